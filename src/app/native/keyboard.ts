@@ -1,0 +1,11 @@
+import { Observable } from 'rxjs';
+
+/** The on-screen keyboard. */
+export abstract class KeyboardFacility {
+  /** Hides the bar above the keyboard on Android. */
+  abstract hideFormAccessoryBar(): Promise<void>;
+  /** Stops the keyboard from scrolling the web view itself (iOS). */
+  abstract disableScroll(): Promise<void>;
+  abstract onShow(): Observable<{ keyboardHeight: number }>;
+  abstract onHide(): Observable<void>;
+}

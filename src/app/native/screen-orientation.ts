@@ -1,0 +1,3 @@
+export abstract class ScreenOrientationFacility {
+  abstract unlock(): Promise<void>;
+}

@@ -1,0 +1,3 @@
+export abstract class SplashScreenFacility {
+  abstract hide(): Promise<void>;
+}

@@ -1,0 +1,4 @@
+export abstract class StatusBarFacility {
+  abstract setBackgroundColor(color: string): Promise<void>;
+  abstract styleDefault(): Promise<void>;
+}
