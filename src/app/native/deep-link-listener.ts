@@ -18,3 +18,14 @@ export interface DeepLinkEvent<T> {
 export abstract class DeepLinkListener {
   abstract listen<T>(matcher: (path: string) => T | null): Observable<DeepLinkEvent<T>>;
 }
+
+/** The report that ends the listening: a link whose path the matcher rejected. */
+export class DeepLinkNoMatchError extends Error {
+  constructor(
+    readonly url: string,
+    readonly path: string,
+  ) {
+    super('No deep-link entry matches the link');
+    this.name = 'DeepLinkNoMatchError';
+  }
+}

@@ -1,6 +1,78 @@
 import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+import { Analytics } from './analytics';
+import { UnavailableAnalytics } from './analytics.impl';
+import { AppBadge } from './app-badge';
+import { DeviceAppBadge, WebAppBadge } from './app-badge.impl';
+import { DeepLinkListener } from './deep-link-listener';
+import { DeviceDeepLinkListener, WebDeepLinkListener } from './deep-link-listener.impl';
+import { DeviceInfo } from './device-info';
+import { CapacitorDeviceInfo } from './device-info.impl';
+import { InAppBrowser } from './in-app-browser';
+import { DeviceInAppBrowser, WebInAppBrowser } from './in-app-browser.impl';
+import { KeyboardFacility } from './keyboard';
+import { DeviceKeyboard, WebKeyboard } from './keyboard.impl';
+import { LocalStorage } from './local-storage';
+import { WebLocalStorage } from './local-storage.impl';
+import { NetworkStatus } from './network-status';
+import { DeviceNetworkStatus, WebNetworkStatus } from './network-status.impl';
+import { PhotoViewer } from './photo-viewer';
+import { ModalPhotoViewer } from './photo-viewer.impl';
+import { PlatformInfo } from './platform-info';
+import { DevicePlatformInfo, WebPlatformInfo } from './platform-info.impl';
+import { ScreenOrientationFacility } from './screen-orientation';
+import { DeviceScreenOrientation, WebScreenOrientation } from './screen-orientation.impl';
+import { SecureStore } from './secure-store';
+import { DeviceSecureStore, WebSecureStore } from './secure-store.impl';
+import { SplashScreenFacility } from './splash-screen';
+import { DeviceSplashScreen, WebSplashScreen } from './splash-screen.impl';
+import { StatusBarFacility } from './status-bar';
+import { DeviceStatusBar, WebStatusBar } from './status-bar.impl';
+import { SystemBrowser } from './system-browser';
+import { DeviceSystemBrowser, WebSystemBrowser } from './system-browser.impl';
+
+function deviceProviders(): Provider[] {
+  return [
+    { provide: LocalStorage, useClass: WebLocalStorage },
+    { provide: SecureStore, useClass: DeviceSecureStore },
+    { provide: PlatformInfo, useClass: DevicePlatformInfo },
+    { provide: NetworkStatus, useClass: DeviceNetworkStatus },
+    { provide: KeyboardFacility, useClass: DeviceKeyboard },
+    { provide: StatusBarFacility, useClass: DeviceStatusBar },
+    { provide: SplashScreenFacility, useClass: DeviceSplashScreen },
+    { provide: ScreenOrientationFacility, useClass: DeviceScreenOrientation },
+    { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
+    { provide: Analytics, useClass: UnavailableAnalytics },
+    { provide: SystemBrowser, useFactory: () => new DeviceSystemBrowser() },
+    { provide: InAppBrowser, useFactory: () => new DeviceInAppBrowser() },
+    { provide: DeepLinkListener, useClass: DeviceDeepLinkListener },
+    { provide: PhotoViewer, useClass: ModalPhotoViewer },
+    { provide: AppBadge, useClass: DeviceAppBadge },
+  ];
+}
+
+function webProviders(): Provider[] {
+  return [
+    { provide: LocalStorage, useClass: WebLocalStorage },
+    { provide: SecureStore, useClass: WebSecureStore },
+    { provide: PlatformInfo, useClass: WebPlatformInfo },
+    { provide: NetworkStatus, useClass: WebNetworkStatus },
+    { provide: KeyboardFacility, useClass: WebKeyboard },
+    { provide: StatusBarFacility, useClass: WebStatusBar },
+    { provide: SplashScreenFacility, useClass: WebSplashScreen },
+    { provide: ScreenOrientationFacility, useClass: WebScreenOrientation },
+    { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
+    { provide: Analytics, useClass: UnavailableAnalytics },
+    { provide: SystemBrowser, useFactory: () => new WebSystemBrowser() },
+    { provide: InAppBrowser, useFactory: () => new WebInAppBrowser() },
+    { provide: DeepLinkListener, useClass: WebDeepLinkListener },
+    { provide: PhotoViewer, useClass: ModalPhotoViewer },
+    { provide: AppBadge, useFactory: () => new WebAppBadge() },
+  ];
+}
 
 /** Binds every device facility to its web or device implementation, once, at start-up. */
-export function provideNative(): Provider[] {
-  return [];
+export function provideNative(isNative = Capacitor.isNativePlatform()): Provider[] {
+  return isNative ? deviceProviders() : webProviders();
 }

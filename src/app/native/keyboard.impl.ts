@@ -1,0 +1,49 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { Keyboard, KeyboardInfo } from '@capacitor/keyboard';
+import { NEVER, Observable, map } from 'rxjs';
+
+import { KeyboardFacility } from './keyboard';
+import { fromPluginListener, quietly } from './listeners';
+
+/** A browser's keyboard belongs to the browser: a page can neither steer it nor hear it reliably. */
+@Injectable()
+export class WebKeyboard extends KeyboardFacility {
+  async hideFormAccessoryBar(): Promise<void> {
+    // Nothing to hide in a browser.
+  }
+
+  async disableScroll(): Promise<void> {
+    // The browser scrolls its own page.
+  }
+
+  onShow(): Observable<{ keyboardHeight: number }> {
+    return NEVER;
+  }
+
+  onHide(): Observable<void> {
+    return NEVER;
+  }
+}
+
+@Injectable()
+export class DeviceKeyboard extends KeyboardFacility {
+  private readonly zone = inject(NgZone);
+
+  hideFormAccessoryBar(): Promise<void> {
+    return quietly(() => Keyboard.setAccessoryBarVisible({ isVisible: false }));
+  }
+
+  disableScroll(): Promise<void> {
+    return quietly(() => Keyboard.setScroll({ isDisabled: true }));
+  }
+
+  onShow(): Observable<{ keyboardHeight: number }> {
+    return fromPluginListener<KeyboardInfo>(this.zone, (handler) => Keyboard.addListener('keyboardWillShow', handler)).pipe(
+      map((info) => ({ keyboardHeight: info.keyboardHeight })),
+    );
+  }
+
+  onHide(): Observable<void> {
+    return fromPluginListener<void>(this.zone, (handler) => Keyboard.addListener('keyboardWillHide', () => handler()));
+  }
+}

@@ -1,0 +1,84 @@
+import { importProvidersFrom } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Capacitor } from '@capacitor/core';
+import { IonicModule } from '@ionic/angular';
+import { describe, expect, it } from 'vitest';
+
+import { Analytics } from './analytics';
+import { UnavailableAnalytics } from './analytics.impl';
+import { AppBadge } from './app-badge';
+import { DeviceAppBadge, WebAppBadge } from './app-badge.impl';
+import { DeepLinkListener } from './deep-link-listener';
+import { DeviceDeepLinkListener, WebDeepLinkListener } from './deep-link-listener.impl';
+import { DeviceInfo } from './device-info';
+import { CapacitorDeviceInfo } from './device-info.impl';
+import { InAppBrowser } from './in-app-browser';
+import { DeviceInAppBrowser, WebInAppBrowser } from './in-app-browser.impl';
+import { KeyboardFacility } from './keyboard';
+import { DeviceKeyboard, WebKeyboard } from './keyboard.impl';
+import { LocalStorage } from './local-storage';
+import { WebLocalStorage } from './local-storage.impl';
+import { provideNative } from './native.providers';
+import { NetworkStatus } from './network-status';
+import { DeviceNetworkStatus, WebNetworkStatus } from './network-status.impl';
+import { PhotoViewer } from './photo-viewer';
+import { ModalPhotoViewer } from './photo-viewer.impl';
+import { PlatformInfo } from './platform-info';
+import { DevicePlatformInfo, WebPlatformInfo } from './platform-info.impl';
+import { ScreenOrientationFacility } from './screen-orientation';
+import { DeviceScreenOrientation, WebScreenOrientation } from './screen-orientation.impl';
+import { SecureStore } from './secure-store';
+import { DeviceSecureStore, WebSecureStore } from './secure-store.impl';
+import { SplashScreenFacility } from './splash-screen';
+import { DeviceSplashScreen, WebSplashScreen } from './splash-screen.impl';
+import { StatusBarFacility } from './status-bar';
+import { DeviceStatusBar, WebStatusBar } from './status-bar.impl';
+import { SystemBrowser } from './system-browser';
+import { DeviceSystemBrowser, WebSystemBrowser } from './system-browser.impl';
+
+type Token = abstract new () => object;
+type Implementation = abstract new (...args: never[]) => object;
+
+// facility, web implementation, device implementation
+const bindings: [Token, Implementation, Implementation][] = [
+  [LocalStorage, WebLocalStorage, WebLocalStorage],
+  [SecureStore, WebSecureStore, DeviceSecureStore],
+  [PlatformInfo, WebPlatformInfo, DevicePlatformInfo],
+  [NetworkStatus, WebNetworkStatus, DeviceNetworkStatus],
+  [KeyboardFacility, WebKeyboard, DeviceKeyboard],
+  [StatusBarFacility, WebStatusBar, DeviceStatusBar],
+  [SplashScreenFacility, WebSplashScreen, DeviceSplashScreen],
+  [ScreenOrientationFacility, WebScreenOrientation, DeviceScreenOrientation],
+  [DeviceInfo, CapacitorDeviceInfo, CapacitorDeviceInfo],
+  [Analytics, UnavailableAnalytics, UnavailableAnalytics],
+  [SystemBrowser, WebSystemBrowser, DeviceSystemBrowser],
+  [InAppBrowser, WebInAppBrowser, DeviceInAppBrowser],
+  [DeepLinkListener, WebDeepLinkListener, DeviceDeepLinkListener],
+  [PhotoViewer, ModalPhotoViewer, ModalPhotoViewer],
+  [AppBadge, WebAppBadge, DeviceAppBadge],
+];
+
+// The modal photo viewer needs Ionic's controllers, which the app module provides.
+const ionic = importProvidersFrom(IonicModule.forRoot());
+
+describe('provideNative', () => {
+  it('binds the web implementations in a browser', () => {
+    expect(Capacitor.isNativePlatform()).toBe(false);
+    TestBed.configureTestingModule({ providers: [ionic, provideNative()] });
+    for (const [facility, web] of bindings) {
+      expect(TestBed.inject(facility), facility.name).toBeInstanceOf(web);
+    }
+  });
+
+  it('binds the device implementations in the app', () => {
+    TestBed.configureTestingModule({ providers: [ionic, provideNative(true)] });
+    for (const [facility, , device] of bindings) {
+      expect(TestBed.inject(facility), facility.name).toBeInstanceOf(device);
+    }
+  });
+
+  it('gives each facility one instance for the whole run', () => {
+    TestBed.configureTestingModule({ providers: [ionic, provideNative()] });
+    expect(TestBed.inject(NetworkStatus)).toBe(TestBed.inject(NetworkStatus));
+  });
+});

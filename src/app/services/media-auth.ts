@@ -1,0 +1,274 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { DomSanitizer, SafeHtml, SafeUrl } from '@angular/platform-browser';
+import { Observable, catchError, firstValueFrom, map, of } from 'rxjs';
+
+import { AuthenticationProvider } from './authentication.provider';
+import { HtmlSanitizer } from './html-sanitizer';
+import { LocalStorageHelper } from './local-storage.helper';
+import { Log } from './log';
+
+/** Query parameter that carries the key on pictures inside server markup. */
+const HTML_KEY_PARAM = 'Rest-Api-Key';
+/** Keeps, on a background picture replaced by an object address, the address to save back. */
+const BACKGROUND_WEB_ATTR = 'bg-web';
+/** The only form of inline background picture the site writes and this client rewrites. */
+const BACKGROUND_STYLE = /^background-image: url\('([^']*)'\);$/;
+
+/** Object address: picture or medium fetched in directory mode, or a new file of the editor. */
+export type AddressMap = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
+
+/** The origin (scheme, host, port) of an absolute address, or null for anything else. */
+export function originOf(address: string | null | undefined): string | null {
+  if (!address) {
+    return null;
+  }
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * True for an absolute address on the stored site's origin. The key goes only there: a text
+ * prefix would also accept "https://site.example.com.evil.test/".
+ */
+export function isSiteAddress(address: string, siteUrl: string | null | undefined): boolean {
+  const site = originOf(siteUrl);
+  return site !== null && originOf(address) === site;
+}
+
+function isLocalAddress(address: string): boolean {
+  return /^(blob|data):/i.test(address);
+}
+
+/** "?" or "&", whichever continues the address's query. */
+function querySeparator(address: string): string {
+  return address.includes('?') ? '&' : '?';
+}
+
+function lookUp(addresses: AddressMap, key: string): string | undefined {
+  if (addresses instanceof Map) {
+    return addresses.get(key);
+  }
+  const record = addresses as Readonly<Record<string, string>>;
+  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+}
+
+/** Splits off a fragment so query edits never land behind it. */
+function splitFragment(address: string): [string, string] {
+  const hash = address.indexOf('#');
+  return hash < 0 ? [address, ''] : [address.slice(0, hash), address.slice(hash)];
+}
+
+/**
+ * The web view shows server media itself, without the client's headers, so the sign-in key
+ * travels in the address; in directory mode the site also wants Basic credentials, which an
+ * address cannot hold, so the client fetches the data and shows it from memory.
+ */
+@Injectable({ providedIn: 'root' })
+export class MediaAuth {
+  private readonly http = inject(HttpClient);
+  private readonly auth = inject(AuthenticationProvider);
+  private readonly storage = inject(LocalStorageHelper);
+  private readonly domSanitizer = inject(DomSanitizer);
+  private readonly cleaner = inject(HtmlSanitizer);
+
+  /** True for an address on the stored site's origin. */
+  isSiteAddress(address: string): boolean {
+    return isSiteAddress(address, this.storage.getCommunityUrl());
+  }
+
+  /** A site address with "token=" + key appended; any other address unchanged. */
+  autorizeUrl(url: string): string {
+    if (!this.isSiteAddress(url)) {
+      return url;
+    }
+    const [address, fragment] = splitFragment(url);
+    return address + querySeparator(address) + 'token=' + this.encodedKey() + fragment;
+  }
+
+  /** The address to show a site medium from: authorised, and in directory mode fetched into memory. */
+  autorizeMediaUrl(url: string): Observable<string | SafeUrl | null> {
+    const authorised = this.autorizeUrl(url);
+    if (!this.auth.isAdEnabled() || !this.isSiteAddress(authorised)) {
+      return of(authorised);
+    }
+    return this.fetchObjectUrl(authorised);
+  }
+
+  /** What the `secure` pipe shows for a value. */
+  secureUrl(value: unknown, trust = true): Observable<unknown> {
+    if (value === null || value === undefined) {
+      return of(null);
+    }
+    if (typeof value !== 'string') {
+      return of(value);
+    }
+    if (this.auth.isAdEnabled() && this.isSiteAddress(value) && !isLocalAddress(value)) {
+      return this.fetchObjectUrl(value, trust);
+    }
+    if (trust && isLocalAddress(value)) {
+      return of(this.domSanitizer.bypassSecurityTrustUrl(value));
+    }
+    return of(value);
+  }
+
+  /** What the `authUrl` pipe shows for a value: a site address gets the key once. */
+  authUrl<T>(value: T): T | string {
+    if (typeof value !== 'string' || value === '') {
+      return value;
+    }
+    if (!this.isSiteAddress(value) || value.includes('token') || value.includes(HTML_KEY_PARAM)) {
+      return value;
+    }
+    return this.autorizeUrl(value);
+  }
+
+  /**
+   * Server markup made fit to show: site pictures carry the current key (or, in directory
+   * mode, come from memory); with `base`, links are made absolute on the site. With `trust`
+   * the result is cleaned and then marked safe, so styles and frames survive display.
+   */
+  async addRestApiKeyToQuorvaneLinks(html: string, trust = true, base = false): Promise<string | SafeHtml> {
+    const doc = new DOMParser().parseFromString(html ?? '', 'text/html');
+    const siteUrl = this.storage.getCommunityUrl();
+    const directory = this.auth.isAdEnabled();
+
+    // One fetch at a time: a page of pictures must not open dozens of requests at once.
+    for (const image of Array.from(doc.querySelectorAll('img'))) {
+      const src = image.getAttribute('src');
+      if (src === null || !isSiteAddress(src, siteUrl)) {
+        continue;
+      }
+      image.setAttribute('src-web', src);
+      image.setAttribute('src', await this.keyedAddress(src, directory));
+    }
+
+    for (const element of Array.from(doc.querySelectorAll<HTMLElement>('[style]'))) {
+      const address = BACKGROUND_STYLE.exec(element.getAttribute('style') ?? '')?.[1];
+      if (address === undefined || !isSiteAddress(address, siteUrl)) {
+        continue;
+      }
+      const shown = await this.keyedAddress(address, directory);
+      if (directory) {
+        // The object address means nothing to the site; keep what to save back.
+        element.setAttribute(BACKGROUND_WEB_ATTR, address);
+      }
+      element.setAttribute('style', `background-image: url('${shown}');`);
+    }
+
+    if (base && originOf(siteUrl) !== null && siteUrl) {
+      const baseElement = doc.createElement('base');
+      baseElement.setAttribute('href', siteUrl);
+      doc.head.prepend(baseElement);
+      // The cleaner drops <base>, so the links carry their full address themselves.
+      for (const anchor of Array.from(doc.querySelectorAll('a[href]'))) {
+        const absolute = resolve(anchor.getAttribute('href') ?? '', siteUrl);
+        if (absolute !== null) {
+          anchor.setAttribute('href', absolute);
+        }
+      }
+    }
+
+    const body = doc.body.innerHTML;
+    return trust ? this.domSanitizer.bypassSecurityTrustHtml(this.cleaner.clean(body)) : body;
+  }
+
+  /** Edited markup made fit to save: site addresses back in place, no key left behind. */
+  removeRestApiKeyToQuorvaneLinks(html: string, addressMap: AddressMap = {}): string {
+    const doc = new DOMParser().parseFromString(html ?? '', 'text/html');
+    const siteUrl = this.storage.getCommunityUrl();
+
+    for (const image of Array.from(doc.querySelectorAll('img'))) {
+      const src = image.getAttribute('src') ?? '';
+      const original = lookUp(addressMap, src) ?? image.getAttribute('src-web');
+      if (original) {
+        image.setAttribute('src', original);
+      }
+    }
+
+    for (const element of Array.from(doc.querySelectorAll<HTMLElement>('[style]'))) {
+      const shown = BACKGROUND_STYLE.exec(element.getAttribute('style') ?? '')?.[1];
+      if (shown === undefined) {
+        continue;
+      }
+      const original = lookUp(addressMap, shown) ?? element.getAttribute(BACKGROUND_WEB_ATTR) ?? shown;
+      element.removeAttribute(BACKGROUND_WEB_ATTR);
+      if (isSiteAddress(original, siteUrl)) {
+        element.setAttribute('style', `background-image: url('${withoutKey(original)}');`);
+      } else if (original !== shown) {
+        element.setAttribute('style', `background-image: url('${original}');`);
+      }
+    }
+
+    return doc.body.innerHTML;
+  }
+
+  private encodedKey(): string {
+    // No key: the site sees "null" and refuses the medium, as it should.
+    return encodeURIComponent(this.auth.getRestApiKey() ?? 'null');
+  }
+
+  private async keyedAddress(address: string, directory: boolean): Promise<string> {
+    const keyed = withKey(address, this.auth.getRestApiKey() ?? 'null');
+    if (!directory) {
+      return keyed;
+    }
+    try {
+      return URL.createObjectURL(await firstValueFrom(this.http.get(keyed, { responseType: 'blob' })));
+    } catch (error) {
+      Log.error('ERROR IMG GET', error);
+      return '';
+    }
+  }
+
+  private fetchObjectUrl(address: string, trust = false): Observable<string | SafeUrl | null> {
+    return this.http.get(address, { responseType: 'blob' }).pipe(
+      map((blob) => {
+        const objectUrl = URL.createObjectURL(blob);
+        return trust ? this.domSanitizer.bypassSecurityTrustUrl(objectUrl) : objectUrl;
+      }),
+      catchError((error: unknown) => {
+        Log.error('Error secure get', error);
+        return of(null);
+      }),
+    );
+  }
+}
+
+function resolve(href: string, base: string): string | null {
+  try {
+    return new URL(href, base).href;
+  } catch {
+    return null;
+  }
+}
+
+/** Every old key removed and the current one last, in form encoding as the site reads it. */
+function withKey(address: string, key: string): string {
+  const [withoutFragment, fragment] = splitFragment(address);
+  const question = withoutFragment.indexOf('?');
+  const path = question < 0 ? withoutFragment : withoutFragment.slice(0, question);
+  const params = new URLSearchParams(question < 0 ? '' : withoutFragment.slice(question + 1));
+  params.delete(HTML_KEY_PARAM);
+  params.append(HTML_KEY_PARAM, key);
+  return path + '?' + params.toString() + fragment;
+}
+
+function withoutKey(address: string): string {
+  const [withoutFragment, fragment] = splitFragment(address);
+  const question = withoutFragment.indexOf('?');
+  if (question < 0) {
+    return address;
+  }
+  const params = new URLSearchParams(withoutFragment.slice(question + 1));
+  if (!params.has(HTML_KEY_PARAM)) {
+    return address;
+  }
+  params.delete(HTML_KEY_PARAM);
+  const query = params.toString();
+  return withoutFragment.slice(0, question) + (query ? '?' + query : '') + fragment;
+}
