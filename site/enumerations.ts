@@ -1,0 +1,77 @@
+// The server's own numbers. The client keeps the same values in its enumeration file; both must
+// change together.
+
+export const ActivityAction = {
+  SendFriendRequest: 1,
+  AcceptFriendRequest: 2,
+  InviteToSpace: 15,
+  UserApprovalRequired: 16,
+  UserSpaceJoinRequestApprove: 17,
+  Approve: 18,
+  Delete: 19,
+} as const;
+export type ActivityAction = (typeof ActivityAction)[keyof typeof ActivityAction];
+
+export const SortOrder = {
+  Ascending: 0,
+  Descending: 1,
+} as const;
+export type SortOrder = (typeof SortOrder)[keyof typeof SortOrder];
+
+export const EntityType = {
+  Forum: 1,
+  ForumGroup: 2,
+  Article: 3,
+  Blog: 4,
+  Event: 5,
+  Photo: 6,
+  Video: 7,
+  Job: 8,
+  Wiki: 9,
+  Wall: 10,
+  Poll: 11,
+  CMSPage: 12,
+  Space: 13,
+  File: 14,
+  User: 15,
+  Workflow: 16,
+  Album: 18,
+  Case: 19,
+  CaseComment: 20,
+  ArticleComment: 24,
+  BlogComment: 25,
+  EventComment: 26,
+  PhotoComment: 27,
+  AlbumComment: 28,
+  VideoComment: 29,
+  JobComment: 30,
+  WikiComment: 31,
+  FileComment: 32,
+  WallComment: 33,
+  Survey: 34,
+  TaskList: 38,
+  TaskItem: 39,
+  FileDirectory: 40,
+  PollVote: 41,
+  SurveyChoice: 42,
+  CaseCommentInternal: 43,
+  Idea: 44,
+  IdeaComment: 45,
+  IdeaStage: 47,
+  MessageThread: 50,
+  ForumPost: 54,
+  ForumTopic: 55,
+  Calendar: 57,
+  Message: 60,
+  DynamicProperty: 64,
+  Milestone: 65,
+  Bookmark: 66,
+  RequiredReading: 67,
+  Mention: 68,
+  Universal: 74,
+  PageBuilderPage: 75,
+  TaskComment: 77,
+  ForumPostComment: 155,
+  ForumTopicComment: 156,
+} as const;
+export type EntityType = (typeof EntityType)[keyof typeof EntityType];

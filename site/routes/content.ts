@@ -1,0 +1,29 @@
+// Content area: the mobile home page check, system properties and notifications.
+import type { FastifyInstance } from 'fastify';
+
+import { apiRoute, envelope, param, withAbsolute } from '../api';
+import { SiteState } from '../state';
+
+export function registerContentRoutes(app: FastifyInstance, state: SiteState): void {
+  apiRoute(
+    app,
+    'GET',
+    'public/pb/homepages',
+    { access: 'public', query: { required: { spaceid: 'integer', isMobile: { equals: 'true' } } } },
+    async (request) => {
+      const hasHomePage = state.data.settings.hasMobileHomePage && request.facts.query.get('spaceid') === '0';
+      return envelope(null, hasHomePage ? 'true' : 'false');
+    },
+  );
+
+  apiRoute(app, 'GET', 'systemproperty/:name', { access: 'signed-in' }, async (request) => {
+    const value = state.data.systemProperties[param(request, 'name')];
+    return value === undefined ? envelope(null, 'NotFound', true) : envelope(value);
+  });
+
+  apiRoute(app, 'GET', 'notifications/unread', { access: 'signed-in', query: { required: { numberOfRecords: 'integer' } } }, async (request) => {
+    const limit = Math.max(0, Number(request.facts.query.get('numberOfRecords')));
+    const unread = state.data.notifications.filter((notification) => notification['IsRead'] !== true).slice(0, limit);
+    return envelope(unread.map((notification) => withAbsolute(request, notification, ['FromUserAvatarImageURL'])));
+  });
+}

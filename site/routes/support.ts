@@ -1,0 +1,73 @@
+// Test support: reset, the requests seen and a summary of the state. Loopback callers only.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { SiteSettings } from '../seed';
+import { SiteState } from '../state';
+import { reject } from '../strict';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** The seeded settings with `override` laid over them; only known keys of the same type are taken. */
+export function mergeSettings(base: SiteSettings, override: unknown): SiteSettings | string {
+  const merged: unknown = structuredClone(base);
+  const problem = mergeInto(merged as Record<string, unknown>, override, 'settings');
+  return problem ?? (merged as SiteSettings);
+}
+
+function mergeInto(target: Record<string, unknown>, override: unknown, path: string): string | null {
+  if (typeof override !== 'object' || override === null || Array.isArray(override)) return `${path} must be an object`;
+  for (const [key, value] of Object.entries(override)) {
+    if (!Object.hasOwn(target, key)) return `unknown setting ${path}.${key}`;
+    const current = target[key];
+    if (typeof current === 'object' && current !== null) {
+      const problem = mergeInto(current as Record<string, unknown>, value, `${path}.${key}`);
+      if (problem) return problem;
+    } else if (typeof value !== typeof current) {
+      return `${path}.${key} must be a ${typeof current}`;
+    } else {
+      target[key] = value;
+    }
+  }
+  return null;
+}
+
+function fromLoopback(request: FastifyRequest): boolean {
+  return LOOPBACK.has(request.ip);
+}
+
+export function registerSupportRoutes(app: FastifyInstance, state: SiteState): void {
+  const config = { rule: { kind: 'support' as const } };
+
+  app.post('/__reset', { config }, async (request, reply) => {
+    if (!fromLoopback(request)) return reject(request, reply, 403, 'reset is only for local callers');
+    let settings: SiteSettings | undefined;
+    if (request.facts.body !== 'none') {
+      if (request.facts.body !== 'json-object') return reject(request, reply, 400, 'the reset body is a JSON object such as {"settings": {...}}');
+      const { settings: override, ...rest } = request.facts.bodyValue as Record<string, unknown>;
+      const extra = Object.keys(rest);
+      if (extra.length) return reject(request, reply, 400, `unknown reset option ${extra[0]}`);
+      if (override !== undefined) {
+        const merged = mergeSettings(state.seedSettings(), override);
+        if (typeof merged === 'string') return reject(request, reply, 400, merged);
+        settings = merged;
+      }
+    }
+    state.reset(settings);
+    return { reset: true, mode: state.mode, settings: state.data.settings };
+  });
+
+  app.get('/__requests', { config }, async (request, reply) => {
+    if (!fromLoopback(request)) return reject(request, reply, 403, 'only for local callers');
+    return { requests: state.requests };
+  });
+
+  app.get('/__state', { config }, async (request, reply) => {
+    if (!fromLoopback(request)) return reject(request, reply, 403, 'only for local callers');
+    return {
+      mode: state.mode,
+      settings: state.data.settings,
+      activeKeys: state.activeKeyCount,
+      deviceTokens: state.data.users.map((user) => ({ UserName: user.details.UserName, tokens: state.deviceTokens(user) })),
+    };
+  });
+}

@@ -1,0 +1,63 @@
+// Seed data of a site, read from site/data/. Every reset starts again from a fresh copy.
+import content from './data/content.json';
+import media from './data/media.json';
+import recognition from './data/recognition.json';
+import sites from './data/sites.json';
+
+export type SiteMode = 'plain' | 'directory';
+
+export interface SamlDetails {
+  IsSAMLEnabled: boolean;
+  IsAutoLoginEnabled: boolean;
+}
+
+export interface SiteSettings {
+  saml: SamlDetails;
+  /** Answer of the mobile home page check: the landing page is Home when true, My Account otherwise. */
+  hasMobileHomePage: boolean;
+  /** Which sign-in paths answer: `current` are the public/ ones, `older` the paths before them. */
+  signInPaths: { current: boolean; older: boolean };
+}
+
+/** The record `users/me` answers; addresses starting with "/" are completed with the site's address. */
+export interface UserDetails {
+  UserID: number;
+  UserName: string;
+  UserInfoDisplayName: string;
+  FirstName: string;
+  LastName: string;
+  Email: string;
+  AvatarImageURL: string;
+  [field: string]: unknown;
+}
+
+export interface SeedUser {
+  password: string;
+  /** A second factor asked after the password; null when the user has none. */
+  passcode: string | null;
+  administrator: boolean;
+  details: UserDetails;
+}
+
+export type JsonRecord = Record<string, unknown>;
+
+export interface SeedData {
+  settings: SiteSettings;
+  users: SeedUser[];
+  systemProperties: Record<string, string>;
+  notifications: JsonRecord[];
+  programs: JsonRecord[];
+  media: { path: string; color: string }[];
+}
+
+export function loadSeed(mode: SiteMode): SeedData {
+  const site = sites[mode];
+  return structuredClone({
+    settings: site.settings,
+    users: site.users,
+    systemProperties: content.systemProperties,
+    notifications: content.notifications,
+    programs: recognition.programs,
+    media: media.files,
+  });
+}

@@ -1,0 +1,282 @@
+// The request checks. A request that differs from what the client must send is answered 400 with
+// the reason, so a wire fault in the client fails its test instead of passing by luck.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { SeedUser } from './seed';
+import { AuthorizationStatus, BodyKind, KeyStatus, SiteState } from './state';
+
+export type ValueCheck = 'any' | 'non-empty' | 'integer' | { equals: string };
+
+/** Query keys are compared exactly, capitals included; a key not listed is refused. */
+export interface QueryRule {
+  required?: Record<string, ValueCheck>;
+  optional?: Record<string, ValueCheck>;
+}
+
+export type BodyRule = 'none' | 'json-string' | { objectKeys: readonly string[]; textValues?: boolean };
+
+/** A request of the REST interface, sent through the client's request pipeline. */
+export interface ApiRule {
+  kind: 'api';
+  /** 'public' routes accept the text "null" as key (nothing stored yet); 'signed-in' need an issued key. */
+  access: 'public' | 'signed-in';
+  query?: QueryRule;
+  body?: BodyRule;
+  /** Path parameters that are secrets and never printed. */
+  secretParams?: readonly string[];
+}
+
+/** The site probe, which the login page sends with no headers at all. */
+export interface ProbeRule {
+  kind: 'probe';
+}
+
+/** Media shown by the web view: the key travels in the address (`token` or `Rest-Api-Key`). */
+export interface MediaRule {
+  kind: 'media';
+  query: QueryRule;
+}
+
+/** A page opened in a browser (single sign-on): only the query is checked. */
+export interface PageRule {
+  kind: 'page';
+  query?: QueryRule;
+}
+
+/** Test support routes: not checked and not recorded. */
+export interface SupportRule {
+  kind: 'support';
+}
+
+export type RouteRule = ApiRule | ProbeRule | MediaRule | PageRule | SupportRule;
+
+/** What the checks learnt about a request; handlers read the signed-in user from here. */
+export interface RequestFacts {
+  query: URLSearchParams;
+  restApiKey: KeyStatus;
+  authorization: AuthorizationStatus;
+  /** The directory user named by a valid Basic header. */
+  basicUser?: SeedUser;
+  /** The user of a valid sign-in key. */
+  user?: SeedUser;
+  rawBody?: string;
+  body: BodyKind;
+  bodyValue?: unknown;
+  reason?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    rule?: RouteRule;
+  }
+  interface FastifyRequest {
+    facts: RequestFacts;
+  }
+}
+
+// Reasons name query keys and headers but never quote their values, some of which are secrets.
+const JSON_TYPE = /^application\/json(\s*;\s*charset=utf-8)?$/i;
+
+export function rawQuery(url: string): URLSearchParams {
+  const at = url.indexOf('?');
+  return new URLSearchParams(at < 0 ? '' : url.slice(at + 1));
+}
+
+function checkValue(key: string, value: string, check: ValueCheck): string | null {
+  if (check === 'any') return null;
+  if (check === 'non-empty') return value.trim() === '' ? `query key ${key} is empty` : null;
+  if (check === 'integer') return /^-?\d+$/.test(value) ? null : `query key ${key} must be a whole number`;
+  return value === check.equals ? null : `query key ${key} must be ${check.equals}`;
+}
+
+/** The reason a query breaks its rule, or null. Keys are case-sensitive and appear once. */
+export function checkQuery(query: URLSearchParams, rule: QueryRule | undefined): string | null {
+  const required = rule?.required ?? {};
+  const optional = rule?.optional ?? {};
+  const known = { ...optional, ...required };
+  const seen = new Set<string>();
+  for (const [key, value] of query) {
+    if (seen.has(key)) return `query key ${key} appears more than once`;
+    seen.add(key);
+    const check = known[key];
+    if (check === undefined) {
+      const expected = Object.keys(known);
+      return `unknown query key ${key}` + (expected.length ? ` (expected ${expected.join(', ')})` : ' (this route takes no query)');
+    }
+    const problem = checkValue(key, value, check);
+    if (problem) return problem;
+  }
+  for (const key of Object.keys(required)) {
+    if (!seen.has(key)) return `query key ${key} is missing`;
+  }
+  return null;
+}
+
+/** The reason a body breaks its rule, or null. Object keys are compared in the order of the raw text. */
+export function checkBody(facts: Pick<RequestFacts, 'body' | 'bodyValue'>, rule: BodyRule): string | null {
+  if (rule === 'none') return facts.body === 'none' ? null : 'this request carries no body';
+  if (facts.body === 'invalid-json') return 'the body is not valid JSON';
+  if (rule === 'json-string') return facts.body === 'json-string' ? null : 'the body must be a JSON string (the text between double quotes)';
+  if (facts.body !== 'json-object' || typeof facts.bodyValue !== 'object' || facts.bodyValue === null) {
+    return `the body must be a JSON object with the keys ${rule.objectKeys.join(', ')}`;
+  }
+  const keys = Object.keys(facts.bodyValue);
+  if (keys.join('\n') !== rule.objectKeys.join('\n')) {
+    return `the body keys must be exactly ${rule.objectKeys.join(', ')} in this order (got ${keys.join(', ') || 'none'})`;
+  }
+  if (rule.textValues) {
+    const values = facts.bodyValue as Record<string, unknown>;
+    const wrong = keys.find((key) => typeof values[key] !== 'string');
+    if (wrong) return `the body value ${wrong} must be a text`;
+  }
+  return null;
+}
+
+export function keyStatus(value: string | undefined, state: SiteState): KeyStatus {
+  if (value === undefined) return 'absent';
+  if (value === '') return 'empty';
+  if (value === 'null') return 'null';
+  return state.userForKey(value) ? 'valid' : 'unknown';
+}
+
+/** Reads a Basic header the way the client builds it: Base64 of the Latin-1 bytes of name:password. */
+export function basicUser(header: string | undefined, state: SiteState): { status: AuthorizationStatus; user?: SeedUser } {
+  if (header === undefined) return { status: 'absent' };
+  const match = /^Basic ([A-Za-z0-9+/]+={0,2})$/.exec(header);
+  if (!match) return { status: 'invalid' };
+  const decoded = Buffer.from(match[1], 'base64').toString('latin1');
+  const colon = decoded.indexOf(':');
+  if (colon < 0) return { status: 'invalid' };
+  const user = state.findUser(decoded.slice(0, colon));
+  if (!user || user.password !== decoded.slice(colon + 1)) return { status: 'invalid' };
+  return { status: 'valid', user };
+}
+
+function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
+function hasBody(request: FastifyRequest): boolean {
+  const length = header(request, 'content-length');
+  return header(request, 'transfer-encoding') !== undefined || (length !== undefined && length !== '0');
+}
+
+/** Answers the request with its reason; the reason is logged and listed by `GET /__requests`. */
+export function reject(request: FastifyRequest, reply: FastifyReply, status: number, reason: string): FastifyReply {
+  request.facts.reason = reason;
+  return reply.code(status).send({ reason });
+}
+
+function checkApi(request: FastifyRequest, rule: ApiRule, state: SiteState): [number, string] | null {
+  const facts = request.facts;
+  if (!JSON_TYPE.test(header(request, 'content-type') ?? '')) return [400, 'Content-Type must be application/json'];
+  if (facts.restApiKey === 'absent') return [400, 'Rest-Api-Key header is missing'];
+  if (facts.restApiKey === 'empty') return [400, 'Rest-Api-Key header is empty (the text "null" stands for no key)'];
+  if (state.mode === 'plain' && facts.authorization !== 'absent') {
+    return [400, 'Authorization header sent to a site without directory sign-in'];
+  }
+  if (state.mode === 'directory' && facts.authorization !== 'valid') {
+    return [401, 'directory sign-in needs the Basic Authorization header of a directory user'];
+  }
+  const queryProblem = checkQuery(facts.query, rule.query);
+  if (queryProblem) return [400, queryProblem];
+  if ((rule.body ?? 'none') === 'none' && hasBody(request)) return [400, 'this request carries no body'];
+  if (rule.access === 'signed-in') {
+    if (facts.restApiKey !== 'valid' || !facts.user) return [401, 'a valid sign-in key is needed'];
+    if (state.mode === 'directory' && facts.user !== facts.basicUser) return [401, 'the sign-in key belongs to another directory user'];
+  }
+  return null;
+}
+
+function checkMedia(request: FastifyRequest, rule: MediaRule, state: SiteState): [number, string] | null {
+  const facts = request.facts;
+  const queryProblem = checkQuery(facts.query, rule.query);
+  if (queryProblem) return [400, queryProblem];
+  const keys = [facts.query.get('token'), facts.query.get('Rest-Api-Key')].filter((key): key is string => key !== null);
+  if (state.mode === 'directory') {
+    if (facts.authorization !== 'valid') return [401, 'directory sign-in needs the Basic Authorization header of a directory user'];
+    const headerKey = header(request, 'rest-api-key');
+    if (headerKey !== undefined && headerKey !== 'null') keys.push(headerKey);
+  }
+  if (keys.length === 0) return [401, 'media needs the sign-in key in the token or Rest-Api-Key query'];
+  const users = keys.map((key) => state.userForKey(key));
+  if (users.some((user) => !user)) return [401, 'media address holds an unknown sign-in key'];
+  if (users.some((user) => user !== users[0])) return [401, 'media address holds keys of different users'];
+  if (state.mode === 'directory' && users[0] !== facts.basicUser) return [401, 'the sign-in key belongs to another directory user'];
+  facts.user = users[0];
+  return null;
+}
+
+function checkProbe(request: FastifyRequest, state: SiteState): [number, string] | null {
+  if (header(request, 'rest-api-key') !== undefined) return [400, 'the site probe is sent without the Rest-Api-Key header'];
+  if (header(request, 'authorization') !== undefined) return [400, 'the site probe is sent without the Authorization header'];
+  const queryProblem = checkQuery(request.facts.query, undefined);
+  if (queryProblem) return [400, queryProblem];
+  if (state.mode === 'directory') return [401, 'this site uses directory sign-in'];
+  return null;
+}
+
+export function ruleOf(request: FastifyRequest): RouteRule | undefined {
+  return request.routeOptions.config.rule;
+}
+
+function bodyKind(raw: string, contentType: string | undefined): Pick<RequestFacts, 'body' | 'bodyValue'> {
+  if (raw === '') return { body: 'none' };
+  if (contentType === undefined || !/^application\/json\b/i.test(contentType)) {
+    return { body: /^application\/x-www-form-urlencoded\b/i.test(contentType ?? '') ? 'form' : 'other' };
+  }
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (typeof value === 'string') return { body: 'json-string', bodyValue: value };
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return { body: 'json-object', bodyValue: value };
+    return { body: 'json-other', bodyValue: value };
+  } catch {
+    return { body: 'invalid-json' };
+  }
+}
+
+/** Installs body capture and the checks on an app whose CORS plugin is already registered. */
+export function installStrict(app: FastifyInstance, state: SiteState): void {
+  app.decorateRequest('facts');
+
+  // Bodies are kept as text so that the checks can read the key order as it was sent.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
+    const raw = typeof body === 'string' ? body : body.toString('utf8');
+    request.facts.rawBody = raw;
+    Object.assign(request.facts, bodyKind(raw, header(request, 'content-type')));
+    done(null, request.facts.bodyValue);
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const basic = basicUser(header(request, 'authorization'), state);
+    const keyHeader = header(request, 'rest-api-key');
+    request.facts = {
+      query: rawQuery(request.url),
+      restApiKey: keyStatus(keyHeader, state),
+      authorization: basic.status,
+      basicUser: basic.user,
+      user: keyHeader ? state.userForKey(keyHeader) : undefined,
+      body: 'none',
+    };
+    if (request.method === 'OPTIONS') return;
+    const rule = ruleOf(request);
+    let problem: [number, string] | null = null;
+    if (rule?.kind === 'api') problem = checkApi(request, rule, state);
+    else if (rule?.kind === 'media') problem = checkMedia(request, rule, state);
+    else if (rule?.kind === 'probe') problem = checkProbe(request, state);
+    else if (rule?.kind === 'page') {
+      const queryProblem = checkQuery(request.facts.query, rule.query);
+      if (queryProblem) problem = [400, queryProblem];
+    }
+    if (problem) return reject(request, reply, problem[0], problem[1]);
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const rule = ruleOf(request);
+    if (rule?.kind !== 'api' || (rule.body ?? 'none') === 'none') return;
+    const problem = checkBody(request.facts, rule.body ?? 'none');
+    if (problem) return reject(request, reply, 400, problem);
+  });
+}

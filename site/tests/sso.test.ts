@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { startTestSite, TestSite } from './helpers';
+
+let site: TestSite;
+before(async () => {
+  site = await startTestSite('plain');
+});
+after(() => site.close());
+beforeEach(async () => {
+  await site.reset();
+});
+
+async function postForm(userName: string, password: string): Promise<Response> {
+  return fetch(site.address + '/ssologin?isMobile=true', {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ UserName: userName, Password: password }).toString(),
+  });
+}
+
+function finalAddress(response: Response): URL {
+  assert.equal(response.status, 303);
+  return new URL(response.headers.get('location') ?? '', site.address);
+}
+
+/** The raw value of a query parameter, as the client reads it from the address. */
+function rawParam(address: URL, name: string): string {
+  const match = new RegExp('[?&]' + name + '=([^&#]*)', 'i').exec(address.search);
+  return match ? match[1] : '';
+}
+
+describe('single-sign-on page', () => {
+  it('shows the sign-on form for /ssologin?isMobile=true and refuses the address without isMobile', async () => {
+    const page = await fetch(site.address + '/ssologin?isMobile=true');
+    assert.equal(page.status, 200);
+    assert.match(await page.text(), /<form method="post"/);
+    assert.equal((await fetch(site.address + '/ssologin')).status, 400);
+  });
+
+  it('ends on an address whose URL-encoded key works once decoded, and not as it stands', async () => {
+    const address = finalAddress(await postForm('demo', 'demo'));
+    const raw = rawParam(address, 'Rest-Api-Key');
+    assert.notEqual(raw, decodeURIComponent(raw), 'the key must change when encoded');
+    assert.equal((await site.api('GET', '/api/users/me', { key: decodeURIComponent(raw) })).status, 200);
+    assert.equal((await site.api('GET', '/api/users/me', { key: raw })).status, 401);
+    assert.equal(rawParam(address, 'state'), '');
+  });
+
+  it('shows the form again with a message for wrong credentials', async () => {
+    const response = await postForm('demo', 'nope');
+    assert.equal(response.status, 200);
+    assert.match(await response.text(), /Invalid login credentials/);
+  });
+
+  it('holds the key of a passcode user until the passcode check accepts it', async () => {
+    const address = finalAddress(await postForm('pat', 'pat'));
+    const key = decodeURIComponent(rawParam(address, 'Rest-Api-Key'));
+    const state = rawParam(address, 'state');
+    const userKey = rawParam(address, 'userKey');
+    assert.ok(state && userKey);
+    assert.equal((await site.api('GET', '/api/users/me', { key })).status, 401);
+
+    const check = (passcode: string) =>
+      site.api('PUT', `/api/public/users/login/passcode/${passcode}/valid?state=${encodeURIComponent(state)}&userKey=${encodeURIComponent(userKey)}`);
+    const wrong = (await (await check('000000')).json()) as { IsError: boolean };
+    assert.equal(wrong.IsError, true);
+    const right = (await (await check('246810')).json()) as { IsError: boolean };
+    assert.equal(right.IsError, false);
+    assert.equal((await site.api('GET', '/api/users/me', { key })).status, 200);
+  });
+
+  it('never prints the passcode of the check', async () => {
+    await site.api('PUT', '/api/public/users/login/passcode/246810/valid?state=a&userKey=b');
+    const line = site.lines.at(-1) ?? '';
+    assert.match(line, /passcode\/\*\*\*\/valid/);
+    assert.doesNotMatch(line, /246810/);
+  });
+});
