@@ -1,0 +1,246 @@
+import { reflectComponentType, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRouteSnapshot, PreloadAllModules, PreloadingStrategy, provideRouter, Route, Router } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { appRoutes, AppRoutingModule } from './app-routing.module';
+import { AuthGuard } from './auth.guard';
+
+// The stored user record decides the real guard; here each test decides.
+class FakeAuthGuard {
+  allow = true;
+  canActivate(): boolean {
+    return this.allow;
+  }
+}
+
+const ROWS: [string, string | null][] = [
+  ['login', 'LoginPageModule'],
+  ['ssologin', 'SamlLoginPageModule'],
+  ['', null],
+  ['myaccount', 'MyAccountPageModule'],
+  ['home', 'HomePageModule'],
+  ['spaces', 'SpacesPageModule'],
+  ['users', 'PeoplePageModule'],
+  ['events', 'EventListPageModule'],
+  ['calendar', 'CalendarPageModule'],
+  ['search', 'SearchPageModule'],
+  ['messages', 'ChatPageModule'],
+  ['settings', 'SettingsPageModule'],
+  ['articles', 'ArticleListPageModule'],
+  ['blogs', 'BlogListPageModule'],
+  ['wikis', 'WikiListPageModule'],
+  ['wikis/browse/:parentid', 'WikiBrowsePageModule'],
+  ['cases', 'CaseListPageModule'],
+  ['discussions/categories', 'DiscussionListPageModule'],
+  ['discussions/profile', 'DiscussionCategoryPageModule'],
+  ['files', 'FileListPageModule'],
+  ['ideas', 'IdeaListPageModule'],
+  ['albums', 'AlbumListPageModule'],
+  ['videos', 'VideoListPageModule'],
+  ['announcements', 'SpaceAnnouncementPageModule'],
+  ['friends', 'PeoplePageModule'],
+  ['tasks', 'TaskListPageModule'],
+  ['polls', 'PollListPageModule'],
+  ['recognition', 'RecognitionPageModule'],
+  ['recognition/recognize-coworker', 'RecognizeCoworkerPageModule'],
+  ['spaces/users/manage', 'ManageUserPageModule'],
+  ['spaces/joinrequests', 'InvitePageModule'],
+  ['friends/manage', 'ManageFriendPageModule'],
+  ['cases/filter', 'CasesFilterPageModule'],
+  ['articles/filter', 'ArticlesFilterPageModule'],
+  ['blogs/filter', 'BlogsFilterPageModule'],
+  ['articles/create', 'ArticleCreatePageModule'],
+  ['blogs/create', 'BlogCreatePageModule'],
+  ['wikis/create', 'WikiCreatePageModule'],
+  ['cases/create', 'CaseCreatePageModule'],
+  ['ideas/create', 'IdeaCreatePageModule'],
+  ['videos/create', 'VideoCreatePageModule'],
+  ['albums/create', 'AlbumCreatePageModule'],
+  ['events/create', 'EventCreatePageModule'],
+  ['discussions/create', 'DiscussionCreatePageModule'],
+  ['forums/create', 'ForumCreatePageModule'],
+  ['spaces/create', 'SpaceCreatePageModule'],
+  ['tasks/create', 'TaskCreatePageModule'],
+  ['tasklists/create', 'TaskListCreatePageModule'],
+  ['articles/:id/edit', 'ArticleEditPageModule'],
+  ['blogs/:id/edit', 'BlogEditPageModule'],
+  ['wikis/:id/edit', 'WikiEditPageModule'],
+  ['cases/:id/edit', 'CaseEditPageModule'],
+  ['ideas/:id/edit', 'IdeaEditPageModule'],
+  ['videos/:id/edit', 'VideoEditPageModule'],
+  ['albums/:id/edit', 'AlbumEditPageModule'],
+  ['events/:id/edit', 'EventEditPageModule'],
+  ['discussions/:id/edit', 'DiscussionEditPageModule'],
+  ['tasks/:id/edit', 'TaskEditPageModule'],
+  ['spaces/:id', 'SpaceDetailsPageModule'],
+  ['articles/:id', 'ArticleDetailPageModule'],
+  ['blogs/:id', 'BlogDetailPageModule'],
+  ['wikis/:id', 'WikiDetailPageModule'],
+  ['cases/:id', 'CaseDetailPageModule'],
+  ['discussions/:id', 'DiscussionItemPageModule'],
+  ['ideas/:id', 'IdeaDetailPageModule'],
+  ['albums/:id', 'AlbumDetailPageModule'],
+  ['files/:id', 'FileDetailPageModule'],
+  ['attachments/:id', 'AttachmentDetailPageModule'],
+  ['videos/:id', 'VideoDetailPageModule'],
+  ['announcements/:id', 'AnnouncementDetailPageModule'],
+  ['users/:id', 'ProfilePageModule'],
+  ['people/:username', 'ProfilePageModule'],
+  ['wallposts/:id', 'WallpostDetailPageModule'],
+  ['events/:id', 'EventDetailPageModule'],
+  ['discussions/categories/:id', 'DiscussionCategoryPageModule'],
+  ['pbpages/:id', 'PBPageModule'],
+  ['polls/:id', 'PollDetailPageModule'],
+  ['surveys/:id', 'SurveyDetailPageModule'],
+  ['cmspages/:id', 'CMSPageDetailPageModule'],
+];
+
+async function loadedModuleName(route: Route): Promise<string | null> {
+  if (!route.loadChildren) return null;
+  const loaded: unknown = await route.loadChildren();
+  // The bundler may prefix decorated class names with "_"; the name itself is what counts.
+  return typeof loaded === 'function' ? loaded.name.replace(/^_+/, '') : null;
+}
+
+function leaf(snapshot: ActivatedRouteSnapshot): ActivatedRouteSnapshot {
+  let node = snapshot;
+  while (node.firstChild) node = node.firstChild;
+  return node;
+}
+
+function elementName(component: Type<unknown> | null): string | null {
+  return component ? (reflectComponentType(component)?.selector ?? null) : null;
+}
+
+describe('route table', () => {
+  let guard: FakeAuthGuard;
+  let router: Router;
+
+  beforeEach(() => {
+    guard = new FakeAuthGuard();
+    TestBed.configureTestingModule({
+      providers: [provideRouter(appRoutes), { provide: AuthGuard, useValue: guard }],
+    });
+    router = TestBed.inject(Router);
+  });
+
+  it('holds the 79 rows in matching order, each loading its page module', async () => {
+    const actual = await Promise.all(appRoutes.map(async (route) => [route.path, await loadedModuleName(route)]));
+    expect(actual).toEqual(ROWS);
+  });
+
+  it('guards every row but the two sign-in pages and the empty-path redirect', () => {
+    const guarded = appRoutes.map((route) => (route.canActivate ?? []).includes(AuthGuard));
+    expect(guarded).toEqual(appRoutes.map((_route, index) => index >= 3));
+    expect(appRoutes[2]).toEqual({ path: '', redirectTo: 'login', pathMatch: 'full' });
+  });
+
+  it('installs background loading of every page module', () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ imports: [AppRoutingModule], providers: [{ provide: AuthGuard, useValue: guard }] });
+    expect(TestBed.inject(PreloadingStrategy)).toBeInstanceOf(PreloadAllModules);
+  });
+
+  it.each([
+    ['', '/login', 'login', 'page-login'],
+    ['/', '/login', 'login', 'page-login'],
+    ['/articles/create', '/articles/create', 'articles/create', 'page-article-create'],
+    ['/articles/create?spaceID=3&title=Sales', '/articles/create?spaceID=3&title=Sales', 'articles/create', 'page-article-create'],
+    ['/articles/7', '/articles/7', 'articles/:id', 'page-article-detail'],
+    ['/articles/filter', '/articles/filter', 'articles/filter', 'page-articles-filter'],
+    ['/articles/7/edit', '/articles/7/edit', 'articles/:id/edit', 'page-article-edit'],
+    ['/spaces/users/manage?spaceID=4', '/spaces/users/manage?spaceID=4', 'spaces/users/manage', 'page-manage-user'],
+    ['/spaces/joinrequests?spaceID=4', '/spaces/joinrequests?spaceID=4', 'spaces/joinrequests', 'page-invite'],
+    ['/spaces/create', '/spaces/create', 'spaces/create', 'page-space-create'],
+    ['/spaces/12#people', '/spaces/12#people', 'spaces/:id', 'page-space-details'],
+    ['/discussions/categories', '/discussions/categories', 'discussions/categories', 'page-discussion-list'],
+    ['/discussions/categories/5', '/discussions/categories/5', 'discussions/categories/:id', 'page-discussion-category'],
+    ['/discussions/profile?userID=9', '/discussions/profile?userID=9', 'discussions/profile', 'page-discussion-category'],
+    ['/discussions/5', '/discussions/5', 'discussions/:id', 'page-discussion-item'],
+    ['/wikis/browse/0?parentID=0&spaceID=3', '/wikis/browse/0?parentID=0&spaceID=3', 'wikis/browse/:parentid', 'page-wiki-browse'],
+    ['/people/ada', '/people/ada', 'people/:username', 'page-profile'],
+    ['/users/9', '/users/9', 'users/:id', 'page-profile'],
+    ['/users', '/users', 'users', 'page-people'],
+    ['/friends', '/friends', 'friends', 'page-people'],
+    ['/friends/manage?isRequest=1', '/friends/manage?isRequest=1', 'friends/manage', 'page-manage-friend'],
+    ['/recognition/recognize-coworker', '/recognition/recognize-coworker', 'recognition/recognize-coworker', 'page-recognize-coworker'],
+    ['/messages#/threads/4', '/messages#/threads/4', 'messages', 'page-chat'],
+  ])('%s opens %s through the row %s, showing %s', async (url, finalUrl, row, page) => {
+    expect(await router.navigateByUrl(url)).toBe(true);
+
+    const top = router.routerState.snapshot.root.firstChild;
+    expect(router.url).toBe(finalUrl);
+    expect(top?.routeConfig?.path).toBe(row);
+    expect(elementName(leaf(router.routerState.snapshot.root).component)).toBe(page);
+  });
+
+  it('hands the wiki browser its parent id as route and query parameter and the space as query parameter', async () => {
+    await router.navigateByUrl('/wikis/browse/0?parentID=0&spaceID=3');
+
+    const page = leaf(router.routerState.snapshot.root);
+    expect(page.paramMap.get('parentid')).toBe('0');
+    expect(page.queryParamMap.get('parentID')).toBe('0');
+    expect(page.queryParamMap.get('spaceID')).toBe('3');
+  });
+
+  it.each(['/photos/create', '/users/9/extra', '/spaces/12/members'])('fails %s, which matches no row, and stays on the current page', async (url) => {
+    await router.navigateByUrl('/articles');
+
+    await expect(router.navigateByUrl(url)).rejects.toThrow(/Cannot match any routes/);
+    expect(router.url).toBe('/articles');
+  });
+
+  it('cancels a guarded page silently when the guard refuses and keeps the current page', async () => {
+    await router.navigateByUrl('/login');
+    guard.allow = false;
+
+    expect(await router.navigateByUrl('/myaccount?tab=notification')).toBe(false);
+    expect(router.url).toBe('/login');
+  });
+
+  it.each(['/login', '/ssologin?activeDirectoryAuthEnabled=false', '/'])('opens %s without asking the guard', async (url) => {
+    guard.allow = false;
+
+    expect(await router.navigateByUrl(url)).toBe(true);
+  });
+});
+
+describe('placeholder page', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideRouter(appRoutes), { provide: AuthGuard, useValue: new FakeAuthGuard() }, provideTranslateService({ fallbackLang: 'en' })],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { COMMONS: { NOT_AVAILABLE_YET: 'This page is not available yet.', ROUTE_PARAMETERS: 'Route parameters', QUERY_PARAMETERS: 'Query parameters', FRAGMENT: 'Fragment' } });
+    translate.use('en');
+  });
+
+  it('shows the page title, the notice and every parameter it was opened with', async () => {
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl('/wikis/browse/0?parentID=0&spaceID=3&parentWikiTitle=Top#c12');
+
+    const page = harness.routeNativeElement as HTMLElement;
+    expect(page.tagName.toLowerCase()).toBe('page-wiki-browse');
+    expect(page.querySelector('ion-title')?.textContent?.trim()).toBe('Wikis');
+    expect(page.textContent).toContain('This page is not available yet.');
+    const rows = (selector: string) => [...page.querySelectorAll(`${selector} ion-item`)].map((item) => item.textContent?.trim());
+    expect(rows('.placeholder-route')).toEqual(['parentid: 0']);
+    expect(rows('.placeholder-query')).toEqual(['parentID: 0', 'spaceID: 3', 'parentWikiTitle: Top']);
+    expect(rows('.placeholder-fragment')).toEqual(['#c12']);
+    expect(page.querySelector('ion-back-button')?.getAttribute('defaulthref')).toBe('/myaccount');
+  });
+
+  it('shows parameter values as text, never as markup', async () => {
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl(`/articles/create?title=${encodeURIComponent('<img src=x onerror=alert(1)>')}`);
+
+    const page = harness.routeNativeElement as HTMLElement;
+    expect(page.querySelector('img')).toBeNull();
+    expect(page.querySelector('.placeholder-query ion-item')?.textContent?.trim()).toBe('title: <img src=x onerror=alert(1)>');
+    expect(page.querySelector('.placeholder-route')).toBeNull();
+    expect(page.querySelector('.placeholder-fragment')).toBeNull();
+  });
+});
