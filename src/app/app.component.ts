@@ -1,8 +1,442 @@
-import { Component } from '@angular/core';
+import { DOCUMENT, Location } from '@angular/common';
+import { HttpErrorResponse } from '@angular/common/http';
+import { AfterViewInit, Component, DestroyRef, ElementRef, HostListener, OnInit, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController, MenuController, NavController, Platform } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, Subscription, filter, firstValueFrom, skip } from 'rxjs';
+
+import { AppDeviceSetUp, quietly } from './app.component.device';
+import { AppTaps } from './app.component.taps';
+import { DeviceModel } from './device-model';
+import { leadingDebounce } from './menu/leading-debounce';
+import { MenuEntry, buildMenu } from './menu/menu-entries';
+import { Analytics } from './native/analytics';
+import { AppBadge } from './native/app-badge';
+import { KeyboardFacility } from './native/keyboard';
+import { LocalStorage } from './native/local-storage';
+import { PlatformInfo } from './native/platform-info';
+import { ScreenOrientationFacility } from './native/screen-orientation';
+import { SplashScreenFacility } from './native/splash-screen';
+import { StatusBarFacility } from './native/status-bar';
+import { AuthenticationProvider } from './services/authentication.provider';
+import { BiometricAuth } from './services/biometric-auth';
+import { ContentProvider } from './services/content.provider';
+import { DeeplinksProvider } from './services/deeplinks.provider';
+import { Events } from './services/events';
+import { Log } from './services/log';
+import { NotificationHelper } from './services/notification-helper';
+import { RecognitionProvider } from './services/recognition.provider';
+import { UserDetails } from './services/records';
+import { StorageKeys } from './services/storage-keys';
+import { Utilities } from './services/utilities';
+import { WindowEvents, dispatchWindowEvent } from './services/window-events';
+
+/** A run of menu openings closer together than this reviews the optional rows only once. */
+export const MENU_REVIEW_QUIET_MS = 60_000;
+/** The screen stays in its launch orientation this long, so the first page lays out once. */
+export const ORIENTATION_UNLOCK_DELAY_MS = 3000;
+const ANDROID_STATUS_BAR_COLOR = '#1E1E1E';
+const LOGIN_PATH = '/login';
 
 @Component({
   selector: 'app-root',
   standalone: false,
-  template: `<ion-app><ion-router-outlet id="main"></ion-router-outlet></ion-app>`,
+  templateUrl: './app.component.html',
+  styleUrls: ['./app.component.scss'],
+  providers: [AppDeviceSetUp, AppTaps],
 })
-export class AppComponent {}
+export class AppComponent implements OnInit, AfterViewInit {
+  private readonly platform = inject(Platform);
+  private readonly platformInfo = inject(PlatformInfo);
+  private readonly navCtrl = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly document = inject(DOCUMENT);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly auth = inject(AuthenticationProvider);
+  private readonly utilities = inject(Utilities);
+  private readonly content = inject(ContentProvider);
+  private readonly recognition = inject(RecognitionProvider);
+  private readonly notifications = inject(NotificationHelper);
+  private readonly biometric = inject(BiometricAuth);
+  private readonly deeplinks = inject(DeeplinksProvider);
+  private readonly events = inject(Events);
+  private readonly storage = inject(LocalStorage);
+  private readonly deviceModel = inject(DeviceModel);
+  private readonly keyboard = inject(KeyboardFacility);
+  private readonly statusBar = inject(StatusBarFacility);
+  private readonly splash = inject(SplashScreenFacility);
+  private readonly orientation = inject(ScreenOrientationFacility);
+  private readonly badge = inject(AppBadge);
+  private readonly analytics = inject(Analytics);
+  private readonly device = inject(AppDeviceSetUp);
+  private readonly taps = inject(AppTaps);
+
+  userInfo: UserDetails = {};
+  loggedIn = false;
+  isIphoneX = false;
+  isAndroid = false;
+  isIos = false;
+  isIpad = false;
+  notificationsCount = 0;
+  showNotificationCount = false;
+  hasHomepage = false;
+  showChatMenuOption = false;
+  showRecognitionMenuOption = false;
+  pages: MenuEntry[] = [];
+
+  /** Runs the menu review at sign-in and then only after a quiet minute of menu openings. */
+  readonly reviewMenuOptions = leadingDebounce(() => this.reviewMenuOptionsAvailibility(), MENU_REVIEW_QUIET_MS);
+
+  /** True while `forceLogout` clears the sign-in: it navigates to the login page itself. */
+  private signingOut = false;
+  private destroyed = false;
+  private readonly subscriptions = new Subscription();
+  private readonly cleanups: (() => void)[] = [];
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.subscriptions.unsubscribe();
+      this.cleanups.forEach((cleanup) => cleanup());
+    });
+    // Read the device model early; the header classes use it once the platform is ready.
+    void this.deviceModel.init();
+    this.whenReady(() => this.deviceSetUp());
+  }
+
+  get hasUserId(): boolean {
+    return !!this.userInfo.UserID;
+  }
+
+  ngOnInit(): void {
+    this.listenToWindowEvents();
+    this.applyLanguage();
+    this.whenReady(() => this.appLoaded());
+    if (this.auth.getRestApiKey() !== null) {
+      // Handled synchronously: the menu exists before the platform is ready.
+      dispatchWindowEvent(WindowEvents.UserLoggedIn, this.auth.getUserDetails());
+    }
+  }
+
+  ngAfterViewInit(): void {
+    this.whenReady(() => this.deeplinks.initialize());
+  }
+
+  // --- start-up ---------------------------------------------------------------------------
+
+  /** Handlers run in the order they were registered, once the platform is ready. */
+  private whenReady(handler: () => void): void {
+    void this.platform.ready().then(() => {
+      if (!this.destroyed) {
+        handler();
+      }
+    });
+  }
+
+  private listenToWindowEvents(): void {
+    const win = this.document.defaultView;
+    if (!win) {
+      return;
+    }
+    const listen = (name: string, handler: (event: Event) => void): void => {
+      win.addEventListener(name, handler);
+      this.cleanups.push(() => win.removeEventListener(name, handler));
+    };
+    listen(WindowEvents.UserLoggedIn, (event) => this.onLoggedIn(event instanceof CustomEvent ? event.detail : null));
+    listen(WindowEvents.UserLogout, () => {
+      this.loggedIn = false;
+      this.userInfo = {};
+    });
+    listen(WindowEvents.MenuChange, () => this.loadMenu());
+  }
+
+  private onLoggedIn(detail: unknown): void {
+    this.loggedIn = true;
+    this.userInfo = detail !== null && typeof detail === 'object' ? (detail as UserDetails) : {};
+    this.loadMenu();
+    this.reviewMenuOptions();
+  }
+
+  private applyLanguage(): void {
+    const code = this.utilities.getLanguage();
+    this.translate.use(code);
+    this.document.documentElement.setAttribute('dir', this.utilities.getLanguageDir(code));
+  }
+
+  private deviceSetUp(): void {
+    const info = this.platformInfo;
+    if (info.isDevice() && this.auth.isPushNotificationEnabled()) {
+      this.notifications.initPushNotification(this.navCtrl);
+    }
+    if (info.isAndroid()) {
+      quietly(this.keyboard.hideFormAccessoryBar(), 'keyboard accessory bar');
+      this.isAndroid = true;
+    }
+    if (info.isIos()) {
+      this.isIos = true;
+    }
+    this.subscriptions.add(this.device.watchKeyboard(this.host.nativeElement.querySelector('ion-app'), info.isIos()));
+    if (info.isIpad()) {
+      this.isIpad = true;
+    }
+    if (this.auth.getRestApiKey() !== null) {
+      this.subscriptions.add(
+        this.content.getUnreadNotifications().subscribe({
+          next: (answer) => this.setAppBadge(answer?.ResponseData),
+          error: () => quietly(this.badge.clear(), 'badge'),
+        }),
+      );
+    }
+    this.cleanups.push(
+      this.events.subscribe('settings:initPushNotification', () => this.notifications.initPushNotification(this.navCtrl)),
+    );
+    this.subscriptions.add(this.device.watchNetwork());
+    this.cleanups.push(this.device.loadEditorScriptWhenIdle());
+  }
+
+  private setAppBadge(list: unknown): void {
+    if (Array.isArray(list) && list.length > 0) {
+      quietly(this.badge.set(list.length), 'badge');
+    } else {
+      quietly(this.badge.clear(), 'badge');
+    }
+  }
+
+  private appLoaded(): void {
+    this.userCheck();
+    void this.deviceModel.init().then((notch) => (this.isIphoneX = notch));
+    if (this.platformInfo.isAndroid()) {
+      quietly(this.statusBar.setBackgroundColor(ANDROID_STATUS_BAR_COLOR), 'status bar');
+    } else if (this.platformInfo.isIos()) {
+      quietly(this.statusBar.styleDefault(), 'status bar');
+    }
+    if (this.platformInfo.isDevice()) {
+      quietly(this.biometric.checkAutolock(this.platformInfo.isAndroid()), 'app lock');
+    }
+    quietly(this.splash.hide(), 'splash screen');
+    const timer = setTimeout(() => quietly(this.orientation.unlock(), 'orientation'), ORIENTATION_UNLOCK_DELAY_MS);
+    this.cleanups.push(() => clearTimeout(timer));
+  }
+
+  userCheck(): void {
+    if (this.auth.getRestApiKey() === null) {
+      this.watchUser(this.auth.user$);
+      return;
+    }
+    // The record or null already held by the stream is the start-up state, not a sign-out.
+    this.watchUser(this.auth.user$.pipe(skip(1)));
+    const stored = this.auth.getUserDetails();
+    if (stored) {
+      this.onUserDetailsFetched(stored);
+      return;
+    }
+    this.subscriptions.add(
+      this.auth.getMyDetails(false).subscribe({
+        next: (user) => {
+          this.auth.setUser(user);
+          this.onUserDetailsFetched(user);
+        },
+        error: (error: unknown) => {
+          if (error instanceof HttpErrorResponse && error.status === 401) {
+            dispatchWindowEvent(WindowEvents.UserLogout);
+            void this.forceLogout();
+          }
+        },
+      }),
+    );
+  }
+
+  onUserDetailsFetched(user: UserDetails): void {
+    this.userInfo = user;
+    if (this.platformInfo.isDevice()) {
+      void this.reportSignIn();
+    }
+    void this.auth.updateUserIsSystemAdminFromServer();
+  }
+
+  private async reportSignIn(): Promise<void> {
+    try {
+      await this.analytics.setEnabled(true);
+      await this.analytics.trackEvent('User Log In.', { userid: String(this.auth.getUserID()) });
+      await this.analytics.setCrashesEnabled(true);
+    } catch (error) {
+      Log.warn('Analytics not switched on', error);
+    }
+  }
+
+  /**
+   * Every clearing of the sign-in (the stream's nulls) leads back: with a key still stored
+   * to the landing page, without one to the login page, however the run started.
+   */
+  private watchUser(user$: Observable<UserDetails | null>): void {
+    this.subscriptions.add(user$.pipe(filter((user) => user === null)).subscribe(() => this.onSignInCleared()));
+  }
+
+  private onSignInCleared(): void {
+    if (this.signingOut) {
+      return;
+    }
+    if (this.auth.getRestApiKey() !== null) {
+      void this.utilities.processAppCenterAnalytics(this.analytics, 'User Log In.', { userid: String(this.auth.getUserID()) });
+      if (this.platformInfo.isDevice()) {
+        quietly(this.analytics.setCrashesEnabled(true), 'crash reports');
+      }
+      if (this.storage.get(StorageKeys.hasHomepage.name) === 'true') {
+        void this.navCtrl.navigateRoot('/home');
+      } else {
+        void this.navCtrl.navigateRoot('/myaccount', { queryParams: { tab: 'activity' } });
+      }
+      return;
+    }
+    quietly(this.splash.hide(), 'splash screen');
+    this.loggedIn = false;
+    this.userInfo = {};
+    // Already there (perhaps with a site address or link in the query): leave it be.
+    if (this.location.path().split(/[?#]/)[0] !== LOGIN_PATH) {
+      void this.navCtrl.navigateRoot(LOGIN_PATH, { animated: false });
+    }
+  }
+
+  // --- side menu --------------------------------------------------------------------------
+
+  loadMenu(): void {
+    this.hasHomepage = this.storage.get(StorageKeys.hasHomepage.name) === 'true';
+    this.pages = buildMenu(this);
+  }
+
+  reviewMenuOptionsAvailibility(): void {
+    this.subscriptions.add(
+      this.content.checkSpaceHomePageAvailability(0).subscribe({
+        next: (answer) => {
+          this.storage.set(StorageKeys.hasHomepage.name, String(answer?.ResponseMessage ?? 'false'));
+          this.loadMenu();
+        },
+        error: () => {
+          this.storage.set(StorageKeys.hasHomepage.name, 'false');
+          this.loadMenu();
+        },
+      }),
+    );
+    this.subscriptions.add(
+      this.content.getSystemProperty('UseNewChatModule').subscribe({
+        next: (answer) => {
+          this.showChatMenuOption = answer?.ResponseData !== 'true';
+          this.loadMenu();
+        },
+        error: () => undefined,
+      }),
+    );
+    this.subscriptions.add(
+      this.recognition.getPrograms().subscribe({
+        next: (answer) => {
+          const programs = answer?.ResponseData;
+          this.showRecognitionMenuOption = Array.isArray(programs) && programs.length > 0;
+          this.loadMenu();
+        },
+        error: () => undefined,
+      }),
+    );
+  }
+
+  menuOpened(): void {
+    this.reviewMenuOptions();
+    this.subscriptions.add(
+      this.content.getUnreadNotifications().subscribe({
+        next: (answer) => {
+          this.notificationsCount = 0;
+          const list = answer?.ResponseData;
+          if (Array.isArray(list) && list.length > 0) {
+            this.notificationsCount = list.length;
+            this.showNotificationCount = true;
+            quietly(this.badge.set(list.length), 'badge');
+          } else {
+            this.showNotificationCount = false;
+            quietly(this.badge.clear(), 'badge');
+          }
+        },
+        error: () => (this.showNotificationCount = false),
+      }),
+    );
+    this.events.publish('menu:opened', '');
+  }
+
+  menuClosed(): void {
+    this.events.publish('menu:closed', '');
+  }
+
+  onPageTap(entry: MenuEntry): void {
+    void this.menuCtrl.close();
+    this.openPage(entry);
+  }
+
+  onProfileTap(): void {
+    void this.menuCtrl.close();
+    this.goToProfile();
+  }
+
+  openPage(entry: MenuEntry): void {
+    if (entry.action === 'logOut') {
+      void this.logOut();
+      return;
+    }
+    const queryParams = this.router.url !== '/messages' && entry.tab ? { tab: entry.tab } : undefined;
+    void this.navCtrl.navigateRoot(entry.route, { queryParams });
+  }
+
+  goToProfile(): void {
+    if (this.userInfo.UserID !== undefined) {
+      void this.navCtrl.navigateForward(['/users', this.userInfo.UserID]);
+    }
+  }
+
+  async logOut(): Promise<void> {
+    const keys = ['TOAST.SIGNOUT', 'TOAST.DOYOUWANTTOSIGNOUT', 'TOAST.CANCEL', 'TOAST.OK'];
+    const texts: unknown = await firstValueFrom(this.translate.get(keys));
+    const text = (key: string): string => {
+      const value = texts !== null && typeof texts === 'object' ? (texts as Record<string, unknown>)[key] : undefined;
+      return typeof value === 'string' ? value : key;
+    };
+    const alert = await this.alertCtrl.create({
+      header: text(keys[0]),
+      subHeader: text(keys[1]),
+      buttons: [
+        { text: text(keys[2]), role: 'cancel' },
+        {
+          text: text(keys[3]),
+          handler: () => {
+            dispatchWindowEvent(WindowEvents.UserLogout);
+            void this.forceLogout();
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  async forceLogout(): Promise<void> {
+    this.notifications.unsubscribePushNotifications().catch((error: unknown) => Log.warn('Push withdrawal', error));
+    this.userInfo = {};
+    this.signingOut = true;
+    try {
+      await this.auth.clearUser();
+    } catch (error) {
+      Log.warn('Sign-out on the device', error);
+    } finally {
+      this.signingOut = false;
+    }
+    await this.navCtrl.navigateRoot(LOGIN_PATH, { animated: false });
+  }
+
+  // --- taps anywhere in the document ------------------------------------------------------
+
+  @HostListener('document:click', ['$event'])
+  onClick(event: MouseEvent): void {
+    this.taps.onClick(event);
+  }
+}

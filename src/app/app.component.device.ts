@@ -1,0 +1,123 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription, firstValueFrom } from 'rxjs';
+
+import { KeyboardFacility } from './native/keyboard';
+import { NetworkStatus } from './native/network-status';
+import { SplashScreenFacility } from './native/splash-screen';
+import { Log } from './services/log';
+
+export const EDITOR_SCRIPT_SRC = 'assets/tinymce/tinymce.min.js';
+/** Longest wait for an idle moment before the editor's script is fetched anyway. */
+export const EDITOR_SCRIPT_IDLE_TIMEOUT_MS = 5000;
+
+type WindowWithEditor = Window & { tinymce?: unknown };
+
+/** Device calls whose failure changes nothing for the user are logged and left. */
+export function quietly(call: Promise<unknown>, what: string): void {
+  call.catch((error: unknown) => Log.warn(`Device call failed: ${what}`, error));
+}
+
+/** The root component's long-lived device set-up: keyboard, network loss, the editor's script. */
+@Injectable()
+export class AppDeviceSetUp {
+  private readonly document = inject(DOCUMENT);
+  private readonly keyboard = inject(KeyboardFacility);
+  private readonly network = inject(NetworkStatus);
+  private readonly splash = inject(SplashScreenFacility);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+
+  private lostConnectionToast: Promise<HTMLIonToastElement> | null = null;
+
+  /**
+   * The body carries "keyboard-is-open" while the keyboard shows. On iOS the web view does
+   * not scroll for the keyboard; the application element shrinks by its height instead.
+   */
+  watchKeyboard(appEl: HTMLElement | null, isIos: boolean): Subscription {
+    const body = this.document.body;
+    let shrinking: HTMLElement | null = null;
+    let fullHeight = 0;
+    if (isIos) {
+      quietly(this.keyboard.disableScroll(), 'keyboard scroll');
+      shrinking = appEl;
+      fullHeight = appEl?.offsetHeight ?? 0;
+    }
+    const subscriptions = new Subscription();
+    subscriptions.add(
+      this.keyboard.onShow().subscribe(({ keyboardHeight }) => {
+        body.classList.add('keyboard-is-open');
+        if (shrinking) {
+          shrinking.style.height = `${fullHeight - keyboardHeight}px`;
+        }
+      }),
+    );
+    subscriptions.add(
+      this.keyboard.onHide().subscribe(() => {
+        body.classList.remove('keyboard-is-open');
+        if (shrinking) {
+          shrinking.style.height = '100%';
+        }
+      }),
+    );
+    return subscriptions;
+  }
+
+  /** While the network is lost a toast says so and stays; it goes when the network is back. */
+  watchNetwork(): Subscription {
+    const subscriptions = new Subscription();
+    subscriptions.add(
+      this.network.onDisconnect().subscribe(() => {
+        quietly(this.splash.hide(), 'splash screen');
+        this.lostConnectionToast ??= this.presentLostConnectionToast();
+      }),
+    );
+    subscriptions.add(
+      this.network.onConnect().subscribe(() => {
+        const pending = this.lostConnectionToast;
+        this.lostConnectionToast = null;
+        pending?.then((toast) => toast.dismiss()).catch((error: unknown) => Log.warn('Lost-connection toast', error));
+      }),
+    );
+    return subscriptions;
+  }
+
+  private async presentLostConnectionToast(): Promise<HTMLIonToastElement> {
+    const key = 'COMMONS.NO_INTERNET_CONNECTION';
+    const text: unknown = await firstValueFrom(this.translate.get(key));
+    // No duration: the toast stays until the network is back.
+    const toast = await this.toastCtrl.create({ message: typeof text === 'string' ? text : key, position: 'bottom' });
+    await toast.present();
+    return toast;
+  }
+
+  /**
+   * The rich-text editor expects its script to be loaded already. The script is large, so
+   * it is fetched in an idle moment after start-up rather than in the way of the first page.
+   * Returns a function that cancels a load not yet started.
+   */
+  loadEditorScriptWhenIdle(): () => void {
+    const win = this.document.defaultView as WindowWithEditor | null;
+    if (!win || win.tinymce !== undefined) {
+      return () => undefined;
+    }
+    const load = (): void => {
+      if (win.tinymce !== undefined || this.document.querySelector(`script[src="${EDITOR_SCRIPT_SRC}"]`)) {
+        return;
+      }
+      const script = this.document.createElement('script');
+      script.src = EDITOR_SCRIPT_SRC;
+      script.async = true;
+      script.setAttribute('charset', 'utf-8');
+      this.document.head.appendChild(script);
+    };
+    if (typeof win.requestIdleCallback === 'function') {
+      const handle = win.requestIdleCallback(load, { timeout: EDITOR_SCRIPT_IDLE_TIMEOUT_MS });
+      return () => win.cancelIdleCallback(handle);
+    }
+    const handle = win.setTimeout(load, 0);
+    return () => win.clearTimeout(handle);
+  }
+}

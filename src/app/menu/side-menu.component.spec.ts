@@ -1,0 +1,102 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { FakeLocalStorage, provideNativeFakes } from '../native/testing';
+import { UserDetails } from '../services/records';
+import { MenuEntry, buildMenu } from './menu-entries';
+import { SideMenuComponent } from './side-menu.component';
+import { SideMenuModule } from './side-menu.module';
+
+const SITE = 'https://intranet.example.com';
+
+describe('SideMenuComponent', () => {
+  let fixture: ComponentFixture<SideMenuComponent>;
+  let el: HTMLElement;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      imports: [SideMenuModule],
+      providers: [provideNativeFakes(), provideHttpClient(), provideHttpClientTesting(), provideTranslateService()],
+    });
+    const storage = TestBed.inject(FakeLocalStorage);
+    storage.set('community_url', SITE);
+    storage.set('quorvane_token', 'key-0123456789');
+    fixture = TestBed.createComponent(SideMenuComponent);
+    el = fixture.nativeElement;
+  });
+
+  afterEach(() => fixture.destroy());
+
+  function show(user: UserDetails, pages: MenuEntry[], count?: number): void {
+    fixture.componentRef.setInput('user', user);
+    fixture.componentRef.setInput('pages', pages);
+    fixture.componentRef.setInput('notificationsCount', count ?? 0);
+    fixture.componentRef.setInput('showNotificationCount', count !== undefined);
+    fixture.detectChanges();
+  }
+
+  const rows = (): string[] => [...el.querySelectorAll('ion-label')].map((label) => label.textContent?.trim() ?? '');
+
+  it('lists only the rows to show, in order, with the badge on Notifications', () => {
+    show({}, buildMenu({ hasHomepage: false, showChatMenuOption: false, showRecognitionMenuOption: true }), 4);
+
+    expect(rows()).toEqual([
+      'NAV.ACCOUNT',
+      'NAV.NOTIFICATIONS',
+      'NAV.EVENTS',
+      'NAV.CALENDAR',
+      'NAV.RECOGNITION',
+      'NAV.SPACES',
+      'NAV.PEOPLE',
+      'NAV.SEARCH',
+      'NAV.SETTINGS',
+      'NAV.SIGNOUT',
+    ]);
+    const badges = [...el.querySelectorAll('ion-badge')];
+    expect(badges.map((b) => [b.closest('ion-item')?.querySelector('ion-label')?.textContent?.trim(), b.textContent?.trim()])).toEqual([
+      ['NAV.NOTIFICATIONS', '4'],
+    ]);
+  });
+
+  it('shows no picture, name or e-mail before a user record is known', () => {
+    show({}, []);
+
+    expect(el.querySelector('.menu-avatar')).toBeNull();
+    expect(el.querySelector('.menu-name')?.textContent).toBe('');
+    expect(el.querySelector('.menu-email')?.textContent?.trim()).toBe('');
+  });
+
+  it('shows the picture, the name as sanitised HTML and the e-mail as text', () => {
+    show(
+      {
+        UserID: 7,
+        AvatarImageURL: `${SITE}/images/ada.png`,
+        UserInfoDisplayName: '<b>Ada</b><img src="x" onerror="alert(1)">',
+        Email: 'ada@example.com',
+      },
+      [],
+    );
+
+    expect(el.querySelector('.menu-avatar')?.getAttribute('src')).toContain(`${SITE}/images/ada.png`);
+    const name = el.querySelector('.menu-name');
+    expect(name?.querySelector('b')?.textContent).toBe('Ada');
+    expect(name?.innerHTML).not.toContain('onerror');
+    expect(el.querySelector('.menu-email')?.textContent).toBe('ada@example.com');
+  });
+
+  it('reports taps on the header and on a row', () => {
+    const pages = buildMenu({ hasHomepage: true, showChatMenuOption: true, showRecognitionMenuOption: true });
+    show({ UserID: 7 }, pages);
+    const tapped: string[] = [];
+    fixture.componentInstance.profileTap.subscribe(() => tapped.push('profile'));
+    fixture.componentInstance.pageTap.subscribe((entry) => tapped.push(entry.title));
+
+    el.querySelector<HTMLElement>('.menu-profile')?.click();
+    el.querySelectorAll<HTMLElement>('ion-item')[3].click();
+
+    expect(tapped).toEqual(['profile', 'NAV.EVENTS']);
+  });
+});
