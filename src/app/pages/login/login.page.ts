@@ -1,8 +1,373 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { NonNullableFormBuilder, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { Platform, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription, catchError, finalize } from 'rxjs';
+
+import { SplashScreenFacility } from '../../native/splash-screen';
+import { Log } from '../../services/log';
+import { LoginCredentials, ResponseEnvelope, SamlDetails } from '../../services/records';
+import { StorageKeys } from '../../services/storage-keys';
+import { Utilities } from '../../services/utilities';
+import { isRecord, normaliseSiteAddress, prefersDarkScheme, toDirectoryUserName } from './login-input';
+import { LoginLanding } from './login-landing';
+import { LoginTexts, LoginToastKey } from './login-texts';
+import { SiteProbe } from './site-probe';
 
 @Component({
   selector: 'page-login',
   standalone: false,
-  template: `<ion-content>Login</ion-content>`,
+  templateUrl: './login.page.html',
+  styleUrls: ['./login.page.scss'],
 })
-export class LoginPage {}
+export class LoginPage extends LoginLanding implements OnInit, OnDestroy {
+  private readonly utilities = inject(Utilities);
+  private readonly splashScreen = inject(SplashScreenFacility);
+  private readonly siteProbe = inject(SiteProbe);
+  private readonly platform = inject(Platform);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly translate = inject(TranslateService);
+  private readonly formBuilder = inject(NonNullableFormBuilder);
+
+  urlSet = false;
+  loginWithPasscodeMode = false;
+  domainCheckInProgress = false;
+  isSamlEnabled = false;
+  activeDirectoryAuthEnabled = false;
+  isDomainCheck401 = false;
+  isDarkMode = false;
+
+  // Built before the template first renders; ngOnInit only fills them.
+  readonly urlForm = this.formBuilder.group({
+    domain: ['', Validators.required],
+  });
+  readonly loginForm = this.formBuilder.group({
+    UserName: ['', Validators.required],
+    Password: ['', Validators.required],
+  });
+  readonly loginWithPasscodeForm = this.formBuilder.group({
+    Passcode: ['', Validators.required],
+  });
+
+  private readonly texts = new LoginTexts();
+  private formsReady = false;
+  private hasEntered = false;
+  private readonly subscriptions = new Subscription();
+
+  constructor() {
+    super();
+    this.platform.ready().then(
+      () => this.splashScreen.hide().catch((error: unknown) => Log.warn('Could not hide the splash screen', error)),
+      (error: unknown) => Log.warn('Platform did not become ready', error),
+    );
+    this.subscriptions.add(
+      this.route.queryParams.subscribe((params) => {
+        const url: unknown = params['url'];
+        if (typeof url === 'string' && url) {
+          this.deeplink = url;
+        }
+        const host: unknown = params['host'];
+        // At creation the stored site address fills the field; a host only counts when it
+        // arrives while the page is already showing.
+        if (this.formsReady && typeof host === 'string' && host) {
+          this.urlForm.controls.domain.setValue(host);
+        }
+      }),
+    );
+  }
+
+  ngOnInit(): void {
+    if (this.auth.getRestApiKey()) {
+      this.confirmStoredSignIn();
+    }
+    this.isDarkMode = prefersDarkScheme();
+    this.subscriptions.add(this.texts.follow(this.translate));
+    const stored = this.storage.get(StorageKeys.communityUrl.name);
+    if (stored) {
+      this.urlForm.controls.domain.setValue(stored);
+    }
+    this.formsReady = true;
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  /**
+   * The page stays alive below the landing page, so a sign-out or a back navigation shows this
+   * same instance again: with a key it lands again; after a sign-in it starts over at the site step.
+   */
+  ionViewWillEnter(): void {
+    if (!this.hasEntered) {
+      this.hasEntered = true;
+      return;
+    }
+    if (this.auth.getRestApiKey()) {
+      this.confirmStoredSignIn();
+    } else if (this.landed) {
+      this.landed = false;
+      this.startOver();
+    }
+  }
+
+  // --- site step ----------------------------------------------------------------------------
+
+  async checkIfDomainExists(): Promise<void> {
+    if (this.domainCheckInProgress) {
+      return;
+    }
+    this.isDomainCheck401 = false;
+    this.urlSet = false;
+    this.domainCheckInProgress = true;
+    try {
+      const typed = this.urlForm.controls.domain.value.trim();
+      if (!typed) {
+        this.endDomainCheck('LOGIN.COMMUNITY_URL');
+        return;
+      }
+      const address = normaliseSiteAddress(typed);
+      if (!address) {
+        this.endDomainCheck('LOGIN.URL_NOT_FOUND');
+        return;
+      }
+      if (address !== this.storage.get(StorageKeys.communityUrl.name)) {
+        await this.auth.removeAdEnabled();
+      }
+      const isSite = await this.imageExists(address);
+      if (isSite) {
+        this.storage.set(StorageKeys.communityUrl.name, address);
+        // The directory mode belongs to what the site answers now, not to an earlier probe.
+        this.activeDirectoryAuthEnabled = false;
+        await this.auth.removeAdEnabled();
+        this.requestSamlDetails();
+      } else if (this.isDomainCheck401) {
+        this.storage.set(StorageKeys.communityUrl.name, address);
+        this.activeDirectoryAuthEnabled = true;
+        this.isSamlEnabled = false;
+        this.auth.setADEnabled();
+        this.loginWithAD();
+        this.domainCheckInProgress = false;
+      } else {
+        this.endDomainCheck('LOGIN.URL_NOT_FOUND');
+      }
+    } catch (error: unknown) {
+      Log.warn('Site check failed', error);
+      this.endDomainCheck('LOGIN.URL_NOT_FOUND');
+    } finally {
+      this.refresh();
+    }
+  }
+
+  /** True for a site; a 401 counts as none but marks the site as one that wants directory sign-in. */
+  async imageExists(address: string): Promise<boolean> {
+    let status: number;
+    try {
+      status = await this.siteProbe.status(address);
+    } catch (error: unknown) {
+      Log.info('No answer from the site probe', error);
+      return false;
+    }
+    if (status === 401) {
+      this.isDomainCheck401 = true;
+      return false;
+    }
+    return status === 200;
+  }
+
+  private requestSamlDetails(): void {
+    let answered = false;
+    this.auth
+      .getSAMLDetails()
+      .pipe(
+        catchError(() => this.auth.getSAMLDetailsWithOldUrl()),
+        finalize(() => this.refresh()),
+      )
+      .subscribe({
+        next: (answer) => {
+          answered = true;
+          this.onSamlDetails(answer);
+        },
+        error: () => this.endDomainCheck('LOGIN.ACCESS_NOT_AUTHORIZED'),
+        complete: () => {
+          if (!answered) {
+            this.endDomainCheck('LOGIN.ACCESS_NOT_AUTHORIZED');
+          }
+        },
+      });
+  }
+
+  private onSamlDetails(answer: ResponseEnvelope<SamlDetails> | null): void {
+    const details = isRecord(answer) && isRecord(answer.ResponseData) ? (answer.ResponseData as SamlDetails) : null;
+    const samlEnabled = details?.IsSAMLEnabled === true;
+    this.isSamlEnabled = samlEnabled && details?.IsAutoLoginEnabled !== true;
+    if (samlEnabled && details?.IsAutoLoginEnabled === true) {
+      this.loginWithAD();
+    }
+    this.domainCheckInProgress = false;
+    this.loginInProgress = false;
+    this.urlSet = true;
+  }
+
+  private endDomainCheck(toastKey: LoginToastKey): void {
+    this.domainCheckInProgress = false;
+    this.presentToast(this.text(toastKey));
+  }
+
+  /** Opens single sign-on; in directory mode the credentials step is the sign-on itself. */
+  loginWithAD(): void {
+    if (!this.activeDirectoryAuthEnabled) {
+      this.navCtrl
+        .navigateForward(['/ssologin'], {
+          queryParams: {
+            activeDirectoryAuthEnabled: this.activeDirectoryAuthEnabled,
+          },
+        })
+        .catch((error: unknown) => Log.warn('Could not open single sign-on', error));
+      this.domainCheckInProgress = false;
+    }
+    this.urlSet = true;
+  }
+
+  // --- credentials and passcode -------------------------------------------------------------
+
+  onLoginFormSubmit(): void {
+    if (this.loginInProgress) {
+      return;
+    }
+    if (this.loginForm.valid) {
+      void this.login();
+    } else {
+      this.loginInProgress = false;
+      this.presentToast(this.text('LOGIN.INVALID_INFO'));
+    }
+  }
+
+  onloginWithPasscodeFormSubmit(): void {
+    if (this.loginInProgress) {
+      return;
+    }
+    if (this.loginWithPasscodeForm.valid) {
+      void this.login();
+    } else {
+      this.loginInProgress = false;
+      this.presentToast(this.text('LOGIN.InvalidPasscode'));
+    }
+  }
+
+  async login(): Promise<void> {
+    this.loginInProgress = true;
+    const { UserName, Password } = this.loginForm.getRawValue();
+    const credentials: LoginCredentials = {
+      UserName: toDirectoryUserName(UserName),
+      Password,
+      Passcode: this.loginWithPasscodeForm.controls.Passcode.value,
+    };
+    try {
+      // In directory mode the interceptor builds the Basic header of the very next request from these.
+      await this.auth.setUserName(credentials.UserName);
+      await this.auth.setPassword(credentials.Password);
+    } catch (error: unknown) {
+      Log.warn('Could not keep the directory credentials', error);
+    }
+    let answered = false;
+    this.auth
+      .login(credentials)
+      .pipe(
+        catchError(() => this.auth.loginWithOldUrl(credentials)),
+        finalize(() => this.refresh()),
+      )
+      .subscribe({
+        next: (answer) => {
+          answered = true;
+          this.onLoginSuccess(answer);
+        },
+        error: () => this.onLoginError(),
+        complete: () => {
+          if (!answered) {
+            this.onLoginError();
+          }
+        },
+      });
+  }
+
+  onLoginSuccess(answer: ResponseEnvelope<string> | null): void {
+    const wasPasscodeStep = this.loginWithPasscodeMode;
+    this.resetPasscodeControl();
+    const message = isRecord(answer) ? answer.ResponseMessage : undefined;
+    const key = isRecord(answer) ? answer.ResponseData : undefined;
+    switch (message) {
+      case 'Success':
+        if (typeof key === 'string' && key) {
+          this.auth.setRestApiKey(key);
+          this.getMyDetailsPostLogin();
+        } else {
+          // A success without a key cannot sign anyone in.
+          this.loginInProgress = false;
+          this.presentToast(this.text('LOGIN.SERVER_ERROR'));
+        }
+        break;
+      case 'InvalidCredentials':
+        this.loginInProgress = false;
+        this.presentToast(this.text('LOGIN.INVALID_CREDENTIALS'));
+        break;
+      case 'InvalidPasscode':
+      case 'SuccessButPasscodeRequired':
+        this.loginInProgress = false;
+        this.loginWithPasscodeMode = true;
+        if (wasPasscodeStep) {
+          this.presentToast(this.text('LOGIN.InvalidPasscode'));
+        }
+        break;
+      default:
+        this.loginInProgress = false;
+        this.presentToast(this.text('LOGIN.SERVER_ERROR'));
+    }
+  }
+
+  onLoginError(): void {
+    this.loginInProgress = false;
+    this.presentToast(this.text('LOGIN.ACCESS_NOT_AUTHORIZED'));
+  }
+
+  // --- back arrows --------------------------------------------------------------------------
+
+  onLoginFormBackClick(): void {
+    this.urlSet = false;
+    this.loginForm.reset();
+  }
+
+  onLoginWithPasscodeFormBackClick(): void {
+    this.resetPasscodeControl();
+  }
+
+  protected forgetTypedSecrets(): void {
+    this.loginForm.controls.Password.reset();
+    this.loginWithPasscodeForm.reset();
+  }
+
+  private startOver(): void {
+    this.urlSet = false;
+    this.loginWithPasscodeMode = false;
+    this.domainCheckInProgress = false;
+    this.loginInProgress = false;
+    this.isUserAuthorized = false;
+    this.loginForm.reset();
+    this.loginWithPasscodeForm.reset();
+    this.urlForm.controls.domain.setValue(this.storage.get(StorageKeys.communityUrl.name) ?? '');
+  }
+
+  resetPasscodeControl(): void {
+    this.loginWithPasscodeMode = false;
+    this.loginWithPasscodeForm.reset();
+  }
+
+  presentToast(message: string): void {
+    this.utilities.presentToast(this.toastCtrl, message).catch((error: unknown) => Log.warn('Could not show a toast', error));
+  }
+
+  protected text(key: LoginToastKey): string {
+    return this.texts.text(key);
+  }
+}

@@ -1,0 +1,162 @@
+import { Page, expect, test } from '@playwright/test';
+
+const PLAIN_SITE = 'http://127.0.0.1:' + (process.env['SITE_PORT'] ?? '8310');
+const DIRECTORY_SITE = 'http://127.0.0.1:' + (process.env['SITE_AD_PORT'] ?? '8311');
+/** A port nothing listens on: the probe gets no answer at all. */
+const NO_SITE = 'http://127.0.0.1:8399';
+
+test.beforeEach(async () => {
+  for (const site of [PLAIN_SITE, DIRECTORY_SITE]) {
+    const answer = await fetch(site + '/__reset', { method: 'POST' });
+    expect(answer.ok, `reset of ${site}`).toBe(true);
+  }
+});
+
+function siteField(page: Page) {
+  return page.locator('ion-input[formcontrolname="domain"] input');
+}
+
+function userNameField(page: Page) {
+  return page.locator('ion-input[formcontrolname="UserName"] input');
+}
+
+function passwordField(page: Page) {
+  return page.locator('ion-input[formcontrolname="Password"] input');
+}
+
+function passcodeField(page: Page) {
+  return page.locator('ion-input[formcontrolname="Passcode"] input');
+}
+
+function nextButton(page: Page) {
+  return page.locator('ion-button.login-next');
+}
+
+/** The toast with this text; Ionic keeps shown toasts in the page until they time out. */
+function toast(page: Page, text: string) {
+  return page.locator('ion-toast').filter({ hasText: text });
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login/);
+  await expect(siteField(page)).toBeVisible();
+}
+
+async function chooseSite(page: Page, address: string): Promise<void> {
+  await siteField(page).fill(address);
+  await nextButton(page).click();
+}
+
+async function enterCredentials(page: Page, userName: string, password: string): Promise<void> {
+  await expect(userNameField(page)).toBeVisible();
+  await userNameField(page).fill(userName);
+  await passwordField(page).fill(password);
+  await nextButton(page).click();
+}
+
+async function expectSignedInAs(page: Page, displayName: string): Promise<void> {
+  await expect(page).toHaveURL(/\/myaccount\?tab=activity$/);
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveCount(1);
+  await menu.evaluate((element: HTMLElement & { open?: () => Promise<boolean> }) => element.open?.());
+  await expect(menu.locator('.menu-name')).toHaveText(displayName);
+}
+
+test.describe('login page', () => {
+  test('signs the plain user in and shows them in the side menu', async ({ page }) => {
+    await openLogin(page);
+    await chooseSite(page, PLAIN_SITE);
+    await expect(page.locator('ion-button.login-sso')).toHaveCount(0);
+    await enterCredentials(page, 'demo', 'demo');
+
+    await expectSignedInAs(page, 'Dana Demo');
+    const stored = await page.evaluate(() => ({
+      site: localStorage.getItem('community_url'),
+      key: localStorage.getItem('quorvane_token'),
+      homepage: localStorage.getItem('has_homepage'),
+    }));
+    expect(stored.site).toBe(PLAIN_SITE);
+    expect(stored.key).toBeTruthy();
+    expect(stored.homepage).toBe('false');
+  });
+
+  test('keeps the user name after a wrong password and lets the user try again', async ({ page }) => {
+    await openLogin(page);
+    await chooseSite(page, PLAIN_SITE);
+    await enterCredentials(page, 'demo', 'wrong');
+
+    await expect(toast(page, 'Invalid login credentials')).toBeVisible();
+    await expect(userNameField(page)).toHaveValue('demo');
+    await expect(nextButton(page)).toBeVisible();
+
+    await passwordField(page).fill('demo');
+    await nextButton(page).click();
+    await expectSignedInAs(page, 'Dana Demo');
+  });
+
+  test('asks the passcode user for a passcode, refuses a wrong one and accepts the right one', async ({ page }) => {
+    await openLogin(page);
+    await chooseSite(page, PLAIN_SITE);
+    await enterCredentials(page, 'pat', 'pat');
+
+    await expect(page.getByText('Enter Your Passcode')).toBeVisible();
+    await expect(userNameField(page)).toHaveCount(0);
+    await passcodeField(page).fill('111111');
+    await nextButton(page).click();
+
+    await expect(toast(page, 'Please enter the correct code.')).toBeVisible();
+    await expect(passcodeField(page)).toHaveValue('');
+    await passcodeField(page).fill('246810');
+    await nextButton(page).click();
+
+    await expectSignedInAs(page, 'Pat Passcode');
+  });
+
+  test('signs in to the directory site with the Basic header after its probe answers 401', async ({ page }) => {
+    await openLogin(page);
+    await chooseSite(page, DIRECTORY_SITE);
+
+    await expect(userNameField(page)).toBeVisible();
+    await expect(page.locator('ion-button.login-sso')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('adenabled'))).toBe('1');
+
+    const signIn = page.waitForRequest((request) => request.method() === 'PUT' && request.url().endsWith('/api/public/users/token'));
+    // Phone keyboards lack a backslash: DOMAIN/user is sent as DOMAIN\user.
+    await enterCredentials(page, 'CORP/ada', 'ada-pass');
+    const request = await signIn;
+    expect(request.headers()['authorization']).toBe('Basic ' + btoa('CORP\\ada:ada-pass'));
+    expect(request.postDataJSON()).toEqual({
+      UserName: 'CORP\\ada',
+      Password: 'ada-pass',
+      Passcode: '',
+    });
+
+    await expectSignedInAs(page, 'Ada Directory');
+  });
+
+  test('reports an address where no site answers and stores nothing', async ({ page }) => {
+    await openLogin(page);
+    await chooseSite(page, NO_SITE);
+
+    await expect(toast(page, 'Site is unavailable or it is a wrong URL')).toBeVisible();
+    await expect(siteField(page)).toHaveValue(NO_SITE);
+    await expect(nextButton(page)).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('community_url'))).toBeNull();
+  });
+
+  test('returns to the login page after signing out from the menu', async ({ page }) => {
+    await openLogin(page);
+    await chooseSite(page, PLAIN_SITE);
+    await enterCredentials(page, 'demo', 'demo');
+    await expectSignedInAs(page, 'Dana Demo');
+
+    await page.locator('ion-menu ion-item.menu-row').filter({ hasText: 'Logout' }).click();
+    await page.locator('ion-alert button').filter({ hasText: 'Ok' }).click();
+
+    await expect(page).toHaveURL(/\/login/);
+    await expect(siteField(page)).toBeVisible();
+    await expect(siteField(page)).toHaveValue(PLAIN_SITE);
+    expect(await page.evaluate(() => localStorage.getItem('quorvane_token'))).toBeNull();
+  });
+});
