@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { basic, CLIENT_ORIGIN, startTestSite, TestSite } from './helpers';
+import { basic, CLIENT_ORIGIN, useTestSite } from './helpers';
 
-let site: TestSite;
-before(async () => {
-  site = await startTestSite('directory');
-});
-after(() => site.close());
-beforeEach(async () => {
-  await site.reset();
-});
+const site = useTestSite('directory');
 
 const ADA = basic('CORP\\ada', 'ada-pass');
 const ADA_BODY = JSON.stringify({ UserName: 'CORP\\ada', Password: 'ada-pass', Passcode: '' });

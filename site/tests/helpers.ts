@@ -1,5 +1,6 @@
 // Starts a site on a free port for one test file and sends requests the way the client does.
 import type { FastifyInstance } from 'fastify';
+import { after, before, beforeEach } from 'node:test';
 
 import { startSite } from '../server';
 import { SiteMode } from '../seed';
@@ -66,4 +67,40 @@ export async function startTestSite(mode: SiteMode): Promise<TestSite> {
     close: () => app.close(),
   };
   return site;
+}
+
+/**
+ * The site of `mode` for the whole test file, with its data reset before each test. Call at the
+ * top of the file; the answer stands for the site once the file's tests run.
+ */
+export function useTestSite(mode: SiteMode): TestSite {
+  let started: TestSite | undefined;
+  const current = (): TestSite => {
+    if (!started) {
+      throw new Error('the test site is not started yet');
+    }
+    return started;
+  };
+  before(async () => {
+    started = await startTestSite(mode);
+  });
+  after(() => current().close());
+  beforeEach(async () => {
+    await current().reset();
+  });
+  return {
+    get address() {
+      return current().address;
+    },
+    get app() {
+      return current().app;
+    },
+    get lines() {
+      return current().lines;
+    },
+    api: (method, path, options) => current().api(method, path, options),
+    signIn: (userName, password, passcode, basicHeader) => current().signIn(userName, password, passcode, basicHeader),
+    reset: (body) => current().reset(body),
+    close: () => current().close(),
+  };
 }

@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { CLIENT_ORIGIN, startTestSite, TestSite } from './helpers';
+import { CLIENT_ORIGIN, useTestSite } from './helpers';
 
-let site: TestSite;
-before(async () => {
-  site = await startTestSite('plain');
-});
-after(() => site.close());
-beforeEach(async () => {
-  await site.reset();
-});
+const site = useTestSite('plain');
 
 const credentials = (userName: string, password: string, passcode: string) =>
   JSON.stringify({ UserName: userName, Password: password, Passcode: passcode });

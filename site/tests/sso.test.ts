@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startTestSite, TestSite } from './helpers';
+import { useTestSite } from './helpers';
 
-let site: TestSite;
-before(async () => {
-  site = await startTestSite('plain');
-});
-after(() => site.close());
-beforeEach(async () => {
-  await site.reset();
-});
+const site = useTestSite('plain');
 
 async function postForm(userName: string, password: string): Promise<Response> {
   return fetch(site.address + '/ssologin?isMobile=true', {

@@ -1,17 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import { ActivityAction } from '../enumerations';
-import { basic, startTestSite, TestSite } from './helpers';
+import { basic, useTestSite } from './helpers';
 
-let site: TestSite;
-before(async () => {
-  site = await startTestSite('plain');
-});
-after(() => site.close());
-beforeEach(async () => {
-  await site.reset();
-});
+const site = useTestSite('plain');
 
 async function data(response: Response): Promise<unknown> {
   return ((await response.json()) as { ResponseData: unknown }).ResponseData;

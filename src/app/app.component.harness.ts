@@ -1,7 +1,7 @@
 /** Test harness of the root component: the framework's controllers and the services it drives, faked. */
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { CUSTOM_ELEMENTS_SCHEMA, Provider } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
@@ -11,7 +11,7 @@ import { TranslateLoader, TranslationObject, provideTranslateLoader, provideTran
 import { Observable, of } from 'rxjs';
 
 import { AppComponent } from './app.component';
-import { FakeLocalStorage, provideNativeFakes } from './native/testing';
+import { FakeLocalStorage, flushPromises, provideFake, provideNativeFakes } from './native/testing';
 import { DeeplinksProvider } from './services/deeplinks.provider';
 import { NotificationHelper } from './services/notification-helper';
 import { UserDetails } from './services/records';
@@ -159,13 +159,6 @@ export interface Shell {
   settle(): Promise<void>;
 }
 
-function fake<T>(token: abstract new (...args: never[]) => unknown, fakeClass: new () => T): Provider[] {
-  return [
-    { provide: fakeClass, useClass: fakeClass },
-    { provide: token, useExisting: fakeClass },
-  ];
-}
-
 let alerts = new FakeOverlayController();
 let toasts = new FakeOverlayController();
 let modals = new FakeOverlayController();
@@ -184,12 +177,12 @@ export function configureShell(seed: (storage: FakeLocalStorage) => void = () =>
       provideHttpClientTesting(),
       provideLocationMocks(),
       provideTranslateService({ loader: provideTranslateLoader(StaticLoader), fallbackLang: 'en' }),
-      fake(Platform, FakeIonicPlatform),
-      fake(NavController, FakeNav),
-      fake(Router, FakeRouter),
-      fake(MenuController, FakeMenuController),
-      fake(DeeplinksProvider, FakeDeeplinks),
-      fake(NotificationHelper, FakeNotificationHelper),
+      provideFake(Platform, FakeIonicPlatform),
+      provideFake(NavController, FakeNav),
+      provideFake(Router, FakeRouter),
+      provideFake(MenuController, FakeMenuController),
+      provideFake(DeeplinksProvider, FakeDeeplinks),
+      provideFake(NotificationHelper, FakeNotificationHelper),
       { provide: AlertController, useValue: alerts },
       { provide: ToastController, useValue: toasts },
       { provide: ModalController, useValue: modals },
@@ -202,7 +195,7 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) {
     await Promise.resolve();
   }
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await flushPromises();
 }
 
 export function createShell(): Shell {

@@ -182,7 +182,7 @@ describe('AppComponent when the sign-in is cleared later', () => {
 describe('AppComponent device set-up', () => {
   it('on an iOS device shrinks the application by the keyboard and marks the body while the keyboard shows', async () => {
     configureShell();
-    TestBed.inject(FakePlatformInfo).set({ device: true, ios: true });
+    TestBed.inject(FakePlatformInfo).kind = 'ios';
     const shell = createShell();
     const appEl: HTMLElement = shell.fixture.nativeElement.querySelector('ion-app');
     Object.defineProperty(appEl, 'offsetHeight', { value: 800 });
@@ -220,7 +220,7 @@ describe('AppComponent device set-up', () => {
 
   it('starts push registration on a device with a stored push token, and again when settings ask for it', async () => {
     configureShell((storage) => storage.set('device_token', 'device-token-1'));
-    TestBed.inject(FakePlatformInfo).set({ device: true, android: true });
+    TestBed.inject(FakePlatformInfo).kind = 'android';
     const shell = createShell();
     await shell.ready();
     expect(shell.push.pushStarts).toBe(1);

@@ -15,7 +15,7 @@ function shellWithSite(device = false, directoryMode = false): Shell {
       storage.set('adenabled', '1');
     }
   });
-  TestBed.inject(FakePlatformInfo).set({ device });
+  TestBed.inject(FakePlatformInfo).kind = device ? 'android' : 'browser';
   const shell = createShell();
   host = document.createElement('div');
   document.body.appendChild(host);

@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 
 import { DeviceModel, hasNotch, NotchProbe, NOTCHED_IPHONE_MODELS } from './device-model';
-import { DeviceInfo } from './native/device-info';
+import { DeviceDetails, DeviceInfo } from './native/device-info';
 import { PlatformInfo } from './native/platform-info';
+import { FakeDeviceInfo, FakePlatformInfo } from './native/testing';
 
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)';
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8)';
@@ -37,27 +38,24 @@ describe('hasNotch', () => {
 });
 
 describe('DeviceModel', () => {
-  function setUp(isDevice: boolean, getInfo: () => Promise<{ model: string; isVirtual: boolean }>) {
-    let calls = 0;
+  function setUp(isDevice: boolean, answer: DeviceDetails | Error) {
+    const info = new FakeDeviceInfo();
+    if (answer instanceof Error) {
+      info.failure = answer;
+    } else {
+      info.details = answer;
+    }
     TestBed.configureTestingModule({
       providers: [
-        { provide: PlatformInfo, useValue: { isDevice: () => isDevice } },
-        {
-          provide: DeviceInfo,
-          useValue: {
-            getInfo: () => {
-              calls++;
-              return getInfo();
-            },
-          },
-        },
+        { provide: PlatformInfo, useValue: new FakePlatformInfo(isDevice ? 'ios' : 'browser') },
+        { provide: DeviceInfo, useValue: info },
       ],
     });
-    return { model: TestBed.inject(DeviceModel), calls: () => calls };
+    return { model: TestBed.inject(DeviceModel), calls: () => info.reads };
   }
 
   it('answers false until initialised, then the cached answer, reading the model once', async () => {
-    const { model, calls } = setUp(true, async () => ({ model: 'iPhone11,2', isVirtual: false }));
+    const { model, calls } = setUp(true, { model: 'iPhone11,2', isVirtual: false });
     expect(model.iPhoneHasNotch).toBe(false);
     await Promise.all([model.init(), model.init()]);
     expect(model.iPhoneHasNotch).toBe(true);
@@ -65,13 +63,13 @@ describe('DeviceModel', () => {
   });
 
   it('does not ask the device outside a device', async () => {
-    const { model, calls } = setUp(false, async () => ({ model: 'iPhone11,2', isVirtual: false }));
+    const { model, calls } = setUp(false, { model: 'iPhone11,2', isVirtual: false });
     expect(await model.init()).toBe(false);
     expect(calls()).toBe(0);
   });
 
   it('answers false when the device model cannot be read', async () => {
-    const { model } = setUp(true, () => Promise.reject(new Error('unavailable')));
+    const { model } = setUp(true, new Error('unavailable'));
     expect(await model.init()).toBe(false);
   });
 });

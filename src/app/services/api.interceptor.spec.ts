@@ -8,7 +8,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiInterceptor, basicAuthorization } from './api.interceptor';
 import { API_ERROR_MESSAGE, AuthenticationProvider } from './authentication.provider';
 import { ContentProvider } from './content.provider';
-import { deviceFakes, flushPromises } from './testing/service-fakes';
+import { deviceFakes, flushPromises } from '../native/testing';
 
 const SITE = 'https://site.example';
 const KEY = 'KEY-123';

@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { API_ERROR_MESSAGE, AuthenticationProvider } from './authentication.provider';
 import { UserDetails } from './records';
 import { SIGN_OUT_ENTRIES } from './storage-keys';
-import { PlatformKind, deviceFakes, flushPromises } from './testing/service-fakes';
+import { PlatformKind, deviceFakes, flushPromises } from '../native/testing';
 
 function setUp(options: { local?: Record<string, string>; secure?: Record<string, string>; platform?: PlatformKind } = {}) {
   const fakes = deviceFakes(options);

@@ -9,7 +9,7 @@ import { API_ERROR_MESSAGE } from './authentication.provider';
 import { ContentProvider } from './content.provider';
 import { LocalStorageHelper } from './local-storage.helper';
 import { RecognitionProvider } from './recognition.provider';
-import { deviceFakes } from './testing/service-fakes';
+import { deviceFakes } from '../native/testing';
 
 function setUp(local: Record<string, string> = {}) {
   const fakes = deviceFakes({ local });

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { DeepLinkEvent, DeepLinkListener, DeepLinkNoMatchError } from '../native/deep-link-listener';
+import { DeepLinkListener } from '../native/deep-link-listener';
 import { PlatformInfo } from '../native/platform-info';
+import { FakeDeepLinkListener, FakePlatformInfo } from '../native/testing';
 import { AuthenticationProvider } from './authentication.provider';
 import { DeeplinksProvider, deeplinkRoutes, queryToObject, routeMatch } from './deeplinks.provider';
 import { LocalStorageHelper } from './local-storage.helper';
@@ -29,32 +29,24 @@ class FakeNav {
   }
 }
 
-class FakeListener extends DeepLinkListener {
-  matchers: ((path: string) => unknown)[] = [];
-  links = new Subject<DeepLinkEvent<unknown>>();
-  listen<T>(matcher: (path: string) => T | null): Subject<DeepLinkEvent<T>> {
-    this.matchers.push(matcher);
-    this.links = new Subject<DeepLinkEvent<unknown>>();
-    return this.links as Subject<DeepLinkEvent<T>>;
-  }
-}
-
 let nav: FakeNav;
-let listener: FakeListener;
-let state: { key: string | null; site: string | null; device: boolean };
+let listener: FakeDeepLinkListener;
+let platform: FakePlatformInfo;
+let state: { key: string | null; site: string | null };
 let provider: DeeplinksProvider;
 
 beforeEach(() => {
   nav = new FakeNav();
-  listener = new FakeListener();
-  state = { key: 'k1', site: SITE, device: true };
+  listener = new FakeDeepLinkListener();
+  platform = new FakePlatformInfo('ios');
+  state = { key: 'k1', site: SITE };
   TestBed.configureTestingModule({
     providers: [
       { provide: NavController, useValue: nav },
       { provide: DeepLinkListener, useValue: listener },
       { provide: AuthenticationProvider, useValue: { getRestApiKey: () => state.key } },
       { provide: LocalStorageHelper, useValue: { getCommunityUrl: () => state.site } },
-      { provide: PlatformInfo, useValue: { isDevice: () => state.device } },
+      { provide: PlatformInfo, useValue: platform },
     ],
   });
   provider = TestBed.inject(DeeplinksProvider);
@@ -138,7 +130,7 @@ describe('without a stored key', () => {
 
 describe('initialize', () => {
   it('does not listen off a device', () => {
-    state.device = false;
+    platform.kind = 'browser';
     provider.initialize();
     expect(listener.matchers).toEqual([]);
   });
@@ -146,8 +138,7 @@ describe('initialize', () => {
   it('matches system links against the table and opens them pushed forward', () => {
     provider.initialize();
     expect(listener.matchers[0]('/nowhere')).toBeNull();
-    const match = listener.matchers[0]('/spaces/12/hr-team');
-    listener.links.next({ match, query: { tab: 'people' }, host: 'site.test', url: `${SITE}/spaces/12/hr-team?tab=people` });
+    listener.emitLink(`${SITE}/spaces/12/hr-team?tab=people`);
     expect(nav.calls).toEqual([
       { method: 'forward', commands: ['/', 'spaces', '12'], options: { queryParams: { id: '12', spaceNameStub: 'hr-team', tab: 'people', ...TOP }, fragment: undefined } },
     ]);
@@ -156,11 +147,10 @@ describe('initialize', () => {
   it('after a link without an entry listens again and logs the report', () => {
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     provider.initialize();
-    listener.links.error(new DeepLinkNoMatchError(`${SITE}/nowhere`, '/nowhere'));
+    listener.emitLink(`${SITE}/nowhere`);
     expect(listener.matchers.length).toBe(2);
     expect(String(warned.mock.calls[0][0])).toMatch(/^NO MATCH \{.*"path":"\/nowhere"/);
-    const match = listener.matchers[1]('/files');
-    listener.links.next({ match, query: {}, host: 'site.test', url: `${SITE}/files` });
+    listener.emitLink(`${SITE}/files`);
     expect(nav.calls.map((c) => c.commands)).toEqual([['/files']]);
   });
 });

@@ -6,6 +6,7 @@ import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { flushPromises } from '../native/testing';
 import { AuthenticationProvider } from './authentication.provider';
 import { LocalStorageHelper } from './local-storage.helper';
 import { MediaAuth } from './media-auth';
@@ -35,9 +36,6 @@ let storage: FakeStorageHelper;
 let media: MediaAuth;
 let http: HttpTestingController;
 let objectUrls: number;
-
-/** Lets the awaited fetches of the markup rewrite reach the next request. */
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
 
 function parse(html: string): HTMLElement {
   const holder = document.createElement('div');
@@ -211,11 +209,11 @@ describe('addRestApiKeyToQuorvaneLinks', () => {
 
     it('downloads the pictures one at a time and shows them from memory', async () => {
       const done = media.addRestApiKeyToQuorvaneLinks(`<img src="${SITE}/1.png"><img src="${SITE}/2.png">`, false);
-      await settle();
+      await flushPromises();
       const pending = http.match(() => true);
       expect(pending.map((r) => r.request.url)).toEqual([`${SITE}/1.png?Rest-Api-Key=k1`]);
       pending[0].flush(new Blob(['1']));
-      await settle();
+      await flushPromises();
       http.expectOne(`${SITE}/2.png?Rest-Api-Key=k1`).flush(new Blob(['2']));
       const images = parse((await done) as string).querySelectorAll('img');
       expect([...images].map((i) => i.getAttribute('src'))).toEqual(['blob:http://localhost/1', 'blob:http://localhost/2']);
@@ -225,7 +223,7 @@ describe('addRestApiKeyToQuorvaneLinks', () => {
     it('leaves an empty address for a picture whose download failed and still shows the rest', async () => {
       const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const done = media.addRestApiKeyToQuorvaneLinks(`<p>text</p><img src="${SITE}/1.png">`, false);
-      await settle();
+      await flushPromises();
       http.expectOne(`${SITE}/1.png?Rest-Api-Key=k1`).error(new ProgressEvent('error'));
       const root = parse((await done) as string);
       expect(root.querySelector('img')?.getAttribute('src')).toBe('');
@@ -258,7 +256,7 @@ describe('removeRestApiKeyToQuorvaneLinks', () => {
     auth.directory = true;
     const done = media.addRestApiKeyToQuorvaneLinks(original, false);
     for (const path of ['a.png?Rest-Api-Key=k1', 'b.ashx?w=10&h=5&Rest-Api-Key=k1', 'bg.png?v=2&Rest-Api-Key=k1']) {
-      await settle();
+      await flushPromises();
       http.expectOne(`${SITE}/${path}`).flush(new Blob(['x']));
     }
     const shown = ((await done) as string) + '<img src="blob:http://localhost/uploaded">';

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { NotificationHelper } from './notification-helper';
-import { PlatformKind, deviceFakes } from './testing/service-fakes';
+import { PlatformKind, deviceFakes } from '../native/testing';
 
 function setUp(platform: PlatformKind, local: Record<string, string>) {
   const fakes = deviceFakes({ platform, local });

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { API_ERROR_MESSAGE, AuthenticationProvider } from './authentication.provider';
 import { EntityType } from './enumerations';
-import { FakeAnalytics, deviceFakes, PlatformKind } from './testing/service-fakes';
+import { FakeAnalytics, deviceFakes, PlatformKind } from '../native/testing';
 import { mentionEntry, Utilities } from './utilities';
 
 interface ToastOptions {

@@ -4,15 +4,16 @@ import { DeepLinkEvent, DeepLinkListener } from '../deep-link-listener';
 import { matchDeepLink } from '../deep-link-listener.impl';
 
 /**
- * `emitLink(url)` runs the listening matcher on the link as the device does: a match is
- * reported, a rejected link ends the stream with `DeepLinkNoMatchError`.
+ * `emitLink(url)` runs the latest matcher on the link as the device does: a match is
+ * reported, a rejected link ends the stream with `DeepLinkNoMatchError`. `matchers` holds
+ * each matcher the code listened with, in order.
  */
 export class FakeDeepLinkListener extends DeepLinkListener {
-  listenCount = 0;
+  readonly matchers: ((path: string) => unknown)[] = [];
   private links = new Subject<string>();
 
   listen<T>(matcher: (path: string) => T | null): Observable<DeepLinkEvent<T>> {
-    this.listenCount++;
+    this.matchers.push(matcher);
     const links = new Subject<string>();
     this.links = links;
     return new Observable<DeepLinkEvent<T>>((subscriber) => {

@@ -1,49 +1,49 @@
 import { DeviceDetails, DeviceInfo } from '../device-info';
 import { PlatformInfo } from '../platform-info';
 
-export interface FakePlatformFlags {
-  device: boolean;
-  ios: boolean;
-  android: boolean;
-  ipad: boolean;
-  tablet: boolean;
-}
+export type PlatformKind = 'browser' | 'ios' | 'android';
 
-/** A desktop browser until the test changes `flags`. */
+/** A desktop browser until the test sets `kind`; `tablet` and `ipad` add the form factor. */
 export class FakePlatformInfo extends PlatformInfo {
-  flags: FakePlatformFlags = { device: false, ios: false, android: false, ipad: false, tablet: false };
+  tablet = false;
+  ipad = false;
 
-  /** For example `set({ device: true, ios: true })`. */
-  set(flags: Partial<FakePlatformFlags>): this {
-    this.flags = { ...this.flags, ...flags };
-    return this;
+  constructor(public kind: PlatformKind = 'browser') {
+    super();
   }
 
   isDevice(): boolean {
-    return this.flags.device;
+    return this.kind !== 'browser';
   }
 
   isIos(): boolean {
-    return this.flags.ios;
+    return this.kind === 'ios';
   }
 
   isAndroid(): boolean {
-    return this.flags.android;
+    return this.kind === 'android';
   }
 
   isIpad(): boolean {
-    return this.flags.ipad;
+    return this.ipad;
   }
 
   isTablet(): boolean {
-    return this.flags.tablet || this.flags.ipad;
+    return this.tablet || this.ipad;
   }
 }
 
+/** Answers `details`, or fails with `failure` when one is set; `reads` counts the questions. */
 export class FakeDeviceInfo extends DeviceInfo {
   details: DeviceDetails = { model: 'test-model', isVirtual: false };
+  failure: Error | null = null;
+  reads = 0;
 
   async getInfo(): Promise<DeviceDetails> {
+    this.reads++;
+    if (this.failure) {
+      throw this.failure;
+    }
     return this.details;
   }
 }

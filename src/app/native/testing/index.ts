@@ -5,4 +5,5 @@ export * from './fake-misc';
 export * from './fake-network-status';
 export * from './fake-platform';
 export * from './fake-storage';
+export * from './flush-promises';
 export * from './provide-native-fakes';

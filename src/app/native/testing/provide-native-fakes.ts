@@ -20,13 +20,25 @@ import { FakeDeepLinkListener } from './fake-deep-link-listener';
 import { FakeKeyboard, FakeScreenOrientation, FakeSplashScreen, FakeStatusBar } from './fake-device-ui';
 import { FakeAnalytics, FakeAppBadge, FakePhotoViewer } from './fake-misc';
 import { FakeNetworkStatus } from './fake-network-status';
-import { FakeDeviceInfo, FakePlatformInfo } from './fake-platform';
+import { FakeDeviceInfo, FakePlatformInfo, PlatformKind } from './fake-platform';
 import { FakeLocalStorage, FakeSecureStore } from './fake-storage';
 
-function fake<T>(abstraction: abstract new () => T, fakeClass: new () => T): Provider[] {
+/**
+ * Binds `token` to one instance of `fakeClass`, which the test reaches by its own class:
+ * `TestBed.inject(FakeNetworkStatus)`. The token may be an abstract class or a framework service.
+ */
+export function provideFake<T>(token: abstract new (...args: never[]) => unknown, fakeClass: new () => T): Provider[] {
   return [
     { provide: fakeClass, useFactory: () => new fakeClass() },
-    { provide: abstraction, useExisting: fakeClass },
+    { provide: token, useExisting: fakeClass },
+  ];
+}
+
+/** As `provideFake`, for an instance the test has built and seeded already. */
+function provideInstance<T extends object>(token: abstract new (...args: never[]) => unknown, instance: T): Provider[] {
+  return [
+    { provide: instance.constructor, useValue: instance },
+    { provide: token, useValue: instance },
   ];
 }
 
@@ -37,20 +49,46 @@ function fake<T>(abstraction: abstract new () => T, fakeClass: new () => T): Pro
  */
 export function provideNativeFakes(): Provider[] {
   return [
-    fake(LocalStorage, FakeLocalStorage),
-    fake(SecureStore, FakeSecureStore),
-    fake(PlatformInfo, FakePlatformInfo),
-    fake(NetworkStatus, FakeNetworkStatus),
-    fake(KeyboardFacility, FakeKeyboard),
-    fake(StatusBarFacility, FakeStatusBar),
-    fake(SplashScreenFacility, FakeSplashScreen),
-    fake(ScreenOrientationFacility, FakeScreenOrientation),
-    fake(DeviceInfo, FakeDeviceInfo),
-    fake(Analytics, FakeAnalytics),
-    fake(SystemBrowser, FakeSystemBrowser),
-    fake(InAppBrowser, FakeInAppBrowser),
-    fake(DeepLinkListener, FakeDeepLinkListener),
-    fake(PhotoViewer, FakePhotoViewer),
-    fake(AppBadge, FakeAppBadge),
+    provideFake(LocalStorage, FakeLocalStorage),
+    provideFake(SecureStore, FakeSecureStore),
+    provideFake(PlatformInfo, FakePlatformInfo),
+    provideFake(NetworkStatus, FakeNetworkStatus),
+    provideFake(KeyboardFacility, FakeKeyboard),
+    provideFake(StatusBarFacility, FakeStatusBar),
+    provideFake(SplashScreenFacility, FakeSplashScreen),
+    provideFake(ScreenOrientationFacility, FakeScreenOrientation),
+    provideFake(DeviceInfo, FakeDeviceInfo),
+    provideFake(Analytics, FakeAnalytics),
+    provideFake(SystemBrowser, FakeSystemBrowser),
+    provideFake(InAppBrowser, FakeInAppBrowser),
+    provideFake(DeepLinkListener, FakeDeepLinkListener),
+    provideFake(PhotoViewer, FakePhotoViewer),
+    provideFake(AppBadge, FakeAppBadge),
   ];
+}
+
+export interface DeviceFakeOptions {
+  local?: Record<string, string>;
+  secure?: Record<string, string>;
+  platform?: PlatformKind;
+}
+
+export interface DeviceFakes {
+  storage: FakeLocalStorage;
+  secure: FakeSecureStore;
+  platform: FakePlatformInfo;
+  providers: Provider[];
+}
+
+/** The storage and platform fakes, seeded before anything injects them, for tests that build their own module. */
+export function deviceFakes(options: DeviceFakeOptions = {}): DeviceFakes {
+  const storage = new FakeLocalStorage(options.local);
+  const secure = new FakeSecureStore(options.secure);
+  const platform = new FakePlatformInfo(options.platform);
+  return {
+    storage,
+    secure,
+    platform,
+    providers: [provideInstance(LocalStorage, storage), provideInstance(SecureStore, secure), provideInstance(PlatformInfo, platform)],
+  };
 }

@@ -3,21 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { flushPromises } from '../../native/testing';
 import { UserDetails } from '../../services/records';
 import { LoginPage } from './login.page';
-import { DANA, LoginFakes, flush, loginFakes, recordWindowEvents } from './testing/login-fakes';
-
-const SITE = 'https://site.example.com';
-const failure = <T>(): Observable<T> => throwError(() => 'Something bad happened; please try again later.');
+import { createLoginPage, DANA, failure, LoginFakes, loginFakes, recordWindowEvents, SITE } from './testing/login-fakes';
 
 let fakes: LoginFakes;
-
-function createPage(): LoginPage {
-  TestBed.configureTestingModule({ providers: fakes.providers });
-  const page = TestBed.runInInjectionContext(() => new LoginPage());
-  page.ngOnInit();
-  return page;
-}
 
 beforeEach(() => {
   fakes = loginFakes();
@@ -39,12 +30,12 @@ describe('LoginPage after the sign-in', () => {
   async function signIn(page: LoginPage): Promise<void> {
     page.loginForm.setValue({ UserName: 'demo', Password: 'demo' });
     await page.login();
-    await flush();
+    await flushPromises();
   }
 
   it('stores the user and the home-page flag, announces both, and lands on the home page', async () => {
     fakes.content.checkSpaceHomePageAvailability.mockReturnValue(of({ ResponseMessage: 'true' }));
-    const page = createPage();
+    const page = createLoginPage(fakes);
     await signIn(page);
 
     expect(fakes.content.checkSpaceHomePageAvailability).toHaveBeenCalledWith(0);
@@ -63,7 +54,7 @@ describe('LoginPage after the sign-in', () => {
 
   describe('when the page shows again', () => {
     it('starts over at the site step after a sign-out', async () => {
-      const page = createPage();
+      const page = createLoginPage(fakes);
       page.ionViewWillEnter();
       fakes.storage.set('community_url', SITE);
       page.urlSet = true;
@@ -77,7 +68,7 @@ describe('LoginPage after the sign-in', () => {
     });
 
     it('lands again as root while a key is stored', async () => {
-      const page = createPage();
+      const page = createLoginPage(fakes);
       page.ionViewWillEnter();
       await signIn(page);
 
@@ -86,7 +77,7 @@ describe('LoginPage after the sign-in', () => {
     });
 
     it('keeps the credentials step when coming back from the single-sign-on page', () => {
-      const page = createPage();
+      const page = createLoginPage(fakes);
       page.ionViewWillEnter();
       page.urlSet = true;
       page.loginWithAD();
@@ -98,7 +89,7 @@ describe('LoginPage after the sign-in', () => {
 
   it('completes with has_homepage "false" on My Account when only the home-page check fails', async () => {
     fakes.content.checkSpaceHomePageAvailability.mockReturnValue(failure());
-    const page = createPage();
+    const page = createLoginPage(fakes);
     await signIn(page);
 
     expect(fakes.auth.getMyDetails).toHaveBeenCalledTimes(2);
@@ -118,7 +109,7 @@ describe('LoginPage after the sign-in', () => {
     ['answers no user record', () => of(null as unknown as UserDetails)],
   ])('removes the unconfirmed key and says the server could not be reached when users/me %s', async (_case, answer) => {
     fakes.auth.getMyDetails.mockImplementation(answer);
-    const page = createPage();
+    const page = createLoginPage(fakes);
     await signIn(page);
 
     expect(fakes.auth.removeRestApiKey).toHaveBeenCalledTimes(1);
@@ -132,7 +123,7 @@ describe('LoginPage after the sign-in', () => {
   });
 
   it('opens a link that arrived while signed out as the new root, in place of the landing page', async () => {
-    const page = createPage();
+    const page = createLoginPage(fakes);
     fakes.queryParams.next({
       url: 'https://site.example.com/spaces/12/hr-team',
     });
@@ -144,7 +135,7 @@ describe('LoginPage after the sign-in', () => {
 
   it('lands on the landing page when the pending link opens no page', async () => {
     fakes.deeplinks.routeInternal.mockReturnValue(false);
-    const page = createPage();
+    const page = createLoginPage(fakes);
     fakes.queryParams.next({ url: 'https://elsewhere.example.com/x' });
     await signIn(page);
 
@@ -167,7 +158,7 @@ describe('LoginPage after the sign-in', () => {
     fakes.auth.isPushNotificationEnabled.mockReturnValue(token !== null);
     const published: unknown[] = [];
     fakes.events.subscribe('settings:initPushNotification', (user) => published.push(user));
-    const page = createPage();
+    const page = createLoginPage(fakes);
     await signIn(page);
 
     expect(published).toEqual(publishes ? [DANA] : []);
@@ -178,10 +169,10 @@ describe('LoginPage after the sign-in', () => {
 describe('LoginPage start', () => {
   it('hides the splash screen and shows the stored site address', async () => {
     fakes.storage.set('community_url', SITE);
-    const page = createPage();
-    await flush();
+    const page = createLoginPage(fakes);
+    await flushPromises();
 
-    expect(fakes.splash.hide).toHaveBeenCalledTimes(1);
+    expect(fakes.splash.hideCount).toBe(1);
     expect(page.urlForm.controls.domain.value).toBe(SITE);
     expect(page.isUserAuthorized).toBe(false);
     expect(fakes.auth.getMyDetails).not.toHaveBeenCalled();
@@ -189,7 +180,7 @@ describe('LoginPage start', () => {
 
   it('takes a host into the site field only when it arrives while the page is shown', () => {
     fakes.queryParams.next({ host: 'first.example.com' });
-    const page = createPage();
+    const page = createLoginPage(fakes);
     expect(page.urlForm.controls.domain.value).toBe('');
 
     fakes.queryParams.next({
@@ -222,7 +213,7 @@ describe('LoginPage start', () => {
           };
         }),
       );
-      const page = createPage();
+      const page = createLoginPage(fakes);
 
       expect(page.isUserAuthorized).toBe(true);
       expect(events.seen).toEqual([{ name: 'qv:user:loggedin', detail: DANA }]);
@@ -236,8 +227,8 @@ describe('LoginPage start', () => {
 
     it('clears the sign-in and returns to /login as root when users/me answers 401', async () => {
       fakes.auth.getMyDetails.mockReturnValue(throwError(() => new HttpErrorResponse({ status: 401 })));
-      const page = createPage();
-      await flush();
+      const page = createLoginPage(fakes);
+      await flushPromises();
 
       expect(fakes.auth.clearUser).toHaveBeenCalledTimes(1);
       expect(fakes.nav.visits).toEqual([
@@ -253,8 +244,8 @@ describe('LoginPage start', () => {
 
     it('keeps the sign-in when users/me fails otherwise', async () => {
       fakes.auth.getMyDetails.mockReturnValue(throwError(() => new HttpErrorResponse({ status: 500 })));
-      const page = createPage();
-      await flush();
+      const page = createLoginPage(fakes);
+      await flushPromises();
 
       expect(fakes.auth.clearUser).not.toHaveBeenCalled();
       expect(fakes.nav.visits).toHaveLength(1);

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectorRef, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
-import { Observable, finalize, forkJoin, map } from 'rxjs';
+import { Observable, forkJoin, map } from 'rxjs';
 
 import { LocalStorage } from '../../native/local-storage';
 import { PlatformInfo } from '../../native/platform-info';
@@ -39,8 +39,6 @@ export abstract class LoginLanding {
   homepage: ResponseEnvelope | undefined;
   user: UserDetails | undefined;
 
-  private readonly changeDetector = inject(ChangeDetectorRef);
-
   /** The page was left for a landing page after a sign-in; it stays in the stack below it. */
   protected landed = false;
 
@@ -49,35 +47,25 @@ export abstract class LoginLanding {
   /** The page stays in the navigation stack: a password typed into it must not outlive the sign-in. */
   protected abstract forgetTypedSecrets(): void;
 
-  /**
-   * Answers arrive outside the template's own events; the view must be told, whether or not
-   * the client runs with zone-based change detection.
-   */
-  protected refresh(): void {
-    this.changeDetector.markForCheck();
-  }
-
   protected abstract text(key: LoginToastKey): string;
 
   getMyDetailsPostLogin(): void {
     let answered = false;
-    forkJoin([this.content.checkSpaceHomePageAvailability(HOME_PAGE_SPACE_ID), this.requestUser()])
-      .pipe(finalize(() => this.refresh()))
-      .subscribe({
-        next: ([homepage, user]) => {
-          answered = true;
-          this.homepage = isRecord(homepage) ? homepage : undefined;
-          this.user = user;
-          this.processLogInDetails();
-          this.loginInProgress = false;
-        },
-        error: () => this.onPostLoginError(),
-        complete: () => {
-          if (!answered) {
-            this.onPostLoginError();
-          }
-        },
-      });
+    forkJoin([this.content.checkSpaceHomePageAvailability(HOME_PAGE_SPACE_ID), this.requestUser()]).subscribe({
+      next: ([homepage, user]) => {
+        answered = true;
+        this.homepage = isRecord(homepage) ? homepage : undefined;
+        this.user = user;
+        this.processLogInDetails();
+        this.loginInProgress = false;
+      },
+      error: () => this.onPostLoginError(),
+      complete: () => {
+        if (!answered) {
+          this.onPostLoginError();
+        }
+      },
+    });
   }
 
   onPostLoginError(): void {
@@ -90,22 +78,20 @@ export abstract class LoginLanding {
       this.loginInProgress = false;
       this.presentToast(this.text('LOGIN.SERVER_UNREACHABLE'));
     };
-    this.requestUser()
-      .pipe(finalize(() => this.refresh()))
-      .subscribe({
-        next: (user) => {
-          answered = true;
-          this.user = user;
-          this.processLogInDetails();
-          this.loginInProgress = false;
-        },
-        error: failed,
-        complete: () => {
-          if (!answered) {
-            failed();
-          }
-        },
-      });
+    this.requestUser().subscribe({
+      next: (user) => {
+        answered = true;
+        this.user = user;
+        this.processLogInDetails();
+        this.loginInProgress = false;
+      },
+      error: failed,
+      complete: () => {
+        if (!answered) {
+          failed();
+        }
+      },
+    });
   }
 
   processLogInDetails(): void {
@@ -167,19 +153,16 @@ export abstract class LoginLanding {
     this.isUserAuthorized = true;
     dispatchWindowEvent(WindowEvents.UserLoggedIn, this.auth.getUserDetails());
     this.openLanding(true);
-    this.auth
-      .getMyDetails(false)
-      .pipe(finalize(() => this.refresh()))
-      .subscribe({
-        next: () => (this.isUserAuthorized = false),
-        error: (error: unknown) => {
-          this.isUserAuthorized = false;
-          if (error instanceof HttpErrorResponse && error.status === 401) {
-            void this.signOutAfterRejectedKey();
-          }
-        },
-        complete: () => (this.isUserAuthorized = false),
-      });
+    this.auth.getMyDetails(false).subscribe({
+      next: () => (this.isUserAuthorized = false),
+      error: (error: unknown) => {
+        this.isUserAuthorized = false;
+        if (error instanceof HttpErrorResponse && error.status === 401) {
+          void this.signOutAfterRejectedKey();
+        }
+      },
+      complete: () => (this.isUserAuthorized = false),
+    });
   }
 
   private async signOutAfterRejectedKey(): Promise<void> {

@@ -1,22 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, of, throwError } from 'rxjs';
+import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { flushPromises } from '../../native/testing';
 import { LoginCredentials, ResponseEnvelope, SamlDetails } from '../../services/records';
 import { LoginPage } from './login.page';
-import { LoginFakes, flush, loginFakes } from './testing/login-fakes';
-
-const SITE = 'https://site.example.com';
-const failure = <T>(): Observable<T> => throwError(() => 'Something bad happened; please try again later.');
+import { createLoginPage, failure, LoginFakes, loginFakes, SITE } from './testing/login-fakes';
 
 let fakes: LoginFakes;
-
-function createPage(): LoginPage {
-  TestBed.configureTestingModule({ providers: fakes.providers });
-  const page = TestBed.runInInjectionContext(() => new LoginPage());
-  page.ngOnInit();
-  return page;
-}
 
 async function checkSite(page: LoginPage, typed: string): Promise<void> {
   page.urlForm.controls.domain.setValue(typed);
@@ -45,7 +36,7 @@ describe('LoginPage site check', () => {
     ['a field of blanks', '   ', 'Enter your Quorvane domain'],
     ['a text that is no address', 'not a site', 'Site is unavailable or it is a wrong URL'],
   ])('stops at %s with a toast, without probing or storing', async (_case, typed, toast) => {
-    const page = createPage();
+    const page = createLoginPage(fakes);
     await checkSite(page, typed);
 
     expect(fakes.utilities.toasts).toEqual([toast]);
@@ -56,7 +47,7 @@ describe('LoginPage site check', () => {
   });
 
   it('probes the normalised address and shows the credentials step when the site answers 200', async () => {
-    const page = createPage();
+    const page = createLoginPage(fakes);
     await checkSite(page, ' site.example.com/ ');
 
     expect(fakes.probe.asked).toEqual([SITE]);
@@ -74,7 +65,7 @@ describe('LoginPage site check', () => {
     ['no answer at all', 'no-answer' as const],
   ])('reports %s as an unavailable site and stores nothing', async (_case, outcome) => {
     fakes.probe.outcome = outcome;
-    const page = createPage();
+    const page = createLoginPage(fakes);
     await checkSite(page, 'site.example.com');
 
     expect(fakes.utilities.toasts).toEqual(['Site is unavailable or it is a wrong URL']);
@@ -86,7 +77,7 @@ describe('LoginPage site check', () => {
 
   it('switches to directory sign-in on a 401: credentials step, no SSO button, no single-sign-on page', async () => {
     fakes.probe.outcome = 401;
-    const page = createPage();
+    const page = createLoginPage(fakes);
     page.isSamlEnabled = true; // left over from an earlier site
     await checkSite(page, 'corp.example.com');
 
@@ -104,7 +95,7 @@ describe('LoginPage site check', () => {
   it('drops directory mode before probing a different site address', async () => {
     fakes.storage.set('community_url', 'https://other.example.com');
     fakes.probe.outcome = 'no-answer';
-    const page = createPage();
+    const page = createLoginPage(fakes);
     await checkSite(page, SITE);
 
     expect(fakes.auth.removeAdEnabled).toHaveBeenCalledTimes(1);
@@ -112,7 +103,7 @@ describe('LoginPage site check', () => {
 
   it('follows the probe for the same address: 200 clears directory mode, 401 sets it again', async () => {
     fakes.storage.set('community_url', SITE);
-    const page = createPage();
+    const page = createLoginPage(fakes);
 
     fakes.probe.outcome = 401;
     await checkSite(page, SITE);
@@ -128,7 +119,7 @@ describe('LoginPage site check', () => {
   describe('single sign-on details', () => {
     it('opens the single-sign-on page at once when the site signs on automatically', async () => {
       fakes.auth.getSAMLDetails.mockReturnValue(of({ ResponseData: { IsSAMLEnabled: true, IsAutoLoginEnabled: true } }));
-      const page = createPage();
+      const page = createLoginPage(fakes);
       await checkSite(page, SITE);
 
       expect(fakes.nav.visits).toEqual([
@@ -148,7 +139,7 @@ describe('LoginPage site check', () => {
           ResponseData: { IsSAMLEnabled: true, IsAutoLoginEnabled: false },
         }),
       );
-      const page = createPage();
+      const page = createLoginPage(fakes);
       await checkSite(page, SITE);
 
       expect(page.isSamlEnabled).toBe(true);
@@ -161,7 +152,7 @@ describe('LoginPage site check', () => {
     it('asks the older path when the first fails', async () => {
       fakes.auth.getSAMLDetails.mockReturnValue(failure());
       fakes.auth.getSAMLDetailsWithOldUrl.mockReturnValue(of({ ResponseData: { IsSAMLEnabled: true } }));
-      const page = createPage();
+      const page = createLoginPage(fakes);
       await checkSite(page, SITE);
 
       expect(fakes.auth.getSAMLDetailsWithOldUrl).toHaveBeenCalledTimes(1);
@@ -172,7 +163,7 @@ describe('LoginPage site check', () => {
     it('stays on the site step with "Access not authorized" when both fail, the address kept', async () => {
       fakes.auth.getSAMLDetails.mockReturnValue(failure());
       fakes.auth.getSAMLDetailsWithOldUrl.mockReturnValue(failure());
-      const page = createPage();
+      const page = createLoginPage(fakes);
       await checkSite(page, SITE);
 
       expect(fakes.utilities.toasts).toEqual(['Access not authorized']);
@@ -183,7 +174,7 @@ describe('LoginPage site check', () => {
 
     it('treats an answer without details as a site without single sign-on', async () => {
       fakes.auth.getSAMLDetails.mockReturnValue(of(null as unknown as ResponseEnvelope<SamlDetails>));
-      const page = createPage();
+      const page = createLoginPage(fakes);
       await checkSite(page, SITE);
 
       expect(page.urlSet).toBe(true);
@@ -198,7 +189,7 @@ describe('LoginPage sign-in request', () => {
     ['/jdoe', '/jdoe'],
     ['a/b/c', 'a\\b/c'],
   ])('sends %s as %s, handing the credentials over before the request', async (typed, sent) => {
-    const page = createPage();
+    const page = createLoginPage(fakes);
     fillCredentials(page, typed, 'secret');
     await page.login();
 
@@ -208,7 +199,7 @@ describe('LoginPage sign-in request', () => {
   });
 
   it('refuses to send with an empty field', () => {
-    const page = createPage();
+    const page = createLoginPage(fakes);
     fillCredentials(page, 'demo', '');
     page.onLoginFormSubmit();
 
@@ -219,7 +210,7 @@ describe('LoginPage sign-in request', () => {
 
   it('retries the same body on the older path when the first request fails', async () => {
     fakes.auth.login.mockReturnValue(failure());
-    const page = createPage();
+    const page = createLoginPage(fakes);
     fillCredentials(page, 'demo', 'demo');
     await page.login();
 
@@ -230,7 +221,7 @@ describe('LoginPage sign-in request', () => {
   it('keeps the typed name and frees the form with "Access not authorized" when both requests fail', async () => {
     fakes.auth.login.mockReturnValue(failure());
     fakes.auth.loginWithOldUrl.mockReturnValue(failure());
-    const page = createPage();
+    const page = createLoginPage(fakes);
     fillCredentials(page, 'demo', 'demo');
     await page.login();
 
@@ -246,7 +237,7 @@ describe('LoginPage sign-in request', () => {
     ['SuccessButPasscodeRequired', null, true],
     ['InvalidPasscode', null, true],
   ])('answers %s from the credentials step with its toast and step', (message, toast, passcodeStep) => {
-    const page = createPage();
+    const page = createLoginPage(fakes);
     page.loginInProgress = true;
     page.onLoginSuccess({ ResponseMessage: message });
 
@@ -261,7 +252,7 @@ describe('LoginPage sign-in request', () => {
     ['a Success without a key', { ResponseMessage: 'Success' }],
     ['a Success with a key that is no text', { ResponseMessage: 'Success', ResponseData: 42 }],
   ])('treats %s as a server problem, not as a sign-in', (_case, answer) => {
-    const page = createPage();
+    const page = createLoginPage(fakes);
     page.onLoginSuccess(answer as ResponseEnvelope<string> | null);
 
     expect(fakes.utilities.toasts).toEqual(['There is a problem while processing the request']);
@@ -276,7 +267,7 @@ describe('LoginPage sign-in request', () => {
       { ResponseMessage: 'Success', ResponseData: 'key-pat' },
     ];
     fakes.auth.login.mockImplementation(() => of(answers.shift() ?? {}));
-    const page = createPage();
+    const page = createLoginPage(fakes);
     fillCredentials(page, 'pat', 'pat');
     await page.login();
     expect(page.loginWithPasscodeMode).toBe(true);
@@ -284,14 +275,14 @@ describe('LoginPage sign-in request', () => {
 
     page.loginWithPasscodeForm.setValue({ Passcode: '111111' });
     page.onloginWithPasscodeFormSubmit();
-    await flush();
+    await flushPromises();
     expect(page.loginWithPasscodeMode).toBe(true);
     expect(page.loginWithPasscodeForm.controls.Passcode.value).toBe('');
     expect(fakes.utilities.toasts).toEqual(['Please enter the correct code.']);
 
     page.loginWithPasscodeForm.setValue({ Passcode: '246810' });
     page.onloginWithPasscodeFormSubmit();
-    await flush();
+    await flushPromises();
     expect(sentCredentials().map((c) => c.Passcode)).toEqual(['', '111111', '246810']);
     expect(sentCredentials().every((c) => c.UserName === 'pat' && c.Password === 'pat')).toBe(true);
     expect(fakes.auth.setRestApiKey).toHaveBeenCalledWith('key-pat');
@@ -299,7 +290,7 @@ describe('LoginPage sign-in request', () => {
   });
 
   it('refuses an empty passcode', () => {
-    const page = createPage();
+    const page = createLoginPage(fakes);
     page.loginWithPasscodeMode = true;
     page.onloginWithPasscodeFormSubmit();
 
@@ -308,7 +299,7 @@ describe('LoginPage sign-in request', () => {
   });
 
   it('goes back from the passcode step to the filled credentials step, and from there to the site step', () => {
-    const page = createPage();
+    const page = createLoginPage(fakes);
     page.urlSet = true;
     fillCredentials(page, 'pat', 'pat');
     page.loginWithPasscodeMode = true;

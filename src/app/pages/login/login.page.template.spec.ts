@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Directive, forwardRef } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Directive, forwardRef, provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR, ReactiveFormsModule } from '@angular/forms';
 import { TranslateModule, provideTranslateService } from '@ngx-translate/core';
@@ -41,7 +41,6 @@ function render(change: (page: LoginPage) => void = () => undefined): HTMLElemen
   fixture = TestBed.createComponent(LoginPage);
   fixture.detectChanges();
   change(fixture.componentInstance);
-  fixture.changeDetectorRef.markForCheck();
   fixture.detectChanges();
   return fixture.nativeElement as HTMLElement;
 }
@@ -63,7 +62,8 @@ beforeEach(() => {
   TestBed.configureTestingModule({
     declarations: [LoginPage, FakeIonInputDirective],
     imports: [ReactiveFormsModule, TranslateModule],
-    providers: [...fakes.providers, provideTranslateService()],
+    // As the app runs: answers that arrive later update the screen through the zone.
+    providers: [...fakes.providers, provideTranslateService(), provideZoneChangeDetection({ eventCoalescing: true })],
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
   });
 });
@@ -110,12 +110,10 @@ describe('LoginPage screen', () => {
     expect(root.querySelector('ion-button.login-sso')).toBeNull();
 
     fixture.componentInstance.isSamlEnabled = true;
-    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect(root.querySelector('ion-button.login-sso')?.textContent?.trim()).toBe('LOGIN.ACTIVE_DIRECTORY_LOGIN');
 
     fixture.componentInstance.loginInProgress = true;
-    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect(buttonTexts(root).filter((text) => text !== '')).toEqual(['LOGIN.WAIT']);
   });
@@ -145,9 +143,8 @@ describe('LoginPage screen', () => {
   it('shows the credentials step as soon as the site answers, with no further user event', async () => {
     const root = render();
     fixture.autoDetectChanges();
-    const page = fixture.componentInstance;
-    page.urlForm.controls.domain.setValue('site.example.com');
-    await page.checkIfDomainExists();
+    fixture.componentInstance.urlForm.controls.domain.setValue('site.example.com');
+    root.querySelector('form.login-step-site')?.dispatchEvent(new Event('submit'));
     await fixture.whenStable();
 
     expect(root.querySelector('ion-input[formcontrolname="UserName"]')).not.toBeNull();

@@ -3,7 +3,7 @@ import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { Platform, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription, catchError, finalize } from 'rxjs';
+import { Subscription, catchError } from 'rxjs';
 
 import { SplashScreenFacility } from '../../native/splash-screen';
 import { Log } from '../../services/log';
@@ -155,8 +155,6 @@ export class LoginPage extends LoginLanding implements OnInit, OnDestroy {
     } catch (error: unknown) {
       Log.warn('Site check failed', error);
       this.endDomainCheck('LOGIN.URL_NOT_FOUND');
-    } finally {
-      this.refresh();
     }
   }
 
@@ -180,10 +178,7 @@ export class LoginPage extends LoginLanding implements OnInit, OnDestroy {
     let answered = false;
     this.auth
       .getSAMLDetails()
-      .pipe(
-        catchError(() => this.auth.getSAMLDetailsWithOldUrl()),
-        finalize(() => this.refresh()),
-      )
+      .pipe(catchError(() => this.auth.getSAMLDetailsWithOldUrl()))
       .subscribe({
         next: (answer) => {
           answered = true;
@@ -274,10 +269,7 @@ export class LoginPage extends LoginLanding implements OnInit, OnDestroy {
     let answered = false;
     this.auth
       .login(credentials)
-      .pipe(
-        catchError(() => this.auth.loginWithOldUrl(credentials)),
-        finalize(() => this.refresh()),
-      )
+      .pipe(catchError(() => this.auth.loginWithOldUrl(credentials)))
       .subscribe({
         next: (answer) => {
           answered = true;

@@ -1,67 +1,30 @@
-/** Fakes the login page's tests drive: the services it calls, the device layer and the probe. */
-import { ChangeDetectorRef, Provider } from '@angular/core';
+/** Fakes the login page's tests drive: the services it calls and the probe, over the shared device fakes. */
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Params } from '@angular/router';
 import { NavController, Platform, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, of } from 'rxjs';
+import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { vi } from 'vitest';
 
-import { LocalStorage } from '../../../native/local-storage';
-import { PlatformInfo } from '../../../native/platform-info';
 import { SplashScreenFacility } from '../../../native/splash-screen';
+import { FakeLocalStorage, FakePlatformInfo, FakeSplashScreen, deviceFakes } from '../../../native/testing';
 import { AuthenticationProvider } from '../../../services/authentication.provider';
 import { ContentProvider } from '../../../services/content.provider';
 import { DeeplinksProvider } from '../../../services/deeplinks.provider';
 import { Events } from '../../../services/events';
 import { LoginCredentials, ResponseEnvelope, SamlDetails, UserDetails } from '../../../services/records';
 import { Utilities } from '../../../services/utilities';
+import { LoginPage } from '../login.page';
 import { SiteProbe } from '../site-probe';
+
+export const SITE = 'https://site.example.com';
 
 export const DANA: UserDetails = {
   UserID: 7,
   UserInfoDisplayName: 'Dana Demo',
   Email: 'dana@example.com',
 };
-
-export class MemoryStorage extends LocalStorage {
-  readonly values = new Map<string, string>();
-
-  get(key: string): string | null {
-    return this.values.get(key) ?? null;
-  }
-
-  set(key: string, value: string): void {
-    this.values.set(key, value);
-  }
-
-  remove(key: string): void {
-    this.values.delete(key);
-  }
-}
-
-export class FakePlatform extends PlatformInfo {
-  kind: 'browser' | 'ios' | 'android' = 'browser';
-
-  isDevice(): boolean {
-    return this.kind !== 'browser';
-  }
-
-  isIos(): boolean {
-    return this.kind === 'ios';
-  }
-
-  isAndroid(): boolean {
-    return this.kind === 'android';
-  }
-
-  isIpad(): boolean {
-    return false;
-  }
-
-  isTablet(): boolean {
-    return false;
-  }
-}
 
 /** Answers each probe with the next queued outcome: a status, or 'no-answer' for a network failure. */
 export class FakeSiteProbe {
@@ -183,48 +146,44 @@ export interface LoginFakes {
   deeplinks: FakeDeeplinks;
   utilities: FakeUtilities;
   nav: FakeNav;
-  storage: MemoryStorage;
-  platform: FakePlatform;
+  storage: FakeLocalStorage;
+  platform: FakePlatformInfo;
   probe: FakeSiteProbe;
   events: Events;
-  splash: { hide: ReturnType<typeof vi.fn> };
-  /** Stands in for the component's own change detector when the page is built without a view. */
-  changeDetector: { markForCheck: ReturnType<typeof vi.fn> };
+  splash: FakeSplashScreen;
   queryParams: BehaviorSubject<Params>;
   providers: Provider[];
 }
 
 export function loginFakes(): LoginFakes {
+  const device = deviceFakes();
   const fakes = {
     auth: new FakeAuth(),
     content: new FakeContent(),
     deeplinks: new FakeDeeplinks(),
     utilities: new FakeUtilities(),
     nav: new FakeNav(),
-    storage: new MemoryStorage(),
-    platform: new FakePlatform(),
+    storage: device.storage,
+    platform: device.platform,
     probe: new FakeSiteProbe(),
     events: new Events(),
-    splash: { hide: vi.fn(async () => undefined) },
-    changeDetector: { markForCheck: vi.fn() },
+    splash: new FakeSplashScreen(),
     queryParams: new BehaviorSubject<Params>({}),
   };
   return {
     ...fakes,
     providers: [
+      ...device.providers,
       { provide: AuthenticationProvider, useValue: fakes.auth },
       { provide: ContentProvider, useValue: fakes.content },
       { provide: DeeplinksProvider, useValue: fakes.deeplinks },
       { provide: Utilities, useValue: fakes.utilities },
       { provide: NavController, useValue: fakes.nav },
-      { provide: LocalStorage, useValue: fakes.storage },
-      { provide: PlatformInfo, useValue: fakes.platform },
       { provide: SiteProbe, useValue: fakes.probe },
       { provide: Events, useValue: fakes.events },
       { provide: SplashScreenFacility, useValue: fakes.splash },
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
       { provide: ToastController, useValue: {} },
-      { provide: ChangeDetectorRef, useValue: fakes.changeDetector },
       { provide: ActivatedRoute, useValue: { queryParams: fakes.queryParams } },
       {
         provide: TranslateService,
@@ -256,6 +215,13 @@ export function recordWindowEvents(names: string[]): {
   };
 }
 
-export function flush(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+/** An answer that fails the way the services report a failed request. */
+export const failure = <T>(): Observable<T> => throwError(() => 'Something bad happened; please try again later.');
+
+/** The page as its tests drive it without a view: built in the fakes' module and started. */
+export function createLoginPage(fakes: LoginFakes): LoginPage {
+  TestBed.configureTestingModule({ providers: fakes.providers });
+  const page = TestBed.runInInjectionContext(() => new LoginPage());
+  page.ngOnInit();
+  return page;
 }
