@@ -5,7 +5,17 @@ const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
   {
-    ignores: ['dist/**', '.angular/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**', 'src/assets/**'],
+    ignores: [
+      'dist/**',
+      '.angular/**',
+      'node_modules/**',
+      'coverage/**',
+      'test-results/**',
+      'playwright-report/**',
+      'android/**',
+      'ios/**',
+      'src/assets/**',
+    ],
   },
   {
     files: ['**/*.ts'],
@@ -29,7 +39,10 @@ module.exports = tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', '@capawesome/*', '@aparajita/*', '@capacitor-community/*'], message: 'Use the device layer in src/app/native/.' },
+            {
+              group: ['@capacitor/*', '@capawesome/*', '@aparajita/*', '@capacitor-community/*'],
+              message: 'Use the device layer in src/app/native/.',
+            },
           ],
         },
       ],

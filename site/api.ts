@@ -15,7 +15,13 @@ export function envelope(data: unknown, message = 'Success', isError = false): R
 }
 
 /** A route of the REST interface, at "/api/" + path, under the checks of `rule`. */
-export function apiRoute(app: FastifyInstance, method: HTTPMethods, path: string, rule: Omit<ApiRule, 'kind'>, handler: RouteHandlerMethod): void {
+export function apiRoute(
+  app: FastifyInstance,
+  method: HTTPMethods,
+  path: string,
+  rule: Omit<ApiRule, 'kind'>,
+  handler: RouteHandlerMethod,
+): void {
   app.route({ method, url: '/api/' + path, config: { rule: { kind: 'api', ...rule } }, handler });
 }
 

@@ -86,7 +86,8 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
 
   app.setNotFoundHandler(async (request, reply) => reject(request, reply, 404, `no route ${request.method} ${request.url.split('?')[0]}`));
   app.setErrorHandler(async (error, request, reply) => {
-    const status = typeof error === 'object' && error !== null && 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
+    const status =
+      typeof error === 'object' && error !== null && 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
     const message = error instanceof Error ? error.message : String(error);
     return reject(request, reply, status, message);
   });

@@ -116,7 +116,8 @@ export function checkQuery(query: URLSearchParams, rule: QueryRule | undefined):
 export function checkBody(facts: Pick<RequestFacts, 'body' | 'bodyValue'>, rule: BodyRule): string | null {
   if (rule === 'none') return facts.body === 'none' ? null : 'this request carries no body';
   if (facts.body === 'invalid-json') return 'the body is not valid JSON';
-  if (rule === 'json-string') return facts.body === 'json-string' ? null : 'the body must be a JSON string (the text between double quotes)';
+  if (rule === 'json-string')
+    return facts.body === 'json-string' ? null : 'the body must be a JSON string (the text between double quotes)';
   if (facts.body !== 'json-object' || typeof facts.bodyValue !== 'object' || facts.bodyValue === null) {
     return `the body must be a JSON object with the keys ${rule.objectKeys.join(', ')}`;
   }

@@ -45,7 +45,11 @@ export function registerAuthRoutes(app: FastifyInstance, state: SiteState): void
     'public/users/login/passcode/:passcode/valid',
     { access: 'public', query: { required: { state: 'non-empty', userKey: 'non-empty' } }, secretParams: ['passcode'] },
     async (request) => {
-      const outcome = state.confirmPasscode(param(request, 'passcode'), request.facts.query.get('state') ?? '', request.facts.query.get('userKey') ?? '');
+      const outcome = state.confirmPasscode(
+        param(request, 'passcode'),
+        request.facts.query.get('state') ?? '',
+        request.facts.query.get('userKey') ?? '',
+      );
       if (outcome === 'valid') return envelope(true);
       return envelope(false, outcome === 'wrong-passcode' ? 'InvalidPasscode' : 'UnknownSignIn', true);
     },

@@ -21,9 +21,15 @@ export function registerContentRoutes(app: FastifyInstance, state: SiteState): v
     return value === undefined ? envelope(null, 'NotFound', true) : envelope(value);
   });
 
-  apiRoute(app, 'GET', 'notifications/unread', { access: 'signed-in', query: { required: { numberOfRecords: 'integer' } } }, async (request) => {
-    const limit = Math.max(0, Number(request.facts.query.get('numberOfRecords')));
-    const unread = state.data.notifications.filter((notification) => notification['IsRead'] !== true).slice(0, limit);
-    return envelope(unread.map((notification) => withAbsolute(request, notification, ['FromUserAvatarImageURL'])));
-  });
+  apiRoute(
+    app,
+    'GET',
+    'notifications/unread',
+    { access: 'signed-in', query: { required: { numberOfRecords: 'integer' } } },
+    async (request) => {
+      const limit = Math.max(0, Number(request.facts.query.get('numberOfRecords')));
+      const unread = state.data.notifications.filter((notification) => notification['IsRead'] !== true).slice(0, limit);
+      return envelope(unread.map((notification) => withAbsolute(request, notification, ['FromUserAvatarImageURL'])));
+    },
+  );
 }

@@ -19,7 +19,11 @@ function page(reply: FastifyReply, title: string, body: string): FastifyReply {
 <title>${title}</title>
 <style>body{font-family:sans-serif;margin:2rem auto;max-width:22rem;padding:0 1rem}label,input,button{display:block;width:100%;margin:.4rem 0;font-size:1rem}input,button{padding:.6rem;box-sizing:border-box}.error{color:#b00020}</style>
 </head><body>${body}</body></html>`;
-  return reply.header('Content-Security-Policy', SECURITY_POLICY).header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(html);
+  return reply
+    .header('Content-Security-Policy', SECURITY_POLICY)
+    .header('Cache-Control', 'no-store')
+    .type('text/html; charset=utf-8')
+    .send(html);
 }
 
 function form(reply: FastifyReply, action: string, userName: string, error: string): FastifyReply {
@@ -36,7 +40,9 @@ function form(reply: FastifyReply, action: string, userName: string, error: stri
 }
 
 export function registerSsoRoutes(app: FastifyInstance, state: SiteState): void {
-  app.get('/ssologin', { config: { rule: { kind: 'page', query: PAGE_QUERY } } }, async (request, reply) => form(reply, request.url, '', ''));
+  app.get('/ssologin', { config: { rule: { kind: 'page', query: PAGE_QUERY } } }, async (request, reply) =>
+    form(reply, request.url, '', ''),
+  );
 
   app.post('/ssologin', { config: { rule: { kind: 'page', query: PAGE_QUERY } } }, async (request, reply) => {
     if (request.facts.body !== 'form') return reject(request, reply, 400, 'the sign-on form is posted form-encoded');
@@ -54,7 +60,14 @@ export function registerSsoRoutes(app: FastifyInstance, state: SiteState): void 
 
   app.get(
     '/ssologin/complete',
-    { config: { rule: { kind: 'page', query: { required: { 'Rest-Api-Key': 'non-empty' }, optional: { state: 'non-empty', userKey: 'non-empty' } } } } },
+    {
+      config: {
+        rule: {
+          kind: 'page',
+          query: { required: { 'Rest-Api-Key': 'non-empty' }, optional: { state: 'non-empty', userKey: 'non-empty' } },
+        },
+      },
+    },
     async (_request, reply) => page(reply, 'Signed in', '<h1>Signed in</h1><p>You can return to the app.</p>'),
   );
 }

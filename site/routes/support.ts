@@ -42,7 +42,8 @@ export function registerSupportRoutes(app: FastifyInstance, state: SiteState): v
     if (!fromLoopback(request)) return reject(request, reply, 403, 'reset is only for local callers');
     let settings: SiteSettings | undefined;
     if (request.facts.body !== 'none') {
-      if (request.facts.body !== 'json-object') return reject(request, reply, 400, 'the reset body is a JSON object such as {"settings": {...}}');
+      if (request.facts.body !== 'json-object')
+        return reject(request, reply, 400, 'the reset body is a JSON object such as {"settings": {...}}');
       const { settings: override, ...rest } = request.facts.bodyValue as Record<string, unknown>;
       const extra = Object.keys(rest);
       if (extra.length) return reject(request, reply, 400, `unknown reset option ${extra[0]}`);

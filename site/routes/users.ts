@@ -11,13 +11,23 @@ export function registerUserRoutes(app: FastifyInstance, state: SiteState): void
     withAbsolute(request, signedInUser(request).details, ['AvatarImageURL']),
   );
 
-  apiRoute(app, 'GET', 'users/administrators', { access: 'signed-in', query: { required: { spaceID: 'integer' } } }, async (request, reply) => {
-    if (!signedInUser(request).administrator) return reply.code(403).send(envelope(null, 'Forbidden', true));
-    const administrators = state.data.users
-      .filter((user) => user.administrator)
-      .map((user) => ({ UserID: user.details.UserID, UserName: user.details.UserName, UserInfoDisplayName: user.details.UserInfoDisplayName }));
-    return envelope(administrators);
-  });
+  apiRoute(
+    app,
+    'GET',
+    'users/administrators',
+    { access: 'signed-in', query: { required: { spaceID: 'integer' } } },
+    async (request, reply) => {
+      if (!signedInUser(request).administrator) return reply.code(403).send(envelope(null, 'Forbidden', true));
+      const administrators = state.data.users
+        .filter((user) => user.administrator)
+        .map((user) => ({
+          UserID: user.details.UserID,
+          UserName: user.details.UserName,
+          UserInfoDisplayName: user.details.UserInfoDisplayName,
+        }));
+      return envelope(administrators);
+    },
+  );
 
   apiRoute(app, 'POST', 'users/me/devicetokens/:platform', { access: 'signed-in', body: 'json-string' }, async (request, reply) => {
     const platform = param(request, 'platform');

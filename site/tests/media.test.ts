@@ -20,7 +20,12 @@ describe('media on the plain site', () => {
       const response = await fetch(site.address + AVATAR + query);
       assert.equal(response.status, 200, query);
       assert.equal(response.headers.get('content-type'), 'image/png');
-      assert.equal(Buffer.from(await response.arrayBuffer()).subarray(0, 8).toString('hex'), PNG_SIGNATURE);
+      assert.equal(
+        Buffer.from(await response.arrayBuffer())
+          .subarray(0, 8)
+          .toString('hex'),
+        PNG_SIGNATURE,
+      );
     }
   });
 

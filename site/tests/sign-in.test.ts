@@ -62,14 +62,44 @@ describe('token sign-in', () => {
 
 describe('request checks', () => {
   const faults: [string, () => Promise<Response>, number, RegExp][] = [
-    ['sign-in keys in another order', () => site.api('PUT', '/api/public/users/token', { body: '{"Password":"demo","UserName":"demo","Passcode":""}' }), 400, /in this order/],
-    ['no Rest-Api-Key header', () => fetch(site.address + '/api/public/saml/details', { headers: { 'Content-Type': 'application/json', Origin: CLIENT_ORIGIN } }), 400, /Rest-Api-Key header is missing/],
+    [
+      'sign-in keys in another order',
+      () => site.api('PUT', '/api/public/users/token', { body: '{"Password":"demo","UserName":"demo","Passcode":""}' }),
+      400,
+      /in this order/,
+    ],
+    [
+      'no Rest-Api-Key header',
+      () => fetch(site.address + '/api/public/saml/details', { headers: { 'Content-Type': 'application/json', Origin: CLIENT_ORIGIN } }),
+      400,
+      /Rest-Api-Key header is missing/,
+    ],
     ['an empty Rest-Api-Key header', () => site.api('GET', '/api/public/saml/details', { key: '' }), 400, /empty/],
-    ['no Content-Type', () => fetch(site.address + '/api/public/saml/details', { headers: { 'Rest-Api-Key': 'null', Origin: CLIENT_ORIGIN } }), 400, /Content-Type/],
-    ['an unknown query key', () => site.api('GET', '/api/public/pb/homepages?spaceid=0&isMobile=true&lang=1'), 400, /unknown query key lang/],
-    ['a query key spelt in other capitals', () => site.api('GET', '/api/public/pb/homepages?spaceID=0&isMobile=true'), 400, /unknown query key spaceID/],
+    [
+      'no Content-Type',
+      () => fetch(site.address + '/api/public/saml/details', { headers: { 'Rest-Api-Key': 'null', Origin: CLIENT_ORIGIN } }),
+      400,
+      /Content-Type/,
+    ],
+    [
+      'an unknown query key',
+      () => site.api('GET', '/api/public/pb/homepages?spaceid=0&isMobile=true&lang=1'),
+      400,
+      /unknown query key lang/,
+    ],
+    [
+      'a query key spelt in other capitals',
+      () => site.api('GET', '/api/public/pb/homepages?spaceID=0&isMobile=true'),
+      400,
+      /unknown query key spaceID/,
+    ],
     ['a Basic header on the plain site', () => site.api('GET', '/api/public/saml/details', { basic: 'Basic YTpi' }), 400, /Authorization/],
-    ['a body on the passcode check', () => site.api('PUT', '/api/public/users/login/passcode/1/valid?state=a&userKey=b', { body: '{}' }), 400, /no body/],
+    [
+      'a body on the passcode check',
+      () => site.api('PUT', '/api/public/users/login/passcode/1/valid?state=a&userKey=b', { body: '{}' }),
+      400,
+      /no body/,
+    ],
     ['a protected route with the text null as key', () => site.api('GET', '/api/users/me'), 401, /valid sign-in key/],
     ['a protected route with an unknown key', () => site.api('GET', '/api/users/me', { key: 'made-up==' }), 401, /valid sign-in key/],
   ];
@@ -86,7 +116,11 @@ describe('request checks', () => {
   it('answers preflights of the client origin with the allowed headers', async () => {
     const response = await fetch(site.address + '/api/users/me', {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:4200', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'rest-api-key,content-type' },
+      headers: {
+        Origin: 'http://localhost:4200',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'rest-api-key,content-type',
+      },
     });
     assert.equal(response.status, 204);
     assert.equal(response.headers.get('access-control-allow-origin'), 'http://localhost:4200');

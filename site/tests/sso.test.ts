@@ -57,7 +57,10 @@ describe('single-sign-on page', () => {
     assert.equal((await site.api('GET', '/api/users/me', { key })).status, 401);
 
     const check = (passcode: string) =>
-      site.api('PUT', `/api/public/users/login/passcode/${passcode}/valid?state=${encodeURIComponent(state)}&userKey=${encodeURIComponent(userKey)}`);
+      site.api(
+        'PUT',
+        `/api/public/users/login/passcode/${passcode}/valid?state=${encodeURIComponent(state)}&userKey=${encodeURIComponent(userKey)}`,
+      );
     const wrong = (await (await check('000000')).json()) as { IsError: boolean };
     assert.equal(wrong.IsError, true);
     const right = (await (await check('246810')).json()) as { IsError: boolean };

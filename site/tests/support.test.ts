@@ -39,7 +39,9 @@ describe('request list and log', () => {
     await site.api('GET', '/api/users/me', { key });
     await site.api('GET', '/api/public/saml/details', { basic: basic('demo', 'demo') });
     const listed = await (await fetch(site.address + '/__requests')).text();
-    const { requests } = JSON.parse(listed) as { requests: { path: string; bodyKeys?: string[]; restApiKey: string; headerNames: string[] }[] };
+    const { requests } = JSON.parse(listed) as {
+      requests: { path: string; bodyKeys?: string[]; restApiKey: string; headerNames: string[] }[];
+    };
     assert.deepEqual(requests[0].bodyKeys, ['UserName', 'Password', 'Passcode']);
     assert.equal(requests[1].restApiKey, 'valid');
     assert.ok(requests[1].headerNames.includes('rest-api-key'));
@@ -58,8 +60,14 @@ describe('menu and badge data', () => {
 
   it('answers UseNewChatModule "false", three unread notifications and one program', async () => {
     assert.equal(await data(await site.api('GET', '/api/systemproperty/UseNewChatModule', { key })), 'false');
-    const unread = (await data(await site.api('GET', '/api/notifications/unread?numberOfRecords=1000', { key }))) as { ID: number; ActivityAction: number }[];
-    assert.deepEqual(unread.map((row) => row.ID), [501, 502, 503]);
+    const unread = (await data(await site.api('GET', '/api/notifications/unread?numberOfRecords=1000', { key }))) as {
+      ID: number;
+      ActivityAction: number;
+    }[];
+    assert.deepEqual(
+      unread.map((row) => row.ID),
+      [501, 502, 503],
+    );
     assert.equal(unread[1].ActivityAction, ActivityAction.InviteToSpace);
     const programs = (await data(await site.api('GET', '/api/recognition/programs', { key }))) as unknown[];
     assert.equal(programs.length, 1);

@@ -186,12 +186,15 @@ describe('route table', () => {
     expect(page.queryParamMap.get('spaceID')).toBe('3');
   });
 
-  it.each(['/photos/create', '/users/9/extra', '/spaces/12/members'])('fails %s, which matches no row, and stays on the current page', async (url) => {
-    await router.navigateByUrl('/articles');
+  it.each(['/photos/create', '/users/9/extra', '/spaces/12/members'])(
+    'fails %s, which matches no row, and stays on the current page',
+    async (url) => {
+      await router.navigateByUrl('/articles');
 
-    await expect(router.navigateByUrl(url)).rejects.toThrow(/Cannot match any routes/);
-    expect(router.url).toBe('/articles');
-  });
+      await expect(router.navigateByUrl(url)).rejects.toThrow(/Cannot match any routes/);
+      expect(router.url).toBe('/articles');
+    },
+  );
 
   it('cancels a guarded page silently when the guard refuses and keeps the current page', async () => {
     await router.navigateByUrl('/login');
@@ -211,10 +214,21 @@ describe('route table', () => {
 describe('placeholder page', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideRouter(appRoutes), { provide: AuthGuard, useValue: new FakeAuthGuard() }, provideTranslateService({ fallbackLang: 'en' })],
+      providers: [
+        provideRouter(appRoutes),
+        { provide: AuthGuard, useValue: new FakeAuthGuard() },
+        provideTranslateService({ fallbackLang: 'en' }),
+      ],
     });
     const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', { COMMONS: { NOT_AVAILABLE_YET: 'This page is not available yet.', ROUTE_PARAMETERS: 'Route parameters', QUERY_PARAMETERS: 'Query parameters', FRAGMENT: 'Fragment' } });
+    translate.setTranslation('en', {
+      COMMONS: {
+        NOT_AVAILABLE_YET: 'This page is not available yet.',
+        ROUTE_PARAMETERS: 'Route parameters',
+        QUERY_PARAMETERS: 'Query parameters',
+        FRAGMENT: 'Fragment',
+      },
+    });
     translate.use('en');
   });
 

@@ -48,7 +48,9 @@ describe('AppComponent menu review', () => {
     const shell = signedInShell();
     answerMenuReview(shell.http, { homepage: 'true', programs: [{}] });
 
-    expect(titles(shell)).toEqual(buildMenu({ hasHomepage: true, showChatMenuOption: true, showRecognitionMenuOption: true }).map((p) => p.title));
+    expect(titles(shell)).toEqual(
+      buildMenu({ hasHomepage: true, showChatMenuOption: true, showRecognitionMenuOption: true }).map((p) => p.title),
+    );
     expect(titles(shell)).toHaveLength(12);
   });
 

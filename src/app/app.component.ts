@@ -193,9 +193,7 @@ export class AppComponent implements OnInit, AfterViewInit {
         }),
       );
     }
-    this.cleanups.push(
-      this.events.subscribe('settings:initPushNotification', () => this.notifications.initPushNotification(this.navCtrl)),
-    );
+    this.cleanups.push(this.events.subscribe('settings:initPushNotification', () => this.notifications.initPushNotification(this.navCtrl)));
     this.subscriptions.add(this.device.watchNetwork());
     this.cleanups.push(this.device.loadEditorScriptWhenIdle());
   }

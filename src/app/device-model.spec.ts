@@ -25,13 +25,29 @@ describe('hasNotch', () => {
 
   it.each<[string, boolean, Partial<NotchProbe>]>([
     ['a browser, even with a notched model name', false, { isDevice: false, model: 'iPhone10,3' }],
-    ['a real device whose model is not in the list, with a notch-sized screen', false, { model: 'iPhone13,2', screenHeight: 896, pixelRatio: 2 }],
-    ['a simulator with 1792 device pixels on an iPhone agent', true, { model: 'x86_64', isVirtual: true, screenHeight: 896, pixelRatio: 2 }],
+    [
+      'a real device whose model is not in the list, with a notch-sized screen',
+      false,
+      { model: 'iPhone13,2', screenHeight: 896, pixelRatio: 2 },
+    ],
+    [
+      'a simulator with 1792 device pixels on an iPhone agent',
+      true,
+      { model: 'x86_64', isVirtual: true, screenHeight: 896, pixelRatio: 2 },
+    ],
     ['a simulator with 2436 device pixels', true, { model: 'arm64', isVirtual: true, screenHeight: 812, pixelRatio: 3 }],
     ['a simulator with 2688 device pixels', true, { model: 'arm64', isVirtual: true, screenHeight: 896, pixelRatio: 3 }],
-    ['a simulator whose ratio is unknown counts the ratio as 1', true, { model: 'arm64', isVirtual: true, screenHeight: 2436, pixelRatio: undefined }],
+    [
+      'a simulator whose ratio is unknown counts the ratio as 1',
+      true,
+      { model: 'arm64', isVirtual: true, screenHeight: 2436, pixelRatio: undefined },
+    ],
     ['a simulator with another screen height', false, { model: 'arm64', isVirtual: true, screenHeight: 667, pixelRatio: 2 }],
-    ['an emulator with a matching height but no Apple agent', false, { model: 'sdk_gphone', isVirtual: true, userAgent: ANDROID_UA, screenHeight: 896, pixelRatio: 2 }],
+    [
+      'an emulator with a matching height but no Apple agent',
+      false,
+      { model: 'sdk_gphone', isVirtual: true, userAgent: ANDROID_UA, screenHeight: 896, pixelRatio: 2 },
+    ],
   ])('%s: notch %s', (_case, expected, probe) => {
     expect(hasNotch({ ...base, ...probe })).toBe(expected);
   });

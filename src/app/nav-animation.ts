@@ -1,4 +1,11 @@
-import { Animation, createAnimation, getIonPageElement, iosTransitionAnimation, mdTransitionAnimation, TransitionOptions } from '@ionic/angular';
+import {
+  Animation,
+  createAnimation,
+  getIonPageElement,
+  iosTransitionAnimation,
+  mdTransitionAnimation,
+  TransitionOptions,
+} from '@ionic/angular';
 
 const SLIDE_MS = 250;
 const FADED_OPACITY = '0.1';

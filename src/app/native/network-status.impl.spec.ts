@@ -26,7 +26,10 @@ describe('WebNetworkStatus', () => {
   it('stops listening once unsubscribed', () => {
     const network = setUp();
     let count = 0;
-    network.onDisconnect().subscribe(() => count++).unsubscribe();
+    network
+      .onDisconnect()
+      .subscribe(() => count++)
+      .unsubscribe();
 
     window.dispatchEvent(new Event('offline'));
 

@@ -13,11 +13,14 @@ function recordingOpener() {
 }
 
 describe('WebSystemBrowser', () => {
-  it.each([['https://example.org/page?a=1'], ['http://example.org/']])('opens %s in a new tab without a handle on the client', async (url) => {
-    const { calls, open } = recordingOpener();
-    await new WebSystemBrowser(open).open(url);
-    expect(calls).toEqual([[url, '_blank', 'noopener']]);
-  });
+  it.each([['https://example.org/page?a=1'], ['http://example.org/']])(
+    'opens %s in a new tab without a handle on the client',
+    async (url) => {
+      const { calls, open } = recordingOpener();
+      await new WebSystemBrowser(open).open(url);
+      expect(calls).toEqual([[url, '_blank', 'noopener']]);
+    },
+  );
 
   it.each([['mailto:ada@example.org'], ['tel:+441234567']])('hands %s to the system app without a blank tab', async (url) => {
     const { calls, open } = recordingOpener();
@@ -25,11 +28,14 @@ describe('WebSystemBrowser', () => {
     expect(calls).toEqual([[url, '_self', undefined]]);
   });
 
-  it.each([['javascript:alert(1)'], ['data:text/html,<script>1</script>'], ['/relative/path'], ['']])('refuses %s and opens nothing', async (url) => {
-    const { calls, open } = recordingOpener();
-    await expect(new WebSystemBrowser(open).open(url)).rejects.toThrow();
-    expect(calls).toEqual([]);
-  });
+  it.each([['javascript:alert(1)'], ['data:text/html,<script>1</script>'], ['/relative/path'], ['']])(
+    'refuses %s and opens nothing',
+    async (url) => {
+      const { calls, open } = recordingOpener();
+      await expect(new WebSystemBrowser(open).open(url)).rejects.toThrow();
+      expect(calls).toEqual([]);
+    },
+  );
 });
 
 describe('externalAddressKind', () => {

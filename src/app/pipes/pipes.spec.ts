@@ -120,12 +120,12 @@ describe('secure', () => {
       expect(logged.mock.calls[0][0]).toBe('Error secure get');
     });
 
-    it.each([['another host', 'https://cdn.test/a.png'], ['a look-alike host', `${SITE}.evil.test/a.png`]])(
-      'never downloads %s with the signed-in client',
-      async (_name, address) => {
-        expect(await secure(address)).toBe(address);
-      },
-    );
+    it.each([
+      ['another host', 'https://cdn.test/a.png'],
+      ['a look-alike host', `${SITE}.evil.test/a.png`],
+    ])('never downloads %s with the signed-in client', async (_name, address) => {
+      expect(await secure(address)).toBe(address);
+    });
   });
 });
 

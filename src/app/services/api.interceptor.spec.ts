@@ -1,4 +1,11 @@
-import { HTTP_INTERCEPTORS, HttpClient, HttpErrorResponse, HttpHeaders, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  HTTP_INTERCEPTORS,
+  HttpClient,
+  HttpErrorResponse,
+  HttpHeaders,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ToastController, LoadingController } from '@ionic/angular';
@@ -53,11 +60,21 @@ describe('ApiInterceptor addresses and headers', () => {
     ['an absolute address on the site keeps its address and gets the key', `${SITE}/media/1.jpg?x=1`, `${SITE}/media/1.jpg?x=1`, true],
     ['the site with an explicit default port counts as the site', 'https://site.example:443/a', 'https://site.example:443/a', true],
     ['upper-case host letters count as the site', 'https://SITE.example/a', 'https://SITE.example/a', true],
-    ['a relative path with http:// inside a query value is still a REST path', 'search?keyword=http://x.test', `${SITE}/api/search?keyword=http://x.test`, true],
+    [
+      'a relative path with http:// inside a query value is still a REST path',
+      'search?keyword=http://x.test',
+      `${SITE}/api/search?keyword=http://x.test`,
+      true,
+    ],
     ['the same host on another port gets no key', 'https://site.example:8443/a', 'https://site.example:8443/a', false],
     ['the same host over http gets no key', 'http://site.example/a', 'http://site.example/a', false],
     ['another host gets no key', 'https://other.example/a', 'https://other.example/a', false],
-    ['a host that merely starts with the site address gets no key', 'https://site.example.evil.com/a', 'https://site.example.evil.com/a', false],
+    [
+      'a host that merely starts with the site address gets no key',
+      'https://site.example.evil.com/a',
+      'https://site.example.evil.com/a',
+      false,
+    ],
     ['a user-info trick gets no key', 'https://site.example@evil.com/a', 'https://site.example@evil.com/a', false],
   ])('%s', (_name, url, expectedUrl, withKey) => {
     const { http, backend } = setUp();

@@ -86,9 +86,7 @@ export class ApiInterceptor implements HttpInterceptor {
       return next.handle(request.clone({ url, setHeaders: headers }));
     };
     // The secure store answers asynchronously only at start-up; after that this stays synchronous.
-    return this.auth.areCredentialsLoaded()
-      ? defer(send)
-      : from(this.auth.whenCredentialsLoaded()).pipe(switchMap(send));
+    return this.auth.areCredentialsLoaded() ? defer(send) : from(this.auth.whenCredentialsLoaded()).pipe(switchMap(send));
   }
 
   IsInternalRequest(url: string): boolean {

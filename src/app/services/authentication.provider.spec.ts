@@ -281,4 +281,3 @@ describe('AuthenticationProvider requests', () => {
     expect(auth.getDeviceToken()).toBe(left);
   });
 });
-

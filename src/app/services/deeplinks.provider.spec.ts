@@ -71,14 +71,26 @@ describe('routeInternal, signed in', () => {
       undefined,
     ],
     ['the article list with a category', '/articles?categoryID=4', ['/articles'], { categoryID: '4', ...TOP }, undefined],
-    ['a wiki with a comment fragment', '/wiki/view/7/holiday-policy#c3', ['/', 'wikis', '7'], { id: '7', title: 'Holiday Policy' }, undefined],
+    [
+      'a wiki with a comment fragment',
+      '/wiki/view/7/holiday-policy#c3',
+      ['/', 'wikis', '7'],
+      { id: '7', title: 'Holiday Policy' },
+      undefined,
+    ],
     ['the case projects', '/cases/project', ['/cases'], { spaceID: '0', ...TOP }, undefined],
     ['a fixed argument over the link query', '/cases/project?spaceID=9', ['/cases'], { spaceID: '0', ...TOP }, undefined],
     ['the surveys', '/surveys', ['/polls'], TOP, 'surveys'],
     ['a title with two hyphens in a row', '/wiki/view/7/my--policy', ['/', 'wikis', '7'], { id: '7', title: 'My  Policy' }, undefined],
     ['a query name without a value', '/spaces/12?flag', ['/', 'spaces', '12'], { id: '12', ...TOP }, undefined],
     ['a query value over a capture', '/spaces/5/hr/articles?spaceID=9', ['/articles'], { spaceID: '9', title: 'Hr' }, undefined],
-    ['an album with the "userId:" capture', '/album/3/9/summer', ['/', 'albums', '3'], { id: '3', 'userId:': '9', title: 'Summer' }, undefined],
+    [
+      'an album with the "userId:" capture',
+      '/album/3/9/summer',
+      ['/', 'albums', '3'],
+      { id: '3', 'userId:': '9', title: 'Summer' },
+      undefined,
+    ],
     ['a full site address', `${SITE}/spaces/12`, ['/', 'spaces', '12'], { id: '12', ...TOP }, undefined],
   ])('opens %s', (_name, address, commands, queryParams, fragment) => {
     expect(provider.routeInternal(address)).toBe(true);
@@ -106,7 +118,9 @@ describe('routeInternal, signed in', () => {
 
   it('with the root flag makes the page the new root', () => {
     provider.routeInternal(`${SITE}/files/3`, true);
-    expect(nav.calls).toEqual([{ method: 'root', commands: ['/', 'files', '3'], options: { queryParams: { id: '3', ...TOP }, fragment: undefined } }]);
+    expect(nav.calls).toEqual([
+      { method: 'root', commands: ['/', 'files', '3'], options: { queryParams: { id: '3', ...TOP }, fragment: undefined } },
+    ]);
   });
 });
 
@@ -140,7 +154,11 @@ describe('initialize', () => {
     expect(listener.matchers[0]('/nowhere')).toBeNull();
     listener.emitLink(`${SITE}/spaces/12/hr-team?tab=people`);
     expect(nav.calls).toEqual([
-      { method: 'forward', commands: ['/', 'spaces', '12'], options: { queryParams: { id: '12', spaceNameStub: 'hr-team', tab: 'people', ...TOP }, fragment: undefined } },
+      {
+        method: 'forward',
+        commands: ['/', 'spaces', '12'],
+        options: { queryParams: { id: '12', spaceNameStub: 'hr-team', tab: 'people', ...TOP }, fragment: undefined },
+      },
     ]);
   });
 

@@ -216,19 +216,21 @@ export class DeeplinksProvider {
       return;
     }
     this.subscription?.unsubscribe();
-    this.subscription = this.listener.listen((path) => findEntry(this.withoutSitePath(path))).subscribe({
-      next: (event) =>
-        void this.processMatch({
-          $route: event.match.target,
-          $args: { ...event.match.captures, ...event.query },
-          $link: { host: event.host, url: event.url },
-        }),
-      error: (report: unknown) => {
-        // A link without an entry ends the facility's stream; listen again so later links are heard.
-        this.initialize();
-        Log.warn('NO MATCH ' + JSON.stringify(report));
-      },
-    });
+    this.subscription = this.listener
+      .listen((path) => findEntry(this.withoutSitePath(path)))
+      .subscribe({
+        next: (event) =>
+          void this.processMatch({
+            $route: event.match.target,
+            $args: { ...event.match.captures, ...event.query },
+            $link: { host: event.host, url: event.url },
+          }),
+        error: (report: unknown) => {
+          // A link without an entry ends the facility's stream; listen again so later links are heard.
+          this.initialize();
+          Log.warn('NO MATCH ' + JSON.stringify(report));
+        },
+      });
   }
 
   /** Opens the page of a match; `root` makes it the new root of the stack. */

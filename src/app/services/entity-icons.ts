@@ -43,9 +43,7 @@ const ICON_GROUPS: readonly [string, readonly EntityType[]][] = [
   ['fa-at', [EntityType.Mention]],
 ];
 
-const ICON_BY_TYPE = new Map<number, string>(
-  ICON_GROUPS.flatMap(([icon, types]) => types.map((type): [number, string] => [type, icon])),
-);
+const ICON_BY_TYPE = new Map<number, string>(ICON_GROUPS.flatMap(([icon, types]) => types.map((type): [number, string] => [type, icon])));
 
 /** Universal, and every kind without its own icon (also numbers outside the enumeration). */
 export const FALLBACK_ENTITY_ICON = 'fa-circle';

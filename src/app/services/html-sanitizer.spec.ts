@@ -57,7 +57,9 @@ describe('cleanHtml', () => {
 
   describe('frames', () => {
     it('keeps an https frame and gives it the sandbox', () => {
-      const frame = parse('<iframe src="https://video.test/embed/1" allowfullscreen allow="autoplay; fullscreen"></iframe>').querySelector('iframe');
+      const frame = parse('<iframe src="https://video.test/embed/1" allowfullscreen allow="autoplay; fullscreen"></iframe>').querySelector(
+        'iframe',
+      );
       expect(frame?.getAttribute('src')).toBe('https://video.test/embed/1');
       expect(frame?.getAttribute('sandbox')).toBe(FRAME_SANDBOX);
       expect(frame?.hasAttribute('allowfullscreen')).toBe(true);
@@ -65,7 +67,9 @@ describe('cleanHtml', () => {
     });
 
     it('never loosens a sandbox the server already set', () => {
-      const frame = parse('<iframe src="https://video.test/embed/1" sandbox="allow-scripts allow-top-navigation"></iframe>').querySelector('iframe');
+      const frame = parse('<iframe src="https://video.test/embed/1" sandbox="allow-scripts allow-top-navigation"></iframe>').querySelector(
+        'iframe',
+      );
       expect(frame?.getAttribute('sandbox')).toBe('allow-scripts');
     });
 

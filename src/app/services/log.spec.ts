@@ -53,7 +53,11 @@ describe('Log redaction', () => {
     const request = new HttpRequest('GET', 'https://s.test/api/x', {
       headers: new HttpHeaders({ 'Rest-Api-Key': KEY, Authorization: 'Basic dTpw', Accept: 'json' }),
     });
-    const printed = JSON.stringify([redactForLog(failure), redactForLog(request), redactForLog(new HttpHeaders({ authorization: 'Basic dTpw' }))]);
+    const printed = JSON.stringify([
+      redactForLog(failure),
+      redactForLog(request),
+      redactForLog(new HttpHeaders({ authorization: 'Basic dTpw' })),
+    ]);
     expect(printed).not.toContain(KEY);
     expect(printed).not.toContain('dTpw');
     expect(printed).toContain('"status":401');

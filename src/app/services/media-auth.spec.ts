@@ -53,7 +53,11 @@ beforeEach(() => {
   storage = new FakeStorageHelper();
   objectUrls = 0;
   // jsdom has no object addresses; the browser's own are opaque texts like this one.
-  Object.defineProperty(URL, 'createObjectURL', { configurable: true, writable: true, value: vi.fn(() => `blob:http://localhost/${++objectUrls}`) });
+  Object.defineProperty(URL, 'createObjectURL', {
+    configurable: true,
+    writable: true,
+    value: vi.fn(() => `blob:http://localhost/${++objectUrls}`),
+  });
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -179,7 +183,11 @@ describe('addRestApiKeyToQuorvaneLinks', () => {
   });
 
   it('with the base flag makes every link absolute on the site', async () => {
-    const root = await rewrite('<a href="/spaces/12/hr-team">a</a><a href="wiki/view/7/x">b</a><a href="https://other.test/">c</a>', true, true);
+    const root = await rewrite(
+      '<a href="/spaces/12/hr-team">a</a><a href="wiki/view/7/x">b</a><a href="https://other.test/">c</a>',
+      true,
+      true,
+    );
     expect([...root.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
       `${SITE}/spaces/12/hr-team`,
       `${SITE}/wiki/view/7/x`,

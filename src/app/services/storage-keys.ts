@@ -51,6 +51,4 @@ export type StorageKeyId = keyof typeof StorageKeys;
 
 export const ALL_STORAGE_ENTRIES: readonly StorageEntry[] = Object.freeze(Object.values(StorageKeys));
 
-export const SIGN_OUT_ENTRIES: readonly StorageEntry[] = Object.freeze(
-  ALL_STORAGE_ENTRIES.filter((entry) => entry.clearedOnSignOut),
-);
+export const SIGN_OUT_ENTRIES: readonly StorageEntry[] = Object.freeze(ALL_STORAGE_ENTRIES.filter((entry) => entry.clearedOnSignOut));
