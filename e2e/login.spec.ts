@@ -1,67 +1,25 @@
-import { Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-const PLAIN_SITE = 'http://127.0.0.1:' + (process.env['SITE_PORT'] ?? '8310');
-const DIRECTORY_SITE = 'http://127.0.0.1:' + (process.env['SITE_AD_PORT'] ?? '8311');
-/** A port nothing listens on: the probe gets no answer at all. */
-const NO_SITE = 'http://127.0.0.1:8399';
+import {
+  DIRECTORY_SITE,
+  NO_SITE,
+  PLAIN_SITE,
+  chooseSite,
+  enterCredentials,
+  expectSignedInAs,
+  nextButton,
+  openLogin,
+  passcodeField,
+  passwordField,
+  resetSites,
+  siteField,
+  toast,
+  userNameField,
+} from './support';
 
 test.beforeEach(async () => {
-  for (const site of [PLAIN_SITE, DIRECTORY_SITE]) {
-    const answer = await fetch(site + '/__reset', { method: 'POST' });
-    expect(answer.ok, `reset of ${site}`).toBe(true);
-  }
+  await resetSites();
 });
-
-function siteField(page: Page) {
-  return page.locator('ion-input[formcontrolname="domain"] input');
-}
-
-function userNameField(page: Page) {
-  return page.locator('ion-input[formcontrolname="UserName"] input');
-}
-
-function passwordField(page: Page) {
-  return page.locator('ion-input[formcontrolname="Password"] input');
-}
-
-function passcodeField(page: Page) {
-  return page.locator('ion-input[formcontrolname="Passcode"] input');
-}
-
-function nextButton(page: Page) {
-  return page.locator('ion-button.login-next');
-}
-
-/** The toast with this text; Ionic keeps shown toasts in the page until they time out. */
-function toast(page: Page, text: string) {
-  return page.locator('ion-toast').filter({ hasText: text });
-}
-
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login/);
-  await expect(siteField(page)).toBeVisible();
-}
-
-async function chooseSite(page: Page, address: string): Promise<void> {
-  await siteField(page).fill(address);
-  await nextButton(page).click();
-}
-
-async function enterCredentials(page: Page, userName: string, password: string): Promise<void> {
-  await expect(userNameField(page)).toBeVisible();
-  await userNameField(page).fill(userName);
-  await passwordField(page).fill(password);
-  await nextButton(page).click();
-}
-
-async function expectSignedInAs(page: Page, displayName: string): Promise<void> {
-  await expect(page).toHaveURL(/\/myaccount\?tab=activity$/);
-  const menu = page.locator('ion-menu');
-  await expect(menu).toHaveCount(1);
-  await menu.evaluate((element: HTMLElement & { open?: () => Promise<boolean> }) => element.open?.());
-  await expect(menu.locator('.menu-name')).toHaveText(displayName);
-}
 
 test.describe('login page', () => {
   test('signs the plain user in and shows them in the side menu', async ({ page }) => {
