@@ -202,7 +202,7 @@ describe('LoginPage start', () => {
 
     afterEach(() => events.stop());
 
-    it('announces the stored user and lands as root behind the spinner while users/me confirms the key', () => {
+    it('announces the stored user and lands as root behind the spinner, which stays while the page is left', () => {
       fakes.storage.set('has_homepage', 'true');
       let answer: (user: UserDetails) => void = () => undefined;
       fakes.auth.getMyDetails.mockReturnValue(
@@ -221,7 +221,7 @@ describe('LoginPage start', () => {
       expect(fakes.auth.getMyDetails).toHaveBeenCalledWith(false);
 
       answer(DANA);
-      expect(page.isUserAuthorized).toBe(false);
+      expect(page.isUserAuthorized).toBe(true);
       expect(fakes.auth.clearUser).not.toHaveBeenCalled();
     });
 
@@ -249,7 +249,7 @@ describe('LoginPage start', () => {
 
       expect(fakes.auth.clearUser).not.toHaveBeenCalled();
       expect(fakes.nav.visits).toHaveLength(1);
-      expect(page.isUserAuthorized).toBe(false);
+      expect(page.isUserAuthorized).toBe(true);
     });
   });
 });

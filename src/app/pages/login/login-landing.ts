@@ -153,15 +153,15 @@ export abstract class LoginLanding {
     this.isUserAuthorized = true;
     dispatchWindowEvent(WindowEvents.UserLoggedIn, this.auth.getUserDetails());
     this.openLanding(true);
+    // The spinner stays while this page is left for the landing page; only a rejected key
+    // brings the login steps back (a fresh start clears it when the page shows again).
     this.auth.getMyDetails(false).subscribe({
-      next: () => (this.isUserAuthorized = false),
       error: (error: unknown) => {
-        this.isUserAuthorized = false;
         if (error instanceof HttpErrorResponse && error.status === 401) {
+          this.isUserAuthorized = false;
           void this.signOutAfterRejectedKey();
         }
       },
-      complete: () => (this.isUserAuthorized = false),
     });
   }
 
