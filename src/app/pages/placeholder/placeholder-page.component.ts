@@ -36,7 +36,7 @@ function toRows(params: ParamMap): ParameterRow[] {
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="/myaccount"></ion-back-button>
+          <ion-back-button></ion-back-button>
           <ion-menu-button></ion-menu-button>
         </ion-buttons>
         <ion-title>{{ title }}</ion-title>
