@@ -4,7 +4,6 @@ import { DomSanitizer, SafeHtml, SafeUrl } from '@angular/platform-browser';
 import { Observable, catchError, firstValueFrom, map, of } from 'rxjs';
 
 import { AuthenticationProvider } from './authentication.provider';
-import { HtmlSanitizer } from './html-sanitizer';
 import { LocalStorageHelper } from './local-storage.helper';
 import { Log } from './log';
 
@@ -74,7 +73,6 @@ export class MediaAuth {
   private readonly auth = inject(AuthenticationProvider);
   private readonly storage = inject(LocalStorageHelper);
   private readonly domSanitizer = inject(DomSanitizer);
-  private readonly cleaner = inject(HtmlSanitizer);
 
   /** True for an address on the stored site's origin. */
   isSiteAddress(address: string): boolean {
@@ -174,7 +172,12 @@ export class MediaAuth {
     }
 
     const body = doc.body.innerHTML;
-    return trust ? this.domSanitizer.bypassSecurityTrustHtml(this.cleaner.clean(body)) : body;
+    if (!trust) {
+      return body;
+    }
+    // Loaded on first use: the sanitiser is not needed to start the client.
+    const { cleanHtml } = await import('./html-sanitizer');
+    return this.domSanitizer.bypassSecurityTrustHtml(cleanHtml(body));
   }
 
   /** Edited markup made fit to save: site addresses back in place, no key left behind. */
