@@ -25,8 +25,12 @@ function refuse(): Promise<never> {
   return Promise.reject(new Error('Only web, mail and phone addresses open outside the client'));
 }
 
-export class WebSystemBrowser extends SystemBrowser {
-  constructor(private readonly openWindow: WindowOpener = browserWindowOpener) {
+/**
+ * Mail and phone addresses go to the system's apps the same way everywhere; only web
+ * addresses differ between the browser and the device.
+ */
+abstract class ExternalOpener extends SystemBrowser {
+  constructor(protected readonly openWindow: WindowOpener = browserWindowOpener) {
     super();
   }
 
@@ -36,30 +40,26 @@ export class WebSystemBrowser extends SystemBrowser {
       return refuse();
     }
     if (kind === 'app') {
-      // The browser hands mail and phone addresses to their apps without leaving a blank tab.
+      // Neither a browser nor the web view loads these itself: it hands them to their apps,
+      // without leaving a blank tab behind.
       this.openWindow(url, '_self');
       return;
     }
+    return this.openWeb(url);
+  }
+
+  protected abstract openWeb(url: string): Promise<void>;
+}
+
+export class WebSystemBrowser extends ExternalOpener {
+  protected async openWeb(url: string): Promise<void> {
     // noopener: the opened site gets no handle on the client's window.
     this.openWindow(url, '_blank', 'noopener');
   }
 }
 
-export class DeviceSystemBrowser extends SystemBrowser {
-  constructor(private readonly openWindow: WindowOpener = browserWindowOpener) {
-    super();
-  }
-
-  async open(url: string): Promise<void> {
-    const kind = externalAddressKind(url);
-    if (kind === null) {
-      return refuse();
-    }
-    if (kind === 'app') {
-      // The web view does not load mail or phone addresses; it hands them to the system's apps.
-      this.openWindow(url, '_self');
-      return;
-    }
+export class DeviceSystemBrowser extends ExternalOpener {
+  protected async openWeb(url: string): Promise<void> {
     await Browser.open({ url });
   }
 }
