@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { SITE, Shell, cleanUpShell, configureShell, createShell } from './app.component.harness';
-import { encodeAddress, isValidAddress, sitePathOf } from './app.component.taps';
+import { encodeAddress, isValidAddress } from './app.component.taps';
+import { sitePathOf } from './services/site-address';
 import { PhotoSingleModalComponent } from './components/photo-single-modal/photo-single-modal.component';
 import { FakeInAppBrowser, FakePhotoViewer, FakePlatformInfo, FakeSystemBrowser } from './native/testing';
 

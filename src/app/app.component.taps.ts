@@ -6,7 +6,7 @@ import { LocalStorage } from './native/local-storage';
 import { PhotoViewer } from './native/photo-viewer';
 import { PlatformInfo } from './native/platform-info';
 import { SystemBrowser } from './native/system-browser';
-import { httpOrigin } from './services/api.interceptor';
+import { sitePathOf } from './services/site-address';
 import { AuthenticationProvider } from './services/authentication.provider';
 import { DeeplinksProvider } from './services/deeplinks.provider';
 import { Log } from './services/log';
@@ -21,24 +21,6 @@ const ZOOMABLE_BLOCK = '.x-card-avatar, .x-avatar, .x-desc, .x-zoom';
 /** The addresses a tap may hand to the system or route inside the client. */
 export function isValidAddress(address: string): boolean {
   return address.startsWith('mailto:') || address.startsWith('tel:') || VALID_ADDRESS.test(address);
-}
-
-/**
- * The part of `address` below the stored site, or null when the address is not the site's:
- * the origin (scheme, host and port) must be the site's exactly, and the path must lie under
- * the site's own path. A text prefix would let "https://site.example.evil.test" pass.
- */
-export function sitePathOf(address: string, siteUrl: string | null): string | null {
-  const siteOrigin = httpOrigin(siteUrl);
-  if (!siteUrl || !siteOrigin || httpOrigin(address) !== siteOrigin) {
-    return null;
-  }
-  const link = new URL(address);
-  const base = new URL(siteUrl).pathname.replace(/\/+$/, '');
-  if (base && link.pathname !== base && !link.pathname.startsWith(base + '/')) {
-    return null;
-  }
-  return (link.pathname.slice(base.length) || '/') + link.search + link.hash;
 }
 
 /** URI-encodes an address once: what is already percent-encoded stays as it is. */

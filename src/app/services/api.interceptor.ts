@@ -4,6 +4,7 @@ import { Observable, defer, from, switchMap, throwError } from 'rxjs';
 
 import { LocalStorage } from '../native/local-storage';
 import { AuthenticationProvider } from './authentication.provider';
+import { httpOrigin } from './site-address';
 import { StorageKeys } from './storage-keys';
 
 /** The site probe lives at the site's root, not under the API. */
@@ -13,19 +14,6 @@ const TRANSLATIONS_PATH = '/assets/i18n/';
 
 /** Begins with a scheme ("https:", "blob:" ...): an address, not a REST path. */
 const HAS_SCHEME = /^[a-z][a-z\d+.-]*:/i;
-
-/** The origin of an http(s) address, or null for anything else. */
-export function httpOrigin(url: string | null | undefined): string | null {
-  if (!url) {
-    return null;
-  }
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The Basic credentials, or null when a character cannot be sent as Latin-1. */
 export function basicAuthorization(userName: string, password: string): string | null {

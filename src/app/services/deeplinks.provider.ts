@@ -7,7 +7,7 @@ import { PlatformInfo } from '../native/platform-info';
 import { AuthenticationProvider } from './authentication.provider';
 import { LocalStorageHelper } from './local-storage.helper';
 import { Log } from './log';
-import { isSiteAddress } from './media-auth';
+import { pathBelowSite, sitePathOf } from './site-address';
 
 /** A route of the client: a path, or segments where ":name" items take the captured value. */
 export type DeeplinkRoute = string | readonly string[];
@@ -217,7 +217,7 @@ export class DeeplinksProvider {
     }
     this.subscription?.unsubscribe();
     this.subscription = this.listener
-      .listen((path) => findEntry(this.withoutSitePath(path)))
+      .listen((path) => findEntry(pathBelowSite(path, this.storage.getCommunityUrl()) ?? path))
       .subscribe({
         next: (event) =>
           void this.processMatch({
@@ -296,35 +296,11 @@ export class DeeplinksProvider {
 
   /** Path, query and fragment of a site address (site path cut off), or null for another origin. */
   private siteRelative(url: string): string | null {
-    let parsed: URL | null = null;
-    try {
-      parsed = new URL(url);
-    } catch {
+    if (!URL.canParse(url)) {
       // Not absolute: a path on the site already.
-    }
-    if (parsed === null) {
       return url.startsWith('/') ? url : '/' + url;
     }
-    const site = this.storage.getCommunityUrl();
-    if (!isSiteAddress(url, site)) {
-      return null;
-    }
-    return this.withoutSitePath(parsed.pathname) + parsed.search + parsed.hash;
-  }
-
-  /** A site installed below a path ("https://host/intranet") has its links below that path. */
-  private withoutSitePath(path: string): string {
-    const site = this.storage.getCommunityUrl();
-    let prefix = '';
-    try {
-      prefix = site ? new URL(site).pathname.replace(/\/+$/, '') : '';
-    } catch {
-      prefix = '';
-    }
-    if (prefix && (path === prefix || path.startsWith(prefix + '/'))) {
-      return path.slice(prefix.length) || '/';
-    }
-    return path || '/';
+    return sitePathOf(url, this.storage.getCommunityUrl());
   }
 }
 

@@ -6,6 +6,7 @@ import { Observable, catchError, firstValueFrom, map, of } from 'rxjs';
 import { AuthenticationProvider } from './authentication.provider';
 import { LocalStorageHelper } from './local-storage.helper';
 import { Log } from './log';
+import { httpOrigin, isSiteAddress } from './site-address';
 
 /** Query parameter that carries the key on pictures inside server markup. */
 const HTML_KEY_PARAM = 'Rest-Api-Key';
@@ -16,28 +17,6 @@ const BACKGROUND_STYLE = /^background-image: url\('([^']*)'\);$/;
 
 /** Object address: picture or medium fetched in directory mode, or a new file of the editor. */
 export type AddressMap = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
-
-/** The origin (scheme, host, port) of an absolute address, or null for anything else. */
-export function originOf(address: string | null | undefined): string | null {
-  if (!address) {
-    return null;
-  }
-  try {
-    const origin = new URL(address).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * True for an absolute address on the stored site's origin. The key goes only there: a text
- * prefix would also accept "https://site.example.com.evil.test/".
- */
-export function isSiteAddress(address: string, siteUrl: string | null | undefined): boolean {
-  const site = originOf(siteUrl);
-  return site !== null && originOf(address) === site;
-}
 
 function isLocalAddress(address: string): boolean {
   return /^(blob|data):/i.test(address);
@@ -158,7 +137,7 @@ export class MediaAuth {
       element.setAttribute('style', `background-image: url('${shown}');`);
     }
 
-    if (base && originOf(siteUrl) !== null && siteUrl) {
+    if (base && httpOrigin(siteUrl) !== null && siteUrl) {
       const baseElement = doc.createElement('base');
       baseElement.setAttribute('href', siteUrl);
       doc.head.prepend(baseElement);
