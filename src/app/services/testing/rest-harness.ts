@@ -1,12 +1,14 @@
 /** Test bed of the REST clients: a test backend, the device fakes, and the wire form of what was sent. */
 import { HttpRequest, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, ToastController } from '@ionic/angular';
 import { Observable, firstValueFrom, isObservable } from 'rxjs';
-import { expect } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 
-import { DeviceFakeOptions, DeviceFakes, deviceFakes } from '../../native/testing';
+import { FileTransfer } from '../../native/file-transfer';
+import { DeviceFakeOptions, DeviceFakes, FakeFileTransfer, deviceFakes, provideFake } from '../../native/testing';
 
 export interface RestBed {
   backend: HttpTestingController;
@@ -16,6 +18,8 @@ export interface RestBed {
 export interface RestBedOptions extends DeviceFakeOptions {
   /** Classify the device as a tablet (longer pages). */
   tablet?: boolean;
+  /** Further bindings, e.g. a fake of a service the client under test hands work to. */
+  providers?: Provider[];
 }
 
 export function restTestBed(options: RestBedOptions = {}): RestBed {
@@ -29,6 +33,9 @@ export function restTestBed(options: RestBedOptions = {}): RestBed {
       { provide: ToastController, useValue: {} },
       { provide: LoadingController, useValue: {} },
       ...fakes.providers,
+      // Uploads are handed to the transfer facility; tests of them reach it as FakeFileTransfer.
+      provideFake(FileTransfer, FakeFileTransfer),
+      ...(options.providers ?? []),
     ],
   });
   return { backend: TestBed.inject(HttpTestingController), fakes };
@@ -65,4 +72,64 @@ export function send(backend: HttpTestingController, call: () => Observable<unkn
   answer.catch(() => undefined);
   const request = onlyRequest(backend);
   return { wire: wireOf(request.request), request, answer };
+}
+
+/** The wire form of a GET: no body. */
+export function getWire(url: string): Wire {
+  return { method: 'GET', url, body: null };
+}
+
+/** Builds a fresh bed, makes one call on the client, answers it with an envelope, and returns what was sent. */
+export function wireOfCall<T>(
+  client: Type<T>,
+  call: (client: T) => Observable<unknown> | Promise<unknown>,
+  options?: RestBedOptions,
+): Wire {
+  const { backend } = restTestBed(options);
+  const { wire, request } = send(backend, () => call(TestBed.inject(client)));
+  request.flush({ IsError: false });
+  backend.verify();
+  return wire;
+}
+
+/**
+ * The hooks of a REST client's suite: a fresh signed-in bed before each test, console errors of the
+ * shared error path silenced, and no request left unanswered after it.
+ */
+export function restClientSuite<T>(client: Type<T>, options: RestBedOptions = { local: { quorvane_token: 'key-1' } }) {
+  let bed: RestBed | undefined;
+  let instance: T | undefined;
+  beforeEach(() => {
+    bed = restTestBed(options);
+    instance = TestBed.inject(client);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    bed?.backend.verify();
+    vi.restoreAllMocks();
+  });
+  return {
+    bed: (): RestBed => bed ?? fail('no bed outside a test'),
+    client: (): T => instance ?? fail('no client outside a test'),
+  };
+}
+
+/** What a stream delivered and how it ended, for calls that send several requests. */
+export function follow(stream: Observable<unknown>) {
+  const seen = { values: [] as unknown[], completed: false, error: undefined as unknown };
+  stream.subscribe({
+    next: (value) => seen.values.push(value),
+    complete: () => (seen.completed = true),
+    error: (error: unknown) => (seen.error = error),
+  });
+  return seen;
+}
+
+/** Every request now open at the backend, in the order they were sent. */
+export function openRequests(backend: HttpTestingController): TestRequest[] {
+  return backend.match(() => true);
+}
+
+function fail(message: string): never {
+  throw new Error(message);
 }
