@@ -1,5 +1,5 @@
 // `npm test`: every check the project has, in the order a failure is cheapest to find:
-// lint, unit tests, the stand-in site's tests, the production build, the browser tests.
+// lint, unit tests, in-browser unit tests, the stand-in site's tests, the production build, the browser tests.
 // Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -62,6 +62,28 @@ const unit = readJson('test-results/unit.json');
 if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
+}
+
+rmSync('test-results/browser-unit.json', { force: true });
+// In-browser unit tests (Chromium, against stand-in sites the run starts itself).
+run(
+  'in-browser unit tests',
+  'npx',
+  [
+    'ng',
+    'run',
+    'app:test-browser',
+    '--watch=false',
+    '--reporters=json',
+    '--reporters=default',
+    '--output-file=test-results/browser-unit.json',
+  ],
+  { env: { CHROME_BIN: chromium, CI: process.env.CI ?? '1' } },
+);
+const browserUnit = readJson('test-results/browser-unit.json');
+if (browserUnit) {
+  passed += browserUnit.numPassedTests ?? 0;
+  failed += browserUnit.numFailedTests ?? 0;
 }
 
 const site = run('stand-in site tests', 'node', ['--import', 'tsx', '--test', '--test-reporter=tap', ...siteTests()], { capture: true });

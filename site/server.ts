@@ -9,6 +9,7 @@ import { registerProbeRoutes } from './routes/probe';
 import { registerRecognitionRoutes } from './routes/recognition';
 import { registerSsoRoutes } from './routes/sso';
 import { registerSupportRoutes } from './routes/support';
+import { registerUploadRoutes } from './routes/uploads';
 import { registerUserRoutes } from './routes/users';
 import { loadSeed, SeedData, SiteMode } from './seed';
 import { RequestRecord, SiteState } from './state';
@@ -79,7 +80,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   await app.register(cors, {
     origin: CLIENT_ORIGIN,
     methods: ['GET', 'HEAD', 'PUT', 'POST', 'DELETE'],
-    allowedHeaders: ['Rest-Api-Key', 'Content-Type', 'Authorization'],
+    allowedHeaders: ['Rest-Api-Key', 'Content-Type', 'Authorization', 'FileName', 'Content-Disposition'],
     maxAge: 600,
   });
   installStrict(app, state);
@@ -108,6 +109,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerContentRoutes(app, state);
   registerRecognitionRoutes(app, state);
   registerMediaRoutes(app, state);
+  registerUploadRoutes(app, state);
   registerSsoRoutes(app, state);
   registerSupportRoutes(app, state);
   return app;

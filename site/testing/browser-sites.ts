@@ -1,0 +1,26 @@
+// Vitest global set-up of the in-browser tests: a plain and a directory site on free ports,
+// whose addresses the tests read with `inject('plainSite')` and `inject('directorySite')`.
+import type { TestProject } from 'vitest/node';
+
+import { startSite } from '../server';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    plainSite: string;
+    directorySite: string;
+  }
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const log = (line: string, fault: boolean): void => {
+    // Only the site's refusals matter in a test run; they name the wire fault.
+    if (fault) console.error(line);
+  };
+  const plain = await startSite({ mode: 'plain', port: 0, log });
+  const directory = await startSite({ mode: 'directory', port: 0, log });
+  project.provide('plainSite', plain.address);
+  project.provide('directorySite', directory.address);
+  return async () => {
+    await Promise.all([plain.app.close(), directory.app.close()]);
+  };
+}
