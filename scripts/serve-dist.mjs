@@ -1,10 +1,16 @@
 // Serves the production build for the browser tests, with the single-page fallback.
+//
+// The plain stand-in site is also reachable below SITE_PREFIX, on the client's own origin. A
+// browser lets a page read a window it opened only while both share an origin, so this is how
+// the browser tests let the web in-app browser see where the single-sign-on page ends up.
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, request } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
 const ROOT = resolve('dist/app/browser');
 const PORT = Number(process.env.APP_PORT ?? 8100);
+const SITE_PORT = Number(process.env.SITE_PORT ?? 8310);
+const SITE_PREFIX = '/stand-in-site';
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -25,8 +31,35 @@ if (!existsSync(join(ROOT, 'index.html'))) {
   process.exit(1);
 }
 
+/** Passes the request on unchanged but for the path prefix and the host, and the answer back as it is. */
+function proxyToSite(req, res) {
+  const upstream = request(
+    {
+      host: '127.0.0.1',
+      port: SITE_PORT,
+      method: req.method,
+      path: '/' + req.url.slice(SITE_PREFIX.length).replace(/^\//, ''),
+      headers: { ...req.headers, host: '127.0.0.1:' + SITE_PORT },
+    },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
+  upstream.on('error', (error) => {
+    res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('The stand-in site did not answer: ' + error.message);
+  });
+  req.pipe(upstream);
+}
+
 createServer((req, res) => {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  const url = req.url ?? '/';
+  if (url === SITE_PREFIX || url.startsWith(SITE_PREFIX + '/') || url.startsWith(SITE_PREFIX + '?')) {
+    proxyToSite(req, res);
+    return;
+  }
+  const path = decodeURIComponent(new URL(url, 'http://x').pathname);
   let file = normalize(join(ROOT, path));
   if (!file.startsWith(ROOT) || !existsSync(file) || statSync(file).isDirectory()) {
     file = join(ROOT, 'index.html');

@@ -5,18 +5,25 @@ import { useTestSite } from './helpers';
 
 const site = useTestSite('plain');
 
-async function postForm(userName: string, password: string): Promise<Response> {
-  return fetch(site.address + '/ssologin?isMobile=true', {
+const FORM_PATH = '/ssologin?isMobile=true';
+
+async function postForm(userName: string, password: string, query = FORM_PATH): Promise<Response> {
+  return postFields(new URLSearchParams({ UserName: userName, Password: password }), query);
+}
+
+async function postFields(fields: URLSearchParams, query = FORM_PATH): Promise<Response> {
+  return fetch(site.address + query, {
     method: 'POST',
     redirect: 'manual',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ UserName: userName, Password: password }).toString(),
+    body: fields.toString(),
   });
 }
 
+/** Where the browser goes next: the location is resolved against the form's address, as a browser does. */
 function finalAddress(response: Response): URL {
   assert.equal(response.status, 303);
-  return new URL(response.headers.get('location') ?? '', site.address);
+  return new URL(response.headers.get('location') ?? '', site.address + FORM_PATH);
 }
 
 /** The raw value of a query parameter, as the client reads it from the address. */
@@ -31,6 +38,45 @@ describe('single-sign-on page', () => {
     assert.equal(page.status, 200);
     assert.match(await page.text(), /<form method="post"/);
     assert.equal((await fetch(site.address + '/ssologin')).status, 400);
+  });
+
+  it('takes the directory flag only as "true", and posts back to its own address', async () => {
+    const page = await fetch(site.address + '/ssologin?isMobile=true&ActiveDirectoryAuthEnabled=true');
+    assert.equal(page.status, 200);
+    assert.match(await page.text(), /action="\?isMobile=true&#38;ActiveDirectoryAuthEnabled=true"/);
+    assert.equal((await fetch(site.address + '/ssologin?isMobile=true&ActiveDirectoryAuthEnabled=false')).status, 400);
+    assert.equal((await fetch(site.address + '/ssologin?isMobile=true&activedirectoryauthenabled=true')).status, 400);
+    assert.equal((await fetch(site.address + '/ssologin?isMobile=false')).status, 400);
+  });
+
+  it('links relatively, so that it works installed below a path', async () => {
+    const response = await postForm('demo', 'demo');
+    const location = response.headers.get('location') ?? '';
+    assert.match(location, /^ssologin\/complete\?Rest-Api-Key=/);
+    assert.equal(new URL(location, 'https://host.example/intranet/ssologin?isMobile=true').pathname, '/intranet/ssologin/complete');
+    const form = await (await fetch(site.address + FORM_PATH)).text();
+    assert.doesNotMatch(form, /(action|href|src)="\//);
+  });
+
+  it('refuses a sign-on form with other fields than the user name and password', async () => {
+    const extra = await postFields(new URLSearchParams({ UserName: 'demo', Password: 'demo', Remember: 'on' }));
+    assert.equal(extra.status, 400);
+    const missing = await postFields(new URLSearchParams({ UserName: 'demo' }));
+    assert.equal(missing.status, 400);
+    const json = await fetch(site.address + FORM_PATH, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ UserName: 'demo', Password: 'demo' }),
+    });
+    assert.equal(json.status, 400);
+  });
+
+  it('shows the final page only with a key, and refuses empty passcode fields', async () => {
+    const address = finalAddress(await postForm('pat', 'pat'));
+    assert.equal((await fetch(address)).status, 200);
+    assert.equal((await fetch(site.address + '/ssologin/complete')).status, 400);
+    assert.equal((await fetch(site.address + '/ssologin/complete?Rest-Api-Key=k&state=')).status, 400);
   });
 
   it('ends on an address whose URL-encoded key works once decoded, and not as it stands', async () => {
@@ -66,6 +112,10 @@ describe('single-sign-on page', () => {
     const right = (await (await check('246810')).json()) as { IsError: boolean };
     assert.equal(right.IsError, false);
     assert.equal((await site.api('GET', '/api/users/me', { key })).status, 200);
+    const again = (await (await check('246810')).json()) as { IsError: boolean };
+    assert.equal(again.IsError, true, 'a held sign-in is confirmed once');
+    const emptyState = await site.api('PUT', `/api/public/users/login/passcode/246810/valid?state=&userKey=${encodeURIComponent(userKey)}`);
+    assert.equal(emptyState.status, 400);
   });
 
   it('never prints the passcode of the check', async () => {

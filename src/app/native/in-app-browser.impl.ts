@@ -5,10 +5,10 @@ import { Observable, ReplaySubject, Subject } from 'rxjs';
 
 import { InAppBrowser, InAppBrowserEvent, InAppBrowserRef } from './in-app-browser';
 import { removeQuietly } from './listeners';
-import { OpenedWindow, WindowOpener, browserWindowOpener } from './window-opener';
+import { OpenedWindow } from './window-opener';
 
-/** How often a browser tab is checked for having been closed by the user. */
-export const CLOSED_POLL_INTERVAL_MS = 500;
+/** How often an opened tab is looked at: closed by the user, or a new page finished loading. */
+export const POLL_INTERVAL_MS = 250;
 
 /** The classic "key=value,key=value" option text, for example "location=no,toolbar=yes". */
 export function parseBrowserOptions(options: string | undefined): Record<string, string> {
@@ -34,6 +34,7 @@ abstract class BrowserRef implements InAppBrowserRef {
   constructor(protected readonly zone: NgZone) {}
 
   abstract insertCSS(css: string): Promise<void>;
+  abstract hide(): void;
   abstract close(): void;
 
   protected get isEnded(): boolean {
@@ -62,17 +63,29 @@ abstract class BrowserRef implements InAppBrowserRef {
   protected abstract release(): void;
 }
 
+/** What the web browser reads of a tab it opened; `location` and `document` throw while its page is on another origin. */
+export interface WatchedWindow extends OpenedWindow {
+  readonly location?: { readonly href: string };
+  readonly document?: Document;
+}
+
+export type WatchedWindowOpener = (url: string, target: string) => WatchedWindow | null;
+
+export const browserWatchedWindowOpener: WatchedWindowOpener = (url, target) => window.open(url, target);
+
 /**
- * A new browser tab. A page on another origin cannot be watched, so `loadStop` never
- * emits; `exit` comes from close(), from the user closing the tab (seen by polling, the
- * one thing a browser lets the opener ask), or at once when a pop-up blocker stopped it.
+ * A new browser tab. A browser lets the opener read the tab only while its page shares the
+ * client's origin, so page loads are seen (by polling, the one thing it allows) only then;
+ * pages on another origin pass unseen. `exit` comes from close(), from the user closing the
+ * tab, or at once when a pop-up blocker stopped it.
  */
 export class WebInAppBrowserRef extends BrowserRef {
   private poll: ReturnType<typeof setInterval> | undefined;
+  private lastDocument: Document | undefined;
 
   constructor(
     zone: NgZone,
-    private readonly win: OpenedWindow | null,
+    private readonly win: WatchedWindow | null,
   ) {
     super(zone);
     if (!win) {
@@ -86,16 +99,23 @@ export class WebInAppBrowserRef extends BrowserRef {
       // Some browsers already cut it.
     }
     this.zone.runOutsideAngular(() => {
-      this.poll = setInterval(() => {
-        if (win.closed) {
-          this.end();
-        }
-      }, CLOSED_POLL_INTERVAL_MS);
+      this.poll = setInterval(() => this.look(win), POLL_INTERVAL_MS);
     });
   }
 
-  async insertCSS(_css: string): Promise<void> {
-    // A page on another origin cannot be styled from here.
+  async insertCSS(css: string): Promise<void> {
+    const page = this.readablePage();
+    if (!page) {
+      // A page on another origin cannot be styled from here.
+      return;
+    }
+    const style = page.document.createElement('style');
+    style.textContent = css;
+    (page.document.head ?? page.document.documentElement).appendChild(style);
+  }
+
+  hide(): void {
+    // A tab cannot be hidden by the page that opened it; callers close it right after.
   }
 
   close(): void {
@@ -108,12 +128,35 @@ export class WebInAppBrowserRef extends BrowserRef {
   protected release(): void {
     clearInterval(this.poll);
   }
+
+  private look(win: WatchedWindow): void {
+    if (win.closed) {
+      this.end();
+      return;
+    }
+    const page = this.readablePage();
+    // Each load brings a new document; the tab's first, empty one is no page of the site.
+    if (page && page.document !== this.lastDocument && page.document.readyState === 'complete' && page.href !== 'about:blank') {
+      this.lastDocument = page.document;
+      this.emitLoadStop(page.href);
+    }
+  }
+
+  private readablePage(): { href: string; document: Document } | null {
+    try {
+      const href = this.win?.location?.href;
+      const document = this.win?.document;
+      return typeof href === 'string' && document ? { href, document } : null;
+    } catch {
+      return null;
+    }
+  }
 }
 
 export class WebInAppBrowser extends InAppBrowser {
   private readonly zone = inject(NgZone);
 
-  constructor(private readonly openWindow: WindowOpener = browserWindowOpener) {
+  constructor(private readonly openWindow: WatchedWindowOpener = browserWatchedWindowOpener) {
     super();
   }
 
@@ -132,6 +175,10 @@ export class DeviceInAppBrowserRef extends BrowserRef {
 
   async insertCSS(_css: string): Promise<void> {
     // The plugin offers no style or script injection; callers close the browser right after.
+  }
+
+  hide(): void {
+    // The plugin can only close its browser, which callers do right after.
   }
 
   close(): void {

@@ -10,7 +10,10 @@ export interface InAppBrowserRef {
   readonly loadStop: Observable<InAppBrowserEvent>;
   /** The browser was closed, by the user or by close(). */
   readonly exit: Observable<void>;
+  /** Adds a style sheet to the page now shown, where the platform lets the client touch it. */
   insertCSS(css: string): Promise<void>;
+  /** Takes the browser off the screen without ending it, where the platform can. */
+  hide(): void;
   close(): void;
 }
 

@@ -11,13 +11,14 @@ export class FakeSystemBrowser extends SystemBrowser {
   }
 }
 
-/** One browser the test drives: `emitLoadStop(url)`, `emitExit()`; `css` and `closed` record the calls. */
+/** One browser the test drives: `emitLoadStop(url)`, `emitExit()`; `css`, `hidden` and `closed` record the calls. */
 export class FakeInAppBrowserRef implements InAppBrowserRef {
   private readonly loadStops = new Subject<InAppBrowserEvent>();
   private readonly exits = new ReplaySubject<void>(1);
   readonly loadStop: Observable<InAppBrowserEvent> = this.loadStops.asObservable();
   readonly exit: Observable<void> = this.exits.asObservable();
   readonly css: string[] = [];
+  hidden = false;
   closed = false;
 
   constructor(
@@ -38,9 +39,16 @@ export class FakeInAppBrowserRef implements InAppBrowserRef {
     this.css.push(css);
   }
 
+  hide(): void {
+    this.hidden = true;
+  }
+
+  /** As a real browser: the exit is reported once, however often close() is called. */
   close(): void {
-    this.closed = true;
-    this.emitExit();
+    if (!this.closed) {
+      this.closed = true;
+      this.emitExit();
+    }
   }
 }
 

@@ -1,11 +1,20 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { TranslateModule } from '@ngx-translate/core';
 
-import { PlaceholderPageModule } from '../placeholder/placeholder-page.module';
 import { SamlLoginPage } from './saml-login.page';
 
 @NgModule({
-  imports: [PlaceholderPageModule, RouterModule.forChild([{ path: '', component: SamlLoginPage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    ReactiveFormsModule,
+    TranslateModule,
+    RouterModule.forChild([{ path: '', component: SamlLoginPage }]),
+  ],
   declarations: [SamlLoginPage],
 })
 export class SamlLoginPageModule {}
