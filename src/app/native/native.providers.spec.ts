@@ -8,10 +8,16 @@ import { Analytics } from './analytics';
 import { UnavailableAnalytics } from './analytics.impl';
 import { AppBadge } from './app-badge';
 import { DeviceAppBadge, WebAppBadge } from './app-badge.impl';
+import { AppLifecycle } from './app-lifecycle';
+import { DeviceAppLifecycle, WebAppLifecycle } from './app-lifecycle.impl';
+import { BiometricCheck } from './biometric-check';
+import { DeviceBiometricCheck, UnavailableBiometricCheck } from './biometric-check.impl';
 import { DeepLinkListener } from './deep-link-listener';
 import { DeviceDeepLinkListener, WebDeepLinkListener } from './deep-link-listener.impl';
 import { DeviceInfo } from './device-info';
 import { CapacitorDeviceInfo } from './device-info.impl';
+import { FileTransfer } from './file-transfer';
+import { DeviceFileTransfer, WebFileTransfer } from './file-transfer.impl';
 import { InAppBrowser } from './in-app-browser';
 import { DeviceInAppBrowser, WebInAppBrowser } from './in-app-browser.impl';
 import { KeyboardFacility } from './keyboard';
@@ -25,6 +31,10 @@ import { PhotoViewer } from './photo-viewer';
 import { ModalPhotoViewer } from './photo-viewer.impl';
 import { PlatformInfo } from './platform-info';
 import { DevicePlatformInfo, WebPlatformInfo } from './platform-info.impl';
+import { PrivacyScreenFacility } from './privacy-screen';
+import { DevicePrivacyScreen, UnavailablePrivacyScreen } from './privacy-screen.impl';
+import { PushFacility } from './push-notifications';
+import { DevicePushFacility, WebPushFacility } from './push-notifications.impl';
 import { ScreenOrientationFacility } from './screen-orientation';
 import { DeviceScreenOrientation, WebScreenOrientation } from './screen-orientation.impl';
 import { SecureStore } from './secure-store';
@@ -56,6 +66,11 @@ const bindings: [Token, Implementation, Implementation][] = [
   [DeepLinkListener, WebDeepLinkListener, DeviceDeepLinkListener],
   [PhotoViewer, ModalPhotoViewer, ModalPhotoViewer],
   [AppBadge, WebAppBadge, DeviceAppBadge],
+  [PushFacility, WebPushFacility, DevicePushFacility],
+  [BiometricCheck, UnavailableBiometricCheck, DeviceBiometricCheck],
+  [PrivacyScreenFacility, UnavailablePrivacyScreen, DevicePrivacyScreen],
+  [AppLifecycle, WebAppLifecycle, DeviceAppLifecycle],
+  [FileTransfer, WebFileTransfer, DeviceFileTransfer],
 ];
 
 // The modal photo viewer needs Ionic's controllers, which the app module provides.

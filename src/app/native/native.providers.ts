@@ -5,10 +5,16 @@ import { Analytics } from './analytics';
 import { UnavailableAnalytics } from './analytics.impl';
 import { AppBadge } from './app-badge';
 import { DeviceAppBadge, WebAppBadge } from './app-badge.impl';
+import { AppLifecycle } from './app-lifecycle';
+import { DeviceAppLifecycle, WebAppLifecycle } from './app-lifecycle.impl';
+import { BiometricCheck } from './biometric-check';
+import { DeviceBiometricCheck, UnavailableBiometricCheck } from './biometric-check.impl';
 import { DeepLinkListener } from './deep-link-listener';
 import { DeviceDeepLinkListener, WebDeepLinkListener } from './deep-link-listener.impl';
 import { DeviceInfo } from './device-info';
 import { CapacitorDeviceInfo } from './device-info.impl';
+import { FileTransfer } from './file-transfer';
+import { DeviceFileTransfer, WebFileTransfer } from './file-transfer.impl';
 import { InAppBrowser } from './in-app-browser';
 import { DeviceInAppBrowser, WebInAppBrowser } from './in-app-browser.impl';
 import { KeyboardFacility } from './keyboard';
@@ -21,6 +27,10 @@ import { PhotoViewer } from './photo-viewer';
 import { ModalPhotoViewer } from './photo-viewer.impl';
 import { PlatformInfo } from './platform-info';
 import { DevicePlatformInfo, WebPlatformInfo } from './platform-info.impl';
+import { PrivacyScreenFacility } from './privacy-screen';
+import { DevicePrivacyScreen, UnavailablePrivacyScreen } from './privacy-screen.impl';
+import { PushFacility } from './push-notifications';
+import { DevicePushFacility, WebPushFacility } from './push-notifications.impl';
 import { ScreenOrientationFacility } from './screen-orientation';
 import { DeviceScreenOrientation, WebScreenOrientation } from './screen-orientation.impl';
 import { SecureStore } from './secure-store';
@@ -49,6 +59,11 @@ function deviceProviders(): Provider[] {
     { provide: DeepLinkListener, useClass: DeviceDeepLinkListener },
     { provide: PhotoViewer, useClass: ModalPhotoViewer },
     { provide: AppBadge, useClass: DeviceAppBadge },
+    { provide: PushFacility, useFactory: () => new DevicePushFacility() },
+    { provide: BiometricCheck, useClass: DeviceBiometricCheck },
+    { provide: PrivacyScreenFacility, useClass: DevicePrivacyScreen },
+    { provide: AppLifecycle, useClass: DeviceAppLifecycle },
+    { provide: FileTransfer, useFactory: () => new DeviceFileTransfer() },
   ];
 }
 
@@ -69,6 +84,11 @@ function webProviders(): Provider[] {
     { provide: DeepLinkListener, useClass: WebDeepLinkListener },
     { provide: PhotoViewer, useClass: ModalPhotoViewer },
     { provide: AppBadge, useFactory: () => new WebAppBadge() },
+    { provide: PushFacility, useClass: WebPushFacility },
+    { provide: BiometricCheck, useFactory: () => new UnavailableBiometricCheck() },
+    { provide: PrivacyScreenFacility, useFactory: () => new UnavailablePrivacyScreen() },
+    { provide: AppLifecycle, useClass: WebAppLifecycle },
+    { provide: FileTransfer, useFactory: () => new WebFileTransfer() },
   ];
 }
 

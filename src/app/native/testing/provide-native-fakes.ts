@@ -2,25 +2,33 @@ import { Provider } from '@angular/core';
 
 import { Analytics } from '../analytics';
 import { AppBadge } from '../app-badge';
+import { AppLifecycle } from '../app-lifecycle';
+import { BiometricCheck } from '../biometric-check';
 import { DeepLinkListener } from '../deep-link-listener';
 import { DeviceInfo } from '../device-info';
+import { FileTransfer } from '../file-transfer';
 import { InAppBrowser } from '../in-app-browser';
 import { KeyboardFacility } from '../keyboard';
 import { LocalStorage } from '../local-storage';
 import { NetworkStatus } from '../network-status';
 import { PhotoViewer } from '../photo-viewer';
 import { PlatformInfo } from '../platform-info';
+import { PrivacyScreenFacility } from '../privacy-screen';
+import { PushFacility } from '../push-notifications';
 import { ScreenOrientationFacility } from '../screen-orientation';
 import { SecureStore } from '../secure-store';
 import { SplashScreenFacility } from '../splash-screen';
 import { StatusBarFacility } from '../status-bar';
 import { SystemBrowser } from '../system-browser';
+import { FakeAppLifecycle, FakeBiometricCheck, FakePrivacyScreen } from './fake-app-lock';
 import { FakeInAppBrowser, FakeSystemBrowser } from './fake-browsers';
 import { FakeDeepLinkListener } from './fake-deep-link-listener';
+import { FakeFileTransfer } from './fake-file-transfer';
 import { FakeKeyboard, FakeScreenOrientation, FakeSplashScreen, FakeStatusBar } from './fake-device-ui';
 import { FakeAnalytics, FakeAppBadge, FakePhotoViewer } from './fake-misc';
 import { FakeNetworkStatus } from './fake-network-status';
 import { FakeDeviceInfo, FakePlatformInfo, PlatformKind } from './fake-platform';
+import { FakePushFacility } from './fake-push';
 import { FakeLocalStorage, FakeSecureStore } from './fake-storage';
 
 /**
@@ -64,6 +72,11 @@ export function provideNativeFakes(): Provider[] {
     provideFake(DeepLinkListener, FakeDeepLinkListener),
     provideFake(PhotoViewer, FakePhotoViewer),
     provideFake(AppBadge, FakeAppBadge),
+    provideFake(PushFacility, FakePushFacility),
+    provideFake(BiometricCheck, FakeBiometricCheck),
+    provideFake(PrivacyScreenFacility, FakePrivacyScreen),
+    provideFake(AppLifecycle, FakeAppLifecycle),
+    provideFake(FileTransfer, FakeFileTransfer),
   ];
 }
 
