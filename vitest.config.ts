@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 // framework packages need under Node: Ionic ships directory imports that Node's
 // ES module loader refuses, so Vite resolves those packages itself.
 //
-// Each spec file gets its own module graph: Ionic keeps global state (its config and
+// Each test file gets its own module graph: Ionic keeps global state (its config and
 // the custom elements it defines) that one file's set-up would otherwise leak into the next.
 export default defineConfig({
   test: {
