@@ -7,18 +7,13 @@ import { Subscription, firstValueFrom } from 'rxjs';
 import { KeyboardFacility } from './native/keyboard';
 import { NetworkStatus } from './native/network-status';
 import { SplashScreenFacility } from './native/splash-screen';
-import { Log } from './services/log';
+import { Log, quietly } from './services/log';
 
 export const EDITOR_SCRIPT_SRC = 'assets/tinymce/tinymce.min.js';
 /** Longest wait for an idle moment before the editor's script is fetched anyway. */
 export const EDITOR_SCRIPT_IDLE_TIMEOUT_MS = 5000;
 
 type WindowWithEditor = Window & { tinymce?: unknown };
-
-/** Device calls whose failure changes nothing for the user are logged and left. */
-export function quietly(call: Promise<unknown>, what: string): void {
-  call.catch((error: unknown) => Log.warn(`Device call failed: ${what}`, error));
-}
 
 /** The root component's long-lived device set-up: keyboard, network loss, the editor's script. */
 @Injectable()
@@ -41,7 +36,7 @@ export class AppDeviceSetUp {
     let shrinking: HTMLElement | null = null;
     let fullHeight = 0;
     if (isIos) {
-      quietly(this.keyboard.disableScroll(), 'keyboard scroll');
+      void quietly(() => this.keyboard.disableScroll(), 'keyboard scroll');
       shrinking = appEl;
       fullHeight = appEl?.offsetHeight ?? 0;
     }
@@ -70,7 +65,7 @@ export class AppDeviceSetUp {
     const subscriptions = new Subscription();
     subscriptions.add(
       this.network.onDisconnect().subscribe(() => {
-        quietly(this.splash.hide(), 'splash screen');
+        void quietly(() => this.splash.hide(), 'splash screen');
         this.lostConnectionToast ??= this.presentLostConnectionToast();
       }),
     );

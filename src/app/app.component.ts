@@ -4,9 +4,9 @@ import { AfterViewInit, Component, DestroyRef, ElementRef, HostListener, OnInit,
 import { Router } from '@angular/router';
 import { AlertController, MenuController, NavController, Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription, filter, firstValueFrom, skip } from 'rxjs';
+import { Subscription, firstValueFrom } from 'rxjs';
 
-import { AppDeviceSetUp, quietly } from './app.component.device';
+import { AppDeviceSetUp } from './app.component.device';
 import { AppTaps } from './app.component.taps';
 import { DeviceModel } from './device-model';
 import { leadingDebounce } from './menu/leading-debounce';
@@ -24,20 +24,20 @@ import { BiometricAuth } from './services/biometric-auth';
 import { ContentProvider } from './services/content.provider';
 import { DeeplinksProvider } from './services/deeplinks.provider';
 import { Events } from './services/events';
-import { Log } from './services/log';
+import { Log, quietly } from './services/log';
 import { NotificationHelper } from './services/notification-helper';
 import { RecognitionProvider } from './services/recognition.provider';
+import { LOGIN_PATH, SessionService } from './services/session.service';
 import { UserDetails } from './services/records';
 import { StorageKeys } from './services/storage-keys';
 import { Utilities } from './services/utilities';
-import { WindowEvents, dispatchWindowEvent } from './services/window-events';
+import { WindowEvents } from './services/window-events';
 
 /** A run of menu openings closer together than this reviews the optional rows only once. */
 export const MENU_REVIEW_QUIET_MS = 60_000;
 /** The screen stays in its launch orientation this long, so the first page lays out once. */
 export const ORIENTATION_UNLOCK_DELAY_MS = 3000;
 const ANDROID_STATUS_BAR_COLOR = '#1E1E1E';
-const LOGIN_PATH = '/login';
 
 @Component({
   selector: 'app-root',
@@ -59,6 +59,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly auth = inject(AuthenticationProvider);
+  private readonly session = inject(SessionService);
   private readonly utilities = inject(Utilities);
   private readonly content = inject(ContentProvider);
   private readonly recognition = inject(RecognitionProvider);
@@ -93,8 +94,6 @@ export class AppComponent implements OnInit, AfterViewInit {
   /** Runs the menu review at sign-in and then only after a quiet minute of menu openings. */
   readonly reviewMenuOptions = leadingDebounce(() => this.reviewMenuOptionsAvailibility(), MENU_REVIEW_QUIET_MS);
 
-  /** True while `forceLogout` clears the sign-in: it navigates to the login page itself. */
-  private signingOut = false;
   private destroyed = false;
   private readonly subscriptions = new Subscription();
   private readonly cleanups: (() => void)[] = [];
@@ -120,7 +119,7 @@ export class AppComponent implements OnInit, AfterViewInit {
     this.whenReady(() => this.appLoaded());
     if (this.auth.getRestApiKey() !== null) {
       // Handled synchronously: the menu exists before the platform is ready.
-      dispatchWindowEvent(WindowEvents.UserLoggedIn, this.auth.getUserDetails());
+      this.session.announceStoredSignIn();
     }
   }
 
@@ -175,7 +174,7 @@ export class AppComponent implements OnInit, AfterViewInit {
       this.notifications.initPushNotification(this.navCtrl);
     }
     if (info.isAndroid()) {
-      quietly(this.keyboard.hideFormAccessoryBar(), 'keyboard accessory bar');
+      void quietly(() => this.keyboard.hideFormAccessoryBar(), 'keyboard accessory bar');
       this.isAndroid = true;
     }
     if (info.isIos()) {
@@ -189,7 +188,7 @@ export class AppComponent implements OnInit, AfterViewInit {
       this.subscriptions.add(
         this.content.getUnreadNotifications().subscribe({
           next: (answer) => this.setAppBadge(answer?.ResponseData),
-          error: () => quietly(this.badge.clear(), 'badge'),
+          error: () => void quietly(() => this.badge.clear(), 'badge'),
         }),
       );
     }
@@ -200,9 +199,9 @@ export class AppComponent implements OnInit, AfterViewInit {
 
   private setAppBadge(list: unknown): void {
     if (Array.isArray(list) && list.length > 0) {
-      quietly(this.badge.set(list.length), 'badge');
+      void quietly(() => this.badge.set(list.length), 'badge');
     } else {
-      quietly(this.badge.clear(), 'badge');
+      void quietly(() => this.badge.clear(), 'badge');
     }
   }
 
@@ -210,25 +209,24 @@ export class AppComponent implements OnInit, AfterViewInit {
     this.userCheck();
     void this.deviceModel.init().then((notch) => (this.isIphoneX = notch));
     if (this.platformInfo.isAndroid()) {
-      quietly(this.statusBar.setBackgroundColor(ANDROID_STATUS_BAR_COLOR), 'status bar');
+      void quietly(() => this.statusBar.setBackgroundColor(ANDROID_STATUS_BAR_COLOR), 'status bar');
     } else if (this.platformInfo.isIos()) {
-      quietly(this.statusBar.styleDefault(), 'status bar');
+      void quietly(() => this.statusBar.styleDefault(), 'status bar');
     }
     if (this.platformInfo.isDevice()) {
-      quietly(this.biometric.checkAutolock(this.platformInfo.isAndroid()), 'app lock');
+      void quietly(() => this.biometric.checkAutolock(this.platformInfo.isAndroid()), 'app lock');
     }
-    quietly(this.splash.hide(), 'splash screen');
-    const timer = setTimeout(() => quietly(this.orientation.unlock(), 'orientation'), ORIENTATION_UNLOCK_DELAY_MS);
+    void quietly(() => this.splash.hide(), 'splash screen');
+    const timer = setTimeout(() => void quietly(() => this.orientation.unlock(), 'orientation'), ORIENTATION_UNLOCK_DELAY_MS);
     this.cleanups.push(() => clearTimeout(timer));
   }
 
+  /** With a key: the user record, from the device or the site. Without one: the login page (every later sign-out leads there too). */
   userCheck(): void {
     if (this.auth.getRestApiKey() === null) {
-      this.watchUser(this.auth.user$);
+      this.showLogin();
       return;
     }
-    // The record or null already held by the stream is the start-up state, not a sign-out.
-    this.watchUser(this.auth.user$.pipe(skip(1)));
     const stored = this.auth.getUserDetails();
     if (stored) {
       this.onUserDetailsFetched(stored);
@@ -242,8 +240,7 @@ export class AppComponent implements OnInit, AfterViewInit {
         },
         error: (error: unknown) => {
           if (error instanceof HttpErrorResponse && error.status === 401) {
-            dispatchWindowEvent(WindowEvents.UserLogout);
-            void this.forceLogout();
+            void this.session.signOut();
           }
         },
       }),
@@ -268,33 +265,8 @@ export class AppComponent implements OnInit, AfterViewInit {
     }
   }
 
-  /**
-   * Every clearing of the sign-in (the stream's nulls) leads back: with a key still stored
-   * to the landing page, without one to the login page, however the run started.
-   */
-  private watchUser(user$: Observable<UserDetails | null>): void {
-    this.subscriptions.add(user$.pipe(filter((user) => user === null)).subscribe(() => this.onSignInCleared()));
-  }
-
-  private onSignInCleared(): void {
-    if (this.signingOut) {
-      return;
-    }
-    if (this.auth.getRestApiKey() !== null) {
-      void this.utilities.processAppCenterAnalytics(this.analytics, 'User Log In.', { userid: String(this.auth.getUserID()) });
-      if (this.platformInfo.isDevice()) {
-        quietly(this.analytics.setCrashesEnabled(true), 'crash reports');
-      }
-      if (this.storage.get(StorageKeys.hasHomepage.name) === 'true') {
-        void this.navCtrl.navigateRoot('/home');
-      } else {
-        void this.navCtrl.navigateRoot('/myaccount', { queryParams: { tab: 'activity' } });
-      }
-      return;
-    }
-    quietly(this.splash.hide(), 'splash screen');
-    this.loggedIn = false;
-    this.userInfo = {};
+  private showLogin(): void {
+    void quietly(() => this.splash.hide(), 'splash screen');
     // Already there (perhaps with a site address or link in the query): leave it be.
     if (this.location.path().split(/[?#]/)[0] !== LOGIN_PATH) {
       void this.navCtrl.navigateRoot(LOGIN_PATH, { animated: false });
@@ -352,10 +324,10 @@ export class AppComponent implements OnInit, AfterViewInit {
           if (Array.isArray(list) && list.length > 0) {
             this.notificationsCount = list.length;
             this.showNotificationCount = true;
-            quietly(this.badge.set(list.length), 'badge');
+            void quietly(() => this.badge.set(list.length), 'badge');
           } else {
             this.showNotificationCount = false;
-            quietly(this.badge.clear(), 'badge');
+            void quietly(() => this.badge.clear(), 'badge');
           }
         },
         error: () => (this.showNotificationCount = false),
@@ -407,28 +379,16 @@ export class AppComponent implements OnInit, AfterViewInit {
         { text: text(keys[2]), role: 'cancel' },
         {
           text: text(keys[3]),
-          handler: () => {
-            dispatchWindowEvent(WindowEvents.UserLogout);
-            void this.forceLogout();
-          },
+          handler: () => void this.forceLogout(),
         },
       ],
     });
     await alert.present();
   }
 
-  async forceLogout(): Promise<void> {
-    this.notifications.unsubscribePushNotifications().catch((error: unknown) => Log.warn('Push withdrawal', error));
-    this.userInfo = {};
-    this.signingOut = true;
-    try {
-      await this.auth.clearUser();
-    } catch (error) {
-      Log.warn('Sign-out on the device', error);
-    } finally {
-      this.signingOut = false;
-    }
-    await this.navCtrl.navigateRoot(LOGIN_PATH, { animated: false });
+  /** The sign-out without confirmation; the menu goes with the "qv:user:logout" it announces. */
+  forceLogout(): Promise<void> {
+    return this.session.signOut();
   }
 
   // --- taps anywhere in the document ------------------------------------------------------

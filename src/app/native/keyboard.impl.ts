@@ -3,7 +3,8 @@ import { Keyboard, KeyboardInfo } from '@capacitor/keyboard';
 import { NEVER, Observable, map } from 'rxjs';
 
 import { KeyboardFacility } from './keyboard';
-import { fromPluginListener, quietly } from './listeners';
+import { quietly } from '../services/log';
+import { fromPluginListener } from './listeners';
 
 /** A browser's keyboard belongs to the browser: a page can neither steer it nor hear it reliably. */
 @Injectable()
@@ -30,11 +31,11 @@ export class DeviceKeyboard extends KeyboardFacility {
   private readonly zone = inject(NgZone);
 
   hideFormAccessoryBar(): Promise<void> {
-    return quietly(() => Keyboard.setAccessoryBarVisible({ isVisible: false }));
+    return quietly(() => Keyboard.setAccessoryBarVisible({ isVisible: false }), 'keyboard accessory bar');
   }
 
   disableScroll(): Promise<void> {
-    return quietly(() => Keyboard.setScroll({ isDisabled: true }));
+    return quietly(() => Keyboard.setScroll({ isDisabled: true }), 'keyboard scroll');
   }
 
   onShow(): Observable<{ keyboardHeight: number }> {

@@ -46,12 +46,3 @@ export function removeQuietly(handle: PluginListenerHandle): void {
   // A listener that is already gone on the native side has nothing left to remove.
   handle.remove().catch(() => undefined);
 }
-
-/** Runs a plugin call whose failure only costs looks (status bar, splash, orientation). */
-export async function quietly(call: () => Promise<unknown>): Promise<void> {
-  try {
-    await call();
-  } catch {
-    // Cosmetic: the platform lacks the call (for example the accessory bar on Android).
-  }
-}

@@ -3,6 +3,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { ActionPerformed, PushNotificationSchema, PushNotifications, RegistrationError, Token } from '@capacitor/push-notifications';
 import { Observable, of } from 'rxjs';
 
+import { isRecord } from '../services/records';
 import { removeQuietly } from './listeners';
 import { PUSH_NOT_AVAILABLE, PushEvent, PushFacility, PushOptions, PushPayload } from './push-notifications';
 
@@ -22,10 +23,6 @@ export interface PushPlugin {
 }
 
 export const PUSH_NOT_PERMITTED = 'Push notifications are not permitted for this app';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function firstText(...values: unknown[]): string {
   for (const value of values) {

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 
-import { quietly } from './listeners';
+import { quietly } from '../services/log';
 import { ScreenOrientationFacility } from './screen-orientation';
 
 /** Browsers without the Screen Orientation API, or pages that never locked, have nothing to unlock. */
@@ -19,6 +19,6 @@ export class WebScreenOrientation extends ScreenOrientationFacility {
 @Injectable()
 export class DeviceScreenOrientation extends ScreenOrientationFacility {
   unlock(): Promise<void> {
-    return quietly(() => ScreenOrientation.unlock());
+    return quietly(() => ScreenOrientation.unlock(), 'orientation');
   }
 }

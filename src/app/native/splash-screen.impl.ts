@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 
-import { quietly } from './listeners';
+import { quietly } from '../services/log';
 import { SplashScreenFacility } from './splash-screen';
 
 /** A browser shows no splash screen. */
@@ -15,6 +15,6 @@ export class WebSplashScreen extends SplashScreenFacility {
 @Injectable()
 export class DeviceSplashScreen extends SplashScreenFacility {
   hide(): Promise<void> {
-    return quietly(() => SplashScreen.hide());
+    return quietly(() => SplashScreen.hide(), 'splash screen');
   }
 }

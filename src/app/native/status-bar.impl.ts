@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
-import { quietly } from './listeners';
+import { quietly } from '../services/log';
 import { StatusBarFacility } from './status-bar';
 
 /** A browser draws its own status bar. */
@@ -20,11 +20,11 @@ export class WebStatusBar extends StatusBarFacility {
 export class DeviceStatusBar extends StatusBarFacility {
   setBackgroundColor(color: string): Promise<void> {
     // Android only; iOS has no status-bar background of its own.
-    return quietly(() => StatusBar.setBackgroundColor({ color }));
+    return quietly(() => StatusBar.setBackgroundColor({ color }), 'status bar colour');
   }
 
   styleDefault(): Promise<void> {
     // The classic default look: dark text for the client's light headers.
-    return quietly(() => StatusBar.setStyle({ style: Style.Light }));
+    return quietly(() => StatusBar.setStyle({ style: Style.Light }), 'status bar style');
   }
 }

@@ -147,17 +147,11 @@ export class AuthenticationProvider {
   }
 
   /**
-   * Signs out: withdraws the device token from the site while the key is still stored (the
-   * request carries it), then removes the key and the directory credentials and emits null.
-   * The directory mode itself is a property of the site and stays.
+   * The device side of a sign-out: removes the key and the directory credentials and emits
+   * null. Only `SessionService.signOut` calls it; it ends push first, while the key still
+   * lets the withdrawal through. The directory mode itself is a property of the site and stays.
    */
   async clearUser(): Promise<void> {
-    const token = this.getDeviceToken();
-    if (token) {
-      this.removeDeviceTokenFromServer(token).subscribe({
-        error: (error: unknown) => Log.warn('Could not remove the device token from the site', error),
-      });
-    }
     const removals: Promise<void>[] = [];
     for (const entry of SIGN_OUT_ENTRIES) {
       if (entry.area === 'secure') {

@@ -150,3 +150,16 @@ export class Log {
     Log.error(...args);
   }
 }
+
+/**
+ * Runs a device call whose failure changes nothing for the user (status bar, splash screen,
+ * keyboard, badge, orientation): a failure is logged and never thrown, also when the call
+ * itself throws before it returns a promise.
+ */
+export async function quietly(call: () => Promise<unknown>, what: string): Promise<void> {
+  try {
+    await call();
+  } catch (error) {
+    Log.debug(`Device call failed: ${what}`, error);
+  }
+}

@@ -147,6 +147,26 @@ export class NotificationHelper {
     await this.endRegistration();
   }
 
+  /**
+   * Sign-out ends push for this device whatever the site answers. The withdrawal goes out
+   * while the key is still stored, as it must carry it; after a 401 the key is dead and the
+   * site refuses it, so the token and this run's registration are dropped here without waiting.
+   * The next sign-in finds no token and registers afresh.
+   */
+  async endForSignOut(): Promise<void> {
+    const token = this.auth.getDeviceToken();
+    if (token) {
+      Log.addSecret(token);
+      if (this.auth.isSignedIn()) {
+        this.auth.removeDeviceTokenFromServer(token).subscribe({
+          error: (error: unknown) => Log.warn('The site did not withdraw the push token ' + tokenTail(token), error),
+        });
+      }
+      this.storage.remove(StorageKeys.deviceToken.name);
+    }
+    await this.endRegistration();
+  }
+
   private async endRegistration(): Promise<void> {
     const registration = this.pushObject;
     if (!registration) {

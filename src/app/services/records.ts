@@ -4,6 +4,11 @@
  * every other field is kept so a record can be handed back to the site untouched.
  */
 
+/** Server answers and plugin data are loosely typed JSON: only an object counts as a record. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 /** The answer of every REST request but the few that answer bare JSON. */
 export interface ResponseEnvelope<T = unknown> {
   ResponseData?: T;

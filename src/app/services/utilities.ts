@@ -7,12 +7,13 @@ import { Observable, firstValueFrom, throwError } from 'rxjs';
 import { Analytics } from '../native/analytics';
 import { LocalStorage } from '../native/local-storage';
 import { PlatformInfo } from '../native/platform-info';
-import { API_ERROR_MESSAGE, AuthenticationProvider, isClientSideError } from './authentication.provider';
+import { API_ERROR_MESSAGE, isClientSideError } from './authentication.provider';
 import { PickerDateColumns, dateapi2str, datestr2api, pickerDateToString } from './dates';
 import { entityIconClass } from './entity-icons';
 import { TextDirection, languageByCode, languageByNum, registerLanguageFormats } from './languages';
 import { Log } from './log';
 import { MediaAuth } from './media-auth';
+import { SessionService } from './session.service';
 import { StorageKeys } from './storage-keys';
 import * as text from './text-utils';
 
@@ -37,7 +38,6 @@ export class Utilities {
   private readonly loadingController = inject(LoadingController);
   private readonly storage = inject(LocalStorage);
   private readonly platform = inject(PlatformInfo);
-  private readonly auth = inject(AuthenticationProvider);
 
   // --- feedback and navigation ------------------------------------------------------------
 
@@ -173,7 +173,8 @@ export class Utilities {
         Log.error(`Backend returned code ${error.status}, `, 'body was:', error.error, `message: ${error.message}`);
       }
       if (error.status === 401) {
-        void this.auth.clearUser();
+        // Looked up now: the session service reaches the REST clients, which use this service.
+        void this.injector.get(SessionService).signOut();
       }
     } else {
       Log.error('An error occurred:', error);

@@ -44,9 +44,13 @@ export function toDirectoryUserName(typed: string): string {
   return slash > 0 ? `${typed.slice(0, slash)}\\${typed.slice(slash + 1)}` : typed;
 }
 
-/** Server answers are loosely typed JSON: only an object counts as a record. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+/** The host (and port) of a stored site address, as the user would recognise it. */
+export function siteHost(address: string): string {
+  try {
+    return new URL(address).host || address;
+  } catch {
+    return address;
+  }
 }
 
 /** The system colour scheme at this moment; the page reads it once, at start. */

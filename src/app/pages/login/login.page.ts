@@ -1,18 +1,19 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { Platform, ToastController } from '@ionic/angular';
+import { AlertController, Platform, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, catchError } from 'rxjs';
 
 import { SplashScreenFacility } from '../../native/splash-screen';
 import { Log } from '../../services/log';
-import { LoginCredentials, ResponseEnvelope, SamlDetails } from '../../services/records';
+import { LoginCredentials, ResponseEnvelope, SamlDetails, isRecord } from '../../services/records';
 import { StorageKeys } from '../../services/storage-keys';
 import { Utilities } from '../../services/utilities';
-import { isRecord, normaliseSiteAddress, prefersDarkScheme, toDirectoryUserName } from './login-input';
+import { PageTexts } from '../shared/page-texts';
+import { normaliseSiteAddress, prefersDarkScheme, siteHost, toDirectoryUserName } from './login-input';
 import { LoginLanding } from './login-landing';
-import { LoginTexts, LoginToastKey } from './login-texts';
+import { SIGN_IN_TEXTS, SignInTextKey } from './login-texts';
 import { SiteProbe } from './site-probe';
 
 @Component({
@@ -27,6 +28,7 @@ export class LoginPage extends LoginLanding implements OnInit, OnDestroy {
   private readonly siteProbe = inject(SiteProbe);
   private readonly platform = inject(Platform);
   private readonly toastCtrl = inject(ToastController);
+  private readonly alertCtrl = inject(AlertController);
   private readonly route = inject(ActivatedRoute);
   private readonly translate = inject(TranslateService);
   private readonly formBuilder = inject(NonNullableFormBuilder);
@@ -51,7 +53,9 @@ export class LoginPage extends LoginLanding implements OnInit, OnDestroy {
     Passcode: ['', Validators.required],
   });
 
-  private readonly texts = new LoginTexts();
+  private readonly texts = new PageTexts(SIGN_IN_TEXTS);
+  /** The plain-http site address whose warning the user has accepted since typing it. */
+  private plainHttpAcceptedFor: string | null = null;
   private formsReady = false;
   private hasEntered = false;
   private readonly subscriptions = new Subscription();
@@ -121,6 +125,8 @@ export class LoginPage extends LoginLanding implements OnInit, OnDestroy {
     this.isDomainCheck401 = false;
     this.urlSet = false;
     this.domainCheckInProgress = true;
+    // Typing a site address again asks again before a password goes to an unencrypted one.
+    this.plainHttpAcceptedFor = null;
     try {
       const typed = this.urlForm.controls.domain.value.trim();
       if (!typed) {
@@ -205,7 +211,7 @@ export class LoginPage extends LoginLanding implements OnInit, OnDestroy {
     this.urlSet = true;
   }
 
-  private endDomainCheck(toastKey: LoginToastKey): void {
+  private endDomainCheck(toastKey: SignInTextKey): void {
     this.domainCheckInProgress = false;
     this.presentToast(this.text(toastKey));
   }
@@ -253,6 +259,12 @@ export class LoginPage extends LoginLanding implements OnInit, OnDestroy {
 
   async login(): Promise<void> {
     this.loginInProgress = true;
+    if (!(await this.acceptPlainHttp())) {
+      this.loginInProgress = false;
+      this.resetPasscodeControl();
+      this.onLoginFormBackClick();
+      return;
+    }
     const { UserName, Password } = this.loginForm.getRawValue();
     const credentials: LoginCredentials = {
       UserName: toDirectoryUserName(UserName),
@@ -292,8 +304,7 @@ export class LoginPage extends LoginLanding implements OnInit, OnDestroy {
     switch (message) {
       case 'Success':
         if (typeof key === 'string' && key) {
-          this.auth.setRestApiKey(key);
-          this.getMyDetailsPostLogin();
+          void this.getMyDetailsPostLogin(key);
         } else {
           // A success without a key cannot sign anyone in.
           this.loginInProgress = false;
@@ -321,6 +332,36 @@ export class LoginPage extends LoginLanding implements OnInit, OnDestroy {
   onLoginError(): void {
     this.loginInProgress = false;
     this.presentToast(this.text('LOGIN.ACCESS_NOT_AUTHORIZED'));
+  }
+
+  /**
+   * A site reached over plain http would get the password unencrypted: before the first one
+   * goes there the user is told so, naming the host, and asked once per address typed.
+   * True when the credentials may be sent.
+   */
+  private async acceptPlainHttp(): Promise<boolean> {
+    const site = this.storage.get(StorageKeys.communityUrl.name) ?? '';
+    if (!site.startsWith('http://') || this.plainHttpAcceptedFor === site) {
+      return true;
+    }
+    const host = siteHost(site);
+    const alert = await this.alertCtrl.create({
+      header: this.text('LOGIN.PLAIN_HTTP_TITLE'),
+      message: this.text('LOGIN.PLAIN_HTTP_WARNING').replace('{{host}}', () => host),
+      backdropDismiss: false,
+      cssClass: 'plain-http-warning',
+      buttons: [
+        { text: this.text('TOAST.CANCEL'), role: 'cancel' },
+        { text: this.text('LOGIN.PLAIN_HTTP_CONTINUE'), role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'confirm') {
+      return false;
+    }
+    this.plainHttpAcceptedFor = site;
+    return true;
   }
 
   // --- back arrows --------------------------------------------------------------------------
@@ -359,7 +400,7 @@ export class LoginPage extends LoginLanding implements OnInit, OnDestroy {
     this.utilities.presentToast(this.toastCtrl, message).catch((error: unknown) => Log.warn('Could not show a toast', error));
   }
 
-  protected text(key: LoginToastKey): string {
+  protected text(key: SignInTextKey): string {
     return this.texts.text(key);
   }
 }

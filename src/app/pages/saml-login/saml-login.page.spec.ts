@@ -62,7 +62,7 @@ afterEach(() => {
 describe('SamlLoginPage start', () => {
   it.each([
     ['the activity tab of My Account', 'false', { how: 'root', target: '/myaccount', options: { queryParams: { tab: 'activity' } } }],
-    ['the home page', 'true', { how: 'root', target: '/home', options: undefined }],
+    ['the home page', 'true', { how: 'root', target: '/home', options: {} }],
   ])('with a stored key lands on %s and opens no browser', async (_case, hasHomepage, visit) => {
     fakes.storage.set('quorvane_token', 'stored-key');
     fakes.storage.set('has_homepage', hasHomepage);
@@ -103,8 +103,7 @@ describe('SamlLoginPage start', () => {
 });
 
 describe('SamlLoginPage sign-on without passcode', () => {
-  it('signs in with the key decoded once, in order, and reloads the client', async () => {
-    fakes.auth.getDeviceToken.mockReturnValue('push-token');
+  it('signs in with the key decoded once, in order, and lands as the new root', async () => {
     const events = recordLoggedIn();
     await open();
 
@@ -115,23 +114,21 @@ describe('SamlLoginPage sign-on without passcode', () => {
     expect(fakes.auth.setRestApiKey).toHaveBeenCalledWith('ab+c%3D');
     expect(browser().css).toEqual(['body { height: 0 !important; display: none !important; }']);
     expect(fakes.journal).toEqual([
-      'setRestApiKey',
-      'users/me',
-      'toast:Login Success',
-      'setUser',
-      'sendDeviceToken',
-      'administrator check',
       'loader shown',
+      'setRestApiKey',
       'home-page check',
+      'users/me',
+      'setUser',
+      'administrator check',
       'loader dismissed',
-      'reload',
+      'toast:Login Success',
     ]);
-    expect(fakes.auth.sendDeviceTokenToServer).toHaveBeenCalledWith('push-token');
     expect(events.details).toEqual([DANA]);
     expect(browser().closed).toBe(true);
     expect(fakes.storage.get('has_homepage')).toBe('true');
     expect(fakes.content.checkSpaceHomePageAvailability).toHaveBeenCalledWith(0);
-    expect(fakes.nav.visits).toEqual([]);
+    // Going back from the landing page must not lead to this empty page.
+    expect(fakes.nav.visits).toEqual([{ how: 'root', target: '/home', options: {} }]);
   });
 
   it('changes nothing for pages without a key, keys of other sites, or pages after the key', async () => {
@@ -148,28 +145,28 @@ describe('SamlLoginPage sign-on without passcode', () => {
     await flushPromises();
 
     expect(fakes.auth.setRestApiKey.mock.calls).toEqual([['first']]);
-    expect(fakes.journal.filter((entry) => entry === 'reload')).toHaveLength(1);
+    expect(fakes.journal.filter((entry) => entry === 'setUser')).toHaveLength(1);
   });
 
-  it('does not send a push token when none is stored, and warns when the site refuses one', async () => {
+  it.each([
+    ['a browser', 'browser' as const, null, [], []],
+    ['a device without a push token', 'android' as const, null, [DANA], []],
+    ['a device that kept its push token', 'ios' as const, 'push-token', [], [['push-token']]],
+  ])('on %s registers for push or sends the kept token, as the login form does', async (_case, kind, token, published, sent) => {
+    fakes.platform.kind = kind;
+    fakes.auth.getDeviceToken.mockReturnValue(token);
+    const asked: unknown[] = [];
+    fakes.events.subscribe('settings:initPushNotification', (user) => asked.push(user));
     await open();
+
     browser().emitLoadStop(`${FINAL}?Rest-Api-Key=k`);
     await flushPromises();
-    expect(fakes.auth.sendDeviceTokenToServer).not.toHaveBeenCalled();
 
-    TestBed.resetTestingModule();
-    fakes = samlFakes();
-    fakes.auth.getDeviceToken.mockReturnValue('push-token');
-    fakes.auth.sendDeviceTokenToServer.mockReturnValue(of({ ResponseData: false }));
-    await open();
-    browser().emitLoadStop(`${FINAL}?Rest-Api-Key=k`);
-    await flushPromises();
-
-    expect(fakes.utilities.toasts).toEqual(['Login Success', 'There is a problem while processing the request']);
-    expect(fakes.journal.at(-1)).toBe('reload');
+    expect(asked).toEqual(published);
+    expect(fakes.auth.sendDeviceTokenToServer.mock.calls).toEqual(sent);
   });
 
-  it('keeps the earlier home-page flag when the check fails, and reloads all the same', async () => {
+  it('stores has_homepage "false" and lands on My Account when only the home-page check fails', async () => {
     fakes.storage.set('has_homepage', 'true');
     fakes.content.checkSpaceHomePageAvailability.mockReturnValue(failure<ResponseEnvelope>());
     await open();
@@ -177,8 +174,8 @@ describe('SamlLoginPage sign-on without passcode', () => {
     browser().emitLoadStop(`${FINAL}?Rest-Api-Key=k`);
     await flushPromises();
 
-    expect(fakes.storage.get('has_homepage')).toBe('true');
-    expect(fakes.journal.slice(-2)).toEqual(['loader dismissed', 'reload']);
+    expect(fakes.storage.get('has_homepage')).toBe('false');
+    expect(fakes.nav.visits).toEqual([{ how: 'root', target: '/myaccount', options: { queryParams: { tab: 'activity' } } }]);
   });
 
   it.each<[string, () => Observable<never>]>([
@@ -196,7 +193,6 @@ describe('SamlLoginPage sign-on without passcode', () => {
     expect(fakes.utilities.toasts).toEqual(['There is a problem while processing the request']);
     expect(fakes.nav.visits).toEqual([{ how: 'back', target: '/login', options: undefined }]);
     expect(fakes.journal).not.toContain('setUser');
-    expect(fakes.journal).not.toContain('reload');
   });
 
   it('goes on with the sign-in when the user closes the browser while users/me is under way', async () => {
@@ -241,13 +237,13 @@ describe('SamlLoginPage passcode step', () => {
     await flushPromises();
   }
 
-  it('closes the browser and shows its own step, holding the values as the address carried them', async () => {
+  it('closes the browser and shows its own step, holding the values decoded once', async () => {
     await reachPasscodeStep();
 
     expect(browser().hidden).toBe(true);
     expect(browser().closed).toBe(true);
     expect(browser().css).toHaveLength(1);
-    expect(page()).toMatchObject({ loginWithPasscodeMode: true, token: 'ab%253D', state: 'st%2B1', userCacheKey: 'uk1' });
+    expect(page()).toMatchObject({ loginWithPasscodeMode: true, token: 'ab%3D', state: 'st+1', userCacheKey: 'uk1' });
     expect(fakes.auth.setRestApiKey).not.toHaveBeenCalled();
     expect(fakes.nav.visits).toEqual([]);
 
@@ -276,9 +272,9 @@ describe('SamlLoginPage passcode step', () => {
 
     await submitPasscode('246810');
 
-    expect(fakes.auth.isPasscodeValid).toHaveBeenCalledWith('246810', 'st%2B1', 'uk1');
+    expect(fakes.auth.isPasscodeValid).toHaveBeenCalledWith('246810', 'st+1', 'uk1');
     expect(fakes.auth.setRestApiKey.mock.calls).toEqual([['ab%3D']]);
-    expect(fakes.journal.at(-1)).toBe('reload');
+    expect(fakes.journal.at(-1)).toBe('toast:Login Success');
   });
 
   it('shows the wait button while the check runs', async () => {

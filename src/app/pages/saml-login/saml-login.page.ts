@@ -6,20 +6,16 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
 import { InAppBrowser, InAppBrowserEvent, InAppBrowserRef } from '../../native/in-app-browser';
-import { LocalStorage } from '../../native/local-storage';
 import { AuthenticationProvider } from '../../services/authentication.provider';
-import { ContentProvider } from '../../services/content.provider';
 import { LocalStorageHelper } from '../../services/local-storage.helper';
 import { Log } from '../../services/log';
-import { ResponseEnvelope, UserDetails } from '../../services/records';
-import { StorageKeys } from '../../services/storage-keys';
+import { ResponseEnvelope, isRecord } from '../../services/records';
+import { SessionService } from '../../services/session.service';
 import { Utilities } from '../../services/utilities';
-import { WindowEvents, dispatchWindowEvent } from '../../services/window-events';
-import { SamlLoginTextKey, SamlLoginTexts } from './saml-login-texts';
-import { decodeSignInKey, readSignOnResult, signOnAddress } from './sso-address';
-import { WebViewReload } from './web-view-reload';
+import { SIGN_IN_TEXTS, SignInTextKey } from '../login/login-texts';
+import { PageTexts } from '../shared/page-texts';
+import { readSignOnResult, signOnAddress } from './sso-address';
 
-const HOME_PAGE_SPACE_ID = 0;
 const BROWSER_OPTIONS = 'location=no,toolbar=yes,hidden=no';
 /** The page that carries the key stays blank for the moment it is still on screen. */
 const HIDE_PAGE_CSS = 'body { height: 0 !important; display: none !important; }';
@@ -30,10 +26,6 @@ const HIDE_PAGE_CSS = 'body { height: 0 !important; display: none !important; }'
  */
 type Phase = 'starting' | 'browsing' | 'passcode' | 'signing-in' | 'over';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 @Component({
   selector: 'page-saml-login',
   standalone: false,
@@ -42,24 +34,22 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 })
 export class SamlLoginPage implements OnInit, OnDestroy {
   private readonly auth = inject(AuthenticationProvider);
-  private readonly content = inject(ContentProvider);
+  private readonly session = inject(SessionService);
   private readonly utilities = inject(Utilities);
   private readonly localStorageHelper = inject(LocalStorageHelper);
-  private readonly storage = inject(LocalStorage);
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly platform = inject(Platform);
   private readonly navCtrl = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly translate = inject(TranslateService);
   private readonly toastCtrl = inject(ToastController);
-  private readonly webView = inject(WebViewReload);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly formBuilder = inject(NonNullableFormBuilder);
 
   activeDirectoryAuthEnabled = '';
   loginWithPasscodeMode = false;
   loginInProgress = false;
-  /** As the address carried them, still encoded: the key is decoded only when it is used. */
+  /** Each decoded once from the address; the passcode check encodes `state` and `userKey` once as it sends them. */
   token = '';
   state = '';
   userCacheKey = '';
@@ -72,7 +62,7 @@ export class SamlLoginPage implements OnInit, OnDestroy {
   private browser: InAppBrowserRef | undefined;
   private openTimer: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
-  private readonly texts = new SamlLoginTexts();
+  private readonly texts = new PageTexts(SIGN_IN_TEXTS);
   private readonly subscriptions = new Subscription();
   private readonly browserSubscriptions = new Subscription();
 
@@ -83,7 +73,7 @@ export class SamlLoginPage implements OnInit, OnDestroy {
 
     if (this.auth.getRestApiKey()) {
       this.phase = 'over';
-      this.openLanding();
+      this.session.openLanding('root');
       return;
     }
     this.platform.ready().then(
@@ -148,7 +138,7 @@ export class SamlLoginPage implements OnInit, OnDestroy {
       this.changeDetector.detectChanges();
       return;
     }
-    this.loginWithToken(result.token, browser);
+    void this.loginWithToken(result.token, browser);
   }
 
   private onBrowserClosed(): void {
@@ -182,7 +172,7 @@ export class SamlLoginPage implements OnInit, OnDestroy {
       next: (answer: ResponseEnvelope) => {
         answered = true;
         if (isRecord(answer) && answer.IsError !== true) {
-          this.loginWithToken(this.token);
+          void this.loginWithToken(this.token);
         } else {
           this.loginWithPasscodeForm.controls.Passcode.reset();
           this.loginInProgress = false;
@@ -206,93 +196,29 @@ export class SamlLoginPage implements OnInit, OnDestroy {
 
   // --- completing the sign-in -------------------------------------------------------------
 
-  loginWithToken(token: string, browser?: InAppBrowserRef): void {
+  /** Completes the sign-in with the key the site handed over; the session lands, as the new root. */
+  async loginWithToken(key: string, browser?: InAppBrowserRef): Promise<void> {
     this.phase = 'signing-in';
-    const key = decodeSignInKey(token);
-    if (key === null) {
+    const loader = await this.showLoader();
+    const user = await this.session.completeSignIn(key, 'root');
+    await loader?.dismiss().catch(() => undefined);
+    if (!user) {
       this.onUserRecordFailed(browser);
       return;
     }
-    this.auth.setRestApiKey(key);
-    let answered = false;
-    this.auth.getMyDetails().subscribe({
-      next: (user: unknown) => {
-        answered = true;
-        if (isRecord(user)) {
-          void this.onUserRecord(user as UserDetails, browser);
-        } else {
-          this.onUserRecordFailed(browser);
-        }
-      },
-      error: () => {
-        answered = true;
-        this.onUserRecordFailed(browser);
-      },
-      complete: () => {
-        if (!answered) {
-          this.onUserRecordFailed(browser);
-        }
-      },
-    });
-  }
-
-  private async onUserRecord(user: UserDetails, browser: InAppBrowserRef | undefined): Promise<void> {
-    this.presentToast(this.text('LOGIN.SUCCESS'));
-    this.auth.setUser(user);
-    const deviceToken = this.auth.getDeviceToken();
-    if (deviceToken) {
-      this.sendDeviceTokenToServer(deviceToken);
-    }
-    dispatchWindowEvent(WindowEvents.UserLoggedIn, user);
-    browser?.close();
-    const adminChecked = this.auth.updateUserIsSystemAdminFromServer();
-    const loader = await this.showLoader();
-    await this.checkHomePage();
-    // A reload would cut the administrator check short; the flag is wanted on the first screen.
-    await adminChecked.catch(() => undefined);
-    await loader?.dismiss().catch(() => undefined);
     this.phase = 'over';
-    // The client starts again with the stored key and lands on its first page.
-    this.webView.reload();
+    this.presentToast(this.text('LOGIN.SUCCESS'));
+    browser?.close();
   }
 
   /** The key did not bring a user: it is no sign-in, so it is not kept, and the user starts over. */
   private onUserRecordFailed(browser: InAppBrowserRef | undefined): void {
     this.phase = 'over';
-    this.auth.removeRestApiKey();
     browser?.close();
     this.loginInProgress = false;
     this.loginWithPasscodeMode = false;
     this.presentToast(this.text('LOGIN.SERVER_ERROR'));
     this.returnToLogin();
-  }
-
-  sendDeviceTokenToServer(token: string): void {
-    this.auth.sendDeviceTokenToServer(token).subscribe({
-      next: (answer) => {
-        if (!isRecord(answer) || !answer.ResponseData) {
-          this.presentToast(this.text('LOGIN.SERVER_ERROR'));
-        }
-      },
-      error: (error: unknown) => {
-        Log.warn('Could not send the push token', error);
-        this.presentToast(this.text('LOGIN.SERVER_ERROR'));
-      },
-    });
-  }
-
-  /** Resolves when the check has ended, either way; a failed check keeps the earlier flag. */
-  private checkHomePage(): Promise<void> {
-    return new Promise((resolve) => {
-      this.content.checkSpaceHomePageAvailability(HOME_PAGE_SPACE_ID).subscribe({
-        next: (answer: unknown) => {
-          const message = isRecord(answer) ? answer['ResponseMessage'] : undefined;
-          this.storage.set(StorageKeys.hasHomepage.name, message === 'true' ? 'true' : 'false');
-        },
-        error: () => resolve(),
-        complete: () => resolve(),
-      });
-    });
   }
 
   private async showLoader(): Promise<HTMLIonLoadingElement | undefined> {
@@ -308,15 +234,6 @@ export class SamlLoginPage implements OnInit, OnDestroy {
 
   // --- navigation and feedback ------------------------------------------------------------
 
-  private openLanding(): void {
-    const hasHomepage = this.storage.get(StorageKeys.hasHomepage.name) === 'true';
-    // As the root: going back from the landing page must not lead to this empty page.
-    const navigation = hasHomepage
-      ? this.navCtrl.navigateRoot('/home')
-      : this.navCtrl.navigateRoot('/myaccount', { queryParams: { tab: 'activity' } });
-    navigation.catch((error: unknown) => Log.warn('Could not open the landing page', error));
-  }
-
   private returnToLogin(): void {
     this.navCtrl.navigateBack('/login').catch((error: unknown) => Log.warn('Could not return to the login page', error));
   }
@@ -325,7 +242,7 @@ export class SamlLoginPage implements OnInit, OnDestroy {
     this.utilities.presentToast(this.toastCtrl, message).catch((error: unknown) => Log.warn('Could not show a toast', error));
   }
 
-  private text(key: SamlLoginTextKey): string {
+  private text(key: SignInTextKey): string {
     return this.texts.text(key);
   }
 }

@@ -1,17 +1,23 @@
 import { describe, expect, it } from 'vitest';
 
 import { getQueryString } from '../../services/text-utils';
-import { SignOnResult, decodeSignInKey, readSignOnResult, signOnAddress } from './sso-address';
+import { SignOnResult, decodeAddressValue, readSignOnResult, signOnAddress } from './sso-address';
 
 const SITE = 'https://site.example.com';
 
 describe('readSignOnResult', () => {
   it.each<[string, string | undefined, SignOnResult | null]>([
     [
-      'keeps the key as the address carries it, still encoded',
+      'decodes the key once',
       `${SITE}/ssologin/complete?Rest-Api-Key=ab%2Bc%3D%3D`,
-      { token: 'ab%2Bc%3D%3D', state: null, userKey: null },
+      { token: 'ab+c==', state: null, userKey: null },
     ],
+    [
+      'decodes state and userKey once, reserved characters and all',
+      `${SITE}/done?Rest-Api-Key=k&state=s%2B%2F%3D%2525&userKey=u%2B1%3D`,
+      { token: 'k', state: 's+/=%25', userKey: 'u+1=' },
+    ],
+    ['ignores an address whose state does not decode', `${SITE}/done?Rest-Api-Key=abc&state=s%E0%A4%A`, null],
     ['reads the key under a name in lower case', `${SITE}/done?rest-api-key=abc`, { token: 'abc', state: null, userKey: null }],
     ['reads every name in capitals', `${SITE}/done?REST-API-KEY=abc&STATE=s1&USERKEY=u1`, { token: 'abc', state: 's1', userKey: 'u1' }],
     ['counts an empty state as a state', `${SITE}/done?Rest-Api-Key=abc&state=&userKey=u1`, { token: 'abc', state: '', userKey: 'u1' }],
@@ -35,15 +41,16 @@ describe('readSignOnResult', () => {
   });
 });
 
-describe('decodeSignInKey', () => {
+describe('decodeAddressValue', () => {
   it.each([
     ['ab%2Bc%3D%3D', 'ab+c=='],
     // Decoded once only: what was encoded twice stays encoded once.
     ['ab%253D', 'ab%3D'],
     ['plain-key', 'plain-key'],
+    ['', ''],
     ['%E0%A4%A', null],
   ])('%s gives %s', (token, key) => {
-    expect(decodeSignInKey(token)).toBe(key);
+    expect(decodeAddressValue(token)).toBe(key);
   });
 });
 

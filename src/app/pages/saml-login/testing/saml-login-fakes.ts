@@ -1,4 +1,5 @@
 /** What the single-sign-on page's tests drive: the services it calls, over the shared device fakes. */
+import { provideLocationMocks } from '@angular/common/testing';
 import { CUSTOM_ELEMENTS_SCHEMA, Directive, Provider, forwardRef } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR, ReactiveFormsModule } from '@angular/forms';
@@ -9,14 +10,16 @@ import { Observable, of, throwError } from 'rxjs';
 import { vi } from 'vitest';
 
 import { InAppBrowser } from '../../../native/in-app-browser';
-import { FakeInAppBrowser, FakeLocalStorage, deviceFakes, flushPromises } from '../../../native/testing';
+import { FakeInAppBrowser, FakeLocalStorage, FakePlatformInfo, deviceFakes, flushPromises } from '../../../native/testing';
 import { AuthenticationProvider } from '../../../services/authentication.provider';
 import { ContentProvider } from '../../../services/content.provider';
+import { DeeplinksProvider } from '../../../services/deeplinks.provider';
+import { Events } from '../../../services/events';
+import { NotificationHelper } from '../../../services/notification-helper';
 import { ResponseEnvelope, UserDetails } from '../../../services/records';
 import { getQueryString } from '../../../services/text-utils';
 import { Utilities } from '../../../services/utilities';
 import { SamlLoginPage } from '../saml-login.page';
-import { WebViewReload } from '../web-view-reload';
 
 export const SITE = 'https://site.example.com';
 export const FAILURE_TEXT = 'Something bad happened; please try again later.';
@@ -47,6 +50,7 @@ export class FakeAuth {
   });
   setUser = vi.fn((_user: UserDetails | null) => this.journal.push('setUser'));
   getDeviceToken = vi.fn((): string | null => null);
+  isPushNotificationEnabled = vi.fn(() => this.getDeviceToken() !== null);
   sendDeviceTokenToServer = vi.fn((_token: string): Observable<ResponseEnvelope<boolean>> => {
     this.journal.push('sendDeviceToken');
     return of({ ResponseData: true });
@@ -97,13 +101,6 @@ export class FakeNav {
   navigateBack = vi.fn(async (target: unknown, options?: unknown) => this.visits.push({ how: 'back', target, options }) > 0);
 }
 
-export class FakeWebViewReload implements Pick<WebViewReload, 'reload'> {
-  constructor(private readonly journal: Journal) {}
-
-  reload(): void {
-    this.journal.push('reload');
-  }
-}
 
 /** Stands in for the framework's input so the reactive form binds without the web components. */
 @Directive({
@@ -133,6 +130,8 @@ export interface SamlFakes {
   nav: FakeNav;
   storage: FakeLocalStorage;
   browsers: FakeInAppBrowser;
+  events: Events;
+  platform: FakePlatformInfo;
   providers: Provider[];
 }
 
@@ -148,6 +147,8 @@ export function samlFakes(local: Record<string, string> = { community_url: SITE 
     nav: new FakeNav(),
     storage: device.storage,
     browsers,
+    events: new Events(),
+    platform: device.platform,
   };
   return {
     ...fakes,
@@ -158,7 +159,10 @@ export function samlFakes(local: Record<string, string> = { community_url: SITE 
       { provide: ContentProvider, useValue: fakes.content },
       { provide: Utilities, useValue: fakes.utilities },
       { provide: NavController, useValue: fakes.nav },
-      { provide: WebViewReload, useValue: new FakeWebViewReload(journal) },
+      { provide: Events, useValue: fakes.events },
+      { provide: DeeplinksProvider, useValue: { routeInternal: vi.fn(() => false) } },
+      { provide: NotificationHelper, useValue: { endForSignOut: vi.fn(async () => undefined) } },
+      provideLocationMocks(),
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
       { provide: ToastController, useValue: {} },
     ],
