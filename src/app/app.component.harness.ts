@@ -122,14 +122,15 @@ export class FakeDeeplinks {
 
 export class FakeNotificationHelper {
   pushStarts = 0;
-  unsubscribes = 0;
+  /** Sign-outs that ended push for the device. */
+  signOutEnds = 0;
 
   initPushNotification(): void {
     this.pushStarts++;
   }
 
-  async unsubscribePushNotifications(): Promise<void> {
-    this.unsubscribes++;
+  async endForSignOut(): Promise<void> {
+    this.signOutEnds++;
   }
 }
 

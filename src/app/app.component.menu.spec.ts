@@ -211,7 +211,7 @@ describe('AppComponent sign-out', () => {
     expect(shell.windowEvents).toEqual([WindowEvents.UserLoggedIn, WindowEvents.UserLogout]);
     expect(shell.app.loggedIn).toBe(false);
     expect(shell.app.userInfo).toEqual({});
-    expect(shell.push.unsubscribes).toBe(1);
+    expect(shell.push.signOutEnds).toBe(1);
     expect(shell.storage.get('quorvane_token')).toBeNull();
     // The user record stays on the device.
     expect(shell.storage.get('userDetails')).not.toBeNull();

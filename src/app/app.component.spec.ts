@@ -1,9 +1,21 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { KEY, SITE, USER, answerMenuReview, cleanUpShell, configureShell, createShell, signedIn } from './app.component.harness';
+import {
+  FakeDeeplinks,
+  FakeNotificationHelper,
+  KEY,
+  SITE,
+  USER,
+  answerMenuReview,
+  cleanUpShell,
+  configureShell,
+  createShell,
+  signedIn,
+} from './app.component.harness';
 import { AuthenticationProvider } from './services/authentication.provider';
+import { ContentProvider } from './services/content.provider';
 import { Events } from './services/events';
 import { FakeAppBadge, FakeKeyboard, FakeNetworkStatus, FakePlatformInfo, FakeSplashScreen } from './native/testing';
 import { dispatchWindowEvent, WindowEvents } from './services/window-events';
@@ -109,9 +121,35 @@ describe('AppComponent start-up', () => {
 
     expect(shell.windowEvents).toEqual([WindowEvents.UserLoggedIn, WindowEvents.UserLogout]);
     expect(shell.app.loggedIn).toBe(false);
-    expect(shell.push.unsubscribes).toBe(1);
+    expect(shell.push.signOutEnds).toBe(1);
     expect(shell.storage.get('quorvane_token')).toBeNull();
     expect(shell.nav.calls).toEqual([LOGIN_ROOT]);
+  });
+
+  it('runs push and the badge before the sign-in check, and starts the deep links last', async () => {
+    configureShell((storage) => {
+      signedIn(storage, null);
+      storage.set('device_token', 'device-token-1');
+    });
+    TestBed.inject(FakePlatformInfo).kind = 'android';
+    const trail: string[] = [];
+    const push = TestBed.inject(FakeNotificationHelper);
+    vi.spyOn(push, 'initPushNotification').mockImplementation(() => void trail.push('push'));
+    const content = TestBed.inject(ContentProvider);
+    const unread = content.getUnreadNotifications.bind(content);
+    vi.spyOn(content, 'getUnreadNotifications').mockImplementation((...args) => (trail.push('badge'), unread(...args)));
+    const auth = TestBed.inject(AuthenticationProvider);
+    const me = auth.getMyDetails.bind(auth);
+    vi.spyOn(auth, 'getMyDetails').mockImplementation((...args) => (trail.push('sign-in check'), me(...args)));
+    const links = TestBed.inject(FakeDeeplinks);
+    vi.spyOn(links, 'initialize').mockImplementation(() => void trail.push('deep links'));
+    const shell = createShell();
+    answerMenuReview(shell.http);
+    expect(trail, 'nothing of it before the platform is ready').toEqual([]);
+
+    await shell.ready();
+
+    expect(trail).toEqual(['push', 'badge', 'sign-in check', 'deep links']);
   });
 
   it('another users/me failure changes nothing', async () => {

@@ -16,6 +16,7 @@ import { ApiInterceptor, basicAuthorization } from './api.interceptor';
 import { API_ERROR_MESSAGE, AuthenticationProvider } from './authentication.provider';
 import { ContentProvider } from './content.provider';
 import { deviceFakes, flushPromises } from '../native/testing';
+import { provideSessionDependencies } from './testing/session-dependencies';
 
 const SITE = 'https://site.example';
 const KEY = 'KEY-123';
@@ -34,6 +35,7 @@ function setUp(
       provideHttpClient(withInterceptorsFromDi()),
       provideHttpClientTesting(),
       { provide: HTTP_INTERCEPTORS, useClass: ApiInterceptor, multi: true },
+      provideSessionDependencies(),
       { provide: ToastController, useValue: {} },
       { provide: LoadingController, useValue: {} },
       ...fakes.providers,

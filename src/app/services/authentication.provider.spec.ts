@@ -121,17 +121,6 @@ describe('AuthenticationProvider sign-out', () => {
     expect(auth.isAdEnabled()).toBe(true);
     expect(auth.getDeviceToken()).toBe('tok en/1');
   });
-
-  it('on a device withdraws the device token while the key is still stored; a failure does not stop it', async () => {
-    const { auth, http } = setUp({ local: SIGNED_IN, platform: 'android' });
-    const done = auth.clearUser();
-    const request = http.expectOne((r) => r.method === 'DELETE');
-    expect(request.request.url).toBe('users/me/devicetokens?deviceToken=tok%20en%2F1&Rest-Api-Key=KEY-123');
-    request.flush('no', { status: 500, statusText: 'Server Error' });
-    await done;
-    expect(auth.getRestApiKey()).toBeNull();
-    expect(latestUser(auth)).toBeNull();
-  });
 });
 
 describe('AuthenticationProvider directory credentials', () => {

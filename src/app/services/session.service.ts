@@ -162,16 +162,11 @@ export class SessionService {
 
   private async runSignOut(): Promise<void> {
     dispatchWindowEvent(WindowEvents.UserLogout);
-    try {
-      await this.notifications.endForSignOut();
-    } catch (error: unknown) {
-      Log.warn('Push not ended on sign-out', error);
-    }
-    try {
-      await this.auth.clearUser();
-    } catch (error: unknown) {
-      Log.warn('Sign-out on the device', error);
-    }
+    // Both start now: the withdrawal goes out while the key is stored, and the key is gone
+    // before any other request can carry it again.
+    const pushEnded = this.notifications.endForSignOut().catch((error: unknown) => Log.warn('Push not ended on sign-out', error));
+    const cleared = this.auth.clearUser().catch((error: unknown) => Log.warn('Sign-out on the device', error));
+    await Promise.all([pushEnded, cleared]);
     // Already there (perhaps with a site address or a pending link in the query): leave it be.
     if (this.location.path().split(/[?#]/)[0] !== LOGIN_PATH) {
       await this.navCtrl.navigateRoot(LOGIN_PATH, { animated: false }).catch((error: unknown) => {

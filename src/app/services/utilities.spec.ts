@@ -9,6 +9,7 @@ import { API_ERROR_MESSAGE, AuthenticationProvider } from './authentication.prov
 import { EntityType } from './enumerations';
 import { FakeAnalytics, deviceFakes, PlatformKind } from '../native/testing';
 import { mentionEntry, Utilities } from './utilities';
+import { provideSessionDependencies } from './testing/session-dependencies';
 
 interface ToastOptions {
   message: string;
@@ -31,6 +32,7 @@ function setUp(options: { local?: Record<string, string>; platform?: PlatformKin
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      provideSessionDependencies(),
       { provide: ToastController, useValue: toasts.controller },
       { provide: LoadingController, useValue: { create: async (o: unknown) => o } },
       ...fakes.providers,

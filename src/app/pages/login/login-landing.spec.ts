@@ -225,7 +225,7 @@ describe('LoginPage start', () => {
       expect(fakes.auth.clearUser).not.toHaveBeenCalled();
     });
 
-    it('clears the sign-in and returns to /login as root when users/me answers 401', async () => {
+    it('signs out as every sign-out does, back to /login as root, when users/me answers 401', async () => {
       fakes.auth.getMyDetails.mockReturnValue(throwError(() => new HttpErrorResponse({ status: 401 })));
       const page = createLoginPage(fakes);
       await flushPromises();
@@ -237,8 +237,9 @@ describe('LoginPage start', () => {
           target: '/myaccount',
           options: { queryParams: { tab: 'activity' } },
         },
-        { how: 'root', target: '/login', options: undefined },
+        { how: 'root', target: '/login', options: { animated: false } },
       ]);
+      expect(fakes.notifications.endForSignOut).toHaveBeenCalledTimes(1);
       expect(page.isUserAuthorized).toBe(false);
     });
 

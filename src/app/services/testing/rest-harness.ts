@@ -9,6 +9,7 @@ import { afterEach, beforeEach, expect, vi } from 'vitest';
 
 import { FileTransfer } from '../../native/file-transfer';
 import { DeviceFakeOptions, DeviceFakes, FakeFileTransfer, deviceFakes, provideFake } from '../../native/testing';
+import { provideSessionDependencies } from './session-dependencies';
 
 export interface RestBed {
   backend: HttpTestingController;
@@ -30,6 +31,7 @@ export function restTestBed(options: RestBedOptions = {}): RestBed {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      provideSessionDependencies(),
       { provide: ToastController, useValue: {} },
       { provide: LoadingController, useValue: {} },
       ...fakes.providers,

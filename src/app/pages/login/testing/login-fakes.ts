@@ -1,8 +1,9 @@
 /** Fakes the login page's tests drive: the services it calls and the probe, over the shared device fakes. */
+import { provideLocationMocks } from '@angular/common/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Params } from '@angular/router';
-import { NavController, Platform, ToastController } from '@ionic/angular';
+import { AlertController, NavController, Platform, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { vi } from 'vitest';
@@ -13,6 +14,7 @@ import { AuthenticationProvider } from '../../../services/authentication.provide
 import { ContentProvider } from '../../../services/content.provider';
 import { DeeplinksProvider } from '../../../services/deeplinks.provider';
 import { Events } from '../../../services/events';
+import { NotificationHelper } from '../../../services/notification-helper';
 import { LoginCredentials, ResponseEnvelope, SamlDetails, UserDetails } from '../../../services/records';
 import { Utilities } from '../../../services/utilities';
 import { LoginPage } from '../login.page';
@@ -90,6 +92,7 @@ export class FakeAuth {
   setUser = vi.fn((_user: UserDetails | null) => {
     this.calls.push('setUser');
   });
+  isSignedIn = vi.fn(() => this.key !== null);
   isPushNotificationEnabled = vi.fn(() => false);
   getDeviceToken = vi.fn((): string | null => null);
   sendDeviceTokenToServer = vi.fn((_token: string): Observable<ResponseEnvelope<boolean>> => of({ ResponseData: true }));
@@ -130,6 +133,27 @@ export class FakeNav {
   });
 }
 
+/** The sign-out's push side, as the session service calls it. */
+export class FakeNotifications {
+  endForSignOut = vi.fn(async () => undefined);
+}
+
+/** The alerts the page asked for; each is answered with `answer` (the role of the button the user taps). */
+export class FakeAlerts {
+  readonly shown: { header?: string; message?: string; buttons: { text: string; role?: string }[] }[] = [];
+  answer: 'confirm' | 'cancel' = 'confirm';
+
+  create = vi.fn(async (options: { header?: string; message?: string; buttons: { text: string; role?: string }[] }) => {
+    const role = this.answer;
+    return {
+      present: async () => {
+        this.shown.push(options);
+      },
+      onDidDismiss: async () => ({ role }),
+    };
+  });
+}
+
 /** Answers the keys' English texts, as the loaded dictionary would. */
 export class FakeTranslate {
   constructor(private readonly texts: Record<string, string> = {}) {}
@@ -150,6 +174,8 @@ export interface LoginFakes {
   platform: FakePlatformInfo;
   probe: FakeSiteProbe;
   events: Events;
+  notifications: FakeNotifications;
+  alerts: FakeAlerts;
   splash: FakeSplashScreen;
   queryParams: BehaviorSubject<Params>;
   providers: Provider[];
@@ -167,6 +193,8 @@ export function loginFakes(): LoginFakes {
     platform: device.platform,
     probe: new FakeSiteProbe(),
     events: new Events(),
+    notifications: new FakeNotifications(),
+    alerts: new FakeAlerts(),
     splash: new FakeSplashScreen(),
     queryParams: new BehaviorSubject<Params>({}),
   };
@@ -184,6 +212,9 @@ export function loginFakes(): LoginFakes {
       { provide: SplashScreenFacility, useValue: fakes.splash },
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
       { provide: ToastController, useValue: {} },
+      { provide: AlertController, useValue: fakes.alerts },
+      { provide: NotificationHelper, useValue: fakes.notifications },
+      provideLocationMocks(),
       { provide: ActivatedRoute, useValue: { queryParams: fakes.queryParams } },
       {
         provide: TranslateService,
