@@ -42,8 +42,18 @@ function newKey(): string {
   return randomBytes(16).toString('base64').replace(/\+/g, '-').replace(/\//g, '_');
 }
 
+/** A handle of the passcode step. It carries "+", "/", "=" and "%", as real sites' handles do, so a
+ *  client that does not send it back encoded exactly once no longer matches. */
 function newHandle(): string {
-  return randomBytes(12).toString('hex');
+  return '+/' + randomBytes(9).toString('base64') + '%=';
+}
+
+function decodedOnce(value: string): string | null {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return null;
+  }
 }
 
 export class SiteState {
@@ -116,6 +126,12 @@ export class SiteState {
     this.pending.delete(userKey);
     this.keys.set(held.key, held.userId);
     return 'valid';
+  }
+
+  /** The passcode context came back encoded once too often: decoded once more, it is one the site handed out. */
+  passcodeContextEncodedTwice(state: string, userKey: string): boolean {
+    const held = this.pending.get(decodedOnce(userKey) ?? '');
+    return held !== undefined && held.state === decodedOnce(state);
   }
 
   addDeviceToken(user: SeedUser, platform: DeviceToken['platform'], token: string): void {

@@ -44,13 +44,19 @@ export function registerAuthRoutes(app: FastifyInstance, state: SiteState): void
     'PUT',
     'public/users/login/passcode/:passcode/valid',
     { access: 'public', query: { required: { state: 'non-empty', userKey: 'non-empty' } }, secretParams: ['passcode'] },
-    async (request) => {
-      const outcome = state.confirmPasscode(
-        param(request, 'passcode'),
-        request.facts.query.get('state') ?? '',
-        request.facts.query.get('userKey') ?? '',
-      );
+    async (request, reply) => {
+      const held = request.facts.query.get('state') ?? '';
+      const userKey = request.facts.query.get('userKey') ?? '';
+      const outcome = state.confirmPasscode(param(request, 'passcode'), held, userKey);
       if (outcome === 'valid') return envelope(true);
+      if (outcome === 'unknown-sign-in' && state.passcodeContextEncodedTwice(held, userKey)) {
+        return reject(
+          request,
+          reply,
+          400,
+          'state and userKey must come back as the sign-on page handed them out, encoded once (they came encoded twice)',
+        );
+      }
       return envelope(false, outcome === 'wrong-passcode' ? 'InvalidPasscode' : 'UnknownSignIn', true);
     },
   );

@@ -97,9 +97,12 @@ describe('single-sign-on page', () => {
   it('holds the key of a passcode user until the passcode check accepts it', async () => {
     const address = finalAddress(await postForm('pat', 'pat'));
     const key = decodeURIComponent(rawParam(address, 'Rest-Api-Key'));
-    const state = rawParam(address, 'state');
-    const userKey = rawParam(address, 'userKey');
+    const state = decodeURIComponent(rawParam(address, 'state'));
+    const userKey = decodeURIComponent(rawParam(address, 'userKey'));
     assert.ok(state && userKey);
+    for (const reserved of ['+', '/', '=', '%']) {
+      assert.ok(state.includes(reserved) && userKey.includes(reserved), `the handles carry "${reserved}"`);
+    }
     assert.equal((await site.api('GET', '/api/users/me', { key })).status, 401);
 
     const check = (passcode: string) =>
@@ -116,6 +119,14 @@ describe('single-sign-on page', () => {
     assert.equal(again.IsError, true, 'a held sign-in is confirmed once');
     const emptyState = await site.api('PUT', `/api/public/users/login/passcode/246810/valid?state=&userKey=${encodeURIComponent(userKey)}`);
     assert.equal(emptyState.status, 400);
+  });
+
+  it('refuses a passcode context that comes back encoded twice, naming the fault', async () => {
+    const address = finalAddress(await postForm('pat', 'pat'));
+    const twice = `state=${encodeURIComponent(rawParam(address, 'state'))}&userKey=${encodeURIComponent(rawParam(address, 'userKey'))}`;
+    const answer = await site.api('PUT', `/api/public/users/login/passcode/246810/valid?${twice}`);
+    assert.equal(answer.status, 400);
+    assert.match(await answer.text(), /encoded once/);
   });
 
   it('never prints the passcode of the check', async () => {

@@ -197,6 +197,9 @@ describe('AuthenticationProvider requests', () => {
     const { auth, http } = setUp();
     auth.isPasscodeValid('12/3', 'a&b', 'k=1').subscribe();
     const request = http.expectOne('public/users/login/passcode/12%2F3/valid?state=a%26b&userKey=k%3D1');
+    auth.isPasscodeValid('1', '+/x=%', 'u%2B').subscribe();
+    // Decoded from the address by the page, encoded once here: the site gets back what it handed out.
+    http.expectOne('public/users/login/passcode/1/valid?state=%2B%2Fx%3D%25&userKey=u%252B');
     expect(request.request.method).toBe('PUT');
     expect(request.request.body).toBeNull();
   });
