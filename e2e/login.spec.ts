@@ -1,18 +1,22 @@
-import { expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 
 import {
   DIRECTORY_SITE,
   NO_SITE,
   PLAIN_SITE,
+  answerPlainHttpWarning,
   chooseSite,
   enterCredentials,
   expectSignedInAs,
   nextButton,
   openLogin,
+  openMenu,
   passcodeField,
   passwordField,
+  plainHttpWarning,
   resetSites,
   siteField,
+  siteRequests,
   toast,
   userNameField,
 } from './support';
@@ -51,6 +55,8 @@ test.describe('login page', () => {
     await passwordField(page).fill('demo');
     await nextButton(page).click();
     await expectSignedInAs(page, 'Dana Demo');
+    // Accepted once for this address: the second try sent the password without asking again.
+    await expect(plainHttpWarning(page)).toHaveCount(0);
   });
 
   test('asks the passcode user for a passcode, refuses a wrong one and accepts the right one', async ({ page }) => {
@@ -103,6 +109,33 @@ test.describe('login page', () => {
     expect(await page.evaluate(() => localStorage.getItem('community_url'))).toBeNull();
   });
 
+  test('asks once before the password goes to a plain-http site: Cancel returns to the site step, Continue signs in', async ({ page }) => {
+    await openLogin(page);
+    await chooseSite(page, PLAIN_SITE);
+    await userNameField(page).fill('pat');
+    await passwordField(page).fill('pat');
+    await nextButton(page).click();
+
+    const warning = plainHttpWarning(page);
+    await expect(warning).toContainText(new URL(PLAIN_SITE).host);
+    await expect(warning).toContainText('unencrypted');
+    await answerPlainHttpWarning(page, 'Cancel');
+    await expect(siteField(page)).toBeVisible();
+    await expect(siteField(page)).toHaveValue(PLAIN_SITE);
+    const signIns = async () => (await siteRequests(PLAIN_SITE)).filter((request) => request.path.endsWith('/users/token'));
+    expect(await signIns(), 'no password went out').toEqual([]);
+
+    // The address typed again asks again; once accepted, the passcode step sends without asking.
+    await chooseSite(page, PLAIN_SITE);
+    await enterCredentials(page, 'pat', 'pat');
+    await expect(page.getByText('Enter Your Passcode')).toBeVisible();
+    await passcodeField(page).fill('246810');
+    await nextButton(page).click();
+    await expectSignedInAs(page, 'Pat Passcode');
+    expect(await signIns()).toHaveLength(2);
+    await expect(plainHttpWarning(page)).toHaveCount(0);
+  });
+
   test('returns to the login page after signing out from the menu', async ({ page }) => {
     await openLogin(page);
     await chooseSite(page, PLAIN_SITE);
@@ -117,4 +150,34 @@ test.describe('login page', () => {
     await expect(siteField(page)).toHaveValue(PLAIN_SITE);
     expect(await page.evaluate(() => localStorage.getItem('quorvane_token'))).toBeNull();
   });
+
+  test('keeps guarded pages closed after signing out, by the back button or a typed address', async ({ page }) => {
+    await openLogin(page);
+    await chooseSite(page, PLAIN_SITE);
+    await enterCredentials(page, 'demo', 'demo');
+    await expectSignedInAs(page, 'Dana Demo');
+    await page.locator('ion-menu ion-item.menu-row').filter({ hasText: 'Settings' }).click();
+    await expect(page.locator('page-settings')).toBeVisible();
+    await openMenuAndSignOut(page);
+    await expect(page).toHaveURL(/\/login$/);
+
+    await page.goBack();
+    await expect(siteField(page)).toBeVisible();
+    await expect(page.locator('page-settings')).toHaveCount(0);
+    await expect(page).not.toHaveURL(/\/(settings|myaccount)/);
+
+    for (const guarded of ['/settings', '/myaccount?tab=activity']) {
+      await page.goto(guarded);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(siteField(page)).toBeVisible();
+      await expect(page.locator('page-settings')).toHaveCount(0);
+      await expect(page.locator('ion-menu')).toHaveCount(0);
+    }
+  });
 });
+
+async function openMenuAndSignOut(page: Page): Promise<void> {
+  const menu = await openMenu(page);
+  await menu.locator('ion-item.menu-row').filter({ hasText: 'Logout' }).click();
+  await page.locator('ion-alert button').filter({ hasText: 'Ok' }).click();
+}

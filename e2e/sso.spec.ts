@@ -86,6 +86,8 @@ test.describe('single sign-on', () => {
     const passcodeChecks = (await siteRequests(PLAIN_SITE)).filter((request) =>
       request.path.startsWith('/api/public/users/login/passcode/'),
     );
+    // The site's state and userKey carry "+", "/", "=" and "%"; it answers 400 to any that does not
+    // come back exactly as handed out, encoded once, and refuses a held sign-in it cannot find.
     expect(passcodeChecks.map((request) => [request.method, request.queryKeys, request.body, request.status])).toEqual([
       ['PUT', ['state', 'userKey'], 'none', 200],
       ['PUT', ['state', 'userKey'], 'none', 200],

@@ -92,11 +92,37 @@ export async function chooseSite(page: Page, address: string): Promise<void> {
   await nextButton(page).click();
 }
 
-export async function enterCredentials(page: Page, userName: string, password: string): Promise<void> {
+/** The warning the login page shows before the first password goes to a site over plain http. */
+export function plainHttpWarning(page: Page): Locator {
+  return page.locator('ion-alert.plain-http-warning');
+}
+
+/** Answers the plain-http warning with one of its two buttons and waits until it has gone. */
+export async function answerPlainHttpWarning(page: Page, answer: 'Continue' | 'Cancel'): Promise<void> {
+  const alert = plainHttpWarning(page);
+  await expect(alert).toBeVisible();
+  await alert.locator('button').filter({ hasText: answer }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/**
+ * Fills and sends the credentials step. The stand-in sites run on plain http, so the first
+ * credentials sent after a site address was typed meet the warning: `plainHttp` says whether
+ * this is that first time (the default), in which case the warning is accepted.
+ */
+export async function enterCredentials(
+  page: Page,
+  userName: string,
+  password: string,
+  plainHttp: 'first-time' | 'accepted' = 'first-time',
+): Promise<void> {
   await expect(userNameField(page)).toBeVisible();
   await userNameField(page).fill(userName);
   await passwordField(page).fill(password);
   await nextButton(page).click();
+  if (plainHttp === 'first-time') {
+    await answerPlainHttpWarning(page, 'Continue');
+  }
 }
 
 type MenuElement = HTMLElement & { open(): Promise<boolean>; close(): Promise<boolean>; isOpen(): Promise<boolean> };
