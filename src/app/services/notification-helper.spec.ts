@@ -144,9 +144,12 @@ describe('NotificationHelper', () => {
       bed = setUp('android', { ...SIGNED_IN, device_token: 'earlier-token' });
       bed.helper.initPushNotification(bed.nav);
       bed.push.emitToken(TOKEN);
+      const outcomes: string[] = [];
+      bed.helper.registrationOutcome$.subscribe((outcome) => outcomes.push(outcome));
       answer(bed.backend.expectOne('users/me/devicetokens/android'));
       await flushPromises();
       expect(bed.toasts).toEqual([{ message: 'Push could not be turned on', duration: 3000, position: 'bottom' }]);
+      expect(outcomes).toEqual(['failed']);
       expect(bed.storage.get('device_token')).toBe('earlier-token');
     });
 
@@ -158,13 +161,16 @@ describe('NotificationHelper', () => {
       expect(bed.storage.get('device_token')).toBeNull();
     });
 
-    it('only logs a failure of the push service', async () => {
+    it('tells the user push is not on when the push service fails (permission denied), and opens nothing', async () => {
       bed = setUp();
+      const outcomes: string[] = [];
+      bed.helper.registrationOutcome$.subscribe((outcome) => outcomes.push(outcome));
       bed.helper.initPushNotification(bed.nav);
       bed.push.emitError('no service');
       await flushPromises();
       expect(console.warn).toHaveBeenCalledWith('Error with Push plugin', 'no service');
-      expect(bed.toasts).toEqual([]);
+      expect(bed.toasts).toEqual([{ message: 'Push could not be turned on', duration: 3000, position: 'bottom' }]);
+      expect(outcomes).toEqual(['failed']);
       expect(bed.navigations).toEqual([]);
     });
 

@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { NavController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription, firstValueFrom, take } from 'rxjs';
+import { Observable, Subject, Subscription, firstValueFrom, take } from 'rxjs';
 
 import { AppBadge } from '../native/app-badge';
 import { LocalStorage } from '../native/local-storage';
@@ -36,6 +36,9 @@ export function tokenTail(token: string): string {
   return '…' + token.slice(-TOKEN_TAIL);
 }
 
+/** How a registration ended: the site holds the token, or push could not be turned on (permission denied, site refused). */
+export type PushRegistrationOutcome = 'registered' | 'failed';
+
 export type PushWithdrawalFailure = 'signed-out' | 'refused' | 'failed';
 
 /** The site still holds this device's token; the device keeps it too, so push stays on. */
@@ -64,6 +67,10 @@ export class NotificationHelper {
 
   /** The listening of the latest registration of this run. */
   private pushObject: Subscription | null = null;
+
+  private readonly outcomes = new Subject<PushRegistrationOutcome>();
+  /** Each registration's end, so that a switch that asked for push can show what came of it. */
+  readonly registrationOutcome$: Observable<PushRegistrationOutcome> = this.outcomes.asObservable();
 
   /** Registers anew; the controller given here opens the pages of every later tap. */
   initPushNotification(nav: NavController | null | undefined): void {
@@ -191,7 +198,9 @@ export class NotificationHelper {
         this.onRegistration(event.registrationId);
         break;
       case 'error':
+        // Permission denied or no push service: push is not on, and the user is told so.
         Log.warn('Error with Push plugin', event.message);
+        void this.registrationFailed();
         break;
     }
   }
@@ -210,6 +219,7 @@ export class NotificationHelper {
       next: (answer) => {
         if (answer?.ResponseData && answer.IsError !== true) {
           this.auth.setDeviceToken(token);
+          this.outcomes.next('registered');
         } else {
           Log.warn('The site refused the push token ' + tokenTail(token));
           void this.registrationFailed();
@@ -220,6 +230,7 @@ export class NotificationHelper {
   }
 
   private async registrationFailed(): Promise<void> {
+    this.outcomes.next('failed');
     await this.presentToast(await this.translated(PUSH_REGISTRATION_FAILED_KEY, PUSH_REGISTRATION_FAILED_TEXT));
   }
 

@@ -4,6 +4,7 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController, ModalController, ToastController } from '@ionic/angular';
 import { TranslateModule, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DeviceModel } from '../../device-model';
@@ -18,7 +19,7 @@ import {
   provideNativeFakes,
 } from '../../native/testing';
 import { Events } from '../../services/events';
-import { NotificationHelper } from '../../services/notification-helper';
+import { NotificationHelper, PushRegistrationOutcome } from '../../services/notification-helper';
 import { INIT_PUSH_TOPIC, SettingsPage } from './settings.page';
 
 class FakeToastController {
@@ -33,6 +34,8 @@ class FakeToastController {
 class FakeNotificationHelper {
   failure: Error | null = null;
   withdrawals = 0;
+  readonly outcomes = new Subject<PushRegistrationOutcome>();
+  readonly registrationOutcome$ = this.outcomes.asObservable();
 
   async unsubscribePushNotifications(): Promise<void> {
     this.withdrawals++;
@@ -243,6 +246,24 @@ describe('SettingsPage push', () => {
 
     expect(registrations).toHaveBeenCalledWith();
     expect(page.isPushNotificationEnabled).toBe(true);
+  });
+
+  it.each<[string, PushRegistrationOutcome, boolean]>([
+    ['the permission is denied or the site refuses the token', 'failed', false],
+    ['the site keeps the token', 'registered', true],
+  ])('switched on stays on only while push can be on: when %s', async (_case, outcome, on) => {
+    const { page, root, events, notifications } = await openPage();
+    events.subscribe(INIT_PUSH_TOPIC, () => undefined);
+    const toggle = root.querySelector<HTMLElement & { checked?: boolean }>('ion-toggle.settings-push');
+    await page.notificationChanged(true);
+
+    notifications.outcomes.next(outcome);
+    // A later failure belongs to a later switch, not to this one.
+    notifications.outcomes.next('failed');
+    fixture?.detectChanges();
+
+    expect(page.isPushNotificationEnabled).toBe(on);
+    expect(toggle?.checked).toBe(on);
   });
 
   it('switched on in a browser says push is not available and goes back to off', async () => {

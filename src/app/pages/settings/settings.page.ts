@@ -1,5 +1,7 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { take } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
 
 import { DeviceModel } from '../../device-model';
@@ -53,6 +55,7 @@ export class SettingsPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly document = inject(DOCUMENT);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly autolockOptions = AUTOLOCK_OPTIONS;
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
@@ -97,6 +100,7 @@ export class SettingsPage implements OnInit {
         await this.utilities.presentToastTranslation('SETTINGS.PUSH_NOT_AVAILABLE');
         return;
       }
+      this.followRegistration();
       this.events.publish(INIT_PUSH_TOPIC);
       return;
     }
@@ -110,6 +114,19 @@ export class SettingsPage implements OnInit {
     } finally {
       this.pushChanging = false;
     }
+  }
+
+  /**
+   * The toggle shows on only while push can be on: when the permission is denied or the site
+   * refuses the token it goes back to off (the push service shows its message).
+   */
+  private followRegistration(): void {
+    this.notifications.registrationOutcome$.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe((outcome) => {
+      if (outcome === 'failed') {
+        this.isPushNotificationEnabled = false;
+        this.changeDetector.detectChanges();
+      }
+    });
   }
 
   selectLanguage(value: string): void {
