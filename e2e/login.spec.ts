@@ -17,6 +17,7 @@ import {
   resetSites,
   siteField,
   siteRequests,
+  signIn,
   toast,
   userNameField,
 } from './support';
@@ -152,10 +153,7 @@ test.describe('login page', () => {
   });
 
   test('keeps guarded pages closed after signing out, by the back button or a typed address', async ({ page }) => {
-    await openLogin(page);
-    await chooseSite(page, PLAIN_SITE);
-    await enterCredentials(page, 'demo', 'demo');
-    await expectSignedInAs(page, 'Dana Demo');
+    await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
     await page.locator('ion-menu ion-item.menu-row').filter({ hasText: 'Settings' }).click();
     await expect(page.locator('page-settings')).toBeVisible();
     await openMenuAndSignOut(page);

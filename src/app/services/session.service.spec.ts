@@ -29,17 +29,7 @@ const SIGNED_IN = {
 const WITHDRAWAL = 'users/me/devicetokens?deviceToken=tok%20en%2F1&Rest-Api-Key=KEY-123';
 
 /** What every sign-out leaves: the key, the push token and the directory credentials gone, the rest kept. */
-const AFTER_SIGN_OUT = {
-  community_url: 'https://site.example',
-  quorvane_token: null,
-  userDetails: JSON.stringify({ UserID: 7 }),
-  UserID: '7',
-  userIsSystemAdmin: 'true',
-  has_homepage: 'true',
-  adenabled: '1',
-  language: '2',
-  device_token: null,
-};
+const AFTER_SIGN_OUT = { ...SIGNED_IN, quorvane_token: null, device_token: null };
 
 interface Bed {
   session: SessionService;
