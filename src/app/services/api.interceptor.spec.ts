@@ -131,7 +131,8 @@ describe('ApiInterceptor directory sign-in', () => {
     await auth.whenCredentialsLoaded();
     http.get('users/me').subscribe();
     http.get('https://other.example/x').subscribe();
-    const expected = 'Basic ' + btoa('CORP\\ada:ada-p\u00e4ssword');
+    // CORP\ada:ada-pässword as Latin-1 bytes (ä is the single byte E4), then Base64; UTF-8 would give two bytes.
+    const expected = 'Basic Q09SUFxhZGE6YWRhLXDkc3N3b3Jk';
     expect(backend.expectOne(`${SITE}/api/users/me`).request.headers.get('Authorization')).toBe(expected);
     expect(backend.expectOne('https://other.example/x').request.headers.has('Authorization')).toBe(false);
   });
@@ -142,7 +143,7 @@ describe('ApiInterceptor directory sign-in', () => {
     void auth.setUserName('demo');
     void auth.setPassword('pw');
     http.put('public/users/token', {}).subscribe();
-    expect(backend.expectOne(`${SITE}/api/public/users/token`).request.headers.get('Authorization')).toBe('Basic ' + btoa('demo:pw'));
+    expect(backend.expectOne(`${SITE}/api/public/users/token`).request.headers.get('Authorization')).toBe('Basic ZGVtbzpwdw==');
   });
 
   it('waits for the secure store at start-up before signing the first request', async () => {
@@ -151,7 +152,7 @@ describe('ApiInterceptor directory sign-in', () => {
     backend.expectNone(`${SITE}/api/users/me`);
     fakes.secure.releaseReads();
     await flushPromises();
-    expect(backend.expectOne(`${SITE}/api/users/me`).request.headers.get('Authorization')).toBe('Basic ' + btoa('u:p'));
+    expect(backend.expectOne(`${SITE}/api/users/me`).request.headers.get('Authorization')).toBe('Basic dTpw');
   });
 
   it('fails a request with a non-Latin-1 credential before sending it, through the error path, without signing out', async () => {
@@ -168,7 +169,7 @@ describe('ApiInterceptor directory sign-in', () => {
 
   it('basicAuthorization refuses characters beyond Latin-1', () => {
     expect(basicAuthorization('a', '\u0100')).toBeNull();
-    expect(basicAuthorization('\u00ff', '')).toBe('Basic ' + btoa('\u00ff:'));
+    expect(basicAuthorization('\u00ff', '')).toBe('Basic /zo=');
   });
 });
 

@@ -7,10 +7,11 @@ import { Wire, getWire, restClientSuite, send } from './testing/rest-harness';
 
 type Call = (people: PeopleProvider) => Observable<unknown>;
 
+// The 22 default profile fields as one percent-encoded value: commas as %2C, blanks as %20.
 const DEFAULT_FIELDS =
-  'UserID,ProfilePhoto,Occupation,Department,Email,Phone,Bio,Interests,Cover photo,FirstName,LastName,' +
-  'UserInfoDisplayName,Company,State,City,DOB,FavoriteBooks,FavoriteCuisines,FavoriteMusic,FavoriteTVShows,' +
-  'Reports to,Hire date';
+  'UserID%2CProfilePhoto%2COccupation%2CDepartment%2CEmail%2CPhone%2CBio%2CInterests%2CCover%20photo%2CFirstName%2C' +
+  'LastName%2CUserInfoDisplayName%2CCompany%2CState%2CCity%2CDOB%2CFavoriteBooks%2CFavoriteCuisines%2CFavoriteMusic%2C' +
+  'FavoriteTVShows%2CReports%20to%2CHire%20date';
 
 describe('PeopleProvider', () => {
   const suite = restClientSuite(PeopleProvider);
@@ -44,12 +45,12 @@ describe('PeopleProvider', () => {
       [
         'getUser without names asks for the 22 profile fields',
         (p) => p.getUser(42),
-        getWire(`content/42?contenttypeid=15&fields=${encodeURIComponent(DEFAULT_FIELDS)}`),
+        getWire(`content/42?contenttypeid=15&fields=${DEFAULT_FIELDS}`),
       ],
       [
         'getUser with an empty list asks for them too',
         (p) => p.getUser(42, []),
-        getWire(`content/42?contenttypeid=15&fields=${encodeURIComponent(DEFAULT_FIELDS)}`),
+        getWire(`content/42?contenttypeid=15&fields=${DEFAULT_FIELDS}`),
       ],
       [
         'getUser with names',

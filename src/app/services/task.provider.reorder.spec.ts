@@ -16,10 +16,6 @@ function setUp() {
   tasks = createEnvironmentInjector([TaskProvider, provideTranslateService()], TestBed.inject(EnvironmentInjector)).get(TaskProvider);
 }
 
-
-
-const doubly = (record: object) => JSON.stringify(JSON.stringify(record));
-
 beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(() => {
   bed.backend.verify();
@@ -53,12 +49,12 @@ describe('reorderTask', () => {
 
     const updates = openRequests(bed.backend);
     expect(updates.map((r) => wireOf(r.request))).toEqual([
-      { method: 'PUT', url: 'tasks/3', body: doubly({ TaskID: 3, TaskListID: 4, TaskSortOrder: 3, TaskDueDate: '' }) },
-      { method: 'PUT', url: 'tasks/5', body: doubly({ TaskID: 5, TaskListID: 4, TaskSortOrder: 4, TaskDueDate: '' }) },
+      { method: 'PUT', url: 'tasks/3', body: String.raw`"{\"TaskID\":3,\"TaskListID\":4,\"TaskSortOrder\":3,\"TaskDueDate\":\"\"}"` },
+      { method: 'PUT', url: 'tasks/5', body: String.raw`"{\"TaskID\":5,\"TaskListID\":4,\"TaskSortOrder\":4,\"TaskDueDate\":\"\"}"` },
       {
         method: 'PUT',
         url: 'tasks/9',
-        body: doubly({ TaskID: 9, TaskListID: 4, TaskSortOrder: 2, TaskName: 'Move me', TaskDueDate: '' }),
+        body: String.raw`"{\"TaskID\":9,\"TaskListID\":4,\"TaskSortOrder\":2,\"TaskName\":\"Move me\",\"TaskDueDate\":\"\"}"`,
       },
     ]);
     updates[0].flush({ IsError: false, ResponseMessage: 'Saved' });

@@ -40,10 +40,6 @@ function setUp(options: { local?: Record<string, string>; heldTranslations?: boo
   tasks = injector.get(TaskProvider);
 }
 
-
-
-const doubly = (record: object) => JSON.stringify(JSON.stringify(record));
-
 describe('TaskProvider', () => {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
   afterEach(() => {
@@ -84,12 +80,12 @@ describe('TaskProvider', () => {
       [
         'updateTask without a due date sends it as ""',
         (t) => t.updateTask({ TaskID: 9, TaskName: 'Plan' }),
-        { method: 'PUT', url: 'tasks/9', body: doubly({ TaskID: 9, TaskName: 'Plan', TaskDueDate: '' }) },
+        { method: 'PUT', url: 'tasks/9', body: String.raw`"{\"TaskID\":9,\"TaskName\":\"Plan\",\"TaskDueDate\":\"\"}"` },
       ],
       [
         'updateTask with a null due date sends it as ""',
         (t) => t.updateTask(JSON.parse('{"TaskID":9,"TaskDueDate":null}') as TaskRecord),
-        { method: 'PUT', url: 'tasks/9', body: doubly({ TaskID: 9, TaskDueDate: '' }) },
+        { method: 'PUT', url: 'tasks/9', body: String.raw`"{\"TaskID\":9,\"TaskDueDate\":\"\"}"` },
       ],
       ['getTaskFolowers', (t) => t.getTaskFolowers(9), { method: 'GET', url: 'tasks/followers?EntityID=9', body: null }],
       [
