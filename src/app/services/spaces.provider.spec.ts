@@ -1,26 +1,20 @@
+import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { API_ERROR_MESSAGE } from './authentication.provider';
 import { SpacesProvider } from './spaces.provider';
 import { Wire, getWire, restClientSuite, send } from './testing/rest-harness';
-import { CapturedFile, PickedFile, Uploads } from './uploads';
+import { CapturedFile, PickedFile } from './uploads';
+import { FakeFileTransfer, flushPromises } from '../native/testing';
 
 type Call = (spaces: SpacesProvider) => Observable<unknown>;
 
 const TRICKY = 'a&b#c+d/e f';
 
-const uploads = {
-  attachFileToWall: vi.fn<Uploads['attachFileToWall']>(),
-  attachFileToCaseComment: vi.fn<Uploads['attachFileToCaseComment']>(),
-};
-
 describe('SpacesProvider', () => {
-  // The uploads themselves are tested with the transfer facility; here only the hand-over matters.
-  const suite = restClientSuite(SpacesProvider, {
-    local: { quorvane_token: 'key-1' },
-    providers: [{ provide: Uploads, useValue: uploads }],
-  });
+  // The uploads run down to the transfer facility's fake, which records what it was asked to send.
+  const suite = restClientSuite(SpacesProvider, { local: { community_url: 'https://site.test', quorvane_token: 'key-1' } });
 
   describe('what the site receives', () => {
     it.each<[string, Call, Wire]>([
@@ -137,18 +131,40 @@ describe('SpacesProvider', () => {
   });
 
   describe('native uploads', () => {
-    it('hands both uploads to Uploads with the same arguments and result', async () => {
-      const done = Promise.resolve();
-      uploads.attachFileToWall.mockReturnValue(done);
-      const video: CapturedFile = { fullPath: 'file:///v.mp4', name: 'v.mp4', lastModifiedDate: 1 };
+    async function started() {
+      await flushPromises();
+      return TestBed.inject(FakeFileTransfer).only();
+    }
+
+    it('a wall file goes to the wall of the space, into the folder, under its captured names', async () => {
+      const video: CapturedFile = { fullPath: 'file:///v.mp4', name: 'v.mp4', lastModifiedDate: 1700000000000 };
+      const done = suite.client().attachFileToWall(video, 7, 3, 99);
+      const upload = await started();
+      expect(upload.options).toEqual({
+        url: 'https://site.test/api/spaces/7/wall/99/files?directoryid=3',
+        path: 'file:///v.mp4',
+        fileKey: '1700000000000',
+        fileName: 'v.mp4',
+        chunkedMode: false,
+        headers: { 'Rest-Api-Key': 'key-1', Connection: 'close' },
+      });
+      upload.succeed();
+      await expect(done).resolves.toBeUndefined();
+    });
+
+    it('a case comment file goes to the comment of the case, with the space in the query', async () => {
       const file: PickedFile = { path: 'file:///a.pdf', filename: 'a.pdf' };
-
-      expect(suite.client().attachFileToWall(video, 7, 3, 99)).toBe(done);
-      suite.client().attachFileToCaseComment(file, 11, 12, 7);
-
-      expect(uploads.attachFileToWall).toHaveBeenCalledWith(video, 7, 3, 99);
-      expect(uploads.attachFileToCaseComment).toHaveBeenCalledWith(file, 11, 12, 7);
-      await done;
+      expect(suite.client().attachFileToCaseComment(file, 11, 12, 7)).toBeUndefined();
+      const upload = await started();
+      expect(upload.options).toEqual({
+        url: 'https://site.test/api/cases/11/comments/12/attachments?spaceid=7',
+        path: 'file:///a.pdf',
+        fileKey: 'a.pdf',
+        fileName: 'a.pdf',
+        chunkedMode: false,
+        headers: { 'Rest-Api-Key': 'key-1', Connection: 'close' },
+      });
+      upload.succeed();
     });
   });
 });
