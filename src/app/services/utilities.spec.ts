@@ -229,17 +229,21 @@ describe('Utilities feedback and analytics', () => {
   });
 
   it.each([
-    ['a device with analytics on sends and calls back', 'ios', true, 1, 1],
-    ['a device with analytics off does nothing', 'android', false, 0, 0],
-    ['a browser does nothing', 'browser', true, 0, 0],
-  ] as const)('processAppCenterAnalytics: %s', async (_name, platform, enabled, events, callbacks) => {
+    ['a device with analytics on sends the event with its properties, then calls back', 'ios', true, true],
+    ['a device with analytics off does nothing', 'android', false, false],
+    ['a browser does nothing', 'browser', true, false],
+  ] as const)('processAppCenterAnalytics: %s', async (_name, platform, enabled, sent) => {
     const { utilities } = setUp({ platform });
     const analytics = new FakeAnalytics();
     analytics.enabled = enabled;
-    const callback = vi.fn();
+    // What the analytics service had received when the callback ran.
+    const seenByCallback: unknown[] = [];
+    const callback = vi.fn(() => seenByCallback.push(...analytics.events));
     await utilities.processAppCenterAnalytics(analytics, 'Login', { userid: '7' }, callback);
-    expect(analytics.events.length).toBe(events);
-    expect(callback).toHaveBeenCalledTimes(callbacks);
+    const expected = sent ? [{ name: 'Login', properties: { userid: '7' } }] : [];
+    expect(analytics.events).toEqual(expected);
+    expect(callback).toHaveBeenCalledTimes(sent ? 1 : 0);
+    expect(seenByCallback).toEqual(expected);
   });
 });
 
