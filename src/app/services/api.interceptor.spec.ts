@@ -13,9 +13,10 @@ import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiInterceptor, basicAuthorization } from './api.interceptor';
-import { API_ERROR_MESSAGE, AuthenticationProvider } from './authentication.provider';
+import { AuthenticationProvider } from './authentication.provider';
 import { ContentProvider } from './content.provider';
 import { deviceFakes, flushPromises } from '../native/testing';
+import { API_FAILURE_TEXT } from './testing/rest-harness';
 
 const SITE = 'https://site.example';
 const KEY = 'KEY-123';
@@ -160,7 +161,7 @@ describe('ApiInterceptor directory sign-in', () => {
     await auth.whenCredentialsLoaded();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const answer = firstValueFrom(TestBed.inject(ContentProvider).getSystemProperty('UseNewChatModule'));
-    await expect(answer).rejects.toBe(API_ERROR_MESSAGE);
+    await expect(answer).rejects.toBe(API_FAILURE_TEXT);
     backend.expectNone(() => true);
     expect(error.mock.calls[0][0]).toBe('An error occurred:');
     expect(auth.getRestApiKey()).toBe(KEY);
@@ -181,7 +182,7 @@ describe('Shared error path through the interceptor', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const answer = firstValueFrom(TestBed.inject(ContentProvider).getUnreadNotifications());
     backend.expectOne(`${SITE}/api/notifications/unread?numberOfRecords=1000`).flush('', { status: 401, statusText: 'Unauthorized' });
-    await expect(answer).rejects.toBe(API_ERROR_MESSAGE);
+    await expect(answer).rejects.toBe(API_FAILURE_TEXT);
     expect(auth.getRestApiKey()).toBeNull();
     vi.restoreAllMocks();
   });
@@ -191,7 +192,7 @@ describe('Shared error path through the interceptor', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const answer = firstValueFrom(auth.login({ UserName: 'a', Password: 'b' }));
     backend.expectOne(`${SITE}/api/public/users/token`).flush('', { status: 401, statusText: 'Unauthorized' });
-    await expect(answer).rejects.toBe(API_ERROR_MESSAGE);
+    await expect(answer).rejects.toBe(API_FAILURE_TEXT);
     expect(auth.getRestApiKey()).toBe(KEY);
     vi.restoreAllMocks();
   });

@@ -5,12 +5,11 @@ import { TranslateLoader, TranslateService, TranslationObject, provideTranslateL
 import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { API_ERROR_MESSAGE } from './authentication.provider';
 import { ContentProvider } from './content.provider';
 import { LocalStorageHelper } from './local-storage.helper';
 import { RecognitionProvider } from './recognition.provider';
 import { CommentRecord } from './records';
-import { restTestBed, send } from './testing/rest-harness';
+import { API_FAILURE_TEXT, restTestBed, send } from './testing/rest-harness';
 import { FakeFileTransfer, deviceFakes, flushPromises } from '../native/testing';
 
 type Call = (c: ContentProvider) => Observable<unknown> | Promise<unknown>;
@@ -70,7 +69,7 @@ describe('ContentProvider failures through the shared error path', () => {
     const { backend, content, fakes } = signedInBed();
     const { request, answer } = send(backend, () => call(content));
     request.flush('missing', { status: 404, statusText: 'Not Found' });
-    await expect(answer).rejects.toBe(API_ERROR_MESSAGE);
+    await expect(answer).rejects.toBe(API_FAILURE_TEXT);
     expect(fakes.storage.get('quorvane_token')).toBe('key-1');
   });
 
@@ -78,7 +77,7 @@ describe('ContentProvider failures through the shared error path', () => {
     const { backend, content, fakes } = signedInBed();
     const { request, answer } = send(backend, () => call(content));
     request.flush('', { status: 401, statusText: 'Unauthorized' });
-    await expect(answer).rejects.toBe(API_ERROR_MESSAGE);
+    await expect(answer).rejects.toBe(API_FAILURE_TEXT);
     expect(fakes.storage.get('quorvane_token')).toBeNull();
   });
 
@@ -86,7 +85,7 @@ describe('ContentProvider failures through the shared error path', () => {
     const { backend, content } = signedInBed();
     const { request, answer } = send(backend, () => call(content));
     request.error(new ProgressEvent('error'));
-    await expect(answer).rejects.toBe(API_ERROR_MESSAGE);
+    await expect(answer).rejects.toBe(API_FAILURE_TEXT);
   });
 });
 
@@ -378,7 +377,7 @@ describe('RecognitionProvider', () => {
     const { backend } = restTestBed();
     const { request, answer } = send(backend, () => TestBed.inject(RecognitionProvider).getPrograms());
     request.flush('x', { status: 404, statusText: 'Not Found' });
-    await expect(answer).rejects.toBe(API_ERROR_MESSAGE);
+    await expect(answer).rejects.toBe(API_FAILURE_TEXT);
   });
 });
 

@@ -1,9 +1,8 @@
 import { Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
-import { API_ERROR_MESSAGE } from './authentication.provider';
 import { PeopleProvider } from './people.provider';
-import { Wire, getWire, restClientSuite, send } from './testing/rest-harness';
+import { API_FAILURE_TEXT, Wire, getWire, restClientSuite, send } from './testing/rest-harness';
 
 type Call = (people: PeopleProvider) => Observable<unknown>;
 
@@ -139,14 +138,14 @@ describe('PeopleProvider', () => {
     it('a 401 fails with the fixed text and ends the sign-in', async () => {
       const sent = send(suite.bed().backend, () => suite.client().getPeople('ann'));
       sent.request.flush('no', { status: 401, statusText: 'Unauthorized' });
-      await expect(sent.answer).rejects.toBe(API_ERROR_MESSAGE);
+      await expect(sent.answer).rejects.toBe(API_FAILURE_TEXT);
       expect(suite.bed().fakes.storage.get('quorvane_token')).toBeNull();
     });
 
     it('a network failure fails with the fixed text and keeps the sign-in', async () => {
       const sent = send(suite.bed().backend, () => suite.client().getPBProfileHtml(42));
       sent.request.error(new ProgressEvent('error'));
-      await expect(sent.answer).rejects.toBe(API_ERROR_MESSAGE);
+      await expect(sent.answer).rejects.toBe(API_FAILURE_TEXT);
       expect(suite.bed().fakes.storage.get('quorvane_token')).toBe('key-1');
     });
   });

@@ -2,9 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
-import { API_ERROR_MESSAGE } from './authentication.provider';
 import { SpacesProvider } from './spaces.provider';
-import { Wire, getWire, restClientSuite, send } from './testing/rest-harness';
+import { API_FAILURE_TEXT, Wire, getWire, restClientSuite, send } from './testing/rest-harness';
 import { CapturedFile, PickedFile } from './uploads';
 import { FakeFileTransfer, flushPromises } from '../native/testing';
 
@@ -112,21 +111,21 @@ describe('SpacesProvider', () => {
     it('a 401 fails with the fixed text and ends the sign-in', async () => {
       const sent = send(suite.bed().backend, () => suite.client().getSpace(7));
       sent.request.flush('no', { status: 401, statusText: 'Unauthorized' });
-      await expect(sent.answer).rejects.toBe(API_ERROR_MESSAGE);
+      await expect(sent.answer).rejects.toBe(API_FAILURE_TEXT);
       expect(suite.bed().fakes.storage.get('quorvane_token')).toBeNull();
     });
 
     it('a 404 takes the shared error path and keeps the sign-in', async () => {
       const sent = send(suite.bed().backend, () => suite.client().getAnnouncements(7));
       sent.request.flush('none', { status: 404, statusText: 'Not Found' });
-      await expect(sent.answer).rejects.toBe(API_ERROR_MESSAGE);
+      await expect(sent.answer).rejects.toBe(API_FAILURE_TEXT);
       expect(suite.bed().fakes.storage.get('quorvane_token')).toBe('key-1');
     });
 
     it('a network failure fails with the fixed text', async () => {
       const sent = send(suite.bed().backend, () => suite.client().getFeatures(7));
       sent.request.error(new ProgressEvent('error'));
-      await expect(sent.answer).rejects.toBe(API_ERROR_MESSAGE);
+      await expect(sent.answer).rejects.toBe(API_FAILURE_TEXT);
     });
   });
 

@@ -3,9 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { API_ERROR_MESSAGE } from './authentication.provider';
 import { TaskProvider } from './task.provider';
-import { RestBed, follow, openRequests, restTestBed, wireOf } from './testing/rest-harness';
+import { API_FAILURE_TEXT, RestBed, follow, openRequests, restTestBed, wireOf } from './testing/rest-harness';
 
 let bed: RestBed;
 let tasks: TaskProvider;
@@ -113,6 +112,6 @@ describe('reorderTask', () => {
     const [first, ...rest] = openRequests(bed.backend);
     first.flush('boom', { status: 500, statusText: 'Server Error' });
     expect(rest.every((r) => r.cancelled)).toBe(true);
-    expect(seen.error).toBe(API_ERROR_MESSAGE);
+    expect(seen.error).toBe(API_FAILURE_TEXT);
   });
 });

@@ -4,10 +4,9 @@ import { TranslateLoader, TranslateService, TranslationObject, provideTranslateL
 import { Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { API_ERROR_MESSAGE } from './authentication.provider';
 import { TaskRecord } from './records';
 import { TaskProvider } from './task.provider';
-import { RestBed, Wire, follow, openRequests, restTestBed, send } from './testing/rest-harness';
+import { API_FAILURE_TEXT, RestBed, Wire, follow, openRequests, restTestBed, send } from './testing/rest-harness';
 
 /** Translations that arrive only when the test releases them. */
 @Injectable()
@@ -166,7 +165,7 @@ describe('TaskProvider', () => {
       setUp();
       const sent = send(bed.backend, () => call(tasks));
       sent.request.flush('boom', { status: 500, statusText: 'Server Error' });
-      await expect(sent.answer).rejects.toBe(API_ERROR_MESSAGE);
+      await expect(sent.answer).rejects.toBe(API_FAILURE_TEXT);
     });
 
     it.each<[string, (t: TaskProvider) => Observable<unknown>]>([
@@ -176,7 +175,7 @@ describe('TaskProvider', () => {
       setUp({ local: { quorvane_token: 'key-1', UserID: '4' } });
       const sent = send(bed.backend, () => call(tasks));
       sent.request.flush('', { status: 401, statusText: 'Unauthorized' });
-      await expect(sent.answer).rejects.toBe(API_ERROR_MESSAGE);
+      await expect(sent.answer).rejects.toBe(API_FAILURE_TEXT);
       expect(bed.fakes.storage.get('quorvane_token')).toBeNull();
     });
   });

@@ -5,10 +5,11 @@ import { LoadingController, ToastController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { API_ERROR_MESSAGE, AuthenticationProvider } from './authentication.provider';
+import { AuthenticationProvider } from './authentication.provider';
 import { EntityType } from './enumerations';
 import { FakeAnalytics, deviceFakes, PlatformKind } from '../native/testing';
 import { mentionEntry, Utilities } from './utilities';
+import { API_FAILURE_TEXT } from './testing/rest-harness';
 
 interface ToastOptions {
   message: string;
@@ -262,7 +263,7 @@ describe('Utilities.handleApiResponseError', () => {
     auth.user$.subscribe((u) => users.push(u));
     auth.setUser({ UserID: 1 });
     const failure = new HttpErrorResponse({ status: 401, statusText: 'Unauthorized', url: 'https://s/api/x' });
-    await expect(firstValueFrom(utilities.handleApiResponseError(failure))).rejects.toBe(API_ERROR_MESSAGE);
+    await expect(firstValueFrom(utilities.handleApiResponseError(failure))).rejects.toBe(API_FAILURE_TEXT);
     expect(auth.getRestApiKey()).toBeNull();
     expect(users.at(-1)).toBeNull();
   });
@@ -270,7 +271,7 @@ describe('Utilities.handleApiResponseError', () => {
   it('on HTTP 500 logs status, body and message and keeps the sign-in', async () => {
     const { utilities, auth } = setUp({ local: { quorvane_token: 'K-1' } });
     const failure = new HttpErrorResponse({ status: 500, statusText: 'Error', error: { Message: 'boom' }, url: 'https://s/api/x' });
-    await expect(firstValueFrom(utilities.handleApiResponseError(failure))).rejects.toBe(API_ERROR_MESSAGE);
+    await expect(firstValueFrom(utilities.handleApiResponseError(failure))).rejects.toBe(API_FAILURE_TEXT);
     expect(auth.getRestApiKey()).toBe('K-1');
     expect(printed[0][0]).toBe('Backend returned code 500, ');
     expect(printed[0][1]).toBe('body was:');
@@ -281,7 +282,7 @@ describe('Utilities.handleApiResponseError', () => {
   it('logs a request that never reached the site with its message only', async () => {
     const { utilities } = setUp();
     const failure = new HttpErrorResponse({ error: new ErrorEvent('error', { message: 'offline' }), status: 0 });
-    await expect(firstValueFrom(utilities.handleApiResponseError(failure))).rejects.toBe(API_ERROR_MESSAGE);
+    await expect(firstValueFrom(utilities.handleApiResponseError(failure))).rejects.toBe(API_FAILURE_TEXT);
     expect(printed[0]).toEqual(['An error occurred:', 'offline']);
   });
 });

@@ -10,6 +10,12 @@ import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { FileTransfer } from '../../native/file-transfer';
 import { DeviceFakeOptions, DeviceFakes, FakeFileTransfer, deviceFakes, provideFake } from '../../native/testing';
 
+/**
+ * What every caller of a REST client sees when a request fails through the shared error path,
+ * written out here rather than taken from the code, so a changed text shows in the tests.
+ */
+export const API_FAILURE_TEXT = 'Something bad happened; please try again later.';
+
 export interface RestBed {
   backend: HttpTestingController;
   fakes: DeviceFakes;
