@@ -45,6 +45,9 @@ describe('ContentProvider answers', () => {
   ])('%s reaches the caller unchanged', async (_name, call, served) => {
     const { backend, content } = signedInBed();
     const { request, answer } = send(backend, () => call(content));
+    // The test backend hands a flushed text over as it is, however it was asked for; the site sends
+    // markup as a JSON string, which read as text would reach the caller with its quotes.
+    expect(request.request.responseType).toBe('json');
     request.flush(served);
     await expect(answer).resolves.toEqual(served);
   });

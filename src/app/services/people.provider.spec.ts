@@ -125,6 +125,8 @@ describe('PeopleProvider', () => {
 
     it('getPBProfileHtml answers the HTML itself', async () => {
       const sent = send(suite.bed().backend, () => suite.client().getPBProfileHtml(42));
+      // The site sends the markup as a JSON string: read as text it would keep its quotes.
+      expect(sent.request.request.responseType).toBe('json');
       sent.request.flush('<div class="pb">Ann</div>');
       await expect(sent.answer).resolves.toBe('<div class="pb">Ann</div>');
     });
