@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { SpacesProvider } from './spaces.provider';
 import { API_FAILURE_TEXT, Wire, getWire, restClientSuite, send } from './testing/rest-harness';
 import { CapturedFile, PickedFile } from './uploads';
+import { UploadOptions } from '../native/file-transfer';
 import { FakeFileTransfer, flushPromises } from '../native/testing';
 
 type Call = (spaces: SpacesProvider) => Observable<unknown>;
@@ -135,35 +136,41 @@ describe('SpacesProvider', () => {
       return TestBed.inject(FakeFileTransfer).only();
     }
 
-    it('a wall file goes to the wall of the space, into the folder, under its captured names', async () => {
-      const video: CapturedFile = { fullPath: 'file:///v.mp4', name: 'v.mp4', lastModifiedDate: 1700000000000 };
-      const done = suite.client().attachFileToWall(video, 7, 3, 99);
+    const signed = { 'Rest-Api-Key': 'key-1', Connection: 'close' };
+    const video: CapturedFile = { fullPath: 'file:///v.mp4', name: 'v.mp4', lastModifiedDate: 1700000000000 };
+    const file: PickedFile = { path: 'file:///a.pdf', filename: 'a.pdf' };
+
+    it.each<[string, (s: SpacesProvider) => unknown, UploadOptions]>([
+      [
+        'a wall file goes to the wall of the space, into the folder, under its captured names',
+        (s) => s.attachFileToWall(video, 7, 3, 99),
+        {
+          url: 'https://site.test/api/spaces/7/wall/99/files?directoryid=3',
+          path: 'file:///v.mp4',
+          fileKey: '1700000000000',
+          fileName: 'v.mp4',
+          chunkedMode: false,
+          headers: signed,
+        },
+      ],
+      [
+        'a case comment file goes to the comment of the case, with the space in the query',
+        (s) => s.attachFileToCaseComment(file, 11, 12, 7),
+        {
+          url: 'https://site.test/api/cases/11/comments/12/attachments?spaceid=7',
+          path: 'file:///a.pdf',
+          fileKey: 'a.pdf',
+          fileName: 'a.pdf',
+          chunkedMode: false,
+          headers: signed,
+        },
+      ],
+    ])('%s', async (_name, start, options) => {
+      const done = Promise.resolve(start(suite.client()));
       const upload = await started();
-      expect(upload.options).toEqual({
-        url: 'https://site.test/api/spaces/7/wall/99/files?directoryid=3',
-        path: 'file:///v.mp4',
-        fileKey: '1700000000000',
-        fileName: 'v.mp4',
-        chunkedMode: false,
-        headers: { 'Rest-Api-Key': 'key-1', Connection: 'close' },
-      });
+      expect(upload.options).toEqual(options);
       upload.succeed();
       await expect(done).resolves.toBeUndefined();
-    });
-
-    it('a case comment file goes to the comment of the case, with the space in the query', async () => {
-      const file: PickedFile = { path: 'file:///a.pdf', filename: 'a.pdf' };
-      expect(suite.client().attachFileToCaseComment(file, 11, 12, 7)).toBeUndefined();
-      const upload = await started();
-      expect(upload.options).toEqual({
-        url: 'https://site.test/api/cases/11/comments/12/attachments?spaceid=7',
-        path: 'file:///a.pdf',
-        fileKey: 'a.pdf',
-        fileName: 'a.pdf',
-        chunkedMode: false,
-        headers: { 'Rest-Api-Key': 'key-1', Connection: 'close' },
-      });
-      upload.succeed();
     });
   });
 });
