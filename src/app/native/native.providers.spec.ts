@@ -1,4 +1,4 @@
-import { importProvidersFrom } from '@angular/core';
+import { EnvironmentInjector, createEnvironmentInjector, importProvidersFrom } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { IonicModule } from '@ionic/angular';
@@ -92,8 +92,21 @@ describe('provideNative', () => {
     }
   });
 
-  it('gives each facility one instance for the whole run', () => {
-    TestBed.configureTestingModule({ providers: [ionic, provideNative()] });
-    expect(TestBed.inject(NetworkStatus)).toBe(TestBed.inject(NetworkStatus));
+  it.each([
+    ['in a browser', false],
+    ['in the app', true],
+  ])('%s gives each facility one instance for the whole run, lazily loaded pages included', (_name, isNative) => {
+    TestBed.configureTestingModule({ providers: [ionic, provideNative(isNative)] });
+    const root = TestBed.inject(EnvironmentInjector);
+    // A lazily loaded page module gets a child injector of its own.
+    const page = createEnvironmentInjector([], root);
+    for (const [facility, web, device] of bindings) {
+      expect(page.get(facility), facility.name).toBe(root.get(facility));
+      // An implementation that could be injected by its own class would be a second instance
+      // beside the facility's (a second listener, a second in-memory credential store).
+      const implementation = isNative ? device : web;
+      expect(root.get(implementation, null, { optional: true }), implementation.name).toBeNull();
+    }
+    page.destroy();
   });
 });

@@ -13,10 +13,11 @@ import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiInterceptor, basicAuthorization } from './api.interceptor';
-import { API_ERROR_MESSAGE, AuthenticationProvider } from './authentication.provider';
+import { AuthenticationProvider } from './authentication.provider';
 import { ContentProvider } from './content.provider';
 import { deviceFakes, flushPromises } from '../native/testing';
 import { provideSessionDependencies } from './testing/session-dependencies';
+import { API_FAILURE_TEXT } from './testing/rest-harness';
 
 const SITE = 'https://site.example';
 const KEY = 'KEY-123';
@@ -133,7 +134,8 @@ describe('ApiInterceptor directory sign-in', () => {
     await auth.whenCredentialsLoaded();
     http.get('users/me').subscribe();
     http.get('https://other.example/x').subscribe();
-    const expected = 'Basic ' + btoa('CORP\\ada:ada-p\u00e4ssword');
+    // CORP\ada:ada-pässword as Latin-1 bytes (ä is the single byte E4), then Base64; UTF-8 would give two bytes.
+    const expected = 'Basic Q09SUFxhZGE6YWRhLXDkc3N3b3Jk';
     expect(backend.expectOne(`${SITE}/api/users/me`).request.headers.get('Authorization')).toBe(expected);
     expect(backend.expectOne('https://other.example/x').request.headers.has('Authorization')).toBe(false);
   });
@@ -144,7 +146,7 @@ describe('ApiInterceptor directory sign-in', () => {
     void auth.setUserName('demo');
     void auth.setPassword('pw');
     http.put('public/users/token', {}).subscribe();
-    expect(backend.expectOne(`${SITE}/api/public/users/token`).request.headers.get('Authorization')).toBe('Basic ' + btoa('demo:pw'));
+    expect(backend.expectOne(`${SITE}/api/public/users/token`).request.headers.get('Authorization')).toBe('Basic ZGVtbzpwdw==');
   });
 
   it('waits for the secure store at start-up before signing the first request', async () => {
@@ -153,7 +155,7 @@ describe('ApiInterceptor directory sign-in', () => {
     backend.expectNone(`${SITE}/api/users/me`);
     fakes.secure.releaseReads();
     await flushPromises();
-    expect(backend.expectOne(`${SITE}/api/users/me`).request.headers.get('Authorization')).toBe('Basic ' + btoa('u:p'));
+    expect(backend.expectOne(`${SITE}/api/users/me`).request.headers.get('Authorization')).toBe('Basic dTpw');
   });
 
   it('fails a request with a non-Latin-1 credential before sending it, through the error path, without signing out', async () => {
@@ -161,7 +163,7 @@ describe('ApiInterceptor directory sign-in', () => {
     await auth.whenCredentialsLoaded();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const answer = firstValueFrom(TestBed.inject(ContentProvider).getSystemProperty('UseNewChatModule'));
-    await expect(answer).rejects.toBe(API_ERROR_MESSAGE);
+    await expect(answer).rejects.toBe(API_FAILURE_TEXT);
     backend.expectNone(() => true);
     expect(error.mock.calls[0][0]).toBe('An error occurred:');
     expect(auth.getRestApiKey()).toBe(KEY);
@@ -170,7 +172,7 @@ describe('ApiInterceptor directory sign-in', () => {
 
   it('basicAuthorization refuses characters beyond Latin-1', () => {
     expect(basicAuthorization('a', '\u0100')).toBeNull();
-    expect(basicAuthorization('\u00ff', '')).toBe('Basic ' + btoa('\u00ff:'));
+    expect(basicAuthorization('\u00ff', '')).toBe('Basic /zo=');
   });
 });
 
@@ -182,7 +184,7 @@ describe('Shared error path through the interceptor', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const answer = firstValueFrom(TestBed.inject(ContentProvider).getUnreadNotifications());
     backend.expectOne(`${SITE}/api/notifications/unread?numberOfRecords=1000`).flush('', { status: 401, statusText: 'Unauthorized' });
-    await expect(answer).rejects.toBe(API_ERROR_MESSAGE);
+    await expect(answer).rejects.toBe(API_FAILURE_TEXT);
     expect(auth.getRestApiKey()).toBeNull();
     vi.restoreAllMocks();
   });
@@ -192,7 +194,7 @@ describe('Shared error path through the interceptor', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const answer = firstValueFrom(auth.login({ UserName: 'a', Password: 'b' }));
     backend.expectOne(`${SITE}/api/public/users/token`).flush('', { status: 401, statusText: 'Unauthorized' });
-    await expect(answer).rejects.toBe(API_ERROR_MESSAGE);
+    await expect(answer).rejects.toBe(API_FAILURE_TEXT);
     expect(auth.getRestApiKey()).toBe(KEY);
     vi.restoreAllMocks();
   });

@@ -19,7 +19,8 @@ import {
 } from './content-queries';
 import { SortOrder } from './enumerations';
 
-const SORT_TAIL = `SortOrder=${SortOrder.Descending}&SortOrder=1&sortColumn=3`;
+// Descending is 1 and Ascending 0 on the wire: the site's own sort-direction numbers.
+const SORT_TAIL = 'SortOrder=1&SortOrder=1&sortColumn=3';
 
 describe('contentListQuery', () => {
   const base: EntityListQuery = { EntityType: 3, page: 2 };
@@ -40,18 +41,14 @@ describe('contentListQuery', () => {
     [
       'a given order and column 0: one SortOrder, column 0 kept',
       { SpaceID: 1, sortOrder: SortOrder.Ascending, sortColumn: 0 },
-      `?${head}&spaceid=1&SortOrder=${SortOrder.Ascending}&sortColumn=0`,
+      `?${head}&spaceid=1&SortOrder=0&sortColumn=0`,
     ],
     [
       'a given order without column: the given order, then SortOrder=1 and column 3',
       { SpaceID: 1, sortOrder: SortOrder.Ascending },
-      `?${head}&spaceid=1&SortOrder=${SortOrder.Ascending}&SortOrder=1&sortColumn=3`,
+      `?${head}&spaceid=1&SortOrder=0&SortOrder=1&sortColumn=3`,
     ],
-    [
-      'category 0 is sent, last',
-      { SpaceID: 1, sortColumn: 5, categoryID: 0 },
-      `?${head}&spaceid=1&SortOrder=${SortOrder.Descending}&sortColumn=5&categoryID=0`,
-    ],
+    ['category 0 is sent, last', { SpaceID: 1, sortColumn: 5, categoryID: 0 }, `?${head}&spaceid=1&SortOrder=1&sortColumn=5&categoryID=0`],
     ['values are percent-encoded', { SpaceID: '1&x=2' }, `?${head}&spaceid=1%26x%3D2&${SORT_TAIL}`],
   ])('%s', (_name, extra, expected) => {
     expect(contentListQuery({ ...base, ...extra }, 10)).toBe(expected);
@@ -75,7 +72,7 @@ describe('contentListByKeysQuery', () => {
     ],
     ['featured only when true', { IsFeatured: false }, ''],
     ['comments ask with a capital T', { WithComments: true }, '?WithComments=True'],
-    ['sort column 0 is sent', { SortColumn: 0, SortOrder: SortOrder.Ascending }, `?SortColumn=0&SortOrder=${SortOrder.Ascending}`],
+    ['sort column 0 is sent', { SortColumn: 0, SortOrder: SortOrder.Ascending }, '?SortColumn=0&SortOrder=0'],
     [
       'every key, in the fixed order whatever the object order',
       {
@@ -94,7 +91,7 @@ describe('contentListByKeysQuery', () => {
         EntityType: 9,
       },
       '?EntityType=9&CategoryID=8&SpaceID=4&UserID=5&EntityStatus=1&IsFeatured=true&SortColumn=3' +
-        `&SortOrder=${SortOrder.Descending}&DatePublishedTime=2024-01-02T03%3A04%3A05Z&StartPage=2&PageLength=10&ParentContentID=0&WithComments=True`,
+        '&SortOrder=1&DatePublishedTime=2024-01-02T03%3A04%3A05Z&StartPage=2&PageLength=10&ParentContentID=0&WithComments=True',
     ],
   ])('%s', (_name, q, expected) => {
     expect(contentListByKeysQuery(q)).toBe(expected);

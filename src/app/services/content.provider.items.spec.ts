@@ -3,7 +3,6 @@ import { Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { ContentProvider } from './content.provider';
-import { SortOrder } from './enumerations';
 import { RestBedOptions, wireOfCall } from './testing/rest-harness';
 
 type Call = (c: ContentProvider) => Observable<unknown> | Promise<unknown>;
@@ -11,8 +10,6 @@ type Row = [name: string, call: Call, method: string, url: string, body: string 
 
 const wireOf = (call: Call, options?: RestBedOptions) => wireOfCall(ContentProvider, call, options);
 
-const DESC = SortOrder.Descending;
-const ASC = SortOrder.Ascending;
 const DEFAULT_RIGHTS =
   'Create%2CUpdate%2CDelete%2CAdminEntityView%2CAdminEntityUpdate%2CCopy%2CMarkContentAsReadRequired%2CMarkAsFeatured%2CDownload%2CLock%2CCreateDirectory';
 
@@ -22,14 +19,14 @@ describe('ContentProvider lists and single items', () => {
       'getContentByEntity with kind and page only',
       (c) => c.getContentByEntity({ EntityType: 3, page: 1 }),
       'GET',
-      `content/list?entitytype=3&StartPage=1&PageLength=10&EntityStatus=1&spaceid=0&SortOrder=${DESC}&SortOrder=1&sortColumn=3`,
+      `content/list?entitytype=3&StartPage=1&PageLength=10&EntityStatus=1&spaceid=0&SortOrder=1&SortOrder=1&sortColumn=3`,
       null,
     ],
     [
       'getContentByEntity of a user with a column and a category',
       (c) => c.getContentByEntity({ EntityType: 4, page: 2, UserID: 7, sortColumn: 5, categoryID: 0 }),
       'GET',
-      `content/list?entitytype=4&StartPage=2&PageLength=10&EntityStatus=1&userid=7&SortOrder=${DESC}&sortColumn=5&categoryID=0`,
+      `content/list?entitytype=4&StartPage=2&PageLength=10&EntityStatus=1&userid=7&SortOrder=1&sortColumn=5&categoryID=0`,
       null,
     ],
     ['getContentList with nothing set', (c) => c.getContentList({}), 'GET', 'content/list', null],
@@ -54,7 +51,7 @@ describe('ContentProvider lists and single items', () => {
       'content/list?spaceid=4&SortColumn=3&SortOrder=1&StartPage=2&PageLength=10',
       null,
     ],
-    ['getForumGroups', (c) => c.getForumGroups(4), 'GET', `content/list?spaceid=4&entitytype=2&sortColumn=8&SortOrder=${ASC}`, null],
+    ['getForumGroups', (c) => c.getForumGroups(4), 'GET', `content/list?spaceid=4&entitytype=2&sortColumn=8&SortOrder=0`, null],
     ['getPhotosByParent', (c) => c.getPhotosByParent(12), 'GET', 'content/list?entitytype=6&ParentContentID=12', null],
     ['getContentByID', (c) => c.getContentByID(5), 'GET', 'content/5', null],
     ['getContentByID with a slash in the id', (c) => c.getContentByID('a/b'), 'GET', 'content/a%2Fb', null],
@@ -223,7 +220,7 @@ describe('ContentProvider page lengths on a tablet', () => {
     [
       'getContentByEntity',
       (c) => c.getContentByEntity({ EntityType: 3, page: 1, SpaceID: 2, sortColumn: 3 }),
-      `content/list?entitytype=3&StartPage=1&PageLength=20&EntityStatus=1&spaceid=2&SortOrder=${DESC}&sortColumn=3`,
+      `content/list?entitytype=3&StartPage=1&PageLength=20&EntityStatus=1&spaceid=2&SortOrder=1&sortColumn=3`,
     ],
     ['getActivitiesForMySpace', (c) => c.getActivitiesForMySpace(2), 'content/list?pagelength=20&startpage=2&forMySpaces=true'],
     [

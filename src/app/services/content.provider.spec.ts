@@ -5,14 +5,12 @@ import { TranslateLoader, TranslateService, TranslationObject, provideTranslateL
 import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { API_ERROR_MESSAGE } from './authentication.provider';
 import { ContentProvider } from './content.provider';
 import { LocalStorageHelper } from './local-storage.helper';
 import { RecognitionProvider } from './recognition.provider';
 import { CommentRecord } from './records';
-import { restTestBed, send } from './testing/rest-harness';
-import { Uploads } from './uploads';
-import { deviceFakes } from '../native/testing';
+import { API_FAILURE_TEXT, restTestBed, send } from './testing/rest-harness';
+import { FakeFileTransfer, deviceFakes, flushPromises } from '../native/testing';
 
 type Call = (c: ContentProvider) => Observable<unknown> | Promise<unknown>;
 
@@ -47,6 +45,9 @@ describe('ContentProvider answers', () => {
   ])('%s reaches the caller unchanged', async (_name, call, served) => {
     const { backend, content } = signedInBed();
     const { request, answer } = send(backend, () => call(content));
+    // The test backend hands a flushed text over as it is, however it was asked for; the site sends
+    // markup as a JSON string, which read as text would reach the caller with its quotes.
+    expect(request.request.responseType).toBe('json');
     request.flush(served);
     await expect(answer).resolves.toEqual(served);
   });
@@ -71,7 +72,7 @@ describe('ContentProvider failures through the shared error path', () => {
     const { backend, content, fakes } = signedInBed();
     const { request, answer } = send(backend, () => call(content));
     request.flush('missing', { status: 404, statusText: 'Not Found' });
-    await expect(answer).rejects.toBe(API_ERROR_MESSAGE);
+    await expect(answer).rejects.toBe(API_FAILURE_TEXT);
     expect(fakes.storage.get('quorvane_token')).toBe('key-1');
   });
 
@@ -79,7 +80,7 @@ describe('ContentProvider failures through the shared error path', () => {
     const { backend, content, fakes } = signedInBed();
     const { request, answer } = send(backend, () => call(content));
     request.flush('', { status: 401, statusText: 'Unauthorized' });
-    await expect(answer).rejects.toBe(API_ERROR_MESSAGE);
+    await expect(answer).rejects.toBe(API_FAILURE_TEXT);
     expect(fakes.storage.get('quorvane_token')).toBeNull();
   });
 
@@ -87,7 +88,7 @@ describe('ContentProvider failures through the shared error path', () => {
     const { backend, content } = signedInBed();
     const { request, answer } = send(backend, () => call(content));
     request.error(new ProgressEvent('error'));
-    await expect(answer).rejects.toBe(API_ERROR_MESSAGE);
+    await expect(answer).rejects.toBe(API_FAILURE_TEXT);
   });
 });
 
@@ -272,13 +273,92 @@ describe('ContentProvider.getNestedChildren', () => {
 });
 
 describe('ContentProvider native uploads', () => {
-  it('hands an upload to Uploads with its arguments and returns its result', async () => {
-    const answer = { IsError: false, ResponseData: 3 };
-    const uploads = { uploadAttachFile: vi.fn(() => Promise.resolve(answer)) };
-    restTestBed({ providers: [{ provide: Uploads, useValue: uploads }] });
-    const request = { fullPath: 'file:///a.pdf', name: 'a.pdf', contentID: 5, entityType: 3 };
-    await expect(TestBed.inject(ContentProvider).uploadAttachFile(request)).resolves.toBe(answer);
-    expect(uploads.uploadAttachFile).toHaveBeenCalledWith(request);
+  type Start = (c: ContentProvider) => unknown;
+
+  /** The real upload path down to the transfer facility, which records what it was asked to send. */
+  function uploadBed() {
+    const { content, fakes } = signedInBed();
+    return { content, fakes, transfer: TestBed.inject(FakeFileTransfer) };
+  }
+
+  async function started(transfer: FakeFileTransfer) {
+    await flushPromises();
+    return transfer.only();
+  }
+
+  it.each<[string, Start, string, string]>([
+    [
+      'uploadFeaturedImage',
+      (c) => c.uploadFeaturedImage({ fullPath: 'file:///f.jpg', name: 'f.jpg', contentID: 5 }),
+      'https://site.test/api/content/5/image',
+      'file:///f.jpg',
+    ],
+    [
+      'uploadEventFeaturedImage',
+      (c) => c.uploadEventFeaturedImage({ fullPath: 'file:///e.jpg', name: 'e.jpg', contentID: 5 }),
+      'https://site.test/api/events/5/image',
+      'file:///e.jpg',
+    ],
+    [
+      'uploadAttachFile',
+      (c) => c.uploadAttachFile({ fullPath: 'file:///a.pdf', name: 'a.pdf', contentID: 5, entityType: 3 }),
+      'https://site.test/api/content/5/attachments?EntityTypeID=3',
+      'file:///a.pdf',
+    ],
+    [
+      'uploadCaseFile',
+      (c) => c.uploadCaseFile({ fullPath: 'file:///l.txt', name: 'l.txt', contentID: 5 }),
+      'https://site.test/api/cases/5/attachments',
+      'file:///l.txt',
+    ],
+    [
+      'attachFileToContent',
+      (c) => c.attachFileToContent(5, 54, { path: 'file:///p.pdf', filename: 'p.pdf' }),
+      'https://site.test/api/content/5/attachments?EntityTypeID=54',
+      'file:///p.pdf',
+    ],
+    [
+      'uploadAlbumPhoto',
+      (c) => c.uploadAlbumPhoto({ fullPath: 'file:///b.jpg', name: 'b.jpg', contentID: 18 }),
+      'https://site.test/api/albums/18/photos',
+      'file:///b.jpg',
+    ],
+    [
+      'uploadFileToDirectory',
+      (c) => c.uploadFileToDirectory({ fullPath: 'file:///r.txt', name: 'r.txt', directoryID: 3, spaceID: 2 }),
+      'https://site.test/api/files?filedirectoryid=3&spaceid=2&filename=r.txt',
+      'file:///r.txt',
+    ],
+    [
+      'createVideo',
+      (c) => c.createVideo({ Title: 'Clip' }, { path: 'file:///v1', filename: 'v1' }),
+      'https://site.test/api/videos',
+      'file:///v1',
+    ],
+    ['updateVideo', (c) => c.updateVideo({ path: 'file:///v2', filename: 'v2' }, 31), 'https://site.test/api/videos/31', 'file:///v2'],
+  ])('%s sends its own file to its own address, signed with the key', async (_name, start, url, path) => {
+    const { content, transfer } = uploadBed();
+    void Promise.resolve(start(content)).catch(() => undefined);
+    const upload = await started(transfer);
+    expect([upload.options.url, upload.options.path, upload.options.headers?.['Rest-Api-Key']]).toEqual([url, path, 'key-1']);
+    upload.succeed();
+  });
+
+  it("hands the site's answer back: an attachment upload resolves with the envelope that arrived", async () => {
+    const { content, transfer } = uploadBed();
+    const answer = content.uploadAttachFile({ fullPath: 'file:///a.pdf', name: 'a.pdf', contentID: 5, entityType: 3 });
+    (await started(transfer)).succeed({ IsError: false, ResponseData: 3 });
+    await expect(answer).resolves.toEqual({ IsError: false, ResponseData: 3 });
+  });
+
+  it('a transfer the site refuses with 401 fails with that failure and leaves the sign-in alone', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { content, transfer, fakes } = uploadBed();
+    const answer = content.uploadAttachFile({ fullPath: 'file:///a.pdf', name: 'a.pdf', contentID: 5, entityType: 3 });
+    (await started(transfer)).fail(401, 'expired');
+    await expect(answer).rejects.toMatchObject({ status: 401, body: 'expired' });
+    expect(fakes.storage.get('quorvane_token')).toBe('key-1');
+    vi.restoreAllMocks();
   });
 });
 
@@ -300,7 +380,7 @@ describe('RecognitionProvider', () => {
     const { backend } = restTestBed();
     const { request, answer } = send(backend, () => TestBed.inject(RecognitionProvider).getPrograms());
     request.flush('x', { status: 404, statusText: 'Not Found' });
-    await expect(answer).rejects.toBe(API_ERROR_MESSAGE);
+    await expect(answer).rejects.toBe(API_FAILURE_TEXT);
   });
 });
 

@@ -2,9 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { API_ERROR_MESSAGE } from './authentication.provider';
 import { EventProvider } from './event.provider';
-import { RestBed, Wire, restTestBed, send } from './testing/rest-harness';
+import { API_FAILURE_TEXT, RestBed, Wire, restTestBed, send } from './testing/rest-harness';
 
 let bed: RestBed;
 let events: EventProvider;
@@ -154,7 +153,7 @@ describe('EventProvider', () => {
     setUp();
     const sent = send(bed.backend, () => call(events));
     sent.request.flush('boom', { status: 500, statusText: 'Server Error' });
-    await expect(sent.answer).rejects.toBe(API_ERROR_MESSAGE);
+    await expect(sent.answer).rejects.toBe(API_FAILURE_TEXT);
   });
 
   it.each<[string, Call]>([
@@ -164,7 +163,7 @@ describe('EventProvider', () => {
     setUp({ quorvane_token: 'key-1', UserID: '4' });
     const sent = send(bed.backend, () => call(events));
     sent.request.flush('', { status: 401, statusText: 'Unauthorized' });
-    await expect(sent.answer).rejects.toBe(API_ERROR_MESSAGE);
+    await expect(sent.answer).rejects.toBe(API_FAILURE_TEXT);
     expect(bed.fakes.storage.get('quorvane_token')).toBeNull();
   });
 });

@@ -1,16 +1,16 @@
 import { Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
-import { API_ERROR_MESSAGE } from './authentication.provider';
 import { PeopleProvider } from './people.provider';
-import { Wire, getWire, restClientSuite, send } from './testing/rest-harness';
+import { API_FAILURE_TEXT, Wire, getWire, restClientSuite, send } from './testing/rest-harness';
 
 type Call = (people: PeopleProvider) => Observable<unknown>;
 
+// The 22 default profile fields as one percent-encoded value: commas as %2C, blanks as %20.
 const DEFAULT_FIELDS =
-  'UserID,ProfilePhoto,Occupation,Department,Email,Phone,Bio,Interests,Cover photo,FirstName,LastName,' +
-  'UserInfoDisplayName,Company,State,City,DOB,FavoriteBooks,FavoriteCuisines,FavoriteMusic,FavoriteTVShows,' +
-  'Reports to,Hire date';
+  'UserID%2CProfilePhoto%2COccupation%2CDepartment%2CEmail%2CPhone%2CBio%2CInterests%2CCover%20photo%2CFirstName%2C' +
+  'LastName%2CUserInfoDisplayName%2CCompany%2CState%2CCity%2CDOB%2CFavoriteBooks%2CFavoriteCuisines%2CFavoriteMusic%2C' +
+  'FavoriteTVShows%2CReports%20to%2CHire%20date';
 
 describe('PeopleProvider', () => {
   const suite = restClientSuite(PeopleProvider);
@@ -44,12 +44,12 @@ describe('PeopleProvider', () => {
       [
         'getUser without names asks for the 22 profile fields',
         (p) => p.getUser(42),
-        getWire(`content/42?contenttypeid=15&fields=${encodeURIComponent(DEFAULT_FIELDS)}`),
+        getWire(`content/42?contenttypeid=15&fields=${DEFAULT_FIELDS}`),
       ],
       [
         'getUser with an empty list asks for them too',
         (p) => p.getUser(42, []),
-        getWire(`content/42?contenttypeid=15&fields=${encodeURIComponent(DEFAULT_FIELDS)}`),
+        getWire(`content/42?contenttypeid=15&fields=${DEFAULT_FIELDS}`),
       ],
       [
         'getUser with names',
@@ -125,6 +125,8 @@ describe('PeopleProvider', () => {
 
     it('getPBProfileHtml answers the HTML itself', async () => {
       const sent = send(suite.bed().backend, () => suite.client().getPBProfileHtml(42));
+      // The site sends the markup as a JSON string: read as text it would keep its quotes.
+      expect(sent.request.request.responseType).toBe('json');
       sent.request.flush('<div class="pb">Ann</div>');
       await expect(sent.answer).resolves.toBe('<div class="pb">Ann</div>');
     });
@@ -138,14 +140,14 @@ describe('PeopleProvider', () => {
     it('a 401 fails with the fixed text and ends the sign-in', async () => {
       const sent = send(suite.bed().backend, () => suite.client().getPeople('ann'));
       sent.request.flush('no', { status: 401, statusText: 'Unauthorized' });
-      await expect(sent.answer).rejects.toBe(API_ERROR_MESSAGE);
+      await expect(sent.answer).rejects.toBe(API_FAILURE_TEXT);
       expect(suite.bed().fakes.storage.get('quorvane_token')).toBeNull();
     });
 
     it('a network failure fails with the fixed text and keeps the sign-in', async () => {
       const sent = send(suite.bed().backend, () => suite.client().getPBProfileHtml(42));
       sent.request.error(new ProgressEvent('error'));
-      await expect(sent.answer).rejects.toBe(API_ERROR_MESSAGE);
+      await expect(sent.answer).rejects.toBe(API_FAILURE_TEXT);
       expect(suite.bed().fakes.storage.get('quorvane_token')).toBe('key-1');
     });
   });

@@ -1,9 +1,8 @@
 import { Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
-import { API_ERROR_MESSAGE } from './authentication.provider';
 import { PollsProvider } from './polls.provider';
-import { Wire, getWire, restClientSuite, send } from './testing/rest-harness';
+import { API_FAILURE_TEXT, Wire, getWire, restClientSuite, send } from './testing/rest-harness';
 
 type Call = (polls: PollsProvider) => Observable<unknown>;
 
@@ -70,7 +69,7 @@ describe('PollsProvider', () => {
     ])('%s: a 401 fails with the fixed text and ends the sign-in', async (_name, call) => {
       const sent = send(suite.bed().backend, () => call(suite.client()));
       sent.request.flush('no', { status: 401, statusText: 'Unauthorized' });
-      await expect(sent.answer).rejects.toBe(API_ERROR_MESSAGE);
+      await expect(sent.answer).rejects.toBe(API_FAILURE_TEXT);
       expect(suite.bed().fakes.storage.get('quorvane_token')).toBeNull();
     });
 
@@ -80,13 +79,13 @@ describe('PollsProvider', () => {
     ])('%s fails with the fixed text', async (_name, call, status) => {
       const sent = send(suite.bed().backend, () => call(suite.client()));
       sent.request.flush('x', { status, statusText: 'X' });
-      await expect(sent.answer).rejects.toBe(API_ERROR_MESSAGE);
+      await expect(sent.answer).rejects.toBe(API_FAILURE_TEXT);
     });
 
     it('a network failure of a list fails with the fixed text', async () => {
       const sent = send(suite.bed().backend, () => suite.client().getSurveys(7));
       sent.request.error(new ProgressEvent('error'));
-      await expect(sent.answer).rejects.toBe(API_ERROR_MESSAGE);
+      await expect(sent.answer).rejects.toBe(API_FAILURE_TEXT);
     });
   });
 });

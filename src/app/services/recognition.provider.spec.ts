@@ -1,9 +1,8 @@
 import { Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
-import { API_ERROR_MESSAGE } from './authentication.provider';
 import { RecognitionProvider } from './recognition.provider';
-import { Wire, getWire, restClientSuite, send } from './testing/rest-harness';
+import { API_FAILURE_TEXT, Wire, getWire, restClientSuite, send } from './testing/rest-harness';
 
 type Call = (recognition: RecognitionProvider) => Observable<unknown>;
 
@@ -92,20 +91,20 @@ describe('RecognitionProvider', () => {
     it('a 401 fails with the fixed text and ends the sign-in', async () => {
       const sent = send(suite.bed().backend, () => suite.client().getPrograms());
       sent.request.flush('no', { status: 401, statusText: 'Unauthorized' });
-      await expect(sent.answer).rejects.toBe(API_ERROR_MESSAGE);
+      await expect(sent.answer).rejects.toBe(API_FAILURE_TEXT);
       expect(suite.bed().fakes.storage.get('quorvane_token')).toBeNull();
     });
 
     it('a 404 takes the shared error path', async () => {
       const sent = send(suite.bed().backend, () => suite.client().getAwards(30));
       sent.request.flush('none', { status: 404, statusText: 'Not Found' });
-      await expect(sent.answer).rejects.toBe(API_ERROR_MESSAGE);
+      await expect(sent.answer).rejects.toBe(API_FAILURE_TEXT);
     });
 
     it('a network failure fails with the fixed text', async () => {
       const sent = send(suite.bed().backend, () => suite.client().getActivity(7, 30, 1, 15));
       sent.request.error(new ProgressEvent('error'));
-      await expect(sent.answer).rejects.toBe(API_ERROR_MESSAGE);
+      await expect(sent.answer).rejects.toBe(API_FAILURE_TEXT);
     });
   });
 });

@@ -1,26 +1,20 @@
+import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { API_ERROR_MESSAGE } from './authentication.provider';
 import { SpacesProvider } from './spaces.provider';
-import { Wire, getWire, restClientSuite, send } from './testing/rest-harness';
-import { CapturedFile, PickedFile, Uploads } from './uploads';
+import { API_FAILURE_TEXT, Wire, getWire, restClientSuite, send } from './testing/rest-harness';
+import { CapturedFile, PickedFile } from './uploads';
+import { UploadOptions } from '../native/file-transfer';
+import { FakeFileTransfer, flushPromises } from '../native/testing';
 
 type Call = (spaces: SpacesProvider) => Observable<unknown>;
 
 const TRICKY = 'a&b#c+d/e f';
 
-const uploads = {
-  attachFileToWall: vi.fn<Uploads['attachFileToWall']>(),
-  attachFileToCaseComment: vi.fn<Uploads['attachFileToCaseComment']>(),
-};
-
 describe('SpacesProvider', () => {
-  // The uploads themselves are tested with the transfer facility; here only the hand-over matters.
-  const suite = restClientSuite(SpacesProvider, {
-    local: { quorvane_token: 'key-1' },
-    providers: [{ provide: Uploads, useValue: uploads }],
-  });
+  // The uploads run down to the transfer facility's fake, which records what it was asked to send.
+  const suite = restClientSuite(SpacesProvider, { local: { community_url: 'https://site.test', quorvane_token: 'key-1' } });
 
   describe('what the site receives', () => {
     it.each<[string, Call, Wire]>([
@@ -118,37 +112,65 @@ describe('SpacesProvider', () => {
     it('a 401 fails with the fixed text and ends the sign-in', async () => {
       const sent = send(suite.bed().backend, () => suite.client().getSpace(7));
       sent.request.flush('no', { status: 401, statusText: 'Unauthorized' });
-      await expect(sent.answer).rejects.toBe(API_ERROR_MESSAGE);
+      await expect(sent.answer).rejects.toBe(API_FAILURE_TEXT);
       expect(suite.bed().fakes.storage.get('quorvane_token')).toBeNull();
     });
 
     it('a 404 takes the shared error path and keeps the sign-in', async () => {
       const sent = send(suite.bed().backend, () => suite.client().getAnnouncements(7));
       sent.request.flush('none', { status: 404, statusText: 'Not Found' });
-      await expect(sent.answer).rejects.toBe(API_ERROR_MESSAGE);
+      await expect(sent.answer).rejects.toBe(API_FAILURE_TEXT);
       expect(suite.bed().fakes.storage.get('quorvane_token')).toBe('key-1');
     });
 
     it('a network failure fails with the fixed text', async () => {
       const sent = send(suite.bed().backend, () => suite.client().getFeatures(7));
       sent.request.error(new ProgressEvent('error'));
-      await expect(sent.answer).rejects.toBe(API_ERROR_MESSAGE);
+      await expect(sent.answer).rejects.toBe(API_FAILURE_TEXT);
     });
   });
 
   describe('native uploads', () => {
-    it('hands both uploads to Uploads with the same arguments and result', async () => {
-      const done = Promise.resolve();
-      uploads.attachFileToWall.mockReturnValue(done);
-      const video: CapturedFile = { fullPath: 'file:///v.mp4', name: 'v.mp4', lastModifiedDate: 1 };
-      const file: PickedFile = { path: 'file:///a.pdf', filename: 'a.pdf' };
+    async function started() {
+      await flushPromises();
+      return TestBed.inject(FakeFileTransfer).only();
+    }
 
-      expect(suite.client().attachFileToWall(video, 7, 3, 99)).toBe(done);
-      suite.client().attachFileToCaseComment(file, 11, 12, 7);
+    const signed = { 'Rest-Api-Key': 'key-1', Connection: 'close' };
+    const video: CapturedFile = { fullPath: 'file:///v.mp4', name: 'v.mp4', lastModifiedDate: 1700000000000 };
+    const file: PickedFile = { path: 'file:///a.pdf', filename: 'a.pdf' };
 
-      expect(uploads.attachFileToWall).toHaveBeenCalledWith(video, 7, 3, 99);
-      expect(uploads.attachFileToCaseComment).toHaveBeenCalledWith(file, 11, 12, 7);
-      await done;
+    it.each<[string, (s: SpacesProvider) => unknown, UploadOptions]>([
+      [
+        'a wall file goes to the wall of the space, into the folder, under its captured names',
+        (s) => s.attachFileToWall(video, 7, 3, 99),
+        {
+          url: 'https://site.test/api/spaces/7/wall/99/files?directoryid=3',
+          path: 'file:///v.mp4',
+          fileKey: '1700000000000',
+          fileName: 'v.mp4',
+          chunkedMode: false,
+          headers: signed,
+        },
+      ],
+      [
+        'a case comment file goes to the comment of the case, with the space in the query',
+        (s) => s.attachFileToCaseComment(file, 11, 12, 7),
+        {
+          url: 'https://site.test/api/cases/11/comments/12/attachments?spaceid=7',
+          path: 'file:///a.pdf',
+          fileKey: 'a.pdf',
+          fileName: 'a.pdf',
+          chunkedMode: false,
+          headers: signed,
+        },
+      ],
+    ])('%s', async (_name, start, options) => {
+      const done = Promise.resolve(start(suite.client()));
+      const upload = await started();
+      expect(upload.options).toEqual(options);
+      upload.succeed();
+      await expect(done).resolves.toBeUndefined();
     });
   });
 });

@@ -3,9 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { API_ERROR_MESSAGE } from './authentication.provider';
 import { TaskProvider } from './task.provider';
-import { RestBed, follow, openRequests, restTestBed, wireOf } from './testing/rest-harness';
+import { API_FAILURE_TEXT, RestBed, follow, openRequests, restTestBed, wireOf } from './testing/rest-harness';
 
 let bed: RestBed;
 let tasks: TaskProvider;
@@ -15,10 +14,6 @@ function setUp() {
   // The shared bed has no translations and is already built, so the client gets them from a child injector.
   tasks = createEnvironmentInjector([TaskProvider, provideTranslateService()], TestBed.inject(EnvironmentInjector)).get(TaskProvider);
 }
-
-
-
-const doubly = (record: object) => JSON.stringify(JSON.stringify(record));
 
 beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(() => {
@@ -53,12 +48,12 @@ describe('reorderTask', () => {
 
     const updates = openRequests(bed.backend);
     expect(updates.map((r) => wireOf(r.request))).toEqual([
-      { method: 'PUT', url: 'tasks/3', body: doubly({ TaskID: 3, TaskListID: 4, TaskSortOrder: 3, TaskDueDate: '' }) },
-      { method: 'PUT', url: 'tasks/5', body: doubly({ TaskID: 5, TaskListID: 4, TaskSortOrder: 4, TaskDueDate: '' }) },
+      { method: 'PUT', url: 'tasks/3', body: String.raw`"{\"TaskID\":3,\"TaskListID\":4,\"TaskSortOrder\":3,\"TaskDueDate\":\"\"}"` },
+      { method: 'PUT', url: 'tasks/5', body: String.raw`"{\"TaskID\":5,\"TaskListID\":4,\"TaskSortOrder\":4,\"TaskDueDate\":\"\"}"` },
       {
         method: 'PUT',
         url: 'tasks/9',
-        body: doubly({ TaskID: 9, TaskListID: 4, TaskSortOrder: 2, TaskName: 'Move me', TaskDueDate: '' }),
+        body: String.raw`"{\"TaskID\":9,\"TaskListID\":4,\"TaskSortOrder\":2,\"TaskName\":\"Move me\",\"TaskDueDate\":\"\"}"`,
       },
     ]);
     updates[0].flush({ IsError: false, ResponseMessage: 'Saved' });
@@ -117,6 +112,6 @@ describe('reorderTask', () => {
     const [first, ...rest] = openRequests(bed.backend);
     first.flush('boom', { status: 500, statusText: 'Server Error' });
     expect(rest.every((r) => r.cancelled)).toBe(true);
-    expect(seen.error).toBe(API_ERROR_MESSAGE);
+    expect(seen.error).toBe(API_FAILURE_TEXT);
   });
 });

@@ -4,10 +4,9 @@ import { TranslateLoader, TranslateService, TranslationObject, provideTranslateL
 import { Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { API_ERROR_MESSAGE } from './authentication.provider';
 import { TaskRecord } from './records';
 import { TaskProvider } from './task.provider';
-import { RestBed, Wire, follow, openRequests, restTestBed, send } from './testing/rest-harness';
+import { API_FAILURE_TEXT, RestBed, Wire, follow, openRequests, restTestBed, send } from './testing/rest-harness';
 
 /** Translations that arrive only when the test releases them. */
 @Injectable()
@@ -39,10 +38,6 @@ function setUp(options: { local?: Record<string, string>; heldTranslations?: boo
   translate.use('en');
   tasks = injector.get(TaskProvider);
 }
-
-
-
-const doubly = (record: object) => JSON.stringify(JSON.stringify(record));
 
 describe('TaskProvider', () => {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
@@ -84,12 +79,12 @@ describe('TaskProvider', () => {
       [
         'updateTask without a due date sends it as ""',
         (t) => t.updateTask({ TaskID: 9, TaskName: 'Plan' }),
-        { method: 'PUT', url: 'tasks/9', body: doubly({ TaskID: 9, TaskName: 'Plan', TaskDueDate: '' }) },
+        { method: 'PUT', url: 'tasks/9', body: String.raw`"{\"TaskID\":9,\"TaskName\":\"Plan\",\"TaskDueDate\":\"\"}"` },
       ],
       [
         'updateTask with a null due date sends it as ""',
         (t) => t.updateTask(JSON.parse('{"TaskID":9,"TaskDueDate":null}') as TaskRecord),
-        { method: 'PUT', url: 'tasks/9', body: doubly({ TaskID: 9, TaskDueDate: '' }) },
+        { method: 'PUT', url: 'tasks/9', body: String.raw`"{\"TaskID\":9,\"TaskDueDate\":\"\"}"` },
       ],
       ['getTaskFolowers', (t) => t.getTaskFolowers(9), { method: 'GET', url: 'tasks/followers?EntityID=9', body: null }],
       [
@@ -170,7 +165,7 @@ describe('TaskProvider', () => {
       setUp();
       const sent = send(bed.backend, () => call(tasks));
       sent.request.flush('boom', { status: 500, statusText: 'Server Error' });
-      await expect(sent.answer).rejects.toBe(API_ERROR_MESSAGE);
+      await expect(sent.answer).rejects.toBe(API_FAILURE_TEXT);
     });
 
     it.each<[string, (t: TaskProvider) => Observable<unknown>]>([
@@ -180,7 +175,7 @@ describe('TaskProvider', () => {
       setUp({ local: { quorvane_token: 'key-1', UserID: '4' } });
       const sent = send(bed.backend, () => call(tasks));
       sent.request.flush('', { status: 401, statusText: 'Unauthorized' });
-      await expect(sent.answer).rejects.toBe(API_ERROR_MESSAGE);
+      await expect(sent.answer).rejects.toBe(API_FAILURE_TEXT);
       expect(bed.fakes.storage.get('quorvane_token')).toBeNull();
     });
   });

@@ -4,13 +4,13 @@ import { MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'v
 
 import { FileTransfer, TransferError, UploadOptions } from '../native/file-transfer';
 import { FakeFileTransfer, deviceFakes, flushPromises, provideFake } from '../native/testing';
-import { basicAuthorization } from './api.interceptor';
 import { Log } from './log';
 import { Uploads } from './uploads';
 
 const SITE = 'https://intranet.example.test';
 const KEY = 'key-123==';
-const BASIC = basicAuthorization('CORP\\ada', 'ada-pass');
+// CORP\ada:ada-pass in Base64, written out so that a fault in the header's building shows here too.
+const BASIC = 'Basic Q09SUFxhZGE6YWRhLXBhc3M=';
 
 interface Setup {
   local?: Record<string, string>;
@@ -43,8 +43,8 @@ const picked = { path: 'file:///data/picked/report 1.pdf', filename: 'report 1.p
 
 type Start = (uploads: Uploads) => unknown;
 
-// operation, what starts it, address, headers, transfer options
-const table: [string, Start, string, Record<string, string>, Partial<UploadOptions>][] = [
+// operation, what starts it, address, headers, and every other transfer option (none left to chance)
+const table: [string, Start, string, Record<string, string>, Omit<UploadOptions, 'url' | 'headers'>][] = [
   [
     'uploadFeaturedImage',
     (u) => u.uploadFeaturedImage({ fullPath: 'file:///c.jpg', name: 'crop.jpg', contentID: 12 }),
@@ -62,7 +62,7 @@ const table: [string, Start, string, Record<string, string>, Partial<UploadOptio
       FileName: 'party.jpg',
       'Content-Disposition': 'attachment; filename=party.jpg',
     },
-    { fileKey: 'image', fileName: 'party.jpg', mimeType: 'image/jpeg', chunkedMode: false },
+    { path: 'file:///e.jpg', fileKey: 'image', fileName: 'party.jpg', mimeType: 'image/jpeg', chunkedMode: false },
   ],
   [
     'uploadAttachFile',
@@ -76,7 +76,7 @@ const table: [string, Start, string, Record<string, string>, Partial<UploadOptio
     (u) => u.uploadCaseFile({ fullPath: 'file:///l.txt', name: 'l.txt', contentID: 5 }),
     `${SITE}/api/cases/5/attachments`,
     signed,
-    { fileName: 'l.txt' },
+    { path: 'file:///l.txt', fileName: 'l.txt' },
   ],
   [
     'attachFileToContent',
@@ -104,14 +104,20 @@ const table: [string, Start, string, Record<string, string>, Partial<UploadOptio
     (u) => u.createVideo({ Title: 'Clip', SpaceID: 2, Tags: ['a'], Empty: null }, { path: 'file:///v', filename: 'clip' }),
     `${SITE}/api/videos`,
     signed,
-    { fileKey: 'file', fileName: 'clip.mp4', mimeType: 'video/mp4', params: { Title: 'Clip', SpaceID: '2', Tags: '["a"]' } },
+    {
+      path: 'file:///v',
+      fileKey: 'file',
+      fileName: 'clip.mp4',
+      mimeType: 'video/mp4',
+      params: { Title: 'Clip', SpaceID: '2', Tags: '["a"]' },
+    },
   ],
   [
     'updateVideo',
     (u) => u.updateVideo({ path: 'file:///v', filename: 'clip' }, 31),
     `${SITE}/api/videos/31`,
     signed,
-    { fileKey: 'file', fileName: 'clip.mp4', mimeType: 'video/mp4', method: 'PUT' },
+    { path: 'file:///v', fileKey: 'file', fileName: 'clip.mp4', mimeType: 'video/mp4', method: 'PUT' },
   ],
   [
     'attachFileToWall',
@@ -138,13 +144,12 @@ describe('Uploads', () => {
   afterEach(() => vi.restoreAllMocks());
 
   describe.each(table)('%s', (_name, start, url, headers, options) => {
-    it('sends to its address with its headers and transfer options', async () => {
+    it('sends to its address with its headers and exactly its transfer options', async () => {
       const { uploads, transfer } = setUp();
       void Promise.resolve(start(uploads)).catch(() => undefined);
       const sent = await started(transfer);
-      expect(sent.url).toBe(url);
-      expect(sent.headers).toEqual(headers);
-      expect(sent).toMatchObject(options);
+      // Exact: an option the operation does not name must be left to the facility's default.
+      expect(sent).toEqual({ url, headers, ...options });
       transfer.only().succeed();
     });
   });
@@ -201,17 +206,17 @@ describe('Uploads', () => {
 
   describe('in directory sign-in mode', () => {
     it.each<[string, Start, Record<string, string | undefined>]>([
-      ['a wall file carries Basic and no key', (u) => u.attachFileToWall('file:///p.jpg', 2, 9, 0), { Authorization: BASIC ?? '' }],
-      ['a case comment file carries Basic and no key', (u) => u.attachFileToCaseComment(picked, 5, 8, 2), { Authorization: BASIC ?? '' }],
+      ['a wall file carries Basic and no key', (u) => u.attachFileToWall('file:///p.jpg', 2, 9, 0), { Authorization: BASIC }],
+      ['a case comment file carries Basic and no key', (u) => u.attachFileToCaseComment(picked, 5, 8, 2), { Authorization: BASIC }],
       [
         'an attachment carries both',
         (u) => u.uploadAttachFile({ fullPath: 'file:///a', name: 'a', contentID: 1, entityType: 3 }),
-        { 'Rest-Api-Key': KEY, Authorization: BASIC ?? '' },
+        { 'Rest-Api-Key': KEY, Authorization: BASIC },
       ],
       [
         'a featured image carries both',
         (u) => u.uploadFeaturedImage({ fullPath: 'file:///a', name: 'a.jpg', contentID: 1 }),
-        { 'Rest-Api-Key': KEY, Authorization: BASIC ?? '' },
+        { 'Rest-Api-Key': KEY, Authorization: BASIC },
       ],
     ])('%s', async (_name, start, expected) => {
       const { uploads, transfer } = setUp({ directory: true });

@@ -5,11 +5,12 @@ import { LoadingController, ToastController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { API_ERROR_MESSAGE, AuthenticationProvider } from './authentication.provider';
+import { AuthenticationProvider } from './authentication.provider';
 import { EntityType } from './enumerations';
 import { FakeAnalytics, deviceFakes, PlatformKind } from '../native/testing';
 import { mentionEntry, Utilities } from './utilities';
 import { provideSessionDependencies } from './testing/session-dependencies';
+import { API_FAILURE_TEXT } from './testing/rest-harness';
 
 interface ToastOptions {
   message: string;
@@ -231,17 +232,21 @@ describe('Utilities feedback and analytics', () => {
   });
 
   it.each([
-    ['a device with analytics on sends and calls back', 'ios', true, 1, 1],
-    ['a device with analytics off does nothing', 'android', false, 0, 0],
-    ['a browser does nothing', 'browser', true, 0, 0],
-  ] as const)('processAppCenterAnalytics: %s', async (_name, platform, enabled, events, callbacks) => {
+    ['a device with analytics on sends the event with its properties, then calls back', 'ios', true, true],
+    ['a device with analytics off does nothing', 'android', false, false],
+    ['a browser does nothing', 'browser', true, false],
+  ] as const)('processAppCenterAnalytics: %s', async (_name, platform, enabled, sent) => {
     const { utilities } = setUp({ platform });
     const analytics = new FakeAnalytics();
     analytics.enabled = enabled;
-    const callback = vi.fn();
+    // What the analytics service had received when the callback ran.
+    const seenByCallback: unknown[] = [];
+    const callback = vi.fn(() => seenByCallback.push(...analytics.events));
     await utilities.processAppCenterAnalytics(analytics, 'Login', { userid: '7' }, callback);
-    expect(analytics.events.length).toBe(events);
-    expect(callback).toHaveBeenCalledTimes(callbacks);
+    const expected = sent ? [{ name: 'Login', properties: { userid: '7' } }] : [];
+    expect(analytics.events).toEqual(expected);
+    expect(callback).toHaveBeenCalledTimes(sent ? 1 : 0);
+    expect(seenByCallback).toEqual(expected);
   });
 });
 
@@ -260,7 +265,7 @@ describe('Utilities.handleApiResponseError', () => {
     auth.user$.subscribe((u) => users.push(u));
     auth.setUser({ UserID: 1 });
     const failure = new HttpErrorResponse({ status: 401, statusText: 'Unauthorized', url: 'https://s/api/x' });
-    await expect(firstValueFrom(utilities.handleApiResponseError(failure))).rejects.toBe(API_ERROR_MESSAGE);
+    await expect(firstValueFrom(utilities.handleApiResponseError(failure))).rejects.toBe(API_FAILURE_TEXT);
     expect(auth.getRestApiKey()).toBeNull();
     expect(users.at(-1)).toBeNull();
   });
@@ -268,7 +273,7 @@ describe('Utilities.handleApiResponseError', () => {
   it('on HTTP 500 logs status, body and message and keeps the sign-in', async () => {
     const { utilities, auth } = setUp({ local: { quorvane_token: 'K-1' } });
     const failure = new HttpErrorResponse({ status: 500, statusText: 'Error', error: { Message: 'boom' }, url: 'https://s/api/x' });
-    await expect(firstValueFrom(utilities.handleApiResponseError(failure))).rejects.toBe(API_ERROR_MESSAGE);
+    await expect(firstValueFrom(utilities.handleApiResponseError(failure))).rejects.toBe(API_FAILURE_TEXT);
     expect(auth.getRestApiKey()).toBe('K-1');
     expect(printed[0][0]).toBe('Backend returned code 500, ');
     expect(printed[0][1]).toBe('body was:');
@@ -279,7 +284,7 @@ describe('Utilities.handleApiResponseError', () => {
   it('logs a request that never reached the site with its message only', async () => {
     const { utilities } = setUp();
     const failure = new HttpErrorResponse({ error: new ErrorEvent('error', { message: 'offline' }), status: 0 });
-    await expect(firstValueFrom(utilities.handleApiResponseError(failure))).rejects.toBe(API_ERROR_MESSAGE);
+    await expect(firstValueFrom(utilities.handleApiResponseError(failure))).rejects.toBe(API_FAILURE_TEXT);
     expect(printed[0]).toEqual(['An error occurred:', 'offline']);
   });
 });

@@ -11,6 +11,12 @@ import { FileTransfer } from '../../native/file-transfer';
 import { DeviceFakeOptions, DeviceFakes, FakeFileTransfer, deviceFakes, provideFake } from '../../native/testing';
 import { provideSessionDependencies } from './session-dependencies';
 
+/**
+ * What every caller of a REST client sees when a request fails through the shared error path,
+ * written out here rather than taken from the code, so a changed text shows in the tests.
+ */
+export const API_FAILURE_TEXT = 'Something bad happened; please try again later.';
+
 export interface RestBed {
   backend: HttpTestingController;
   fakes: DeviceFakes;
