@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { API_ERROR_MESSAGE, AuthenticationProvider } from './authentication.provider';
+import { AuthenticationProvider } from './authentication.provider';
+import { API_FAILURE_TEXT } from './testing/rest-harness';
 import { UserDetails } from './records';
 import { SIGN_OUT_ENTRIES } from './storage-keys';
 import { PlatformKind, deviceFakes, flushPromises } from '../native/testing';
@@ -189,7 +190,7 @@ describe('AuthenticationProvider requests', () => {
     const { auth, http } = setUp({ local: { quorvane_token: 'KEY-123' } });
     const answer = firstValueFrom(auth.loginWithOldUrl({ UserName: 'a', Password: 'b' }));
     http.expectOne('users/token').flush('', { status: 401, statusText: 'Unauthorized' });
-    await expect(answer).rejects.toBe(API_ERROR_MESSAGE);
+    await expect(answer).rejects.toBe(API_FAILURE_TEXT);
     expect(auth.getRestApiKey()).toBe('KEY-123');
   });
 
@@ -227,7 +228,7 @@ describe('AuthenticationProvider requests', () => {
     const { auth, http } = setUp();
     const answer = firstValueFrom(auth.getMyDetails());
     http.expectOne('users/me').flush('', { status: 500, statusText: 'Error' });
-    await expect(answer).rejects.toBe(API_ERROR_MESSAGE);
+    await expect(answer).rejects.toBe(API_FAILURE_TEXT);
   });
 
   it.each([
