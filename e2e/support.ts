@@ -7,6 +7,9 @@ import { Locator, Page, expect } from '@playwright/test';
  * takes over its number once the old process has ended and freed the ports.
  */
 export const E2E_BASE_PORT = Number(process.env['E2E_BASE_PORT'] ?? 8400);
+if (!Number.isInteger(E2E_BASE_PORT) || E2E_BASE_PORT < 1024 || E2E_BASE_PORT > 65000) {
+  throw new Error(`E2E_BASE_PORT is not a port to start from: ${process.env['E2E_BASE_PORT']}`);
+}
 const WORKER_SLOT = Number(process.env['TEST_PARALLEL_INDEX'] ?? 0);
 export const PORTS_PER_WORKER = 3;
 
@@ -27,6 +30,7 @@ export const PLAIN_SITE_ON_CLIENT_ORIGIN = CLIENT_ADDRESS + '/stand-in-site';
 process.env['APP_PORT'] = String(WORKER_PORTS.client);
 process.env['SITE_PORT'] = String(WORKER_PORTS.plainSite);
 process.env['SITE_AD_PORT'] = String(WORKER_PORTS.directorySite);
+
 /** A port nothing listens on: the probe gets no answer at all. */
 export const NO_SITE = 'http://127.0.0.1:8399';
 
