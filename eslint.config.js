@@ -56,6 +56,25 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Only the fixtures' `test` starts the worker's own client server and stand-in sites.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/fixtures.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Take `test` (and `expect`) from './fixtures', which starts this worker's servers.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['site/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },

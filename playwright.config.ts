@@ -1,21 +1,27 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the helper is shared with plain Node scripts
 const { findChromium } = require('./scripts/find-chromium.mjs') as { findChromium: () => string | undefined };
 
-const APP_PORT = process.env['APP_PORT'] ?? '8100';
-const SITE_PORT = process.env['SITE_PORT'] ?? '8310';
+/**
+ * Every worker brings its own client server and stand-in sites (e2e/fixtures.ts), so the tests of
+ * all files share out over the workers. A worker drives one Chromium, which keeps about one core
+ * busy while a page renders; E2E_WORKERS (or --workers) overrides the count.
+ */
+const WORKERS = Number(process.env['E2E_WORKERS']) || Math.max(1, availableParallelism());
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: WORKERS,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
-    baseURL: 'http://127.0.0.1:' + APP_PORT,
+    // baseURL: each worker's own client server, set by the fixture.
     viewport: { width: 390, height: 844 },
     trace: 'retain-on-failure',
     launchOptions: {
@@ -30,18 +36,4 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: 'npx tsx site/main.ts',
-      url: 'http://127.0.0.1:' + SITE_PORT + '/ping-do-not-delete.ico',
-      reuseExistingServer: !process.env['CI'],
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
-    {
-      command: 'node scripts/serve-dist.mjs',
-      url: 'http://127.0.0.1:' + APP_PORT,
-      reuseExistingServer: !process.env['CI'],
-    },
-  ],
 });

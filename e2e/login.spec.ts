@@ -1,5 +1,6 @@
-import { Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import {
   DIRECTORY_SITE,
   NO_SITE,

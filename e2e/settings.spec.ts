@@ -1,5 +1,6 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { PLAIN_SITE, openMenu, resetSites, shownContent, siteRequests, signIn, toast } from './support';
 
 test.beforeEach(async () => {

@@ -1,5 +1,6 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { PLAIN_SITE, chooseSite, expectSignedInAs, openLogin, resetSites, resetSite, siteRequests, toast, userNameField } from './support';
 
 /**

@@ -1,7 +1,36 @@
 import { Locator, Page, expect } from '@playwright/test';
 
-export const PLAIN_SITE = 'http://127.0.0.1:' + (process.env['SITE_PORT'] ?? '8310');
-export const DIRECTORY_SITE = 'http://127.0.0.1:' + (process.env['SITE_AD_PORT'] ?? '8311');
+/**
+ * Each Playwright worker is a process of its own with its own client server and stand-in sites
+ * (started by the fixture in fixtures.ts), on three ports from E2E_BASE_PORT up. The workers
+ * running at once are numbered from 0 (TEST_PARALLEL_INDEX); a worker replacing a failed one
+ * takes over its number once the old process has ended and freed the ports.
+ */
+export const E2E_BASE_PORT = Number(process.env['E2E_BASE_PORT'] ?? 8400);
+if (!Number.isInteger(E2E_BASE_PORT) || E2E_BASE_PORT < 1024 || E2E_BASE_PORT > 65000) {
+  throw new Error(`E2E_BASE_PORT is not a port to start from: ${process.env['E2E_BASE_PORT']}`);
+}
+const WORKER_SLOT = Number(process.env['TEST_PARALLEL_INDEX'] ?? 0);
+export const PORTS_PER_WORKER = 3;
+
+export const WORKER_PORTS = Object.freeze({
+  client: E2E_BASE_PORT + PORTS_PER_WORKER * WORKER_SLOT,
+  plainSite: E2E_BASE_PORT + PORTS_PER_WORKER * WORKER_SLOT + 1,
+  directorySite: E2E_BASE_PORT + PORTS_PER_WORKER * WORKER_SLOT + 2,
+});
+
+/** The client's build as this worker serves it (the tests' `baseURL`). */
+export const CLIENT_ADDRESS = 'http://127.0.0.1:' + WORKER_PORTS.client;
+export const PLAIN_SITE = 'http://127.0.0.1:' + WORKER_PORTS.plainSite;
+export const DIRECTORY_SITE = 'http://127.0.0.1:' + WORKER_PORTS.directorySite;
+/** The plain site below the client's own origin, where the client can read the windows it opens. */
+export const PLAIN_SITE_ON_CLIENT_ORIGIN = CLIENT_ADDRESS + '/stand-in-site';
+
+// Specs may build addresses from the port variables of a single set of servers; make them this worker's.
+process.env['APP_PORT'] = String(WORKER_PORTS.client);
+process.env['SITE_PORT'] = String(WORKER_PORTS.plainSite);
+process.env['SITE_AD_PORT'] = String(WORKER_PORTS.directorySite);
+
 /** A port nothing listens on: the probe gets no answer at all. */
 export const NO_SITE = 'http://127.0.0.1:8399';
 
@@ -28,7 +57,9 @@ export async function resetSite(site: string, settings?: Record<string, unknown>
     init.headers = { 'Content-Type': 'application/json' };
     init.body = JSON.stringify({ settings });
   }
-  const answer = await fetch(site + '/__reset', init);
+  const answer = await fetch(site + '/__reset', init).catch((error: unknown) => {
+    throw new Error(`no stand-in site answers at ${site}: does the spec take \`test\` from './fixtures'?`, { cause: error });
+  });
   expect(answer.ok, `reset of ${site}`).toBe(true);
 }
 

@@ -3,13 +3,15 @@
 // The plain stand-in site is also reachable below SITE_PREFIX, on the client's own origin. A
 // browser lets a page read a window it opened only while both share an origin, so this is how
 // the browser tests let the web in-app browser see where the single-sign-on page ends up.
+//
+// Each browser-test worker starts its own (`serveDist`, with its own site's port); run directly,
+// it serves on APP_PORT and proxies to SITE_PORT.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, request } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const ROOT = resolve('dist/app/browser');
-const PORT = Number(process.env.APP_PORT ?? 8100);
-const SITE_PORT = Number(process.env.SITE_PORT ?? 8310);
+export const BUILD_ROOT = fileURLToPath(new URL('../dist/app/browser', import.meta.url));
 const SITE_PREFIX = '/stand-in-site';
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -26,20 +28,15 @@ const TYPES = {
   '.ttf': 'font/ttf',
 };
 
-if (!existsSync(join(ROOT, 'index.html'))) {
-  console.error('No build in dist/app/browser: run `npm run build` first.');
-  process.exit(1);
-}
-
 /** Passes the request on unchanged but for the path prefix and the host, and the answer back as it is. */
-function proxyToSite(req, res) {
+function proxyToSite(req, res, sitePort) {
   const upstream = request(
     {
       host: '127.0.0.1',
-      port: SITE_PORT,
+      port: sitePort,
       method: req.method,
       path: '/' + req.url.slice(SITE_PREFIX.length).replace(/^\//, ''),
-      headers: { ...req.headers, host: '127.0.0.1:' + SITE_PORT },
+      headers: { ...req.headers, host: '127.0.0.1:' + sitePort },
     },
     (answer) => {
       res.writeHead(answer.statusCode ?? 502, answer.headers);
@@ -53,17 +50,52 @@ function proxyToSite(req, res) {
   req.pipe(upstream);
 }
 
-createServer((req, res) => {
-  const url = req.url ?? '/';
-  if (url === SITE_PREFIX || url.startsWith(SITE_PREFIX + '/') || url.startsWith(SITE_PREFIX + '?')) {
-    proxyToSite(req, res);
-    return;
+/**
+ * Serves `root` on 127.0.0.1:`port`, the plain site at `sitePort` below /stand-in-site.
+ * Resolves with the listening server; rejects when the build is missing or the port is taken.
+ */
+export function serveDist({ port, sitePort, root = BUILD_ROOT }) {
+  if (!existsSync(join(root, 'index.html'))) {
+    return Promise.reject(new Error(`No build in ${root}: run \`npx ng build\` first.`));
   }
-  const path = decodeURIComponent(new URL(url, 'http://x').pathname);
-  let file = normalize(join(ROOT, path));
-  if (!file.startsWith(ROOT) || !existsSync(file) || statSync(file).isDirectory()) {
-    file = join(ROOT, 'index.html');
-  }
-  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
-}).listen(PORT, '127.0.0.1', () => console.log('Client build served at http://127.0.0.1:' + PORT));
+  const server = createServer((req, res) => {
+    const url = req.url ?? '/';
+    if (url === SITE_PREFIX || url.startsWith(SITE_PREFIX + '/') || url.startsWith(SITE_PREFIX + '?')) {
+      proxyToSite(req, res, sitePort);
+      return;
+    }
+    const path = decodeURIComponent(new URL(url, 'http://x').pathname);
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root + sep) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(root, 'index.html');
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolveServer, rejectServer) => {
+    server.once('error', rejectServer);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', rejectServer);
+      resolveServer(server);
+    });
+  });
+}
+
+/** Stops the server at once, open keep-alive connections of the browser included. */
+export function closeServer(server) {
+  return new Promise((done) => {
+    server.close(() => done());
+    server.closeAllConnections();
+  });
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const port = Number(process.env.APP_PORT ?? 8100);
+  serveDist({ port, sitePort: Number(process.env.SITE_PORT ?? 8310) }).then(
+    () => console.log('Client build served at http://127.0.0.1:' + port),
+    (error) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}

@@ -41,13 +41,23 @@ export interface SeedUser {
 
 export type JsonRecord = Record<string, unknown>;
 
+/** How an address carries the sign-in key: `token` on media addresses, `Rest-Api-Key` on pictures inside server markup. */
+export type MediaKeyQuery = 'token' | 'Rest-Api-Key';
+
+export interface MediaFile {
+  path: string;
+  color: string;
+  /** The forms the file's addresses take the key in; `token` alone when not given. */
+  keyQueries?: MediaKeyQuery[];
+}
+
 export interface SeedData {
   settings: SiteSettings;
   users: SeedUser[];
   systemProperties: Record<string, string>;
   notifications: JsonRecord[];
   programs: JsonRecord[];
-  media: { path: string; color: string }[];
+  media: MediaFile[];
 }
 
 export function loadSeed(mode: SiteMode): SeedData {
@@ -58,6 +68,6 @@ export function loadSeed(mode: SiteMode): SeedData {
     systemProperties: content.systemProperties,
     notifications: content.notifications,
     programs: recognition.programs,
-    media: media.files,
+    media: media.files as MediaFile[],
   });
 }

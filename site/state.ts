@@ -36,10 +36,14 @@ interface DeviceToken {
 
 const REQUEST_HISTORY = 200;
 
-/** A fresh key. Standard Base64 with URL-safe letters keeps the "==" padding, so a key that is not
- *  decoded once after travelling in an address no longer matches. */
-function newKey(): string {
-  return randomBytes(16).toString('base64').replace(/\+/g, '-').replace(/\//g, '_');
+/**
+ * A fresh key. Every key holds "+", "/", "=" and "%", the characters an address must encode: a key
+ * placed into an address unencoded, encoded twice, or read back from one without decoding it exactly
+ * once, no longer matches ("%3D" decoded once more becomes "=", an unencoded "+" a space).
+ */
+export function newKey(): string {
+  const random = randomBytes(16).toString('base64').slice(0, 22);
+  return random.slice(0, 7) + '+' + random.slice(7, 14) + '/' + random.slice(14) + '%3D==';
 }
 
 /** A handle of the passcode step. It carries "+", "/", "=" and "%", as real sites' handles do, so a

@@ -2,16 +2,11 @@
 // the reason, so a wire fault in the client fails its test instead of passing by luck.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { SeedUser } from './seed';
+import { checkQuery, QueryRule, ValueCheck } from './query-rules';
+import { MediaKeyQuery, SeedUser } from './seed';
 import { AuthorizationStatus, BodyKind, KeyStatus, SiteState } from './state';
 
-export type ValueCheck = 'any' | 'non-empty' | 'integer' | { equals: string };
-
-/** Query keys are compared exactly, capitals included; a key not listed is refused. */
-export interface QueryRule {
-  required?: Record<string, ValueCheck>;
-  optional?: Record<string, ValueCheck>;
-}
+export * from './query-rules';
 
 export type BodyRule = 'none' | 'json-string' | { objectKeys: readonly string[]; textValues?: boolean };
 
@@ -31,10 +26,17 @@ export interface ProbeRule {
   kind: 'probe';
 }
 
-/** Media shown by the web view: the key travels in the address (`token` or `Rest-Api-Key`). */
+/**
+ * Media. On a plain site the web view loads it with no headers, so the key travels in the address,
+ * in the one form the address kind uses; on a directory site the client fetches it itself through
+ * its request pipeline, whose headers carry the key and the Basic credentials.
+ */
 export interface MediaRule {
   kind: 'media';
-  query: QueryRule;
+  /** Query keys besides the key, such as the rendering suffixes. */
+  extraQuery: Record<string, ValueCheck>;
+  /** The forms the requested address takes the key in. */
+  keyQueries(request: FastifyRequest): readonly MediaKeyQuery[];
 }
 
 /** A page opened in a browser (single sign-on): only the query is checked. */
@@ -80,36 +82,6 @@ const JSON_TYPE = /^application\/json(\s*;\s*charset=utf-8)?$/i;
 export function rawQuery(url: string): URLSearchParams {
   const at = url.indexOf('?');
   return new URLSearchParams(at < 0 ? '' : url.slice(at + 1));
-}
-
-function checkValue(key: string, value: string, check: ValueCheck): string | null {
-  if (check === 'any') return null;
-  if (check === 'non-empty') return value.trim() === '' ? `query key ${key} is empty` : null;
-  if (check === 'integer') return /^-?\d+$/.test(value) ? null : `query key ${key} must be a whole number`;
-  return value === check.equals ? null : `query key ${key} must be ${check.equals}`;
-}
-
-/** The reason a query breaks its rule, or null. Keys are case-sensitive and appear once. */
-export function checkQuery(query: URLSearchParams, rule: QueryRule | undefined): string | null {
-  const required = rule?.required ?? {};
-  const optional = rule?.optional ?? {};
-  const known = { ...optional, ...required };
-  const seen = new Set<string>();
-  for (const [key, value] of query) {
-    if (seen.has(key)) return `query key ${key} appears more than once`;
-    seen.add(key);
-    const check = known[key];
-    if (check === undefined) {
-      const expected = Object.keys(known);
-      return `unknown query key ${key}` + (expected.length ? ` (expected ${expected.join(', ')})` : ' (this route takes no query)');
-    }
-    const problem = checkValue(key, value, check);
-    if (problem) return problem;
-  }
-  for (const key of Object.keys(required)) {
-    if (!seen.has(key)) return `query key ${key} is missing`;
-  }
-  return null;
 }
 
 /** The reason a body breaks its rule, or null. Object keys are compared in the order of the raw text. */
@@ -190,22 +162,84 @@ function checkApi(request: FastifyRequest, rule: ApiRule, state: SiteState): [nu
   return null;
 }
 
+const MEDIA_KEY_QUERIES: readonly MediaKeyQuery[] = ['token', 'Rest-Api-Key'];
+
+function safeDecode(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
+/** The first value of a query key exactly as it stands in the address, not decoded. */
+function rawQueryValue(url: string, name: string): string | null {
+  const at = url.indexOf('?');
+  if (at < 0) return null;
+  for (const part of url.slice(at + 1).split('&')) {
+    const equals = part.indexOf('=');
+    if ((equals < 0 ? part : part.slice(0, equals)) === name) return equals < 0 ? '' : part.slice(equals + 1);
+  }
+  return null;
+}
+
+/**
+ * Why the key in a query key of the address does not pass `matches`, when the cause is its
+ * encoding: placed there unencoded, or encoded twice. Null for any other cause.
+ */
+export function keyEncodingFault(url: string, name: string, matches: (key: string) => boolean): string | null {
+  const raw = rawQueryValue(url, name);
+  if (raw === null) return null;
+  if (matches(raw)) return `the key in the ${name} query is not percent-encoded`;
+  const once = safeDecode(raw);
+  const twice = once === null ? null : safeDecode(once);
+  if (twice !== null && matches(twice)) return `the key in the ${name} query is percent-encoded twice`;
+  return null;
+}
+
 function checkMedia(request: FastifyRequest, rule: MediaRule, state: SiteState): [number, string] | null {
   const facts = request.facts;
-  const queryProblem = checkQuery(facts.query, rule.query);
+  const forms = rule.keyQueries(request);
+  const wrongForm = MEDIA_KEY_QUERIES.find((name) => !forms.includes(name) && facts.query.has(name));
+  if (wrongForm) return [400, `this address takes the sign-in key as ${forms.join(' or ')}, not as ${wrongForm}`];
+  const present = forms.filter((name) => facts.query.has(name));
+  if (present.length > 1) return [400, `the address carries the sign-in key twice (${present.join(' and ')})`];
+  const keyCheck: Record<string, ValueCheck> = Object.fromEntries(forms.map((name) => [name, 'non-empty']));
+  const queryProblem = checkQuery(facts.query, { optional: { ...rule.extraQuery, ...keyCheck } });
   if (queryProblem) return [400, queryProblem];
-  const keys = [facts.query.get('token'), facts.query.get('Rest-Api-Key')].filter((key): key is string => key !== null);
-  if (state.mode === 'directory') {
-    if (facts.authorization !== 'valid') return [401, 'directory sign-in needs the Basic Authorization header of a directory user'];
-    const headerKey = header(request, 'rest-api-key');
-    if (headerKey !== undefined && headerKey !== 'null') keys.push(headerKey);
+  const keyName = present[0];
+  const queryKey = keyName === undefined ? null : facts.query.get(keyName);
+
+  if (state.mode === 'plain') {
+    if (facts.authorization !== 'absent') return [400, 'Authorization header sent to a site without directory sign-in'];
+    if (facts.restApiKey !== 'absent') {
+      return [400, 'media of a site without directory sign-in is loaded by the web view, which sends no Rest-Api-Key header'];
+    }
+    if (queryKey === null) return [401, `media needs the sign-in key in the ${forms.join(' or ')} query`];
+    const user = state.userForKey(queryKey);
+    if (!user) {
+      return [
+        401,
+        keyEncodingFault(request.url, keyName, (key) => state.userForKey(key) !== undefined) ??
+          'media address holds an unknown sign-in key',
+      ];
+    }
+    facts.user = user;
+    return null;
   }
-  if (keys.length === 0) return [401, 'media needs the sign-in key in the token or Rest-Api-Key query'];
-  const users = keys.map((key) => state.userForKey(key));
-  if (users.some((user) => !user)) return [401, 'media address holds an unknown sign-in key'];
-  if (users.some((user) => user !== users[0])) return [401, 'media address holds keys of different users'];
-  if (state.mode === 'directory' && users[0] !== facts.basicUser) return [401, 'the sign-in key belongs to another directory user'];
-  facts.user = users[0];
+
+  if (facts.authorization !== 'valid') return [401, 'directory sign-in needs the Basic Authorization header of a directory user'];
+  if (facts.restApiKey === 'absent') {
+    return [400, 'media of a directory site is fetched by the client through its request pipeline, with the Rest-Api-Key header'];
+  }
+  if (!JSON_TYPE.test(header(request, 'content-type') ?? '')) return [400, 'Content-Type must be application/json'];
+  if (facts.restApiKey !== 'valid' || !facts.user) return [401, 'a valid sign-in key is needed'];
+  if (facts.user !== facts.basicUser) return [401, 'the sign-in key belongs to another directory user'];
+  const headerKey = header(request, 'rest-api-key');
+  if (queryKey !== null && queryKey !== headerKey) {
+    const fault = keyEncodingFault(request.url, keyName, (key) => key === headerKey);
+    return [400, fault ?? `the ${keyName} query holds another key than the Rest-Api-Key header`];
+  }
   return null;
 }
 

@@ -25,7 +25,8 @@ export function registerContentRoutes(app: FastifyInstance, state: SiteState): v
     app,
     'GET',
     'notifications/unread',
-    { access: 'signed-in', query: { required: { numberOfRecords: 'integer' } } },
+    // The client asks for one fixed page of unread notifications: their number is the badge.
+    { access: 'signed-in', query: { required: { numberOfRecords: { equals: '1000' } } } },
     async (request) => {
       const limit = Math.max(0, Number(request.facts.query.get('numberOfRecords')));
       const unread = state.data.notifications.filter((notification) => notification['IsRead'] !== true).slice(0, limit);

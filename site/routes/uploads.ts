@@ -241,7 +241,8 @@ async function editorImage(request: FastifyRequest, reply: FastifyReply, state: 
   const fileId = log.newId();
   const name = request.facts.query.get('filename') ?? '';
   const mediaPath = `attachments/${fileId}/${safeSegment(name)}`;
-  state.data.media.push({ path: mediaPath, color: EDITOR_IMAGE_COLOR });
+  // Read back as the attachment's address (token), and as a picture of the markup it is saved into.
+  state.data.media.push({ path: mediaPath, color: EDITOR_IMAGE_COLOR, keyQueries: ['token', 'Rest-Api-Key'] });
   const dot = name.lastIndexOf('.');
   log.attachments.push({
     FileID: fileId,

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { apiRoute, envelope, param, signedInUser, withAbsolute } from '../api';
 import { SiteState } from '../state';
-import { reject } from '../strict';
+import { keyEncodingFault, reject } from '../strict';
 
 export function registerUserRoutes(app: FastifyInstance, state: SiteState): void {
   // Answered bare, not inside an envelope.
@@ -15,7 +15,8 @@ export function registerUserRoutes(app: FastifyInstance, state: SiteState): void
     app,
     'GET',
     'users/administrators',
-    { access: 'signed-in', query: { required: { spaceID: 'integer' } } },
+    // The client asks about the whole site only.
+    { access: 'signed-in', query: { required: { spaceID: { equals: '0' } } } },
     async (request, reply) => {
       if (!signedInUser(request).administrator) return reply.code(403).send(envelope(null, 'Forbidden', true));
       const administrators = state.data.users
@@ -44,8 +45,10 @@ export function registerUserRoutes(app: FastifyInstance, state: SiteState): void
     'users/me/devicetokens',
     { access: 'signed-in', query: { required: { deviceToken: 'non-empty', 'Rest-Api-Key': 'non-empty' } } },
     async (request, reply) => {
-      if (request.facts.query.get('Rest-Api-Key') !== request.headers['rest-api-key']) {
-        return reject(request, reply, 400, 'the Rest-Api-Key query must hold the same key as the header');
+      const headerKey = request.headers['rest-api-key'];
+      if (request.facts.query.get('Rest-Api-Key') !== headerKey) {
+        const fault = keyEncodingFault(request.url, 'Rest-Api-Key', (key) => key === headerKey);
+        return reject(request, reply, 400, fault ?? 'the Rest-Api-Key query must hold the same key as the header');
       }
       const removed = state.removeDeviceToken(signedInUser(request), request.facts.query.get('deviceToken') ?? '');
       return envelope(removed, removed ? 'Success' : 'NotRegistered');

@@ -26,6 +26,16 @@ describe('token sign-in', () => {
     assert.equal('ResponseData' in user, false);
   });
 
+  it('issues keys that hold every character an address must encode, ending in the "==" padding', async () => {
+    const keys = [await site.signIn('demo', 'demo'), await site.signIn('demo', 'demo')];
+    assert.notEqual(keys[0], keys[1]);
+    for (const key of keys) {
+      for (const char of ['+', '/', '=', '%']) assert.ok(key.includes(char), `${char} in the key`);
+      assert.match(key, /==$/);
+      assert.equal((await site.api('GET', '/api/users/me', { key })).status, 200);
+    }
+  });
+
   it('answers InvalidCredentials for a wrong password, inside a 200 answer', async () => {
     const answer = await signInAnswer(credentials('demo', 'nope', ''));
     assert.equal(answer.ResponseMessage, 'InvalidCredentials');
@@ -139,5 +149,14 @@ describe('administrator check', () => {
     const pat = await site.signIn('pat', 'pat', '246810');
     assert.equal((await site.api('GET', '/api/users/administrators?spaceID=0', { key: demo })).status, 200);
     assert.equal((await site.api('GET', '/api/users/administrators?spaceID=0', { key: pat })).status, 403);
+  });
+
+  it('answers only for the whole site, as the client asks', async () => {
+    const demo = await site.signIn('demo', 'demo');
+    for (const query of ['?spaceID=3', '?spaceid=0', '']) {
+      const response = await site.api('GET', '/api/users/administrators' + query, { key: demo });
+      assert.equal(response.status, 400, query);
+      assert.match(((await response.json()) as { reason: string }).reason, /spaceID/);
+    }
   });
 });

@@ -73,8 +73,11 @@ describe('menu and badge data', () => {
     assert.equal(programs.length, 1);
   });
 
-  it('refuses the unread list without its numberOfRecords key', async () => {
+  it('refuses the unread list without its numberOfRecords key or with another number than 1000', async () => {
     assert.equal((await site.api('GET', '/api/notifications/unread', { key })).status, 400);
+    const other = await site.api('GET', '/api/notifications/unread?numberOfRecords=20', { key });
+    assert.equal(other.status, 400);
+    assert.match(((await other.json()) as { reason: string }).reason, /numberOfRecords must be 1000/);
   });
 });
 
@@ -89,6 +92,9 @@ describe('device tokens', () => {
     const remove = (queryKey: string) =>
       site.api('DELETE', '/api/users/me/devicetokens?deviceToken=abc&Rest-Api-Key=' + encodeURIComponent(queryKey), { key });
     assert.equal((await remove('other==')).status, 400);
+    const unencoded = await site.api('DELETE', '/api/users/me/devicetokens?deviceToken=abc&Rest-Api-Key=' + key, { key });
+    assert.equal(unencoded.status, 400);
+    assert.match(((await unencoded.json()) as { reason: string }).reason, /not percent-encoded/);
     assert.equal(await data(await remove(key)), true);
     assert.equal(await data(await remove(key)), false);
   });

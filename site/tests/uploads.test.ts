@@ -251,7 +251,12 @@ describe("the editor's inline image on the plain site", () => {
     assert.equal(attachment['FileName'], 'pasted image.png');
     const address = String(attachment['FileURL']);
     assert.ok(address.startsWith(site.address + '/media/'), address);
+    // An attachment's address, and a picture of the markup it is saved into.
     assert.equal((await fetch(address + '?token=' + encodeURIComponent(key))).status, 200);
+    assert.equal((await fetch(address + '?' + new URLSearchParams({ 'Rest-Api-Key': key }).toString())).status, 200);
+    const twice = await fetch(address + '?token=' + encodeURIComponent(key) + '&Rest-Api-Key=' + encodeURIComponent(key));
+    assert.equal(twice.status, 400);
+    assert.match(((await twice.json()) as { reason: string }).reason, /carries the sign-in key twice/);
   });
 
   const refused: [string, string, string, number][] = [
