@@ -173,7 +173,7 @@ describe('enumerations', () => {
     ['EntityType', EntityType, site.EntityType],
     ['SortOrder', SortOrder, site.SortOrder],
     ['ActivityAction', ActivityAction, site.ActivityAction],
-  ])("%s matches the stand-in site's numbers, so the site answers what the client asks", (_name, client, stand) => {
-    expect(numbersOf(stand)).toEqual(numbersOf(client));
+  ])('the stand-in site takes %s from this file, so the two cannot drift apart', (_name, client, stand) => {
+    expect(stand).toBe(client);
   });
 });
