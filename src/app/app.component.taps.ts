@@ -19,7 +19,7 @@ const VALID_ADDRESS = new RegExp(
 const ZOOMABLE_BLOCK = '.x-card-avatar, .x-avatar, .x-desc, .x-zoom';
 /**
  * What the web view would follow on a tap: links, and the areas of image maps that carry an
- * address (an area without one is no link and lets the picture beneath it zoom).
+ * address (an area without one is no link and is left alone).
  */
 const LINK = 'a, area[href]';
 
