@@ -10,29 +10,34 @@ import { findChromium } from './find-chromium.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Each picture: where it goes, its size, its type and how it is drawn (run in the page). */
+/** A head and the round top of a body below it, the figure of both placeholders (run in the page). */
+function person(ctx, x, y, head, drop, width, height) {
+  ctx.beginPath();
+  ctx.arc(x, y, head, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.ellipse(x, y + drop, width, height, 0, Math.PI, 0);
+  ctx.fill();
+}
+
+/** Each picture: where it goes, its size, its type and how it is drawn (run in the page, with `person`). */
 const PICTURES = [
   {
     path: 'src/assets/images/profile-default.jpg',
     size: 256,
     type: 'image/jpeg',
-    draw: (ctx, size) => {
+    draw: (ctx, size, person) => {
       ctx.fillStyle = '#dfe5ec';
       ctx.fillRect(0, 0, size, size);
       ctx.fillStyle = '#9aa9b9';
-      ctx.beginPath();
-      ctx.arc(size / 2, size * 0.38, size * 0.18, 0, Math.PI * 2);
-      ctx.fill();
-      ctx.beginPath();
-      ctx.ellipse(size / 2, size * 0.98, size * 0.36, size * 0.34, 0, Math.PI, 0);
-      ctx.fill();
+      person(ctx, size / 2, size * 0.38, size * 0.18, size * 0.6, size * 0.36, size * 0.34);
     },
   },
   {
     path: 'src/assets/images/space-default.png',
     size: 256,
     type: 'image/png',
-    draw: (ctx, size) => {
+    draw: (ctx, size, person) => {
       ctx.fillStyle = '#e4ecf5';
       ctx.fillRect(0, 0, size, size);
       ctx.fillStyle = '#0b5cab';
@@ -44,12 +49,7 @@ const PICTURES = [
         [4, 3.0, 0.95, 1],
       ]) {
         ctx.globalAlpha = alpha;
-        ctx.beginPath();
-        ctx.arc(x * unit, y * unit, r * unit, 0, Math.PI * 2);
-        ctx.fill();
-        ctx.beginPath();
-        ctx.ellipse(x * unit, (y + 2.7) * unit, r * 1.7 * unit, r * 1.5 * unit, 0, Math.PI, 0);
-        ctx.fill();
+        person(ctx, x * unit, y * unit, r * unit, 2.7 * unit, r * 1.7 * unit, r * 1.5 * unit);
       }
     },
   },
@@ -81,14 +81,14 @@ try {
   const page = await browser.newPage();
   for (const picture of PICTURES) {
     const dataUrl = await page.evaluate(
-      ({ size, type, source }) => {
+      ({ size, type, source, figure }) => {
         const canvas = document.createElement('canvas');
         canvas.width = size;
         canvas.height = size;
-        new Function('ctx', 'size', `(${source})(ctx, size)`)(canvas.getContext('2d'), size);
+        new Function('ctx', 'size', `(${source})(ctx, size, ${figure})`)(canvas.getContext('2d'), size);
         return canvas.toDataURL(type, 0.85);
       },
-      { size: picture.size, type: picture.type, source: picture.draw.toString() },
+      { size: picture.size, type: picture.type, source: picture.draw.toString(), figure: person.toString() },
     );
     const target = resolve(ROOT, picture.path);
     mkdirSync(dirname(target), { recursive: true });
