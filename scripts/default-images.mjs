@@ -20,16 +20,18 @@ function person(ctx, x, y, head, drop, width, height) {
   ctx.fill();
 }
 
-/** Each picture: where it goes, its size, its type and how it is drawn (run in the page, with `person`). */
+/**
+ * Each picture: where it goes, its size and type, the square behind it and the colour it is
+ * drawn in (both optional), and the drawing (run in the page, with `person`).
+ */
 const PICTURES = [
   {
     path: 'src/assets/images/profile-default.jpg',
     size: 256,
     type: 'image/jpeg',
+    background: '#dfe5ec',
+    ink: '#9aa9b9',
     draw: (ctx, size, person) => {
-      ctx.fillStyle = '#dfe5ec';
-      ctx.fillRect(0, 0, size, size);
-      ctx.fillStyle = '#9aa9b9';
       person(ctx, size / 2, size * 0.38, size * 0.18, size * 0.6, size * 0.36, size * 0.34);
     },
   },
@@ -37,10 +39,9 @@ const PICTURES = [
     path: 'src/assets/images/space-default.png',
     size: 256,
     type: 'image/png',
+    background: '#e4ecf5',
+    ink: '#0b5cab',
     draw: (ctx, size, person) => {
-      ctx.fillStyle = '#e4ecf5';
-      ctx.fillRect(0, 0, size, size);
-      ctx.fillStyle = '#0b5cab';
       const unit = size / 8;
       // Three people of a group: a larger one in front of two others.
       for (const [x, y, r, alpha] of [
@@ -81,14 +82,20 @@ try {
   const page = await browser.newPage();
   for (const picture of PICTURES) {
     const dataUrl = await page.evaluate(
-      ({ size, type, source, figure }) => {
+      ({ size, type, background, ink, source, figure }) => {
         const canvas = document.createElement('canvas');
         canvas.width = size;
         canvas.height = size;
-        new Function('ctx', 'size', `(${source})(ctx, size, ${figure})`)(canvas.getContext('2d'), size);
+        const ctx = canvas.getContext('2d');
+        if (background) {
+          ctx.fillStyle = background;
+          ctx.fillRect(0, 0, size, size);
+        }
+        if (ink) ctx.fillStyle = ink;
+        new Function('ctx', 'size', `(${source})(ctx, size, ${figure})`)(ctx, size);
         return canvas.toDataURL(type, 0.85);
       },
-      { size: picture.size, type: picture.type, source: picture.draw.toString(), figure: person.toString() },
+      { ...picture, draw: undefined, source: picture.draw.toString(), figure: person.toString() },
     );
     const target = resolve(ROOT, picture.path);
     mkdirSync(dirname(target), { recursive: true });
