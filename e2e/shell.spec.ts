@@ -198,8 +198,12 @@ test.describe('links in server markup', () => {
 });
 
 test.describe('media', () => {
-  test('shows the menu avatar of the plain site through an address that carries the key', async ({ page }) => {
+  test('shows the menu avatar of the plain site, seeded relative to the site, through an address under the site that carries the key', async ({
+    page,
+  }) => {
+    const me = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/users/me');
     await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
+    expect(((await (await me).json()) as { AvatarImageURL: string }).AvatarImageURL).toBe('media/avatars/dana-demo.png');
     const avatar = (await openMenu(page)).locator('img.menu-avatar');
 
     await expect(avatar).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/media\/avatars\/dana-demo\.png\?(.*&)?token=/);

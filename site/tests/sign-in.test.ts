@@ -15,14 +15,14 @@ async function signInAnswer(body: string): Promise<{ ResponseData: unknown; Resp
 }
 
 describe('token sign-in', () => {
-  it('issues a key that opens users/me with the bare user record and an absolute avatar address', async () => {
+  it('issues a key that opens users/me with the bare user record and the avatar address as seeded, relative to the site', async () => {
     const key = await site.signIn('demo', 'demo');
     const response = await site.api('GET', '/api/users/me', { key });
     assert.equal(response.status, 200);
     const user = (await response.json()) as Record<string, unknown>;
     assert.equal(user['UserID'], 7);
     assert.equal(user['UserInfoDisplayName'], 'Dana Demo');
-    assert.equal(user['AvatarImageURL'], site.address + '/media/avatars/dana-demo.png');
+    assert.equal(user['AvatarImageURL'], 'media/avatars/dana-demo.png');
     assert.equal('ResponseData' in user, false);
   });
 

@@ -113,6 +113,51 @@ describe('AppComponent link taps', () => {
   });
 });
 
+describe('AppComponent image-map taps', () => {
+  const map = (area: string): string =>
+    `<div class="x-zoom"><img src="https://intranet.example.com/map.png" usemap="#m"><map name="m">${area}</map></div>`;
+
+  it.each<[string, string, string[], string[], string[]]>([
+    ['an area with a site address opens its page inside the client', `href="${SITE}/spaces/12/hr-team"`, ['/spaces/12/hr-team'], [], []],
+    [
+      'an area with another host goes to the system browser',
+      'href="https://news.example.org/today"',
+      [],
+      ['https://news.example.org/today'],
+      [],
+    ],
+    ['an area with a mail address goes to the system', 'href="mailto:ada@example.com"', [], ['mailto:ada@example.com'], []],
+    [
+      'an area marked for the system opens there, URI-encoded',
+      'href="https://x.example/a b" target="_system"',
+      [],
+      ['https://x.example/a%20b'],
+      [],
+    ],
+    ['an area pointing at "/" opens the site root in the in-app browser', 'href="/"', [], [], [`${SITE}/`]],
+    ['an area with a script address is only held back', 'href="javascript:alert(1)"', [], [], []],
+  ])('%s, and the web view never follows it', (_case, attributes, routed, opened, inApp) => {
+    const shell = shellWithSite();
+    const event = tap(map(`<area shape="rect" coords="0,0,10,10" ${attributes}>`), 'area');
+
+    expect(shell.deeplinks.routed).toEqual(routed);
+    expect(TestBed.inject(FakeSystemBrowser).opened).toEqual(opened);
+    expect(TestBed.inject(FakeInAppBrowser).created.map((ref) => ref.url)).toEqual(inApp);
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  it('leaves an area without an address alone: no link, nothing opened', async () => {
+    const shell = shellWithSite(true);
+    const event = tap(map('<area shape="rect" coords="0,0,10,10" alt="legend">'), 'area');
+    await shell.settle();
+
+    expect(event.defaultPrevented).toBe(false);
+    expect(shell.deeplinks.routed).toEqual([]);
+    expect(TestBed.inject(FakeSystemBrowser).opened).toEqual([]);
+    expect(TestBed.inject(FakePhotoViewer).shown).toEqual([]);
+  });
+});
+
 describe('AppComponent image taps', () => {
   it('shows a picture inside a zoomable block in the device viewer outside directory mode', async () => {
     const shell = shellWithSite(true);

@@ -17,6 +17,11 @@ const VALID_ADDRESS = new RegExp(
   '^(?:https?:\\/\\/)?(?:' + HOST + ')(?::\\d+)?(?:\\/[-a-zA-Z\\d%_.~+]*)*(?:\\?[;&a-zA-Z\\d%_.~+=-]*)?(?:#[-a-zA-Z\\d_]*)?$',
 );
 const ZOOMABLE_BLOCK = '.x-card-avatar, .x-avatar, .x-desc, .x-zoom';
+/**
+ * What the web view would follow on a tap: links, and the areas of image maps that carry an
+ * address (an area without one is no link and is left alone).
+ */
+const LINK = 'a, area[href]';
 
 /** The addresses a tap may hand to the system or route inside the client. */
 export function isValidAddress(address: string): boolean {
@@ -52,7 +57,7 @@ export class AppTaps {
     if (!(target instanceof Element)) {
       return;
     }
-    const anchor = target.closest('a');
+    const anchor = target.closest<HTMLAnchorElement | HTMLAreaElement>(LINK);
     if (anchor && this.onAnchorTap(anchor, event)) {
       return;
     }
@@ -62,7 +67,7 @@ export class AppTaps {
   }
 
   /** True when the tap is fully handled; otherwise a picture inside the link may still zoom. */
-  private onAnchorTap(anchor: HTMLAnchorElement, event: MouseEvent): boolean {
+  private onAnchorTap(anchor: HTMLAnchorElement | HTMLAreaElement, event: MouseEvent): boolean {
     const address = (anchor.getAttribute('href') ?? '').trim();
     if (anchor.getAttribute('target') === '_system') {
       this.openInSystem(encodeAddress(address));

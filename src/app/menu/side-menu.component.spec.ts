@@ -87,6 +87,17 @@ describe('SideMenuComponent', () => {
     expect(el.querySelector('.menu-email')?.textContent).toBe('ada@example.com');
   });
 
+  it.each([
+    ['an absolute address', `${SITE}/images/ada.png`, `${SITE}/images/ada.png?token=key-0123456789`],
+    ['an address relative to the site', '/images/users/7.png', `${SITE}/images/users/7.png?token=key-0123456789`],
+    ['a relative address without a leading slash', 'images/ada.png', `${SITE}/images/ada.png?token=key-0123456789`],
+  ])('draws the picture from %s under the site, with the key', async (_name, avatar, expected) => {
+    show({ UserID: 7, AvatarImageURL: avatar }, []);
+    await fixture.whenStable();
+
+    expect(el.querySelector('.menu-avatar')?.getAttribute('src')).toBe(expected);
+  });
+
   it('reports taps on the header and on a row', () => {
     const pages = buildMenu({ hasHomepage: true, showChatMenuOption: true, showRecognitionMenuOption: true });
     show({ UserID: 7 }, pages);

@@ -59,6 +59,10 @@ describe('authUrl', () => {
     ['a site address that already carries Rest-Api-Key', `${SITE}/a.png?Rest-Api-Key=k0`, `${SITE}/a.png?Rest-Api-Key=k0`],
     ['another host', 'https://cdn.test/a.png', 'https://cdn.test/a.png'],
     ['a look-alike host', `${SITE}.evil.test/a.png`, `${SITE}.evil.test/a.png`],
+    ['a relative address', '/images/users/7.png', `${SITE}/images/users/7.png?token=k1`],
+    ['a relative address without a leading slash', 'images/x.png?w=40', `${SITE}/images/x.png?w=40&token=k1`],
+    ['a relative address that already carries a key', '/a.png?token=k0', `${SITE}/a.png?token=k0`],
+    ['another host without its scheme', '//cdn.test/a.png', 'https://cdn.test/a.png'],
     ['an empty text', '', ''],
     ['no value', null, null],
     ['a number', 7, 7],
@@ -66,9 +70,9 @@ describe('authUrl', () => {
     expect(authUrl(value)).toBe(expected);
   });
 
-  it('adds nothing while no site address is stored', () => {
+  it.each([`${SITE}/a.png`, '/a.png'])('changes nothing in %s while no site address is stored', (address) => {
     state.site = null;
-    expect(authUrl(`${SITE}/a.png`)).toBe(`${SITE}/a.png`);
+    expect(authUrl(address)).toBe(address);
   });
 });
 
@@ -85,8 +89,12 @@ describe('secure', () => {
     expect(await secure(value)).toEqual(expected);
   });
 
-  it('outside directory mode shows a site address as it is, without a request', async () => {
-    expect(await secure(`${SITE}/a.png`)).toBe(`${SITE}/a.png`);
+  it.each([
+    ['a site address as it is', `${SITE}/a.png`, `${SITE}/a.png`],
+    ['a relative address under the site', '/images/users/7.png', `${SITE}/images/users/7.png`],
+    ['an address on another host as it is', 'https://cdn.test/a.png', 'https://cdn.test/a.png'],
+  ])('outside directory mode shows %s, without a request', async (_name, value, expected) => {
+    expect(await secure(value)).toBe(expected);
   });
 
   it('shows an object address untrusted when the trust flag is false', async () => {
@@ -109,6 +117,12 @@ describe('secure', () => {
       const request = http.expectOne(`${SITE}/a.png`);
       expect(request.request.responseType).toBe('blob');
       request.flush(new Blob(['x']));
+      expect(asUrl(await shown)).toBe('blob:http://localhost/1');
+    });
+
+    it('downloads a relative address from the site', async () => {
+      const shown = secure('images/x.png');
+      http.expectOne(`${SITE}/images/x.png`).flush(new Blob(['x']));
       expect(asUrl(await shown)).toBe('blob:http://localhost/1');
     });
 

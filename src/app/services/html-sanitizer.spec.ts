@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { cleanHtml, FRAME_SANDBOX } from './html-sanitizer';
+import { cleanHtml, FRAME_SANDBOX, frameAllowFor } from './html-sanitizer';
 
 function parse(html: string): HTMLElement {
   const holder = document.createElement('div');
@@ -18,6 +18,27 @@ describe('cleanHtml', () => {
     ['a base element', '<base href="https://evil.test/">', 'base'],
   ])('removes %s', (_name, html, selector) => {
     expect(parse(html).querySelector(selector)).toBeNull();
+  });
+
+  it.each([
+    ['after text', '<p>x</p><style>p{color:red}</style>'],
+    ['inside a block', '<div><style>@import url(https://evil.test/k.css);</style></div>'],
+    ['inside svg', '<svg><style>circle{fill:red}</style><circle r="4"></circle></svg>'],
+    ['inside math', '<math><style>*{color:red}</style><mi>x</mi></math>'],
+    ['fostered out of a table', '<table><style>*{color:red}</style><tr><td>x</td></tr></table>'],
+  ])('removes a style sheet %s and keeps the markup around it', (_name, html) => {
+    const root = parse(html);
+    expect(root.querySelector('style')).toBeNull();
+    expect(root.innerHTML).not.toContain('color:red');
+    expect(root.childNodes.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a popover', '<div popover id="p">x</div>', 'div', 'popover'],
+    ['a popover target', '<button popovertarget="p">open</button>', 'button', 'popovertarget'],
+    ['an invoker command', '<button commandfor="d" command="show-modal">open</button>', 'button', 'commandfor'],
+  ])('drops %s, which would open an overlay above the client', (_name, html, selector, attribute) => {
+    expect(parse(html).querySelector(selector)?.hasAttribute(attribute)).toBe(false);
   });
 
   it.each([
@@ -66,6 +87,14 @@ describe('cleanHtml', () => {
       expect(frame?.getAttribute('allow')).toBe('autoplay; fullscreen');
     });
 
+    it('drops an allow attribute that asks only for device features', () => {
+      const frame = parse('<iframe src="https://video.test/embed/1" allow="camera; microphone; geolocation"></iframe>').querySelector(
+        'iframe',
+      );
+      expect(frame?.hasAttribute('allow')).toBe(false);
+      expect(frame?.getAttribute('sandbox')).toBe(FRAME_SANDBOX);
+    });
+
     it('never loosens a sandbox the server already set', () => {
       const frame = parse('<iframe src="https://video.test/embed/1" sandbox="allow-scripts allow-top-navigation"></iframe>').querySelector(
         'iframe',
@@ -82,5 +111,29 @@ describe('cleanHtml', () => {
     ])('removes a frame with %s', (_name, html) => {
       expect(parse(html).querySelector('iframe')).toBeNull();
     });
+  });
+});
+
+describe('frameAllowFor', () => {
+  it.each([
+    [
+      'player features stay',
+      'autoplay; fullscreen; encrypted-media; picture-in-picture',
+      'autoplay; fullscreen; encrypted-media; picture-in-picture',
+    ],
+    ['device features go', 'camera; microphone; autoplay; geolocation; payment; usb', 'autoplay'],
+    ['nothing allowed leaves nothing', 'camera; microphone', ''],
+    [
+      'allowlists in the policy grammar are kept',
+      "autoplay 'src'; fullscreen *; encrypted-media https://video.test",
+      "autoplay 'src'; fullscreen *; encrypted-media https://video.test",
+    ],
+    ['allowlist entries outside the grammar go', 'autoplay javascript:x "self"', 'autoplay'],
+    ['names in capitals and extra blanks are read', '  AUTOPLAY ;;  Fullscreen  ', 'autoplay; fullscreen'],
+    ['a repeated feature counts once', "autoplay; autoplay 'none'", 'autoplay'],
+    ['a comma list is not the policy grammar', 'camera, autoplay', ''],
+    ['an empty text', '', ''],
+  ])('%s: %j gives %j', (_name, allow, expected) => {
+    expect(frameAllowFor(allow)).toBe(expected);
   });
 });

@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '../native/testing';
 import { AuthenticationProvider } from './authentication.provider';
 import { LocalStorageHelper } from './local-storage.helper';
-import { MediaAuth } from './media-auth';
+import { MediaAuth, onSite } from './media-auth';
 
 const SITE = 'https://site.test';
 
@@ -75,6 +75,28 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe('onSite', () => {
+  it.each<[string, string, string | null, string]>([
+    ['a path from the site root', '/images/users/7.png', SITE, `${SITE}/images/users/7.png`],
+    ['a path without a leading slash', 'images/x.png', SITE, `${SITE}/images/x.png`],
+    ['a relative path, against a site address ending in a slash', 'images/x.png', `${SITE}/`, `${SITE}/images/x.png`],
+    ['a path with a query', '/img.ashx?id=7&w=40', SITE, `${SITE}/img.ashx?id=7&w=40`],
+    ['a root path, under a site installed below a path', '/images/x.png', 'https://host.test/qv', 'https://host.test/qv/images/x.png'],
+    ['a path that already names the site path', '/qv/images/x.png', 'https://host.test/qv/', 'https://host.test/qv/images/x.png'],
+    ['a path that only begins like the site path', '/qvx/a.png', 'https://host.test/qv', 'https://host.test/qv/qvx/a.png'],
+    ['an absolute site address', `${SITE}/a.png`, SITE, `${SITE}/a.png`],
+    ['an address on another host', 'https://cdn.test/a.png', SITE, 'https://cdn.test/a.png'],
+    ['another host without its scheme, which stays that host', '//cdn.test/a.png', SITE, 'https://cdn.test/a.png'],
+    ['an object address', 'blob:http://localhost/1', SITE, 'blob:http://localhost/1'],
+    ['an inline picture', 'data:image/png;base64,AAAA', SITE, 'data:image/png;base64,AAAA'],
+    ['a script address, which no site makes harmless', 'javascript:alert(1)', SITE, 'javascript:alert(1)'],
+    ['an empty text', '', SITE, ''],
+    ['a relative path while no site is stored', '/images/x.png', null, '/images/x.png'],
+  ])('%s: %s under %s gives %s', (_name, address, site, expected) => {
+    expect(onSite(address, site)).toBe(expected);
+  });
+});
+
 describe('autorizeUrl', () => {
   it.each([
     ['a site address', `${SITE}/media/1`, `${SITE}/media/1?token=k1`],
@@ -85,7 +107,7 @@ describe('autorizeUrl', () => {
     ['a look-alike host that starts with the site address', `${SITE}.evil.test/media/1`, `${SITE}.evil.test/media/1`],
     ['the site host on another scheme', 'http://site.test/media/1', 'http://site.test/media/1'],
     ['the site host on another port', 'https://site.test:8443/media/1', 'https://site.test:8443/media/1'],
-    ['a relative address', '/media/1', '/media/1'],
+    ['a relative address, put under the site first', '/media/1', `${SITE}/media/1?token=k1`],
   ])('for %s gives %s', (_name, address, expected) => {
     expect(media.autorizeUrl(address)).toBe(expected);
   });
@@ -208,6 +230,21 @@ describe('addRestApiKeyToQuorvaneLinks', () => {
     expect(root.querySelector('img')?.hasAttribute('onerror')).toBe(false);
     expect(root.querySelector('img')?.getAttribute('src')).toBe(`${SITE}/a.png?Rest-Api-Key=k1`);
     expect(root.querySelector('iframe')?.hasAttribute('sandbox')).toBe(true);
+  });
+
+  it('without the trust flag still gives cleaned markup, for the editor and the case pages insert it themselves', async () => {
+    const result = await media.addRestApiKeyToQuorvaneLinks(
+      `<style>img[src*="Rest-Api-Key"]{background:url(https://evil.test/)}</style><img src="${SITE}/a.png" onerror="alert(1)">` +
+        '<a href="javascript:alert(2)">x</a><p style="color: red">y</p>',
+      false,
+    );
+    expect(typeof result).toBe('string');
+    const root = parse(result as string);
+    expect(root.querySelector('style')).toBeNull();
+    expect(root.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    expect(root.querySelector('img')?.getAttribute('src')).toBe(`${SITE}/a.png?Rest-Api-Key=k1`);
+    expect(root.querySelector('a')?.hasAttribute('href')).toBe(false);
+    expect(root.querySelector('p')?.getAttribute('style')).toBe('color: red');
   });
 
   describe('in directory mode', () => {

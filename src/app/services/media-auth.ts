@@ -18,6 +18,35 @@ const BACKGROUND_STYLE = /^background-image: url\('([^']*)'\);$/;
 /** Object address: picture or medium fetched in directory mode, or a new file of the editor. */
 export type AddressMap = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
 
+/** A scheme ("https:", "blob:", "data:", "mailto:") makes an address absolute. */
+const HAS_SCHEME = /^[a-z][a-z\d+.-]*:/i;
+
+/**
+ * A record's picture or medium address as the web view must load it: the site writes some
+ * of them relative to itself ("/images/users/7.png", "images/x.png"), which inside the client
+ * would point at the client's own files. Those get the stored site address in front; absolute
+ * addresses, and every address while no site is stored, stay as they are.
+ */
+export function onSite(address: string, siteUrl: string | null | undefined): string {
+  const relative = address.trim();
+  if (relative === '' || HAS_SCHEME.test(relative) || httpOrigin(siteUrl) === null) {
+    return address;
+  }
+  const site = new URL(siteUrl as string);
+  if (relative.startsWith('//')) {
+    // Another host without its scheme; the key never follows it (it is not the site's origin).
+    return site.protocol + relative;
+  }
+  const sitePath = site.pathname.replace(/\/+$/, '');
+  const base = site.origin + sitePath;
+  if (!relative.startsWith('/')) {
+    return base + '/' + relative;
+  }
+  // A site installed below a path may write that path itself; it is not doubled.
+  const underSitePath = sitePath !== '' && (relative === sitePath || relative.startsWith(sitePath + '/'));
+  return (underSitePath ? site.origin : base) + relative;
+}
+
 function isLocalAddress(address: string): boolean {
   return /^(blob|data):/i.test(address);
 }
@@ -58,12 +87,18 @@ export class MediaAuth {
     return isSiteAddress(address, this.storage.getCommunityUrl());
   }
 
-  /** A site address with "token=" + key appended; any other address unchanged. */
+  /** A record's address, put under the site when it is relative. */
+  onSite(address: string): string {
+    return onSite(address, this.storage.getCommunityUrl());
+  }
+
+  /** A site address (a relative one put under the site) with "token=" + key appended; any other address unchanged. */
   autorizeUrl(url: string): string {
-    if (!this.isSiteAddress(url)) {
-      return url;
+    const absolute = this.onSite(url);
+    if (!this.isSiteAddress(absolute)) {
+      return absolute;
     }
-    const [address, fragment] = splitFragment(url);
+    const [address, fragment] = splitFragment(absolute);
     return address + querySeparator(address) + 'token=' + this.encodedKey() + fragment;
   }
 
@@ -76,7 +111,7 @@ export class MediaAuth {
     return this.fetchObjectUrl(authorised);
   }
 
-  /** What the `secure` pipe shows for a value. */
+  /** What the `secure` pipe shows for a value; a relative address is the site's. */
   secureUrl(value: unknown, trust = true): Observable<unknown> {
     if (value === null || value === undefined) {
       return of(null);
@@ -84,30 +119,32 @@ export class MediaAuth {
     if (typeof value !== 'string') {
       return of(value);
     }
-    if (this.auth.isAdEnabled() && this.isSiteAddress(value) && !isLocalAddress(value)) {
-      return this.fetchObjectUrl(value, trust);
+    const address = this.onSite(value);
+    if (this.auth.isAdEnabled() && this.isSiteAddress(address) && !isLocalAddress(address)) {
+      return this.fetchObjectUrl(address, trust);
     }
-    if (trust && isLocalAddress(value)) {
-      return of(this.domSanitizer.bypassSecurityTrustUrl(value));
+    if (trust && isLocalAddress(address)) {
+      return of(this.domSanitizer.bypassSecurityTrustUrl(address));
     }
-    return of(value);
+    return of(address);
   }
 
-  /** What the `authUrl` pipe shows for a value: a site address gets the key once. */
+  /** What the `authUrl` pipe shows for a value: a relative one goes under the site, a site address gets the key once. */
   authUrl<T>(value: T): T | string {
     if (typeof value !== 'string' || value === '') {
       return value;
     }
-    if (!this.isSiteAddress(value) || value.includes('token') || value.includes(HTML_KEY_PARAM)) {
-      return value;
+    const address = this.onSite(value);
+    if (!this.isSiteAddress(address) || address.includes('token') || address.includes(HTML_KEY_PARAM)) {
+      return address;
     }
-    return this.autorizeUrl(value);
+    return this.autorizeUrl(address);
   }
 
   /**
    * Server markup made fit to show: site pictures carry the current key (or, in directory
-   * mode, come from memory); with `base`, links are made absolute on the site. With `trust`
-   * the result is cleaned and then marked safe, so styles and frames survive display.
+   * mode, come from memory); with `base`, links are made absolute on the site. The result is
+   * always cleaned; with `trust` it is then marked safe, so styles and frames survive display.
    */
   async addRestApiKeyToQuorvaneLinks(html: string, trust = true, base = false): Promise<string | SafeHtml> {
     const doc = new DOMParser().parseFromString(html ?? '', 'text/html');
@@ -150,13 +187,11 @@ export class MediaAuth {
       }
     }
 
-    const body = doc.body.innerHTML;
-    if (!trust) {
-      return body;
-    }
-    // Loaded on first use: the sanitiser is not needed to start the client.
+    // Loaded on first use: the sanitiser is not needed to start the client. Untrusted output
+    // is cleaned too: the editor and the case pages insert it into the page themselves.
     const { cleanHtml } = await import('./html-sanitizer');
-    return this.domSanitizer.bypassSecurityTrustHtml(cleanHtml(body));
+    const cleaned = cleanHtml(doc.body.innerHTML);
+    return trust ? this.domSanitizer.bypassSecurityTrustHtml(cleaned) : cleaned;
   }
 
   /** Edited markup made fit to save: site addresses back in place, no key left behind. */
