@@ -205,7 +205,11 @@ function summarise(lhr) {
     fcpMs: audits['first-contentful-paint'].numericValue,
     lcpMs: audits['largest-contentful-paint'].numericValue,
     tbtMs: audits['total-blocking-time'].numericValue,
+    ttiMs: audits['interactive'].numericValue,
     requests: requests.length,
+    // Requests begun before the page was interactive: the start-up's own, without the page
+    // modules that load in the background afterwards.
+    startupRequests: requests.filter((item) => item.networkRequestTime <= audits['interactive'].numericValue).length,
     bytes: audits['total-byte-weight'].numericValue,
     finalUrl: lhr.finalDisplayedUrl,
   };
@@ -248,7 +252,9 @@ function medians(runs) {
     fcpMs: pick('fcpMs'),
     lcpMs: pick('lcpMs'),
     tbtMs: pick('tbtMs'),
+    ttiMs: pick('ttiMs'),
     requests: pick('requests'),
+    startupRequests: pick('startupRequests'),
     bytes: pick('bytes'),
   };
 }
@@ -294,8 +300,9 @@ async function main() {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('No build in dist/app/browser.');
   mkdirSync(RESULTS, { recursive: true });
 
-  start('npx', ['tsx', 'site/main.ts'], { SITE_PORT: String(SITE_PORT), SITE_AD_PORT: String(SITE_AD_PORT) });
-  start('node', ['scripts/serve-dist.mjs'], { APP_PORT: String(APP_PORT), SITE_PORT: String(SITE_PORT) });
+  // Node itself (not npx) runs both servers, so stopping the child stops the server.
+  start(process.execPath, ['--import', 'tsx', 'site/main.ts'], { SITE_PORT: String(SITE_PORT), SITE_AD_PORT: String(SITE_AD_PORT) });
+  start(process.execPath, ['scripts/serve-dist.mjs'], { APP_PORT: String(APP_PORT), SITE_PORT: String(SITE_PORT) });
   const plainServer = await servePlainPage();
   await Promise.all([waitFor(SITE + '/ping-do-not-delete.ico', 'The stand-in site'), waitFor(APP, 'The build server')]);
 
@@ -307,12 +314,13 @@ async function main() {
 
   const table = { plain: medians(plain), login: medians(login), landing: medians(landing) };
   console.log('\nMedians:');
-  console.log('  page      score   FCP ms   LCP ms   TBT ms   requests   bytes        LCP / plain');
+  console.log('  page      score   FCP ms   LCP ms   TBT ms   TTI ms   requests (to TTI)   bytes        LCP / plain');
   for (const [name, row] of Object.entries(table)) {
     console.log(
       `  ${name.padEnd(8)}  ${row.score.toFixed(2).padStart(5)}  ${String(Math.round(row.fcpMs)).padStart(7)}  ` +
         `${String(Math.round(row.lcpMs)).padStart(7)}  ${String(Math.round(row.tbtMs)).padStart(7)}  ` +
-        `${String(row.requests).padStart(9)}   ${kB(row.bytes).padEnd(11)}  ${(row.lcpMs / table.plain.lcpMs).toFixed(2)}`,
+        `${String(Math.round(row.ttiMs)).padStart(7)}  ${String(row.requests).padStart(9)} (${String(row.startupRequests).padStart(4)})` +
+        `      ${kB(row.bytes).padEnd(11)}  ${(row.lcpMs / table.plain.lcpMs).toFixed(2)}`,
     );
   }
   console.log(
