@@ -66,7 +66,7 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['site/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs'],
+    files: ['site/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', 'bench/**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },
 );
