@@ -1,9 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { KEY, SITE, USER, answerMenuReview, cleanUpShell, configureShell, createShell, signedIn } from './app.component.harness';
 import { AuthenticationProvider } from './services/authentication.provider';
+import { ContentProvider } from './services/content.provider';
+import { DeeplinksProvider } from './services/deeplinks.provider';
+import { NotificationHelper } from './services/notification-helper';
 import { Events } from './services/events';
 import { FakeAppBadge, FakeKeyboard, FakeNetworkStatus, FakePlatformInfo, FakeSplashScreen } from './native/testing';
 import { dispatchWindowEvent, WindowEvents } from './services/window-events';
@@ -138,6 +141,34 @@ describe('AppComponent start-up', () => {
 
     shell.http.expectOne('notifications/unread?numberOfRecords=1000').flush(null, { status: 500, statusText: 'Error' });
     expect(TestBed.inject(FakeAppBadge).calls).toEqual(['clear']);
+  });
+});
+
+describe('AppComponent start-up order', () => {
+  it('on a device: push registration and the badge request before the sign-in check, the deep-link listener last', async () => {
+    configureShell((storage) => {
+      signedIn(storage, null);
+      storage.set('device_token', 'device-token-1');
+    });
+    TestBed.inject(FakePlatformInfo).kind = 'android';
+    const order: string[] = [];
+    const record = <T extends object>(target: T, method: keyof T & string, name: string): void => {
+      const original = (target[method] as (...args: unknown[]) => unknown).bind(target);
+      vi.spyOn(target, method as never).mockImplementation(((...args: unknown[]) => {
+        order.push(name);
+        return original(...args);
+      }) as never);
+    };
+    record(TestBed.inject(NotificationHelper), 'initPushNotification', 'push');
+    record(TestBed.inject(ContentProvider), 'getUnreadNotifications', 'badge');
+    record(TestBed.inject(AuthenticationProvider), 'getMyDetails', 'users/me');
+    record(TestBed.inject(DeeplinksProvider), 'initialize', 'deep links');
+
+    const shell = createShell();
+    expect(order).toEqual([]);
+    await shell.ready();
+
+    expect(order).toEqual(['push', 'badge', 'users/me', 'deep links']);
   });
 });
 
