@@ -3,6 +3,22 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+const IONIC_ENTRY_ONLY = {
+  paths: [
+    {
+      name: '@ionic/angular',
+      message: "Import Ionic components, controllers and IonicRouteStrategy from '@ionic/angular/standalone' (no IonicModule).",
+    },
+    { name: '@ionic/core', message: "Use '@ionic/core/components', or better '@ionic/angular/standalone'." },
+    { name: '@ionic/core/loader', message: 'The lazy loader of the whole library is not used.' },
+  ],
+};
+
+const DEVICE_PLUGINS = {
+  group: ['@capacitor/*', '@capawesome/*', '@aparajita/*', '@capacitor-community/*'],
+  message: 'Use the device layer in src/app/native/.',
+};
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -31,22 +47,16 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Ionic is reached through its standalone entry only: the bare entry registers the whole
+    // library at start-up and lazy-loads each component as a request of its own.
+    files: ['src/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', IONIC_ENTRY_ONLY] },
+  },
+  {
     // Device plugins are reached only through the device layer.
     files: ['src/**/*.ts'],
     ignores: ['src/app/native/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capawesome/*', '@aparajita/*', '@capacitor-community/*'],
-              message: 'Use the device layer in src/app/native/.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { ...IONIC_ENTRY_ONLY, patterns: [DEVICE_PLUGINS] }] },
   },
   {
     files: ['**/*.html'],
@@ -75,7 +85,7 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['site/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs'],
+    files: ['site/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', 'bench/**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },
 );

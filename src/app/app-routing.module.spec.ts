@@ -1,12 +1,13 @@
 import { reflectComponentType, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, PreloadAllModules, PreloadingStrategy, provideRouter, Route, Router } from '@angular/router';
+import { ActivatedRouteSnapshot, PreloadingStrategy, provideRouter, Route, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { appRoutes, AppRoutingModule } from './app-routing.module';
 import { AuthGuard } from './auth.guard';
+import { IdlePreloading } from './idle-preloading';
 
 // The stored user record decides the real guard; here each test decides.
 class FakeAuthGuard {
@@ -138,10 +139,10 @@ describe('route table', () => {
     expect(appRoutes[2]).toEqual({ path: '', redirectTo: 'login', pathMatch: 'full' });
   });
 
-  it('installs background loading of every page module', () => {
+  it('installs background loading of every page module, held back until the first page has painted', () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({ imports: [AppRoutingModule], providers: [{ provide: AuthGuard, useValue: guard }] });
-    expect(TestBed.inject(PreloadingStrategy)).toBeInstanceOf(PreloadAllModules);
+    expect(TestBed.inject(PreloadingStrategy)).toBeInstanceOf(IdlePreloading);
   });
 
   it.each([

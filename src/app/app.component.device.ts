@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 
@@ -9,13 +9,7 @@ import { NetworkStatus } from './native/network-status';
 import { SplashScreenFacility } from './native/splash-screen';
 import { Log, quietly } from './services/log';
 
-export const EDITOR_SCRIPT_SRC = 'assets/tinymce/tinymce.min.js';
-/** Longest wait for an idle moment before the editor's script is fetched anyway. */
-export const EDITOR_SCRIPT_IDLE_TIMEOUT_MS = 5000;
-
-type WindowWithEditor = Window & { tinymce?: unknown };
-
-/** The root component's long-lived device set-up: keyboard, network loss, the editor's script. */
+/** The root component's long-lived device set-up: keyboard and network loss. */
 @Injectable()
 export class AppDeviceSetUp {
   private readonly document = inject(DOCUMENT);
@@ -86,33 +80,5 @@ export class AppDeviceSetUp {
     const toast = await this.toastCtrl.create({ message: typeof text === 'string' ? text : key, position: 'bottom' });
     await toast.present();
     return toast;
-  }
-
-  /**
-   * The rich-text editor expects its script to be loaded already. The script is large, so
-   * it is fetched in an idle moment after start-up rather than in the way of the first page.
-   * Returns a function that cancels a load not yet started.
-   */
-  loadEditorScriptWhenIdle(): () => void {
-    const win = this.document.defaultView as WindowWithEditor | null;
-    if (!win || win.tinymce !== undefined) {
-      return () => undefined;
-    }
-    const load = (): void => {
-      if (win.tinymce !== undefined || this.document.querySelector(`script[src="${EDITOR_SCRIPT_SRC}"]`)) {
-        return;
-      }
-      const script = this.document.createElement('script');
-      script.src = EDITOR_SCRIPT_SRC;
-      script.async = true;
-      script.setAttribute('charset', 'utf-8');
-      this.document.head.appendChild(script);
-    };
-    if (typeof win.requestIdleCallback === 'function') {
-      const handle = win.requestIdleCallback(load, { timeout: EDITOR_SCRIPT_IDLE_TIMEOUT_MS });
-      return () => win.cancelIdleCallback(handle);
-    }
-    const handle = win.setTimeout(load, 0);
-    return () => win.clearTimeout(handle);
   }
 }

@@ -6,7 +6,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
 import { Router } from '@angular/router';
-import { AlertController, MenuController, ModalController, NavController, Platform, ToastController } from '@ionic/angular';
+import { AlertController, MenuController, ModalController, NavController, Platform, ToastController } from '@ionic/angular/standalone';
 import { TranslateLoader, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
 

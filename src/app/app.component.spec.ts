@@ -23,11 +23,12 @@ import { dispatchWindowEvent, WindowEvents } from './services/window-events';
 const LOGIN_ROOT = { kind: 'root', url: '/login', options: { animated: false } };
 
 const EDITOR_SCRIPT = 'script[src="assets/tinymce/tinymce.min.js"]';
+const ICON_STYLES = 'link[rel="stylesheet"][href="icons.css"]';
 
 afterEach(() => {
   cleanUpShell();
   document.documentElement.removeAttribute('dir');
-  document.head.querySelectorAll(EDITOR_SCRIPT).forEach((script) => script.remove());
+  document.head.querySelectorAll(`${EDITOR_SCRIPT}, ${ICON_STYLES}`).forEach((element) => element.remove());
 });
 
 describe('AppComponent start-up', () => {
@@ -269,16 +270,20 @@ describe('AppComponent device set-up', () => {
     expect(shell.app.isAndroid).toBe(true);
   });
 
-  it('loads the editor script once, in an idle moment after start-up', async () => {
+  it('leaves the editor script and the icon font to the first screen that needs them', async () => {
     configureShell();
     const shell = createShell();
-    expect(document.head.querySelector(EDITOR_SCRIPT)).toBeNull();
-
     await shell.ready();
     await new Promise((resolve) => setTimeout(resolve, 10));
-    const scripts = document.head.querySelectorAll<HTMLScriptElement>(EDITOR_SCRIPT);
-    expect(scripts).toHaveLength(1);
-    expect(scripts[0].async).toBe(true);
-    expect(scripts[0].getAttribute('charset')).toBe('utf-8');
+    expect(document.head.querySelector(EDITOR_SCRIPT)).toBeNull();
+    expect(document.head.querySelector(ICON_STYLES)).toBeNull();
+  });
+
+  it('adds the icon font once a sign-in is known, so the menu draws its glyphs', async () => {
+    configureShell(signedIn);
+    const shell = createShell();
+    await shell.ready();
+    dispatchWindowEvent(WindowEvents.UserLoggedIn, USER);
+    expect(document.head.querySelectorAll(ICON_STYLES)).toHaveLength(1);
   });
 });

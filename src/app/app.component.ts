@@ -2,13 +2,14 @@ import { DOCUMENT, Location } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
 import { AfterViewInit, Component, DestroyRef, ElementRef, HostListener, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, MenuController, NavController, Platform } from '@ionic/angular';
+import { AlertController, MenuController, NavController, Platform } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 
 import { AppDeviceSetUp } from './app.component.device';
 import { AppTaps } from './app.component.taps';
 import { DeviceModel } from './device-model';
+import { IconStyles } from './icon-styles';
 import { leadingDebounce } from './menu/leading-debounce';
 import { MenuEntry, buildMenu } from './menu/menu-entries';
 import { Analytics } from './native/analytics';
@@ -38,6 +39,7 @@ export const MENU_REVIEW_QUIET_MS = 60_000;
 /** The screen stays in its launch orientation this long, so the first page lays out once. */
 export const ORIENTATION_UNLOCK_DELAY_MS = 3000;
 const ANDROID_STATUS_BAR_COLOR = '#1E1E1E';
+const FALLBACK_LANGUAGE = 'en';
 
 @Component({
   selector: 'app-root',
@@ -77,6 +79,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly analytics = inject(Analytics);
   private readonly device = inject(AppDeviceSetUp);
   private readonly taps = inject(AppTaps);
+  private readonly iconStyles = inject(IconStyles);
 
   userInfo: UserDetails = {};
   loggedIn = false;
@@ -156,6 +159,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   }
 
   private onLoggedIn(detail: unknown): void {
+    this.iconStyles.load();
     this.loggedIn = true;
     this.userInfo = detail !== null && typeof detail === 'object' ? (detail as UserDetails) : {};
     this.loadMenu();
@@ -164,7 +168,15 @@ export class AppComponent implements OnInit, AfterViewInit {
 
   private applyLanguage(): void {
     const code = this.utilities.getLanguage();
-    this.translate.use(code);
+    // Only the chosen dictionary is fetched (every dictionary holds every key); English stands
+    // in only when that one cannot be loaded.
+    this.translate.use(code).subscribe({
+      error: () => {
+        if (code !== FALLBACK_LANGUAGE) {
+          this.translate.use(FALLBACK_LANGUAGE);
+        }
+      },
+    });
     this.document.documentElement.setAttribute('dir', this.utilities.getLanguageDir(code));
   }
 
@@ -194,7 +206,6 @@ export class AppComponent implements OnInit, AfterViewInit {
     }
     this.cleanups.push(this.events.subscribe('settings:initPushNotification', () => this.notifications.initPushNotification(this.navCtrl)));
     this.subscriptions.add(this.device.watchNetwork());
-    this.cleanups.push(this.device.loadEditorScriptWhenIdle());
   }
 
   private setAppBadge(list: unknown): void {

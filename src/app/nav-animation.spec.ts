@@ -1,4 +1,5 @@
-import { Animation, TransitionOptions } from '@ionic/angular';
+import { Animation } from '@ionic/angular/standalone';
+import { TransitionOptions } from '@ionic/core/components';
 import { describe, expect, it } from 'vitest';
 
 import { slideUpNavAnimation } from './nav-animation';

@@ -1,11 +1,5 @@
-import {
-  Animation,
-  createAnimation,
-  getIonPageElement,
-  iosTransitionAnimation,
-  mdTransitionAnimation,
-  TransitionOptions,
-} from '@ionic/angular';
+import { Animation, createAnimation, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/angular/standalone';
+import { TransitionOptions, getIonPageElement } from '@ionic/core/components';
 
 const SLIDE_MS = 250;
 const FADED_OPACITY = '0.1';

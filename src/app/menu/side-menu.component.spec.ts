@@ -38,10 +38,15 @@ describe('SideMenuComponent', () => {
     fixture.detectChanges();
   }
 
+  type IonicElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+  /** Ionic's elements move their content into place as they upgrade; read them once they have. */
+  const drawn = (): Promise<unknown> =>
+    Promise.all([...el.querySelectorAll<IonicElement>('ion-item, ion-label, ion-badge')].map((node) => node.componentOnReady?.()));
   const rows = (): string[] => [...el.querySelectorAll('ion-label')].map((label) => label.textContent?.trim() ?? '');
 
-  it('lists only the rows to show, in order, with the badge on Notifications', () => {
+  it('lists only the rows to show, in order, with the badge on Notifications', async () => {
     show({}, buildMenu({ hasHomepage: false, showChatMenuOption: false, showRecognitionMenuOption: true }), 4);
+    await drawn();
 
     expect(rows()).toEqual([
       'NAV.ACCOUNT',

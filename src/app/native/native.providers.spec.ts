@@ -1,7 +1,7 @@
-import { EnvironmentInjector, createEnvironmentInjector, importProvidersFrom } from '@angular/core';
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
-import { IonicModule } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 import { describe, expect, it } from 'vitest';
 
 import { Analytics } from './analytics';
@@ -74,7 +74,7 @@ const bindings: [Token, Implementation, Implementation][] = [
 ];
 
 // The modal photo viewer needs Ionic's controllers, which the app module provides.
-const ionic = importProvidersFrom(IonicModule.forRoot());
+const ionic = provideIonicAngular();
 
 describe('provideNative', () => {
   it('binds the web implementations in a browser', () => {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController, Platform } from '@ionic/angular';
+import { ModalController, Platform } from '@ionic/angular/standalone';
 
 import { AppLockedModalComponent } from '../components/app-locked-modal/app-locked-modal.module';
 import { AppLifecycle } from '../native/app-lifecycle';

@@ -1,12 +1,12 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { AppLockedModalComponent } from './app-locked-modal.component';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslateModule],
+  imports: [CommonModule, IonButton, IonContent, TranslateModule],
   declarations: [AppLockedModalComponent],
   exports: [AppLockedModalComponent],
 })

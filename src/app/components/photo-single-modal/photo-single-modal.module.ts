@@ -1,6 +1,6 @@
 import { CommonModule } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular/standalone';
 
 import { PipesModule } from '../../pipes/pipes.module';
 import { PhotoSingleModalComponent } from './photo-single-modal.component';
@@ -10,7 +10,7 @@ import { PhotoSingleModalComponent } from './photo-single-modal.component';
  * viewer) can load it on demand.
  */
 @NgModule({
-  imports: [CommonModule, IonicModule, PipesModule],
+  imports: [CommonModule, IonButton, IonButtons, IonContent, IonHeader, IonToolbar, PipesModule],
   declarations: [PhotoSingleModalComponent],
   exports: [PhotoSingleModalComponent],
   // swiper-container and swiper-slide are custom elements registered by the component.

@@ -1,12 +1,12 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonListHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { PlaceholderPageComponent } from './placeholder-page.component';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslatePipe],
+  imports: [CommonModule, IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonListHeader, IonMenuButton, IonTitle, IonToolbar, TranslatePipe],
   declarations: [PlaceholderPageComponent],
   exports: [PlaceholderPageComponent],
 })

@@ -2,7 +2,7 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { IonButton, IonContent, IonInput } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { SamlLoginPage } from './saml-login.page';
@@ -10,7 +10,7 @@ import { SamlLoginPage } from './saml-login.page';
 @NgModule({
   imports: [
     CommonModule,
-    IonicModule,
+    IonButton, IonContent, IonInput,
     ReactiveFormsModule,
     TranslateModule,
     RouterModule.forChild([{ path: '', component: SamlLoginPage }]),

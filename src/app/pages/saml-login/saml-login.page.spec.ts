@@ -250,7 +250,9 @@ describe('SamlLoginPage passcode step', () => {
     const root = shown();
     expect(root.querySelector('.sso-label')?.textContent).toBe('LOGIN.EnterYourPasscode');
     const input = root.querySelector('ion-input[formcontrolname="Passcode"]');
-    expect([input?.getAttribute('type'), input?.getAttribute('autocomplete'), input?.getAttribute('tabindex')]).toEqual([
+    // Ionic moves the tab position onto its native input once the element has upgraded.
+    const tabindex = input?.getAttribute('tabindex') ?? input?.querySelector('input')?.getAttribute('tabindex');
+    expect([input?.getAttribute('type'), input?.getAttribute('autocomplete'), tabindex]).toEqual([
       'password',
       'off',
       '1',

@@ -1,14 +1,14 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonListHeader, IonMenuButton, IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { SettingsPage } from './settings.page';
 
 // The usage-analytics facility the page reports to is bound once for the whole client by provideNative().
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslateModule, RouterModule.forChild([{ path: '', component: SettingsPage }])],
+  imports: [CommonModule, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonListHeader, IonMenuButton, IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar, TranslateModule, RouterModule.forChild([{ path: '', component: SettingsPage }])],
   declarations: [SettingsPage],
 })
 export class SettingsPageModule {}

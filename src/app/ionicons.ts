@@ -1,0 +1,16 @@
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+/**
+ * Every icon a template names in the `name` attribute of an ion-icon, and no other: each one is
+ * bundled with the code, so no icon is fetched as a file of its own. Ionic's own components
+ * (back and menu buttons, selects, item chevrons) bring their icons themselves. A spec keeps
+ * this list and the templates in step.
+ */
+export const APP_ICONS: Readonly<Record<string, string>> = Object.freeze({
+  'arrow-back': arrowBack,
+});
+
+export function registerAppIcons(): void {
+  addIcons(APP_ICONS);
+}
