@@ -3,11 +3,14 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { AuthGuard } from './auth.guard';
 import { IdlePreloading } from './idle-preloading';
+import { redirectUnknownAddress } from './unknown-address';
 
 // The first row whose segments match the whole path wins, so literal segments (articles/create,
 // spaces/users/manage, discussions/categories ...) must stay above the rows that take a parameter
-// in the same place. There is deliberately no catch-all row: an unknown path fails the navigation
-// and the current page stays. Only the two sign-in pages are open without a signed-in user.
+// in the same place. The last row catches every other address (a stale or mistyped link) and
+// sends it to the landing page or, signed out, to the login page: a path that matched nothing
+// used to leave an empty screen with no menu. Only the two sign-in pages are open without a
+// signed-in user.
 export const appRoutes: Routes = [
   { path: 'login', loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule) },
   { path: 'ssologin', loadChildren: () => import('./pages/saml-login/saml-login.module').then((m) => m.SamlLoginPageModule) },
@@ -382,6 +385,7 @@ export const appRoutes: Routes = [
     canActivate: [AuthGuard],
     loadChildren: () => import('./pages/social/cms-page-detail/cms-page-detail.module').then((m) => m.CMSPageDetailPageModule),
   },
+  { path: '**', redirectTo: redirectUnknownAddress },
 ];
 
 @NgModule({

@@ -1,7 +1,7 @@
 import { DOCUMENT, Location } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
 import { AfterViewInit, Component, DestroyRef, ElementRef, HostListener, OnInit, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { AlertController, MenuController, NavController, Platform } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
@@ -9,6 +9,7 @@ import { Subscription, firstValueFrom } from 'rxjs';
 import { AppDeviceSetUp } from './app.component.device';
 import { AppTaps } from './app.component.taps';
 import { DeviceModel } from './device-model';
+import { DocumentLanguage } from './document-language';
 import { IconStyles } from './icon-styles';
 import { leadingDebounce } from './menu/leading-debounce';
 import { MenuEntry, buildMenu } from './menu/menu-entries';
@@ -31,7 +32,6 @@ import { RecognitionProvider } from './services/recognition.provider';
 import { LOGIN_PATH, SessionService } from './services/session.service';
 import { UserDetails } from './services/records';
 import { StorageKeys } from './services/storage-keys';
-import { Utilities } from './services/utilities';
 import { WindowEvents } from './services/window-events';
 
 /** A run of menu openings closer together than this reviews the optional rows only once. */
@@ -39,7 +39,6 @@ export const MENU_REVIEW_QUIET_MS = 60_000;
 /** The screen stays in its launch orientation this long, so the first page lays out once. */
 export const ORIENTATION_UNLOCK_DELAY_MS = 3000;
 const ANDROID_STATUS_BAR_COLOR = '#1E1E1E';
-const FALLBACK_LANGUAGE = 'en';
 
 @Component({
   selector: 'app-root',
@@ -62,7 +61,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly auth = inject(AuthenticationProvider);
   private readonly session = inject(SessionService);
-  private readonly utilities = inject(Utilities);
+  private readonly language = inject(DocumentLanguage);
   private readonly content = inject(ContentProvider);
   private readonly recognition = inject(RecognitionProvider);
   private readonly notifications = inject(NotificationHelper);
@@ -93,6 +92,8 @@ export class AppComponent implements OnInit, AfterViewInit {
   showChatMenuOption = false;
   showRecognitionMenuOption = false;
   pages: MenuEntry[] = [];
+  /** The address shown, so the menu can mark the row of the current page. */
+  currentUrl = '';
 
   /** Runs the menu review at sign-in and then only after a quiet minute of menu openings. */
   readonly reviewMenuOptions = leadingDebounce(() => this.reviewMenuOptionsAvailibility(), MENU_REVIEW_QUIET_MS);
@@ -118,7 +119,8 @@ export class AppComponent implements OnInit, AfterViewInit {
 
   ngOnInit(): void {
     this.listenToWindowEvents();
-    this.applyLanguage();
+    this.followCurrentUrl();
+    this.language.applyStored();
     this.whenReady(() => this.appLoaded());
     if (this.auth.getRestApiKey() !== null) {
       // Handled synchronously: the menu exists before the platform is ready.
@@ -158,26 +160,22 @@ export class AppComponent implements OnInit, AfterViewInit {
     listen(WindowEvents.MenuChange, () => this.loadMenu());
   }
 
+  private followCurrentUrl(): void {
+    this.subscriptions.add(
+      this.router.events.subscribe((event) => {
+        if (event instanceof NavigationEnd) {
+          this.currentUrl = event.urlAfterRedirects;
+        }
+      }),
+    );
+  }
+
   private onLoggedIn(detail: unknown): void {
     this.iconStyles.load();
     this.loggedIn = true;
     this.userInfo = detail !== null && typeof detail === 'object' ? (detail as UserDetails) : {};
     this.loadMenu();
     this.reviewMenuOptions();
-  }
-
-  private applyLanguage(): void {
-    const code = this.utilities.getLanguage();
-    // Only the chosen dictionary is fetched (every dictionary holds every key); English stands
-    // in only when that one cannot be loaded.
-    this.translate.use(code).subscribe({
-      error: () => {
-        if (code !== FALLBACK_LANGUAGE) {
-          this.translate.use(FALLBACK_LANGUAGE);
-        }
-      },
-    });
-    this.document.documentElement.setAttribute('dir', this.utilities.getLanguageDir(code));
   }
 
   private deviceSetUp(): void {
@@ -352,7 +350,11 @@ export class AppComponent implements OnInit, AfterViewInit {
   }
 
   onPageTap(entry: MenuEntry): void {
-    void this.menuCtrl.close();
+    // The sign-out question is asked over the open menu: cancelled, it leaves the user (and the
+    // focus) on the row that asked it; confirmed, the menu goes with the sign-in.
+    if (!entry.action) {
+      void this.menuCtrl.close();
+    }
     this.openPage(entry);
   }
 

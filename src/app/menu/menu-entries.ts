@@ -36,6 +36,29 @@ export function buildMenu(flags: MenuFlags): MenuEntry[] {
     { title: 'NAV.SEARCH', route: '/search', icon: 'fas fa-magnifying-glass', show: true },
     { title: 'NAV.MESSAGES', route: '/messages', icon: 'fas fa-comments', show: flags.showChatMenuOption },
     { title: 'NAV.SETTINGS', route: '/settings', icon: 'fas fa-gear', show: true },
-    { title: 'NAV.SIGNOUT', route: '', icon: 'fas fa-right-from-bracket', show: true, action: 'logOut' },
+    { title: 'NAV.SIGNOUT', route: '', icon: 'fas fa-right-from-bracket mirror-rtl', show: true, action: 'logOut' },
   ];
+}
+
+/** The tab a page shows when its address names none. */
+const DEFAULT_TABS: Readonly<Record<string, string>> = { '/myaccount': 'activity' };
+
+/**
+ * Whether the row leads to the page at this address (path, query and fragment as the router
+ * writes it): the same path, and for a row with a `tab` the same tab, an address without one
+ * showing the page's default tab.
+ */
+export function isCurrentPage(entry: MenuEntry, url: string): boolean {
+  if (entry.action || !entry.route) {
+    return false;
+  }
+  const [path, query = ''] = url.split('#')[0].split('?');
+  if (path !== entry.route) {
+    return false;
+  }
+  if (!entry.tab) {
+    return true;
+  }
+  const tab = new URLSearchParams(query).get('tab') ?? DEFAULT_TABS[path];
+  return tab === entry.tab;
 }

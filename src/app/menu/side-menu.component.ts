@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 
 import { UserDetails } from '../services/records';
-import { MenuEntry, NOTIFICATIONS_TITLE } from './menu-entries';
+import { MenuEntry, NOTIFICATIONS_TITLE, isCurrentPage } from './menu-entries';
 
 /** What the side menu shows; the state and the operations stay with the root component. */
 @Component({
@@ -14,6 +14,8 @@ import { MenuEntry, NOTIFICATIONS_TITLE } from './menu-entries';
 export class SideMenuComponent {
   @Input() user: UserDetails = {};
   @Input() pages: MenuEntry[] = [];
+  /** The address shown; its row is marked as the current page. */
+  @Input() currentUrl = '';
   @Input() notificationsCount = 0;
   @Input() showNotificationCount = false;
   @Input() isIphoneX = false;
@@ -24,4 +26,8 @@ export class SideMenuComponent {
   @Output() readonly pageTap = new EventEmitter<MenuEntry>();
 
   readonly notificationsTitle = NOTIFICATIONS_TITLE;
+
+  isCurrent(entry: MenuEntry): boolean {
+    return isCurrentPage(entry, this.currentUrl);
+  }
 }

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/standalone';
 import { Observable, catchError, firstValueFrom, forkJoin, map, of } from 'rxjs';
 
 import { LocalStorage } from '../native/local-storage';
+import { signedInLanding } from '../landing';
 import { PlatformInfo } from '../native/platform-info';
 import { AuthenticationProvider } from './authentication.provider';
 import { ContentProvider } from './content.provider';
@@ -82,9 +83,8 @@ export class SessionService {
 
   /** The landing page: home when the site has a mobile home page, else the activity tab of My Account. */
   openLanding(landing: LandingMode): void {
-    const hasHomepage = this.storage.get(StorageKeys.hasHomepage.name) === 'true';
-    const target = hasHomepage ? '/home' : '/myaccount';
-    const options = hasHomepage ? {} : { queryParams: { tab: 'activity' } };
+    const { path: target, queryParams } = signedInLanding(this.storage.get(StorageKeys.hasHomepage.name));
+    const options = Object.keys(queryParams).length > 0 ? { queryParams } : {};
     const navigation = landing === 'root' ? this.navCtrl.navigateRoot(target, options) : this.navCtrl.navigateForward(target, options);
     navigation.catch((error: unknown) => Log.warn('Could not open the landing page', error));
   }

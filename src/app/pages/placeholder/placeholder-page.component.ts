@@ -2,6 +2,8 @@ import { Component, Input, inject } from '@angular/core';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { combineLatest, map } from 'rxjs';
 
+import { DocumentLanguage } from '../../document-language';
+
 export interface ParameterRow {
   name: string;
   value: string;
@@ -36,10 +38,13 @@ function toRows(params: ParamMap): ParameterRow[] {
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-back-button></ion-back-button>
-          <ion-menu-button></ion-menu-button>
+          <!-- Both read their label (and the arrow its direction) only when created. -->
+          @for (key of [language.rebuildKey()]; track key) {
+            <ion-back-button [attr.aria-label]="'NAV.BACK' | translate"></ion-back-button>
+            <ion-menu-button [attr.aria-label]="'NAV.MENU' | translate"></ion-menu-button>
+          }
         </ion-buttons>
-        <ion-title>{{ title }}</ion-title>
+        <ion-title><h1 [pageHeading]="title">{{ title }}</h1></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
@@ -75,6 +80,7 @@ export class PlaceholderPageComponent {
   @Input() title = '';
 
   private readonly route = inject(ActivatedRoute);
+  protected readonly language = inject(DocumentLanguage);
 
   readonly received$ = combineLatest([this.route.paramMap, this.route.queryParamMap, this.route.fragment]).pipe(
     map(([params, query, fragment]): ReceivedParameters => ({ route: toRows(params), query: toRows(query), fragment })),

@@ -1,10 +1,9 @@
-import { DOCUMENT } from '@angular/common';
 import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { take } from 'rxjs';
-import { TranslateService } from '@ngx-translate/core';
 
 import { DeviceModel } from '../../device-model';
+import { DocumentLanguage } from '../../document-language';
 import { Analytics } from '../../native/analytics';
 import { BiometricCheck } from '../../native/biometric-check';
 import { LocalStorage } from '../../native/local-storage';
@@ -52,8 +51,7 @@ export class SettingsPage implements OnInit {
   private readonly biometricAuth = inject(BiometricAuth);
   private readonly notifications = inject(NotificationHelper);
   private readonly events = inject(Events);
-  private readonly translate = inject(TranslateService);
-  private readonly document = inject(DOCUMENT);
+  protected readonly language = inject(DocumentLanguage);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -132,9 +130,7 @@ export class SettingsPage implements OnInit {
   selectLanguage(value: string): void {
     this.lang = value;
     this.utilities.setLanguageNum(value);
-    const code = this.utilities.getLanguage();
-    this.translate.use(code);
-    this.document.documentElement.setAttribute('dir', this.utilities.getLanguageDir(code));
+    this.language.applyStored();
   }
 
   getBiometricOptionName(): string {
