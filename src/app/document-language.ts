@@ -1,17 +1,11 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { TextDirection } from './services/languages';
 import { Utilities } from './services/utilities';
+import { ShownLanguage } from './shown-language';
 
 const FALLBACK_LANGUAGE = 'en';
-
-/** The language the interface shows, once its dictionary has arrived. */
-export interface ShownLanguage {
-  readonly code: string;
-  readonly dir: TextDirection;
-}
 
 /**
  * Puts the stored language on the whole document: the dictionary, and the document element's
@@ -24,14 +18,7 @@ export class DocumentLanguage {
   private readonly utilities = inject(Utilities);
   private readonly document = inject(DOCUMENT);
 
-  private readonly shownLanguage = signal<ShownLanguage | null>(null);
-
-  /**
-   * Changes once the new dictionary is in use. Framework elements that read the direction or
-   * their label only when they are created (toggles, the back arrow, toolbar buttons) are
-   * created afresh on each change; see `rebuildKey`.
-   */
-  readonly shown = this.shownLanguage.asReadonly();
+  private readonly shown = inject(ShownLanguage);
 
   /** Applies the stored language number (see `Utilities.setLanguageNum`). */
   applyStored(): void {
@@ -44,20 +31,14 @@ export class DocumentLanguage {
     // Only the chosen dictionary is fetched (every dictionary holds every key); English stands
     // in only when that one cannot be loaded.
     this.translate.use(code).subscribe({
-      next: () => this.shownLanguage.set({ code, dir }),
+      next: () => this.shown.set(code, dir),
       error: () => {
         if (code === FALLBACK_LANGUAGE) {
           return;
         }
         root.setAttribute('lang', FALLBACK_LANGUAGE);
-        this.translate.use(FALLBACK_LANGUAGE).subscribe({ next: () => this.shownLanguage.set({ code: FALLBACK_LANGUAGE, dir }) });
+        this.translate.use(FALLBACK_LANGUAGE).subscribe({ next: () => this.shown.set(FALLBACK_LANGUAGE, dir) });
       },
     });
-  }
-
-  /** A key that changes with every language shown, for `@for (k of [key]; track k)` rebuilds. */
-  rebuildKey(): string {
-    const shown = this.shown();
-    return shown ? `${shown.code}-${shown.dir}` : 'none';
   }
 }

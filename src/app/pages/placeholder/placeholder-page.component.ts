@@ -2,7 +2,7 @@ import { Component, Input, inject } from '@angular/core';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { combineLatest, map } from 'rxjs';
 
-import { DocumentLanguage } from '../../document-language';
+import { ShownLanguage } from '../../shown-language';
 
 export interface ParameterRow {
   name: string;
@@ -39,12 +39,14 @@ function toRows(params: ParamMap): ParameterRow[] {
       <ion-toolbar>
         <ion-buttons slot="start">
           <!-- Both read their label (and the arrow its direction) only when created. -->
-          @for (key of [language.rebuildKey()]; track key) {
+          @for (key of [shownLanguage.rebuildKey()]; track key) {
             <ion-back-button [attr.aria-label]="'NAV.BACK' | translate"></ion-back-button>
             <ion-menu-button [attr.aria-label]="'NAV.MENU' | translate"></ion-menu-button>
           }
         </ion-buttons>
-        <ion-title><h1 [pageHeading]="title">{{ title }}</h1></ion-title>
+        <ion-title
+          ><h1 [pageHeading]="title">{{ title }}</h1></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
@@ -80,7 +82,7 @@ export class PlaceholderPageComponent {
   @Input() title = '';
 
   private readonly route = inject(ActivatedRoute);
-  protected readonly language = inject(DocumentLanguage);
+  protected readonly shownLanguage = inject(ShownLanguage);
 
   readonly received$ = combineLatest([this.route.paramMap, this.route.queryParamMap, this.route.fragment]).pipe(
     map(([params, query, fragment]): ReceivedParameters => ({ route: toRows(params), query: toRows(query), fragment })),

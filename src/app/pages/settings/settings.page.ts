@@ -4,6 +4,7 @@ import { take } from 'rxjs';
 
 import { DeviceModel } from '../../device-model';
 import { DocumentLanguage } from '../../document-language';
+import { ShownLanguage } from '../../shown-language';
 import { Analytics } from '../../native/analytics';
 import { BiometricCheck } from '../../native/biometric-check';
 import { LocalStorage } from '../../native/local-storage';
@@ -51,7 +52,8 @@ export class SettingsPage implements OnInit {
   private readonly biometricAuth = inject(BiometricAuth);
   private readonly notifications = inject(NotificationHelper);
   private readonly events = inject(Events);
-  protected readonly language = inject(DocumentLanguage);
+  private readonly language = inject(DocumentLanguage);
+  protected readonly shownLanguage = inject(ShownLanguage);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
 
