@@ -8,6 +8,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { appRoutes, AppRoutingModule } from './app-routing.module';
 import { AuthGuard } from './auth.guard';
 import { IdlePreloading } from './idle-preloading';
+import { FakeLocalStorage, provideNativeFakes } from './native/testing';
+import { redirectUnknownAddress } from './unknown-address';
 
 // The stored user record decides the real guard; here each test decides.
 class FakeAuthGuard {
@@ -123,19 +125,21 @@ describe('route table', () => {
   beforeEach(() => {
     guard = new FakeAuthGuard();
     TestBed.configureTestingModule({
-      providers: [provideRouter(appRoutes), { provide: AuthGuard, useValue: guard }],
+      providers: [provideRouter(appRoutes), { provide: AuthGuard, useValue: guard }, provideNativeFakes()],
     });
     router = TestBed.inject(Router);
   });
 
-  it('holds the 79 rows in matching order, each loading its page module', async () => {
-    const actual = await Promise.all(appRoutes.map(async (route) => [route.path, await loadedModuleName(route)]));
+  it('holds the 79 rows in matching order, each loading its page module, and the catch-all last', async () => {
+    const pages = appRoutes.slice(0, -1);
+    const actual = await Promise.all(pages.map(async (route) => [route.path, await loadedModuleName(route)]));
     expect(actual).toEqual(ROWS);
+    expect(appRoutes.at(-1)).toEqual({ path: '**', redirectTo: redirectUnknownAddress });
   });
 
-  it('guards every row but the two sign-in pages and the empty-path redirect', () => {
+  it('guards every row but the two sign-in pages, the empty-path redirect and the catch-all', () => {
     const guarded = appRoutes.map((route) => (route.canActivate ?? []).includes(AuthGuard));
-    expect(guarded).toEqual(appRoutes.map((_route, index) => index >= 3));
+    expect(guarded).toEqual(appRoutes.map((_route, index) => index >= 3 && index < ROWS.length));
     expect(appRoutes[2]).toEqual({ path: '', redirectTo: 'login', pathMatch: 'full' });
   });
 
@@ -187,15 +191,32 @@ describe('route table', () => {
     expect(page.queryParamMap.get('spaceID')).toBe('3');
   });
 
-  it.each(['/photos/create', '/users/9/extra', '/spaces/12/members'])(
-    'fails %s, which matches no row, and stays on the current page',
-    async (url) => {
+  describe('an address no row matches', () => {
+    const STALE = ['/photos/create', '/users/9/extra', '/spaces/12/members', '/login/old?x=1#y'];
+
+    it.each(STALE)('%s, signed in, opens the activity tab of My Account', async (url) => {
       await router.navigateByUrl('/articles');
 
-      await expect(router.navigateByUrl(url)).rejects.toThrow(/Cannot match any routes/);
-      expect(router.url).toBe('/articles');
-    },
-  );
+      expect(await router.navigateByUrl(url)).toBe(true);
+      expect(router.url).toBe('/myaccount?tab=activity');
+      expect(elementName(leaf(router.routerState.snapshot.root).component)).toBe('page-my-account');
+    });
+
+    it('signed in, opens the home page when the site has a mobile home page', async () => {
+      TestBed.inject(FakeLocalStorage).set('has_homepage', 'true');
+
+      expect(await router.navigateByUrl('/photos/create')).toBe(true);
+      expect(router.url).toBe('/home');
+    });
+
+    it.each(STALE)('%s, signed out, opens the login page', async (url) => {
+      guard.allow = false;
+
+      expect(await router.navigateByUrl(url)).toBe(true);
+      expect(router.url).toBe('/login');
+      expect(elementName(leaf(router.routerState.snapshot.root).component)).toBe('page-login');
+    });
+  });
 
   it('cancels a guarded page silently when the guard refuses and keeps the current page', async () => {
     await router.navigateByUrl('/login');

@@ -5,10 +5,10 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
-import { Router } from '@angular/router';
+import { Event, NavigationEnd, Router } from '@angular/router';
 import { AlertController, MenuController, ModalController, NavController, Platform, ToastController } from '@ionic/angular/standalone';
 import { TranslateLoader, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
 
 import { AppComponent } from './app.component';
 import { FakeLocalStorage, flushPromises, provideFake, provideNativeFakes } from './native/testing';
@@ -136,6 +136,13 @@ export class FakeNotificationHelper {
 
 export class FakeRouter {
   url = '/home';
+  readonly events = new Subject<Event>();
+
+  /** The router has finished a navigation to this address. */
+  arrive(url: string): void {
+    this.url = url;
+    this.events.next(new NavigationEnd(1, url, url));
+  }
 }
 
 export interface Shell {

@@ -157,6 +157,26 @@ describe('AppComponent menu rows', () => {
     expect(shell.nav.calls).toEqual([{ kind: 'root', url: '/myaccount', options: { queryParams } }]);
   });
 
+  it('the Logout row asks its question over the open menu, so a Cancel leaves the user on that row', async () => {
+    const shell = signedInShell();
+    answerMenuReview(shell.http);
+    const logout = shell.app.pages.find((entry) => entry.action === 'logOut');
+
+    if (logout) shell.app.onPageTap(logout);
+    await shell.settle();
+
+    expect(shell.menu.closes).toBe(0);
+    expect(shell.alerts.created).toHaveLength(1);
+  });
+
+  it('follows the address the router arrived at, for the menu to mark the current row', () => {
+    const shell = signedInShell();
+
+    shell.router.arrive('/myaccount?tab=notification');
+
+    expect(shell.app.currentUrl).toBe('/myaccount?tab=notification');
+  });
+
   it('the header opens the profile of the signed-in user', () => {
     const shell = signedInShell();
     shell.app.onProfileTap();

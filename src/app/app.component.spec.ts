@@ -28,6 +28,7 @@ const ICON_STYLES = 'link[rel="stylesheet"][href="icons.css"]';
 afterEach(() => {
   cleanUpShell();
   document.documentElement.removeAttribute('dir');
+  document.documentElement.removeAttribute('lang');
   document.head.querySelectorAll(`${EDITOR_SCRIPT}, ${ICON_STYLES}`).forEach((element) => element.remove());
 });
 
@@ -63,11 +64,12 @@ describe('AppComponent start-up', () => {
     ['7', 'he', 'rtl'],
     ['2', 'de', 'ltr'],
     ['9', 'en', 'ltr'],
-  ])('language number %s sets %s and direction %s', (num, code, dir) => {
+  ])('language number %s sets %s as the document language and direction %s', (num, code, dir) => {
     configureShell((storage) => storage.set('language', num));
     createShell();
 
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe(code);
+    expect(document.documentElement.getAttribute('lang')).toBe(code);
     expect(document.documentElement.getAttribute('dir')).toBe(dir);
   });
 

@@ -66,6 +66,23 @@ describe('SideMenuComponent', () => {
     ]);
   });
 
+  it('marks the row of the page shown as the current page, and only that row', async () => {
+    show({ UserID: 7 }, buildMenu({ hasHomepage: false, showChatMenuOption: true, showRecognitionMenuOption: false }));
+    const current = () =>
+      [...el.querySelectorAll('ion-item.menu-row')]
+        .filter((row) => row.getAttribute('aria-current') === 'page')
+        .map((row) => row.textContent?.trim());
+
+    fixture.componentRef.setInput('currentUrl', '/events');
+    fixture.detectChanges();
+    await drawn();
+    expect(current()).toEqual(['NAV.EVENTS']);
+
+    fixture.componentRef.setInput('currentUrl', '/users/7');
+    fixture.detectChanges();
+    expect(current()).toEqual([]);
+  });
+
   it('shows no picture, name or e-mail before a user record is known', () => {
     show({}, []);
 

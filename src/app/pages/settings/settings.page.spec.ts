@@ -20,6 +20,7 @@ import {
 } from '../../native/testing';
 import { Events } from '../../services/events';
 import { NotificationHelper, PushRegistrationOutcome } from '../../services/notification-helper';
+import { PageHeadingDirective } from '../shared/page-heading.directive';
 import { INIT_PUSH_TOPIC, SettingsPage } from './settings.page';
 
 class FakeToastController {
@@ -58,7 +59,7 @@ interface Options {
 async function openPage(options: Options = {}) {
   TestBed.configureTestingModule({
     declarations: [SettingsPage],
-    imports: [TranslateModule],
+    imports: [TranslateModule, PageHeadingDirective],
     providers: [
       provideNativeFakes(),
       provideHttpClient(),
@@ -111,6 +112,7 @@ afterEach(() => {
   vi.useRealTimers();
   TestBed.resetTestingModule();
   document.documentElement.removeAttribute('dir');
+  document.documentElement.removeAttribute('lang');
 });
 
 describe('SettingsPage on opening', () => {
@@ -226,12 +228,14 @@ describe('SettingsPage language', () => {
   ])('choosing %s stores it, speaks %s and lays out %s', async (num, code, dir) => {
     const { page, storage, translate } = await openPage({ local: { language: num === '1' ? '3' : '1' } });
     document.documentElement.setAttribute('dir', num === '1' ? 'rtl' : 'ltr');
+    document.documentElement.setAttribute('lang', num === '1' ? 'ar' : 'en');
 
     page.selectLanguage(num);
 
     expect(page.lang).toBe(num);
     expect(storage.get('language')).toBe(num);
     expect(translate.getCurrentLang()).toBe(code);
+    expect(document.documentElement.getAttribute('lang')).toBe(code);
     expect(document.documentElement.getAttribute('dir')).toBe(dir);
   });
 });
