@@ -234,7 +234,7 @@ test.describe('the menu', () => {
   test('marks the row of the page shown as the current page', async ({ page }) => {
     await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
     let menu = sideMenu(page);
-    const current = () => menu.locator('ion-item.menu-row[aria-current="page"]');
+    const current = () => menu.locator('ion-item.menu-row[aria-current="page"] ion-label');
     await expect(current()).toHaveText('Activity');
 
     await menuRow(menu, 'Notifications').click();

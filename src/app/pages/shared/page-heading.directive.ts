@@ -39,8 +39,9 @@ export class PageHeadingDirective implements AfterViewInit, OnChanges, OnDestroy
   };
 
   ngAfterViewInit(): void {
-    // The framework tells the routed page element, and only it, that the page has entered.
-    this.page = this.heading.closest<HTMLElement>('.ion-page');
+    // The framework tells the routed page element, and only it, that the page has entered; the
+    // element is the outlet's child (it is marked "ion-page" only later, at its first transition).
+    this.page = this.heading.closest<HTMLElement>('ion-router-outlet > *');
     this.page?.addEventListener('ionViewDidEnter', this.entered);
     this.page?.addEventListener('ionViewWillLeave', this.leaving);
   }
