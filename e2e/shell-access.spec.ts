@@ -257,7 +257,9 @@ test.describe('the menu', () => {
     await menu.locator('.menu-profile').click();
     await expect(page).toHaveURL(/\/users\/7$/);
     const toolbar = shownPage(page).locator('ion-toolbar');
+    await expect(toolbar.locator('ion-back-button')).toBeVisible();
     await expect(toolbar.locator('ion-back-button button')).toHaveAttribute('aria-label', 'Back');
+    await expect(toolbar.locator('ion-back-button ion-icon')).not.toHaveClass(/\bicon-rtl\b/);
     await expect(toolbar.locator('ion-menu-button button')).toHaveAttribute('aria-label', 'Menu');
     await expectAccessible(page, 'a page still to come');
     expect(await tapTargetFaults(shownPage(page))).toEqual([]);
@@ -271,6 +273,8 @@ test.describe('the menu', () => {
     await (await openMenu(page)).locator('.menu-profile').click();
     await expect(shownHeading(page)).toBeFocused();
     await expect(toolbar.locator('ion-back-button button')).toHaveAttribute('aria-label', 'رجوع');
+    // The arrow points the way back: to the right in a right-to-left layout.
+    await expect(toolbar.locator('ion-back-button ion-icon')).toHaveClass(/\bicon-rtl\b/);
     await expect(toolbar.locator('ion-menu-button button')).toHaveAttribute('aria-label', 'القائمة');
   });
 });
