@@ -135,7 +135,8 @@ describe('route table', () => {
     const actual = await Promise.all(pages.map(async (route) => [route.path, await loadedModuleName(route)]));
     expect(actual).toEqual(ROWS);
     expect(appRoutes.at(-1)).toEqual({ path: '**', redirectTo: redirectUnknownAddress });
-  });
+    // Loads every page module; on a busy machine that takes longer than one ordinary test.
+  }, 20_000);
 
   it('guards every row but the two sign-in pages, the empty-path redirect and the catch-all', () => {
     const guarded = appRoutes.map((route) => (route.canActivate ?? []).includes(AuthGuard));

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { FakeLocalStorage, provideNativeFakes } from '../native/testing';
 import { UserDetails } from '../services/records';
-import { MenuEntry, buildMenu } from './menu-entries';
+import { MenuEntry, buildMenu, isCurrentPage } from './menu-entries';
 import { SideMenuComponent } from './side-menu.component';
 import { SideMenuModule } from './side-menu.module';
 
@@ -131,5 +131,30 @@ describe('SideMenuComponent', () => {
     el.querySelectorAll<HTMLElement>('ion-item')[3].click();
 
     expect(tapped).toEqual(['profile', 'NAV.EVENTS']);
+  });
+});
+
+const ROWS = buildMenu({ hasHomepage: true, showChatMenuOption: true, showRecognitionMenuOption: true });
+
+function currentRows(url: string): string[] {
+  return ROWS.filter((entry) => isCurrentPage(entry, url)).map((entry) => entry.title);
+}
+
+describe('isCurrentPage', () => {
+  it.each([
+    ['/myaccount?tab=activity', ['NAV.ACCOUNT']],
+    ['/myaccount', ['NAV.ACCOUNT']],
+    ['/myaccount?tab=notification', ['NAV.NOTIFICATIONS']],
+    ['/myaccount?tab=ticker', []],
+    ['/spaces', ['NAV.SPACES']],
+    ['/spaces?ischild=true', ['NAV.SPACES']],
+    ['/spaces/12', []],
+    ['/messages#/threads/4', ['NAV.MESSAGES']],
+    ['/settings', ['NAV.SETTINGS']],
+    ['/users/7', []],
+    ['/login', []],
+    ['', []],
+  ])('at %s marks %j', (url, rows) => {
+    expect(currentRows(url)).toEqual(rows);
   });
 });
