@@ -2,7 +2,7 @@
 // accessible names, tap targets, zoom and right-to-left.
 import { Locator, Page } from '@playwright/test';
 
-import { AxeExclusion, expectAccessible, keepScreenshots } from './a11y';
+import { expectAccessible, keepScreenshots } from './a11y';
 import { expect, test } from './fixtures';
 import {
   PLAIN_SITE,
@@ -283,18 +283,16 @@ test.describe('settings', () => {
   test('is accessible in English and Arabic, with one heading and tap targets of 44 px', async ({ page }) => {
     const content = await openSettings(page);
     await expect(shownPage(page).locator('h1, h2, h3, [role="heading"]')).toHaveCount(1);
-    await expectAccessible(page, 'settings in English', SETTINGS_EXCLUSIONS);
+    await expectAccessible(page, 'settings in English');
     expect(await tapTargetFaults(shownPage(page))).toEqual([]);
     await keepScreenshots(page, 'settings-en');
 
     await chooseLanguage(page, 'عربى');
     await expect(content.locator('.settings-mobile ion-list-header')).toHaveText('إعدادات الجوال');
-    await expectAccessible(page, 'settings in Arabic', SETTINGS_EXCLUSIONS);
+    await expectAccessible(page, 'settings in Arabic');
     await keepScreenshots(page, 'settings-ar');
   });
 });
-
-const SETTINGS_EXCLUSIONS: AxeExclusion[] = [];
 
 test.describe('zoom', () => {
   test('allows pinch zoom, and settings and the menu hold at 200 % text size', async ({ page }) => {
