@@ -252,11 +252,7 @@ describe('SamlLoginPage passcode step', () => {
     const input = root.querySelector('ion-input[formcontrolname="Passcode"]');
     // Ionic moves the tab position onto its native input once the element has upgraded.
     const tabindex = input?.getAttribute('tabindex') ?? input?.querySelector('input')?.getAttribute('tabindex');
-    expect([input?.getAttribute('type'), input?.getAttribute('autocomplete'), tabindex]).toEqual([
-      'password',
-      'off',
-      '1',
-    ]);
+    expect([input?.getAttribute('type'), input?.getAttribute('autocomplete'), tabindex]).toEqual(['password', 'off', '1']);
     expect(root.querySelector('img.sso-logo')?.getAttribute('src')).toBe('assets/images/Quorvane-logo-reg.png');
     expect(root.querySelector('ion-button.sso-next')?.getAttribute('tabindex')).toBe('3');
   });

@@ -101,7 +101,6 @@ export class FakeNav {
   navigateBack = vi.fn(async (target: unknown, options?: unknown) => this.visits.push({ how: 'back', target, options }) > 0);
 }
 
-
 /** Stands in for the framework's input so the reactive form binds without the web components. */
 @Directive({
   selector: 'ion-input',
