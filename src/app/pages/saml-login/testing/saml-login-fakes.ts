@@ -20,6 +20,7 @@ import { ResponseEnvelope, UserDetails } from '../../../services/records';
 import { getQueryString } from '../../../services/text-utils';
 import { Utilities } from '../../../services/utilities';
 import { SamlLoginPage } from '../saml-login.page';
+import { SignInStep } from '../../login/sign-in-step.directive';
 
 export const SITE = 'https://site.example.com';
 export const FAILURE_TEXT = 'Something bad happened; please try again later.';
@@ -174,7 +175,7 @@ export const failure = <T>(): Observable<T> => throwError(() => FAILURE_TEXT);
 export function renderPage(fakes: SamlFakes, queryParams: Params = {}): ComponentFixture<SamlLoginPage> {
   TestBed.configureTestingModule({
     declarations: [SamlLoginPage, FakeIonInputDirective],
-    imports: [ReactiveFormsModule, TranslateModule],
+    imports: [ReactiveFormsModule, SignInStep, TranslateModule],
     providers: [
       ...fakes.providers,
       provideTranslateService(),
