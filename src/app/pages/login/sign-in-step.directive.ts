@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, ElementRef, Input, OnChanges, SimpleChanges, inject } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, Injector, Input, OnChanges, SimpleChanges, afterNextRender, inject } from '@angular/core';
 import { AbstractControl, FormGroup } from '@angular/forms';
 import { Title } from '@angular/platform-browser';
 
@@ -20,12 +20,13 @@ interface FocusableField extends HTMLElement {
 @Directive({
   selector: '[signInStep]',
   standalone: true,
-  host: { '[attr.aria-busy]': 'busy ? "true" : null' },
+  host: { '[attr.aria-busy]': 'busy ? "true" : null', '(ionInput)': 'onFieldInput($event)' },
 })
 export class SignInStep implements OnChanges, AfterViewInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly title = inject(Title);
   private readonly announcer = inject(Announcer);
+  private readonly injector = inject(Injector);
 
   /** The text of the step's heading. */
   @Input({ required: true }) signInStep = '';
@@ -47,6 +48,19 @@ export class SignInStep implements OnChanges, AfterViewInit {
     void this.focusFirstField();
   }
 
+  /**
+   * The framework copies a form field's state onto its element one frame after an input; with
+   * coalesced change detection that frame comes before the new state is drawn, and a failed
+   * field fixed by typing would keep its failed look (and its "invalid" for screen readers)
+   * until it loses the focus. Copied again once the state is drawn.
+   */
+  onFieldInput(event: Event): void {
+    const field = event.target;
+    if (field instanceof HTMLElement) {
+      afterNextRender(() => copyFormState(field), { injector: this.injector });
+    }
+  }
+
   /** Puts the focus into the step's first field, once the framework has drawn it. */
   async focusFirstField(): Promise<void> {
     const field = this.host.nativeElement.querySelector<FocusableField>('ion-input');
@@ -60,6 +74,17 @@ export class SignInStep implements OnChanges, AfterViewInit {
       Log.warn('Could not focus the first field', error);
     }
   }
+}
+
+const FORM_STATES = ['valid', 'invalid', 'touched', 'untouched', 'dirty', 'pristine'];
+
+function copyFormState(field: HTMLElement): void {
+  const states = FORM_STATES.filter((state) => field.classList.contains(`ng-${state}`));
+  if (states.length === 0) {
+    return;
+  }
+  field.classList.remove(...FORM_STATES.map((state) => `ion-${state}`));
+  field.classList.add(...states.map((state) => `ion-${state}`));
 }
 
 /**
