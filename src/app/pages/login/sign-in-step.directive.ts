@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, ElementRef, Injector, Input, OnChanges, SimpleChanges, afterNextRender, inject } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, Input, OnChanges, SimpleChanges, afterEveryRender, inject } from '@angular/core';
 import { AbstractControl, FormGroup } from '@angular/forms';
 import { Title } from '@angular/platform-browser';
 
@@ -20,13 +20,12 @@ interface FocusableField extends HTMLElement {
 @Directive({
   selector: '[signInStep]',
   standalone: true,
-  host: { '[attr.aria-busy]': 'busy ? "true" : null', '(ionInput)': 'onFieldInput($event)' },
+  host: { '[attr.aria-busy]': 'busy ? "true" : null' },
 })
 export class SignInStep implements OnChanges, AfterViewInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly title = inject(Title);
   private readonly announcer = inject(Announcer);
-  private readonly injector = inject(Injector);
 
   /** The text of the step's heading. */
   @Input({ required: true }) signInStep = '';
@@ -34,6 +33,18 @@ export class SignInStep implements OnChanges, AfterViewInit {
   @Input() busy = false;
   /** What a screen reader hears when the wait starts. */
   @Input() busyText = '';
+
+  constructor() {
+    // The framework copies a form field's state onto its element one frame after a change; with
+    // coalesced change detection that frame can come before the new state is drawn, and a failed
+    // field fixed by typing, or a field failed by the site, would show the earlier look (and
+    // state, for screen readers) until it loses the focus. Copied again after every drawing.
+    afterEveryRender(() => {
+      for (const field of this.host.nativeElement.querySelectorAll<HTMLElement>('ion-input')) {
+        copyFormState(field);
+      }
+    });
+  }
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['signInStep'] && this.signInStep) {
@@ -46,19 +57,6 @@ export class SignInStep implements OnChanges, AfterViewInit {
 
   ngAfterViewInit(): void {
     void this.focusFirstField();
-  }
-
-  /**
-   * The framework copies a form field's state onto its element one frame after an input; with
-   * coalesced change detection that frame comes before the new state is drawn, and a failed
-   * field fixed by typing would keep its failed look (and its "invalid" for screen readers)
-   * until it loses the focus. Copied again once the state is drawn.
-   */
-  onFieldInput(event: Event): void {
-    const field = event.target;
-    if (field instanceof HTMLElement) {
-      afterNextRender(() => copyFormState(field), { injector: this.injector });
-    }
   }
 
   /** Puts the focus into the step's first field, once the framework has drawn it. */
