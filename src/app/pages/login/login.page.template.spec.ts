@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, Directive, forwardRef, provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
@@ -76,7 +77,7 @@ beforeEach(() => {
   fakes = loginFakes();
   TestBed.configureTestingModule({
     declarations: [LoginPage, FakeIonInputDirective],
-    imports: [ReactiveFormsModule, SignInStep, TranslateModule],
+    imports: [NgTemplateOutlet, ReactiveFormsModule, SignInStep, TranslateModule],
     // As the app runs: answers that arrive later update the screen through the zone.
     providers: [...fakes.providers, provideTranslateService(), provideZoneChangeDetection({ eventCoalescing: true })],
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
