@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
+import { expectAccessible, keepScreenshots } from './a11y';
 import { expect, test } from './fixtures';
 import { PLAIN_SITE, chooseSite, expectSignedInAs, openLogin, resetSites, resetSite, siteRequests, toast, userNameField } from './support';
 
@@ -73,11 +74,20 @@ test.describe('single sign-on', () => {
 
     await signOnAs(popup, 'pat', 'pat');
 
-    await expect(page.locator('page-saml-login').getByText('Enter Your Passcode')).toBeVisible();
+    const step = page.locator('page-saml-login');
+    await expect(step.getByRole('heading', { level: 1 })).toHaveText('Enter Your Passcode');
+    await expect(step.getByRole('heading')).toHaveCount(1);
+    await expect(page).toHaveTitle('Enter Your Passcode');
+    await expect(ssoPasscodeField(page)).toBeFocused();
+    await expectAccessible(page, 'the single-sign-on passcode step');
+    await keepScreenshots(page, 'sign-in-en-sso-passcode');
     expect(await storedKey(page)).toBeNull();
     await ssoPasscodeField(page).fill('000000');
     await ssoNextButton(page).click();
     await expect(toast(page, 'Please enter the correct code.')).toBeVisible();
+    await expect(page.locator('#qv-announcer')).toHaveText('Please enter the correct code.');
+    await expect(ssoPasscodeField(page)).toHaveAttribute('aria-invalid', 'true');
+    await expect(ssoPasscodeField(page)).toBeFocused();
     expect(await storedKey(page)).toBeNull();
 
     await ssoPasscodeField(page).fill('246810');

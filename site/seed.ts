@@ -17,6 +17,8 @@ export interface SiteSettings {
   hasMobileHomePage: boolean;
   /** Which sign-in paths answer: `current` are the public/ ones, `older` the paths before them. */
   signInPaths: { current: boolean; older: boolean };
+  /** How long the site probe waits before it answers, so a test can see the client waiting. */
+  probeDelayMs: number;
 }
 
 /** The record `users/me` answers; addresses starting with "/" are completed with the site's address. */

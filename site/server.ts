@@ -103,7 +103,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
     log(`[${state.mode}] ${record.status} ${record.method} ${record.path}${query}${record.reason ? ' - ' + record.reason : ''}`, fault);
   });
 
-  registerProbeRoutes(app);
+  registerProbeRoutes(app, state);
   registerAuthRoutes(app, state);
   registerUserRoutes(app, state);
   registerContentRoutes(app, state);

@@ -1,6 +1,5 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 
@@ -8,6 +7,7 @@ import { KeyboardFacility } from './native/keyboard';
 import { NetworkStatus } from './native/network-status';
 import { SplashScreenFacility } from './native/splash-screen';
 import { Log, quietly } from './services/log';
+import { Toasts } from './services/toasts';
 
 /** The root component's long-lived device set-up: keyboard and network loss. */
 @Injectable()
@@ -16,7 +16,7 @@ export class AppDeviceSetUp {
   private readonly keyboard = inject(KeyboardFacility);
   private readonly network = inject(NetworkStatus);
   private readonly splash = inject(SplashScreenFacility);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly translate = inject(TranslateService);
 
   private lostConnectionToast: Promise<HTMLIonToastElement> | null = null;
@@ -77,8 +77,6 @@ export class AppDeviceSetUp {
     const key = 'COMMONS.NO_INTERNET_CONNECTION';
     const text: unknown = await firstValueFrom(this.translate.get(key));
     // No duration: the toast stays until the network is back.
-    const toast = await this.toastCtrl.create({ message: typeof text === 'string' ? text : key, position: 'bottom' });
-    await toast.present();
-    return toast;
+    return this.toasts.show(typeof text === 'string' ? text : key, null);
   }
 }

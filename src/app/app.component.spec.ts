@@ -251,7 +251,11 @@ describe('AppComponent device set-up', () => {
     await shell.settle();
     expect(shell.toasts.created).toHaveLength(1);
     const [toast] = shell.toasts.created;
-    expect(toast.options).toEqual({ message: 'You are not connected to internet', position: 'bottom' });
+    expect(toast.options).toEqual({
+      message: 'You are not connected to internet',
+      position: 'bottom',
+      htmlAttributes: { 'aria-hidden': 'true' },
+    });
     expect(toast.presented).toBe(true);
 
     network.emitConnect();

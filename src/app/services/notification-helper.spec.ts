@@ -40,7 +40,7 @@ interface Bed {
   badge: FakeAppBadge;
   storage: FakeLocalStorage;
   backend: HttpTestingController;
-  toasts: { message: string; duration: number; position: string }[];
+  toasts: { message: string; duration: number; position: string; htmlAttributes?: Record<string, string> }[];
   navigations: Navigation[];
   nav: NavController;
 }
@@ -148,7 +148,9 @@ describe('NotificationHelper', () => {
       bed.helper.registrationOutcome$.subscribe((outcome) => outcomes.push(outcome));
       answer(bed.backend.expectOne('users/me/devicetokens/android'));
       await flushPromises();
-      expect(bed.toasts).toEqual([{ message: 'Push could not be turned on', duration: 3000, position: 'bottom' }]);
+      expect(bed.toasts).toEqual([
+        { message: 'Push could not be turned on', duration: 3000, position: 'bottom', htmlAttributes: { 'aria-hidden': 'true' } },
+      ]);
       expect(outcomes).toEqual(['failed']);
       expect(bed.storage.get('device_token')).toBe('earlier-token');
     });
@@ -169,7 +171,9 @@ describe('NotificationHelper', () => {
       bed.push.emitError('no service');
       await flushPromises();
       expect(console.warn).toHaveBeenCalledWith('Error with Push plugin', 'no service');
-      expect(bed.toasts).toEqual([{ message: 'Push could not be turned on', duration: 3000, position: 'bottom' }]);
+      expect(bed.toasts).toEqual([
+        { message: 'Push could not be turned on', duration: 3000, position: 'bottom', htmlAttributes: { 'aria-hidden': 'true' } },
+      ]);
       expect(outcomes).toEqual(['failed']);
       expect(bed.navigations).toEqual([]);
     });

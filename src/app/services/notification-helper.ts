@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { NavController, ToastController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, Subscription, firstValueFrom, take } from 'rxjs';
 
@@ -13,7 +13,7 @@ import { PushTarget, decidePushRoute } from './push-routing';
 import { ResponseEnvelope, SpaceRecord } from './records';
 import { SpacesProvider } from './spaces.provider';
 import { StorageKeys } from './storage-keys';
-import { TOAST_DURATION_MS } from './utilities';
+import { Toasts } from './toasts';
 
 /**
  * Deployment settings: Android takes its sender from the app's push configuration file and
@@ -62,7 +62,7 @@ export class NotificationHelper {
   private readonly badge = inject(AppBadge);
   private readonly storage = inject(LocalStorage);
   private readonly spaces = inject(SpacesProvider);
-  private readonly toastController = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly injector = inject(Injector);
 
   /** The listening of the latest registration of this run. */
@@ -118,8 +118,7 @@ export class NotificationHelper {
   }
 
   async presentToast(message: string): Promise<void> {
-    const toast = await this.toastController.create({ message, duration: TOAST_DURATION_MS, position: 'bottom' });
-    await toast.present();
+    await this.toasts.show(message);
   }
 
   /**

@@ -222,7 +222,7 @@ describe('Utilities feedback and analytics', () => {
     const { utilities } = setUp();
     const own = fakeToastController();
     await utilities.presentToast(own.controller, 'Saved');
-    expect(own.shown).toEqual([{ message: 'Saved', duration: 3000, position: 'bottom' }]);
+    expect(own.shown).toEqual([{ message: 'Saved', duration: 3000, position: 'bottom', htmlAttributes: { 'aria-hidden': 'true' } }]);
   });
 
   it('dismissViewController ignores a controller that is already gone', async () => {

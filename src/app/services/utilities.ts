@@ -16,9 +16,9 @@ import { MediaAuth } from './media-auth';
 import { SessionService } from './session.service';
 import { StorageKeys } from './storage-keys';
 import * as text from './text-utils';
+import { Toasts } from './toasts';
 
-/** Toasts show this long unless a page says otherwise. */
-export const TOAST_DURATION_MS = 3000;
+export { TOAST_DURATION_MS } from './toasts';
 
 /** Anything that closes like a modal or a popover. */
 export interface DismissibleController {
@@ -34,7 +34,7 @@ export function mentionEntry(userName: string, userId: number | string): string 
 @Injectable({ providedIn: 'root' })
 export class Utilities {
   private readonly injector = inject(Injector);
-  private readonly toastController = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly loadingController = inject(LoadingController);
   private readonly storage = inject(LocalStorage);
   private readonly platform = inject(PlatformInfo);
@@ -42,19 +42,14 @@ export class Utilities {
   // --- feedback and navigation ------------------------------------------------------------
 
   async presentToast(toastController: ToastController | null | undefined, message: string): Promise<void> {
-    const toast = await (toastController ?? this.toastController).create({
-      message,
-      duration: TOAST_DURATION_MS,
-      position: 'bottom',
-    });
-    await toast.present();
+    await this.toasts.show(message, undefined, toastController);
   }
 
   async presentToastTranslation(key: string): Promise<void> {
     // Looked up at call time: the translation service is set up by the root module.
     const translate = this.injector.get(TranslateService);
     const message: unknown = await firstValueFrom(translate.get(key));
-    await this.presentToast(this.toastController, typeof message === 'string' ? message : key);
+    await this.toasts.show(typeof message === 'string' ? message : key);
   }
 
   createLoader(message: string): Promise<HTMLIonLoadingElement> {

@@ -6,10 +6,22 @@ import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/ang
 import { TranslateModule } from '@ngx-translate/core';
 
 import { LoginPage } from './login.page';
+import { SignInStep } from './sign-in-step.directive';
 
 // The splash-screen facility the page hides is bound once for the whole client by provideNative().
 @NgModule({
-  imports: [CommonModule, IonButton, IonContent, IonIcon, IonInput, IonSpinner, ReactiveFormsModule, TranslateModule, RouterModule.forChild([{ path: '', component: LoginPage }])],
+  imports: [
+    CommonModule,
+    IonButton,
+    IonContent,
+    IonIcon,
+    IonInput,
+    IonSpinner,
+    ReactiveFormsModule,
+    SignInStep,
+    TranslateModule,
+    RouterModule.forChild([{ path: '', component: LoginPage }]),
+  ],
   declarations: [LoginPage],
 })
 export class LoginPageModule {}

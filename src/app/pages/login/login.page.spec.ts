@@ -321,3 +321,63 @@ describe('LoginPage sign-in request', () => {
     });
   });
 });
+
+describe('LoginPage fields the site turned down', () => {
+  function failedLook(control: { touched: boolean; invalid: boolean; hasError(code: string): boolean }) {
+    return { touched: control.touched, invalid: control.invalid, rejected: control.hasError('rejected') };
+  }
+  const FAILED = { touched: true, invalid: true, rejected: true };
+
+  it('draws the site field as failed after a failed check, and clears that when it is checked again', async () => {
+    fakes.probe.outcome = 404;
+    const page = createLoginPage(fakes);
+    await checkSite(page, 'site.example.com');
+    expect(failedLook(page.urlForm.controls.domain)).toEqual(FAILED);
+
+    fakes.probe.outcome = 200;
+    await page.checkIfDomainExists();
+    expect(page.urlForm.controls.domain.hasError('rejected')).toBe(false);
+    expect(page.urlSet).toBe(true);
+  });
+
+  it('draws both credentials as failed after "InvalidCredentials", and sends them again once the password is retyped', async () => {
+    const answers: ResponseEnvelope<string>[] = [
+      { ResponseMessage: 'InvalidCredentials' },
+      { ResponseMessage: 'Success', ResponseData: 'key-1' },
+    ];
+    fakes.auth.login.mockImplementation(() => of(answers.shift() ?? {}));
+    const page = createLoginPage(fakes);
+    fillCredentials(page, 'demo', 'wrong');
+    page.onLoginFormSubmit();
+    await flushPromises();
+    expect([failedLook(page.loginForm.controls.UserName), failedLook(page.loginForm.controls.Password)]).toEqual([FAILED, FAILED]);
+
+    page.loginForm.controls.Password.setValue('demo');
+    page.onLoginFormSubmit();
+    await flushPromises();
+    expect(sentCredentials().map((c) => c.Password)).toEqual(['wrong', 'demo']);
+    expect(page.loginForm.controls.UserName.hasError('rejected')).toBe(false);
+  });
+
+  it('draws the emptied passcode as failed after a wrong code', async () => {
+    fakes.auth.login.mockReturnValue(of({ ResponseMessage: 'InvalidPasscode' }));
+    const page = createLoginPage(fakes);
+    fillCredentials(page, 'pat', 'pat');
+    page.loginWithPasscodeMode = true;
+    page.loginWithPasscodeForm.setValue({ Passcode: '111111' });
+    page.onloginWithPasscodeFormSubmit();
+    await flushPromises();
+
+    expect(page.loginWithPasscodeForm.controls.Passcode.value).toBe('');
+    expect(failedLook(page.loginWithPasscodeForm.controls.Passcode)).toEqual(FAILED);
+  });
+
+  it('marks only the empty credential when one is missing', () => {
+    const page = createLoginPage(fakes);
+    fillCredentials(page, 'demo', '');
+    page.onLoginFormSubmit();
+
+    expect(page.loginForm.controls.UserName.touched).toBe(false);
+    expect(failedLook(page.loginForm.controls.Password)).toEqual(FAILED);
+  });
+});

@@ -1,5 +1,7 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, Directive, forwardRef, provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Title } from '@angular/platform-browser';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR, ReactiveFormsModule } from '@angular/forms';
 import { TranslateModule, provideTranslateService } from '@ngx-translate/core';
 import { NEVER } from 'rxjs';
@@ -7,6 +9,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { LoginPage } from './login.page';
 import { LoginFakes, loginFakes } from './testing/login-fakes';
+import { SignInStep } from './sign-in-step.directive';
 
 /** Stands in for the framework's input so the reactive forms bind without the web components. */
 @Directive({
@@ -53,6 +56,19 @@ function input(root: HTMLElement, name: string): HTMLElement {
   return element;
 }
 
+/** The texts of the headings on screen, with their level. */
+function headings(root: HTMLElement): string[] {
+  return [...root.querySelectorAll('h1, h2, h3, h4, h5, h6')].map((heading) =>
+    heading.tagName === 'H1' ? (heading.textContent?.trim() ?? '') : `${heading.tagName}: ${heading.textContent?.trim()}`,
+  );
+}
+
+function positiveTabIndexes(root: HTMLElement): string[] {
+  return [...root.querySelectorAll('[tabindex]')]
+    .filter((element) => Number(element.getAttribute('tabindex')) > 0)
+    .map((element) => element.outerHTML);
+}
+
 function buttonTexts(root: HTMLElement): string[] {
   return [...root.querySelectorAll('ion-button')].map((button) => button.textContent?.trim() ?? '');
 }
@@ -61,7 +77,7 @@ beforeEach(() => {
   fakes = loginFakes();
   TestBed.configureTestingModule({
     declarations: [LoginPage, FakeIonInputDirective],
-    imports: [ReactiveFormsModule, TranslateModule],
+    imports: [NgTemplateOutlet, ReactiveFormsModule, SignInStep, TranslateModule],
     // As the app runs: answers that arrive later update the screen through the zone.
     providers: [...fakes.providers, provideTranslateService(), provideZoneChangeDetection({ eventCoalescing: true })],
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -74,12 +90,12 @@ afterEach(() => {
 });
 
 describe('LoginPage screen', () => {
-  it('starts on the site step with a web-address field first in keyboard order', () => {
+  it('starts on the site step, its label the one heading, with a web-address field', () => {
     const root = render();
     const domain = input(root, 'domain');
 
-    expect(root.querySelector('.login-label')?.textContent).toBe('LOGIN.COMMUNITY_URL');
-    expect(domain.getAttribute('tabindex')).toBe('0');
+    expect(headings(root)).toEqual(['LOGIN.COMMUNITY_URL']);
+    expect(TestBed.inject(Title).getTitle()).toBe('LOGIN.COMMUNITY_URL');
     expect(domain.getAttribute('type')).toBe('url');
     expect(domain.getAttribute('inputmode')).toBe('url');
     expect(domain.getAttribute('autocomplete')).toBe('off');
@@ -88,25 +104,31 @@ describe('LoginPage screen', () => {
     expect(root.querySelector<HTMLImageElement>('img.login-logo')?.getAttribute('src')).toBe('assets/images/Quorvane-logo-reg.png');
   });
 
-  it('replaces the Next button with a disabled wait button while the site check runs', () => {
+  it('replaces the Next button with a disabled wait button with a spinner, and marks the step busy, while the site check runs', () => {
     const root = render((page) => (page.domainCheckInProgress = true));
     const wait = root.querySelector<HTMLElement & { disabled?: boolean }>('ion-button.login-wait');
 
     expect(buttonTexts(root)).toEqual(['LOGIN.WAIT']);
     expect(wait?.disabled).toBe(true);
+    expect(wait?.querySelector('ion-spinner')?.getAttribute('aria-hidden')).toBe('true');
+    expect(root.querySelector('form.login-step-site')?.getAttribute('aria-busy')).toBe('true');
+
+    fixture.componentInstance.domainCheckInProgress = false;
+    fixture.detectChanges();
+    expect(root.querySelector('form.login-step-site')?.hasAttribute('aria-busy')).toBe(false);
   });
 
-  it('shows the credentials step in keyboard order, with the SSO button only when the site offers it', () => {
+  it('shows the credentials step in document order, with the SSO button only when the site offers it', () => {
     const root = render((page) => (page.urlSet = true));
 
     expect(root.querySelector('ion-input[formcontrolname="domain"]')).toBeNull();
-    expect(input(root, 'UserName').getAttribute('tabindex')).toBe('1');
+    expect(headings(root)).toEqual(['LOGIN.LOGIN_INFORMATION']);
+    expect(TestBed.inject(Title).getTitle()).toBe('LOGIN.LOGIN_INFORMATION');
     expect(input(root, 'UserName').getAttribute('type')).toBe('email');
     expect(input(root, 'UserName').getAttribute('autocapitalize')).toBe('off');
-    expect(input(root, 'Password').getAttribute('tabindex')).toBe('2');
     expect(input(root, 'Password').getAttribute('type')).toBe('password');
-    expect(root.querySelector('ion-button.login-next')?.getAttribute('tabindex')).toBe('3');
-    expect(root.querySelector('ion-button.login-back')).not.toBeNull();
+    expect(positiveTabIndexes(root)).toEqual([]);
+    expect(root.querySelector('ion-button.login-back')?.getAttribute('aria-label')).toBe('LOGIN.BACK');
     expect(root.querySelector('ion-button.login-sso')).toBeNull();
 
     fixture.componentInstance.isSamlEnabled = true;
@@ -124,8 +146,10 @@ describe('LoginPage screen', () => {
       page.loginWithPasscodeMode = true;
     });
 
-    expect(root.querySelector('.login-label')?.textContent).toBe('LOGIN.EnterYourPasscode');
-    expect(input(root, 'Passcode').getAttribute('tabindex')).toBe('1');
+    expect(headings(root)).toEqual(['LOGIN.EnterYourPasscode']);
+    expect(TestBed.inject(Title).getTitle()).toBe('LOGIN.EnterYourPasscode');
+    expect(positiveTabIndexes(root)).toEqual([]);
+    expect(root.querySelector('ion-button.login-back')?.getAttribute('aria-label')).toBe('LOGIN.BACK');
     expect(input(root, 'Passcode').getAttribute('type')).toBe('password');
     expect(root.querySelector('ion-input[formcontrolname="UserName"]')).toBeNull();
   });

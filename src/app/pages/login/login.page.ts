@@ -1,7 +1,7 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { NonNullableFormBuilder, Validators } from '@angular/forms';
+import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { AbstractControl, NonNullableFormBuilder, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController, Platform, ToastController } from '@ionic/angular/standalone';
+import { AlertController, Platform } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, catchError } from 'rxjs';
 
@@ -11,8 +11,10 @@ import { LoginCredentials, ResponseEnvelope, SamlDetails, isRecord } from '../..
 import { StorageKeys } from '../../services/storage-keys';
 import { Utilities } from '../../services/utilities';
 import { PageTexts } from '../shared/page-texts';
-import { normaliseSiteAddress, prefersDarkScheme, siteHost, toDirectoryUserName } from './login-input';
+import { normaliseSiteAddress, prefersDarkScheme, toDirectoryUserName } from './login-input';
 import { LoginLanding } from './login-landing';
+import { confirmPlainHttp } from './plain-http-warning';
+import { SignInStep, clearRejection, markRejected } from './sign-in-step.directive';
 import { SIGN_IN_TEXTS, SignInTextKey } from './login-texts';
 import { SiteProbe } from './site-probe';
 
@@ -27,7 +29,6 @@ export class LoginPage extends LoginLanding implements OnInit, OnDestroy {
   private readonly splashScreen = inject(SplashScreenFacility);
   private readonly siteProbe = inject(SiteProbe);
   private readonly platform = inject(Platform);
-  private readonly toastCtrl = inject(ToastController);
   private readonly alertCtrl = inject(AlertController);
   private readonly route = inject(ActivatedRoute);
   private readonly translate = inject(TranslateService);
@@ -40,6 +41,9 @@ export class LoginPage extends LoginLanding implements OnInit, OnDestroy {
   activeDirectoryAuthEnabled = false;
   isDomainCheck401 = false;
   isDarkMode = false;
+
+  /** The step on screen; none while a stored key is confirmed. */
+  @ViewChild(SignInStep) private step?: SignInStep;
 
   // Built before the template first renders; ngOnInit only fills them.
   readonly urlForm = this.formBuilder.group({
@@ -116,6 +120,11 @@ export class LoginPage extends LoginLanding implements OnInit, OnDestroy {
     }
   }
 
+  /** Shown again (back from single sign-on, or after a sign-out): the step's first field takes the focus again. */
+  ionViewDidEnter(): void {
+    void this.step?.focusFirstField();
+  }
+
   // --- site step ----------------------------------------------------------------------------
 
   async checkIfDomainExists(): Promise<void> {
@@ -125,6 +134,7 @@ export class LoginPage extends LoginLanding implements OnInit, OnDestroy {
     this.isDomainCheck401 = false;
     this.urlSet = false;
     this.domainCheckInProgress = true;
+    clearRejection(this.urlForm);
     // Typing a site address again asks again before a password goes to an unencrypted one.
     this.plainHttpAcceptedFor = null;
     try {
@@ -213,7 +223,15 @@ export class LoginPage extends LoginLanding implements OnInit, OnDestroy {
 
   private endDomainCheck(toastKey: SignInTextKey): void {
     this.domainCheckInProgress = false;
+    this.rejectFields(toastKey, this.urlForm.controls.domain);
+  }
+
+  /** The check of these fields failed: they are drawn so, the step's first field takes the focus, and the toast says why. */
+  private rejectFields(toastKey: SignInTextKey, ...controls: AbstractControl[]): void {
+    markRejected(...controls);
     this.presentToast(this.text(toastKey));
+    // The wait button that had the focus is gone; the user goes on from the step's first field.
+    setTimeout(() => void this.step?.focusFirstField());
   }
 
   /** Opens single sign-on; in directory mode the credentials step is the sign-on itself. */
@@ -237,11 +255,13 @@ export class LoginPage extends LoginLanding implements OnInit, OnDestroy {
     if (this.loginInProgress) {
       return;
     }
+    clearRejection(this.loginForm);
     if (this.loginForm.valid) {
       void this.login();
     } else {
       this.loginInProgress = false;
-      this.presentToast(this.text('LOGIN.INVALID_INFO'));
+      const { UserName, Password } = this.loginForm.controls;
+      this.rejectFields('LOGIN.INVALID_INFO', ...[UserName, Password].filter((control) => control.invalid));
     }
   }
 
@@ -249,11 +269,12 @@ export class LoginPage extends LoginLanding implements OnInit, OnDestroy {
     if (this.loginInProgress) {
       return;
     }
+    clearRejection(this.loginWithPasscodeForm);
     if (this.loginWithPasscodeForm.valid) {
       void this.login();
     } else {
       this.loginInProgress = false;
-      this.presentToast(this.text('LOGIN.InvalidPasscode'));
+      this.rejectFields('LOGIN.InvalidPasscode', this.loginWithPasscodeForm.controls.Passcode);
     }
   }
 
@@ -313,14 +334,14 @@ export class LoginPage extends LoginLanding implements OnInit, OnDestroy {
         break;
       case 'InvalidCredentials':
         this.loginInProgress = false;
-        this.presentToast(this.text('LOGIN.INVALID_CREDENTIALS'));
+        this.rejectFields('LOGIN.INVALID_CREDENTIALS', this.loginForm.controls.UserName, this.loginForm.controls.Password);
         break;
       case 'InvalidPasscode':
       case 'SuccessButPasscodeRequired':
         this.loginInProgress = false;
         this.loginWithPasscodeMode = true;
         if (wasPasscodeStep) {
-          this.presentToast(this.text('LOGIN.InvalidPasscode'));
+          this.rejectFields('LOGIN.InvalidPasscode', this.loginWithPasscodeForm.controls.Passcode);
         }
         break;
       default:
@@ -344,20 +365,7 @@ export class LoginPage extends LoginLanding implements OnInit, OnDestroy {
     if (!site.startsWith('http://') || this.plainHttpAcceptedFor === site) {
       return true;
     }
-    const host = siteHost(site);
-    const alert = await this.alertCtrl.create({
-      header: this.text('LOGIN.PLAIN_HTTP_TITLE'),
-      message: this.text('LOGIN.PLAIN_HTTP_WARNING').replace('{{host}}', () => host),
-      backdropDismiss: false,
-      cssClass: 'plain-http-warning',
-      buttons: [
-        { text: this.text('TOAST.CANCEL'), role: 'cancel' },
-        { text: this.text('LOGIN.PLAIN_HTTP_CONTINUE'), role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role !== 'confirm') {
+    if (!(await confirmPlainHttp(this.alertCtrl, site, (key) => this.text(key)))) {
       return false;
     }
     this.plainHttpAcceptedFor = site;
@@ -397,7 +405,7 @@ export class LoginPage extends LoginLanding implements OnInit, OnDestroy {
   }
 
   presentToast(message: string): void {
-    this.utilities.presentToast(this.toastCtrl, message).catch((error: unknown) => Log.warn('Could not show a toast', error));
+    this.utilities.presentToast(null, message).catch((error: unknown) => Log.warn('Could not show a toast', error));
   }
 
   protected text(key: SignInTextKey): string {

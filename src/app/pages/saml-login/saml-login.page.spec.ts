@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Title } from '@angular/platform-browser';
 import { NEVER, Observable, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
@@ -248,17 +249,16 @@ describe('SamlLoginPage passcode step', () => {
     expect(fakes.nav.visits).toEqual([]);
 
     const root = shown();
-    expect(root.querySelector('.sso-label')?.textContent).toBe('LOGIN.EnterYourPasscode');
-    const input = root.querySelector('ion-input[formcontrolname="Passcode"]');
-    // Ionic moves the tab position onto its native input once the element has upgraded.
-    const tabindex = input?.getAttribute('tabindex') ?? input?.querySelector('input')?.getAttribute('tabindex');
-    expect([input?.getAttribute('type'), input?.getAttribute('autocomplete'), tabindex]).toEqual([
-      'password',
-      'off',
-      '1',
+    // The step's label is its one heading, and names the document.
+    expect([...root.querySelectorAll('h1, h2, h3')].map((heading) => [heading.tagName, heading.textContent])).toEqual([
+      ['H1', 'LOGIN.EnterYourPasscode'],
     ]);
+    expect(TestBed.inject(Title).getTitle()).toBe('LOGIN.EnterYourPasscode');
+    const input = root.querySelector('ion-input[formcontrolname="Passcode"]');
+    expect([input?.getAttribute('type'), input?.getAttribute('autocomplete')]).toEqual(['password', 'off']);
     expect(root.querySelector('img.sso-logo')?.getAttribute('src')).toBe('assets/images/Quorvane-logo-reg.png');
-    expect(root.querySelector('ion-button.sso-next')?.getAttribute('tabindex')).toBe('3');
+    // Keyboard order follows the document.
+    expect([...root.querySelectorAll('[tabindex]')].filter((element) => Number(element.getAttribute('tabindex')) > 0)).toEqual([]);
   });
 
   it('shows the step for an empty state too, and sends the empty state and a missing user key as empty texts', async () => {

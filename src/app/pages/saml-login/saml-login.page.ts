@@ -1,7 +1,7 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { NavController, Platform, ToastController } from '@ionic/angular/standalone';
+import { NavController, Platform } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
@@ -13,6 +13,7 @@ import { ResponseEnvelope, isRecord } from '../../services/records';
 import { SessionService } from '../../services/session.service';
 import { Utilities } from '../../services/utilities';
 import { SIGN_IN_TEXTS, SignInTextKey } from '../login/login-texts';
+import { SignInStep, clearRejection, markRejected } from '../login/sign-in-step.directive';
 import { PageTexts } from '../shared/page-texts';
 import { readSignOnResult, signOnAddress } from './sso-address';
 
@@ -42,7 +43,6 @@ export class SamlLoginPage implements OnInit, OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly translate = inject(TranslateService);
-  private readonly toastCtrl = inject(ToastController);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly formBuilder = inject(NonNullableFormBuilder);
 
@@ -59,12 +59,18 @@ export class SamlLoginPage implements OnInit, OnDestroy {
   });
 
   private phase: Phase = 'starting';
+
+  /** The site's key is being confirmed, behind the loading indicator. */
+  get signingIn(): boolean {
+    return this.phase === 'signing-in';
+  }
   private browser: InAppBrowserRef | undefined;
   private openTimer: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
   private readonly texts = new PageTexts(SIGN_IN_TEXTS);
   private readonly subscriptions = new Subscription();
   private readonly browserSubscriptions = new Subscription();
+  @ViewChild(SignInStep) private step?: SignInStep;
 
   ngOnInit(): void {
     this.subscriptions.add(this.texts.follow(this.translate));
@@ -156,11 +162,12 @@ export class SamlLoginPage implements OnInit, OnDestroy {
     if (this.loginInProgress) {
       return;
     }
+    clearRejection(this.loginWithPasscodeForm);
     if (this.loginWithPasscodeForm.valid) {
       this.isPasscodeValid();
     } else {
       this.loginInProgress = false;
-      this.presentToast(this.text('LOGIN.InvalidPasscode'));
+      this.rejectPasscode();
     }
   }
 
@@ -176,22 +183,29 @@ export class SamlLoginPage implements OnInit, OnDestroy {
         } else {
           this.loginWithPasscodeForm.controls.Passcode.reset();
           this.loginInProgress = false;
-          this.presentToast(this.text('LOGIN.InvalidPasscode'));
+          this.rejectPasscode();
         }
       },
       error: (message: unknown) => {
         answered = true;
         this.loginInProgress = false;
         this.presentToast(typeof message === 'string' ? message : this.text('LOGIN.SERVER_ERROR'));
-        this.presentToast(this.text('LOGIN.InvalidPasscode'));
+        this.rejectPasscode();
       },
       complete: () => {
         if (!answered) {
           this.loginInProgress = false;
-          this.presentToast(this.text('LOGIN.InvalidPasscode'));
+          this.rejectPasscode();
         }
       },
     });
+  }
+
+  /** The passcode is drawn as failed and takes the focus again, for the next try. */
+  private rejectPasscode(): void {
+    markRejected(this.loginWithPasscodeForm.controls.Passcode);
+    this.presentToast(this.text('LOGIN.InvalidPasscode'));
+    setTimeout(() => void this.step?.focusFirstField());
   }
 
   // --- completing the sign-in -------------------------------------------------------------
@@ -239,7 +253,7 @@ export class SamlLoginPage implements OnInit, OnDestroy {
   }
 
   presentToast(message: string): void {
-    this.utilities.presentToast(this.toastCtrl, message).catch((error: unknown) => Log.warn('Could not show a toast', error));
+    this.utilities.presentToast(null, message).catch((error: unknown) => Log.warn('Could not show a toast', error));
   }
 
   private text(key: SignInTextKey): string {

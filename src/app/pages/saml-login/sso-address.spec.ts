@@ -7,11 +7,7 @@ const SITE = 'https://site.example.com';
 
 describe('readSignOnResult', () => {
   it.each<[string, string | undefined, SignOnResult | null]>([
-    [
-      'decodes the key once',
-      `${SITE}/ssologin/complete?Rest-Api-Key=ab%2Bc%3D%3D`,
-      { token: 'ab+c==', state: null, userKey: null },
-    ],
+    ['decodes the key once', `${SITE}/ssologin/complete?Rest-Api-Key=ab%2Bc%3D%3D`, { token: 'ab+c==', state: null, userKey: null }],
     [
       'decodes state and userKey once, reserved characters and all',
       `${SITE}/done?Rest-Api-Key=k&state=s%2B%2F%3D%2525&userKey=u%2B1%3D`,

@@ -20,6 +20,7 @@ import { ResponseEnvelope, UserDetails } from '../../../services/records';
 import { getQueryString } from '../../../services/text-utils';
 import { Utilities } from '../../../services/utilities';
 import { SamlLoginPage } from '../saml-login.page';
+import { SignInStep } from '../../login/sign-in-step.directive';
 
 export const SITE = 'https://site.example.com';
 export const FAILURE_TEXT = 'Something bad happened; please try again later.';
@@ -101,7 +102,6 @@ export class FakeNav {
   navigateBack = vi.fn(async (target: unknown, options?: unknown) => this.visits.push({ how: 'back', target, options }) > 0);
 }
 
-
 /** Stands in for the framework's input so the reactive form binds without the web components. */
 @Directive({
   selector: 'ion-input',
@@ -175,7 +175,7 @@ export const failure = <T>(): Observable<T> => throwError(() => FAILURE_TEXT);
 export function renderPage(fakes: SamlFakes, queryParams: Params = {}): ComponentFixture<SamlLoginPage> {
   TestBed.configureTestingModule({
     declarations: [SamlLoginPage, FakeIonInputDirective],
-    imports: [ReactiveFormsModule, TranslateModule],
+    imports: [ReactiveFormsModule, SignInStep, TranslateModule],
     providers: [
       ...fakes.providers,
       provideTranslateService(),
