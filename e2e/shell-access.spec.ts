@@ -14,17 +14,13 @@ import {
   resetSites,
   sideMenu,
   signIn,
+  shownPage,
   siteField,
 } from './support';
 
 test.beforeEach(async () => {
   await resetSites();
 });
-
-/** The page on top of the stack; Ionic keeps the pages below it in the document. */
-function shownPage(page: Page): Locator {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').first();
-}
 
 function shownHeading(page: Page): Locator {
   return shownPage(page).locator('ion-title h1');

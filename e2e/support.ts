@@ -108,8 +108,13 @@ export function sideMenu(page: Page): Locator {
 }
 
 /** The content of the page on top of the stack; Ionic keeps the pages below it in the document. */
+/** The page on top of the stack; Ionic keeps the pages below it in the document. */
+export function shownPage(page: Page): Locator {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').first();
+}
+
 export function shownContent(page: Page): Locator {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content').first();
+  return shownPage(page).locator('ion-content').first();
 }
 
 export async function openLogin(page: Page): Promise<void> {
