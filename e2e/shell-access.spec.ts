@@ -96,7 +96,7 @@ test.describe('an unknown address', () => {
     await expect(sideMenu(page)).toHaveCount(0);
   });
 
-  test('signed in, opens the landing page with the menu, the home page once the site has one', async ({ page }) => {
+  test('signed in, opens the landing page with the menu', async ({ page }) => {
     await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
 
     for (const stale of ['/photos/create', '/spaces/12/members/old', '/wallposts']) {
@@ -107,14 +107,15 @@ test.describe('an unknown address', () => {
       await expect(menu.locator('.menu-name')).toHaveText('Dana Demo');
       await closeMenu(page);
     }
+  });
 
-    // The same address after the site gained a mobile home page (noticed on signing in again).
+  test('signed in to a site with a mobile home page, opens the home page', async ({ page }) => {
     await resetSite(PLAIN_SITE, { hasMobileHomePage: true });
-    await page.evaluate(() => localStorage.clear());
     await openLogin(page);
     await chooseSite(page, PLAIN_SITE);
     await enterCredentials(page, 'demo', 'demo');
     await expect(page).toHaveURL(/\/home$/);
+
     await page.goto('/photos/create');
     await expect(page).toHaveURL(/\/home$/);
     await expect(shownHeading(page)).toHaveText('Home');
