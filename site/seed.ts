@@ -3,6 +3,7 @@ import content from './data/content.json';
 import media from './data/media.json';
 import recognition from './data/recognition.json';
 import sites from './data/sites.json';
+import social from './data/social.json';
 
 export type SiteMode = 'plain' | 'directory';
 
@@ -60,6 +61,54 @@ export interface SeedData {
   notifications: JsonRecord[];
   programs: JsonRecord[];
   media: MediaFile[];
+  social: SocialSeed;
+}
+
+/** A person of the directory who never signs in: authors of the seeded comments and mention targets. */
+export interface SeedPerson {
+  UserID: number;
+  UserName: string;
+  UserInfoDisplayName: string;
+  FirstName: string;
+  LastName: string;
+  Email: string;
+  AvatarImageURL: string;
+  Title: string;
+  /** Only public profiles are found by the site-wide people search. */
+  IsProfilePublic: boolean;
+  /** The colour of the generated avatar picture. */
+  color: string;
+}
+
+/** A comment as the site stores it; the shown forms are rendered from `CommentText` when it is served. */
+export interface StoredComment {
+  CommentID: number;
+  ParentCommentID?: number;
+  UserID: number;
+  CommentText: string;
+  DateCommentedText: string;
+}
+
+/** An item that takes comments and likes: an article, a wall post, a task, an event. */
+export interface SocialItem {
+  EntityType: number;
+  EntityID: number;
+  record: JsonRecord;
+  comments: StoredComment[];
+}
+
+export interface SocialSeed {
+  people: SeedPerson[];
+  spaces: { SpaceID: number; SpaceName: string; members: number[] }[];
+  items: SocialItem[];
+  /** Who likes what: the key is the liked item's or comment's id and type. */
+  likes: { EntityID: number; EntityType: number; users: number[] }[];
+  /** Page-builder markup; "{{site}}" stands for the site's address. */
+  builderPages: { pageId: number; isHomePage: boolean; html: string }[];
+}
+
+function avatarFile(person: SeedPerson): MediaFile {
+  return { path: person.AvatarImageURL.replace(/^\/media\//, ''), color: person.color };
 }
 
 export function loadSeed(mode: SiteMode): SeedData {
@@ -70,6 +119,7 @@ export function loadSeed(mode: SiteMode): SeedData {
     systemProperties: content.systemProperties,
     notifications: content.notifications,
     programs: recognition.programs,
-    media: media.files as MediaFile[],
+    media: [...(media.files as MediaFile[]), ...social.people.map(avatarFile)],
+    social,
   });
 }

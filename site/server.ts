@@ -2,9 +2,13 @@
 import cors from '@fastify/cors';
 import Fastify, { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { installFaults } from './faults';
 import { registerAuthRoutes } from './routes/auth';
+import { registerBuilderRoutes } from './routes/builder';
+import { registerCommentRoutes } from './routes/comments';
 import { registerContentRoutes } from './routes/content';
 import { registerMediaRoutes } from './routes/media';
+import { registerPeopleRoutes } from './routes/people';
 import { registerProbeRoutes } from './routes/probe';
 import { registerRecognitionRoutes } from './routes/recognition';
 import { registerSsoRoutes } from './routes/sso';
@@ -84,6 +88,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
     maxAge: 600,
   });
   installStrict(app, state);
+  installFaults(app, state);
 
   app.setNotFoundHandler(async (request, reply) => reject(request, reply, 404, `no route ${request.method} ${request.url.split('?')[0]}`));
   app.setErrorHandler(async (error, request, reply) => {
@@ -107,6 +112,9 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerAuthRoutes(app, state);
   registerUserRoutes(app, state);
   registerContentRoutes(app, state);
+  registerCommentRoutes(app, state);
+  registerPeopleRoutes(app, state);
+  registerBuilderRoutes(app, state);
   registerRecognitionRoutes(app, state);
   registerMediaRoutes(app, state);
   registerUploadRoutes(app, state);

@@ -1,6 +1,7 @@
 // The in-memory data of one site: the seed copy, the sign-in keys it issued and the requests it saw.
 import { randomBytes } from 'node:crypto';
 
+import type { Fault } from './faults';
 import { SeedData, SeedUser, SiteMode } from './seed';
 
 /** What the site made of a request's `Rest-Api-Key` (the header, or the query on media). */
@@ -66,6 +67,8 @@ export class SiteState {
   private readonly pending = new Map<string, PendingPasscode>();
   private readonly tokens = new Map<number, DeviceToken[]>();
   private history: RequestRecord[] = [];
+  /** Injected faults waiting for their requests (`POST /__faults`). */
+  faults: Fault[] = [];
 
   constructor(
     readonly mode: SiteMode,
@@ -82,6 +85,7 @@ export class SiteState {
     this.pending.clear();
     this.tokens.clear();
     this.history = [];
+    this.faults = [];
   }
 
   seedSettings(): SeedData['settings'] {

@@ -8,7 +8,12 @@ import { AuthorizationStatus, BodyKind, KeyStatus, SiteState } from './state';
 
 export * from './query-rules';
 
-export type BodyRule = 'none' | 'json-string' | { objectKeys: readonly string[]; textValues?: boolean };
+export type BodyRule =
+  | 'none'
+  | 'json-string'
+  | { objectKeys: readonly string[]; textValues?: boolean }
+  /** Bodies whose keys depend on the case, such as a comment and a reply: the first rule that fits. */
+  | { anyOf: readonly BodyRule[] };
 
 /** A request of the REST interface, sent through the client's request pipeline. */
 export interface ApiRule {
@@ -87,6 +92,10 @@ export function rawQuery(url: string): URLSearchParams {
 /** The reason a body breaks its rule, or null. Object keys are compared in the order of the raw text. */
 export function checkBody(facts: Pick<RequestFacts, 'body' | 'bodyValue'>, rule: BodyRule): string | null {
   if (rule === 'none') return facts.body === 'none' ? null : 'this request carries no body';
+  if (typeof rule === 'object' && 'anyOf' in rule) {
+    const problems = rule.anyOf.map((alternative) => checkBody(facts, alternative));
+    return problems.includes(null) ? null : [...new Set(problems)].join('; or ');
+  }
   if (facts.body === 'invalid-json') return 'the body is not valid JSON';
   if (rule === 'json-string')
     return facts.body === 'json-string' ? null : 'the body must be a JSON string (the text between double quotes)';

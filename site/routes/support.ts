@@ -1,6 +1,7 @@
 // Test support: reset, the requests seen and a summary of the state. Loopback callers only.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { parseFault } from '../faults';
 import { SiteSettings } from '../seed';
 import { SiteState } from '../state';
 import { reject } from '../strict';
@@ -70,5 +71,26 @@ export function registerSupportRoutes(app: FastifyInstance, state: SiteState): v
       activeKeys: state.activeKeyCount,
       deviceTokens: state.data.users.map((user) => ({ UserName: user.details.UserName, tokens: state.deviceTokens(user) })),
     };
+  });
+
+  app.post('/__faults', { config }, async (request, reply) => {
+    if (!fromLoopback(request)) return reject(request, reply, 403, 'only for local callers');
+    const fault = parseFault(app, request.facts.bodyValue);
+    if (typeof fault === 'string') return reject(request, reply, 400, fault);
+    state.faults.push(fault);
+    return { faults: state.faults };
+  });
+
+  app.get('/__faults', { config }, async (request, reply) => {
+    if (!fromLoopback(request)) return reject(request, reply, 403, 'only for local callers');
+    return { faults: state.faults };
+  });
+
+  // The seeded items as they stand, comments with the text exactly as the client sent it: fixtures
+  // mount these records, and tests read what a post stored.
+  app.get('/__social', { config }, async (request, reply) => {
+    if (!fromLoopback(request)) return reject(request, reply, 403, 'only for local callers');
+    const { items, likes, spaces } = state.data.social;
+    return { items, likes, spaces };
   });
 }

@@ -1,0 +1,74 @@
+// The people searches behind @-mentions: site-wide among public profiles, or among a space's users.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { apiRoute, envelope, param } from '../api';
+import { everyone, Person, personRecord } from '../social';
+import { SiteState } from '../state';
+
+const PEOPLE_PAGE_LENGTH = 20;
+
+const PEOPLE_QUERY = {
+  sequence: [
+    {
+      oneOf: [
+        [{ key: 'username', check: 'non-empty' }],
+        [
+          { key: 'sortorder', check: 'integer' },
+          { key: 'startpage', check: 'integer' },
+          { key: 'pagelength', check: 'integer' },
+        ],
+      ],
+    },
+    { key: 'isprofilepublic', check: { equals: 'true' } },
+  ],
+} as const;
+
+const SPACE_USERS_QUERY = {
+  sequence: [
+    // The list of pending join requests names the space and the status first.
+    {
+      oneOf: [
+        [],
+        [
+          { key: 'spaceid', check: 'integer' },
+          { key: 'spaceUserMembershipStatus', check: 'integer' },
+        ],
+      ],
+    },
+    { key: 'startPage', check: 'integer' },
+    { key: 'pageLength', check: 'integer' },
+    { key: 'searchKeyWord', check: 'non-empty', optional: true },
+  ],
+} as const;
+
+/** A person matches when a word of the name or the user name starts with the term, in any case. */
+export function matches(person: Person, term: string): boolean {
+  const wanted = term.trim().toLowerCase();
+  const words = [person.UserName, person.FirstName, person.LastName, ...person.UserInfoDisplayName.split(/\s+/)];
+  return words.some((word) => word.toLowerCase().startsWith(wanted));
+}
+
+function page<T>(rows: readonly T[], request: FastifyRequest, pageKey: string, lengthKey: string): T[] {
+  const number = Math.max(1, Number(request.facts.query.get(pageKey)));
+  const length = Math.max(1, Number(request.facts.query.get(lengthKey)));
+  return rows.slice((number - 1) * length, number * length);
+}
+
+export function registerPeopleRoutes(app: FastifyInstance, state: SiteState): void {
+  apiRoute(app, 'GET', 'users', { access: 'signed-in', query: PEOPLE_QUERY }, async (request) => {
+    const term = request.facts.query.get('username');
+    const found = everyone(state).filter((person) => person.IsProfilePublic && (term === null || matches(person, term)));
+    const rows = term === null ? page(found, request, 'startpage', 'pagelength') : found.slice(0, PEOPLE_PAGE_LENGTH);
+    return envelope(rows.map((person) => personRecord(request, person)));
+  });
+
+  apiRoute(app, 'GET', 'spaces/:space/users', { access: 'signed-in', query: SPACE_USERS_QUERY }, async (request, reply) => {
+    const space = state.data.social.spaces.find((entry) => entry.SpaceID === Number(param(request, 'space')));
+    if (!space) return reply.code(404).send(envelope(null, 'NotFound', true));
+    // Nobody waits for approval in the seed.
+    if (request.facts.query.has('spaceUserMembershipStatus')) return envelope([]);
+    const term = request.facts.query.get('searchKeyWord');
+    const members = everyone(state).filter((person) => space.members.includes(person.UserID) && (term === null || matches(person, term)));
+    return envelope(page(members, request, 'startPage', 'pageLength').map((person) => personRecord(request, person)));
+  });
+}
