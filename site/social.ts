@@ -107,6 +107,9 @@ export function commentTextFault(state: SiteState, text: unknown): string | null
   if (!/^(<p>[^]*?<\/p>)+$/.test(text)) return 'CommentText must be one or more paragraphs, <p>line</p>, and nothing else';
   const lines = [...text.matchAll(/<p>([^]*?)<\/p>/g)].map((match) => match[1]);
   if (lines.some((line) => line.includes('<'))) return 'CommentText holds a raw "<" inside a paragraph: typed text must be HTML-escaped';
+  if (lines.some((line) => /&(?!(?:[a-z]+|#\d+|#x[\da-f]+);)/i.test(line))) {
+    return 'CommentText holds a raw "&" inside a paragraph: typed text must be HTML-escaped';
+  }
   if (lines.some((line) => /[\r\n]/.test(line)))
     return 'CommentText holds a line break inside a paragraph: each typed line is its own paragraph';
   if (lines.every((line) => line.trim() === '')) return 'CommentText holds no text';

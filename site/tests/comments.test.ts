@@ -109,6 +109,7 @@ describe('posting comments', () => {
     ['a paragraph left open', body('<p>one</p><p>two'), /paragraphs/],
     ['a line break inside a paragraph', body('<p>one\ntwo</p>'), /line break/],
     ['only empty lines', body('<p> </p><p></p>'), /no text/],
+    ['a raw ampersand', body('<p>Tom & Jerry</p>'), /raw "&"/],
     ['a mention of nobody', body('<p>{{mention:999:15}}</p>'), /user 999/],
     ['a malformed mention', body('<p>{{mention:101}}</p>'), /malformed mention/],
     ['keys in another order', { EntityID: ARTICLE, CommentText: '<p>x</p>', EntityType: 3 }, /in this order/],
@@ -124,6 +125,18 @@ describe('posting comments', () => {
       assert.equal(response.status, 400);
       assert.match(await reason(response), expected);
     });
+  }
+
+  const accepted: [string, string][] = [
+    ['one line', '<p>hello</p>'],
+    ['empty lines between lines', '<p>one</p><p></p><p>two</p>'],
+    ['escaped markup and entities', '<p>&lt;script&gt;alert(1)&lt;/script&gt; &amp;&#39;&quot;&#x27;</p>'],
+    ['emoji and right-to-left text', '<p>👍🏽 مرحبا بالعالم</p>'],
+    ['a long text', '<p>' + 'long '.repeat(2000) + '</p>'],
+    ['two mentions', '<p>{{mention:7:15}} and {{mention:140:15}}</p>'],
+  ];
+  for (const [what, text] of accepted) {
+    it(`takes ${what}`, async () => assert.equal((await answer(await post('/api/comments', body(text)))).IsError, false));
   }
 
   it('stores an escaped comment with a mention and reads it back with the mention as a link', async () => {
@@ -283,4 +296,41 @@ describe('builder markup', () => {
   ]) {
     it(`refuses ${path}`, async () => assert.equal((await get(path)).status, 400));
   }
+});
+
+describe('seed', () => {
+  interface Person {
+    UserID: number;
+    UserInfoDisplayName: string;
+    AvatarImageURL: string;
+  }
+
+  it('holds 40 people with names of their own and pictures the media route serves', async () => {
+    const everyone = (await answer<Person[]>(await get('/api/users?sortorder=0&startpage=1&pagelength=100&isprofilepublic=true')))
+      .ResponseData;
+    const people = everyone.filter((person) => person.UserID > 100);
+    // Three of the forty keep their profiles private.
+    assert.equal(people.length, 37);
+    assert.equal(new Set(people.map((person) => person.UserInfoDisplayName)).size, people.length);
+    for (const person of people.slice(0, 5)) {
+      const picture = await fetch(person.AvatarImageURL + '?token=' + encodeURIComponent(key));
+      assert.equal(picture.status, 200);
+      assert.equal(picture.headers.get('content-type'), 'image/png');
+    }
+  });
+
+  it('lists the items with their comments as stored', async () => {
+    const { items } = (await (await fetch(site.address + '/__social')).json()) as {
+      items: { EntityType: number; EntityID: number; comments: unknown[] }[];
+    };
+    assert.deepEqual(
+      items.map((item) => [item.EntityType, item.EntityID, item.comments.length]),
+      [
+        [3, ARTICLE, 27],
+        [10, WALL_POST, 3],
+        [39, TASK, 2],
+        [5, EVENT, 2],
+      ],
+    );
+  });
 });
