@@ -85,18 +85,6 @@ export function renderText(request: FastifyRequest, state: SiteState, text: stri
   });
 }
 
-/** The markup as plain text: tags dropped, the common entities read. */
-export function plainText(html: string): string {
-  return html
-    .replace(/<\/p>(?=.)/g, '\n')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&amp;/g, '&');
-}
-
 /**
  * Why typed comment text is refused, or null. The client sends every typed line as one paragraph,
  * its text HTML-escaped, so anything else (raw markup, a tag inside a line, a paragraph left open)
@@ -167,7 +155,7 @@ export function commentRecord(
     EntityType: item.EntityType,
     CommentEntityType: COMMENT_TYPES.get(item.EntityType) ?? item.EntityType,
     CommentText: comment.CommentText,
-    CommentTextFormatted: plainText(html),
+    CommentTextFormatted: html,
     CommentTextHtmlFormatted: html,
     UserID: comment.UserID,
     UserDisplayName: author?.UserInfoDisplayName ?? '',

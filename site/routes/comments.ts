@@ -123,7 +123,14 @@ export function registerCommentRoutes(app: FastifyInstance, state: SiteState): v
   apiRoute(app, 'GET', 'wall/:id', { access: 'signed-in' }, async (request, reply) => {
     const item = itemOf(state, EntityType.Wall, Number(param(request, 'id')));
     if (!item) return reply.code(404).send(envelope(null, 'NotFound', true));
-    return envelope({ ...item.record, WallComment: item.comments.map((comment) => commentRecord(request, state, item, comment)) });
+    const userId = signedInUser(request).details.UserID;
+    return envelope({
+      ...item.record,
+      WallTextHtmlFormatted: renderText(request, state, String(item.record['WallText'] ?? '')),
+      EntityCommentCount: item.comments.length,
+      LikeDislikeCountResult: likeDetails(state, EntityType.Wall, item.EntityID, userId),
+      WallComment: item.comments.map((comment) => commentRecord(request, state, item, comment)),
+    });
   });
 
   const taskOf = (request: FastifyRequest) => itemOf(state, EntityType.TaskItem, Number(param(request, 'id')));
