@@ -65,14 +65,10 @@ export interface SeedData {
 }
 
 /** A person of the directory who never signs in: authors of the seeded comments and mention targets. */
-export interface SeedPerson {
-  UserID: number;
-  UserName: string;
-  UserInfoDisplayName: string;
-  FirstName: string;
-  LastName: string;
-  Email: string;
-  AvatarImageURL: string;
+export interface SeedPerson extends Pick<
+  UserDetails,
+  'UserID' | 'UserName' | 'UserInfoDisplayName' | 'FirstName' | 'LastName' | 'Email' | 'AvatarImageURL'
+> {
   Title: string;
   /** Only public profiles are found by the site-wide people search. */
   IsProfilePublic: boolean;

@@ -21,6 +21,13 @@ interface Comment {
   UserAvatarVirtualPath: string;
 }
 
+interface Person {
+  UserID: number;
+  FirstName: string;
+  UserInfoDisplayName: string;
+  AvatarImageURL: string;
+}
+
 const ARTICLE = 401;
 const WALL_POST = 601;
 const TASK = 701;
@@ -226,12 +233,6 @@ describe('likes', () => {
 });
 
 describe('mention searches', () => {
-  interface Person {
-    UserID: number;
-    FirstName: string;
-    AvatarImageURL: string;
-  }
-
   it('finds public profiles site-wide by the start of a name', async () => {
     const found = (await answer<Person[]>(await get('/api/users?username=ol&isprofilepublic=true'))).ResponseData;
     assert.deepEqual(
@@ -299,12 +300,6 @@ describe('builder markup', () => {
 });
 
 describe('seed', () => {
-  interface Person {
-    UserID: number;
-    UserInfoDisplayName: string;
-    AvatarImageURL: string;
-  }
-
   it('holds 40 people with names of their own and pictures the media route serves', async () => {
     const everyone = (await answer<Person[]>(await get('/api/users?sortorder=0&startpage=1&pagelength=100&isprofilepublic=true')))
       .ResponseData;
