@@ -50,6 +50,12 @@ describe('injected faults', () => {
     assert.equal((await site.api('POST', '/api/content/401/likes?entitytype=3', { key })).status, 500);
   });
 
+  it('takes routes outside the REST interface, such as media', async () => {
+    assert.equal((await fault({ route: '/media/*', method: 'GET', status: 404 })).status, 200);
+    const avatar = site.address + '/media/avatars/dana-demo.png?token=' + encodeURIComponent(key);
+    assert.deepEqual([(await fetch(avatar)).status, (await fetch(avatar)).status], [404, 200]);
+  });
+
   it('still refuses a faulty request, keeping the fault for the next good one', async () => {
     await fault({ route: 'comments/:id', method: 'GET', status: 500 });
     assert.equal((await site.api('GET', COMMENT + '?x=1', { key })).status, 400);
