@@ -103,6 +103,36 @@ export interface SocialSeed {
   builderPages: { pageId: number; isHomePage: boolean; html: string }[];
 }
 
+/** Article 402: a long discussion for measuring how lists keep up, 300 comments in threads up to three deep. */
+export const LONG_THREAD_ID = 402;
+const LONG_THREAD_LENGTH = 300;
+
+function longThread(people: readonly SeedPerson[]): SocialItem {
+  const comments: StoredComment[] = [];
+  // A top-level comment, then a reply, a reply to that and one more answer to the first: four rows a thread.
+  const shape = [0, 1, 2, 1];
+  const firstId = 20001;
+  for (let index = 0; index < LONG_THREAD_LENGTH; index++) {
+    const depth = shape[index % shape.length];
+    const threadStart = firstId + index - (index % shape.length);
+    const parent = depth === 0 ? 0 : depth === 1 ? threadStart : firstId + index - 1;
+    const author = people[index % people.length];
+    comments.push({
+      CommentID: firstId + index,
+      ParentCommentID: parent,
+      UserID: author.UserID,
+      CommentText: `<p>Point ${index + 1} of the long discussion, from ${author.FirstName}.</p>`,
+      DateCommentedText: `${LONG_THREAD_LENGTH - index} minutes ago`,
+    });
+  }
+  return {
+    EntityType: 3,
+    EntityID: LONG_THREAD_ID,
+    record: { ContentID: LONG_THREAD_ID, EntityType: 3, SpaceID: 3, Title: 'The long discussion', CommentCount: LONG_THREAD_LENGTH },
+    comments,
+  };
+}
+
 function avatarFile(person: SeedPerson): MediaFile {
   return { path: person.AvatarImageURL.replace(/^\/media\//, ''), color: person.color };
 }
@@ -116,6 +146,6 @@ export function loadSeed(mode: SiteMode): SeedData {
     notifications: content.notifications,
     programs: recognition.programs,
     media: [...(media.files as MediaFile[]), ...social.people.map(avatarFile)],
-    social,
+    social: { ...social, items: [...social.items, longThread(social.people)] },
   });
 }

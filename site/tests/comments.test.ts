@@ -76,6 +76,17 @@ describe('comment pages', () => {
     assert.equal((await answer<unknown>(await get(commentsPage(3, 20)))).ResponseData, null);
   });
 
+  it('pages the long discussion to its end on a tablet', async () => {
+    let page = 1;
+    let rows = 0;
+    for (; ; page++) {
+      const answered = (await answer<Comment[] | null>(await get(commentsPage(page, 20, 402)))).ResponseData;
+      if (!answered) break;
+      rows += answered.length;
+    }
+    assert.deepEqual([rows, page], [300, 16]);
+  });
+
   it('renders mentions as profile links, completes addresses and names the comment type', async () => {
     const rows = (await answer<Comment[]>(await get(commentsPage(1)))).ResponseData;
     const mention = rows.find((row) => row.CommentText.includes('{{mention:101:15}}'));
@@ -325,6 +336,7 @@ describe('seed', () => {
         [10, WALL_POST, 3],
         [39, TASK, 2],
         [5, EVENT, 2],
+        [3, 402, 300],
       ],
     );
   });
