@@ -22,6 +22,8 @@ export interface ApiRule {
   access: 'public' | 'signed-in';
   query?: QueryRule;
   body?: BodyRule;
+  /** Path parameters that are ids: a whole number, never "undefined", "null" or empty. */
+  idParams?: readonly string[];
   /** Path parameters that are secrets and never printed. */
   secretParams?: readonly string[];
 }
@@ -161,6 +163,9 @@ function checkApi(request: FastifyRequest, rule: ApiRule, state: SiteState): [nu
   if (state.mode === 'directory' && facts.authorization !== 'valid') {
     return [401, 'directory sign-in needs the Basic Authorization header of a directory user'];
   }
+  const params = request.params as Record<string, string | undefined>;
+  const badId = (rule.idParams ?? []).find((name) => !/^\d+$/.test(params[name] ?? ''));
+  if (badId) return [400, `the ${badId} in the path must be a whole number`];
   const queryProblem = checkQuery(facts.query, rule.query);
   if (queryProblem) return [400, queryProblem];
   if ((rule.body ?? 'none') === 'none' && hasBody(request)) return [400, 'this request carries no body'];

@@ -82,7 +82,7 @@ export function registerCommentRoutes(app: FastifyInstance, state: SiteState): v
     return envelope(rows.length ? rows.map((comment) => commentRecord(request, state, item, comment)) : null);
   });
 
-  apiRoute(app, 'GET', 'comments/:id', { access: 'signed-in' }, async (request, reply) => {
+  apiRoute(app, 'GET', 'comments/:id', { access: 'signed-in', idParams: ['id'] }, async (request, reply) => {
     const found = findComment(state, Number(param(request, 'id')));
     if (!found) return reply.code(404).send(envelope(null, 'NotFound', true));
     return envelope(commentRecord(request, state, found.item, found.comment));
@@ -120,7 +120,7 @@ export function registerCommentRoutes(app: FastifyInstance, state: SiteState): v
     return envelope(commentRecord(request, state, item, comment));
   });
 
-  apiRoute(app, 'GET', 'wall/:id', { access: 'signed-in' }, async (request, reply) => {
+  apiRoute(app, 'GET', 'wall/:id', { access: 'signed-in', idParams: ['id'] }, async (request, reply) => {
     const item = itemOf(state, EntityType.Wall, Number(param(request, 'id')));
     if (!item) return reply.code(404).send(envelope(null, 'NotFound', true));
     const userId = signedInUser(request).details.UserID;
@@ -135,13 +135,13 @@ export function registerCommentRoutes(app: FastifyInstance, state: SiteState): v
 
   const taskOf = (request: FastifyRequest) => itemOf(state, EntityType.TaskItem, Number(param(request, 'id')));
 
-  apiRoute(app, 'GET', 'tasks/:id/comments', { access: 'signed-in' }, async (request, reply) => {
+  apiRoute(app, 'GET', 'tasks/:id/comments', { access: 'signed-in', idParams: ['id'] }, async (request, reply) => {
     const task = taskOf(request);
     if (!task) return reply.code(404).send(envelope(null, 'NotFound', true));
     return envelope(task.comments.map((comment) => taskCommentRecord(request, state, task, comment)));
   });
 
-  apiRoute(app, 'POST', 'tasks/:id/comments', { access: 'signed-in', body: 'json-string' }, async (request, reply) => {
+  apiRoute(app, 'POST', 'tasks/:id/comments', { access: 'signed-in', idParams: ['id'], body: 'json-string' }, async (request, reply) => {
     const task = taskOf(request);
     if (!task) return reply.code(404).send(envelope(null, 'NotFound', true));
     const textFault = commentTextFault(state, request.facts.bodyValue);
@@ -182,7 +182,7 @@ function registerLikeRoutes(app: FastifyInstance, state: SiteState): void {
   });
 
   const likeRoute = (method: 'GET' | 'POST' | 'DELETE', handle: (id: number, type: number, userId: number) => unknown) =>
-    apiRoute(app, method, 'content/:id/likes', { access: 'signed-in', query: LIKES_QUERY }, async (request, reply) => {
+    apiRoute(app, method, 'content/:id/likes', { access: 'signed-in', idParams: ['id'], query: LIKES_QUERY }, async (request, reply) => {
       const { id, type, userId } = target(request);
       const fault = likeTargetFault(state, id, type);
       if (fault) return reject(request, reply, 400, fault);

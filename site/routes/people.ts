@@ -62,13 +62,19 @@ export function registerPeopleRoutes(app: FastifyInstance, state: SiteState): vo
     return envelope(rows.map((person) => personRecord(request, person)));
   });
 
-  apiRoute(app, 'GET', 'spaces/:space/users', { access: 'signed-in', query: SPACE_USERS_QUERY }, async (request, reply) => {
-    const space = state.data.social.spaces.find((entry) => entry.SpaceID === Number(param(request, 'space')));
-    if (!space) return reply.code(404).send(envelope(null, 'NotFound', true));
-    // Nobody waits for approval in the seed.
-    if (request.facts.query.has('spaceUserMembershipStatus')) return envelope([]);
-    const term = request.facts.query.get('searchKeyWord');
-    const members = everyone(state).filter((person) => space.members.includes(person.UserID) && (term === null || matches(person, term)));
-    return envelope(page(members, request, 'startPage', 'pageLength').map((person) => personRecord(request, person)));
-  });
+  apiRoute(
+    app,
+    'GET',
+    'spaces/:space/users',
+    { access: 'signed-in', idParams: ['space'], query: SPACE_USERS_QUERY },
+    async (request, reply) => {
+      const space = state.data.social.spaces.find((entry) => entry.SpaceID === Number(param(request, 'space')));
+      if (!space) return reply.code(404).send(envelope(null, 'NotFound', true));
+      // Nobody waits for approval in the seed.
+      if (request.facts.query.has('spaceUserMembershipStatus')) return envelope([]);
+      const term = request.facts.query.get('searchKeyWord');
+      const members = everyone(state).filter((person) => space.members.includes(person.UserID) && (term === null || matches(person, term)));
+      return envelope(page(members, request, 'startPage', 'pageLength').map((person) => personRecord(request, person)));
+    },
+  );
 }

@@ -116,6 +116,14 @@ describe('comment pages', () => {
     assert.equal(one.ResponseData.CommentID, 9001);
     assert.equal((await get('/api/comments/123456')).status, 404);
   });
+
+  for (const path of ['/api/comments/undefined', '/api/content/null/likes?entitytype=3', '/api/wall/NaN', '/api/tasks/-1/comments']) {
+    it(`refuses ${path}: an id that is no whole number`, async () => {
+      const response = await get(path);
+      assert.equal(response.status, 400);
+      assert.match(await reason(response), /must be a whole number/);
+    });
+  }
 });
 
 describe('posting comments', () => {
