@@ -178,9 +178,10 @@ export function taskCommentRecord(
   item: SocialItem,
   comment: StoredComment,
 ): Record<string, unknown> {
-  const { DateCommentedText, UserAvatarVirtualPath, DateTimeSpan, ...rest } = commentRecord(request, state, item, comment);
-  void DateTimeSpan;
-  return { ...rest, CommentDateString: DateCommentedText, AvatarPath: UserAvatarVirtualPath };
+  const record = commentRecord(request, state, item, comment);
+  const { DateCommentedText, UserAvatarVirtualPath } = record;
+  for (const field of ['DateCommentedText', 'UserAvatarVirtualPath', 'DateTimeSpan']) delete record[field];
+  return { ...record, CommentDateString: DateCommentedText, AvatarPath: UserAvatarVirtualPath };
 }
 
 function likeKey(entityType: number, entityId: number) {
