@@ -119,6 +119,16 @@ describe('SingleContentLikeComponent: loading', () => {
     expect(likes.calls).toEqual(['GET 5 3', 'GET 6 10']);
   });
 
+  it('drops the record of an item it no longer shows, so a tap cannot like that item', async () => {
+    await mountLoaded({ LikeCount: 1 });
+    host.id = undefined;
+    fixture.detectChanges();
+    await nextTurn();
+    tap();
+    expect(likes.calls).toEqual(['GET 5 3']);
+    expect(button().getAttribute('aria-pressed')).toBe('false');
+  });
+
   it("reloads at once on the page's refresh", async () => {
     await mountLoaded({ LikeCount: 1 });
     host.button.getLikeCount();

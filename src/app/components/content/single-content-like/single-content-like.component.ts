@@ -56,14 +56,17 @@ export class SingleContentLikeComponent implements OnChanges, OnDestroy {
 
   ngOnChanges(changes: SimpleChanges): void {
     const id = changes['contentID'];
-    if (!id || isEmpty(this.contentID)) {
+    if (!id) {
       return;
     }
+    this.cancelLoad();
     if (!id.firstChange && String(id.previousValue) !== String(id.currentValue)) {
-      // The record of the previous item must not take a tap meant for this one.
+      // The record of the previous item must not take a tap meant for another one.
       this.setSession(null);
     }
-    this.cancelLoad();
+    if (isEmpty(this.contentID)) {
+      return;
+    }
     // After the current update, so the host has bound every other input first.
     this.loadTimer = setTimeout(() => this.load(), 0);
   }
