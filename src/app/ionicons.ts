@@ -1,5 +1,5 @@
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 
 /**
  * Every icon a template names in the `name` attribute of an ion-icon, and no other: each one is
@@ -9,6 +9,8 @@ import { arrowBack } from 'ionicons/icons';
  */
 export const APP_ICONS: Readonly<Record<string, string>> = Object.freeze({
   'arrow-back': arrowBack,
+  'thumbs-up': thumbsUp,
+  'thumbs-up-outline': thumbsUpOutline,
 });
 
 export function registerAppIcons(): void {

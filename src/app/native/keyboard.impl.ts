@@ -17,6 +17,10 @@ export class WebKeyboard extends KeyboardFacility {
     // The browser scrolls its own page.
   }
 
+  async show(): Promise<void> {
+    // Only focusing a field opens a browser's keyboard, and the caller has done that already.
+  }
+
   onShow(): Observable<{ keyboardHeight: number }> {
     return NEVER;
   }
@@ -36,6 +40,11 @@ export class DeviceKeyboard extends KeyboardFacility {
 
   disableScroll(): Promise<void> {
     return quietly(() => Keyboard.setScroll({ isDisabled: true }), 'keyboard scroll');
+  }
+
+  show(): Promise<void> {
+    // iOS refuses: there the keyboard opens with the field's focus alone.
+    return quietly(() => Keyboard.show(), 'keyboard show');
   }
 
   onShow(): Observable<{ keyboardHeight: number }> {

@@ -6,6 +6,8 @@ export abstract class KeyboardFacility {
   abstract hideFormAccessoryBar(): Promise<void>;
   /** Stops the keyboard from scrolling the web view itself (iOS). */
   abstract disableScroll(): Promise<void>;
+  /** Opens the keyboard for the focused field, where the platform lets an app do so (Android). */
+  abstract show(): Promise<void>;
   abstract onShow(): Observable<{ keyboardHeight: number }>;
   abstract onHide(): Observable<void>;
 }

@@ -18,6 +18,8 @@ import { DeviceInfo } from './device-info';
 import { CapacitorDeviceInfo } from './device-info.impl';
 import { FileTransfer } from './file-transfer';
 import { DeviceFileTransfer, WebFileTransfer } from './file-transfer.impl';
+import { HapticsFacility } from './haptics';
+import { DeviceHaptics, WebHaptics } from './haptics.impl';
 import { InAppBrowser } from './in-app-browser';
 import { DeviceInAppBrowser, WebInAppBrowser } from './in-app-browser.impl';
 import { KeyboardFacility } from './keyboard';
@@ -71,6 +73,7 @@ const bindings: [Token, Implementation, Implementation][] = [
   [PrivacyScreenFacility, UnavailablePrivacyScreen, DevicePrivacyScreen],
   [AppLifecycle, WebAppLifecycle, DeviceAppLifecycle],
   [FileTransfer, WebFileTransfer, DeviceFileTransfer],
+  [HapticsFacility, WebHaptics, DeviceHaptics],
 ];
 
 // The modal photo viewer needs Ionic's controllers, which the app module provides.

@@ -15,6 +15,8 @@ import { DeviceInfo } from './device-info';
 import { CapacitorDeviceInfo } from './device-info.impl';
 import { FileTransfer } from './file-transfer';
 import { DeviceFileTransfer, WebFileTransfer } from './file-transfer.impl';
+import { HapticsFacility } from './haptics';
+import { DeviceHaptics, WebHaptics } from './haptics.impl';
 import { InAppBrowser } from './in-app-browser';
 import { DeviceInAppBrowser, WebInAppBrowser } from './in-app-browser.impl';
 import { KeyboardFacility } from './keyboard';
@@ -64,6 +66,7 @@ function deviceProviders(): Provider[] {
     { provide: PrivacyScreenFacility, useClass: DevicePrivacyScreen },
     { provide: AppLifecycle, useClass: DeviceAppLifecycle },
     { provide: FileTransfer, useFactory: () => new DeviceFileTransfer() },
+    { provide: HapticsFacility, useFactory: () => new DeviceHaptics() },
   ];
 }
 
@@ -89,6 +92,7 @@ function webProviders(): Provider[] {
     { provide: PrivacyScreenFacility, useFactory: () => new UnavailablePrivacyScreen() },
     { provide: AppLifecycle, useClass: WebAppLifecycle },
     { provide: FileTransfer, useFactory: () => new WebFileTransfer() },
+    { provide: HapticsFacility, useFactory: () => new WebHaptics() },
   ];
 }
 

@@ -27,6 +27,10 @@ export class FakeKeyboard extends KeyboardFacility {
     this.calls.push('disableScroll');
   }
 
+  async show(): Promise<void> {
+    this.calls.push('show');
+  }
+
   onShow(): Observable<{ keyboardHeight: number }> {
     return this.shows.asObservable();
   }

@@ -7,6 +7,7 @@ import { BiometricCheck } from '../biometric-check';
 import { DeepLinkListener } from '../deep-link-listener';
 import { DeviceInfo } from '../device-info';
 import { FileTransfer } from '../file-transfer';
+import { HapticsFacility } from '../haptics';
 import { InAppBrowser } from '../in-app-browser';
 import { KeyboardFacility } from '../keyboard';
 import { LocalStorage } from '../local-storage';
@@ -24,6 +25,7 @@ import { FakeAppLifecycle, FakeBiometricCheck, FakePrivacyScreen } from './fake-
 import { FakeInAppBrowser, FakeSystemBrowser } from './fake-browsers';
 import { FakeDeepLinkListener } from './fake-deep-link-listener';
 import { FakeFileTransfer } from './fake-file-transfer';
+import { FakeHaptics } from './fake-haptics';
 import { FakeKeyboard, FakeScreenOrientation, FakeSplashScreen, FakeStatusBar } from './fake-device-ui';
 import { FakeAnalytics, FakeAppBadge, FakePhotoViewer } from './fake-misc';
 import { FakeNetworkStatus } from './fake-network-status';
@@ -77,6 +79,7 @@ export function provideNativeFakes(): Provider[] {
     provideFake(PrivacyScreenFacility, FakePrivacyScreen),
     provideFake(AppLifecycle, FakeAppLifecycle),
     provideFake(FileTransfer, FakeFileTransfer),
+    provideFake(HapticsFacility, FakeHaptics),
   ];
 }
 

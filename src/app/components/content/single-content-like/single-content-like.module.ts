@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { IonIcon } from '@ionic/angular/standalone';
+
+import { SingleContentLikeComponent } from './single-content-like.component';
+
+@NgModule({
+  imports: [IonIcon],
+  declarations: [SingleContentLikeComponent],
+  exports: [SingleContentLikeComponent],
+})
+export class SingleContentLikeModule {}
+export { SingleContentLikeComponent } from './single-content-like.component';
