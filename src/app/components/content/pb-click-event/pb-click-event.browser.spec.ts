@@ -1,14 +1,13 @@
 // Runs in Chromium: builder markup is really rendered and tapped, and the tap bubbles on to the
 // client's general tap handling, as it does under the root component.
 import { ModalController, NavController } from '@ionic/angular/standalone';
-import { TestBed } from '@angular/core/testing';
-import { ComponentFixture } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppTaps } from '../../../app.component.taps';
 import { LocalStorage } from '../../../native/local-storage';
-import { FakeSystemBrowser, provideNativeFakes } from '../../../native/testing';
+import { FakeInAppBrowser, FakeSystemBrowser, provideNativeFakes } from '../../../native/testing';
 import { AuthenticationProvider } from '../../../services/authentication.provider';
 import { DeeplinksProvider } from '../../../services/deeplinks.provider';
 import { PbClickEventComponent } from './pb-click-event.component';
@@ -25,6 +24,7 @@ const BUILDER_PAGE = `
     <a id="site" href="${SITE}/wiki/view/7/holiday-policy">Holidays</a>
     <a id="foreign" href="https://news.example.org/today">Press</a>
     <a id="protocol-relative" href="//news.example.org/today">Press again</a>
+    <a id="root" href="/">Intranet</a>
   </div>
   <a id="toggle" class="accordion-toggle" href="#faq-1">Opening hours</a>
   <div id="faq-1" class="collapse">Nine to five</div>
@@ -102,19 +102,19 @@ describe('pb-click-event links', () => {
     expect(routedInternally).toEqual([]);
   });
 
-  it.each([
-    ['another host goes to the system browser', '#foreign', 'https://news.example.org/today', []],
-    ['a protocol-relative address is no route of the client', '#protocol-relative', undefined, []],
-    ['a site address opens through the deep links', '#site', undefined, ['/wiki/view/7/holiday-policy']],
-  ])('%s, never as a route of its own', (_case, selector, opened, routed) => {
+  it.each<[string, string, string[], string[], string[]]>([
+    ['another host goes to the system browser', '#foreign', ['https://news.example.org/today'], [], []],
+    ['a protocol-relative address is no route of the client', '#protocol-relative', [], [], []],
+    ['a site address opens through the deep links', '#site', [], ['/wiki/view/7/holiday-policy'], []],
+    ['the bare site root opens the site in the in-app browser', '#root', [], [], [`${SITE}/`]],
+  ])('%s, never as a route of its own', (_case, selector, opened, routed, inApp) => {
     show(BUILDER_PAGE);
     const event = tap(selector);
 
     expect(navigated()).toEqual([]);
+    expect(systemOpened()).toEqual(opened);
     expect(routedInternally).toEqual(routed);
-    if (opened) {
-      expect(systemOpened()).toEqual([opened]);
-    }
+    expect(TestBed.inject(FakeInAppBrowser).created.map((browser) => browser.url)).toEqual(inApp);
     expect(event.defaultPrevented).toBe(true);
   });
 

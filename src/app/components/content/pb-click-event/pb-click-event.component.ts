@@ -50,10 +50,12 @@ export function appendQueryParam(address: string, name: string, value: string): 
 /**
  * A route of the client, as builder markup writes it: one "/" and a path. Absolute, protocol-
  * relative, mail and telephone addresses are no route; the client's general tap handling opens
- * those (site addresses through the deep links, others in the system browser).
+ * those (site addresses through the deep links, others in the system browser). So is the bare
+ * site root, which that handling opens in the in-app browser: routing it here as well would
+ * do both at once.
  */
 export function isRouteAddress(address: string): boolean {
-  return /^\/(?![/\\])/.test(address);
+  return /^\/(?![/\\?#]|$)/.test(address);
 }
 
 /**

@@ -28,7 +28,10 @@ describe('builder link addresses', () => {
 
   it.each([
     ['/articles/42', true],
-    ['/', true],
+    ['/a', true],
+    ['/', false],
+    ['/?lang=2', false],
+    ['/#top', false],
     ['//evil.example/spaces', false],
     ['/\\evil.example', false],
     ['https://news.example.org/', false],
