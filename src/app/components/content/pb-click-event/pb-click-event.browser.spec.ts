@@ -2,6 +2,7 @@
 // client's general tap handling, as it does under the root component.
 import { ModalController, NavController } from '@ionic/angular/standalone';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { DomSanitizer } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -198,6 +199,19 @@ describe('pb-click-event markup', () => {
     expect(getComputedStyle(container.querySelector('p') as Element).color).toBe('rgb(0, 0, 255)');
     expect(container.querySelector('script, [onerror], iframe, a[href]')).toBeNull();
     expect('hit' in window).toBe(false);
+  });
+
+  it('shows markup the page prepared as it was given, its keyed pictures included', () => {
+    const prepared = TestBed.inject(DomSanitizer).bypassSecurityTrustHtml(
+      `<img alt="team" src="${SITE}/p.png?Rest-Api-Key=k1" src-web="${SITE}/p.png">`,
+    );
+    fixture.componentRef.setInput('html', prepared);
+    fixture.detectChanges();
+    const picture = fixture.nativeElement.querySelector('.pb-container img') as HTMLImageElement;
+
+    expect(picture.getAttribute('src')).toBe(`${SITE}/p.png?Rest-Api-Key=k1`);
+    expect(picture.getAttribute('src-web')).toBe(`${SITE}/p.png`);
+    expect(fixture.nativeElement.querySelector('no-results-found')).toBeNull();
   });
 
   it('reports each new markup once it is in place', async () => {
