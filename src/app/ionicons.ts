@@ -1,5 +1,5 @@
 import { addIcons } from 'ionicons';
-import { arrowBack, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
+import { add, arrowBack, chevronBackOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 
 /**
  * Every icon a template names in the `name` attribute of an ion-icon, and no other: each one is
@@ -8,7 +8,9 @@ import { arrowBack, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
  * this list and the templates in step.
  */
 export const APP_ICONS: Readonly<Record<string, string>> = Object.freeze({
+  add,
   'arrow-back': arrowBack,
+  'chevron-back-outline': chevronBackOutline,
   'thumbs-up': thumbsUp,
   'thumbs-up-outline': thumbsUpOutline,
 });

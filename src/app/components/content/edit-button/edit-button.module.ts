@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { IonButton } from '@ionic/angular/standalone';
+import { TranslateModule } from '@ngx-translate/core';
+
+import { EditButtonComponent } from './edit-button.component';
+
+@NgModule({
+  imports: [IonButton, TranslateModule],
+  declarations: [EditButtonComponent],
+  exports: [EditButtonComponent],
+})
+export class EditButtonModule {}

@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+
+import { EmptyCardComponent } from './empty-card.component';
+
+@NgModule({
+  declarations: [EmptyCardComponent],
+  exports: [EmptyCardComponent],
+})
+export class EmptyCardModule {}
