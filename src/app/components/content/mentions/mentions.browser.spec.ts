@@ -117,7 +117,7 @@ describe('mentions in a text area', () => {
     });
 
     it('keeps the suggestions on an answer without a list or a failure, and empties them on an empty list', async () => {
-      const next: Array<Observable<PersonRecord[] | null>> = [of(PEOPLE), of(null), throwError(() => new Error('500')), of([])];
+      const next: Observable<PersonRecord[] | null>[] = [of(PEOPLE), of(null), throwError(() => new Error('500')), of([])];
       await mount((h) => (h.search = () => next.shift()!));
       for (const text of ['@a', '@an', '@ann']) {
         typeAs(text);
