@@ -76,6 +76,12 @@ describe('mentions in a text area', () => {
   const marks = () =>
     Array.from(fixture.nativeElement.querySelectorAll('mark.mention-highlight')).map((m) => (m as HTMLElement).textContent);
   const settle = () => new Promise((resolve) => setTimeout(resolve, MENTION_DEBOUNCE_MS + 50));
+  /** Real keys, then the search pause and the redraw. */
+  async function press(keys: string): Promise<void> {
+    await userEvent.keyboard(keys);
+    await settle();
+    await fixture.whenStable();
+  }
 
   afterEach(() => {
     vi.useRealTimers();
@@ -157,9 +163,7 @@ describe('mentions in a text area', () => {
     it('moves with the arrow keys, picks with Enter and marks the picked name', async () => {
       await mount();
       area.focus();
-      await userEvent.keyboard('Hello @an');
-      await settle();
-      await fixture.whenStable();
+      await press('Hello @an');
       expect(activeText()).toBe('ann Lee');
       await userEvent.keyboard('{ArrowDown}{ArrowDown}{ArrowUp}{ArrowUp}{ArrowUp}');
       expect(activeText()).toBe('anne Lee');
@@ -170,8 +174,7 @@ describe('mentions in a text area', () => {
       expect(area.selectionStart).toBe(area.value.length);
       expect(host.picks.map((p) => [p.name, p.word.text])).toEqual([['anne', '@an']]);
       expect(options()).toHaveLength(0);
-      await userEvent.keyboard('and @an');
-      await settle();
+      await press('and @an');
       await userEvent.keyboard('{Enter}');
       await fixture.whenStable();
       expect(area.value).toBe('Hello @anne and @ann ');
@@ -182,28 +185,20 @@ describe('mentions in a text area', () => {
     it('closes with Escape for that word, leaving the text as typed, and opens again for a new one', async () => {
       await mount();
       area.focus();
-      await userEvent.keyboard('@an');
-      await settle();
-      await fixture.whenStable();
+      await press('@an');
       expect(options()).toHaveLength(4);
-      await userEvent.keyboard('{Escape}n');
-      await settle();
-      await fixture.whenStable();
+      await press('{Escape}n');
       expect(options()).toHaveLength(0);
       await userEvent.keyboard('{Enter}');
       expect(area.value).toBe('@ann\n');
-      await userEvent.keyboard('@a');
-      await settle();
-      await fixture.whenStable();
+      await press('@a');
       expect(options()).toHaveLength(4);
     });
 
     it('picks a tapped row and keeps the focus in the text area', async () => {
       await mount();
       area.focus();
-      await userEvent.keyboard('x @a');
-      await settle();
-      await fixture.whenStable();
+      await press('x @a');
       await userEvent.click(options()[2]);
       await fixture.whenStable();
       expect(area.value).toBe('x @annabel ');
@@ -227,9 +222,7 @@ describe('mentions in a text area', () => {
     it('finds the word at the caret in Arabic text, picks it, and opens the list toward the text', async () => {
       await mount((h) => (h.dir = 'rtl'));
       area.focus();
-      await userEvent.keyboard('مرحبا @an');
-      await settle();
-      await fixture.whenStable();
+      await press('مرحبا @an');
       expect(host.terms).toEqual(['an']);
       expect(host.mention.dir()).toBe('rtl');
       const list = fixture.nativeElement.querySelector('.mention-list') as HTMLElement;
@@ -239,9 +232,7 @@ describe('mentions in a text area', () => {
       expect(area.value).toBe('مرحبا @anna ');
       expect(area.selectionStart).toBe(area.value.length);
       // The caret moved back into the word by a key opens the list again.
-      await userEvent.keyboard('{ArrowRight}{ArrowRight}');
-      await settle();
-      await fixture.whenStable();
+      await press('{ArrowRight}{ArrowRight}');
       expect(options()).toHaveLength(4);
     });
   });
