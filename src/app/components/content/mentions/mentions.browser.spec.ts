@@ -6,6 +6,8 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 
+import { PlatformInfo } from '../../../native/platform-info';
+import { FakePlatformInfo } from '../../../native/testing/fake-platform';
 import { PersonRecord } from '../../../services/records';
 import { MENTION_DEBOUNCE_MS, MentionDirective, MentionPick, MentionsModule, addMentionEntry } from './mentions.module';
 
@@ -54,8 +56,8 @@ describe('mentions in a text area', () => {
   let host: HostComponent;
   let area: HTMLTextAreaElement;
 
-  async function mount(setup?: (h: HostComponent) => void): Promise<void> {
-    TestBed.configureTestingModule({ imports: [HostComponent] });
+  async function mount(setup?: (h: HostComponent) => void, platform = new FakePlatformInfo()): Promise<void> {
+    TestBed.configureTestingModule({ imports: [HostComponent], providers: [{ provide: PlatformInfo, useValue: platform }] });
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;
     setup?.(host);
@@ -252,6 +254,15 @@ describe('mentions in a text area', () => {
       area.value = '';
       fixture.detectChanges();
       expect(marks()).toEqual([]);
+    });
+
+    it.each([
+      ['ios', true],
+      ['android', false],
+    ] as const)('on %s the overlay carries the alignment fix: %s', async (kind, fixed) => {
+      await mount(undefined, new FakePlatformInfo(kind));
+      const backdrop = fixture.nativeElement.querySelector('.mention-backdrop') as HTMLElement;
+      expect(backdrop.classList.contains('mention-highlight-fix-ios')).toBe(fixed);
     });
 
     it('marks every @-word when no picked list is given', async () => {
