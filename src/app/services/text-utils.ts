@@ -3,6 +3,9 @@
 /** Characters that may continue a user name: a mention "@ann" must not rewrite "@anne". */
 const NAME_CONTINUES = '(?![A-Za-z0-9_-])';
 
+/** A mention starts a word: the "@" of "ann@example.com" belongs to an e-mail address. */
+const NAME_STARTS = '(?<![\\p{L}\\p{N}])';
+
 export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
@@ -27,7 +30,8 @@ export function getAllMatchThatStartsWith(prefix: string, text: string | null | 
 
 /**
  * Turns every "@name" of the text into its mention token. Each entry reads
- * "@name=replacement"; the name is matched literally and only as a whole name.
+ * "@name=replacement"; the name is matched literally and only as a whole name that
+ * does not follow a letter or digit, so an e-mail address is never rewritten.
  */
 export function formatRequestParam(text: string | null | undefined, entries: readonly string[] | null | undefined): string | null {
   if (text === null || text === undefined) {
@@ -42,7 +46,7 @@ export function formatRequestParam(text: string | null | undefined, entries: rea
     if (parts.length < 2 || parts[0] === '') {
       continue;
     }
-    const pattern = new RegExp(escapeRegExp(parts[0]) + NAME_CONTINUES, 'g');
+    const pattern = new RegExp(NAME_STARTS + escapeRegExp(parts[0]) + NAME_CONTINUES, 'gu');
     const replacement = parts[1];
     // A function, so "$" in the replacement is taken literally.
     result = result.replace(pattern, () => replacement);

@@ -111,6 +111,16 @@ describe('Utilities text routines', () => {
     ['a text without a match unchanged', 'plain text', [mentionEntry('z', 1)], 'plain text'],
     ['"$" in a replacement literally', '@a', ['@a=$&$1'], '$&$1'],
     ['an entry without "=" ignored', '@a', ['@a'], '@a'],
+    ['an e-mail address never', 'mail ann@tester.com or @tester', [mentionEntry('tester', 7)], 'mail ann@tester.com or {{mention:7:15}}'],
+    ['a name glued to right-to-left letters never', 'مرحبا@tester', [mentionEntry('tester', 7)], 'مرحبا@tester'],
+    ['a name after a digit never', 'x9@tester', [mentionEntry('tester', 7)], 'x9@tester'],
+    [
+      'a name after punctuation, markup or a line start',
+      '@tester (@tester) <p>@tester</p>',
+      [mentionEntry('tester', 7)],
+      '{{mention:7:15}} ({{mention:7:15}}) <p>{{mention:7:15}}</p>',
+    ],
+    ['a name after right-to-left text and a space', 'مرحبا @tester', [mentionEntry('tester', 7)], 'مرحبا {{mention:7:15}}'],
   ])('formatRequestParam handles %s', (_name, text, entries, expected) => {
     expect(utilities.formatRequestParam(text, entries)).toBe(expected);
   });
