@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures';
 import { PLAIN_SITE, resetSite, shownPage, siteRequests } from '../support';
-import { expectOutput, fixturePage, hostOutputs, openFixture } from './host';
+import { expectOutput, fixturePage, hostOutputs, openFixture, setFixtureInput } from './host';
 
 test.beforeEach(async () => {
   await resetSite(PLAIN_SITE);
@@ -23,6 +23,10 @@ test.describe('the component host', () => {
     expect(signIn?.status).toBe(200);
     expect(list?.status).toBe(200);
     expect(list?.restApiKey).not.toBe('');
+
+    await setFixtureInput(page, 'notifications', [{ ID: 9, FromUserInfoDisplayName: 'Set By The Test' }]);
+    await expect(rows).toHaveCount(1);
+    await expect(rows).toContainText('Set By The Test');
   });
 
   test('lets the root tap handling route a site link to the page it names', async ({ page }) => {

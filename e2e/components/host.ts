@@ -45,3 +45,17 @@ export async function expectOutput(page: Page, expected: Partial<HostOutput>): P
   }).toPass();
   return outputs;
 }
+
+/** Gives the mounted component a new input value, as a parent's binding would (the value goes as JSON). */
+export async function setFixtureInput(page: Page, name: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    ([inputName, inputValue]) => {
+      const host = (window as { testHost?: { setInput(name: string, value: unknown): void } }).testHost;
+      if (!host) {
+        throw new Error('no fixture is mounted');
+      }
+      host.setInput(inputName as string, inputValue);
+    },
+    [name, value],
+  );
+}

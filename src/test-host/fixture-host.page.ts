@@ -14,7 +14,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { Subscribable, Unsubscribable } from 'rxjs';
 
 import { FIXTURES, MountedFixture, fixtureNames } from './fixtures';
 import { HostOutputs } from './host-outputs';
@@ -22,8 +21,29 @@ import { HOST_OPTIONS, HostSession } from './host-sign-in';
 
 type FixtureState = 'loading' | 'mounted' | 'failed';
 
-function isSubscribable(value: unknown): value is Subscribable<unknown> {
-  return typeof value === 'object' && value !== null && typeof (value as Subscribable<unknown>).subscribe === 'function';
+/** An output of either kind: `EventEmitter` and `output()` both take a plain callback. */
+interface Output {
+  subscribe(next: (value: unknown) => void): Unsubscribable;
+}
+
+interface Unsubscribable {
+  unsubscribe(): void;
+}
+
+/** What a test may do to the mounted component from the page (`window.testHost`). */
+export interface TestHostHandle {
+  /** Gives the component a new input value, as a parent's binding would. */
+  setInput(name: string, value: unknown): void;
+}
+
+declare global {
+  interface Window {
+    testHost?: TestHostHandle;
+  }
+}
+
+function isOutput(value: unknown): value is Output {
+  return typeof value === 'object' && value !== null && typeof (value as Output).subscribe === 'function';
 }
 
 /** The host's one page: the fixture the address names, mounted once the demo user is signed in. */
@@ -97,13 +117,18 @@ export class FixtureHostPage implements OnInit {
     const instance = ref.instance as Record<string, unknown>;
     for (const { propName, templateName } of reflectComponentType(component)?.outputs ?? []) {
       const output = instance[propName];
-      if (isSubscribable(output)) {
-        this.subscriptions.push(
-          output.subscribe({ next: (value: unknown) => this.outputs.record({ kind: 'output', name: templateName, value }) }),
-        );
+      if (isOutput(output)) {
+        this.subscriptions.push(output.subscribe((value) => this.outputs.record({ kind: 'output', name: templateName, value })));
       }
     }
     ref.changeDetectorRef.detectChanges();
+    window.testHost = {
+      setInput: (name, value) => {
+        ref.setInput(name, value);
+        ref.changeDetectorRef.detectChanges();
+      },
+    };
+    this.destroyRef.onDestroy(() => delete window.testHost);
     this.state.set('mounted');
   }
 
