@@ -10,30 +10,22 @@ import { HostSession } from './host-sign-in';
 
 /**
  * The host's root: the client's page outlet and root tap handling, and below them the readout
- * the tests read (the sign-in state and every output and modal result as JSON).
+ * the tests read, out of sight (the sign-in state and every output and modal result as JSON).
  */
 @Component({
   selector: 'test-host-root',
   imports: [IonApp, IonRouterOutlet],
   providers: [AppTaps],
+  // Read by the tests, never seen: it must not cover the component in screenshots nor meet axe.
   styles: [
     `
       .host-readout {
         position: fixed;
-        inset: auto 0 0 0;
-        z-index: 100000;
-        max-height: 25vh;
+        width: 1px;
+        height: 1px;
         overflow: hidden;
-        margin: 0;
-        padding: 2px 4px;
-        font: 10px/1.2 monospace;
-        background: rgb(255 255 200 / 0.85);
-        color: #000;
-        pointer-events: none;
-      }
-      .host-readout pre {
-        margin: 0;
-        white-space: pre-wrap;
+        clip-path: inset(50%);
+        white-space: pre;
       }
     `,
   ],
