@@ -1,3 +1,4 @@
+import { expectAccessible } from '../a11y';
 import { expect, test } from '../fixtures';
 import { PLAIN_SITE, resetSite, shownPage, siteRequests } from '../support';
 import { expectOutput, fixturePage, hostOutputs, openFixture, setFixtureInput } from './host';
@@ -12,6 +13,7 @@ test.describe('the component host', () => {
     const rows = fixture.locator('.notification-row');
     await expect(rows.first()).toContainText('Rae Reviewer');
     expect(await hostOutputs(page)).toEqual([]);
+    await expectAccessible(page, 'the host with the notification list');
 
     await rows.nth(1).locator('ion-button').click();
     await expectOutput(page, { kind: 'output', name: 'picked', value: 502 });
