@@ -4,6 +4,9 @@
 // browser lets a page read a window it opened only while both share an origin, so this is how
 // the browser tests let the web in-app browser see where the single-sign-on page ends up.
 //
+// The component host (dist/test-host, built by `npx ng build --configuration test-host`) is served below
+// HOST_PREFIX beside the client, on the same origin, so both share the stored sign-in.
+//
 // Each browser-test worker starts its own (`serveDist`, with its own site's port); run directly,
 // it serves on APP_PORT and proxies to SITE_PORT.
 import { createReadStream, existsSync, statSync } from 'node:fs';
@@ -12,7 +15,9 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const BUILD_ROOT = fileURLToPath(new URL('../dist/app/browser', import.meta.url));
+export const HOST_ROOT = fileURLToPath(new URL('../dist/test-host/browser', import.meta.url));
 const SITE_PREFIX = '/stand-in-site';
+const HOST_PREFIX = '/test-host';
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -50,27 +55,46 @@ function proxyToSite(req, res, sitePort) {
   req.pipe(upstream);
 }
 
+function isBelow(url, prefix) {
+  return url === prefix || url.startsWith(prefix + '/') || url.startsWith(prefix + '?');
+}
+
+/** A file of the build at `root`, or its index.html for the paths its router handles. */
+function sendBuildFile(res, root, path) {
+  let file = normalize(join(root, path));
+  if (!file.startsWith(root + sep) || !existsSync(file) || statSync(file).isDirectory()) {
+    file = join(root, 'index.html');
+  }
+  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+}
+
 /**
- * Serves `root` on 127.0.0.1:`port`, the plain site at `sitePort` below /stand-in-site.
+ * Serves `root` on 127.0.0.1:`port`, the plain site at `sitePort` below /stand-in-site and the
+ * component host's build `hostRoot`, when there is one, below /test-host.
  * Resolves with the listening server; rejects when the build is missing or the port is taken.
  */
-export function serveDist({ port, sitePort, root = BUILD_ROOT }) {
+export function serveDist({ port, sitePort, root = BUILD_ROOT, hostRoot = HOST_ROOT }) {
   if (!existsSync(join(root, 'index.html'))) {
     return Promise.reject(new Error(`No build in ${root}: run \`npx ng build\` first.`));
   }
   const server = createServer((req, res) => {
     const url = req.url ?? '/';
-    if (url === SITE_PREFIX || url.startsWith(SITE_PREFIX + '/') || url.startsWith(SITE_PREFIX + '?')) {
+    if (isBelow(url, SITE_PREFIX)) {
       proxyToSite(req, res, sitePort);
       return;
     }
     const path = decodeURIComponent(new URL(url, 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root + sep) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(root, 'index.html');
+    if (isBelow(url, HOST_PREFIX)) {
+      if (!existsSync(join(hostRoot, 'index.html'))) {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('No component host build in ' + hostRoot + ': run `npx ng build --configuration test-host` first.');
+        return;
+      }
+      sendBuildFile(res, hostRoot, path.slice(HOST_PREFIX.length) || '/');
+      return;
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    sendBuildFile(res, root, path);
   });
   return new Promise((resolveServer, rejectServer) => {
     server.once('error', rejectServer);

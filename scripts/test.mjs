@@ -1,5 +1,6 @@
 // `npm test`: every check the project has, in the order a failure is cheapest to find:
-// lint, unit tests, in-browser unit tests, the stand-in site's tests, the production build, the browser tests.
+// lint, unit tests, in-browser unit tests, the stand-in site's tests, the production build and the
+// component host's build, the browser tests.
 // Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -91,7 +92,9 @@ passed += Number(/^# pass (\d+)/m.exec(site.stdout ?? '')?.[1] ?? 0);
 failed += Number(/^# fail (\d+)/m.exec(site.stdout ?? '')?.[1] ?? 0);
 
 const build = run('production build', 'npx', ['ng', 'build']);
-if (build.status === 0 && existsSync('dist/app/browser/index.html')) {
+// The browser tests of the shared components drive them in the host, served beside the client.
+const host = run('component host build', 'npx', ['ng', 'build', '--configuration', 'test-host']);
+if (build.status === 0 && host.status === 0 && existsSync('dist/app/browser/index.html')) {
   rmSync('test-results/e2e.json', { force: true });
   run('browser tests', 'npx', ['playwright', 'test'], { env: { CI: process.env.CI ?? '1' } });
   const e2e = readJson('test-results/e2e.json');

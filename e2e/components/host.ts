@@ -1,0 +1,61 @@
+import { Locator, Page, expect } from '@playwright/test';
+
+/** One line of the host's `#outputs`: an output the fixture emitted or how a modal closed. */
+export type HostOutput =
+  { kind: 'output'; name: string; value: unknown } | { kind: 'modal'; component: string; role?: string; data: unknown };
+
+/** Query options of the host besides the fixture: `device` (phone, tablet, ipad), `notch`, `platform`, `site`, or a fixture's own. */
+export type HostQuery = Record<string, string>;
+
+/** The fixture's page in the host, the page the host opened first. */
+export function fixturePage(page: Page): Locator {
+  return page.locator('host-fixture-page');
+}
+
+/**
+ * Opens the component host on `name`: the host signs in to this worker's plain stand-in site as
+ * the demo user and mounts the fixture with the site's records. Resolves once it is mounted.
+ */
+export async function openFixture(page: Page, name: string, query: HostQuery = {}): Promise<Locator> {
+  const search = new URLSearchParams({ fixture: name, ...query });
+  await page.goto('/test-host/?' + search.toString());
+  await expect(page.locator('#host-state'), 'the host signed in').toHaveAttribute('data-state', 'ready');
+  const fixture = fixturePage(page);
+  const problem = page.locator('#fixture-problem');
+  await expect(fixture.or(problem).first()).toBeVisible();
+  await expect(fixture, (await problem.count()) ? await problem.innerText() : 'the fixture mounted').toHaveAttribute(
+    'data-fixture-state',
+    'mounted',
+  );
+  return fixture;
+}
+
+/** Everything the mounted component said so far, oldest first. */
+export async function hostOutputs(page: Page): Promise<HostOutput[]> {
+  const text = (await page.locator('#outputs').textContent()) ?? '';
+  return text ? (JSON.parse(text) as HostOutput[]) : [];
+}
+
+/** Waits until the outputs hold one like `expected` (a partial match), and gives them all. */
+export async function expectOutput(page: Page, expected: Partial<HostOutput>): Promise<HostOutput[]> {
+  let outputs: HostOutput[] = [];
+  await expect(async () => {
+    outputs = await hostOutputs(page);
+    expect(outputs).toContainEqual(expect.objectContaining(expected));
+  }).toPass();
+  return outputs;
+}
+
+/** Gives the mounted component a new input value, as a parent's binding would (the value goes as JSON). */
+export async function setFixtureInput(page: Page, name: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    ([inputName, inputValue]) => {
+      const host = (window as { testHost?: { setInput(name: string, value: unknown): void } }).testHost;
+      if (!host) {
+        throw new Error('no fixture is mounted');
+      }
+      host.setInput(inputName as string, inputValue);
+    },
+    [name, value],
+  );
+}
