@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { AuthenticationProvider } from '../app/services/authentication.provider';
 import { ContentProvider } from '../app/services/content.provider';
+import { Utilities } from '../app/services/utilities';
 
 /** What a loader gets: the host's injector (every client service) and the host's query. */
 export interface FixtureContext {
@@ -37,6 +38,24 @@ export const FIXTURES: Readonly<Record<string, FixtureLoader>> = {
     const user = await firstValueFrom(injector.get(AuthenticationProvider).getMyDetails(false));
     const { PhotoSingleModalComponent } = await import('../app/components/photo-single-modal/photo-single-modal.module');
     return { component: PhotoSingleModalComponent, inputs: { link: user.AvatarImageURL ?? '' } };
+  },
+  /** The site's builder home markup, prepared as a page prepares it (pictures carry the key). */
+  'pb-click-event': async ({ injector }) => {
+    const markup = await firstValueFrom(injector.get(ContentProvider).getPBHomeHtml());
+    const html = await injector.get(Utilities).addRestApiKeyToQuorvaneLinks(typeof markup === 'string' ? markup : '');
+    // The module file gives the component its template's dependencies.
+    await import('../app/components/content/pb-click-event/pb-click-event.module');
+    const { PbClickEventComponent } = await import('../app/components/content/pb-click-event/pb-click-event.component');
+    return { component: PbClickEventComponent, inputs: { html } };
+  },
+  /** The like button of an item (`?id=`, default the seeded article 401; `?type=`, default Article). */
+  'single-content-like': async ({ query }) => {
+    await import('../app/components/content/single-content-like/single-content-like.module');
+    const { SingleContentLikeComponent } = await import('../app/components/content/single-content-like/single-content-like.component');
+    return {
+      component: SingleContentLikeComponent,
+      inputs: { contentID: Number(query.get('id') ?? 401), entityType: Number(query.get('type') ?? 3) },
+    };
   },
 };
 

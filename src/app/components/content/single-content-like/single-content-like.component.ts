@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges, inject } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 
 import { HapticsFacility } from '../../../native/haptics';
@@ -31,6 +31,8 @@ interface LikeSession {
 export class SingleContentLikeComponent implements OnChanges, OnDestroy {
   private readonly content = inject(ContentProvider);
   private readonly haptics = inject(HapticsFacility);
+  // Answers arrive outside any event of this view; a host that checks on demand must still redraw.
+  private readonly changes = inject(ChangeDetectorRef);
 
   @Input() contentID: Id | null | undefined;
   @Input() entityType: Id | undefined;
@@ -115,6 +117,7 @@ export class SingleContentLikeComponent implements OnChanges, OnDestroy {
     if (session.stale && session.inFlight === 0) {
       this.refresh(session);
     }
+    this.changes.markForCheck();
   }
 
   /** Reads the record of a session whose taps failed out of order, into the same object. */
@@ -132,6 +135,7 @@ export class SingleContentLikeComponent implements OnChanges, OnDestroy {
         if (this.session === session) {
           this.getCount.emit(session.record);
         }
+        this.changes.markForCheck();
       },
       error: () => {
         // Left as shown; the next tap or a refresh of the page sets it right.
@@ -155,6 +159,7 @@ export class SingleContentLikeComponent implements OnChanges, OnDestroy {
       next: (record) => {
         this.setSession(record, id, type);
         this.getCount.emit(record);
+        this.changes.markForCheck();
       },
       error: () => {
         // Nothing to show: the button keeps its not-liked look and ignores taps.
