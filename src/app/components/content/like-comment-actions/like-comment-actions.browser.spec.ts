@@ -1,5 +1,4 @@
 // Runs in Chromium: real taps, and the stand-in sheet shown by the screen framework's own modal controller.
-import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -8,30 +7,9 @@ import { userEvent } from 'vitest/browser';
 
 import { registerAppIcons } from '../../../ionicons';
 import { provideNativeFakes } from '../../../native/testing';
-import { LikeDetails, SpaceFeatures } from '../../../services/records';
-import { ContentLikeModule } from '../content-like/content-like.module';
+import { CardFootComponent, useCardFootTexts } from '../testing/card-foot';
 import { FakeLikes, provideFakeLikes } from '../testing/fake-likes';
 import { ActionBarItem } from './like-comment-actions.component';
-import { LikeCommentActionsModule } from './like-comment-actions.module';
-
-@Component({
-  imports: [LikeCommentActionsModule, ContentLikeModule],
-  template: `
-    <like-comment-actions
-      [entity]="entity"
-      [spaceFeatures]="features"
-      (likeCount)="likes = $event"
-      (commentCount)="counts.push($event)"
-    ></like-comment-actions>
-    <content-like [likesCount]="likes"></content-like>
-  `,
-})
-class CardFootComponent {
-  entity: ActionBarItem | undefined;
-  features: SpaceFeatures = { LikesEnabled: true, CommentsEnabled: true };
-  likes: LikeDetails | undefined;
-  counts: number[] = [];
-}
 
 let fixture: ComponentFixture<CardFootComponent>;
 
@@ -62,12 +40,7 @@ beforeEach(() => {
     imports: [CardFootComponent],
     providers: [provideIonicAngular(), provideNativeFakes(), provideFakeLikes(), provideTranslateService()],
   });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', {
-    COMMONS: { WRITE_A_RESPONCE: 'Write a comment...', SHEET_NOT_AVAILABLE_YET: 'This is not available yet.', CLOSE: 'Close' },
-    MYACCOUNTCARD: { CARDCONTENT: { LIKE: 'like', LIKES: 'likes' } },
-  });
-  translate.use('en');
+  useCardFootTexts(TestBed.inject(TranslateService));
 });
 
 afterEach(async () => {

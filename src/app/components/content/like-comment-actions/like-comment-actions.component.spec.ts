@@ -1,4 +1,4 @@
-import { Component, Type } from '@angular/core';
+import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -6,34 +6,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { provideNativeFakes } from '../../../native/testing';
 import { LikeDetails, SpaceFeatures } from '../../../services/records';
-import { ContentLikeModule } from '../content-like/content-like.module';
+import { CardFootComponent, useCardFootTexts } from '../testing/card-foot';
 import { FakeLikes, provideFakeLikes } from '../testing/fake-likes';
 import { CASE_COMMENT_MODAL, COMMENT_MODAL } from './comment-sheets';
 import { ActionBarItem } from './like-comment-actions.component';
-import { LikeCommentActionsModule } from './like-comment-actions.module';
 import { SheetNotAvailableComponent } from './sheet-not-available.component';
-
-/** A card's foot: the bar, and the like counter fed by what the bar reports. */
-@Component({
-  imports: [LikeCommentActionsModule, ContentLikeModule],
-  template: `
-    <like-comment-actions
-      [entity]="entity"
-      [isStream]="isStream"
-      [spaceFeatures]="features"
-      (likeCount)="likes = $event"
-      (commentCount)="counts.push($event)"
-    ></like-comment-actions>
-    <content-like [likesCount]="likes"></content-like>
-  `,
-})
-class CardFootComponent {
-  entity: ActionBarItem | undefined;
-  isStream = true;
-  features: SpaceFeatures | undefined;
-  likes: LikeDetails | undefined;
-  counts: number[] = [];
-}
 
 interface OpenedSheet {
   component: Type<unknown>;
@@ -82,12 +59,7 @@ function configure(tokens: unknown[] = []): void {
       ...tokens,
     ],
   });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', {
-    COMMONS: { WRITE_A_RESPONCE: 'Write a comment...', SHEET_NOT_AVAILABLE_YET: 'This is not available yet.', CLOSE: 'Close' },
-    MYACCOUNTCARD: { CARDCONTENT: { LIKE: 'like', LIKES: 'likes' } },
-  });
-  translate.use('en');
+  useCardFootTexts(TestBed.inject(TranslateService));
   likes = TestBed.inject(FakeLikes);
 }
 
