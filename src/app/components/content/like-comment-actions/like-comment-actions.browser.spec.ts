@@ -1,0 +1,81 @@
+// Runs in Chromium: real taps, and the stand-in sheet shown by the screen framework's own modal controller.
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+
+import { registerAppIcons } from '../../../ionicons';
+import { provideNativeFakes } from '../../../native/testing';
+import { CardFootComponent, useCardFootTexts } from '../testing/card-foot';
+import { FakeLikes, provideFakeLikes } from '../testing/fake-likes';
+import { ActionBarItem } from './like-comment-actions.component';
+
+let fixture: ComponentFixture<CardFootComponent>;
+
+async function waitFor<T>(find: () => T | null | undefined, what: string): Promise<T> {
+  for (let i = 0; i < 100; i++) {
+    const found = find();
+    if (found) {
+      return found;
+    }
+    await new Promise((done) => setTimeout(done, 20));
+  }
+  throw new Error(`${what} did not appear`);
+}
+
+async function mount(entity: ActionBarItem): Promise<HTMLElement> {
+  fixture = TestBed.createComponent(CardFootComponent);
+  fixture.componentInstance.entity = entity;
+  fixture.autoDetectChanges();
+  document.body.appendChild(fixture.nativeElement);
+  await new Promise((done) => setTimeout(done, 0));
+  await fixture.whenStable();
+  return fixture.nativeElement as HTMLElement;
+}
+
+beforeEach(() => {
+  registerAppIcons();
+  TestBed.configureTestingModule({
+    imports: [CardFootComponent],
+    providers: [provideIonicAngular(), provideNativeFakes(), provideFakeLikes(), provideTranslateService()],
+  });
+  useCardFootTexts(TestBed.inject(TranslateService));
+});
+
+afterEach(async () => {
+  document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
+  fixture?.destroy();
+  TestBed.resetTestingModule();
+});
+
+describe('LikeCommentActionsComponent in the browser', () => {
+  it('counts a like on the card at once when the button is tapped', async () => {
+    const root = await mount({
+      ActivityEntityID: 5,
+      ActivityEntityTypeID: 3,
+      AllowLikes: true,
+      CanBeLiked: true,
+      LikeDislikeCountResult: { EntityID: 5, LikeCount: 1, DoesCurrentUserLikes: false },
+    });
+    await userEvent.click(root.querySelector('button.like-button') as HTMLButtonElement);
+    expect(root.querySelector('content-like')?.textContent?.trim()).toBe('2 likes');
+    expect(TestBed.inject(FakeLikes).calls).toEqual(['POST 5 3']);
+  });
+
+  it.each([
+    ['a content item', { ContentID: 12, EntityType: 3 }],
+    ['a case', { ActivityEntityTypeID: 19, ActivityEntityID: 44 }],
+  ])('for %s opens a sheet saying it is not available yet, whose close changes no count', async (_case, fields) => {
+    const root = await mount({ ...fields, AllowComments: true, CanBeCommented: true, CommentCount: 4 });
+    await userEvent.click(root.querySelector('write-comment button') as HTMLButtonElement);
+
+    const sheet = await waitFor(() => document.querySelector('ion-modal sheet-not-available'), 'The stand-in sheet');
+    expect(sheet.textContent).toContain('This is not available yet.');
+
+    await userEvent.click(sheet.querySelector('ion-button.close-sheet') as HTMLElement);
+    await waitFor(() => !document.querySelector('ion-modal sheet-not-available'), 'Closing the sheet');
+    await fixture.whenStable();
+    expect(fixture.componentInstance.counts).toEqual([]);
+  });
+});

@@ -1,0 +1,29 @@
+import { NgModule } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular/standalone';
+import { TranslateModule } from '@ngx-translate/core';
+
+import { SingleContentLikeModule } from '../single-content-like/single-content-like.module';
+import { WriteCommentModule } from '../write-comment/write-comment.module';
+import { LikeCommentActionsComponent } from './like-comment-actions.component';
+import { SheetNotAvailableComponent } from './sheet-not-available.component';
+
+@NgModule({
+  // The Ionic components are those of the stand-in sheet; the bar itself uses none.
+  imports: [
+    TranslateModule,
+    SingleContentLikeModule,
+    WriteCommentModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+  ],
+  declarations: [LikeCommentActionsComponent, SheetNotAvailableComponent],
+  exports: [LikeCommentActionsComponent],
+})
+export class LikeCommentActionsModule {}
+export { LikeCommentActionsComponent } from './like-comment-actions.component';
+export { CASE_COMMENT_MODAL, COMMENT_MODAL } from './comment-sheets';
+export type { CommentModalResult } from './comment-sheets';
