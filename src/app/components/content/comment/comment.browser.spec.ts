@@ -2,19 +2,15 @@
 // hostile markup gets a real chance to run, and taps reach the client's general tap handling.
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController, NavController } from '@ionic/angular/standalone';
-import { provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { ModalController } from '@ionic/angular/standalone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppTaps } from '../../../app.component.taps';
-import { provideNativeFakes } from '../../../native/testing';
 import { AuthenticationProvider } from '../../../services/authentication.provider';
 import { nestComments } from '../../../services/comment-tree';
 import { DeeplinksProvider } from '../../../services/deeplinks.provider';
-import { MediaAuth } from '../../../services/media-auth';
 import { CommentRecord } from '../../../services/records';
-import { provideFakeLikes } from '../testing/fake-likes';
+import { provideCommentListFakes } from '../testing/comment-fakes';
 import { FRAGMENT_SCROLL_DELAY_MS } from './comment.component';
 import { CommentModule } from './comment.module';
 
@@ -65,11 +61,8 @@ beforeEach(() => {
   TestBed.configureTestingModule({
     imports: [HostComponent],
     providers: [
-      provideNativeFakes(),
-      provideFakeLikes(),
-      provideTranslateService(),
+      provideCommentListFakes({ navigateForward: vi.fn(async () => true) }),
       AppTaps,
-      { provide: NavController, useValue: { navigateForward: vi.fn(async () => true) } },
       {
         provide: ModalController,
         useValue: {
@@ -78,7 +71,6 @@ beforeEach(() => {
       },
       { provide: AuthenticationProvider, useValue: { isAdEnabled: () => false } },
       { provide: DeeplinksProvider, useValue: { routeInternal: () => undefined } },
-      { provide: MediaAuth, useValue: { secureUrl: (value: unknown) => of(value), authUrl: (value: unknown) => value } },
     ],
   });
   document.addEventListener('click', onDocumentClick);

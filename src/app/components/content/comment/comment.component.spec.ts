@@ -3,16 +3,13 @@ import { resolve } from 'node:path';
 
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { provideNativeFakes } from '../../../native/testing';
 import { nestComments } from '../../../services/comment-tree';
-import { MediaAuth } from '../../../services/media-auth';
 import { CommentRecord } from '../../../services/records';
-import { FakeLikes, provideFakeLikes } from '../testing/fake-likes';
+import { provideCommentListFakes } from '../testing/comment-fakes';
+import { FakeLikes } from '../testing/fake-likes';
 import { FRAGMENT_SCROLL_DELAY_MS } from './comment.component';
 import { CommentModule } from './comment.module';
 
@@ -102,14 +99,7 @@ beforeEach(() => {
   nav.navigateForward.mockClear();
   TestBed.configureTestingModule({
     imports: [HostComponent],
-    providers: [
-      provideNativeFakes(),
-      provideFakeLikes(),
-      provideTranslateService(),
-      { provide: NavController, useValue: nav },
-      // Pictures as the pipe hands them to the view, without a signed-in site behind them.
-      { provide: MediaAuth, useValue: { secureUrl: (value: unknown) => of(value), authUrl: (value: unknown) => value } },
-    ],
+    providers: [provideCommentListFakes(nav)],
   });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', JSON.parse(readFileSync(resolve(process.cwd(), 'src/assets/i18n/en.json'), 'utf-8')));

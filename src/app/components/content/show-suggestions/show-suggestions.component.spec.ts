@@ -3,10 +3,10 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { MediaAuth } from '../../../services/media-auth';
 import { PersonRecord } from '../../../services/records';
 import { MentionDirective } from '../mentions/mention.directive';
 import { MentionsModule } from '../mentions/mentions.module';
+import { providePlainPictures } from '../testing/comment-fakes';
 import { SuggestedPerson, capitalizeWords } from './show-suggestions.component';
 import { ShowSuggestionsModule } from './show-suggestions.module';
 
@@ -53,7 +53,7 @@ function shownPictures(root: HTMLElement): string[] {
 
 beforeEach(() => {
   TestBed.configureTestingModule({
-    providers: [{ provide: MediaAuth, useValue: { secureUrl: (value: unknown) => of(value), authUrl: (value: unknown) => value } }],
+    providers: [providePlainPictures()],
   });
 });
 
