@@ -1,9 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { nestComments } from '../../../services/comment-tree';
@@ -12,6 +8,7 @@ import { provideCommentListFakes } from '../testing/comment-fakes';
 import { FakeLikes } from '../testing/fake-likes';
 import { FRAGMENT_SCROLL_DELAY_MS } from './comment.component';
 import { CommentModule } from './comment.module';
+import { useEnglish } from '../testing/english';
 
 @Component({
   imports: [CommentModule],
@@ -101,9 +98,7 @@ beforeEach(() => {
     imports: [HostComponent],
     providers: [provideCommentListFakes(nav)],
   });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', JSON.parse(readFileSync(resolve(process.cwd(), 'src/assets/i18n/en.json'), 'utf-8')));
-  translate.use('en');
+  useEnglish();
   likes = TestBed.inject(FakeLikes);
 });
 
