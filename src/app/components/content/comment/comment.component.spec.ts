@@ -321,4 +321,16 @@ describe('comment: the fragment', () => {
     expect(scrolled).toEqual(['cc_12']);
     expect(block(root, 12).classList).toContain('fragment-highlight');
   });
+
+  it('scrolls to a fragment given after the rows were shown', () => {
+    vi.useFakeTimers();
+    mount({ comments: thread() });
+    vi.advanceTimersByTime(FRAGMENT_SCROLL_DELAY_MS);
+
+    host.fragment = 5;
+    fixture.detectChanges();
+    vi.advanceTimersByTime(FRAGMENT_SCROLL_DELAY_MS);
+
+    expect(scrolled).toEqual(['cc_5']);
+  });
 });

@@ -77,9 +77,10 @@ export class CommentComponent implements OnChanges, DoCheck, OnDestroy {
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['comments']) {
       this.workOutType();
-      if (this.rows.length) {
-        this.lookForFragmentSoon();
-      }
+    }
+    // A page that learns its fragment after its comments (a push opened on a shown page) still scrolls.
+    if ((changes['comments'] || changes['fragment']) && this.rows.length) {
+      this.lookForFragmentSoon();
     }
   }
 
