@@ -1,13 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { Events } from '../../../services/events';
 import { CommentsCountModule } from './comments-count.module';
+import { useEnglish } from '../testing/english';
 
 @Component({
   imports: [CommentsCountModule],
@@ -42,9 +40,7 @@ beforeEach(() => {
     imports: [HostComponent],
     providers: [provideTranslateService()],
   });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', JSON.parse(readFileSync(resolve(process.cwd(), 'src/assets/i18n/en.json'), 'utf-8')));
-  translate.use('en');
+  useEnglish();
 });
 
 afterEach(() => {

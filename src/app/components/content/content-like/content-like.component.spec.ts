@@ -1,12 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { LikeDetails } from '../../../services/records';
 import { ContentLikeComponent, ContentLikeModule } from './content-like.module';
+import { useEnglish } from '../testing/english';
 
 afterEach(() => TestBed.resetTestingModule());
 
@@ -20,9 +18,7 @@ describe('ContentLikeComponent', () => {
     ['no record shows nothing', undefined, ''],
   ])('%s', (_case, likesCount, text) => {
     TestBed.configureTestingModule({ imports: [ContentLikeModule], providers: [provideTranslateService()] });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', JSON.parse(readFileSync(resolve(process.cwd(), 'src/assets/i18n/en.json'), 'utf-8')));
-    translate.use('en');
+    useEnglish();
     const fixture = TestBed.createComponent(ContentLikeComponent);
     fixture.componentRef.setInput('likesCount', likesCount);
     fixture.detectChanges();

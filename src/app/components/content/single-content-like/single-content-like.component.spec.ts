@@ -1,9 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-
 import { Component, ViewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { FakeHaptics, provideNativeFakes } from '../../../native/testing';
@@ -12,6 +9,7 @@ import { ContentLikeModule } from '../content-like/content-like.module';
 import { FakeLikes, LikeRequest, provideFakeLikes } from '../testing/fake-likes';
 import { SingleContentLikeComponent } from './single-content-like.component';
 import { SingleContentLikeModule } from './single-content-like.module';
+import { useEnglish } from '../testing/english';
 
 /** A detail page's pair: the button hands its record to the page, which shows it in the counter. */
 @Component({
@@ -79,9 +77,7 @@ beforeEach(() => {
     imports: [HostComponent],
     providers: [provideNativeFakes(), provideFakeLikes(), provideTranslateService()],
   });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', JSON.parse(readFileSync(resolve(process.cwd(), 'src/assets/i18n/en.json'), 'utf-8')));
-  translate.use('en');
+  useEnglish();
   likes = TestBed.inject(FakeLikes);
 });
 
