@@ -8,7 +8,7 @@ import { provideCommentListFakes } from '../testing/comment-fakes';
 import { FakeLikes } from '../testing/fake-likes';
 import { FRAGMENT_SCROLL_DELAY_MS } from './comment.component';
 import { CommentModule } from './comment.module';
-import { useEnglish } from '../testing/english';
+import { useEnglish } from '../testing/english.node';
 
 @Component({
   imports: [CommentModule],

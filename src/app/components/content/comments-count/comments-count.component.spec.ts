@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { Events } from '../../../services/events';
 import { CommentsCountModule } from './comments-count.module';
-import { useEnglish } from '../testing/english';
+import { useEnglish } from '../testing/english.node';
 
 @Component({
   imports: [CommentsCountModule],

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { LikeDetails } from '../../../services/records';
 import { ContentLikeComponent, ContentLikeModule } from './content-like.module';
-import { useEnglish } from '../testing/english';
+import { useEnglish } from '../testing/english.node';
 
 afterEach(() => TestBed.resetTestingModule());
 

@@ -9,7 +9,7 @@ import { ContentLikeModule } from '../content-like/content-like.module';
 import { FakeLikes, LikeRequest, provideFakeLikes } from '../testing/fake-likes';
 import { SingleContentLikeComponent } from './single-content-like.component';
 import { SingleContentLikeModule } from './single-content-like.module';
-import { useEnglish } from '../testing/english';
+import { useEnglish } from '../testing/english.node';
 
 /** A detail page's pair: the button hands its record to the page, which shows it in the counter. */
 @Component({

@@ -1,3 +1,4 @@
+// Test helper that reads files through Node; the app build leaves *.node.ts files out.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
