@@ -2,7 +2,10 @@ import { Injector, Type } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { AuthenticationProvider } from '../app/services/authentication.provider';
+import { nestComments } from '../app/services/comment-tree';
 import { ContentProvider } from '../app/services/content.provider';
+import { EntityType } from '../app/services/enumerations';
+import { CommentRecord } from '../app/services/records';
 import { Utilities } from '../app/services/utilities';
 
 /** What a loader gets: the host's injector (every client service) and the host's query. */
@@ -27,6 +30,33 @@ export type FixtureLoader = (context: FixtureContext) => Promise<MountedFixture>
  * so a fixture costs nothing until it is asked for.
  */
 export const FIXTURES: Readonly<Record<string, FixtureLoader>> = {
+  /**
+   * Article 401's thread, every page read as a page reads them and nested under the article;
+   * `?fragment=` is the comment to scroll to, likes are allowed.
+   */
+  comment: async ({ injector, query }) => {
+    const comments = await allCommentsOf(injector.get(ContentProvider), ARTICLE_ID, EntityType.Article);
+    await import('../app/components/content/comment/comment.module');
+    const { CommentComponent } = await import('../app/components/content/comment/comment.component');
+    return {
+      component: CommentComponent,
+      inputs: { comments: nestComments(comments, 0), fragment: query.get('fragment') ?? undefined, allowLikes: true },
+    };
+  },
+  /**
+   * The action bar of article 401 as the site seeds it, in a space with likes and comments on;
+   * `?case=1` gives it a case, whose tap opens the case comment sheet.
+   */
+  'like-comment-actions': async ({ query, site }) => {
+    const entity = query.get('case') === '1' ? { ...CASE_ITEM } : await seededItem(site, EntityType.Article, ARTICLE_ID);
+    await import('../app/components/content/like-comment-actions/like-comment-actions.module');
+    const { LikeCommentActionsComponent } = await import('../app/components/content/like-comment-actions/like-comment-actions.component');
+    return {
+      component: LikeCommentActionsComponent,
+      // The article is shown as its own page shows it, so its record needs no can-like or can-comment flags.
+      inputs: { entity, isStream: !!entity['ActivityEntityTypeID'], spaceFeatures: { LikesEnabled: true, CommentsEnabled: true } },
+    };
+  },
   /** The unread notifications as rows: a picked row is an output, a space link a tap into the client. */
   'notification-list': async ({ injector, site }) => {
     const answer = await firstValueFrom(injector.get(ContentProvider).getUnreadNotifications());
@@ -58,6 +88,50 @@ export const FIXTURES: Readonly<Record<string, FixtureLoader>> = {
     };
   },
 };
+
+/** The seeded article with a threaded list of comments. */
+const ARTICLE_ID = 401;
+
+/** A case as the stream shows it: the site seeds none, and the bar only reads these fields. */
+const CASE_ITEM = {
+  ActivityEntityTypeID: EntityType.Case,
+  ActivityEntityID: 1901,
+  AllowLikes: true,
+  AllowComments: true,
+  CanBeLiked: true,
+  CanBeCommented: true,
+  CommentCount: 0,
+};
+
+/** Pages of the thread until the site answers past its end (no list, or an empty one). */
+async function allCommentsOf(content: ContentProvider, id: number, type: number): Promise<CommentRecord[]> {
+  const comments: CommentRecord[] = [];
+  for (let page = 1; ; page++) {
+    const answer = await firstValueFrom(content.getContentComments(id, page, type));
+    const rows = answer?.ResponseData ?? [];
+    if (!rows.length) {
+      return comments;
+    }
+    comments.push(...rows);
+  }
+}
+
+/**
+ * An item's record as the site seeded it. The client has no request that reads a single article,
+ * so the host asks the site's own inspection route.
+ */
+async function seededItem(site: string, type: number, id: number): Promise<Record<string, unknown>> {
+  const answer = await fetch(site.replace(/\/+$/, '') + '/__social');
+  if (!answer.ok) {
+    throw new Error('The site did not list its seeded items: ' + answer.status);
+  }
+  const { items } = (await answer.json()) as { items: { EntityType: number; EntityID: number; record: Record<string, unknown> }[] };
+  const item = items.find((candidate) => candidate.EntityType === type && candidate.EntityID === id);
+  if (!item) {
+    throw new Error(`The site seeds no item ${id} of type ${type}`);
+  }
+  return { ...item.record };
+}
 
 export function fixtureNames(): string[] {
   return Object.keys(FIXTURES).sort();

@@ -1,0 +1,161 @@
+// The threaded comment list and the card action bar on the component host, against the stand-in
+// site's article 401 and its 27 comments.
+import type { Locator, Page } from '@playwright/test';
+
+import { expectAccessible } from '../a11y';
+import { expect, test } from '../fixtures';
+import { PLAIN_SITE, resetSite } from '../support';
+import { expectOutput, hostOutputs, openFixture } from './host';
+
+test.beforeEach(async () => {
+  await resetSite(PLAIN_SITE);
+});
+
+interface SeededComment {
+  CommentID: number;
+  ParentCommentID: number;
+}
+
+/** Article 401's comments as the site holds them, flat in thread order. */
+async function seededThread(): Promise<SeededComment[]> {
+  const answer = await fetch(PLAIN_SITE + '/__social');
+  const { items } = (await answer.json()) as { items: { EntityType: number; EntityID: number; comments: SeededComment[] }[] };
+  const article = items.find((item) => item.EntityType === 3 && item.EntityID === 401);
+  expect(article, 'the site seeds article 401').toBeDefined();
+  return article?.comments ?? [];
+}
+
+/** Makes the site's next answer of one route fail. */
+async function failNext(route: string, method: string, status: number): Promise<void> {
+  const answer = await fetch(PLAIN_SITE + '/__faults', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ route, method, count: 1, status }),
+  });
+  expect(answer.ok, 'fault set').toBe(true);
+}
+
+function commentRow(fixture: Locator, id: number): Locator {
+  return fixture.locator('#cc_' + id);
+}
+
+async function isPressed(button: Locator): Promise<boolean> {
+  await expect(button).toHaveAttribute('aria-pressed', /true|false/);
+  return (await button.getAttribute('aria-pressed')) === 'true';
+}
+
+function likeSettled(page: Page, status: number) {
+  return page.waitForResponse(
+    (response) => response.url().includes('/likes') && response.request().method() !== 'GET' && response.status() === status,
+  );
+}
+
+test.describe('comment list', () => {
+  test('shows the whole thread in order, three deep, and a reply tap names its comment', async ({ page }) => {
+    const seeded = await seededThread();
+    expect(seeded).toHaveLength(27);
+    const fixture = await openFixture(page, 'comment');
+
+    const items = fixture.locator('li.comment-item');
+    await expect(items).toHaveCount(seeded.length);
+    const shown = await items.evaluateAll((rows) => rows.map((row) => Number(row.id.replace('comment', ''))));
+    expect(shown).toEqual(seeded.map((comment) => comment.CommentID));
+
+    // Each reply sits in the list under the row it answers.
+    const depthOf = new Map<number, number>();
+    for (const comment of seeded) {
+      depthOf.set(comment.CommentID, comment.ParentCommentID ? (depthOf.get(comment.ParentCommentID) ?? 0) + 1 : 0);
+      if (comment.ParentCommentID) {
+        await expect(fixture.locator(`#comment${comment.ParentCommentID} > comment #comment${comment.CommentID}`)).toHaveCount(1);
+      }
+    }
+    const deepest = seeded.find((comment) => depthOf.get(comment.CommentID) === 2);
+    expect(deepest, 'a reply to a reply').toBeDefined();
+    await expect(fixture.locator('ul.nested ul.nested #comment' + deepest?.CommentID)).toBeVisible();
+
+    expect(await hostOutputs(page)).toEqual([]);
+    await commentRow(fixture, 9002).locator('button.comment-reply').click();
+    await expectOutput(page, { kind: 'output', name: 'sendParent', value: expect.objectContaining({ CommentID: 9002 }) });
+  });
+
+  test('a fragment scrolls its comment into view and highlights it alone', async ({ page }) => {
+    const seeded = await seededThread();
+    const target = seeded.at(-1)?.CommentID ?? 0;
+    const fixture = await openFixture(page, 'comment', { fragment: String(target) });
+
+    await expect(fixture.locator('#comment' + target)).toBeInViewport();
+    await expect(commentRow(fixture, target)).toHaveClass(/fragment-highlight/);
+    await expect(fixture.locator('.fragment-highlight')).toHaveCount(1);
+    await expect(fixture.locator('#comment' + seeded[0].CommentID)).not.toBeInViewport();
+  });
+
+  test('a like on a comment shows at once and is still there after a reload', async ({ page }) => {
+    const fixture = await openFixture(page, 'comment');
+    const like = commentRow(fixture, 9003).locator('single-content-like button.like-button').first();
+    const likedBefore = await isPressed(like);
+
+    const kept = likeSettled(page, 200);
+    await like.click();
+    await expect(like).toHaveAttribute('aria-pressed', String(!likedBefore));
+    await kept;
+
+    await page.reload();
+    const reloaded = await openFixture(page, 'comment');
+    await expect(commentRow(reloaded, 9003).locator('single-content-like button.like-button').first()).toHaveAttribute(
+      'aria-pressed',
+      String(!likedBefore),
+    );
+  });
+
+  test('is accessible', async ({ page }) => {
+    await openFixture(page, 'comment');
+    await expectAccessible(page, 'the comment list of article 401');
+  });
+});
+
+test.describe('card action bar', () => {
+  interface Like {
+    LikeCount?: number;
+    DoesCurrentUserLikes?: boolean;
+  }
+
+  async function lastLikeCount(page: Page): Promise<Like | undefined> {
+    const counts = (await hostOutputs(page)).filter((line) => line.kind === 'output' && line.name === 'likeCount');
+    const last = counts.at(-1);
+    return last?.kind === 'output' ? (last.value as Like) : undefined;
+  }
+
+  test('a like shows at once on its counter; a refused one is rolled back', async ({ page }) => {
+    const fixture = await openFixture(page, 'like-comment-actions');
+    const button = fixture.locator('.like-area button.like-button');
+    const likedBefore = await isPressed(button);
+
+    const kept = likeSettled(page, 200);
+    await button.click();
+    await expect(button).toHaveAttribute('aria-pressed', String(!likedBefore));
+    await expect.poll(async () => (await lastLikeCount(page))?.DoesCurrentUserLikes).toBe(!likedBefore);
+    const afterTap = (await lastLikeCount(page))?.LikeCount ?? 0;
+    await kept;
+
+    await failNext('content/:id/likes', likedBefore ? 'POST' : 'DELETE', 500);
+    const refused = likeSettled(page, 500);
+    await button.click();
+    await refused;
+    await expect(button).toHaveAttribute('aria-pressed', String(!likedBefore));
+    await expect.poll(async () => (await lastLikeCount(page))?.LikeCount).toBe(afterTap);
+    await expect.poll(async () => (await lastLikeCount(page))?.DoesCurrentUserLikes).toBe(!likedBefore);
+  });
+
+  test('"Write a comment..." opens the stand-in sheet, and closing it reports nothing', async ({ page }) => {
+    const fixture = await openFixture(page, 'like-comment-actions');
+    await fixture.locator('button.write-comment-text', { hasText: 'Write a comment...' }).click();
+
+    const sheet = page.locator('ion-modal sheet-not-available');
+    await expect(sheet.locator('.not-available')).toBeVisible();
+    await sheet.locator('ion-button.close-sheet').click();
+    await expect(sheet).toHaveCount(0);
+
+    const outputs = await expectOutput(page, { kind: 'modal', component: 'sheet-not-available' });
+    expect(outputs.filter((line) => line.kind === 'output')).toEqual([]);
+  });
+});
