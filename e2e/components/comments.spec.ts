@@ -25,12 +25,12 @@ async function seededThread(): Promise<SeededComment[]> {
   return article?.comments ?? [];
 }
 
-/** Makes the site's next answer of one route fail. */
-async function failNext(route: string, method: string, status: number): Promise<void> {
+/** Makes the site's next answer of one route fail or come late. */
+async function failNext(route: string, method: string, fault: { status?: number; delayMs?: number }): Promise<void> {
   const answer = await fetch(PLAIN_SITE + '/__faults', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ route, method, count: 1, status }),
+    body: JSON.stringify({ route, method, count: 1, ...fault }),
   });
   expect(answer.ok, 'fault set').toBe(true);
 }
@@ -129,25 +129,34 @@ test.describe('card action bar', () => {
     const fixture = await openFixture(page, 'like-comment-actions');
     const button = fixture.locator('.like-area button.like-button');
     const likedBefore = await isPressed(button);
+    await expect.poll(async () => (await lastLikeCount(page))?.LikeCount, "the bar reported the site's count").toBeDefined();
+    const countBefore = (await lastLikeCount(page))?.LikeCount ?? 0;
 
-    const kept = likeSettled(page, 200);
+    // The site holds its answer back: the counter must not wait for it.
+    await failNext('content/:id/likes', likedBefore ? 'DELETE' : 'POST', { delayMs: 3000 });
+    const kept = page.waitForResponse((response) => response.url().includes('/likes') && response.request().method() !== 'GET');
     await button.click();
-    await expect(button).toHaveAttribute('aria-pressed', String(!likedBefore));
-    await expect.poll(async () => (await lastLikeCount(page))?.DoesCurrentUserLikes).toBe(!likedBefore);
-    const afterTap = (await lastLikeCount(page))?.LikeCount ?? 0;
-    await kept;
+    await expect(button).toHaveAttribute('aria-pressed', String(!likedBefore), { timeout: 1500 });
+    await expect
+      .poll(async () => await lastLikeCount(page), { timeout: 1500 })
+      .toEqual(expect.objectContaining({ LikeCount: countBefore + (likedBefore ? -1 : 1), DoesCurrentUserLikes: !likedBefore }));
+    expect((await kept).status()).toBe(200);
 
-    await failNext('content/:id/likes', likedBefore ? 'POST' : 'DELETE', 500);
-    const refused = likeSettled(page, 500);
+    await failNext('content/:id/likes', likedBefore ? 'POST' : 'DELETE', { status: 500 });
+    const refused = page.waitForResponse((response) => response.url().includes('/likes') && response.status() === 500);
     await button.click();
     await refused;
     await expect(button).toHaveAttribute('aria-pressed', String(!likedBefore));
-    await expect.poll(async () => (await lastLikeCount(page))?.LikeCount).toBe(afterTap);
-    await expect.poll(async () => (await lastLikeCount(page))?.DoesCurrentUserLikes).toBe(!likedBefore);
+
+    await page.reload();
+    const reloaded = await openFixture(page, 'like-comment-actions');
+    await expect(reloaded.locator('.like-area button.like-button')).toHaveAttribute('aria-pressed', String(!likedBefore));
   });
 
   test('"Write a comment..." opens the stand-in sheet, and closing it reports nothing', async ({ page }) => {
     const fixture = await openFixture(page, 'like-comment-actions');
+    await expect(fixture.locator('.like-area button.like-button')).toHaveAttribute('aria-pressed', /true|false/);
+    const before = await hostOutputs(page);
     await fixture.locator('button.write-comment-text', { hasText: 'Write a comment...' }).click();
 
     const sheet = page.locator('ion-modal sheet-not-available');
@@ -155,7 +164,9 @@ test.describe('card action bar', () => {
     await sheet.locator('ion-button.close-sheet').click();
     await expect(sheet).toHaveCount(0);
 
+    // The stand-in closes without a result, so the bar reports no new comment count.
     const outputs = await expectOutput(page, { kind: 'modal', component: 'sheet-not-available' });
-    expect(outputs.filter((line) => line.kind === 'output')).toEqual([]);
+    expect(outputs.slice(before.length)).toEqual([expect.objectContaining({ kind: 'modal', component: 'sheet-not-available' })]);
+    expect(outputs.filter((line) => line.kind === 'output' && line.name === 'commentCount')).toEqual([]);
   });
 });
