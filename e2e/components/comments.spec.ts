@@ -94,9 +94,11 @@ test.describe('comment list', () => {
     const like = commentRow(fixture, 9003).locator('single-content-like button.like-button').first();
     const likedBefore = await isPressed(like);
 
+    // The site holds its answer back: the row must not wait for it.
+    await failNext('content/:id/likes', likedBefore ? 'DELETE' : 'POST', { delayMs: 3000 });
     const kept = likeSettled(page, 200);
     await like.click();
-    await expect(like).toHaveAttribute('aria-pressed', String(!likedBefore));
+    await expect(like).toHaveAttribute('aria-pressed', String(!likedBefore), { timeout: 1500 });
     await kept;
 
     await page.reload();
