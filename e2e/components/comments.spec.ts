@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from '../a11y';
 import { expect, test } from '../fixtures';
 import { PLAIN_SITE, resetSite } from '../support';
-import { expectOutput, hostOutputs, openFixture } from './host';
+import { expectOutput, failNext, hostOutputs, openFixture } from './host';
 
 test.beforeEach(async () => {
   await resetSite(PLAIN_SITE);
@@ -23,16 +23,6 @@ async function seededThread(): Promise<SeededComment[]> {
   const article = items.find((item) => item.EntityType === 3 && item.EntityID === 401);
   expect(article, 'the site seeds article 401').toBeDefined();
   return article?.comments ?? [];
-}
-
-/** Makes the site's next answer of one route fail or come late. */
-async function failNext(route: string, method: string, fault: { status?: number; delayMs?: number }): Promise<void> {
-  const answer = await fetch(PLAIN_SITE + '/__faults', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ route, method, count: 1, ...fault }),
-  });
-  expect(answer.ok, 'fault set').toBe(true);
 }
 
 function commentRow(fixture: Locator, id: number): Locator {

@@ -4,21 +4,11 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import { PLAIN_SITE, resetSite, shownPage } from '../support';
-import { hostOutputs, openFixture } from './host';
+import { failNext, hostOutputs, openFixture } from './host';
 
 test.beforeEach(async () => {
   await resetSite(PLAIN_SITE);
 });
-
-/** Makes the site's next answer of one route fail. */
-async function failNext(route: string, method: string, status: number): Promise<void> {
-  const answer = await fetch(PLAIN_SITE + '/__faults', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ route, method, count: 1, status }),
-  });
-  expect(answer.ok, 'fault set').toBe(true);
-}
 
 test.describe('builder markup', () => {
   test.beforeEach(async ({ page }) => {
@@ -104,7 +94,7 @@ test.describe('like button', () => {
     await expect.poll(async () => (await lastCount(page))?.DoesCurrentUserLikes).toBe(!likedBefore);
 
     // The next tap is refused by the site: the button returns to what the site holds.
-    await failNext('content/:id/likes', likedBefore ? 'POST' : 'DELETE', 500);
+    await failNext('content/:id/likes', likedBefore ? 'POST' : 'DELETE', { status: 500 });
     const refused = page.waitForResponse((response) => response.url().includes('/likes') && response.status() === 500);
     await button.click();
     await refused;

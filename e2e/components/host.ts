@@ -1,5 +1,7 @@
 import { Locator, Page, expect } from '@playwright/test';
 
+import { PLAIN_SITE } from '../support';
+
 /** One line of the host's `#outputs`: an output the fixture emitted or how a modal closed. */
 export type HostOutput =
   { kind: 'output'; name: string; value: unknown } | { kind: 'modal'; component: string; role?: string; data: unknown };
@@ -58,4 +60,14 @@ export async function setFixtureInput(page: Page, name: string, value: unknown):
     },
     [name, value],
   );
+}
+
+/** Makes the plain site's next answer of one route fail (`status`) or come late (`delayMs`). */
+export async function failNext(route: string, method: string, fault: { status?: number; delayMs?: number }): Promise<void> {
+  const answer = await fetch(PLAIN_SITE + '/__faults', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ route, method, count: 1, ...fault }),
+  });
+  expect(answer.ok, 'fault set').toBe(true);
 }
