@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from '../a11y';
 import { expect, test } from '../fixtures';
 import { PLAIN_SITE, resetSite } from '../support';
-import { expectOutput, failNext, hostOutputs, openFixture } from './host';
+import { expectOutput, expectRefusedLikeRolledBack, failNext, hostOutputs, openFixture } from './host';
 
 test.beforeEach(async () => {
   await resetSite(PLAIN_SITE);
@@ -106,6 +106,8 @@ test.describe('comment list', () => {
 });
 
 test.describe('card action bar', () => {
+  const BAR_LIKE = '.like-area button.like-button';
+
   interface Like {
     LikeCount?: number;
     DoesCurrentUserLikes?: boolean;
@@ -119,7 +121,7 @@ test.describe('card action bar', () => {
 
   test('a like shows at once on its counter; a refused one is rolled back', async ({ page }) => {
     const fixture = await openFixture(page, 'like-comment-actions');
-    const button = fixture.locator('.like-area button.like-button');
+    const button = fixture.locator(BAR_LIKE);
     const likedBefore = await isPressed(button);
     await expect.poll(async () => (await lastLikeCount(page))?.LikeCount, "the bar reported the site's count").toBeDefined();
     const countBefore = (await lastLikeCount(page))?.LikeCount ?? 0;
@@ -134,20 +136,12 @@ test.describe('card action bar', () => {
       .toEqual(expect.objectContaining({ LikeCount: countBefore + (likedBefore ? -1 : 1), DoesCurrentUserLikes: !likedBefore }));
     expect((await kept).status()).toBe(200);
 
-    await failNext('content/:id/likes', likedBefore ? 'POST' : 'DELETE', { status: 500 });
-    const refused = page.waitForResponse((response) => response.url().includes('/likes') && response.status() === 500);
-    await button.click();
-    await refused;
-    await expect(button).toHaveAttribute('aria-pressed', String(!likedBefore));
-
-    await page.reload();
-    const reloaded = await openFixture(page, 'like-comment-actions');
-    await expect(reloaded.locator('.like-area button.like-button')).toHaveAttribute('aria-pressed', String(!likedBefore));
+    await expectRefusedLikeRolledBack(page, 'like-comment-actions', BAR_LIKE, !likedBefore);
   });
 
   test('"Write a comment..." opens the stand-in sheet, and closing it reports nothing', async ({ page }) => {
     const fixture = await openFixture(page, 'like-comment-actions');
-    await expect(fixture.locator('.like-area button.like-button')).toHaveAttribute('aria-pressed', /true|false/);
+    await expect(fixture.locator(BAR_LIKE)).toHaveAttribute('aria-pressed', /true|false/);
     const before = await hostOutputs(page);
     await fixture.locator('button.write-comment-text', { hasText: 'Write a comment...' }).click();
 

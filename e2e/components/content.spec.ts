@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import { PLAIN_SITE, resetSite, shownPage } from '../support';
-import { failNext, hostOutputs, openFixture } from './host';
+import { expectRefusedLikeRolledBack, hostOutputs, openFixture } from './host';
 
 test.beforeEach(async () => {
   await resetSite(PLAIN_SITE);
@@ -94,14 +94,6 @@ test.describe('like button', () => {
     await expect.poll(async () => (await lastCount(page))?.DoesCurrentUserLikes).toBe(!likedBefore);
 
     // The next tap is refused by the site: the button returns to what the site holds.
-    await failNext('content/:id/likes', likedBefore ? 'POST' : 'DELETE', { status: 500 });
-    const refused = page.waitForResponse((response) => response.url().includes('/likes') && response.status() === 500);
-    await button.click();
-    await refused;
-    await expect(button).toHaveAttribute('aria-pressed', String(!likedBefore));
-
-    await page.reload();
-    const reloaded = await openFixture(page, 'single-content-like');
-    await expect(reloaded.locator('button.like-button')).toHaveAttribute('aria-pressed', String(!likedBefore));
+    await expectRefusedLikeRolledBack(page, 'single-content-like', 'button.like-button', !likedBefore);
   });
 });

@@ -71,3 +71,19 @@ export async function failNext(route: string, method: string, fault: { status?: 
   });
   expect(answer.ok, 'fault set').toBe(true);
 }
+
+/**
+ * Taps a like button that shows `liked` while the site refuses the request: the button must show
+ * `liked` again at once, and the same after a reload of the fixture (the site kept nothing).
+ */
+export async function expectRefusedLikeRolledBack(page: Page, fixture: string, button: string, liked: boolean): Promise<void> {
+  await failNext('content/:id/likes', liked ? 'DELETE' : 'POST', { status: 500 });
+  const refused = page.waitForResponse((response) => response.url().includes('/likes') && response.status() === 500);
+  await fixturePage(page).locator(button).click();
+  await refused;
+  await expect(fixturePage(page).locator(button)).toHaveAttribute('aria-pressed', String(liked));
+
+  await page.reload();
+  const reloaded = await openFixture(page, fixture);
+  await expect(reloaded.locator(button)).toHaveAttribute('aria-pressed', String(liked));
+}
