@@ -1,4 +1,4 @@
-import { DOCUMENT, Location } from '@angular/common';
+import { DOCUMENT } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
 import { AfterViewInit, Component, DestroyRef, ElementRef, HostListener, OnInit, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
@@ -29,7 +29,7 @@ import { Events } from './services/events';
 import { Log, quietly } from './services/log';
 import { NotificationHelper } from './services/notification-helper';
 import { RecognitionProvider } from './services/recognition.provider';
-import { LOGIN_PATH, SessionService } from './services/session.service';
+import { SessionService } from './services/session.service';
 import { UserDetails } from './services/records';
 import { StorageKeys } from './services/storage-keys';
 import { WindowEvents } from './services/window-events';
@@ -52,7 +52,6 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly platformInfo = inject(PlatformInfo);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
-  private readonly location = inject(Location);
   private readonly menuCtrl = inject(MenuController);
   private readonly alertCtrl = inject(AlertController);
   private readonly translate = inject(TranslateService);
@@ -276,10 +275,7 @@ export class AppComponent implements OnInit, AfterViewInit {
 
   private showLogin(): void {
     void quietly(() => this.splash.hide(), 'splash screen');
-    // Already there (perhaps with a site address or link in the query): leave it be.
-    if (this.location.path().split(/[?#]/)[0] !== LOGIN_PATH) {
-      void this.navCtrl.navigateRoot(LOGIN_PATH, { animated: false });
-    }
+    void this.session.openLogin();
   }
 
   // --- side menu --------------------------------------------------------------------------

@@ -167,12 +167,17 @@ export class SessionService {
     const pushEnded = this.notifications.endForSignOut().catch((error: unknown) => Log.warn('Push not ended on sign-out', error));
     const cleared = this.auth.clearUser().catch((error: unknown) => Log.warn('Sign-out on the device', error));
     await Promise.all([pushEnded, cleared]);
-    // Already there (perhaps with a site address or a pending link in the query): leave it be.
-    if (this.location.path().split(/[?#]/)[0] !== LOGIN_PATH) {
-      await this.navCtrl.navigateRoot(LOGIN_PATH, { animated: false }).catch((error: unknown) => {
-        Log.warn('Could not open the login page', error);
-        return false;
-      });
+    await this.openLogin();
+  }
+
+  /** The login page as the new root, without animation; a client already there (perhaps with a site address or a pending link in the query) is left be. */
+  async openLogin(): Promise<void> {
+    if (this.location.path().split(/[?#]/)[0] === LOGIN_PATH) {
+      return;
     }
+    await this.navCtrl.navigateRoot(LOGIN_PATH, { animated: false }).catch((error: unknown) => {
+      Log.warn('Could not open the login page', error);
+      return false;
+    });
   }
 }
