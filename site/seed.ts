@@ -1,4 +1,5 @@
 // Seed data of a site, read from site/data/. Every reset starts again from a fresh copy.
+import cards from './data/cards.json';
 import content from './data/content.json';
 import media from './data/media.json';
 import recognition from './data/recognition.json';
@@ -62,6 +63,28 @@ export interface SeedData {
   programs: JsonRecord[];
   media: MediaFile[];
   social: SocialSeed;
+  cards: CardsSeed;
+}
+
+/** A space of the stream cards, with the standing of each user in it. */
+export interface CardSpace {
+  SpaceID: number;
+  SpaceName: string;
+  /** Open spaces take a join at once; the others put it up for approval. */
+  open: boolean;
+  members: number[];
+  pending: number[];
+  /** A standing named outright for some users (by id), such as "AlreadyAdded". */
+  status?: Record<string, string>;
+  features: JsonRecord;
+}
+
+/** The stream cards' records, their spaces and the features of the other seeded spaces. */
+export interface CardsSeed {
+  spaces: CardSpace[];
+  features: { SpaceID: number; features: JsonRecord }[];
+  items: JsonRecord[];
+  media: MediaFile[];
 }
 
 /** A person of the directory who never signs in: authors of the seeded comments and mention targets. */
@@ -145,7 +168,8 @@ export function loadSeed(mode: SiteMode): SeedData {
     systemProperties: content.systemProperties,
     notifications: content.notifications,
     programs: recognition.programs,
-    media: [...(media.files as MediaFile[]), ...social.people.map(avatarFile)],
+    media: [...(media.files as MediaFile[]), ...social.people.map(avatarFile), ...cards.media],
     social: { ...social, items: [...social.items, longThread(social.people)] },
+    cards: cards as CardsSeed,
   });
 }

@@ -5,6 +5,7 @@ import Fastify, { FastifyInstance, FastifyRequest } from 'fastify';
 import { installFaults } from './faults';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBuilderRoutes } from './routes/builder';
+import { registerCardRoutes } from './routes/cards';
 import { registerCommentRoutes } from './routes/comments';
 import { registerContentRoutes } from './routes/content';
 import { registerMediaRoutes } from './routes/media';
@@ -116,6 +117,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerPeopleRoutes(app, state);
   registerBuilderRoutes(app, state);
   registerRecognitionRoutes(app, state);
+  registerCardRoutes(app, state);
   registerMediaRoutes(app, state);
   registerUploadRoutes(app, state);
   registerSsoRoutes(app, state);

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { parseFault } from '../faults';
+import { cardRecords } from './cards';
 import { SiteSettings } from '../seed';
 import { SiteState } from '../state';
 import { reject } from '../strict';
@@ -92,5 +93,11 @@ export function registerSupportRoutes(app: FastifyInstance, state: SiteState): v
     if (!fromLoopback(request)) return reject(request, reply, 403, 'only for local callers');
     const { items, likes, spaces } = state.data.social;
     return { items, likes, spaces };
+  });
+
+  // The stream cards' records as the site serves them, for the fixtures that mount one card each.
+  app.get('/__cards', { config }, async (request, reply) => {
+    if (!fromLoopback(request)) return reject(request, reply, 403, 'only for local callers');
+    return { items: cardRecords(state, request), spaces: state.data.cards.spaces };
   });
 }

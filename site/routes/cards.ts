@@ -1,0 +1,81 @@
+// The stream cards: a user's standing in a space, joining it, and each space's features.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { apiRoute, envelope, param, signedInUser, withAbsolute } from '../api';
+import { CardSpace } from '../seed';
+import { SiteState } from '../state';
+import { reject } from '../strict';
+
+/** The address fields of a card record that the site completes with its own address. */
+const CARD_ADDRESSES = ['UserAvatarFullUrl', 'AuthorAvatarImageUrl', 'AuthorUserAvatarImageURL', 'ContentThumbImageFullURL'];
+
+/** The standing of a user in a space, as the name of the membership status. */
+export function standing(space: CardSpace, user: number): string {
+  const named = space.status?.[String(user)];
+  if (named) return named;
+  if (space.members.includes(user)) return 'Member';
+  if (space.pending.includes(user)) return 'Pending';
+  return 'NonMember';
+}
+
+/** The card records as the site serves them: pictures under the site's address, the title picture as stored. */
+export function cardRecords(state: SiteState, request: FastifyRequest): Record<string, unknown>[] {
+  return state.data.cards.items.map((item) => {
+    const record = withAbsolute(request, item, CARD_ADDRESSES);
+    if (Array.isArray(record['Photos'])) {
+      record['Photos'] = (record['Photos'] as Record<string, unknown>[]).map((photo) =>
+        withAbsolute(request, photo, ['ContentFeaturedImageFullURL']),
+      );
+    }
+    return record;
+  });
+}
+
+export function registerCardRoutes(app: FastifyInstance, state: SiteState): void {
+  const spaceOf = (request: FastifyRequest) => state.data.cards.spaces.find((space) => space.SpaceID === Number(param(request, 'space')));
+
+  apiRoute(
+    app,
+    'GET',
+    'users/:user/spaces/:space/membership/status',
+    { access: 'signed-in', idParams: ['user', 'space'] },
+    async (request, reply) => {
+      if (Number(param(request, 'user')) !== signedInUser(request).details.UserID) {
+        return reject(request, reply, 400, 'the user id is not the signed-in user');
+      }
+      const space = spaceOf(request);
+      if (space) return envelope(standing(space, signedInUser(request).details.UserID));
+      // The spaces of the other seeds know their members only.
+      const other = state.data.social.spaces.find((entry) => entry.SpaceID === Number(param(request, 'space')));
+      if (!other) return reply.code(404).send(envelope(null, 'NotFound', true));
+      return envelope(other.members.includes(signedInUser(request).details.UserID) ? 'Member' : 'NonMember');
+    },
+  );
+
+  apiRoute(
+    app,
+    'POST',
+    'spaces/:space/users',
+    { access: 'signed-in', idParams: ['space'], body: 'json-number' },
+    async (request, reply) => {
+      const user = signedInUser(request).details.UserID;
+      if (request.facts.bodyValue !== user) return reject(request, reply, 400, 'the body is not the signed-in user id');
+      const space = spaceOf(request);
+      if (!space) return reply.code(404).send(envelope(null, 'NotFound', true));
+      const now = standing(space, user);
+      if (now !== 'NonMember') return envelope(now);
+      if (space.open) space.members.push(user);
+      else space.pending.push(user);
+      return envelope(standing(space, user));
+    },
+  );
+
+  apiRoute(app, 'GET', 'spaces/:space/features', { access: 'signed-in', idParams: ['space'] }, async (request, reply) => {
+    const id = Number(param(request, 'space'));
+    const features =
+      state.data.cards.spaces.find((space) => space.SpaceID === id)?.features ??
+      state.data.cards.features.find((entry) => entry.SpaceID === id)?.features;
+    if (!features) return reply.code(404).send(envelope(null, 'NotFound', true));
+    return envelope(features);
+  });
+}
