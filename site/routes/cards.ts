@@ -1,7 +1,7 @@
 // The stream cards: a user's standing in a space, joining it, and each space's features.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { apiRoute, envelope, param, signedInUser, withAbsolute } from '../api';
+import { apiRoute, envelope, param, signedInUser } from '../api';
 import { CardSpace } from '../seed';
 import { SiteState } from '../state';
 import { reject } from '../strict';
@@ -18,14 +18,23 @@ export function standing(space: CardSpace, user: number): string {
   return 'NonMember';
 }
 
-/** The card records as the site serves them: pictures under the site's address, the title picture as stored. */
-export function cardRecords(state: SiteState, request: FastifyRequest): Record<string, unknown>[] {
+/**
+ * The card records as the site serves them: pictures below `base` (the site's address as the client
+ * knows it, which differs from the site's own behind a proxy), the title picture as stored.
+ */
+export function cardRecords(state: SiteState, base: string): Record<string, unknown>[] {
+  const under = (record: Record<string, unknown>, fields: readonly string[]) => {
+    const copy = { ...record };
+    for (const field of fields) {
+      const value = copy[field];
+      if (typeof value === 'string' && value.startsWith('/')) copy[field] = base + value;
+    }
+    return copy;
+  };
   return state.data.cards.items.map((item) => {
-    const record = withAbsolute(request, item, CARD_ADDRESSES);
+    const record = under(item, CARD_ADDRESSES);
     if (Array.isArray(record['Photos'])) {
-      record['Photos'] = (record['Photos'] as Record<string, unknown>[]).map((photo) =>
-        withAbsolute(request, photo, ['ContentFeaturedImageFullURL']),
-      );
+      record['Photos'] = (record['Photos'] as Record<string, unknown>[]).map((photo) => under(photo, ['ContentFeaturedImageFullURL']));
     }
     return record;
   });

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { parseFault } from '../faults';
+import { siteAddress } from '../api';
 import { cardRecords } from './cards';
 import { SiteSettings } from '../seed';
 import { SiteState } from '../state';
@@ -95,9 +96,11 @@ export function registerSupportRoutes(app: FastifyInstance, state: SiteState): v
     return { items, likes, spaces };
   });
 
-  // The stream cards' records as the site serves them, for the fixtures that mount one card each.
+  // The stream cards' records, for the fixtures that mount one card each; `base` is the site's
+  // address as the client reaches it (its own by default).
   app.get('/__cards', { config }, async (request, reply) => {
     if (!fromLoopback(request)) return reject(request, reply, 403, 'only for local callers');
-    return { items: cardRecords(state, request), spaces: state.data.cards.spaces };
+    const base = new URLSearchParams(request.url.split('?')[1] ?? '').get('base') ?? siteAddress(request);
+    return { items: cardRecords(state, base.replace(/\/+$/, '')), spaces: state.data.cards.spaces };
   });
 }

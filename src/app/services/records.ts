@@ -81,6 +81,7 @@ export interface ActivityFile {
 }
 
 export interface ActivityPhoto {
+  ContentFeaturedImageFullURL?: string;
   ParentContentID?: number;
   ParentContentTitle?: string;
   [key: string]: unknown;
