@@ -5,7 +5,6 @@ import { Log } from '../../../services/log';
 import { ActivityRecord } from '../../../services/records';
 import { COMMENT_MODAL } from '../like-comment-actions/comment-sheets';
 import { ContentCard } from './content-card';
-import { HeaderName } from './card-header.component';
 
 /** Where a tap on a card's comment counter leads. */
 export type CommentTap = 'item' | 'sheet' | 'case';
@@ -36,10 +35,6 @@ export abstract class ShellCard extends ContentCard {
   readonly hasFooter: boolean = true;
   /** The case card's status label above the subject. */
   readonly hasStatus: boolean = false;
-
-  get names(): HeaderName[] {
-    return [{ html: this.record.UserDisplayName, userId: this.record.UserID }];
-  }
 
   get showsPictures(): boolean {
     return this.hasPictures && !!this.record.TitleImageURL;

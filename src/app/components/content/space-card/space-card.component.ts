@@ -6,7 +6,6 @@ import { ContentProvider } from '../../../services/content.provider';
 import { MembershipStatus, membershipStatusFromName } from '../../../services/enumerations';
 import { ActivityRecord } from '../../../services/records';
 import { CARD_ICONS } from '../card-icons/card-icons';
-import { HeaderName } from '../card-shell/card-header.component';
 import { ContentCard } from '../card-shell/content-card';
 
 /** What the membership control shows for the user's standing; nothing for any other standing. */
@@ -57,10 +56,6 @@ export class SpaceCardComponent extends ContentCard implements OnInit {
 
   get control(): MembershipControl {
     return membershipControl(this.spaceUserMembership);
-  }
-
-  get names(): HeaderName[] {
-    return [{ html: this.record.UserDisplayName, userId: this.record.UserID }];
   }
 
   ngOnInit(): void {
