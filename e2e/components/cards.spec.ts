@@ -1,7 +1,7 @@
 // The stream cards on the component host, one card a fixture, with the stand-in site's records.
 import type { Locator, Page } from '@playwright/test';
 
-import { expectAccessible } from '../a11y';
+import { expectAccessible, keepScreenshots } from '../a11y';
 import { expect, test } from '../fixtures';
 import { PLAIN_SITE, PLAIN_SITE_ON_CLIENT_ORIGIN, resetSite, siteRequests, toast } from '../support';
 import { failNext, openFixture } from './host';
@@ -76,6 +76,27 @@ test.describe('one card per kind', () => {
     await expect(card.locator('write-comment')).toHaveText('Write a comment...');
     await expectAccessible(page, 'the article card');
   });
+
+  const LOOKS: [number, number, string][] = [
+    [6, 1004, 'photo-card'],
+    [14, 1007, 'file-card'],
+    [15, 1008, 'user-card'],
+    [13, 11, 'space-card'],
+    [5, 1010, 'event-card'],
+    [7, 1011, 'video-card'],
+    [19, 1013, 'case-card'],
+  ];
+  for (const [kind, id, element] of LOOKS) {
+    test(`${element} passes the accessibility check`, async ({ page }) => {
+      const fixture = await openCard(page, kind, id);
+      await expect(fixture.locator(element + ' article')).toBeVisible();
+      if (kind === 13) {
+        await expect(fixture.locator('.join-space')).toBeVisible();
+      }
+      await expectAccessible(page, 'the ' + element);
+      await keepScreenshots(page, 'cards-' + element);
+    });
+  }
 
   test('a space without likes gives the bar a comment box only, and the blog card without a picture its icon', async ({ page }) => {
     const idea = (await openCard(page, 44)).locator('idea-card');

@@ -1,5 +1,6 @@
 import { Component, Type } from '@angular/core';
 
+import { IconStyles } from '../app/icon-styles';
 import { EntityType } from '../app/services/enumerations';
 import { FixtureLoader } from './fixtures';
 
@@ -88,7 +89,9 @@ export const CARD_FIXTURES: Readonly<Record<string, FixtureLoader>> = {
    * One stream card: `?kind=` is the item's kind (its `ActivityEntityType`), `?id=` picks one of the
    * seeded records of that kind (the first by default). A kind no card shows mounts nothing.
    */
-  cards: async ({ query, site }) => {
+  cards: async ({ injector, query, site }) => {
+    // The client adds the icon font once signed in; the host mounts before that happens.
+    injector.get(IconStyles).load();
     const kind = Number(query.get('kind'));
     const entry = CARDS[kind];
     if (!entry) {

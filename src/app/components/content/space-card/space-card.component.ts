@@ -49,7 +49,9 @@ export class SpaceCardComponent extends ContentCard implements OnInit {
     return this.record;
   }
 
-  readonly icons = CARD_ICONS;
+  get icons(): typeof CARD_ICONS {
+    return CARD_ICONS;
+  }
   /** `undefined` stands for a standing the site named but the client does not know. */
   spaceUserMembership: MembershipStatus | undefined = MembershipStatus.Unspecified;
   joining = false;
