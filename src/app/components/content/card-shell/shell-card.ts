@@ -63,12 +63,16 @@ export abstract class ShellCard extends ContentCard {
   }
 
   /** The comment sheet for the record; the card does not wait for it to close. */
-  async openCommentSheet(): Promise<void> {
+  openCommentSheet(): Promise<void> {
+    return this.presentSheet(this.commentSheet, { entity: this.record });
+  }
+
+  protected async presentSheet(component: unknown, componentProps: Record<string, unknown>): Promise<void> {
     try {
-      const sheet = await this.modals.create({ component: this.commentSheet as never, componentProps: { entity: this.record } });
+      const sheet = await this.modals.create({ component: component as never, componentProps });
       await sheet.present();
     } catch (error) {
-      Log.warn('Comment sheet not opened', error);
+      Log.warn('Sheet not opened', error);
     }
   }
 }

@@ -1,7 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
 
-import { Log } from '../../../services/log';
 import { ActivityRecord } from '../../../services/records';
 import { CARD_ICONS } from '../card-icons/card-icons';
 import { ShellCard } from '../card-shell/shell-card';
@@ -18,7 +16,6 @@ import { CASE_COMMENT_MODAL } from '../like-comment-actions/comment-sheets';
   styleUrls: ['../card-shell/content-card.scss'],
 })
 export class CaseCardComponent extends ShellCard {
-  private readonly sheets = inject(ModalController);
   private readonly caseCommentSheet = inject(CASE_COMMENT_MODAL);
 
   readonly path = 'cases';
@@ -36,15 +33,7 @@ export class CaseCardComponent extends ShellCard {
   }
 
   /** The case comment sheet for this case, for hosts that offer it beside the card. */
-  async openCaseCommentSheet(): Promise<void> {
-    try {
-      const sheet = await this.sheets.create({
-        component: this.caseCommentSheet as never,
-        componentProps: { id: this.record.ActivityEntityID, case: this.record },
-      });
-      await sheet.present();
-    } catch (error) {
-      Log.warn('Case comment sheet not opened', error);
-    }
+  openCaseCommentSheet(): Promise<void> {
+    return this.presentSheet(this.caseCommentSheet, { id: this.record.ActivityEntityID, case: this.record });
   }
 }
