@@ -1,0 +1,80 @@
+// Runs in Chromium: the slide strip is a real swiper element, set up and released with its card.
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { provideTranslateService } from '@ngx-translate/core';
+import type { Swiper } from 'swiper';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { provideNativeFakes } from '../../../native/testing';
+import { ActivityRecord } from '../../../services/records';
+import { SpaceFeaturesCache } from '../../../services/space-features.cache';
+import { PhotoCardComponent, PhotoCardModule } from './photo-card.module';
+
+let fixture: ComponentFixture<PhotoCardComponent>;
+const opened: string[] = [];
+
+const photos = (count: number) =>
+  Array.from({ length: count }, (_, index) => ({
+    ContentFeaturedImageFullURL: `data:image/gif;base64,R0lGODlhAQABAAAAACw=#${index}`,
+    ParentContentID: 5,
+  }));
+
+async function mount(record: ActivityRecord): Promise<{ root: HTMLElement; swiper: () => Swiper }> {
+  fixture = TestBed.createComponent(PhotoCardComponent);
+  fixture.componentRef.setInput('activity', record);
+  document.body.appendChild(fixture.nativeElement);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const root = fixture.nativeElement as HTMLElement;
+  const strip = root.querySelector('swiper-container') as HTMLElement & { swiper: Swiper };
+  return { root, swiper: () => strip.swiper };
+}
+
+beforeEach(() => {
+  opened.length = 0;
+  TestBed.configureTestingModule({
+    imports: [PhotoCardModule],
+    providers: [
+      provideIonicAngular(),
+      provideNativeFakes(),
+      provideTranslateService(),
+      { provide: NavController, useValue: { navigateForward: async (path: unknown[]) => opened.push(path.join('/')) } },
+      { provide: SpaceFeaturesCache, useValue: { features: async () => undefined } },
+    ],
+  });
+});
+
+afterEach(() => {
+  fixture?.destroy();
+  TestBed.resetTestingModule();
+});
+
+describe('PhotoCardComponent in the browser', () => {
+  it('pages and slides through several photos, and releases the strip with the card', async () => {
+    const { root, swiper } = await mount({ Photos: photos(3) });
+    const strip = swiper();
+    expect(strip.slides).toHaveLength(3);
+    expect(strip.allowTouchMove).toBe(true);
+    const bullets = root.querySelector('swiper-container')?.shadowRoot?.querySelectorAll('.swiper-pagination-bullet') ?? [];
+    expect(bullets).toHaveLength(3);
+
+    strip.slideTo(2, 0);
+    expect(strip.activeIndex).toBe(2);
+
+    fixture.destroy();
+    expect(strip.destroyed).toBe(true);
+  });
+
+  it('keeps one photo still, without a pager', async () => {
+    const { root, swiper } = await mount({ Photos: photos(1) });
+    expect(swiper().allowTouchMove).toBe(false);
+    expect(root.querySelector('swiper-container')?.shadowRoot?.querySelectorAll('.swiper-pagination-bullet')).toHaveLength(0);
+  });
+
+  it('shows no strip without photos, and "View Album" then leads nowhere', async () => {
+    const { root } = await mount({ ParentContentID: 5 });
+    expect(root.querySelector('swiper-container')).toBeNull();
+    (root.querySelector('.view-album') as HTMLButtonElement).click();
+    expect(opened).toEqual([]);
+  });
+});
