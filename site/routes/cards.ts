@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { apiRoute, envelope, param, signedInUser } from '../api';
 import { CardSpace } from '../seed';
+import { makePng } from '../images';
 import { SiteState } from '../state';
 import { reject } from '../strict';
 
@@ -40,7 +41,20 @@ export function cardRecords(state: SiteState, base: string): Record<string, unkn
   });
 }
 
+/** The pictures of uploaded videos, which the site keeps outside its media folder. */
+const VIDEO_PICTURES: Readonly<Record<string, string>> = { 'welcome.png': '#5d6d7e' };
+
 export function registerCardRoutes(app: FastifyInstance, state: SiteState): void {
+  app.get(
+    '/Assets/Uploaded-Videos/*',
+    { config: { rule: { kind: 'media', extraQuery: {}, keyQueries: () => ['token'] } } },
+    async (request, reply) => {
+      const color = VIDEO_PICTURES[param(request, '*')];
+      if (!color) return reject(request, reply, 404, 'no such video picture');
+      return reply.header('Cache-Control', 'no-store').type('image/png').send(makePng(32, color));
+    },
+  );
+
   const spaceOf = (request: FastifyRequest) => state.data.cards.spaces.find((space) => space.SpaceID === Number(param(request, 'space')));
 
   apiRoute(

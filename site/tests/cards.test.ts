@@ -80,3 +80,12 @@ describe('the card records', () => {
     assert.equal(article?.['UserAvatarFullUrl'], site.address + '/media/avatars/people/amara.okafor.png');
   });
 });
+
+describe('video pictures', () => {
+  it('serve a known picture with the key in the address, and refuse it without', async () => {
+    const path = '/Assets/Uploaded-Videos/welcome.png';
+    assert.equal((await fetch(`${site.address}${path}?token=${encodeURIComponent(key)}`)).status, 200);
+    assert.equal((await fetch(site.address + path)).status, 401);
+    assert.equal((await fetch(`${site.address}/Assets/Uploaded-Videos/other.png?token=${encodeURIComponent(key)}`)).status, 404);
+  });
+});
