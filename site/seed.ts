@@ -1,9 +1,11 @@
 // Seed data of a site, read from site/data/. Every reset starts again from a fresh copy.
 import content from './data/content.json';
+import files from './data/files.json';
 import media from './data/media.json';
 import recognition from './data/recognition.json';
 import sites from './data/sites.json';
 import social from './data/social.json';
+import type { FilesSeed } from './routes/files';
 
 export type SiteMode = 'plain' | 'directory';
 
@@ -62,6 +64,7 @@ export interface SeedData {
   programs: JsonRecord[];
   media: MediaFile[];
   social: SocialSeed;
+  files: FilesSeed;
 }
 
 /** A person of the directory who never signs in: authors of the seeded comments and mention targets. */
@@ -147,5 +150,6 @@ export function loadSeed(mode: SiteMode): SeedData {
     programs: recognition.programs,
     media: [...(media.files as MediaFile[]), ...social.people.map(avatarFile)],
     social: { ...social, items: [...social.items, longThread(social.people)] },
+    files: files as FilesSeed,
   });
 }

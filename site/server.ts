@@ -7,6 +7,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerBuilderRoutes } from './routes/builder';
 import { registerCommentRoutes } from './routes/comments';
 import { registerContentRoutes } from './routes/content';
+import { registerFileRoutes } from './routes/files';
 import { registerMediaRoutes } from './routes/media';
 import { registerPeopleRoutes } from './routes/people';
 import { registerProbeRoutes } from './routes/probe';
@@ -27,6 +28,8 @@ export interface SiteOptions {
   data?: SeedData;
   /** Receives one line per request; `fault` is set for answers the client caused (400, unknown path). */
   log?: (line: string, fault: boolean) => void;
+  /** The address of the file server of another origin that some attachments point to. */
+  foreignFiles?: string;
 }
 
 declare module 'fastify' {
@@ -118,6 +121,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerRecognitionRoutes(app, state);
   registerMediaRoutes(app, state);
   registerUploadRoutes(app, state);
+  registerFileRoutes(app, state, options.foreignFiles);
   registerSsoRoutes(app, state);
   registerSupportRoutes(app, state);
   return app;
