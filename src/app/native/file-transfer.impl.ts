@@ -184,7 +184,7 @@ export class DeviceFileTransfer extends FileTransfer {
   constructor(
     private readonly plugin: UploadPlugin & DownloadPlugin = FileTransferPlugin,
     private readonly fileSrc: FileSrc = (path) => Capacitor.convertFileSrc(path),
-    private readonly inWebView: FileTransfer = new WebFileTransfer(browserFetch, WEB_VIEW_ADDRESS),
+    private readonly inWebView: Pick<FileTransfer, 'upload'> = new WebFileTransfer(browserFetch, WEB_VIEW_ADDRESS),
     private readonly folders: FolderMaker = makeFolders,
   ) {
     super();
