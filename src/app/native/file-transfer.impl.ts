@@ -50,6 +50,8 @@ const anchorSaver: BlobSaver = (blob, name) => {
   anchor.download = name;
   anchor.rel = 'noopener';
   anchor.style.display = 'none';
+  // The client routes every link tap it sees at the document; this one is the browser's to save.
+  anchor.addEventListener('click', (event) => event.stopPropagation());
   document.body.appendChild(anchor);
   anchor.click();
   anchor.remove();

@@ -152,6 +152,7 @@ describe('the callers', () => {
 
   it.each<[string, string, string]>([
     ['a picture address', SITE + '/media/party.jpg?token=abc', '/Downloads/Field Ops _ North/SummerParty.jpg'],
+    ['an address in capitals, as it is written', SITE + '/media/party.JPG', '/Downloads/Field Ops _ North/SummerParty.JPG'],
     ['an address whose last segment has no extension', SITE + '/media/1234', '/Downloads/Field Ops _ North/SummerParty.png'],
   ])('names a photo by its title without blanks and the extension of %s', (_case, address, target) => {
     const request = photoDownload({ ...file, ContentTitle: 'Summer Party', ContentMediaUrl: address, ContentMediaFileName: 'party.png' });

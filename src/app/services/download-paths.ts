@@ -75,9 +75,14 @@ export function isSafeTarget(target: string): boolean {
 
 /** The text after the last "." of a name, lower-cased; empty when there is none. */
 export function extensionOf(name: unknown): string {
+  return writtenExtension(name).toLowerCase();
+}
+
+/** The text after the last "." of a name, as it is written. */
+function writtenExtension(name: unknown): string {
   const text = textOf(name);
   const dot = text.lastIndexOf('.');
-  return dot < 0 ? '' : text.slice(dot + 1).toLowerCase();
+  return dot < 0 ? '' : text.slice(dot + 1);
 }
 
 const PICTURE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'svg', 'ico']);
@@ -217,7 +222,7 @@ export function folderFileDownload(file: MediaDownloadSource, rowTitle: unknown)
  */
 export function photoDownload(photo: MediaDownloadSource): DownloadRequest {
   const source = textOf(photo.ContentMediaUrl);
-  const extension = addressExtension(source) || extensionOf(photo.ContentMediaFileName);
+  const extension = addressExtension(source) || writtenExtension(photo.ContentMediaFileName);
   const title = textOf(photo.ContentTitle).replace(/\s+/g, '');
   return {
     source,
@@ -263,7 +268,7 @@ function addressExtension(address: string): string {
     return '';
   }
   const last = decoded(new URL(address).pathname.split('/').pop() ?? '');
-  const extension = extensionOf(last);
+  const extension = writtenExtension(last);
   return /^[\p{L}\p{N}]{1,10}$/u.test(extension) ? extension : '';
 }
 
