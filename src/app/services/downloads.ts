@@ -12,6 +12,7 @@ import { AuthenticationProvider } from './authentication.provider';
 import { ContentProvider } from './content.provider';
 import { DownloadRequest, DownloadToast, folderFileDownload, isSafeTarget, mimeTypeOf } from './download-paths';
 import { Log } from './log';
+import { ContentRecord } from './records';
 import { isSiteAddress } from './site-address';
 import { StorageKeys } from './storage-keys';
 import { Toasts } from './toasts';
@@ -64,7 +65,7 @@ export class Downloads {
    */
   async downloadFolderFile(row: FolderFileRow): Promise<void> {
     await this.toastText(row.title ?? '', 'start');
-    let record;
+    let record: ContentRecord | undefined;
     try {
       record = (await firstValueFrom(this.content.getContentByID(row.ID)))?.ResponseData;
     } catch (error) {
