@@ -15,17 +15,19 @@ describe('DeviceFileSystem', () => {
   }
 
   it.each([
-    ['android', `file:///${Directory.External}`],
-    ['ios', `file:///${Directory.Documents}`],
-  ])('keeps the downloads of %s in the folder the platform gives the app for its own files', async (platform, root) => {
-    expect(await files(platform).system.downloadRoot()).toBe(root);
+    ['android', Directory.External],
+    ['ios', Directory.Documents],
+  ])('keeps the downloads of %s in the folder the platform gives the app for its own files', async (platform, directory) => {
+    const { system, getUri } = files(platform);
+    expect(await system.downloadUri('/Downloads/Field Ops/a b.pdf')).toBe(`file:///${directory}/`);
+    expect(getUri).toHaveBeenCalledExactlyOnceWith({ directory, path: 'Downloads/Field Ops/a b.pdf' });
   });
 
   it('has no download folder on any other platform', async () => {
     const { system, getUri } = files('web');
-    expect(await system.downloadRoot()).toBeNull();
+    expect(await system.downloadUri('/Downloads/a.pdf')).toBeNull();
     expect(getUri).not.toHaveBeenCalled();
-    expect(await new WebFileSystem().downloadRoot()).toBeNull();
+    expect(await new WebFileSystem().downloadUri()).toBeNull();
   });
 
   it('reads a saved file’s address and size', async () => {

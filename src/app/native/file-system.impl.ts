@@ -19,13 +19,14 @@ export class DeviceFileSystem extends FileSystemFacility {
     super();
   }
 
-  async downloadRoot(): Promise<string | null> {
+  /** The platform builds the URI, so blanks and other scripts in the path are encoded its own way. */
+  async downloadUri(path: string): Promise<string | null> {
     const directory = DOWNLOAD_ROOTS[this.platform];
     if (directory === undefined) {
       return null;
     }
-    const { uri } = await this.plugin.getUri({ directory, path: '' });
-    return uri.replace(/\/+$/, '');
+    const { uri } = await this.plugin.getUri({ directory, path: path.replace(/^\/+/, '') });
+    return uri;
   }
 
   async metadata(uri: string): Promise<FileMetadata> {
@@ -36,7 +37,7 @@ export class DeviceFileSystem extends FileSystemFacility {
 
 /** A browser keeps no files of the app's own: what it downloads goes to the user's downloads folder. */
 export class WebFileSystem extends FileSystemFacility {
-  async downloadRoot(): Promise<string | null> {
+  async downloadUri(): Promise<string | null> {
     return null;
   }
 

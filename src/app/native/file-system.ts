@@ -9,10 +9,11 @@ export interface FileMetadata {
 /** The app's own storage on the device, where downloads are kept. */
 export abstract class FileSystemFacility {
   /**
-   * The folder this app keeps its downloads under, as a file URI without a closing "/"; null
-   * where the platform has none (a browser saves through its own downloads).
+   * The file URI of `path` below the folder this app keeps its downloads in, encoded as the
+   * platform writes its URIs; null where the platform has no such folder (a browser saves
+   * through its own downloads).
    */
-  abstract downloadRoot(): Promise<string | null>;
+  abstract downloadUri(path: string): Promise<string | null>;
 
   /** Rejects when the file does not exist or cannot be read. */
   abstract metadata(uri: string): Promise<FileMetadata>;

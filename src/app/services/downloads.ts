@@ -100,8 +100,7 @@ export class Downloads {
       throw new Error('The source is not a web address');
     }
     const url = new URL(request.source).href;
-    const root = await this.files.downloadRoot();
-    const path = root === null ? request.target : root + request.target;
+    const path = (await this.files.downloadUri(request.target)) ?? request.target;
     return this.transfer.download({ url, path, headers: await this.headers(url) });
   }
 

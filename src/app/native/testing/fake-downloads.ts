@@ -2,7 +2,7 @@ import { FileOpener } from '../file-opener';
 import { FileMetadata, FileSystemFacility } from '../file-system';
 import { PhotoAlbum } from '../photo-album';
 
-/** A device file system whose download root the test picks; files exist once `add`ed. */
+/** A device file system whose download folder the test picks; files exist once `add`ed. */
 export class FakeFileSystem extends FileSystemFacility {
   /** null: a platform without a download folder. */
   root: string | null = 'file:///data/app';
@@ -12,8 +12,8 @@ export class FakeFileSystem extends FileSystemFacility {
     this.files.add(uri);
   }
 
-  async downloadRoot(): Promise<string | null> {
-    return this.root;
+  async downloadUri(path: string): Promise<string | null> {
+    return this.root === null ? null : this.root + path;
   }
 
   async metadata(uri: string): Promise<FileMetadata> {
