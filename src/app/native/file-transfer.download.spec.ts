@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { TransferError } from './file-transfer';
 import {
   BlobSaver,
+  DOWNLOAD_ANSWER_TIMEOUT_MS,
   DeviceFileTransfer,
   DownloadPlugin,
   Fetcher,
@@ -37,9 +38,26 @@ describe('WebFileTransfer download', () => {
 
     const result = await transfer.download({ url: SOURCE, path: '/Downloads/Field Ops/Quarterly report.pdf', headers: HEADERS });
 
-    expect(fetcher).toHaveBeenCalledExactlyOnceWith(SOURCE, { headers: HEADERS, credentials: 'omit' });
+    expect(fetcher).toHaveBeenCalledExactlyOnceWith(SOURCE, { headers: HEADERS, credentials: 'omit', signal: expect.any(AbortSignal) });
     expect(save).toHaveBeenCalledExactlyOnceWith(blob, 'Quarterly report.pdf');
     expect(result).toEqual({ path: 'Quarterly report.pdf' });
+  });
+
+  it('gives up, saving nothing, when the site does not begin to answer in time', async () => {
+    vi.useFakeTimers();
+    try {
+      const save = vi.fn<BlobSaver>();
+      const hanging: Fetcher = (_url, init) =>
+        new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+      const failure = new WebFileTransfer(hanging, /^blob:/, save)
+        .download({ url: SOURCE, path: '/Downloads/a/b.pdf' })
+        .catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(DOWNLOAD_ANSWER_TIMEOUT_MS);
+      expect(await failure).toBeInstanceOf(TransferError);
+      expect(save).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[string, Answer | Error, number]>([
@@ -75,7 +93,13 @@ describe('DeviceFileTransfer download', () => {
     const result = await device(downloadFile, folders).download({ url: SOURCE, path: TARGET, headers: HEADERS });
 
     expect(order).toEqual(['folders ' + parentOf(TARGET), 'download']);
-    expect(downloadFile).toHaveBeenCalledWith({ url: SOURCE, path: TARGET, headers: HEADERS });
+    expect(downloadFile).toHaveBeenCalledWith({
+      url: SOURCE,
+      path: TARGET,
+      headers: HEADERS,
+      connectTimeout: DOWNLOAD_ANSWER_TIMEOUT_MS,
+      readTimeout: DOWNLOAD_ANSWER_TIMEOUT_MS,
+    });
     expect(result).toEqual({ path: TARGET });
   });
 

@@ -40,6 +40,9 @@ const LOCAL_ADDRESS = /^(blob|data):/i;
 /** Hands a fetched file to the browser's own downloads under `name`. */
 export type BlobSaver = (blob: Blob, name: string) => void;
 
+/** How long a download waits for the site's answer to begin, on every platform. */
+export const DOWNLOAD_ANSWER_TIMEOUT_MS = 60_000;
+
 /** How long the object address of a saved file outlives the click that saved it. */
 const SAVED_BLOB_LIFETIME_MS = 60_000;
 
@@ -76,15 +79,21 @@ export class WebFileTransfer extends FileTransfer {
   /** Fetched whole first, so a failed answer saves nothing under the file's name. */
   async download(options: DownloadOptions): Promise<DownloadResult> {
     const name = ownFileName(options.path);
+    // A site that never answers must end in the error toast, not in a download that waits for ever.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), DOWNLOAD_ANSWER_TIMEOUT_MS);
     let blob: Blob;
     try {
-      const answer = await this.fetcher(options.url, { headers: options.headers ?? {}, credentials: 'omit' });
+      const answer = await this.fetcher(options.url, { headers: options.headers ?? {}, credentials: 'omit', signal: abort.signal });
+      clearTimeout(timer);
       if (!answer.ok) {
         throw downloadFailure(answer.status);
       }
       blob = await answer.blob();
     } catch (error) {
       throw error instanceof TransferError ? error : downloadFailure(0);
+    } finally {
+      clearTimeout(timer);
     }
     this.save(blob, name);
     return { path: name };
@@ -196,7 +205,13 @@ export class DeviceFileTransfer extends FileTransfer {
   async download(options: DownloadOptions): Promise<DownloadResult> {
     try {
       await this.folders(parentOf(options.path));
-      const result = await this.plugin.downloadFile({ url: options.url, path: options.path, headers: options.headers ?? {} });
+      const result = await this.plugin.downloadFile({
+        url: options.url,
+        path: options.path,
+        headers: options.headers ?? {},
+        connectTimeout: DOWNLOAD_ANSWER_TIMEOUT_MS,
+        readTimeout: DOWNLOAD_ANSWER_TIMEOUT_MS,
+      });
       return { path: result.path ?? options.path };
     } catch (error) {
       throw failureOf(error, (status) => downloadFailure(status).message);
