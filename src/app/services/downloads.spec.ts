@@ -280,8 +280,11 @@ describe('Downloads: a file of the folder page', () => {
     expect(world.opener.opened).toEqual([{ uri: transfer.options.path, mimeType: 'video/mp4' }]);
   });
 
-  it('stops after the start toast when the record cannot be read', async () => {
-    world.content.getContentByID.mockReturnValue(throwError(() => new Error('offline')));
+  it.each([
+    ['cannot be read', () => throwError(() => new Error('offline'))],
+    ['is answered with IsError', () => of({ IsError: true, ResponseData: { ContentID: 6203, ContentMediaUrl: SITE + '/f/x.pdf' } })],
+  ])('stops after the start toast when the record %s', async (_case, answer) => {
+    world.content.getContentByID.mockReturnValue(answer());
     await world.downloads.downloadFolderFile({ ID: 6203, title: 'Site tour' });
     expect(world.toasts).toEqual(['Site tour download started.']);
     expect(world.transfer.downloads).toEqual([]);

@@ -67,7 +67,8 @@ export class Downloads {
     await this.toastText(row.title ?? '', 'start');
     let record: ContentRecord | undefined;
     try {
-      record = (await firstValueFrom(this.content.getContentByID(row.ID)))?.ResponseData;
+      const answer = await firstValueFrom(this.content.getContentByID(row.ID));
+      record = answer?.IsError ? undefined : answer?.ResponseData;
     } catch (error) {
       Log.warn('The file to download could not be read', error);
       return;
