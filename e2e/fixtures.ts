@@ -4,8 +4,9 @@ import type { Server } from 'node:http';
 
 import { test as base, expect } from '@playwright/test';
 
+import { startForeignFileServer } from '../site/foreign-files';
 import { startSite } from '../site/server';
-import { CLIENT_ADDRESS, DIRECTORY_SITE, PLAIN_SITE, WORKER_PORTS } from './support';
+import { CLIENT_ADDRESS, DIRECTORY_SITE, FOREIGN_FILES, PLAIN_SITE, WORKER_PORTS } from './support';
 
 interface ServeDist {
   serveDist(options: { port: number; sitePort: number }): Promise<Server>;
@@ -32,12 +33,14 @@ export const test = base.extend<object, { workerServers: WorkerServers }>({
   workerServers: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
     async ({}, use) => {
-      const plain = await startSite({ mode: 'plain', port: WORKER_PORTS.plainSite, log: logFaults });
-      const directory = await startSite({ mode: 'directory', port: WORKER_PORTS.directorySite, log: logFaults });
+      const foreign = await startForeignFileServer(WORKER_PORTS.foreignFiles);
+      const sites = { log: logFaults, foreignFiles: FOREIGN_FILES };
+      const plain = await startSite({ mode: 'plain', port: WORKER_PORTS.plainSite, ...sites });
+      const directory = await startSite({ mode: 'directory', port: WORKER_PORTS.directorySite, ...sites });
       const { serveDist, closeServer } = await loadServeDist();
       const client = await serveDist({ port: WORKER_PORTS.client, sitePort: WORKER_PORTS.plainSite });
       await use({ client: CLIENT_ADDRESS, plainSite: PLAIN_SITE, directorySite: DIRECTORY_SITE });
-      await Promise.all([closeServer(client), plain.app.close(), directory.app.close()]);
+      await Promise.all([closeServer(client), plain.app.close(), directory.app.close(), foreign.app.close()]);
     },
     { scope: 'worker', auto: true },
   ],

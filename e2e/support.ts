@@ -2,7 +2,7 @@ import { Locator, Page, expect } from '@playwright/test';
 
 /**
  * Each Playwright worker is a process of its own with its own client server and stand-in sites
- * (started by the fixture in fixtures.ts), on three ports from E2E_BASE_PORT up. The workers
+ * (started by the fixture in fixtures.ts), on four ports from E2E_BASE_PORT up. The workers
  * running at once are numbered from 0 (TEST_PARALLEL_INDEX); a worker replacing a failed one
  * takes over its number once the old process has ended and freed the ports.
  */
@@ -11,18 +11,21 @@ if (!Number.isInteger(E2E_BASE_PORT) || E2E_BASE_PORT < 1024 || E2E_BASE_PORT > 
   throw new Error(`E2E_BASE_PORT is not a port to start from: ${process.env['E2E_BASE_PORT']}`);
 }
 const WORKER_SLOT = Number(process.env['TEST_PARALLEL_INDEX'] ?? 0);
-export const PORTS_PER_WORKER = 3;
+export const PORTS_PER_WORKER = 4;
 
 export const WORKER_PORTS = Object.freeze({
   client: E2E_BASE_PORT + PORTS_PER_WORKER * WORKER_SLOT,
   plainSite: E2E_BASE_PORT + PORTS_PER_WORKER * WORKER_SLOT + 1,
   directorySite: E2E_BASE_PORT + PORTS_PER_WORKER * WORKER_SLOT + 2,
+  /** A file server of another origin, which must never receive the site's key or credentials. */
+  foreignFiles: E2E_BASE_PORT + PORTS_PER_WORKER * WORKER_SLOT + 3,
 });
 
 /** The client's build as this worker serves it (the tests' `baseURL`). */
 export const CLIENT_ADDRESS = 'http://127.0.0.1:' + WORKER_PORTS.client;
 export const PLAIN_SITE = 'http://127.0.0.1:' + WORKER_PORTS.plainSite;
 export const DIRECTORY_SITE = 'http://127.0.0.1:' + WORKER_PORTS.directorySite;
+export const FOREIGN_FILES = 'http://127.0.0.1:' + WORKER_PORTS.foreignFiles;
 /** The plain site below the client's own origin, where the client can read the windows it opens. */
 export const PLAIN_SITE_ON_CLIENT_ORIGIN = CLIENT_ADDRESS + '/stand-in-site';
 

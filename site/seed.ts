@@ -1,10 +1,12 @@
 // Seed data of a site, read from site/data/. Every reset starts again from a fresh copy.
 import cards from './data/cards.json';
 import content from './data/content.json';
+import files from './data/files.json';
 import media from './data/media.json';
 import recognition from './data/recognition.json';
 import sites from './data/sites.json';
 import social from './data/social.json';
+import type { FilesSeed } from './routes/files';
 
 export type SiteMode = 'plain' | 'directory';
 
@@ -64,6 +66,7 @@ export interface SeedData {
   media: MediaFile[];
   social: SocialSeed;
   cards: CardsSeed;
+  files: FilesSeed;
 }
 
 /** A space of the stream cards, with the standing of each user in it. */
@@ -171,5 +174,6 @@ export function loadSeed(mode: SiteMode): SeedData {
     media: [...(media.files as MediaFile[]), ...social.people.map(avatarFile), ...cards.media],
     social: { ...social, items: [...social.items, longThread(social.people)] },
     cards: cards as CardsSeed,
+    files: files as FilesSeed,
   });
 }

@@ -8,6 +8,7 @@ import { registerBuilderRoutes } from './routes/builder';
 import { registerCardRoutes } from './routes/cards';
 import { registerCommentRoutes } from './routes/comments';
 import { registerContentRoutes } from './routes/content';
+import { registerFileRoutes } from './routes/files';
 import { registerMediaRoutes } from './routes/media';
 import { registerPeopleRoutes } from './routes/people';
 import { registerProbeRoutes } from './routes/probe';
@@ -28,6 +29,8 @@ export interface SiteOptions {
   data?: SeedData;
   /** Receives one line per request; `fault` is set for answers the client caused (400, unknown path). */
   log?: (line: string, fault: boolean) => void;
+  /** The address of the file server of another origin that some attachments point to. */
+  foreignFiles?: string;
 }
 
 declare module 'fastify' {
@@ -120,6 +123,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerCardRoutes(app, state);
   registerMediaRoutes(app, state);
   registerUploadRoutes(app, state);
+  registerFileRoutes(app, state, options.foreignFiles);
   registerSsoRoutes(app, state);
   registerSupportRoutes(app, state);
   return app;

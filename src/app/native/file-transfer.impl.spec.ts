@@ -103,7 +103,7 @@ describe('DeviceFileTransfer', () => {
   function device(uploadFile: Upload) {
     const inWebView = { upload: vi.fn<WebFileTransfer['upload']>(async () => ({ response: 'web', responseCode: 200, bytesSent: 3 })) };
     const transfer = new DeviceFileTransfer(
-      { uploadFile },
+      { uploadFile, downloadFile: vi.fn() },
       (path) => 'http://localhost/_capacitor_file_' + path.slice('file://'.length),
       inWebView,
     );

@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer as FileTransferPlugin } from '@capacitor/file-transfer';
+import { Filesystem } from '@capacitor/filesystem';
 
-import { FileTransfer, TransferError, TransferResult, UploadOptions } from './file-transfer';
+import { DownloadOptions, DownloadResult, FileTransfer, TransferError, TransferResult, UploadOptions } from './file-transfer';
 
 const DEFAULT_FILE_KEY = 'file';
 const DEFAULT_MIME_TYPE = 'application/octet-stream';
@@ -36,13 +37,66 @@ const browserFetch: Fetcher = (url, init) => fetch(url, init);
 /** A browser reaches picked files only through object and data addresses. */
 const LOCAL_ADDRESS = /^(blob|data):/i;
 
+/** Hands a fetched file to the browser's own downloads under `name`. */
+export type BlobSaver = (blob: Blob, name: string) => void;
+
+/** How long a download waits for the site's answer to begin, on every platform. */
+export const DOWNLOAD_ANSWER_TIMEOUT_MS = 60_000;
+
+/** How long the object address of a saved file outlives the click that saved it. */
+const SAVED_BLOB_LIFETIME_MS = 60_000;
+
+const anchorSaver: BlobSaver = (blob, name) => {
+  const address = URL.createObjectURL(blob);
+  const anchor = document.createElement('a');
+  anchor.href = address;
+  anchor.download = name;
+  anchor.rel = 'noopener';
+  anchor.style.display = 'none';
+  // The client routes every link tap it sees at the document; this one is the browser's to save.
+  anchor.addEventListener('click', (event) => event.stopPropagation());
+  document.body.appendChild(anchor);
+  anchor.click();
+  anchor.remove();
+  // The browser reads the address after the click returns; freed later, not at once.
+  setTimeout(() => URL.revokeObjectURL(address), SAVED_BLOB_LIFETIME_MS);
+};
+
+function downloadFailure(status: number): TransferError {
+  return new TransferError(status, null, status ? `The download was answered with status ${status}` : 'The download did not complete');
+}
+
 export class WebFileTransfer extends FileTransfer {
   /** `readable`: the addresses of local files this transfer may read. */
   constructor(
     private readonly fetcher: Fetcher = browserFetch,
     private readonly readable: RegExp = LOCAL_ADDRESS,
+    private readonly save: BlobSaver = anchorSaver,
   ) {
     super();
+  }
+
+  /** Fetched whole first, so a failed answer saves nothing under the file's name. */
+  async download(options: DownloadOptions): Promise<DownloadResult> {
+    const name = ownFileName(options.path);
+    // A site that never answers must end in the error toast, not in a download that waits for ever.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), DOWNLOAD_ANSWER_TIMEOUT_MS);
+    let blob: Blob;
+    try {
+      const answer = await this.fetcher(options.url, { headers: options.headers ?? {}, credentials: 'omit', signal: abort.signal });
+      clearTimeout(timer);
+      if (!answer.ok) {
+        throw downloadFailure(answer.status);
+      }
+      blob = await answer.blob();
+    } catch (error) {
+      throw error instanceof TransferError ? error : downloadFailure(0);
+    } finally {
+      clearTimeout(timer);
+    }
+    this.save(blob, name);
+    return { path: name };
   }
 
   async upload(options: UploadOptions): Promise<TransferResult> {
@@ -90,16 +144,39 @@ export class WebFileTransfer extends FileTransfer {
 
 /** The plugin calls this transfer makes, so tests can stand in for the device. */
 export type UploadPlugin = Pick<typeof FileTransferPlugin, 'uploadFile'>;
+export type DownloadPlugin = Pick<typeof FileTransferPlugin, 'downloadFile'>;
+/** Makes the folder at a file URI, and the folders above it. */
+export type FolderMaker = (uri: string) => Promise<void>;
+
+const makeFolders: FolderMaker = async (uri) => {
+  try {
+    await Filesystem.mkdir({ path: uri, recursive: true });
+  } catch (error) {
+    // An existing folder is refused as an error; a folder that truly cannot be made fails the download itself.
+    const exists = await Filesystem.stat({ path: uri }).then(
+      (entry) => entry.type === 'directory',
+      () => false,
+    );
+    if (!exists) {
+      throw error;
+    }
+  }
+};
+
+/** The folder part of a file URI. */
+export function parentOf(uri: string): string {
+  return uri.replace(/\/+$/, '').replace(/\/[^/]*$/, '');
+}
 
 /** The plugin's rejection carries its failure report in `data` (`httpStatus`, `body`). */
-function failureOf(error: unknown): TransferError {
+function failureOf(error: unknown, message?: (status: number) => string): TransferError {
   const data = typeof error === 'object' && error !== null && 'data' in error ? error.data : undefined;
   if (typeof data !== 'object' || data === null) {
-    return new TransferError(0);
+    return new TransferError(0, null, message?.(0));
   }
   const status = 'httpStatus' in data && typeof data.httpStatus === 'number' ? data.httpStatus : 0;
   const body = 'body' in data && typeof data.body === 'string' ? data.body : null;
-  return new TransferError(status, body);
+  return new TransferError(status, body, message?.(status));
 }
 
 /** The web view serves device files under its own origin once their path is converted. */
@@ -116,11 +193,29 @@ const WEB_VIEW_ADDRESS = /^(blob|data|https?|capacitor):/i;
  */
 export class DeviceFileTransfer extends FileTransfer {
   constructor(
-    private readonly plugin: UploadPlugin = FileTransferPlugin,
+    private readonly plugin: UploadPlugin & DownloadPlugin = FileTransferPlugin,
     private readonly fileSrc: FileSrc = (path) => Capacitor.convertFileSrc(path),
-    private readonly inWebView: FileTransfer = new WebFileTransfer(browserFetch, WEB_VIEW_ADDRESS),
+    private readonly inWebView: Pick<FileTransfer, 'upload'> = new WebFileTransfer(browserFetch, WEB_VIEW_ADDRESS),
+    private readonly folders: FolderMaker = makeFolders,
   ) {
     super();
+  }
+
+  /** The plugin moves the file into place only once it is complete, and wants its folder to exist. */
+  async download(options: DownloadOptions): Promise<DownloadResult> {
+    try {
+      await this.folders(parentOf(options.path));
+      const result = await this.plugin.downloadFile({
+        url: options.url,
+        path: options.path,
+        headers: options.headers ?? {},
+        connectTimeout: DOWNLOAD_ANSWER_TIMEOUT_MS,
+        readTimeout: DOWNLOAD_ANSWER_TIMEOUT_MS,
+      });
+      return { path: result.path ?? options.path };
+    } catch (error) {
+      throw failureOf(error, (status) => downloadFailure(status).message);
+    }
   }
 
   async upload(options: UploadOptions): Promise<TransferResult> {

@@ -45,7 +45,30 @@ export class TransferError extends Error {
   }
 }
 
+/** A download of an absolute address to a file of the device. */
+export interface DownloadOptions {
+  /** The address to fetch, already encoded. */
+  url: string;
+  /**
+   * Where the file goes: on a device a file URI below the app's download root; in a browser,
+   * which saves through its own downloads, only the last segment counts, as the saved name.
+   */
+  path: string;
+  headers?: Record<string, string>;
+}
+
+export interface DownloadResult {
+  /** Where the file now is: the device file's URI, or in a browser the name it was saved under. */
+  path: string;
+}
+
 export abstract class FileTransfer {
   /** Resolves when the site answered 2xx; rejects with a `TransferError` otherwise. */
   abstract upload(options: UploadOptions): Promise<TransferResult>;
+
+  /**
+   * Resolves once the whole file is saved; rejects with a `TransferError` on any failure
+   * (an answer other than 2xx, no answer, storage refused), leaving nothing saved.
+   */
+  abstract download(options: DownloadOptions): Promise<DownloadResult>;
 }

@@ -16,6 +16,10 @@ import { DeepLinkListener } from './deep-link-listener';
 import { DeviceDeepLinkListener, WebDeepLinkListener } from './deep-link-listener.impl';
 import { DeviceInfo } from './device-info';
 import { CapacitorDeviceInfo } from './device-info.impl';
+import { FileOpener } from './file-opener';
+import { DeviceFileOpener, UnavailableFileOpener } from './file-opener.impl';
+import { FileSystemFacility } from './file-system';
+import { DeviceFileSystem, WebFileSystem } from './file-system.impl';
 import { FileTransfer } from './file-transfer';
 import { DeviceFileTransfer, WebFileTransfer } from './file-transfer.impl';
 import { HapticsFacility } from './haptics';
@@ -29,6 +33,8 @@ import { WebLocalStorage } from './local-storage.impl';
 import { provideNative } from './native.providers';
 import { NetworkStatus } from './network-status';
 import { DeviceNetworkStatus, WebNetworkStatus } from './network-status.impl';
+import { PhotoAlbum } from './photo-album';
+import { DevicePhotoAlbum, UnavailablePhotoAlbum } from './photo-album.impl';
 import { PhotoViewer } from './photo-viewer';
 import { ModalPhotoViewer } from './photo-viewer.impl';
 import { PlatformInfo } from './platform-info';
@@ -73,6 +79,9 @@ const bindings: [Token, Implementation, Implementation][] = [
   [PrivacyScreenFacility, UnavailablePrivacyScreen, DevicePrivacyScreen],
   [AppLifecycle, WebAppLifecycle, DeviceAppLifecycle],
   [FileTransfer, WebFileTransfer, DeviceFileTransfer],
+  [FileSystemFacility, WebFileSystem, DeviceFileSystem],
+  [PhotoAlbum, UnavailablePhotoAlbum, DevicePhotoAlbum],
+  [FileOpener, UnavailableFileOpener, DeviceFileOpener],
   [HapticsFacility, WebHaptics, DeviceHaptics],
 ];
 

@@ -13,6 +13,10 @@ import { DeepLinkListener } from './deep-link-listener';
 import { DeviceDeepLinkListener, WebDeepLinkListener } from './deep-link-listener.impl';
 import { DeviceInfo } from './device-info';
 import { CapacitorDeviceInfo } from './device-info.impl';
+import { FileOpener } from './file-opener';
+import { DeviceFileOpener, UnavailableFileOpener } from './file-opener.impl';
+import { FileSystemFacility } from './file-system';
+import { DeviceFileSystem, WebFileSystem } from './file-system.impl';
 import { FileTransfer } from './file-transfer';
 import { DeviceFileTransfer, WebFileTransfer } from './file-transfer.impl';
 import { HapticsFacility } from './haptics';
@@ -25,6 +29,8 @@ import { LocalStorage } from './local-storage';
 import { WebLocalStorage } from './local-storage.impl';
 import { NetworkStatus } from './network-status';
 import { DeviceNetworkStatus, WebNetworkStatus } from './network-status.impl';
+import { PhotoAlbum } from './photo-album';
+import { DevicePhotoAlbum, UnavailablePhotoAlbum } from './photo-album.impl';
 import { PhotoViewer } from './photo-viewer';
 import { ModalPhotoViewer } from './photo-viewer.impl';
 import { PlatformInfo } from './platform-info';
@@ -66,6 +72,9 @@ function deviceProviders(): Provider[] {
     { provide: PrivacyScreenFacility, useClass: DevicePrivacyScreen },
     { provide: AppLifecycle, useClass: DeviceAppLifecycle },
     { provide: FileTransfer, useFactory: () => new DeviceFileTransfer() },
+    { provide: FileSystemFacility, useFactory: () => new DeviceFileSystem() },
+    { provide: PhotoAlbum, useFactory: () => new DevicePhotoAlbum() },
+    { provide: FileOpener, useFactory: () => new DeviceFileOpener() },
     { provide: HapticsFacility, useFactory: () => new DeviceHaptics() },
   ];
 }
@@ -92,6 +101,9 @@ function webProviders(): Provider[] {
     { provide: PrivacyScreenFacility, useFactory: () => new UnavailablePrivacyScreen() },
     { provide: AppLifecycle, useClass: WebAppLifecycle },
     { provide: FileTransfer, useFactory: () => new WebFileTransfer() },
+    { provide: FileSystemFacility, useFactory: () => new WebFileSystem() },
+    { provide: PhotoAlbum, useFactory: () => new UnavailablePhotoAlbum() },
+    { provide: FileOpener, useFactory: () => new UnavailableFileOpener() },
     { provide: HapticsFacility, useFactory: () => new WebHaptics() },
   ];
 }

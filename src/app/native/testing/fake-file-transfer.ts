@@ -1,4 +1,4 @@
-import { FileTransfer, TransferError, TransferResult, UploadOptions } from '../file-transfer';
+import { DownloadOptions, DownloadResult, FileTransfer, TransferError, TransferResult, UploadOptions } from '../file-transfer';
 
 /** One upload the code under test started; the test settles it. */
 export interface FakeUpload {
@@ -9,9 +9,29 @@ export interface FakeUpload {
   fail(status?: number, body?: string | null): void;
 }
 
-/** Records every upload's options in `uploads`, in the order they were started. */
+/** One download the code under test started; the test settles it. */
+export interface FakeDownload {
+  readonly options: DownloadOptions;
+  /** The file is saved where it was asked to go. */
+  succeed(): void;
+  /** Fails as the transfer does: with the status (0: no answer). */
+  fail(status?: number): void;
+}
+
+/** Records every upload's and download's options, in the order they were started. */
 export class FakeFileTransfer extends FileTransfer {
   readonly uploads: FakeUpload[] = [];
+  readonly downloads: FakeDownload[] = [];
+
+  download(options: DownloadOptions): Promise<DownloadResult> {
+    return new Promise<DownloadResult>((resolve, reject) => {
+      this.downloads.push({
+        options,
+        succeed: () => resolve({ path: options.path }),
+        fail: (status = 0) => reject(new TransferError(status)),
+      });
+    });
+  }
 
   upload(options: UploadOptions): Promise<TransferResult> {
     return new Promise<TransferResult>((resolve, reject) => {

@@ -1,6 +1,7 @@
 export * from './fake-app-lock';
 export * from './fake-browsers';
 export * from './fake-deep-link-listener';
+export * from './fake-downloads';
 export * from './fake-device-ui';
 export * from './fake-file-transfer';
 export * from './fake-haptics';

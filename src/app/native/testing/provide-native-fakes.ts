@@ -6,12 +6,15 @@ import { AppLifecycle } from '../app-lifecycle';
 import { BiometricCheck } from '../biometric-check';
 import { DeepLinkListener } from '../deep-link-listener';
 import { DeviceInfo } from '../device-info';
+import { FileOpener } from '../file-opener';
+import { FileSystemFacility } from '../file-system';
 import { FileTransfer } from '../file-transfer';
 import { HapticsFacility } from '../haptics';
 import { InAppBrowser } from '../in-app-browser';
 import { KeyboardFacility } from '../keyboard';
 import { LocalStorage } from '../local-storage';
 import { NetworkStatus } from '../network-status';
+import { PhotoAlbum } from '../photo-album';
 import { PhotoViewer } from '../photo-viewer';
 import { PlatformInfo } from '../platform-info';
 import { PrivacyScreenFacility } from '../privacy-screen';
@@ -24,6 +27,7 @@ import { SystemBrowser } from '../system-browser';
 import { FakeAppLifecycle, FakeBiometricCheck, FakePrivacyScreen } from './fake-app-lock';
 import { FakeInAppBrowser, FakeSystemBrowser } from './fake-browsers';
 import { FakeDeepLinkListener } from './fake-deep-link-listener';
+import { FakeFileOpener, FakeFileSystem, FakePhotoAlbum } from './fake-downloads';
 import { FakeFileTransfer } from './fake-file-transfer';
 import { FakeHaptics } from './fake-haptics';
 import { FakeKeyboard, FakeScreenOrientation, FakeSplashScreen, FakeStatusBar } from './fake-device-ui';
@@ -79,6 +83,9 @@ export function provideNativeFakes(): Provider[] {
     provideFake(PrivacyScreenFacility, FakePrivacyScreen),
     provideFake(AppLifecycle, FakeAppLifecycle),
     provideFake(FileTransfer, FakeFileTransfer),
+    provideFake(FileSystemFacility, FakeFileSystem),
+    provideFake(PhotoAlbum, FakePhotoAlbum),
+    provideFake(FileOpener, FakeFileOpener),
     provideFake(HapticsFacility, FakeHaptics),
   ];
 }
