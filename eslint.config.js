@@ -7,9 +7,14 @@ const IONIC_ENTRY_ONLY = {
   paths: [
     {
       name: '@ionic/angular',
-      message: "Import Ionic components, controllers and IonicRouteStrategy from '@ionic/angular/standalone' (no IonicModule).",
+      message: "Import Ionic elements and controllers from '@app/ionic/<file>' (no IonicModule).",
     },
-    { name: '@ionic/core', message: "Use '@ionic/core/components', or better '@ionic/angular/standalone'." },
+    {
+      name: '@ionic/angular/standalone',
+      message:
+        "Import each element from '@app/ionic/ion-<element>' and controllers from '@app/ionic/<name>-controller': the standalone entry is one file to the bundler and would put every element in the start-up chunk.",
+    },
+    { name: '@ionic/core', message: "Use '@ionic/core/components' for types and helpers, '@app/ionic/...' for elements." },
     { name: '@ionic/core/loader', message: 'The lazy loader of the whole library is not used.' },
   ],
 };
@@ -87,5 +92,18 @@ module.exports = tseslint.config(
   {
     files: ['site/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', 'bench/**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
+  },
+  {
+    // The element proxies keep the shape of Ionic's own: element names, constructor injection and
+    // the element's properties merged into the class's type.
+    files: ['src/app/ionic/*.ts'],
+    rules: {
+      '@angular-eslint/component-class-suffix': 'off',
+      '@angular-eslint/component-selector': 'off',
+      '@angular-eslint/no-inputs-metadata-property': 'off',
+      '@angular-eslint/prefer-inject': 'off',
+      '@typescript-eslint/no-unsafe-declaration-merging': 'off',
+      '@typescript-eslint/no-empty-object-type': 'off',
+    },
   },
 );

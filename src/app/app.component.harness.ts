@@ -6,7 +6,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
 import { Event, NavigationEnd, Router } from '@angular/router';
-import { AlertController, MenuController, ModalController, NavController, Platform, ToastController } from '@ionic/angular/standalone';
+import { AlertController } from '@app/ionic/alert-controller';
+import { MenuController } from '@app/ionic/menu-controller';
+import { ModalController } from '@app/ionic/modal-controller';
+import { ToastController } from '@app/ionic/toast-controller';
+import { NavController, Platform } from '@ionic/angular/common';
 import { TranslateLoader, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of } from 'rxjs';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@app/ionic/modal-controller';
 
 import { InAppBrowser } from './native/in-app-browser';
 import { LocalStorage } from './native/local-storage';

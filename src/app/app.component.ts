@@ -2,7 +2,9 @@ import { DOCUMENT } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
 import { AfterViewInit, Component, DestroyRef, ElementRef, HostListener, OnInit, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { AlertController, MenuController, NavController, Platform } from '@ionic/angular/standalone';
+import { AlertController } from '@app/ionic/alert-controller';
+import { MenuController } from '@app/ionic/menu-controller';
+import { NavController, Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 

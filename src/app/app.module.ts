@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { IonApp, IonMenu, IonRouterOutlet } from '@ionic/angular/standalone';
+import { IonRouterOutlet } from '@app/ionic/ion-router-outlet';
+import { IonApp } from '@app/ionic/ion-app';
+import { IonMenu } from '@app/ionic/ion-menu';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';

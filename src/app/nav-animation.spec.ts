@@ -1,4 +1,4 @@
-import { Animation } from '@ionic/angular/standalone';
+import { Animation } from '@ionic/core/components';
 import { TransitionOptions } from '@ionic/core/components';
 import { describe, expect, it } from 'vitest';
 

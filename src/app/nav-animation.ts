@@ -1,4 +1,4 @@
-import { Animation, createAnimation, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/angular/standalone';
+import { Animation, createAnimation, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 import { TransitionOptions, getIonPageElement } from '@ionic/core/components';
 
 const SLIDE_MS = 250;

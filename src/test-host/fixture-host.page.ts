@@ -6,6 +6,7 @@ import {
   Injector,
   OnInit,
   ViewContainerRef,
+  NgZone,
   effect,
   inject,
   reflectComponentType,
@@ -13,7 +14,10 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonContent } from '@app/ionic/ion-content';
+import { IonHeader } from '@app/ionic/ion-header';
+import { IonTitle } from '@app/ionic/ion-title';
+import { IonToolbar } from '@app/ionic/ion-toolbar';
 
 import { FIXTURES, MountedFixture, fixtureNames } from './fixtures';
 import { HostOutputs } from './host-outputs';
@@ -75,6 +79,7 @@ export class FixtureHostPage implements OnInit {
   private readonly injector = inject(Injector);
   private readonly environment = inject(EnvironmentInjector);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly zone = inject(NgZone);
   private readonly mount = viewChild.required('mount', { read: ViewContainerRef });
   private readonly subscriptions: Unsubscribable[] = [];
 
@@ -123,9 +128,12 @@ export class FixtureHostPage implements OnInit {
     }
     ref.changeDetectorRef.detectChanges();
     window.testHost = {
+      // A test calls in from outside Angular; the change runs in Angular's zone, as the client's own do.
       setInput: (name, value) => {
-        ref.setInput(name, value);
-        ref.changeDetectorRef.detectChanges();
+        this.zone.run(() => {
+          ref.setInput(name, value);
+          ref.changeDetectorRef.detectChanges();
+        });
       },
     };
     this.destroyRef.onDestroy(() => delete window.testHost);

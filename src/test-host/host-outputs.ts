@@ -1,5 +1,5 @@
 import { Injectable, Type, inject, reflectComponentType, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@app/ionic/modal-controller';
 
 /** One line of what the mounted component said: an output it emitted or a modal's result. */
 export type HostOutput =

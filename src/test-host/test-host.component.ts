@@ -1,5 +1,6 @@
 import { Component, HostListener, OnInit, computed, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { IonRouterOutlet } from '@app/ionic/ion-router-outlet';
+import { IonApp } from '@app/ionic/ion-app';
 
 import { AppTaps } from '../app/app.component.taps';
 import { DeviceModel } from '../app/device-model';

@@ -8,7 +8,8 @@ import {
 } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ToastController, LoadingController } from '@ionic/angular/standalone';
+import { LoadingController } from '@app/ionic/loading-controller';
+import { ToastController } from '@app/ionic/toast-controller';
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 

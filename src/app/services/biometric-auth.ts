@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController, Platform } from '@ionic/angular/standalone';
+import { ModalController } from '@app/ionic/modal-controller';
+import { Platform } from '@ionic/angular/common';
 
 import { AppLockedModalComponent } from '../components/app-locked-modal/app-locked-modal.module';
 import { AppLifecycle } from '../native/app-lifecycle';

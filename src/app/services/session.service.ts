@@ -1,6 +1,6 @@
 import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { Observable, catchError, firstValueFrom, forkJoin, map, of } from 'rxjs';
 
 import { LocalStorage } from '../native/local-storage';

@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { LoadingController, ToastController } from '@ionic/angular/standalone';
+import { LoadingController } from '@app/ionic/loading-controller';
+import { ToastController } from '@app/ionic/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom, throwError } from 'rxjs';
 

@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
-import { IonButton, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { IonButton } from '@app/ionic/ion-button';
+import { IonItem } from '@app/ionic/ion-item';
+import { IonLabel } from '@app/ionic/ion-label';
+import { IonList } from '@app/ionic/ion-list';
 
 import { NotificationRecord } from '../../app/services/records';
 

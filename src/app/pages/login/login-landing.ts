@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 
 import { LocalStorage } from '../../native/local-storage';
 import { AuthenticationProvider } from '../../services/authentication.provider';

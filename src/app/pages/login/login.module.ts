@@ -2,7 +2,11 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/angular/standalone';
+import { IonButton } from '@app/ionic/ion-button';
+import { IonContent } from '@app/ionic/ion-content';
+import { IonIcon } from '@app/ionic/ion-icon';
+import { IonInput } from '@app/ionic/ion-input';
+import { IonSpinner } from '@app/ionic/ion-spinner';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { LoginPage } from './login.page';

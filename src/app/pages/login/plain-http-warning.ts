@@ -1,4 +1,4 @@
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '@app/ionic/alert-controller';
 
 import { siteHost } from './login-input';
 import { SignInTextKey } from './login-texts';

@@ -2,7 +2,10 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonButton, IonContent, IonInput, IonSpinner } from '@ionic/angular/standalone';
+import { IonButton } from '@app/ionic/ion-button';
+import { IonContent } from '@app/ionic/ion-content';
+import { IonInput } from '@app/ionic/ion-input';
+import { IonSpinner } from '@app/ionic/ion-spinner';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { SignInStep } from '../login/sign-in-step.directive';

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { AfterViewInit, Directive, ElementRef, Input, OnChanges, OnDestroy, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import { MenuController } from '@ionic/angular/standalone';
+import { MenuController } from '@app/ionic/menu-controller';
 
 /**
  * The one heading of a page (an `h1` inside its `ion-title`, which is no heading by itself).

@@ -1,7 +1,7 @@
 /** What the session service needs beyond the device fakes, for tests whose requests may end the sign-in with a 401. */
 import { provideLocationMocks } from '@angular/common/testing';
 import { Provider } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 
 import { AppBadge } from '../../native/app-badge';
 import { FileTransfer } from '../../native/file-transfer';

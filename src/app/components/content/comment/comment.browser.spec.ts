@@ -2,7 +2,7 @@
 // hostile markup gets a real chance to run, and taps reach the client's general tap handling.
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@app/ionic/modal-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppTaps } from '../../../app.component.taps';

@@ -1,5 +1,5 @@
 import { Component, DoCheck, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 
 import { EntityType } from '../../../services/enumerations';
 import { Log } from '../../../services/log';

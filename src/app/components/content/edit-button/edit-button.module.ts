@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
+import { IonButton } from '@app/ionic/ion-button';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { EditButtonComponent } from './edit-button.component';

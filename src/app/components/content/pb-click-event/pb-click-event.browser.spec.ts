@@ -1,6 +1,7 @@
 // Runs in Chromium: builder markup is really rendered and tapped, and the tap bubbles on to the
 // client's general tap handling, as it does under the root component.
-import { ModalController, NavController } from '@ionic/angular/standalone';
+import { ModalController } from '@app/ionic/modal-controller';
+import { NavController } from '@ionic/angular/common';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';

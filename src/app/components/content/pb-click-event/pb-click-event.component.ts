@@ -13,7 +13,7 @@ import {
   inject,
 } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 
 import { cleanHtml } from '../../../services/html-sanitizer';
 import { Log } from '../../../services/log';

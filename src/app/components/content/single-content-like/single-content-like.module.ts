@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import { IonIcon } from '@app/ionic/ion-icon';
 
 import { SingleContentLikeComponent } from './single-content-like.component';
 

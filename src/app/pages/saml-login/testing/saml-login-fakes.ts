@@ -4,7 +4,8 @@ import { CUSTOM_ELEMENTS_SCHEMA, Directive, Provider, forwardRef } from '@angula
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, Params, convertToParamMap } from '@angular/router';
-import { NavController, Platform, ToastController } from '@ionic/angular/standalone';
+import { ToastController } from '@app/ionic/toast-controller';
+import { NavController, Platform } from '@ionic/angular/common';
 import { TranslateModule, provideTranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 import { vi } from 'vitest';
