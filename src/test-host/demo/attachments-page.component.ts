@@ -1,5 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, Input, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
+import { IonButton } from '@app/ionic/ion-button';
 
 import { AttachmentsEntity, ShowAttachmentsComponent } from '../../app/components/content/show-attachments/show-attachments.component';
 import { ShowAttachmentsModule } from '../../app/components/content/show-attachments/show-attachments.module';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { IonButton, IonList } from '@ionic/angular/standalone';
+import { IonButton } from '@app/ionic/ion-button';
+import { IonList } from '@app/ionic/ion-list';
 
 import {
   AttachmentDownloadSource,

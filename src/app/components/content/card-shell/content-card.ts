@@ -1,5 +1,5 @@
 import { Directive, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 
 import { LocalStorageHelper } from '../../../services/local-storage.helper';
 import { Log } from '../../../services/log';

@@ -1,5 +1,5 @@
 import { Directive, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@app/ionic/modal-controller';
 
 import { Log } from '../../../services/log';
 import { ActivityRecord } from '../../../services/records';

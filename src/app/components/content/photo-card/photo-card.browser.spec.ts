@@ -1,6 +1,7 @@
 // Runs in Chromium: the slide strip is a real swiper element, set up and released with its card.
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '@app/ionic/provide-ionic-angular';
+import { NavController } from '@ionic/angular/common';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { Swiper } from 'swiper';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
