@@ -1,4 +1,5 @@
 // Seed data of a site, read from site/data/. Every reset starts again from a fresh copy.
+import activityCards from './data/activity-cards.json';
 import content from './data/content.json';
 import media from './data/media.json';
 import recognition from './data/recognition.json';
@@ -62,6 +63,14 @@ export interface SeedData {
   programs: JsonRecord[];
   media: MediaFile[];
   social: SocialSeed;
+  activityCards: ActivityCardsSeed;
+}
+
+/** Records of the wall-post, award and home cards: the wall items and awards, and the content lists. */
+export interface ActivityCardsSeed {
+  wallItems: JsonRecord[];
+  awards: JsonRecord[];
+  content: JsonRecord[];
 }
 
 /** A person of the directory who never signs in: authors of the seeded comments and mention targets. */
@@ -145,7 +154,12 @@ export function loadSeed(mode: SiteMode): SeedData {
     systemProperties: content.systemProperties,
     notifications: content.notifications,
     programs: recognition.programs,
-    media: [...(media.files as MediaFile[]), ...social.people.map(avatarFile)],
+    media: [...(media.files as MediaFile[]), ...social.people.map(avatarFile), ...activityCards.media],
     social: { ...social, items: [...social.items, longThread(social.people)] },
+    activityCards: {
+      wallItems: activityCards.wallItems,
+      awards: activityCards.awards,
+      content: activityCards.content,
+    } as ActivityCardsSeed,
   });
 }

@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import Fastify, { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { installFaults } from './faults';
+import { registerActivityCardRoutes } from './routes/activity-cards';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBuilderRoutes } from './routes/builder';
 import { registerCommentRoutes } from './routes/comments';
@@ -120,6 +121,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerUploadRoutes(app, state);
   registerSsoRoutes(app, state);
   registerSupportRoutes(app, state);
+  registerActivityCardRoutes(app, state);
   return app;
 }
 

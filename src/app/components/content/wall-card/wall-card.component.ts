@@ -1,0 +1,167 @@
+import { Component, Input, OnChanges, inject } from '@angular/core';
+import { ModalController, NavController } from '@ionic/angular/standalone';
+
+import { AuthenticationProvider } from '../../../services/authentication.provider';
+import { EntityType } from '../../../services/enumerations';
+import { LocalStorageHelper } from '../../../services/local-storage.helper';
+import { Log } from '../../../services/log';
+import { MediaAuth } from '../../../services/media-auth';
+import { ActivityFile, ActivityPhoto, ActivityRecord, LikeDetails } from '../../../services/records';
+import { shownCount } from '../count-words';
+import { counterTarget } from '../counter-target';
+import { fileIconClass } from '../file-icon';
+import { COMMENT_MODAL } from '../like-comment-actions/comment-sheets';
+import { awardCommentCount, isAward, isVideoName, listOf, markFiles, photoAddress, routeId, videoSource } from './wall-card-rules';
+
+/** One player of the video strip. */
+export interface WallVideo {
+  src: string;
+  preload: 'metadata' | 'auto';
+}
+
+/**
+ * One wall item of a stream: a post with its text, files, photos and videos, or a recognition
+ * award. It loads nothing itself and gives its action bar no space features.
+ */
+@Component({
+  selector: 'wall-card',
+  standalone: false,
+  templateUrl: './wall-card.component.html',
+  styleUrls: ['./wall-card.component.scss'],
+})
+export class WallCardComponent implements OnChanges {
+  private readonly nav = inject(NavController);
+  private readonly modals = inject(ModalController);
+  private readonly commentSheet = inject(COMMENT_MODAL);
+  private readonly media = inject(MediaAuth);
+
+  @Input() activity: ActivityRecord | null | undefined;
+
+  /** Read once: a change of site or sign-in mode while the card exists leaves its sources as they are. */
+  private readonly communityUrl = inject(LocalStorageHelper).getCommunityUrl();
+  private readonly isAdEnabled = inject(AuthenticationProvider).isAdEnabled();
+
+  likesCount: LikeDetails | undefined;
+  award = false;
+  files: ActivityFile[] = [];
+  photos: string[] = [];
+  videos: WallVideo[] = [];
+  /** Whether the post has an attachment block at all (a photo or file list, even an empty one). */
+  hasAttachments = false;
+  awardComments = 0;
+  counter: { id: number | string | undefined; type: number | string | undefined } = { id: undefined, type: undefined };
+
+  private sheetOpen = false;
+
+  ngOnChanges(): void {
+    const record = this.activity;
+    this.award = isAward(record);
+    const feed = record?.ChildNewsFeed && typeof record.ChildNewsFeed === 'object' ? record.ChildNewsFeed : undefined;
+    this.hasAttachments = Array.isArray(feed?.Photos) || Array.isArray(feed?.Files);
+    this.files = listOf<ActivityFile>(feed?.Files);
+    const addresses = markFiles(this.files, this.communityUrl);
+    this.videos = addresses.map((address) => ({
+      src: videoSource(this.media.authUrl(address), this.isAdEnabled),
+      preload: this.isAdEnabled ? 'auto' : 'metadata',
+    }));
+    this.photos = listOf<ActivityPhoto>(feed?.Photos)
+      .map((photo) => photoAddress(photo, this.communityUrl))
+      .filter((address): address is string => address !== null);
+    this.awardComments = record ? awardCommentCount(record) : 0;
+    this.counter = counterTarget(record);
+  }
+
+  /** The post's counter shows only for a count of 0 or more. */
+  hasCount(value: unknown): boolean {
+    return shownCount(value) !== null;
+  }
+
+  fileIcon(file: ActivityFile): string {
+    return fileIconClass(file.MetaDescription);
+  }
+
+  isVideoUrl(name: unknown): boolean {
+    return isVideoName(name);
+  }
+
+  setCount(likes: LikeDetails): void {
+    this.likesCount = likes;
+  }
+
+  /** The author's profile, or with an id (an award's recipient) that person's, falling back to the author. */
+  goToProfile(id?: unknown): void {
+    const user = routeId(id) ?? routeId(this.activity?.UserID);
+    if (user !== null) {
+      this.open(['users', user]);
+    }
+  }
+
+  goToWallPost(): void {
+    if (Number(this.activity?.ActivityEntityTypeID) === EntityType.Wall) {
+      this.openWallPost();
+    }
+  }
+
+  goToWall(): void {
+    this.goToWallPost();
+  }
+
+  goToEntity(): void {
+    const type = Number(this.activity?.ActivityEntityTypeID);
+    if (type === EntityType.Space) {
+      const space = routeId(this.activity?.ActivityEntityID);
+      if (space !== null) {
+        this.open(['spaces', space]);
+      }
+    } else if (type === EntityType.Wall) {
+      this.openWallPost();
+    }
+  }
+
+  gotoFile(file: ActivityFile): void {
+    const id = routeId(file.ContentID);
+    if (id !== null) {
+      this.open(['files', id]);
+    }
+  }
+
+  goToFiles(): void {
+    const [first] = this.files;
+    if (!first) {
+      return;
+    }
+    if (this.files.length === 1) {
+      this.gotoFile(first);
+      return;
+    }
+    this.open(['files'], { title: first.ParentContentTitle, spaceID: first.SpaceID, parentID: first.ParentContentID });
+  }
+
+  /** The award's comment sheet; its result is not read, the counter follows "comment:created". */
+  async openComment(): Promise<void> {
+    if (!this.activity || this.sheetOpen) {
+      return;
+    }
+    this.sheetOpen = true;
+    try {
+      const sheet = await this.modals.create({ component: this.commentSheet as never, componentProps: { entity: this.activity } });
+      await sheet.present();
+      await sheet.onDidDismiss();
+    } catch (error: unknown) {
+      Log.warn('Comment sheet not opened', error);
+    } finally {
+      this.sheetOpen = false;
+    }
+  }
+
+  private openWallPost(): void {
+    const wall = routeId(this.activity?.WallID);
+    if (wall !== null) {
+      this.open(['wallposts', wall]);
+    }
+  }
+
+  private open(path: (string | number)[], queryParams?: Record<string, unknown>): void {
+    this.nav.navigateForward(path, queryParams ? { queryParams } : undefined).catch((error: unknown) => Log.warn('Page not opened', error));
+  }
+}
