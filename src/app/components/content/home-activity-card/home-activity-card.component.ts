@@ -3,11 +3,11 @@ import { ModalController, NavController } from '@ionic/angular/standalone';
 
 import { EntityType } from '../../../services/enumerations';
 import { LocalStorageHelper } from '../../../services/local-storage.helper';
-import { Log } from '../../../services/log';
 import { onSite } from '../../../services/media-auth';
 import { ContentRecord, LikeDetails, SpaceFeatures } from '../../../services/records';
 import { isUrlAbsolute } from '../../../services/text-utils';
 import { Utilities } from '../../../services/utilities';
+import { CardSheet, openPage } from '../card-actions';
 import { CASE_COMMENT_MODAL, COMMENT_MODAL } from '../like-comment-actions/comment-sheets';
 import { articleKey, authorId, commentWordKey, contentTypeName, entityRoute } from './home-activity-rules';
 
@@ -24,7 +24,7 @@ import { articleKey, authorId, commentWordKey, contentTypeName, entityRoute } fr
 })
 export class HomeActivityCardComponent implements OnChanges {
   private readonly nav = inject(NavController);
-  private readonly modals = inject(ModalController);
+  private readonly sheet = new CardSheet(inject(ModalController));
   private readonly utilities = inject(Utilities);
   private readonly storage = inject(LocalStorageHelper);
   private readonly commentSheet = inject(COMMENT_MODAL);
@@ -35,7 +35,6 @@ export class HomeActivityCardComponent implements OnChanges {
   @Input() spaceFeatures: SpaceFeatures | null | undefined;
 
   likesCount: LikeDetails | undefined;
-  private sheetOpen = false;
 
   ngOnChanges(changes: SimpleChanges): void {
     const item = this.activity;
@@ -125,26 +124,17 @@ export class HomeActivityCardComponent implements OnChanges {
   /** The count's tap: the case sheet for a case, else the comment sheet; the bar reports the new count. */
   async openModal(): Promise<void> {
     const item = this.activity;
-    if (!item || this.sheetOpen) {
+    if (!item) {
       return;
     }
-    this.sheetOpen = true;
-    try {
-      const isCase = Number(item['ActivityEntityTypeID']) === EntityType.Case;
-      const sheet = await this.modals.create({
-        component: (isCase ? this.caseCommentSheet : this.commentSheet) as never,
-        componentProps: isCase ? { id: item['ActivityEntityID'], case: item } : { entity: item },
-      });
-      await sheet.present();
-      await sheet.onDidDismiss();
-    } catch (error: unknown) {
-      Log.warn('Comment sheet not opened', error);
-    } finally {
-      this.sheetOpen = false;
+    if (Number(item['ActivityEntityTypeID']) === EntityType.Case) {
+      await this.sheet.present(this.caseCommentSheet, { id: item['ActivityEntityID'], case: item });
+    } else {
+      await this.sheet.present(this.commentSheet, { entity: item });
     }
   }
 
   private open(path: (string | number)[], queryParams?: Record<string, unknown>): void {
-    this.nav.navigateForward(path, queryParams ? { queryParams } : undefined).catch((error: unknown) => Log.warn('Page not opened', error));
+    openPage(this.nav, path, queryParams);
   }
 }

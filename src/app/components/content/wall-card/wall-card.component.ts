@@ -4,10 +4,10 @@ import { ModalController, NavController } from '@ionic/angular/standalone';
 import { AuthenticationProvider } from '../../../services/authentication.provider';
 import { EntityType } from '../../../services/enumerations';
 import { LocalStorageHelper } from '../../../services/local-storage.helper';
-import { Log } from '../../../services/log';
 import { MediaAuth } from '../../../services/media-auth';
 import { ActivityFile, ActivityPhoto, ActivityRecord, LikeDetails } from '../../../services/records';
 import { shownCount } from '../count-words';
+import { CardSheet, openPage } from '../card-actions';
 import { counterTarget } from '../counter-target';
 import { fileIconClass } from '../file-icon';
 import { COMMENT_MODAL } from '../like-comment-actions/comment-sheets';
@@ -31,7 +31,7 @@ export interface WallVideo {
 })
 export class WallCardComponent implements OnChanges {
   private readonly nav = inject(NavController);
-  private readonly modals = inject(ModalController);
+  private readonly sheet = new CardSheet(inject(ModalController));
   private readonly commentSheet = inject(COMMENT_MODAL);
   private readonly media = inject(MediaAuth);
 
@@ -48,10 +48,12 @@ export class WallCardComponent implements OnChanges {
   videos: WallVideo[] = [];
   /** Whether the post has an attachment block at all (a photo or file list, even an empty one). */
   hasAttachments = false;
-  awardComments = 0;
+  /** The avatar shown: an award's recipient when there is one, else the author. */
+  avatar: string | undefined;
+  /** The counter's number: the post's own count, or an award's count with its wall comments. */
+  commentCount: number | undefined;
+  showsCounter = false;
   counter: { id: number | string | undefined; type: number | string | undefined } = { id: undefined, type: undefined };
-
-  private sheetOpen = false;
 
   ngOnChanges(): void {
     const record = this.activity;
@@ -67,13 +69,11 @@ export class WallCardComponent implements OnChanges {
     this.photos = listOf<ActivityPhoto>(feed?.Photos)
       .map((photo) => photoAddress(photo, this.communityUrl))
       .filter((address): address is string => address !== null);
-    this.awardComments = record ? awardCommentCount(record) : 0;
+    this.avatar = (this.award && record?.ToUserAvatarVirtualPath) || record?.UserAvatarFullUrl || undefined;
+    this.commentCount = this.award && record ? awardCommentCount(record) : record?.EntityCommentCount;
+    // A post's counter needs a count of 0 or more; an award's always has one.
+    this.showsCounter = !!record && record.CanBeCommented !== false && (this.award || shownCount(this.commentCount) !== null);
     this.counter = counterTarget(record);
-  }
-
-  /** The post's counter shows only for a count of 0 or more. */
-  hasCount(value: unknown): boolean {
-    return shownCount(value) !== null;
   }
 
   fileIcon(file: ActivityFile): string {
@@ -93,6 +93,15 @@ export class WallCardComponent implements OnChanges {
     const user = routeId(id) ?? routeId(this.activity?.UserID);
     if (user !== null) {
       this.open(['users', user]);
+    }
+  }
+
+  /** An award's counter opens its comments; a post's leads to the post. */
+  tapCounter(): void {
+    if (this.award) {
+      void this.openComment();
+    } else {
+      this.goToWall();
     }
   }
 
@@ -139,18 +148,8 @@ export class WallCardComponent implements OnChanges {
 
   /** The award's comment sheet; its result is not read, the counter follows "comment:created". */
   async openComment(): Promise<void> {
-    if (!this.activity || this.sheetOpen) {
-      return;
-    }
-    this.sheetOpen = true;
-    try {
-      const sheet = await this.modals.create({ component: this.commentSheet as never, componentProps: { entity: this.activity } });
-      await sheet.present();
-      await sheet.onDidDismiss();
-    } catch (error: unknown) {
-      Log.warn('Comment sheet not opened', error);
-    } finally {
-      this.sheetOpen = false;
+    if (this.activity) {
+      await this.sheet.present(this.commentSheet, { entity: this.activity });
     }
   }
 
@@ -162,6 +161,6 @@ export class WallCardComponent implements OnChanges {
   }
 
   private open(path: (string | number)[], queryParams?: Record<string, unknown>): void {
-    this.nav.navigateForward(path, queryParams ? { queryParams } : undefined).catch((error: unknown) => Log.warn('Page not opened', error));
+    openPage(this.nav, path, queryParams);
   }
 }
