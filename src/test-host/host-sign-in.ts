@@ -18,8 +18,9 @@ export function defaultSite(origin: string): string {
 }
 
 /**
- * Signs in to `site` as the demo user (on a directory site, as its directory user) through the site's REST sign-in and keeps what the login
- * page keeps (site address, key, user record), so every request after it carries the key.
+ * Signs in to `site` through the site's REST sign-in, as the demo user or, on a directory site, as
+ * its directory user with the Basic credentials, and keeps what the login page keeps (site
+ * address, key, user record), so every request after it carries the key.
  * Each start signs in afresh: a site reset between tests forgets the keys it issued.
  */
 export async function signInDemoUser(storage: LocalStorage, auth: AuthenticationProvider, site: string): Promise<void> {
