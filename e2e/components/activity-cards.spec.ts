@@ -2,7 +2,7 @@
 // list, on the component host against the stand-in sites.
 import type { Locator, Page } from '@playwright/test';
 
-import { expectAccessible } from '../a11y';
+import { expectAccessible, keepScreenshots } from '../a11y';
 import { expect, test } from '../fixtures';
 import { DIRECTORY_SITE, PLAIN_SITE, resetSites, siteRequests } from '../support';
 import { fixturePage, openFixture } from './host';
@@ -60,6 +60,7 @@ test.describe('wall-post card', () => {
     await expect(card.locator('content-like')).toHaveText('');
     await expect(card.locator('comments-count')).toHaveText('2 Comments');
     await expectAccessible(page, 'a wall post with files and a video');
+    await keepScreenshots(page, 'wall-card-files');
   });
 
   test('shows one photo without pager or swiping, several with both', async ({ page }) => {
@@ -80,6 +81,11 @@ test.describe('wall-post card', () => {
     expect(photos.every((src) => new URL(src).searchParams.has('token'))).toBe(true);
     expect(await stripState(card.locator('.photo-strip'))).toEqual({ slides: 3, swipes: true, dots: 3 });
     await expect(card.locator('.video-strip')).toHaveCount(0);
+    await keepScreenshots(page, 'wall-card-photos');
+
+    // A photo of the strip opens the zoomable viewer, as the author's avatar does.
+    await card.locator('.photo-strip img').first().click();
+    await expect(page.locator('ion-modal photo-single-modal')).toBeVisible();
   });
 
   test('plays site videos with the key in the address, a foreign one without', async ({ page }) => {
@@ -156,6 +162,7 @@ test.describe('award card', () => {
     await expect(card.locator('.award-badge')).toHaveAttribute('src', /badge-star\.png\?token=/);
     await expect(card.locator('comments-count')).toHaveText('3 Comments');
     await expectAccessible(page, 'an award card');
+    await keepScreenshots(page, 'award-card');
 
     await card.locator('comments-count').click();
     await expect(page.locator('ion-modal')).toBeVisible();
@@ -231,6 +238,7 @@ test.describe('home activity cards', () => {
     // The list pages give no space features: no counts, an empty bar.
     await expect(cards.locator('.comment-text, content-like, like-comment-actions button')).toHaveCount(0);
     await expectAccessible(page, 'a list of article cards');
+    await keepScreenshots(page, 'home-cards-articles');
   });
 
   test('show the play mark only over a video picture, the video icon without one', async ({ page }) => {
@@ -316,6 +324,7 @@ test.describe('content-section list', () => {
       'Wikis',
     ]);
     await expectAccessible(page, 'the sections of a space');
+    await keepScreenshots(page, 'content-sections-space');
     for (const [label, path] of [
       ['Calendar', '/calendar'],
       ['Discussions', '/discussions/categories'],
