@@ -32,6 +32,27 @@ async function classesOf(elements: Locator): Promise<string[]> {
   return elements.evaluateAll((nodes) => nodes.map((node) => [...node.classList].sort().join(' ')));
 }
 
+/** Waits until every icon draws a glyph of the icon font: none left empty or at the question mark. */
+async function expectGlyphs(icons: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      icons.evaluateAll((nodes) =>
+        nodes
+          .map((node) => ({
+            classes: node.className,
+            glyph: getComputedStyle(node, '::before').content,
+            font: getComputedStyle(node).fontFamily,
+          }))
+          .filter(
+            ({ glyph, font }) =>
+              !font.includes('Font Awesome') || ['none', 'normal', '""', '"\uf059"', '"\u{f059}"', '""'].includes(glyph),
+          )
+          .map(({ classes }) => classes),
+      ),
+    )
+    .toEqual([]);
+}
+
 /** What the strip's own swiper made of its slides: swiping, and the pager's dots. */
 async function stripState(strip: Locator): Promise<{ slides: number; swipes: boolean; dots: number }> {
   const container = strip.locator('swiper-container');
@@ -52,6 +73,7 @@ test.describe('wall-post card', () => {
     await expect(card.locator('.activity-line')).toHaveText(/Amara Okafor\s+shared files\s+Harbour site walk\s+in Harbour Works/);
     await expect(card.locator('.file-row')).toHaveText(['Walk notes', 'Site walk', 'Budget 2027']);
     expect(await classesOf(card.locator('.file-row i'))).toEqual(['fa-file-pdf fal', 'fa-file-video fal', 'fa-file-excel fal']);
+    await expectGlyphs(card.locator('.file-row i'));
     await expect(card.locator('.photo-strip')).toHaveCount(0);
     const [video] = await sources(card.locator('.video-strip'), 'video', 1);
     expect(video).toMatch(new RegExp(`^${PLAIN_SITE}/media/activity-cards/site-walk\\.MP4\\?token=[^&]+&video=1#t=0\\.1$`));
@@ -234,6 +256,7 @@ test.describe('home activity cards', () => {
     const second = cards.nth(1);
     await expect(second.locator('.picture-block')).toHaveCount(0);
     expect(await classesOf(second.locator('.kind-icon'))).toEqual(['fa-file fas kind-icon']);
+    await expectGlyphs(list.locator('i[class*="fa-"]'));
     await expect(second.locator('.required-reading')).toHaveCount(0);
     // The list pages give no space features: no counts, an empty bar.
     await expect(cards.locator('.comment-text, content-like, like-comment-actions button')).toHaveCount(0);
@@ -248,6 +271,14 @@ test.describe('home activity cards', () => {
     await expect(cards.nth(0).locator('.play-mark')).toBeVisible();
     await expect(cards.nth(1).locator('.play-mark')).toHaveCount(0);
     expect(await classesOf(cards.nth(1).locator('.kind-icon'))).toEqual(['fa-video fas kind-icon']);
+    await expectGlyphs(list.locator('i[class*="fa-"]'));
+  });
+
+  test('on a tablet ask for the longer page and show the same cards', async ({ page }) => {
+    const list = await openFixture(page, 'home-activity-card', { type: 'article', device: 'tablet', site: PLAIN_SITE });
+    await expect(list.locator('home-activity-card')).toHaveCount(2);
+    const asked = (await siteRequests(PLAIN_SITE)).filter((request) => request.path === '/api/content/list');
+    expect(asked.map((request) => request.status)).toEqual([200]);
   });
 
   test('with the features of their space show the comment text, the likes and the bar', async ({ page }) => {
@@ -323,6 +354,7 @@ test.describe('content-section list', () => {
       'Videos',
       'Wikis',
     ]);
+    await expectGlyphs(fixturePage(page).locator('i[class*="fa-"]'));
     await expectAccessible(page, 'the sections of a space');
     await keepScreenshots(page, 'content-sections-space');
     for (const [label, path] of [
