@@ -32,7 +32,7 @@ async function classesOf(elements: Locator): Promise<string[]> {
   return elements.evaluateAll((nodes) => nodes.map((node) => [...node.classList].sort().join(' ')));
 }
 
-/** Waits until every icon draws a glyph of the icon font: none left empty or at the question mark. */
+/** Waits until every icon draws a glyph of the icon font: none left empty or at the question mark (U+F059). */
 async function expectGlyphs(icons: Locator): Promise<void> {
   await expect
     .poll(() =>
@@ -43,10 +43,7 @@ async function expectGlyphs(icons: Locator): Promise<void> {
             glyph: getComputedStyle(node, '::before').content,
             font: getComputedStyle(node).fontFamily,
           }))
-          .filter(
-            ({ glyph, font }) =>
-              !font.includes('Font Awesome') || ['none', 'normal', '""', '"\uf059"', '"\u{f059}"', '""'].includes(glyph),
-          )
+          .filter(({ glyph, font }) => !font.includes('Font Awesome') || ['none', 'normal', '""', '"\uf059"'].includes(glyph))
           .map(({ classes }) => classes),
       ),
     )
