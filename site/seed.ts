@@ -1,4 +1,5 @@
 // Seed data of a site, read from site/data/. Every reset starts again from a fresh copy.
+import activityCards from './data/activity-cards.json';
 import cards from './data/cards.json';
 import content from './data/content.json';
 import files from './data/files.json';
@@ -67,6 +68,7 @@ export interface SeedData {
   social: SocialSeed;
   cards: CardsSeed;
   files: FilesSeed;
+  activityCards: ActivityCardsSeed;
 }
 
 /** A space of the stream cards, with the standing of each user in it. */
@@ -88,6 +90,13 @@ export interface CardsSeed {
   features: { SpaceID: number; features: JsonRecord }[];
   items: JsonRecord[];
   media: MediaFile[];
+}
+
+/** Records of the wall-post, award and home cards: the wall items and awards, and the content lists. */
+export interface ActivityCardsSeed {
+  wallItems: JsonRecord[];
+  awards: JsonRecord[];
+  content: JsonRecord[];
 }
 
 /** A person of the directory who never signs in: authors of the seeded comments and mention targets. */
@@ -171,9 +180,14 @@ export function loadSeed(mode: SiteMode): SeedData {
     systemProperties: content.systemProperties,
     notifications: content.notifications,
     programs: recognition.programs,
-    media: [...(media.files as MediaFile[]), ...social.people.map(avatarFile), ...cards.media],
+    media: [...(media.files as MediaFile[]), ...social.people.map(avatarFile), ...cards.media, ...activityCards.media],
     social: { ...social, items: [...social.items, longThread(social.people)] },
     cards: cards as CardsSeed,
     files: files as FilesSeed,
+    activityCards: {
+      wallItems: activityCards.wallItems,
+      awards: activityCards.awards,
+      content: activityCards.content,
+    } as ActivityCardsSeed,
   });
 }

@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import Fastify, { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { installFaults } from './faults';
+import { registerActivityCardRoutes } from './routes/activity-cards';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBuilderRoutes } from './routes/builder';
 import { registerCardRoutes } from './routes/cards';
@@ -126,6 +127,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerFileRoutes(app, state, options.foreignFiles);
   registerSsoRoutes(app, state);
   registerSupportRoutes(app, state);
+  registerActivityCardRoutes(app, state);
   return app;
 }
 

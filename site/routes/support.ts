@@ -34,7 +34,7 @@ function mergeInto(target: Record<string, unknown>, override: unknown, path: str
   return null;
 }
 
-function fromLoopback(request: FastifyRequest): boolean {
+export function fromLoopback(request: FastifyRequest): boolean {
   return LOOPBACK.has(request.ip);
 }
 

@@ -174,20 +174,20 @@ describe('a route with keys in order', () => {
   it('answers 400 with the reason, prints it and lists the keys as they came', async () => {
     const lines: string[] = [];
     const app = await createSite({ mode: 'plain', log: (line) => lines.push(line) });
-    apiRoute(app, 'GET', 'content/list', { access: 'public', query: CONTENT_LIST }, async () => envelope([]));
+    apiRoute(app, 'GET', 'ordered-test/list', { access: 'public', query: CONTENT_LIST }, async () => envelope([]));
     const headers = { 'Content-Type': 'application/json', 'Rest-Api-Key': 'null' };
     try {
       const good = await app.inject({
         method: 'GET',
-        url: '/api/content/list?' + LIST_START + '&SortOrder=1&SortOrder=1&sortColumn=3',
+        url: '/api/ordered-test/list?' + LIST_START + '&SortOrder=1&SortOrder=1&sortColumn=3',
         headers,
       });
       assert.equal(good.statusCode, 200);
 
-      const bad = await app.inject({ method: 'GET', url: '/api/content/list?' + LIST_START + '&SortOrder=1&SortOrder=1', headers });
+      const bad = await app.inject({ method: 'GET', url: '/api/ordered-test/list?' + LIST_START + '&SortOrder=1&SortOrder=1', headers });
       assert.equal(bad.statusCode, 400);
       assert.match((bad.json() as { reason: string }).reason, /^query key sortColumn is missing/);
-      assert.match(lines.at(-1) ?? '', /400 GET \/api\/content\/list .*sortColumn is missing/);
+      assert.match(lines.at(-1) ?? '', /400 GET \/api\/ordered-test\/list .*sortColumn is missing/);
 
       const seen = (await app.inject({ method: 'GET', url: '/__requests' })).json() as { requests: { queryKeys: string[] }[] };
       assert.deepEqual(seen.requests[0].queryKeys.slice(-3), ['SortOrder', 'SortOrder', 'sortColumn']);

@@ -9,6 +9,7 @@ import { CommentRecord } from '../app/services/records';
 import { Utilities } from '../app/services/utilities';
 import { CARD_FIXTURES } from './fixtures-cards';
 import { DOWNLOAD_FIXTURES } from './fixtures-downloads';
+import { ACTIVITY_CARD_FIXTURES } from './fixtures-activity-cards';
 
 /** What a loader gets: the host's injector (every client service) and the host's query. */
 export interface FixtureContext {
@@ -34,6 +35,7 @@ export type FixtureLoader = (context: FixtureContext) => Promise<MountedFixture>
 export const FIXTURES: Readonly<Record<string, FixtureLoader>> = {
   ...CARD_FIXTURES,
   ...DOWNLOAD_FIXTURES,
+  ...ACTIVITY_CARD_FIXTURES,
   /**
    * Article 401's thread, every page read as a page reads them and nested under the article;
    * `?fragment=` is the comment to scroll to, likes are allowed.

@@ -1,0 +1,77 @@
+// The records of the wall-post, award and home cards: the content lists of articles, blogs,
+// ideas, albums and videos, and (for the component host) the seeded wall posts and awards.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { apiRoute, envelope, siteAddress } from '../api';
+import { JsonRecord } from '../seed';
+import { SiteState } from '../state';
+import { reject } from '../strict';
+import { fromLoopback } from './support';
+
+/** The content lists' query, in the order the client writes it (see the client's content queries). */
+const CONTENT_LIST_QUERY = {
+  sequence: [
+    { key: 'entitytype', check: 'integer' },
+    { key: 'StartPage', check: 'integer' },
+    { key: 'PageLength', check: 'integer' },
+    { key: 'EntityStatus', check: { equals: '1' } },
+    { key: 'spaceid', check: 'integer', optional: true },
+    { key: 'userid', check: 'integer', optional: true },
+    { key: 'ParentContentID', check: 'integer', optional: true },
+    { key: 'MarkedAsAnswer', optional: true },
+    { key: 'isUnanswered', optional: true },
+    { key: 'SortOrder', check: 'integer' },
+    {
+      oneOf: [
+        [
+          { key: 'SortOrder', check: { equals: '1' } },
+          { key: 'sortColumn', check: 'integer' },
+        ],
+        [{ key: 'sortColumn', check: 'integer' }],
+      ],
+    },
+    { key: 'categoryID', check: 'integer', optional: true },
+  ],
+} as const;
+
+/** Page lengths of phones and tablets. */
+const PAGE_LENGTHS = new Set(['10', '20']);
+
+/** "{{site}}" in the seed stands for the site's own address, so absolute addresses name this site. */
+function onThisSite<T>(request: FastifyRequest, records: readonly T[]): T[] {
+  const site = siteAddress(request);
+  return JSON.parse(JSON.stringify(records).replaceAll('{{site}}', site)) as T[];
+}
+
+function authoredBy(record: JsonRecord, user: number): boolean {
+  return record['AuthorID'] === user || record['AuthorUserID'] === user;
+}
+
+export function registerActivityCardRoutes(app: FastifyInstance, state: SiteState): void {
+  apiRoute(app, 'GET', 'content/list', { access: 'signed-in', query: CONTENT_LIST_QUERY }, async (request, reply) => {
+    const query = request.facts.query;
+    const length = query.get('PageLength') ?? '';
+    if (!PAGE_LENGTHS.has(length)) return reject(request, reply, 400, 'PageLength must be 10 or 20');
+    const page = Number(query.get('StartPage'));
+    if (page < 1) return reject(request, reply, 400, 'StartPage counts from 1');
+    const type = Number(query.get('entitytype'));
+    const space = query.has('spaceid') ? Number(query.get('spaceid')) : null;
+    const user = query.has('userid') ? Number(query.get('userid')) : null;
+    const rows = state.data.activityCards.content.filter(
+      (record) =>
+        record['EntityType'] === type &&
+        // The top-level community (space 0) lists every space's items.
+        (space === null || space === 0 || record['SpaceID'] === space) &&
+        (user === null || authoredBy(record, user)),
+    );
+    const start = (page - 1) * Number(length);
+    return envelope(onThisSite(request, rows.slice(start, start + Number(length))));
+  });
+
+  // Test support: the wall posts and awards as a stream would hold them, for the component host.
+  app.get('/__activity-cards', { config: { rule: { kind: 'support' as const } } }, async (request, reply) => {
+    if (!fromLoopback(request)) return reject(request, reply, 403, 'only for local callers');
+    const { wallItems, awards } = state.data.activityCards;
+    return { wallItems: onThisSite(request, wallItems), awards: onThisSite(request, awards) };
+  });
+}
