@@ -1,4 +1,5 @@
 // Seed data of a site, read from site/data/. Every reset starts again from a fresh copy.
+import categories from './data/categories.json';
 import content from './data/content.json';
 import media from './data/media.json';
 import recognition from './data/recognition.json';
@@ -62,6 +63,7 @@ export interface SeedData {
   programs: JsonRecord[];
   media: MediaFile[];
   social: SocialSeed;
+  categories: CategorySeed;
 }
 
 /** A person of the directory who never signs in: authors of the seeded comments and mention targets. */
@@ -91,6 +93,24 @@ export interface SocialItem {
   EntityID: number;
   record: JsonRecord;
   comments: StoredComment[];
+}
+
+/** A content category of a space, for one kind of item; `ParentCategoryID` 0 is the top level. */
+export interface SeedCategory {
+  CategoryID: number;
+  CategoryName: string;
+  ParentCategoryID: number;
+  SpaceID: number;
+  EntityTypeID: number;
+}
+
+/** The spaces list and the content categories of the filter sheets. */
+export interface CategorySeed {
+  /** Listed first when the client asks for the top-level community with the spaces. */
+  topLevelCommunity: JsonRecord & { SpaceID: number; SpaceName: string };
+  /** Spaces listed beside those of the social seed. */
+  spaces: (JsonRecord & { SpaceID: number; SpaceName: string })[];
+  categories: SeedCategory[];
 }
 
 export interface SocialSeed {
@@ -147,5 +167,6 @@ export function loadSeed(mode: SiteMode): SeedData {
     programs: recognition.programs,
     media: [...(media.files as MediaFile[]), ...social.people.map(avatarFile)],
     social: { ...social, items: [...social.items, longThread(social.people)] },
+    categories,
   });
 }

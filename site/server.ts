@@ -5,6 +5,7 @@ import Fastify, { FastifyInstance, FastifyRequest } from 'fastify';
 import { installFaults } from './faults';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBuilderRoutes } from './routes/builder';
+import { registerCategoryRoutes } from './routes/categories';
 import { registerCommentRoutes } from './routes/comments';
 import { registerContentRoutes } from './routes/content';
 import { registerMediaRoutes } from './routes/media';
@@ -119,6 +120,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerMediaRoutes(app, state);
   registerUploadRoutes(app, state);
   registerSsoRoutes(app, state);
+  registerCategoryRoutes(app, state);
   registerSupportRoutes(app, state);
   return app;
 }
