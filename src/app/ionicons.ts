@@ -1,5 +1,14 @@
 import { addIcons } from 'ionicons';
-import { add, arrowBack, chevronBackOutline, closeOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
+import {
+  add,
+  arrowBack,
+  checkmarkCircleSharp,
+  chevronBackOutline,
+  chevronForwardOutline,
+  closeOutline,
+  thumbsUp,
+  thumbsUpOutline,
+} from 'ionicons/icons';
 
 /**
  * Every icon a template names in the `name` attribute of an ion-icon, and no other: each one is
@@ -10,7 +19,9 @@ import { add, arrowBack, chevronBackOutline, closeOutline, thumbsUp, thumbsUpOut
 export const APP_ICONS: Readonly<Record<string, string>> = Object.freeze({
   add,
   'arrow-back': arrowBack,
+  'checkmark-circle-sharp': checkmarkCircleSharp,
   'chevron-back-outline': chevronBackOutline,
+  'chevron-forward-outline': chevronForwardOutline,
   'close-outline': closeOutline,
   'thumbs-up': thumbsUp,
   'thumbs-up-outline': thumbsUpOutline,

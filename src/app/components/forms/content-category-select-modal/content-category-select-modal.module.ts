@@ -1,0 +1,40 @@
+import { NgModule } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslateModule } from '@ngx-translate/core';
+
+import { ContentCategorySelectModalComponent } from './content-category-select-modal.component';
+
+@NgModule({
+  imports: [
+    TranslateModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonRadioGroup,
+    IonItem,
+    IonRadio,
+  ],
+  declarations: [ContentCategorySelectModalComponent],
+  exports: [ContentCategorySelectModalComponent],
+})
+export class ContentCategorySelectModalModule {}
+
+export { ContentCategorySelectModalComponent } from './content-category-select-modal.component';
+export type { ContentCategorySelectResult } from './content-category-select-modal.component';

@@ -1,0 +1,17 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonIcon, IonItem, IonLabel } from '@ionic/angular/standalone';
+
+import { PipesModule } from '../../../pipes/pipes.module';
+import { SelectSearchModalModule } from '../select-search-modal/select-search-modal.module';
+import { OptionSearchComponent } from './option-search.component';
+
+@NgModule({
+  imports: [CommonModule, PipesModule, SelectSearchModalModule, IonItem, IonLabel, IonIcon],
+  declarations: [OptionSearchComponent],
+  exports: [OptionSearchComponent],
+})
+export class OptionSearchModule {}
+
+export { OptionSearchComponent } from './option-search.component';
+export type { OptionSearchEntity, PickerItem } from './picker-item';

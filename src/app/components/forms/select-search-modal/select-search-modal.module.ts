@@ -1,0 +1,31 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSearchbar, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { TranslateModule } from '@ngx-translate/core';
+
+import { PipesModule } from '../../../pipes/pipes.module';
+import { NoResultsFoundModule } from '../../content/no-results-found/no-results-found.module';
+import { SelectSearchModalComponent } from './select-search-modal.component';
+
+@NgModule({
+  imports: [
+    CommonModule,
+    TranslateModule,
+    PipesModule,
+    NoResultsFoundModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonIcon,
+  ],
+  declarations: [SelectSearchModalComponent],
+  exports: [SelectSearchModalComponent],
+})
+export class SelectSearchModalModule {}
+
+export { SelectSearchModalComponent } from './select-search-modal.component';
+export type { SelectSearchResult } from './select-search-modal.component';
