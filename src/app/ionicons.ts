@@ -6,6 +6,7 @@ import {
   chevronBackOutline,
   chevronForwardOutline,
   closeOutline,
+  searchOutline,
   thumbsUp,
   thumbsUpOutline,
 } from 'ionicons/icons';
@@ -23,6 +24,7 @@ export const APP_ICONS: Readonly<Record<string, string>> = Object.freeze({
   'chevron-back-outline': chevronBackOutline,
   'chevron-forward-outline': chevronForwardOutline,
   'close-outline': closeOutline,
+  'search-outline': searchOutline,
   'thumbs-up': thumbsUp,
   'thumbs-up-outline': thumbsUpOutline,
 });

@@ -23,6 +23,7 @@ export const VIEW_ALL_CHOICE = 0;
   selector: 'content-category-select-modal',
   standalone: false,
   templateUrl: './content-category-select-modal.component.html',
+  styleUrls: ['../radio-rows.scss'],
 })
 export class ContentCategorySelectModalComponent implements OnInit {
   private readonly modalCtrl = inject(ModalController);

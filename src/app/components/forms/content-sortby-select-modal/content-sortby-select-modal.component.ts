@@ -11,6 +11,7 @@ import { SORT_CHOICES, SortbySelectResult } from '../content-sortby-select/sort-
   selector: 'content-sortby-select-modal',
   standalone: false,
   templateUrl: './content-sortby-select-modal.component.html',
+  styleUrls: ['../radio-rows.scss'],
 })
 export class ContentSortbySelectModalComponent {
   private readonly modalCtrl = inject(ModalController);

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 
 import { DeviceModel } from '../../../device-model';
@@ -20,7 +20,7 @@ export interface SelectSearchResult {
   templateUrl: './select-search-modal.component.html',
   styleUrls: ['./select-search-modal.component.scss'],
 })
-export class SelectSearchModalComponent implements OnInit {
+export class SelectSearchModalComponent implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly utilities = inject(Utilities);
 
@@ -30,7 +30,6 @@ export class SelectSearchModalComponent implements OnInit {
   @Input() label: string | null | undefined = '';
 
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
-  readonly debounce = SEARCH_DEBOUNCE_MS;
 
   /**
    * The rows a search hides, by position. Rows are hidden rather than removed, so a keystroke
@@ -38,6 +37,7 @@ export class SelectSearchModalComponent implements OnInit {
    */
   hidden: boolean[] = [];
   shownCount = 0;
+  private pending: ReturnType<typeof setTimeout> | undefined;
 
   get options(): PickerItem[] {
     return this.items ?? [];
@@ -45,6 +45,16 @@ export class SelectSearchModalComponent implements OnInit {
 
   ngOnInit(): void {
     this.search('');
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.pending);
+  }
+
+  /** A keystroke: the list follows once the typing has paused. */
+  typed(text: string): void {
+    clearTimeout(this.pending);
+    this.pending = setTimeout(() => this.search(text), SEARCH_DEBOUNCE_MS);
   }
 
   search(text: string | null | undefined): void {

@@ -1,6 +1,6 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSearchbar, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { PipesModule } from '../../../pipes/pipes.module';
@@ -18,7 +18,6 @@ import { SelectSearchModalComponent } from './select-search-modal.component';
     IonButtons,
     IonButton,
     IonTitle,
-    IonSearchbar,
     IonContent,
     IonIcon,
   ],
