@@ -27,9 +27,9 @@ export function generatedOptions(count: number): PickerItem[] {
   }));
 }
 
-async function opener(sheet: Type<unknown>, props: Record<string, unknown>): Promise<MountedFixture> {
+async function opener(sheet: Type<unknown>, props: Record<string, unknown>, label: string): Promise<MountedFixture> {
   const { SheetOpenerComponent } = await import('./demo/sheet-opener.component');
-  return { component: SheetOpenerComponent, inputs: { sheet, props } };
+  return { component: SheetOpenerComponent, inputs: { sheet, props, label } };
 }
 
 /** Number from the address, or the fallback. */
@@ -48,25 +48,26 @@ export const OPTION_PICKER_FIXTURES: Readonly<Record<string, FixtureLoader>> = {
     const { SelectSearchModalComponent } = await import('../app/components/forms/select-search-modal/select-search-modal.module');
     const count = numberOf(query, 'count');
     const props = propsOf(query);
-    return opener(SelectSearchModalComponent, count === undefined ? props : { label: 'Space', ...props, items: generatedOptions(count) });
+    const given = count === undefined ? props : { label: 'Space', ...props, items: generatedOptions(count) };
+    return opener(SelectSearchModalComponent, given, typeof given['label'] === 'string' ? given['label'] : 'Options');
   },
   'content-category-select-modal': async ({ query }: FixtureContext) => {
     const { ContentCategorySelectModalComponent } =
       await import('../app/components/forms/content-category-select-modal/content-category-select-modal.module');
-    return opener(ContentCategorySelectModalComponent, propsOf(query));
+    return opener(ContentCategorySelectModalComponent, propsOf(query), 'Category');
   },
   'content-sortby-select-modal': async ({ query }: FixtureContext) => {
     const { ContentSortbySelectModalComponent } =
       await import('../app/components/forms/content-sortby-select-modal/content-sortby-select-modal.module');
-    return opener(ContentSortbySelectModalComponent, propsOf(query));
+    return opener(ContentSortbySelectModalComponent, propsOf(query), 'Sort');
   },
   'articles-filter': async ({ query }: FixtureContext) => {
     const { ArticlesFilterPage } = await import('../app/pages/content/articles-filter/articles-filter.module');
-    return opener(ArticlesFilterPage, { entityTypeID: EntityType.Article, ...propsOf(query) });
+    return opener(ArticlesFilterPage, { entityTypeID: EntityType.Article, ...propsOf(query) }, 'Filter');
   },
   'blogs-filter': async ({ query }: FixtureContext) => {
     const { BlogsFilterPage } = await import('../app/pages/content/blogs-filter/blogs-filter.module');
-    return opener(BlogsFilterPage, { entityTypeID: EntityType.Blog, ...propsOf(query) });
+    return opener(BlogsFilterPage, { entityTypeID: EntityType.Blog, ...propsOf(query) }, 'Filter');
   },
   /** `?late=` ms before the form fills its options (2000), `?hidden=1` hides the row, `?props=` is the list's filter. */
   'option-pickers-form': async ({ query }: FixtureContext) => {

@@ -10,6 +10,7 @@ import {
   inject,
 } from '@angular/core';
 import { IonButton, IonList, ModalController, NavController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
 
 import { OptionSearchModule } from '../../app/components/forms/option-search/option-search.module';
 import { OptionSearchEntity, PickerItem } from '../../app/components/forms/option-search/picker-item';
@@ -53,6 +54,7 @@ export class OptionPickersFormComponent implements OnInit, OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly nav = inject(NavController);
+  private readonly translate = inject(TranslateService);
 
   /** How long the form's options take to arrive. */
   @Input() lateMs = 2000;
@@ -92,7 +94,7 @@ export class OptionPickersFormComponent implements OnInit, OnDestroy {
   }
 
   async openFilter(): Promise<void> {
-    const result = await openContentFilter(this.modals, this.filter);
+    const result = await openContentFilter(this.modals, this.translate, this.filter);
     if (!result || result.isCanceled) {
       return;
     }

@@ -16,13 +16,19 @@ export class SheetOpenerComponent implements OnInit {
 
   @Input({ required: true }) sheet!: Type<unknown>;
   @Input() props: Record<string, unknown> = {};
+  /** The sheet's name for assistive technology, as its opener in the client gives it. */
+  @Input() label = '';
 
   ngOnInit(): void {
     void this.open();
   }
 
   async open(): Promise<void> {
-    const modal = await this.modals.create({ component: this.sheet, componentProps: { ...this.props } });
+    const modal = await this.modals.create({
+      component: this.sheet,
+      componentProps: { ...this.props },
+      htmlAttributes: this.label ? { 'aria-label': this.label } : undefined,
+    });
     await modal.present();
   }
 }

@@ -10,13 +10,14 @@ export class PickerSheet {
 
   constructor(private readonly modals: ModalController) {}
 
-  async present<T>(component: Type<unknown>, componentProps: Record<string, unknown>): Promise<T | undefined> {
+  /** `label` names the sheet's dialog for assistive technology: its title, as shown. */
+  async present<T>(component: Type<unknown>, componentProps: Record<string, unknown>, label?: string): Promise<T | undefined> {
     if (this.open) {
       return undefined;
     }
     this.open = true;
     try {
-      const sheet = await this.modals.create({ component, componentProps });
+      const sheet = await this.modals.create({ component, componentProps, htmlAttributes: label ? { 'aria-label': label } : undefined });
       await sheet.present();
       const { data } = await sheet.onDidDismiss<T>();
       return data ?? undefined;

@@ -1,5 +1,6 @@
 import { Component, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, firstValueFrom } from 'rxjs';
 
 import { Id, givenNonZero } from '../../../services/content-queries';
@@ -27,6 +28,7 @@ export class ContentCategorySelectComponent implements OnInit, OnDestroy {
   private readonly content = inject(ContentProvider);
   private readonly utilities = inject(Utilities);
   private readonly sheet = new PickerSheet(inject(ModalController));
+  private readonly translate = inject(TranslateService);
 
   @Input() entityTypeID: Id | null | undefined;
   @Input() spaceID: Id | null | undefined;
@@ -67,12 +69,16 @@ export class ContentCategorySelectComponent implements OnInit, OnDestroy {
   }
 
   async open(): Promise<void> {
-    const result = await this.sheet.present<ContentCategorySelectResult>(ContentCategorySelectModalComponent, {
-      spaceID: this.spaceID,
-      entityTypeID: this.entityTypeID,
-      parentCategoryID: this.parentCategoryID,
-      category: this.chosen,
-    });
+    const result = await this.sheet.present<ContentCategorySelectResult>(
+      ContentCategorySelectModalComponent,
+      {
+        spaceID: this.spaceID,
+        entityTypeID: this.entityTypeID,
+        parentCategoryID: this.parentCategoryID,
+        category: this.chosen,
+      },
+      this.translate.instant('COMMONS.CATEGORY') as string,
+    );
     if (result && !result.isCanceled) {
       this.chosen = result.category ?? null;
       this.returnCategory.emit(this.chosen ? Number(this.chosen.CategoryID) : null);

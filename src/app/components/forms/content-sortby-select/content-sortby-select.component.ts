@@ -1,5 +1,6 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
 
 import { SortColumn } from '../../../services/enumerations';
 import { ContentSortbySelectModalComponent } from '../content-sortby-select-modal/content-sortby-select-modal.component';
@@ -15,6 +16,7 @@ import { SortbySelectResult, sortColumnKey } from './sort-columns';
 })
 export class ContentSortbySelectComponent {
   private readonly sheet = new PickerSheet(inject(ModalController));
+  private readonly translate = inject(TranslateService);
 
   @Input() sortByColumn: SortColumn | string | null | undefined;
   /** Accepted for the pages that bind it; it changes nothing. */
@@ -27,7 +29,11 @@ export class ContentSortbySelectComponent {
   }
 
   async open(): Promise<void> {
-    const result = await this.sheet.present<SortbySelectResult>(ContentSortbySelectModalComponent, { sortByColumn: this.sortByColumn });
+    const result = await this.sheet.present<SortbySelectResult>(
+      ContentSortbySelectModalComponent,
+      { sortByColumn: this.sortByColumn },
+      this.translate.instant('COMMONS.SORT') as string,
+    );
     if (result && !result.isCanceled && result.sortByColumn !== undefined) {
       this.sortByColumn = result.sortByColumn;
       this.returnSortByColumn.emit(result.sortByColumn);

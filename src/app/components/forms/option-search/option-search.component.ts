@@ -46,7 +46,11 @@ export class OptionSearchComponent implements OnDestroy {
   private readonly sheet = new PickerSheet(inject(ModalController));
 
   async open(): Promise<void> {
-    const result = await this.sheet.present<SelectSearchResult>(SelectSearchModalComponent, { items: this.items, label: this.label });
+    const result = await this.sheet.present<SelectSearchResult>(
+      SelectSearchModalComponent,
+      { items: this.items, label: this.label },
+      this.label || this.placeholder,
+    );
     if (result?.item) {
       this.choose(result.item);
     }
