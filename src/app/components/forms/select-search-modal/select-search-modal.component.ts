@@ -1,9 +1,10 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, Input, NgZone, OnDestroy, inject, viewChild } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 
 import { DeviceModel } from '../../../device-model';
 import { Utilities } from '../../../services/utilities';
 import { PickerItem, optionMatches } from '../option-search/picker-item';
+import { SelectSearchRowsComponent } from './select-search-rows.component';
 
 /** How long the search bar waits after the last keystroke before it filters. */
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -20,9 +21,11 @@ export interface SelectSearchResult {
   templateUrl: './select-search-modal.component.html',
   styleUrls: ['./select-search-modal.component.scss'],
 })
-export class SelectSearchModalComponent implements OnInit, OnDestroy {
+export class SelectSearchModalComponent implements OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly utilities = inject(Utilities);
+  private readonly zone = inject(NgZone);
+  private readonly rows = viewChild(SelectSearchRowsComponent);
 
   /** The form's own list; its options come back as they are. */
   @Input() items: PickerItem[] | null | undefined = [];
@@ -31,20 +34,12 @@ export class SelectSearchModalComponent implements OnInit, OnDestroy {
 
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
 
-  /**
-   * The rows a search hides, by position. Rows are hidden rather than removed, so a keystroke
-   * touches no row that keeps its state, and widening the search builds nothing afresh.
-   */
-  hidden: boolean[] = [];
-  shownCount = 0;
+  /** How many options the search shows; none shows the no-results line. */
+  shownCount: number | undefined;
   private pending: ReturnType<typeof setTimeout> | undefined;
 
   get options(): PickerItem[] {
     return this.items ?? [];
-  }
-
-  ngOnInit(): void {
-    this.search('');
   }
 
   ngOnDestroy(): void {
@@ -54,23 +49,32 @@ export class SelectSearchModalComponent implements OnInit, OnDestroy {
   /** A keystroke: the list follows once the typing has paused. */
   typed(text: string): void {
     clearTimeout(this.pending);
-    this.pending = setTimeout(() => this.search(text), SEARCH_DEBOUNCE_MS);
+    // The rows are hidden without change detection; only a change of the no-results line needs it.
+    this.zone.runOutsideAngular(() => {
+      this.pending = setTimeout(() => this.search(text), SEARCH_DEBOUNCE_MS);
+    });
   }
 
-  search(text: string | null | undefined): void {
-    const typed = text ?? '';
+  /** Rows are hidden rather than removed, so widening the search builds nothing afresh. */
+  search(text: string): void {
     const options = this.options;
     const hidden = new Array<boolean>(options.length);
     let shown = 0;
     for (let index = 0; index < options.length; index++) {
-      const match = optionMatches(options[index]?.name, typed);
+      const match = optionMatches(options[index]?.name, text);
       hidden[index] = !match;
       if (match) {
         shown++;
       }
     }
-    this.hidden = hidden;
-    this.shownCount = shown;
+    this.rows()?.show(hidden);
+    if (shown !== this.shownOrAll) {
+      this.zone.run(() => (this.shownCount = shown));
+    }
+  }
+
+  get shownOrAll(): number {
+    return this.shownCount ?? this.options.length;
   }
 
   pick(item: PickerItem): Promise<void> {

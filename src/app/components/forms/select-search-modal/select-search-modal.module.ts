@@ -6,6 +6,7 @@ import { TranslateModule } from '@ngx-translate/core';
 import { PipesModule } from '../../../pipes/pipes.module';
 import { NoResultsFoundModule } from '../../content/no-results-found/no-results-found.module';
 import { SelectSearchModalComponent } from './select-search-modal.component';
+import { SelectSearchRowsComponent } from './select-search-rows.component';
 
 @NgModule({
   imports: [
@@ -21,7 +22,7 @@ import { SelectSearchModalComponent } from './select-search-modal.component';
     IonContent,
     IonIcon,
   ],
-  declarations: [SelectSearchModalComponent],
+  declarations: [SelectSearchModalComponent, SelectSearchRowsComponent],
   exports: [SelectSearchModalComponent],
 })
 export class SelectSearchModalModule {}
