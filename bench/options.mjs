@@ -21,6 +21,7 @@ import { chromium } from '@playwright/test';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { closeServer, serveDist } from '../scripts/serve-dist.mjs';
+import { waitFor } from './wait-for.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_PORT = Number(process.env.APP_PORT ?? 8600);
@@ -54,19 +55,6 @@ function build() {
     const result = spawnSync('npx', ['ng', 'build', ...configuration], { cwd: ROOT, stdio: 'inherit' });
     if (result.status !== 0) throw new Error('the build failed');
   }
-}
-
-async function waitFor(url, what) {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      const answer = await fetch(url);
-      if (answer.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  throw new Error(`${what} did not start at ${url}`);
 }
 
 /** The floor: the same rows, the same pause and the same rule in a page without any framework. */

@@ -93,6 +93,8 @@ test.describe('the option sheet', () => {
     const search = sheet.locator('input[type=search]');
     await expect(rows).toHaveCount(40);
     await expect(sheet.locator('.option-marked'), 'every option marked default carries a check').toHaveCount(4);
+    await expectAccessible(page, 'the option sheet');
+    await keepScreenshots(page, 'select-search-modal');
     await expect(search).toHaveAttribute('placeholder', 'Search');
 
     await search.fill('SPA');
@@ -208,7 +210,11 @@ test.describe('the filter sheet of a list in a space', () => {
     await expect(sheet.locator('.parent-category .picker-value')).toHaveText('View All');
     await expect(sheet.locator('.child-category ion-item'), 'no parent, no child row').toHaveCount(0);
 
-    await pickIn(page, sheet.locator('.parent-category'), 'content-category-select-modal', 'Tips & Tricks');
+    await sheet.locator('.parent-category ion-item').click();
+    await expect(page.locator('content-category-select-modal').getByRole('radio')).toHaveCount(4);
+    await expectAccessible(page, 'the category sheet');
+    await keepScreenshots(page, 'content-category-select-modal');
+    await page.locator('content-category-select-modal label.radio-row', { hasText: 'Tips & Tricks' }).click();
     await expect(sheet.locator('.parent-category .picker-value')).toHaveText('Tips & Tricks');
     await expect(sheet.locator('.child-category .picker-value')).toHaveText('View All');
     await pickIn(page, sheet.locator('.child-category'), 'content-category-select-modal', 'Getting Started');

@@ -2,7 +2,6 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
 
-import { DeviceModel } from '../../../device-model';
 import { Id } from '../../../services/content-queries';
 import { ContentProvider } from '../../../services/content.provider';
 import { CategoryRecord } from '../../../services/records';
@@ -37,7 +36,6 @@ export class ContentCategorySelectModalComponent implements OnInit {
   /** The chosen category, whose choice starts selected. */
   @Input() category: CategoryRecord | null | undefined;
 
-  readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
   readonly viewAll = VIEW_ALL_CHOICE;
   categories: CategoryRecord[] = [];
 

@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { SheetHeaderModule } from '../sheet-header/sheet-header.module';
 import { ContentCategorySelectModalComponent } from './content-category-select-modal.component';
 
 @NgModule({
-  imports: [TranslateModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [TranslateModule, SheetHeaderModule, IonContent],
   declarations: [ContentCategorySelectModalComponent],
   exports: [ContentCategorySelectModalComponent],
 })

@@ -1,7 +1,6 @@
 import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 
-import { DeviceModel } from '../../../device-model';
 import { SortColumn } from '../../../services/enumerations';
 import { Utilities } from '../../../services/utilities';
 import { SORT_CHOICES, SortbySelectResult } from '../content-sortby-select/sort-columns';
@@ -20,7 +19,6 @@ export class ContentSortbySelectModalComponent {
   /** The column that starts selected; one the sheet does not offer selects nothing. */
   @Input() sortByColumn: SortColumn | string | null | undefined;
 
-  readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
   readonly choices = SORT_CHOICES;
 
   get selected(): SortColumn | undefined {
