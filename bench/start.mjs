@@ -22,6 +22,7 @@ import lighthouse from 'lighthouse';
 import WebSocket from 'ws';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { waitFor } from './wait-for.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_PORT = Number(process.env.APP_PORT ?? 8100);
@@ -90,19 +91,6 @@ function start(command, commandArgs, env) {
   const child = spawn(command, commandArgs, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } });
   children.push(child);
   return child;
-}
-
-async function waitFor(url, what) {
-  for (let attempt = 0; attempt < 300; attempt++) {
-    try {
-      const answer = await fetch(url);
-      if (answer.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  throw new Error(`${what} did not start at ${url}`);
 }
 
 /** The plain page and the client's logo, served the way serve-dist serves the build: no compression, no cache headers. */

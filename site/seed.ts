@@ -1,6 +1,7 @@
 // Seed data of a site, read from site/data/. Every reset starts again from a fresh copy.
 import activityCards from './data/activity-cards.json';
 import cards from './data/cards.json';
+import categories from './data/categories.json';
 import content from './data/content.json';
 import files from './data/files.json';
 import media from './data/media.json';
@@ -69,6 +70,7 @@ export interface SeedData {
   cards: CardsSeed;
   files: FilesSeed;
   activityCards: ActivityCardsSeed;
+  categories: CategorySeed;
 }
 
 /** A space of the stream cards, with the standing of each user in it. */
@@ -126,6 +128,24 @@ export interface SocialItem {
   EntityID: number;
   record: JsonRecord;
   comments: StoredComment[];
+}
+
+/** A content category of a space, for one kind of item; `ParentCategoryID` 0 is the top level. */
+export interface SeedCategory {
+  CategoryID: number;
+  CategoryName: string;
+  ParentCategoryID: number;
+  SpaceID: number;
+  EntityTypeID: number;
+}
+
+/** The spaces list and the content categories of the filter sheets. */
+export interface CategorySeed {
+  /** Listed first when the client asks for the top-level community with the spaces. */
+  topLevelCommunity: JsonRecord & { SpaceID: number; SpaceName: string };
+  /** Spaces listed beside those of the social seed. */
+  spaces: (JsonRecord & { SpaceID: number; SpaceName: string })[];
+  categories: SeedCategory[];
 }
 
 export interface SocialSeed {
@@ -189,5 +209,6 @@ export function loadSeed(mode: SiteMode): SeedData {
       awards: activityCards.awards,
       content: activityCards.content,
     } as ActivityCardsSeed,
+    categories,
   });
 }

@@ -7,6 +7,7 @@ import { registerActivityCardRoutes } from './routes/activity-cards';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBuilderRoutes } from './routes/builder';
 import { registerCardRoutes } from './routes/cards';
+import { registerCategoryRoutes } from './routes/categories';
 import { registerCommentRoutes } from './routes/comments';
 import { registerContentRoutes } from './routes/content';
 import { registerFileRoutes } from './routes/files';
@@ -126,6 +127,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerUploadRoutes(app, state);
   registerFileRoutes(app, state, options.foreignFiles);
   registerSsoRoutes(app, state);
+  registerCategoryRoutes(app, state);
   registerSupportRoutes(app, state);
   registerActivityCardRoutes(app, state);
   return app;

@@ -1,5 +1,15 @@
 import { addIcons } from 'ionicons';
-import { add, arrowBack, chevronBackOutline, closeOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
+import {
+  add,
+  arrowBack,
+  checkmarkCircleSharp,
+  chevronBackOutline,
+  chevronForwardOutline,
+  closeOutline,
+  searchOutline,
+  thumbsUp,
+  thumbsUpOutline,
+} from 'ionicons/icons';
 
 /**
  * Every icon a template names in the `name` attribute of an ion-icon, and no other: each one is
@@ -10,8 +20,11 @@ import { add, arrowBack, chevronBackOutline, closeOutline, thumbsUp, thumbsUpOut
 export const APP_ICONS: Readonly<Record<string, string>> = Object.freeze({
   add,
   'arrow-back': arrowBack,
+  'checkmark-circle-sharp': checkmarkCircleSharp,
   'chevron-back-outline': chevronBackOutline,
+  'chevron-forward-outline': chevronForwardOutline,
   'close-outline': closeOutline,
+  'search-outline': searchOutline,
   'thumbs-up': thumbsUp,
   'thumbs-up-outline': thumbsUpOutline,
 });

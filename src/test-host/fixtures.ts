@@ -10,6 +10,7 @@ import { Utilities } from '../app/services/utilities';
 import { CARD_FIXTURES } from './fixtures-cards';
 import { DOWNLOAD_FIXTURES } from './fixtures-downloads';
 import { ACTIVITY_CARD_FIXTURES } from './fixtures-activity-cards';
+import { OPTION_PICKER_FIXTURES } from './fixtures-option-pickers';
 
 /** What a loader gets: the host's injector (every client service) and the host's query. */
 export interface FixtureContext {
@@ -36,6 +37,7 @@ export const FIXTURES: Readonly<Record<string, FixtureLoader>> = {
   ...CARD_FIXTURES,
   ...DOWNLOAD_FIXTURES,
   ...ACTIVITY_CARD_FIXTURES,
+  ...OPTION_PICKER_FIXTURES,
   /**
    * Article 401's thread, every page read as a page reads them and nested under the article;
    * `?fragment=` is the comment to scroll to, likes are allowed.

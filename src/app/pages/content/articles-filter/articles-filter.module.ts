@@ -1,11 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { PlaceholderPageModule } from '../../placeholder/placeholder-page.module';
+import { ContentFilterPartsModule } from '../content-filter/content-filter-parts.module';
 import { ArticlesFilterPage } from './articles-filter.page';
 
 @NgModule({
-  imports: [PlaceholderPageModule, RouterModule.forChild([{ path: '', component: ArticlesFilterPage }])],
+  imports: [ContentFilterPartsModule, RouterModule.forChild([{ path: '', component: ArticlesFilterPage }])],
   declarations: [ArticlesFilterPage],
 })
 export class ArticlesFilterPageModule {}
+
+export { ArticlesFilterPage } from './articles-filter.page';

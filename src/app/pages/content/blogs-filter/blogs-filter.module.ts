@@ -1,11 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { PlaceholderPageModule } from '../../placeholder/placeholder-page.module';
+import { ContentFilterPartsModule } from '../content-filter/content-filter-parts.module';
 import { BlogsFilterPage } from './blogs-filter.page';
 
 @NgModule({
-  imports: [PlaceholderPageModule, RouterModule.forChild([{ path: '', component: BlogsFilterPage }])],
+  imports: [ContentFilterPartsModule, RouterModule.forChild([{ path: '', component: BlogsFilterPage }])],
   declarations: [BlogsFilterPage],
 })
 export class BlogsFilterPageModule {}
+
+export { BlogsFilterPage } from './blogs-filter.page';

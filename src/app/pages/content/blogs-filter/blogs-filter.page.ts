@@ -1,8 +1,15 @@
 import { Component } from '@angular/core';
 
+import { EntityType } from '../../../services/enumerations';
+import { ContentFilterPage } from '../content-filter/content-filter.page';
+
+/** The filter sheet of the blog list. */
 @Component({
   selector: 'page-blogs-filter',
   standalone: false,
-  template: `<placeholder-page [title]="'Filter'"></placeholder-page>`,
+  templateUrl: '../content-filter/content-filter.page.html',
+  styleUrls: ['../content-filter/content-filter.page.scss'],
 })
-export class BlogsFilterPage {}
+export class BlogsFilterPage extends ContentFilterPage {
+  protected readonly defaultEntityType = EntityType.Blog;
+}
