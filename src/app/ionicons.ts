@@ -1,5 +1,18 @@
 import { addIcons } from 'ionicons';
-import { add, arrowBack, chevronBackOutline, closeOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
+import {
+  add,
+  arrowBack,
+  attach,
+  attachOutline,
+  cameraOutline,
+  chevronBackOutline,
+  closeCircle,
+  closeOutline,
+  cloudUploadOutline,
+  imageOutline,
+  thumbsUp,
+  thumbsUpOutline,
+} from 'ionicons/icons';
 
 /**
  * Every icon a template names in the `name` attribute of an ion-icon, and no other: each one is
@@ -10,8 +23,14 @@ import { add, arrowBack, chevronBackOutline, closeOutline, thumbsUp, thumbsUpOut
 export const APP_ICONS: Readonly<Record<string, string>> = Object.freeze({
   add,
   'arrow-back': arrowBack,
+  attach,
+  'attach-outline': attachOutline,
+  'camera-outline': cameraOutline,
   'chevron-back-outline': chevronBackOutline,
+  'close-circle': closeCircle,
   'close-outline': closeOutline,
+  'cloud-upload-outline': cloudUploadOutline,
+  'image-outline': imageOutline,
   'thumbs-up': thumbsUp,
   'thumbs-up-outline': thumbsUpOutline,
 });

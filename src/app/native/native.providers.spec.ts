@@ -11,11 +11,17 @@ import { DeviceAppBadge, WebAppBadge } from './app-badge.impl';
 import { AppLifecycle } from './app-lifecycle';
 import { DeviceAppLifecycle, WebAppLifecycle } from './app-lifecycle.impl';
 import { BiometricCheck } from './biometric-check';
+import { CameraFacility } from './camera';
+import { DeviceCamera, WebCamera } from './camera.impl';
 import { DeviceBiometricCheck, UnavailableBiometricCheck } from './biometric-check.impl';
 import { DeepLinkListener } from './deep-link-listener';
 import { DeviceDeepLinkListener, WebDeepLinkListener } from './deep-link-listener.impl';
 import { DeviceInfo } from './device-info';
 import { CapacitorDeviceInfo } from './device-info.impl';
+import { FileAddresses } from './file-addresses';
+import { DeviceFileAddresses, WebFileAddresses } from './file-addresses.impl';
+import { FilePickerFacility } from './file-picker';
+import { DeviceFilePicker, WebFilePicker } from './file-picker.impl';
 import { FileTransfer } from './file-transfer';
 import { DeviceFileTransfer, WebFileTransfer } from './file-transfer.impl';
 import { HapticsFacility } from './haptics';
@@ -47,6 +53,10 @@ import { StatusBarFacility } from './status-bar';
 import { DeviceStatusBar, WebStatusBar } from './status-bar.impl';
 import { SystemBrowser } from './system-browser';
 import { DeviceSystemBrowser, WebSystemBrowser } from './system-browser.impl';
+import { VideoCaptureFacility } from './video-capture';
+import { DeviceVideoCapture, WebVideoCapture } from './video-capture.impl';
+import { VideoThumbnails } from './video-thumbnails';
+import { WebViewVideoThumbnails } from './video-thumbnails.impl';
 
 type Token = abstract new () => object;
 type Implementation = abstract new (...args: never[]) => object;
@@ -74,6 +84,11 @@ const bindings: [Token, Implementation, Implementation][] = [
   [AppLifecycle, WebAppLifecycle, DeviceAppLifecycle],
   [FileTransfer, WebFileTransfer, DeviceFileTransfer],
   [HapticsFacility, WebHaptics, DeviceHaptics],
+  [CameraFacility, WebCamera, DeviceCamera],
+  [VideoCaptureFacility, WebVideoCapture, DeviceVideoCapture],
+  [FilePickerFacility, WebFilePicker, DeviceFilePicker],
+  [VideoThumbnails, WebViewVideoThumbnails, WebViewVideoThumbnails],
+  [FileAddresses, WebFileAddresses, DeviceFileAddresses],
 ];
 
 // The modal photo viewer needs Ionic's controllers, which the app module provides.

@@ -8,11 +8,17 @@ import { DeviceAppBadge, WebAppBadge } from './app-badge.impl';
 import { AppLifecycle } from './app-lifecycle';
 import { DeviceAppLifecycle, WebAppLifecycle } from './app-lifecycle.impl';
 import { BiometricCheck } from './biometric-check';
+import { CameraFacility } from './camera';
+import { DeviceCamera, WebCamera } from './camera.impl';
 import { DeviceBiometricCheck, UnavailableBiometricCheck } from './biometric-check.impl';
 import { DeepLinkListener } from './deep-link-listener';
 import { DeviceDeepLinkListener, WebDeepLinkListener } from './deep-link-listener.impl';
 import { DeviceInfo } from './device-info';
 import { CapacitorDeviceInfo } from './device-info.impl';
+import { FileAddresses } from './file-addresses';
+import { DeviceFileAddresses, WebFileAddresses } from './file-addresses.impl';
+import { FilePickerFacility } from './file-picker';
+import { DeviceFilePicker, WebFilePicker } from './file-picker.impl';
 import { FileTransfer } from './file-transfer';
 import { DeviceFileTransfer, WebFileTransfer } from './file-transfer.impl';
 import { HapticsFacility } from './haptics';
@@ -43,6 +49,10 @@ import { StatusBarFacility } from './status-bar';
 import { DeviceStatusBar, WebStatusBar } from './status-bar.impl';
 import { SystemBrowser } from './system-browser';
 import { DeviceSystemBrowser, WebSystemBrowser } from './system-browser.impl';
+import { VideoCaptureFacility } from './video-capture';
+import { DeviceVideoCapture, WebVideoCapture } from './video-capture.impl';
+import { VideoThumbnails } from './video-thumbnails';
+import { WebViewVideoThumbnails } from './video-thumbnails.impl';
 
 function deviceProviders(): Provider[] {
   return [
@@ -67,6 +77,11 @@ function deviceProviders(): Provider[] {
     { provide: AppLifecycle, useClass: DeviceAppLifecycle },
     { provide: FileTransfer, useFactory: () => new DeviceFileTransfer() },
     { provide: HapticsFacility, useFactory: () => new DeviceHaptics() },
+    { provide: CameraFacility, useFactory: () => new DeviceCamera() },
+    { provide: VideoCaptureFacility, useFactory: () => new DeviceVideoCapture() },
+    { provide: FilePickerFacility, useFactory: () => new DeviceFilePicker() },
+    { provide: VideoThumbnails, useFactory: () => new WebViewVideoThumbnails() },
+    { provide: FileAddresses, useFactory: () => new DeviceFileAddresses() },
   ];
 }
 
@@ -93,6 +108,12 @@ function webProviders(): Provider[] {
     { provide: AppLifecycle, useClass: WebAppLifecycle },
     { provide: FileTransfer, useFactory: () => new WebFileTransfer() },
     { provide: HapticsFacility, useFactory: () => new WebHaptics() },
+    { provide: CameraFacility, useFactory: () => new WebCamera() },
+    { provide: VideoCaptureFacility, useFactory: () => new WebVideoCapture() },
+    { provide: FilePickerFacility, useFactory: () => new WebFilePicker() },
+    // The web view draws thumbnails on phones as in browsers.
+    { provide: VideoThumbnails, useFactory: () => new WebViewVideoThumbnails() },
+    { provide: FileAddresses, useFactory: () => new WebFileAddresses() },
   ];
 }
 
