@@ -7,6 +7,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerBuilderRoutes } from './routes/builder';
 import { registerCommentRoutes } from './routes/comments';
 import { registerContentRoutes } from './routes/content';
+import { registerFormRoutes } from './routes/forms';
 import { registerMediaRoutes } from './routes/media';
 import { registerPeopleRoutes } from './routes/people';
 import { registerProbeRoutes } from './routes/probe';
@@ -118,6 +119,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerRecognitionRoutes(app, state);
   registerMediaRoutes(app, state);
   registerUploadRoutes(app, state);
+  registerFormRoutes(app, state);
   registerSsoRoutes(app, state);
   registerSupportRoutes(app, state);
   return app;

@@ -84,29 +84,43 @@ const bindings: [Token, Implementation, Implementation][] = [
   [AppLifecycle, WebAppLifecycle, DeviceAppLifecycle],
   [FileTransfer, WebFileTransfer, DeviceFileTransfer],
   [HapticsFacility, WebHaptics, DeviceHaptics],
+  [FileAddresses, WebFileAddresses, DeviceFileAddresses],
+];
+
+/** Facilities whose implementation loads on the first call: facility, web, device. */
+const lazyBindings: [Token, Implementation, Implementation][] = [
   [CameraFacility, WebCamera, DeviceCamera],
   [VideoCaptureFacility, WebVideoCapture, DeviceVideoCapture],
   [FilePickerFacility, WebFilePicker, DeviceFilePicker],
   [VideoThumbnails, WebViewVideoThumbnails, WebViewVideoThumbnails],
-  [FileAddresses, WebFileAddresses, DeviceFileAddresses],
 ];
+
+interface Lazy {
+  loaded(): Promise<object>;
+}
 
 // The modal photo viewer needs Ionic's controllers, which the app module provides.
 const ionic = provideIonicAngular();
 
 describe('provideNative', () => {
-  it('binds the web implementations in a browser', () => {
+  it('binds the web implementations in a browser', async () => {
     expect(Capacitor.isNativePlatform()).toBe(false);
     TestBed.configureTestingModule({ providers: [ionic, provideNative()] });
     for (const [facility, web] of bindings) {
       expect(TestBed.inject(facility), facility.name).toBeInstanceOf(web);
     }
+    for (const [facility, web] of lazyBindings) {
+      expect(await (TestBed.inject(facility) as Lazy).loaded(), facility.name).toBeInstanceOf(web);
+    }
   });
 
-  it('binds the device implementations in the app', () => {
+  it('binds the device implementations in the app', async () => {
     TestBed.configureTestingModule({ providers: [ionic, provideNative(true)] });
     for (const [facility, , device] of bindings) {
       expect(TestBed.inject(facility), facility.name).toBeInstanceOf(device);
+    }
+    for (const [facility, , device] of lazyBindings) {
+      expect(await (TestBed.inject(facility) as Lazy).loaded(), facility.name).toBeInstanceOf(device);
     }
   });
 
@@ -118,7 +132,7 @@ describe('provideNative', () => {
     const root = TestBed.inject(EnvironmentInjector);
     // A lazily loaded page module gets a child injector of its own.
     const page = createEnvironmentInjector([], root);
-    for (const [facility, web, device] of bindings) {
+    for (const [facility, web, device] of [...bindings, ...lazyBindings]) {
       expect(page.get(facility), facility.name).toBe(root.get(facility));
       // An implementation that could be injected by its own class would be a second instance
       // beside the facility's (a second listener, a second in-memory credential store).

@@ -9,7 +9,6 @@ import { AppLifecycle } from './app-lifecycle';
 import { DeviceAppLifecycle, WebAppLifecycle } from './app-lifecycle.impl';
 import { BiometricCheck } from './biometric-check';
 import { CameraFacility } from './camera';
-import { DeviceCamera, WebCamera } from './camera.impl';
 import { DeviceBiometricCheck, UnavailableBiometricCheck } from './biometric-check.impl';
 import { DeepLinkListener } from './deep-link-listener';
 import { DeviceDeepLinkListener, WebDeepLinkListener } from './deep-link-listener.impl';
@@ -18,7 +17,6 @@ import { CapacitorDeviceInfo } from './device-info.impl';
 import { FileAddresses } from './file-addresses';
 import { DeviceFileAddresses, WebFileAddresses } from './file-addresses.impl';
 import { FilePickerFacility } from './file-picker';
-import { DeviceFilePicker, WebFilePicker } from './file-picker.impl';
 import { FileTransfer } from './file-transfer';
 import { DeviceFileTransfer, WebFileTransfer } from './file-transfer.impl';
 import { HapticsFacility } from './haptics';
@@ -28,6 +26,7 @@ import { DeviceInAppBrowser, WebInAppBrowser } from './in-app-browser.impl';
 import { KeyboardFacility } from './keyboard';
 import { DeviceKeyboard, WebKeyboard } from './keyboard.impl';
 import { LocalStorage } from './local-storage';
+import { LazyCamera, LazyFilePicker, LazyVideoCapture, LazyVideoThumbnails } from './media.lazy';
 import { WebLocalStorage } from './local-storage.impl';
 import { NetworkStatus } from './network-status';
 import { DeviceNetworkStatus, WebNetworkStatus } from './network-status.impl';
@@ -50,9 +49,12 @@ import { DeviceStatusBar, WebStatusBar } from './status-bar.impl';
 import { SystemBrowser } from './system-browser';
 import { DeviceSystemBrowser, WebSystemBrowser } from './system-browser.impl';
 import { VideoCaptureFacility } from './video-capture';
-import { DeviceVideoCapture, WebVideoCapture } from './video-capture.impl';
 import { VideoThumbnails } from './video-thumbnails';
-import { WebViewVideoThumbnails } from './video-thumbnails.impl';
+
+/** The web view draws thumbnails on phones as in browsers. */
+function thumbnails(): VideoThumbnails {
+  return new LazyVideoThumbnails(() => import('./video-thumbnails.impl').then((m) => new m.WebViewVideoThumbnails()));
+}
 
 function deviceProviders(): Provider[] {
   return [
@@ -77,10 +79,16 @@ function deviceProviders(): Provider[] {
     { provide: AppLifecycle, useClass: DeviceAppLifecycle },
     { provide: FileTransfer, useFactory: () => new DeviceFileTransfer() },
     { provide: HapticsFacility, useFactory: () => new DeviceHaptics() },
-    { provide: CameraFacility, useFactory: () => new DeviceCamera() },
-    { provide: VideoCaptureFacility, useFactory: () => new DeviceVideoCapture() },
-    { provide: FilePickerFacility, useFactory: () => new DeviceFilePicker() },
-    { provide: VideoThumbnails, useFactory: () => new WebViewVideoThumbnails() },
+    { provide: CameraFacility, useFactory: () => new LazyCamera(() => import('./camera.impl').then((m) => new m.DeviceCamera())) },
+    {
+      provide: VideoCaptureFacility,
+      useFactory: () => new LazyVideoCapture(() => import('./video-capture.impl').then((m) => new m.DeviceVideoCapture())),
+    },
+    {
+      provide: FilePickerFacility,
+      useFactory: () => new LazyFilePicker(() => import('./file-picker.impl').then((m) => new m.DeviceFilePicker())),
+    },
+    { provide: VideoThumbnails, useFactory: thumbnails },
     { provide: FileAddresses, useFactory: () => new DeviceFileAddresses() },
   ];
 }
@@ -108,11 +116,16 @@ function webProviders(): Provider[] {
     { provide: AppLifecycle, useClass: WebAppLifecycle },
     { provide: FileTransfer, useFactory: () => new WebFileTransfer() },
     { provide: HapticsFacility, useFactory: () => new WebHaptics() },
-    { provide: CameraFacility, useFactory: () => new WebCamera() },
-    { provide: VideoCaptureFacility, useFactory: () => new WebVideoCapture() },
-    { provide: FilePickerFacility, useFactory: () => new WebFilePicker() },
-    // The web view draws thumbnails on phones as in browsers.
-    { provide: VideoThumbnails, useFactory: () => new WebViewVideoThumbnails() },
+    { provide: CameraFacility, useFactory: () => new LazyCamera(() => import('./camera.impl').then((m) => new m.WebCamera())) },
+    {
+      provide: VideoCaptureFacility,
+      useFactory: () => new LazyVideoCapture(() => import('./video-capture.impl').then((m) => new m.WebVideoCapture())),
+    },
+    {
+      provide: FilePickerFacility,
+      useFactory: () => new LazyFilePicker(() => import('./file-picker.impl').then((m) => new m.WebFilePicker())),
+    },
+    { provide: VideoThumbnails, useFactory: thumbnails },
     { provide: FileAddresses, useFactory: () => new WebFileAddresses() },
   ];
 }
