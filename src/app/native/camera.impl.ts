@@ -2,7 +2,7 @@ import { Camera, CameraResultType, CameraSource, ImageOptions, Photo } from '@ca
 
 import { CameraFacility, PickedPicture, PictureOptions } from './camera';
 import { chooseFiles, localAddressOf } from './file-input';
-import { jpegName, scalePicture } from './picture-scaling';
+import { jpegName, scaledOrOriginal } from './picture-scaling';
 
 /** The plugin call this facility makes, so tests can stand in for the device. */
 export interface CameraPlugin {
@@ -51,7 +51,7 @@ export class WebCamera extends CameraFacility {
     if (!options.maxSize) {
       return { path: localAddressOf(file), name: file.name };
     }
-    const scaled = await scalePicture(file, options.maxSize, options.quality / 100);
+    const scaled = await scaledOrOriginal(file, options.maxSize, options.quality / 100);
     return { path: localAddressOf(scaled), name: scaled === file ? file.name : jpegName(file.name) };
   }
 }

@@ -3,7 +3,7 @@ import { FilePicker, PickFilesOptions, PickFilesResult, PickMediaOptions } from 
 
 import { chooseFiles, localAddressOf } from './file-input';
 import { ChosenFile, FilePickerFacility, MediaKind, PICKED_PICTURE_MAX } from './file-picker';
-import { jpegName, scalePicture } from './picture-scaling';
+import { jpegName, scaledOrOriginal } from './picture-scaling';
 
 /** The plugin calls this facility makes, so tests can stand in for the device. */
 export interface FilePickerPlugin {
@@ -16,7 +16,7 @@ const isPicture = (mimeType: string) => mimeType.toLowerCase().startsWith('image
 
 /** A picture's bytes, scaled down to the picker's size, as an object address and a JPEG name. */
 async function scaledPicture(picture: Blob, name: string): Promise<Pick<ChosenFile, 'path' | 'name' | 'mimeType'>> {
-  const scaled = await scalePicture(picture, PICKED_PICTURE_MAX);
+  const scaled = await scaledOrOriginal(picture, PICKED_PICTURE_MAX);
   return scaled === picture
     ? { path: localAddressOf(picture), name, mimeType: picture.type }
     : { path: localAddressOf(scaled), name: jpegName(name), mimeType: 'image/jpeg' };

@@ -39,3 +39,15 @@ export function jpegName(name: string): string {
   const dot = name.lastIndexOf('.');
   return (dot > 0 ? name.slice(0, dot) : name) + '.jpg';
 }
+
+/**
+ * As `scalePicture`, but a picture the browser cannot decode is handed on as it is: the device's
+ * own library would hand it over too, and whoever shows it next says that it cannot be read.
+ */
+export async function scaledOrOriginal(picture: Blob, max: { width: number; height: number }, quality = 1): Promise<Blob> {
+  try {
+    return await scalePicture(picture, max, quality);
+  } catch {
+    return picture;
+  }
+}

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
 
@@ -62,6 +62,7 @@ export interface SaveReport {
 export class FormInputsComponent implements OnInit, OnDestroy {
   private readonly uploads = inject(Uploads);
   private readonly content = inject(ContentProvider);
+  private readonly changes = inject(ChangeDetectorRef);
 
   /** The item of an edit form; none on a create form. */
   @Input() item: FormItem | null = null;
@@ -97,7 +98,11 @@ export class FormInputsComponent implements OnInit, OnDestroy {
     this.featuredEntity = { url: item.FeaturedImageURL };
     this.tagsEntity = { tags: [...item.Tags] };
     this.metaEntity = { metaTitle: item.MetaTitle, metaDescription: item.MetaDescription };
-    const arrive = () => this.savedFiles.push(...item.Attachments.map(attachmentFileOf));
+    const arrive = () => {
+      this.savedFiles.push(...item.Attachments.map(attachmentFileOf));
+      // The host mounts the form below a page that is checked only when marked.
+      this.changes.markForCheck();
+    };
     if (this.lateMs > 0) {
       this.arrival = setTimeout(arrive, this.lateMs);
     } else {

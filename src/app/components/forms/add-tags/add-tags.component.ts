@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, OnChanges, Output, SimpleChanges } from '@angular/core';
+import { Component, ElementRef, EventEmitter, Input, OnChanges, Output, SimpleChanges, viewChild } from '@angular/core';
 
 import { addTags, finishedTags } from './tag-rules';
 
@@ -23,6 +23,7 @@ export class AddTagsComponent implements OnChanges {
   list: string[] = [];
   /** What stands in the input; unset until the user first types. */
   text: string | undefined;
+  private readonly input = viewChild('tagInput', { read: ElementRef<HTMLIonInputElement> });
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['entity'] && Array.isArray(this.entity?.tags)) {
@@ -42,6 +43,11 @@ export class AddTagsComponent implements OnChanges {
     if (tags !== null) {
       addTags(this.list, tags);
       this.text = '';
+      // Set on the element too: when the text was empty before, the binding sees no change.
+      const input = this.input()?.nativeElement;
+      if (input) {
+        input.value = '';
+      }
     }
     this.tags.emit(this.list);
   }

@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { CameraFacility, PictureSource } from '../../../native/camera';
 import { FileAddresses } from '../../../native/file-addresses';
 import { Log } from '../../../services/log';
+import { MediaAuth } from '../../../services/media-auth';
 import { CAPTURE_QUALITY, LIBRARY_PICTURE_MAX } from '../add-attachments/add-attachments.component';
 import { isCancelledPick, lastSegment, libraryPath } from '../picked-paths';
 import { SheetChoice, sheetButtons } from '../sheet-buttons';
@@ -31,6 +32,7 @@ export class FeaturedImageComponent implements OnChanges {
   private readonly translate = inject(TranslateService);
   private readonly camera = inject(CameraFacility);
   private readonly addresses = inject(FileAddresses);
+  private readonly media = inject(MediaAuth);
 
   @Input() entity: FeaturedImageEntity | null | undefined;
   /** The whole value, after each pick and after "Remove". */
@@ -50,10 +52,19 @@ export class FeaturedImageComponent implements OnChanges {
     return !this.value.filename && !this.value.isCrop && !this.value.existingPhoto;
   }
 
-  /** The address the picture is shown from: a device path made readable for an uncropped pick. */
+  /**
+   * The address the picture is shown from: a device path made readable for an uncropped pick,
+   * and the item's own picture with the key that site media need.
+   */
   get shownAddress(): string | undefined {
     const path = this.value.path;
-    return path && this.value.isCrop === false ? this.addresses.toWebView(path) : path;
+    if (!path) {
+      return path;
+    }
+    if (this.value.isCrop === false) {
+      return this.addresses.toWebView(path);
+    }
+    return this.value.existingPhoto ? this.media.authUrl(path) : path;
   }
 
   async openSheet(event?: Event): Promise<void> {
