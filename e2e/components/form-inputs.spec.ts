@@ -2,7 +2,7 @@
 // cropped featured image, tags and meta fields. Files go through the browser's own file chooser.
 import type { FileChooser, Locator, Page } from '@playwright/test';
 
-import { expectAccessible } from '../a11y';
+import { expectAccessible, keepScreenshots } from '../a11y';
 import { expect, test } from '../fixtures';
 import { PLAIN_SITE, resetSite, toast } from '../support';
 import { HostOutput, expectOutput, hostOutputs, openFixture } from './host';
@@ -142,8 +142,19 @@ test.describe('attachment picker', () => {
       { id: 0, isImage: false, filename: "Q3 plan & l'été.pdf", icon: 'document' },
     ]);
     for (const entry of list) expect(entry.path).toMatch(/^blob:/);
+    await keepScreenshots(page, 'attachment-picker-five-files');
     expect(await pictureSize(page, list[2].path)).toEqual({ width: 1000, height: 600 });
     await expectAccessible(page, 'the form with picked attachments');
+  });
+
+  test('a file name holding markup is shown cleaned and runs nothing', async ({ page }) => {
+    const fixture = await openFixture(page, 'form-inputs');
+    const name = '<img src=x onerror="window.__hostile=1">plan.pdf';
+    await pickFromFullSheet(page, fixture, 'Choose File', file(name, 'application/pdf'));
+    await expect(rows(fixture)).toHaveText(['plan.pdf']);
+    await expect(rows(fixture).locator('[onerror]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as Window & { __hostile?: number }).__hostile)).toBeUndefined();
+    expect((await lastOutput<Entry[]>(page, 'files'))[0].filename).toBe(name);
   });
 
   test('a cancelled pick adds nothing and says nothing', async ({ page }) => {
@@ -268,6 +279,7 @@ test.describe('featured image', () => {
     const crop = cropSheet(page).getByRole('button', { name: 'Crop' });
     await expect(crop).toBeEnabled();
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await keepScreenshots(page, 'featured-image-crop-sheet');
     await crop.click();
     await expect(cropSheet(page)).toHaveCount(0);
 

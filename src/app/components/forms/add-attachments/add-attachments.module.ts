@@ -2,10 +2,11 @@ import { NgModule } from '@angular/core';
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { PipesModule } from '../../../pipes/pipes.module';
 import { AddAttachmentsComponent } from './add-attachments.component';
 
 @NgModule({
-  imports: [TranslateModule, IonButton, IonIcon, IonItem, IonLabel, IonList],
+  imports: [TranslateModule, PipesModule, IonButton, IonIcon, IonItem, IonLabel, IonList],
   declarations: [AddAttachmentsComponent],
   exports: [AddAttachmentsComponent],
 })
