@@ -4,6 +4,19 @@ export function fittedSize(width: number, height: number, max: { width: number; 
   return { width: Math.max(1, Math.round(width * ratio)), height: Math.max(1, Math.round(height * ratio)) };
 }
 
+/** A canvas of `size` with the picture drawn over the whole of it. */
+export function drawnAt(picture: CanvasImageSource, size: { width: number; height: number }): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext('2d');
+  if (!context) {
+    throw new Error('No canvas to draw the picture on');
+  }
+  context.drawImage(picture, 0, 0, size.width, size.height);
+  return canvas;
+}
+
 /**
  * The picture scaled down to fit `max`, as JPEG; a picture that fits already is given back as
  * it is. Rejects when the browser cannot decode it.
@@ -15,14 +28,7 @@ export async function scalePicture(picture: Blob, max: { width: number; height: 
     if (size.width === bitmap.width && size.height === bitmap.height) {
       return picture;
     }
-    const canvas = document.createElement('canvas');
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const context = canvas.getContext('2d');
-    if (!context) {
-      throw new Error('No canvas to scale the picture on');
-    }
-    context.drawImage(bitmap, 0, 0, size.width, size.height);
+    const canvas = drawnAt(bitmap, size);
     return await new Promise<Blob>((resolve, reject) =>
       canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The scaled picture could not be made'))), 'image/jpeg', quality),
     );

@@ -5,29 +5,10 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { FakeCamera, FakeFilePicker, FakeVideoCapture, flushPromises, provideNativeFakes } from '../../../native/testing';
+import { FakeActionSheets } from '../testing/fake-action-sheets';
 import { AddAttachmentsComponent } from './add-attachments.component';
 import { AddAttachmentsModule } from './add-attachments.module';
 import { AttachmentFile } from './attachment-file';
-
-/** Keeps each sheet's buttons, so a test taps them as the user would. */
-class FakeActionSheets {
-  readonly sheets: { header?: string; buttons: { text?: string; handler?: () => void }[] }[] = [];
-
-  async create(options: { header?: string; buttons: { text?: string; handler?: () => void }[] }) {
-    this.sheets.push(options);
-    return { present: async () => undefined };
-  }
-
-  tap(text: string): void {
-    const button = this.sheets.at(-1)?.buttons.find((candidate) => candidate.text === text);
-    if (!button) throw new Error(`no "${text}" in the sheet`);
-    button.handler?.();
-  }
-
-  texts(): (string | undefined)[] {
-    return this.sheets.at(-1)?.buttons.map((button) => button.text) ?? [];
-  }
-}
 
 const saved = (id: number, filename: string): AttachmentFile => ({
   id,

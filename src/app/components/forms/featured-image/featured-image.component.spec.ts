@@ -4,29 +4,10 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { FakeCamera, flushPromises, provideNativeFakes } from '../../../native/testing';
+import { FakeActionSheets } from '../testing/fake-action-sheets';
 import { FeaturedImageFile } from './featured-image-file';
 import { FeaturedImageComponent } from './featured-image.component';
 import { FeaturedImageModule } from './featured-image.module';
-
-class FakeActionSheets {
-  readonly sheets: { header?: string; buttons: { text?: string; handler?: () => void }[] }[] = [];
-
-  async create(options: { header?: string; buttons: { text?: string; handler?: () => void }[] }) {
-    this.sheets.push(options);
-    return { present: async () => undefined };
-  }
-
-  texts(): (string | undefined)[] {
-    return this.sheets.at(-1)?.buttons.map((button) => button.text) ?? [];
-  }
-
-  tap(text: string): void {
-    this.sheets
-      .at(-1)
-      ?.buttons.find((button) => button.text === text)
-      ?.handler?.();
-  }
-}
 
 /** The crop sheet: the test closes it with a crop, or without ("Back"). */
 class FakeModals {
