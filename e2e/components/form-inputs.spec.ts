@@ -280,6 +280,7 @@ test.describe('featured image', () => {
     await expect(crop).toBeEnabled();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await keepScreenshots(page, 'featured-image-crop-sheet');
+    await expectAccessible(page, 'the crop sheet');
     await crop.click();
     await expect(cropSheet(page)).toHaveCount(0);
 
@@ -317,6 +318,15 @@ test.describe('featured image', () => {
     expect(value.path).toMatch(/^blob:/);
     expect(await pictureSize(page, value.path)).toEqual({ width: 1200, height: 900 });
     await expect(field(fixture).locator('img')).toHaveAttribute('src', value.path);
+  });
+
+  test("on a notched iPhone the crop sheet's header keeps clear of the notch", async ({ page }) => {
+    const fixture = await openFixture(page, 'form-inputs', { notch: '1' });
+    await field(fixture).getByRole('button', { name: 'Featured image' }).click();
+    await chooseThrough(page, () => sheetButton(page, 'Capture Image').click(), await picture(page, 'desk.jpg', 800, 600));
+    await expect(page.locator('ion-modal ion-header')).toHaveClass(/is-iphone-x/);
+    await cropSheet(page).getByRole('button', { name: 'Back' }).click();
+    await expect(cropSheet(page)).toHaveCount(0);
   });
 
   test('a picture the cropper cannot read says so and stays uncropped', async ({ page }) => {

@@ -12,6 +12,12 @@ export interface SheetChoice {
   run?: () => void;
 }
 
+/** One dictionary text, such as a sheet's header. */
+export async function translated(translate: TranslateService, key: string): Promise<string> {
+  const text: unknown = await firstValueFrom(translate.get(key));
+  return typeof text === 'string' ? text : key;
+}
+
 /** The sheet's buttons with their texts looked up, in the order given. */
 export async function sheetButtons(translate: TranslateService, choices: readonly SheetChoice[]): Promise<ActionSheetButton[]> {
   const keys = choices.filter((choice) => choice.translate).map((choice) => choice.text);

@@ -8,7 +8,7 @@ import { FilePickerFacility } from '../../../native/file-picker';
 import { VideoCaptureFacility } from '../../../native/video-capture';
 import { Log } from '../../../services/log';
 import { documentFileName, fileExtension, isCancelledPick, lastSegment, libraryPath, videoFileName } from '../picked-paths';
-import { SheetChoice, sheetButtons } from '../sheet-buttons';
+import { SheetChoice, sheetButtons, translated } from '../sheet-buttons';
 import { AttachmentFile } from './attachment-file';
 
 /** The sources a file can be picked from. */
@@ -85,8 +85,8 @@ export class AddAttachmentsComponent implements OnChanges {
       );
     }
     choices.push({ text: 'COMPONENT.CANCEL', translate: true, role: 'cancel' });
-    const [header] = await sheetButtons(this.translate, [{ text: 'COMPONENT.CHANGETYPE', translate: true }]);
-    const sheet = await this.actionSheets.create({ header: header.text, buttons: await sheetButtons(this.translate, choices) });
+    const header = await translated(this.translate, 'COMPONENT.CHANGETYPE');
+    const sheet = await this.actionSheets.create({ header, buttons: await sheetButtons(this.translate, choices) });
     await sheet.present();
   }
 

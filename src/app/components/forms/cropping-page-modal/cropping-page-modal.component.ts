@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, Input, OnDestroy, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Injector, Input, OnDestroy, afterNextRender, inject, viewChild } from '@angular/core';
 import { LoadingController, ModalController } from '@ionic/angular/standalone';
 import { ImageCropperComponent } from 'ngx-image-cropper';
 
@@ -24,6 +24,8 @@ export class CroppingPageModalComponent implements AfterViewInit, OnDestroy {
   private readonly utilities = inject(Utilities);
   private readonly deviceModel = inject(DeviceModel);
   private readonly cropper = viewChild(ImageCropperComponent);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   /** The picked picture, as the web view can load it. */
   @Input() imageuri = '';
@@ -60,6 +62,10 @@ export class CroppingPageModalComponent implements AfterViewInit, OnDestroy {
   onReady(): void {
     this.ready = true;
     void this.endLoader();
+    // The cropper labels its frame, which takes the arrow keys, but gives it no role to carry the label.
+    afterNextRender(() => this.host.nativeElement.querySelector('.ngx-ic-cropper')?.setAttribute('role', 'group'), {
+      injector: this.injector,
+    });
   }
 
   /** A picture the cropper cannot read is kept as it was picked, as after "Back". */

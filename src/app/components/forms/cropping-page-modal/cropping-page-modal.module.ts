@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 import { ImageCropperComponent } from 'ngx-image-cropper';
 
@@ -7,7 +7,7 @@ import { CroppingPageModalComponent } from './cropping-page-modal.component';
 
 /** Its own module, so the featured-image field loads the cropper only when a picture is picked. */
 @NgModule({
-  imports: [TranslateModule, ImageCropperComponent, IonButton, IonButtons, IonContent, IonHeader, IonToolbar],
+  imports: [TranslateModule, ImageCropperComponent, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
   declarations: [CroppingPageModalComponent],
   exports: [CroppingPageModalComponent],
 })

@@ -8,7 +8,7 @@ import { Log } from '../../../services/log';
 import { MediaAuth } from '../../../services/media-auth';
 import { CAPTURE_QUALITY, LIBRARY_PICTURE_MAX } from '../add-attachments/add-attachments.component';
 import { isCancelledPick, lastSegment, libraryPath } from '../picked-paths';
-import { SheetChoice, sheetButtons } from '../sheet-buttons';
+import { SheetChoice, sheetButtons, translated } from '../sheet-buttons';
 import { CropSheetResult, FeaturedImageFile, emptyFeaturedImage } from './featured-image-file';
 
 /** What an edit form passes: the item's current picture. */
@@ -77,8 +77,8 @@ export class FeaturedImageComponent implements OnChanges {
       choices.push({ text: 'MODAL.REMOVE', translate: true, role: 'destructive', run: () => this.remove() });
     }
     choices.push({ text: 'COMPONENT.CANCEL', translate: true, role: 'cancel' });
-    const [header] = await sheetButtons(this.translate, [{ text: 'CREATE.FEATUREDIMAGE', translate: true }]);
-    const sheet = await this.actionSheets.create({ header: header.text, buttons: await sheetButtons(this.translate, choices) });
+    const header = await translated(this.translate, 'CREATE.FEATUREDIMAGE');
+    const sheet = await this.actionSheets.create({ header, buttons: await sheetButtons(this.translate, choices) });
     await sheet.present();
   }
 
@@ -118,9 +118,12 @@ export class FeaturedImageComponent implements OnChanges {
         import('../cropping-page-modal/cropping-page-modal.component'),
         import('../cropping-page-modal/cropping-page-modal.module'),
       ]);
+      const label = await translated(this.translate, 'CREATE.FEATUREDIMAGE');
       const modal = await this.modals.create({
         component: CroppingPageModalComponent,
         componentProps: { imageuri: this.addresses.toWebView(path) },
+        // The dialog's name: the frame that carries it lies in the sheet's shadow root.
+        htmlAttributes: { 'aria-label': label },
       });
       await modal.present();
       const { data } = await modal.onDidDismiss<CropSheetResult | undefined>();
