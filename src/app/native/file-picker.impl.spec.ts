@@ -26,6 +26,20 @@ describe('DeviceFilePicker', () => {
     expect(calls).toEqual([['pickVideos', { limit: 1, readData: false, skipTranscoding: true }]]);
   });
 
+  it('reads a library picture through the web view, to hand it on as a local address', async () => {
+    const { plugin } = fakePlugin([{ name: 'IMG_1.jpg', path: '/storage/DCIM/IMG_1.jpg', mimeType: 'image/jpeg', size: 9 }]);
+    const read: string[] = [];
+    const picker = new DeviceFilePicker(
+      plugin,
+      (path) => 'http://localhost/_capacitor_file_' + path,
+      async (address) => (read.push(address), new Blob(['jpeg'], { type: 'image/jpeg' })),
+    );
+    const [picture] = await picker.pickMedia('media');
+    expect(read).toEqual(['http://localhost/_capacitor_file_/storage/DCIM/IMG_1.jpg']);
+    expect(picture).toMatchObject({ name: 'IMG_1.jpg', mimeType: 'image/jpeg' });
+    expect(picture.path).toMatch(/^blob:/);
+  });
+
   it('picks one document and keeps the address the picker gave', async () => {
     const { plugin, calls } = fakePlugin([pdf]);
     await expect(new DeviceFilePicker(plugin).pickDocument()).resolves.toEqual({
