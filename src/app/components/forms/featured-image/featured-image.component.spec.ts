@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController, ModalController } from '@ionic/angular/standalone';
 import { provideTranslateService } from '@ngx-translate/core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeCamera, flushPromises, provideNativeFakes } from '../../../native/testing';
 import { FakeActionSheets } from '../testing/fake-action-sheets';
@@ -21,12 +21,9 @@ class FakeModals {
   }
 }
 
-/** Lets the crop sheet's module load and the sheet open. */
+/** Lets the crop sheet's module load (the first time from its own chunk) and the sheet open. */
 async function untilSheetOpens(modals: FakeModals, count: number): Promise<void> {
-  for (let turn = 0; turn < 50 && modals.opened.length < count; turn++) {
-    await new Promise((done) => setTimeout(done, 10));
-  }
-  expect(modals.opened.length).toBe(count);
+  await vi.waitFor(() => expect(modals.opened.length).toBe(count), { timeout: 4000, interval: 10 });
 }
 
 let field: FeaturedImageComponent;
