@@ -11,6 +11,7 @@ import { registerCategoryRoutes } from './routes/categories';
 import { registerCommentRoutes } from './routes/comments';
 import { registerContentRoutes } from './routes/content';
 import { registerFileRoutes } from './routes/files';
+import { registerFormRoutes } from './routes/forms';
 import { registerMediaRoutes } from './routes/media';
 import { registerPeopleRoutes } from './routes/people';
 import { registerProbeRoutes } from './routes/probe';
@@ -126,6 +127,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerMediaRoutes(app, state);
   registerUploadRoutes(app, state);
   registerFileRoutes(app, state, options.foreignFiles);
+  registerFormRoutes(app, state);
   registerSsoRoutes(app, state);
   registerCategoryRoutes(app, state);
   registerSupportRoutes(app, state);

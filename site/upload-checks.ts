@@ -2,6 +2,7 @@
 // pipeline: they are multipart forms sent by the file transfer, with their own headers.
 import type { FastifyRequest } from 'fastify';
 
+import { jpegSize } from './images';
 import { AuthorizationStatus, KeyStatus, SiteState } from './state';
 import { checkQuery, QueryRule } from './strict';
 
@@ -21,6 +22,8 @@ export interface UploadRecord {
   fileName: string;
   mimeType: string;
   size: number;
+  /** A JPEG's width and height, as its frame header gives them. */
+  picture?: { width: number; height: number };
   /** The form fields other than the file. */
   fields: Record<string, string>;
   headers: {
@@ -109,6 +112,7 @@ export interface ReceivedFile {
   fileName: string;
   mimeType: string;
   size: number;
+  picture?: { width: number; height: number };
 }
 
 export interface ReceivedForm {
@@ -126,7 +130,14 @@ export async function readForm(request: FastifyRequest): Promise<ReceivedForm> {
     if (part.type === 'file') {
       const data = await part.toBuffer();
       form.truncated ||= part.file.truncated;
-      form.files.push({ fieldName: part.fieldname, fileName: part.filename, mimeType: part.mimetype, size: data.length });
+      const picture = jpegSize(data) ?? undefined;
+      form.files.push({
+        fieldName: part.fieldname,
+        fileName: part.filename,
+        mimeType: part.mimetype,
+        size: data.length,
+        ...(picture ? { picture } : {}),
+      });
     } else {
       if (Object.hasOwn(form.fields, part.fieldname)) form.repeated ??= part.fieldname;
       form.fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);

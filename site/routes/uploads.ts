@@ -60,7 +60,19 @@ function featuredImage(file: ReceivedFile, form: ReceivedForm, request: FastifyR
   }
   if (file.fileName !== name && file.fileName !== headerName(name)) return "the file part's file name must be the FileName header";
   if (file.mimeType !== 'image/jpeg') return "the file part's type must be image/jpeg";
-  return fieldIs(file, 'image') ?? noFields(form);
+  return cropSize(name, file) ?? fieldIs(file, 'image') ?? noFields(form);
+}
+
+/** The featured-image crop the client makes: "image.jpg" is a crop, and every crop is a 500 × 375 JPEG. */
+const CROP = { name: 'image.jpg', width: 500, height: 375 };
+
+function cropSize(name: string, file: ReceivedFile): string | null {
+  if (headerName(name) !== CROP.name) return null;
+  if (!file.picture) return 'a cropped featured image (image.jpg) must be a JPEG picture';
+  const { width, height } = file.picture;
+  return width === CROP.width && height === CROP.height
+    ? null
+    : `a cropped featured image (image.jpg) must be ${CROP.width} × ${CROP.height} (got ${width} × ${height})`;
 }
 
 function video(file: ReceivedFile): string | null {

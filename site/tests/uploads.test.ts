@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
+import { jpegHeader, jpegSize } from '../images';
 import type { UploadRecord } from '../upload-checks';
 import { basic, CLIENT_ORIGIN, TestSite, useTestSite } from './helpers';
 
@@ -9,6 +10,8 @@ interface Part {
   name?: string;
   type?: string;
   bytes?: number;
+  /** The file's content; `bytes` bytes of 7 when unset. */
+  data?: Uint8Array;
 }
 
 interface Upload {
@@ -39,7 +42,7 @@ function upload(site: TestSite, path: string, options: Upload = {}): Promise<Res
     for (const [name, value] of Object.entries(options.fields ?? {})) form.append(name, value);
     const parts = Array.isArray(options.file) ? options.file : [options.file ?? {}];
     for (const part of parts) {
-      const bytes = new Uint8Array(part.bytes ?? 5).fill(7);
+      const bytes = part.data ?? new Uint8Array(part.bytes ?? 5).fill(7);
       form.append(part.field ?? 'file', new Blob([bytes], { type: part.type ?? 'application/octet-stream' }), part.name ?? 'notes.txt');
     }
     body = form;
@@ -56,10 +59,13 @@ async function reasonOf(response: Response): Promise<string> {
   return ((await response.json()) as { reason?: string }).reason ?? '';
 }
 
-const featured = (name: string): Upload => ({
+const featured = (name: string, data?: Uint8Array): Upload => ({
   headers: { FileName: name, 'Content-Disposition': 'attachment; filename=' + name },
-  file: { field: 'image', name, type: 'image/jpeg' },
+  file: { field: 'image', name, type: 'image/jpeg', data },
 });
+
+/** A crop as the client sends it: "image.jpg", 500 × 375. */
+const crop = (width = 500, height = 375): Upload => featured('image.jpg', jpegHeader(width, height));
 
 describe('uploads on the plain site', () => {
   const site = useTestSite('plain');
@@ -70,7 +76,18 @@ describe('uploads on the plain site', () => {
   const signed = (options: Upload = {}): Upload => ({ key, ...options });
 
   const accepted: [string, string, Upload, Partial<Received>][] = [
-    ['a featured image', 'content/12/image', featured('image.jpg'), { fieldName: 'image', fileName: 'image.jpg', mimeType: 'image/jpeg' }],
+    [
+      'a cropped featured image',
+      'content/12/image',
+      crop(),
+      { fieldName: 'image', fileName: 'image.jpg', mimeType: 'image/jpeg', picture: { width: 500, height: 375 } },
+    ],
+    [
+      'an uncropped featured image of any size',
+      'content/12/image',
+      featured('beach.jpg', jpegHeader(4032, 3024)),
+      { fileName: 'beach.jpg' },
+    ],
     ['an event image', 'events/4/image', featured('party.jpg'), { fieldName: 'image', fileName: 'party.jpg' }],
     ['an attachment', 'content/12/attachments?EntityTypeID=3', { file: { name: 'plan.pdf' } }, { fieldName: 'file', fileName: 'plan.pdf' }],
     [
@@ -178,6 +195,9 @@ describe('uploads on the plain site', () => {
       400,
       /FileName/,
     ],
+    ['a crop of another size', 'content/12/image', crop(499, 375), 400, /500 × 375 \(got 499 × 375\)/],
+    ['an event crop of another size', 'events/4/image', crop(375, 500), 400, /500 × 375/],
+    ['a crop that is no JPEG', 'content/12/image', featured('image.jpg'), 400, /must be a JPEG/],
     [
       'a featured image without Content-Disposition',
       'content/12/image',
@@ -306,4 +326,21 @@ describe('uploads on the directory site', () => {
     assert.equal((await upload(site, 'content/12/attachments?EntityTypeID=3', { key })).status, 401);
     assert.equal((await upload(site, 'content/12/attachments?EntityTypeID=3', { key: null, basic: ada })).status, 400);
   });
+});
+
+describe('jpegSize', () => {
+  const app0 = Buffer.from([0xff, 0xe0, 0x00, 0x04, 0x4a, 0x46]);
+  const progressive = jpegHeader(20, 10).subarray(2);
+  progressive[1] = 0xc2;
+  const cases: [string, Buffer, { width: number; height: number } | null][] = [
+    ['a frame header', jpegHeader(500, 375), { width: 500, height: 375 }],
+    ['a progressive frame after another segment', Buffer.concat([Buffer.from([0xff, 0xd8]), app0, progressive]), { width: 20, height: 10 }],
+    ['a PNG', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a]), null],
+    ['a truncated JPEG', Buffer.from([0xff, 0xd8, 0xff]), null],
+  ];
+  for (const [name, data, expected] of cases) {
+    it(`reads ${name}`, () => {
+      assert.deepEqual(jpegSize(data), expected);
+    });
+  }
 });

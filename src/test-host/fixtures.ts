@@ -11,6 +11,7 @@ import { CARD_FIXTURES } from './fixtures-cards';
 import { DOWNLOAD_FIXTURES } from './fixtures-downloads';
 import { ACTIVITY_CARD_FIXTURES } from './fixtures-activity-cards';
 import { OPTION_PICKER_FIXTURES } from './fixtures-option-pickers';
+import { FORM_FIXTURES } from './fixtures-forms';
 
 /** What a loader gets: the host's injector (every client service) and the host's query. */
 export interface FixtureContext {
@@ -38,6 +39,7 @@ export const FIXTURES: Readonly<Record<string, FixtureLoader>> = {
   ...DOWNLOAD_FIXTURES,
   ...ACTIVITY_CARD_FIXTURES,
   ...OPTION_PICKER_FIXTURES,
+  ...FORM_FIXTURES,
   /**
    * Article 401's thread, every page read as a page reads them and nested under the article;
    * `?fragment=` is the comment to scroll to, likes are allowed.

@@ -11,6 +11,8 @@ import { DeviceAppBadge, WebAppBadge } from './app-badge.impl';
 import { AppLifecycle } from './app-lifecycle';
 import { DeviceAppLifecycle, WebAppLifecycle } from './app-lifecycle.impl';
 import { BiometricCheck } from './biometric-check';
+import { CameraFacility } from './camera';
+import { DeviceCamera, WebCamera } from './camera.impl';
 import { DeviceBiometricCheck, UnavailableBiometricCheck } from './biometric-check.impl';
 import { DeepLinkListener } from './deep-link-listener';
 import { DeviceDeepLinkListener, WebDeepLinkListener } from './deep-link-listener.impl';
@@ -20,6 +22,10 @@ import { FileOpener } from './file-opener';
 import { DeviceFileOpener, UnavailableFileOpener } from './file-opener.impl';
 import { FileSystemFacility } from './file-system';
 import { DeviceFileSystem, WebFileSystem } from './file-system.impl';
+import { FileAddresses } from './file-addresses';
+import { DeviceFileAddresses, WebFileAddresses } from './file-addresses.impl';
+import { FilePickerFacility } from './file-picker';
+import { DeviceFilePicker, WebFilePicker } from './file-picker.impl';
 import { FileTransfer } from './file-transfer';
 import { DeviceFileTransfer, WebFileTransfer } from './file-transfer.impl';
 import { HapticsFacility } from './haptics';
@@ -53,6 +59,10 @@ import { StatusBarFacility } from './status-bar';
 import { DeviceStatusBar, WebStatusBar } from './status-bar.impl';
 import { SystemBrowser } from './system-browser';
 import { DeviceSystemBrowser, WebSystemBrowser } from './system-browser.impl';
+import { VideoCaptureFacility } from './video-capture';
+import { DeviceVideoCapture, WebVideoCapture } from './video-capture.impl';
+import { VideoThumbnails } from './video-thumbnails';
+import { WebViewVideoThumbnails } from './video-thumbnails.impl';
 
 type Token = abstract new () => object;
 type Implementation = abstract new (...args: never[]) => object;
@@ -83,24 +93,43 @@ const bindings: [Token, Implementation, Implementation][] = [
   [PhotoAlbum, UnavailablePhotoAlbum, DevicePhotoAlbum],
   [FileOpener, UnavailableFileOpener, DeviceFileOpener],
   [HapticsFacility, WebHaptics, DeviceHaptics],
+  [FileAddresses, WebFileAddresses, DeviceFileAddresses],
 ];
+
+/** Facilities whose implementation loads on the first call: facility, web, device. */
+const lazyBindings: [Token, Implementation, Implementation][] = [
+  [CameraFacility, WebCamera, DeviceCamera],
+  [VideoCaptureFacility, WebVideoCapture, DeviceVideoCapture],
+  [FilePickerFacility, WebFilePicker, DeviceFilePicker],
+  [VideoThumbnails, WebViewVideoThumbnails, WebViewVideoThumbnails],
+];
+
+interface Lazy {
+  loaded(): Promise<object>;
+}
 
 // The modal photo viewer needs Ionic's controllers, which the app module provides.
 const ionic = provideIonicAngular();
 
 describe('provideNative', () => {
-  it('binds the web implementations in a browser', () => {
+  it('binds the web implementations in a browser', async () => {
     expect(Capacitor.isNativePlatform()).toBe(false);
     TestBed.configureTestingModule({ providers: [ionic, provideNative()] });
     for (const [facility, web] of bindings) {
       expect(TestBed.inject(facility), facility.name).toBeInstanceOf(web);
     }
+    for (const [facility, web] of lazyBindings) {
+      expect(await (TestBed.inject(facility) as Lazy).loaded(), facility.name).toBeInstanceOf(web);
+    }
   });
 
-  it('binds the device implementations in the app', () => {
+  it('binds the device implementations in the app', async () => {
     TestBed.configureTestingModule({ providers: [ionic, provideNative(true)] });
     for (const [facility, , device] of bindings) {
       expect(TestBed.inject(facility), facility.name).toBeInstanceOf(device);
+    }
+    for (const [facility, , device] of lazyBindings) {
+      expect(await (TestBed.inject(facility) as Lazy).loaded(), facility.name).toBeInstanceOf(device);
     }
   });
 
@@ -112,7 +141,7 @@ describe('provideNative', () => {
     const root = TestBed.inject(EnvironmentInjector);
     // A lazily loaded page module gets a child injector of its own.
     const page = createEnvironmentInjector([], root);
-    for (const [facility, web, device] of bindings) {
+    for (const [facility, web, device] of [...bindings, ...lazyBindings]) {
       expect(page.get(facility), facility.name).toBe(root.get(facility));
       // An implementation that could be injected by its own class would be a second instance
       // beside the facility's (a second listener, a second in-memory credential store).

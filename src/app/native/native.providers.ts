@@ -8,6 +8,7 @@ import { DeviceAppBadge, WebAppBadge } from './app-badge.impl';
 import { AppLifecycle } from './app-lifecycle';
 import { DeviceAppLifecycle, WebAppLifecycle } from './app-lifecycle.impl';
 import { BiometricCheck } from './biometric-check';
+import { CameraFacility } from './camera';
 import { DeviceBiometricCheck, UnavailableBiometricCheck } from './biometric-check.impl';
 import { DeepLinkListener } from './deep-link-listener';
 import { DeviceDeepLinkListener, WebDeepLinkListener } from './deep-link-listener.impl';
@@ -17,6 +18,9 @@ import { FileOpener } from './file-opener';
 import { DeviceFileOpener, UnavailableFileOpener } from './file-opener.impl';
 import { FileSystemFacility } from './file-system';
 import { DeviceFileSystem, WebFileSystem } from './file-system.impl';
+import { FileAddresses } from './file-addresses';
+import { DeviceFileAddresses, WebFileAddresses } from './file-addresses.impl';
+import { FilePickerFacility } from './file-picker';
 import { FileTransfer } from './file-transfer';
 import { DeviceFileTransfer, WebFileTransfer } from './file-transfer.impl';
 import { HapticsFacility } from './haptics';
@@ -26,6 +30,7 @@ import { DeviceInAppBrowser, WebInAppBrowser } from './in-app-browser.impl';
 import { KeyboardFacility } from './keyboard';
 import { DeviceKeyboard, WebKeyboard } from './keyboard.impl';
 import { LocalStorage } from './local-storage';
+import { LazyCamera, LazyFilePicker, LazyVideoCapture, LazyVideoThumbnails } from './media.lazy';
 import { WebLocalStorage } from './local-storage.impl';
 import { NetworkStatus } from './network-status';
 import { DeviceNetworkStatus, WebNetworkStatus } from './network-status.impl';
@@ -49,6 +54,13 @@ import { StatusBarFacility } from './status-bar';
 import { DeviceStatusBar, WebStatusBar } from './status-bar.impl';
 import { SystemBrowser } from './system-browser';
 import { DeviceSystemBrowser, WebSystemBrowser } from './system-browser.impl';
+import { VideoCaptureFacility } from './video-capture';
+import { VideoThumbnails } from './video-thumbnails';
+
+/** The web view draws thumbnails on phones as in browsers. */
+function thumbnails(): VideoThumbnails {
+  return new LazyVideoThumbnails(() => import('./video-thumbnails.impl').then((m) => new m.WebViewVideoThumbnails()));
+}
 
 function deviceProviders(): Provider[] {
   return [
@@ -76,6 +88,17 @@ function deviceProviders(): Provider[] {
     { provide: PhotoAlbum, useFactory: () => new DevicePhotoAlbum() },
     { provide: FileOpener, useFactory: () => new DeviceFileOpener() },
     { provide: HapticsFacility, useFactory: () => new DeviceHaptics() },
+    { provide: CameraFacility, useFactory: () => new LazyCamera(() => import('./camera.impl').then((m) => new m.DeviceCamera())) },
+    {
+      provide: VideoCaptureFacility,
+      useFactory: () => new LazyVideoCapture(() => import('./video-capture.impl').then((m) => new m.DeviceVideoCapture())),
+    },
+    {
+      provide: FilePickerFacility,
+      useFactory: () => new LazyFilePicker(() => import('./file-picker.impl').then((m) => new m.DeviceFilePicker())),
+    },
+    { provide: VideoThumbnails, useFactory: thumbnails },
+    { provide: FileAddresses, useFactory: () => new DeviceFileAddresses() },
   ];
 }
 
@@ -105,6 +128,17 @@ function webProviders(): Provider[] {
     { provide: PhotoAlbum, useFactory: () => new UnavailablePhotoAlbum() },
     { provide: FileOpener, useFactory: () => new UnavailableFileOpener() },
     { provide: HapticsFacility, useFactory: () => new WebHaptics() },
+    { provide: CameraFacility, useFactory: () => new LazyCamera(() => import('./camera.impl').then((m) => new m.WebCamera())) },
+    {
+      provide: VideoCaptureFacility,
+      useFactory: () => new LazyVideoCapture(() => import('./video-capture.impl').then((m) => new m.WebVideoCapture())),
+    },
+    {
+      provide: FilePickerFacility,
+      useFactory: () => new LazyFilePicker(() => import('./file-picker.impl').then((m) => new m.WebFilePicker())),
+    },
+    { provide: VideoThumbnails, useFactory: thumbnails },
+    { provide: FileAddresses, useFactory: () => new WebFileAddresses() },
   ];
 }
 

@@ -25,6 +25,7 @@ interface Received {
   fileName: string;
   mimeType: string;
   size: number;
+  picture?: { width: number; height: number };
   fields: Record<string, string>;
   headers: Record<string, string | undefined>;
   restApiKey: string;
@@ -66,6 +67,19 @@ function uploadsFor(local: Record<string, string>, secure: Record<string, string
 const addresses: string[] = [];
 
 /** A picked file as a browser holds it: an object address of its bytes. */
+/** A real JPEG drawn in the browser, as the crop sheet makes one. */
+async function drawnJpeg(width: number, height: number): Promise<string> {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const blob = await new Promise<Blob>((resolve, reject) =>
+    canvas.toBlob((made) => (made ? resolve(made) : reject(new Error('no JPEG'))), 'image/jpeg', 0.9),
+  );
+  const address = URL.createObjectURL(blob);
+  addresses.push(address);
+  return address;
+}
+
 function picked(size: number, type: string): string {
   const address = URL.createObjectURL(new Blob([new Uint8Array(size).fill(42)], { type }));
   addresses.push(address);
@@ -108,14 +122,15 @@ describe('uploads from the browser to the plain site', () => {
   });
 
   it('sends an unnamed featured image as "image.jpg" in the headers and the part', async () => {
-    await expect(uploads.uploadFeaturedImage({ fullPath: picked(300, 'image/png'), name: '', contentID: 12 })).resolves.toBeUndefined();
+    // The site takes an "image.jpg" only as a crop: a 500 × 375 JPEG.
+    await expect(uploads.uploadFeaturedImage({ fullPath: await drawnJpeg(500, 375), name: '', contentID: 12 })).resolves.toBeUndefined();
     const [record] = await received(plainSite);
     expect(record).toMatchObject({
       path: '/api/content/12/image',
       fieldName: 'image',
       fileName: 'image.jpg',
       mimeType: 'image/jpeg',
-      size: 300,
+      picture: { width: 500, height: 375 },
     });
     expect(record.headers).toMatchObject({ fileName: 'image.jpg', contentDisposition: 'attachment; filename=image.jpg' });
   });

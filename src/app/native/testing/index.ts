@@ -5,6 +5,7 @@ export * from './fake-downloads';
 export * from './fake-device-ui';
 export * from './fake-file-transfer';
 export * from './fake-haptics';
+export * from './fake-media';
 export * from './fake-misc';
 export * from './fake-network-status';
 export * from './fake-platform';

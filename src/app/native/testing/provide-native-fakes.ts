@@ -4,10 +4,13 @@ import { Analytics } from '../analytics';
 import { AppBadge } from '../app-badge';
 import { AppLifecycle } from '../app-lifecycle';
 import { BiometricCheck } from '../biometric-check';
+import { CameraFacility } from '../camera';
 import { DeepLinkListener } from '../deep-link-listener';
 import { DeviceInfo } from '../device-info';
 import { FileOpener } from '../file-opener';
 import { FileSystemFacility } from '../file-system';
+import { FileAddresses } from '../file-addresses';
+import { FilePickerFacility } from '../file-picker';
 import { FileTransfer } from '../file-transfer';
 import { HapticsFacility } from '../haptics';
 import { InAppBrowser } from '../in-app-browser';
@@ -24,12 +27,15 @@ import { SecureStore } from '../secure-store';
 import { SplashScreenFacility } from '../splash-screen';
 import { StatusBarFacility } from '../status-bar';
 import { SystemBrowser } from '../system-browser';
+import { VideoCaptureFacility } from '../video-capture';
+import { VideoThumbnails } from '../video-thumbnails';
 import { FakeAppLifecycle, FakeBiometricCheck, FakePrivacyScreen } from './fake-app-lock';
 import { FakeInAppBrowser, FakeSystemBrowser } from './fake-browsers';
 import { FakeDeepLinkListener } from './fake-deep-link-listener';
 import { FakeFileOpener, FakeFileSystem, FakePhotoAlbum } from './fake-downloads';
 import { FakeFileTransfer } from './fake-file-transfer';
 import { FakeHaptics } from './fake-haptics';
+import { FakeCamera, FakeFileAddresses, FakeFilePicker, FakeVideoCapture, FakeVideoThumbnails } from './fake-media';
 import { FakeKeyboard, FakeScreenOrientation, FakeSplashScreen, FakeStatusBar } from './fake-device-ui';
 import { FakeAnalytics, FakeAppBadge, FakePhotoViewer } from './fake-misc';
 import { FakeNetworkStatus } from './fake-network-status';
@@ -87,6 +93,11 @@ export function provideNativeFakes(): Provider[] {
     provideFake(PhotoAlbum, FakePhotoAlbum),
     provideFake(FileOpener, FakeFileOpener),
     provideFake(HapticsFacility, FakeHaptics),
+    provideFake(CameraFacility, FakeCamera),
+    provideFake(VideoCaptureFacility, FakeVideoCapture),
+    provideFake(FilePickerFacility, FakeFilePicker),
+    provideFake(VideoThumbnails, FakeVideoThumbnails),
+    provideFake(FileAddresses, FakeFileAddresses),
   ];
 }
 
