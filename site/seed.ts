@@ -1,5 +1,6 @@
 // Seed data of a site, read from site/data/. Every reset starts again from a fresh copy.
 import content from './data/content.json';
+import editor from './data/editor.json';
 import media from './data/media.json';
 import recognition from './data/recognition.json';
 import sites from './data/sites.json';
@@ -146,6 +147,6 @@ export function loadSeed(mode: SiteMode): SeedData {
     notifications: content.notifications,
     programs: recognition.programs,
     media: [...(media.files as MediaFile[]), ...social.people.map(avatarFile)],
-    social: { ...social, items: [...social.items, longThread(social.people)] },
+    social: { ...social, items: [...social.items, longThread(social.people), ...editor.items] },
   });
 }

@@ -7,6 +7,7 @@ import { ContentProvider } from '../app/services/content.provider';
 import { EntityType } from '../app/services/enumerations';
 import { CommentRecord } from '../app/services/records';
 import { Utilities } from '../app/services/utilities';
+import { EDITOR_FIXTURES } from './fixtures-editor';
 
 /** What a loader gets: the host's injector (every client service) and the host's query. */
 export interface FixtureContext {
@@ -87,6 +88,7 @@ export const FIXTURES: Readonly<Record<string, FixtureLoader>> = {
       inputs: { contentID: Number(query.get('id') ?? 401), entityType: Number(query.get('type') ?? 3) },
     };
   },
+  ...EDITOR_FIXTURES,
 };
 
 /** The seeded article with a threaded list of comments. */
