@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, EventEmitter, Input, Output, ViewChild, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { ContentEditorComponent, ContentEditorModule, EditorBlur } from '../../app/components/forms/content-editor/content-editor.module';
@@ -44,6 +44,7 @@ export type CallResult = { resolved: unknown } | { rejected: string };
 })
 export class EditorFormComponent {
   private readonly peopleProvider = inject(PeopleProvider);
+  private readonly changes = inject(ChangeDetectorRef);
 
   @ViewChild(ContentEditorComponent, { static: true }) editor!: ContentEditorComponent;
 
@@ -60,13 +61,16 @@ export class EditorFormComponent {
   @Output() readonly uploadImages = new EventEmitter<CallResult>();
   @Output() readonly getContent = new EventEmitter<CallResult>();
 
-  people: PersonRecord[] = [];
+  /** The mention candidates: the form's search answers, or what a test hands in. */
+  @Input() people: PersonRecord[] = [];
 
   protected async search(text: string): Promise<void> {
     this.onKeyPress.emit(text);
     const answer = await firstValueFrom(this.peopleProvider.getPeople(text.slice(1).trim()));
     if (Array.isArray(answer?.ResponseData)) {
       this.people = answer.ResponseData;
+      // The host page is OnPush: a late answer marks this form for checking itself.
+      this.changes.markForCheck();
     }
   }
 

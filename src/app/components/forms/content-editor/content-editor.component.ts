@@ -37,6 +37,8 @@ export const UPLOAD_IMAGE_ERROR = 'Upload image error';
 export const UPLOAD_QUIET_MS = 3000;
 
 const DARK_SCHEME = '(prefers-color-scheme: dark)';
+/** Where a site picture shown with the key or from memory keeps its own address. */
+const SITE_ADDRESS_ATTRIBUTE = 'src-web';
 /** The only inline background picture form the site writes (see media authorisation). */
 const BACKGROUND_STYLE = /^background-image: url\('([^']*)'\);$/;
 
@@ -90,7 +92,7 @@ export class ContentEditorComponent implements AfterViewInit, OnChanges, OnDestr
   @Output() readonly onBlur = new EventEmitter<EditorBlur>();
 
   @ViewChild('area', { static: true }) private area!: ElementRef<HTMLTextAreaElement>;
-  @ViewChild('listOrigin', { static: true }) private listOrigin!: ElementRef<HTMLElement>;
+  @ViewChild('listOrigin', { static: true, read: ElementRef }) private listOrigin!: ElementRef<HTMLElement>;
   @ViewChild(MentionDirective, { static: true }) protected mention!: MentionDirective<PersonRecord>;
 
   /** The body as last set from outside, shown by the text area until the editor is up. */
@@ -227,7 +229,10 @@ export class ContentEditorComponent implements AfterViewInit, OnChanges, OnDestr
       'input',
       inZone(() => this.feedMention(editor)),
     );
-    editor.on('keydown', (event: KeyboardEvent) => this.zone.run(() => this.mention.handleKeydown(event)));
+    // The list's keys are stopped by the list itself; a handler's false would stop every key.
+    editor.on('keydown', (event: KeyboardEvent) => {
+      this.zone.run(() => this.mention.handleKeydown(event));
+    });
     // Caret moves by keys or taps can leave or enter an @-word without any input.
     editor.on('keyup', (event: KeyboardEvent) => {
       if (!this.mention.isOpen() || !['ArrowDown', 'ArrowUp', 'Enter', 'Tab', 'Escape'].includes(event.key)) {
@@ -253,6 +258,8 @@ export class ContentEditorComponent implements AfterViewInit, OnChanges, OnDestr
       return;
     }
     this.editor = editor;
+    // Site pictures shown from memory (directory mode) are already the site's; only new ones upload.
+    editor.editorUpload.addFilter((image) => !image.hasAttribute(SITE_ADDRESS_ATTRIBUTE));
     if (this.heldContent) {
       editor.setContent(this.heldContent);
     }
@@ -290,6 +297,8 @@ export class ContentEditorComponent implements AfterViewInit, OnChanges, OnDestr
   }
 
   private removeEditor(): void {
+    // The next editor's pictures are quiet again until it is up.
+    this.initialisedAt = 0;
     this.stopSchemeWatch?.();
     this.stopSchemeWatch = null;
     this.mention?.close();

@@ -49,6 +49,8 @@ export function editorSettings({ target, withImages, dark, upload, setup }: Edit
     branding: false,
     promotion: false,
     min_height: 200,
+    // Every item stays in view on a phone's width: the rows wrap rather than fold into a menu.
+    toolbar_mode: 'wrap',
     // Images keep every attribute: the site's markup carries its own, and the key-free address
     // rides along in one of them while the picture is shown with the key.
     extended_valid_elements: 'img[*]',
