@@ -112,6 +112,12 @@ function editorImageUpload(page: Page) {
   );
 }
 
+/** Sets article 4500's body through `setContent` and waits until the call has ended. */
+async function loadStoredBody(page: Page, fixture: Locator): Promise<void> {
+  await fixture.locator('#set-content').click();
+  await expectOutput(page, { kind: 'output', name: 'setContent', value: { resolved: null } });
+}
+
 async function setBody(page: Page, fixture: Locator, html: string): Promise<void> {
   await setFixtureInput(page, 'body', html);
   await fixture.locator('#set-content').click();
@@ -129,8 +135,7 @@ async function getContent(page: Page, fixture: Locator): Promise<string> {
 test.describe('content in and out', () => {
   test('shows the stored body with keyed pictures and gives it back without the key', async ({ page }) => {
     const fixture = await openEditor(page);
-    await fixture.locator('#set-content').click();
-    await expectOutput(page, { kind: 'output', name: 'setContent', value: { resolved: null } });
+    await loadStoredBody(page, fixture);
 
     const frame = body(page);
     const plan = frame.locator('#body-floor-plan');
@@ -242,8 +247,7 @@ test.describe('pictures', () => {
 
   test('a failed upload keeps the picture, and uploadImages() fails until the site takes it', async ({ page }) => {
     const fixture = await openEditor(page);
-    await fixture.locator('#set-content').click();
-    await expectOutput(page, { kind: 'output', name: 'setContent', value: { resolved: null } });
+    await loadStoredBody(page, fixture);
     await placeCaret(page);
     await page.keyboard.type('Before the picture. ');
     await failNext(EDITOR_IMAGE_LOOKUP, 'GET', { status: 500 });
@@ -269,11 +273,26 @@ test.describe('pictures', () => {
   });
 });
 
+test.describe('colour scheme', () => {
+  test('a dark device gets the dark skins, and a change of scheme rebuilds the editor in the light ones', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openEditor(page);
+    await expect(page.locator('link[href*="skins/ui/oxide-dark/"]')).not.toHaveCount(0);
+    await expect(body(page).locator('link[href*="skins/content/dark/"]')).toHaveCount(1);
+    await placeCaret(page);
+    await page.keyboard.type('Kept across the change');
+
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(body(page).locator('link[href*="skins/content/default/"]')).toHaveCount(1);
+    await expect(page.locator('link[href*="skins/ui/oxide/"]')).not.toHaveCount(0);
+    await expect(body(page).locator('body')).toContainText('Kept across the change');
+  });
+});
+
 test.describe('mentions', () => {
   test('a pick writes the exact highlight and puts the caret after it', async ({ page }) => {
     const fixture = await openEditor(page);
-    await fixture.locator('#set-content').click();
-    await expectOutput(page, { kind: 'output', name: 'setContent', value: { resolved: null } });
+    await loadStoredBody(page, fixture);
     await placeCaret(page);
     await page.keyboard.type(' @am');
     await expectOutput(page, { kind: 'output', name: 'onKeyPress', value: '@am' });

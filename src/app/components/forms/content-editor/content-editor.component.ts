@@ -107,6 +107,8 @@ export class ContentEditorComponent implements AfterViewInit, OnChanges, OnDestr
   /** The upload right the current editor was built with. */
   private withImages = false;
   private lastSearchText = '';
+  /** Whether the list was last given an @-word, so that leaving it closes the list. */
+  private fedWord = false;
   /** Each initialisation and the field's end take a new number; a late editor of an old one is dropped. */
   private generation = 0;
   private contentVersion = 0;
@@ -178,11 +180,11 @@ export class ContentEditorComponent implements AfterViewInit, OnChanges, OnDestr
     if (!target) {
       return;
     }
-    editor.undoManager.transact(() => {
-      const { after } = writeMention(target, item.UserName ?? '');
-      editor.selection.setCursorLocation(after, 1);
-    });
-    editor.nodeChanged();
+    // Written straight into the body, within the typing the word was part of: an undo level of
+    // its own would copy the whole body twice, which a long body cannot afford on every pick.
+    const { after } = writeMention(target, item.UserName ?? '');
+    editor.selection.setCursorLocation(after, 1);
+    editor.setDirty(true);
   }
 
   // --- set-up ------------------------------------------------------------------------------
@@ -225,24 +227,22 @@ export class ContentEditorComponent implements AfterViewInit, OnChanges, OnDestr
       'init',
       inZone(() => this.attached(editor, generation)),
     );
-    editor.on(
-      'input',
-      inZone(() => this.feedMention(editor)),
-    );
+    // Typing runs these on every key of a long body: they stay out of change detection unless
+    // the suggestion list has something to do.
+    editor.on('input', () => this.feedMention(editor));
     // The list's keys are stopped by the list itself; a handler's false would stop every key.
     editor.on('keydown', (event: KeyboardEvent) => {
-      this.zone.run(() => this.mention.handleKeydown(event));
+      if (this.mention.isOpen()) {
+        this.zone.run(() => this.mention.handleKeydown(event));
+      }
     });
     // Caret moves by keys or taps can leave or enter an @-word without any input.
     editor.on('keyup', (event: KeyboardEvent) => {
       if (!this.mention.isOpen() || !['ArrowDown', 'ArrowUp', 'Enter', 'Tab', 'Escape'].includes(event.key)) {
-        this.zone.run(() => this.feedMention(editor));
+        this.feedMention(editor);
       }
     });
-    editor.on(
-      'click',
-      inZone(() => this.feedMention(editor)),
-    );
+    editor.on('click', () => this.feedMention(editor));
     editor.on(
       'blur',
       inZone(() => {
@@ -308,19 +308,28 @@ export class ContentEditorComponent implements AfterViewInit, OnChanges, OnDestr
 
   // --- mentions ----------------------------------------------------------------------------
 
-  /** Hands the suggestion list the text around the caret, and where the caret is drawn. */
+  /**
+   * Hands the suggestion list the text around the caret, and where the caret is drawn. Only an
+   * @-word at the caret, or leaving one, concerns the list; other keys cost it nothing.
+   */
   private feedMention(editor: Editor): void {
     const range = editor.selection.getRng();
     const node = asText(range.startContainer);
-    if (!range.collapsed || !node || insideMentionHighlight(node, editor.getBody())) {
-      this.mention.feed('', 0);
+    const inWord = range.collapsed && !!node && !!mentionAtCaret(node.data, range.startOffset);
+    if (!inWord && !this.fedWord) {
       return;
     }
-    const caret = range.startOffset;
-    // Measuring costs a layout: only an @-word at the caret needs the list placed.
-    const point = mentionAtCaret(node.data, caret) ? this.caretPoint(editor, range) : null;
-    const dir = node.parentElement && editor.getWin().getComputedStyle(node.parentElement).direction === 'rtl' ? 'rtl' : 'ltr';
-    this.mention.feed(node.data, caret, point, dir);
+    this.fedWord = inWord;
+    this.zone.run(() => {
+      if (!inWord || !node || insideMentionHighlight(node, editor.getBody())) {
+        this.mention.feed('', 0);
+        return;
+      }
+      // Measuring costs a layout, which only a list about to open needs.
+      const point = this.caretPoint(editor, range);
+      const dir = node.parentElement && editor.getWin().getComputedStyle(node.parentElement).direction === 'rtl' ? 'rtl' : 'ltr';
+      this.mention.feed(node.data, range.startOffset, point, dir);
+    });
   }
 
   /** The caret's place below the list's origin: its place in the frame plus the frame's offset. */
