@@ -2,7 +2,7 @@
 // stand-in site's article 4500 (site pictures, a background picture and two mentions).
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 
-import { expectAccessible } from '../a11y';
+import { expectAccessible, keepScreenshots } from '../a11y';
 import { expect, test } from '../fixtures';
 import { DIRECTORY_SITE, PLAIN_SITE, resetSite } from '../support';
 import { HostOutput, expectOutput, failNext, hostOutputs, openFixture, setFixtureInput } from './host';
@@ -151,6 +151,7 @@ test.describe('content in and out', () => {
     expect(html).toContain(`background-image: url('${PLAIN_SITE}/media/inline/welcome-banner.png');`);
     expect(html.split(`<span style="${MENTION_STYLE}">`)).toHaveLength(3);
     await expectAccessible(page, 'the body editor with a stored body', []);
+    await keepScreenshots(page, 'content-editor');
   });
 
   test('keeps pasted markup inert', async ({ page }) => {
