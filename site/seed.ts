@@ -4,6 +4,7 @@ import cards from './data/cards.json';
 import categories from './data/categories.json';
 import content from './data/content.json';
 import files from './data/files.json';
+import editor from './data/editor.json';
 import media from './data/media.json';
 import recognition from './data/recognition.json';
 import sites from './data/sites.json';
@@ -201,7 +202,7 @@ export function loadSeed(mode: SiteMode): SeedData {
     notifications: content.notifications,
     programs: recognition.programs,
     media: [...(media.files as MediaFile[]), ...social.people.map(avatarFile), ...cards.media, ...activityCards.media],
-    social: { ...social, items: [...social.items, longThread(social.people)] },
+    social: { ...social, items: [...social.items, longThread(social.people), ...editor.items] },
     cards: cards as CardsSeed,
     files: files as FilesSeed,
     activityCards: {

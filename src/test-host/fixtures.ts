@@ -12,6 +12,7 @@ import { DOWNLOAD_FIXTURES } from './fixtures-downloads';
 import { ACTIVITY_CARD_FIXTURES } from './fixtures-activity-cards';
 import { OPTION_PICKER_FIXTURES } from './fixtures-option-pickers';
 import { FORM_FIXTURES } from './fixtures-forms';
+import { EDITOR_FIXTURES } from './fixtures-editor';
 
 /** What a loader gets: the host's injector (every client service) and the host's query. */
 export interface FixtureContext {
@@ -97,6 +98,7 @@ export const FIXTURES: Readonly<Record<string, FixtureLoader>> = {
       inputs: { contentID: Number(query.get('id') ?? 401), entityType: Number(query.get('type') ?? 3) },
     };
   },
+  ...EDITOR_FIXTURES,
 };
 
 /** The seeded article with a threaded list of comments. */
