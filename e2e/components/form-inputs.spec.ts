@@ -387,13 +387,13 @@ test.describe('tags and meta fields', () => {
     await input.fill('  north wing ,east, move,');
     await input.press('End');
     await expect(chips).toHaveText(['facilities', 'move', 'budget', 'north wing', 'east']);
-    expect(await lastOutput<string[]>(page, 'tags')).toEqual(['facilities', 'move', 'budget', 'north wing', 'east']);
+    await expect.poll(() => lastOutput<string[]>(page, 'tags')).toEqual(['facilities', 'move', 'budget', 'north wing', 'east']);
 
     await chips.filter({ hasText: 'budget' }).getByRole('button', { name: 'Remove tag budget' }).click();
     await expect(chips).toHaveText(['facilities', 'move', 'north wing', 'east']);
     // The form holds the same list: the next key release reports it without the removed tag.
     await input.press('Shift');
-    expect(await lastOutput<string[]>(page, 'tags')).toEqual(['facilities', 'move', 'north wing', 'east']);
+    await expect.poll(() => lastOutput<string[]>(page, 'tags')).toEqual(['facilities', 'move', 'north wing', 'east']);
   });
 
   test('key releases before any typing report nothing', async ({ page }) => {
