@@ -1,6 +1,7 @@
 // Seed data of a site, read from site/data/. Every reset starts again from a fresh copy.
 import content from './data/content.json';
 import media from './data/media.json';
+import peoplePickers from './data/people-pickers.json';
 import recognition from './data/recognition.json';
 import sites from './data/sites.json';
 import social from './data/social.json';
@@ -20,6 +21,11 @@ export interface SiteSettings {
   signInPaths: { current: boolean; older: boolean };
   /** How long the site probe waits before it answers, so a test can see the client waiting. */
   probeDelayMs: number;
+  /**
+   * Generated people added to the directory, to the first picker space and to the demo user's
+   * connections, for measuring long lists; 0 in the seed.
+   */
+  extraPeople: number;
 }
 
 /** The record `users/me` answers; addresses starting with "/" are completed with the site's address. */
@@ -62,6 +68,39 @@ export interface SeedData {
   programs: JsonRecord[];
   media: MediaFile[];
   social: SocialSeed;
+  peoplePickers: PeoplePickerSeed;
+}
+
+/** A space whose members the people pickers list. */
+export interface PickerSpace {
+  SpaceID: number;
+  SpaceName: string;
+  members: number[];
+  /** Members this space's list names with a `UserID` in text. */
+  idsAsText?: number[];
+}
+
+/** An event's guests and the people invited to it since the reset. */
+export interface PickerEvent {
+  EventID: number;
+  SpaceID: number;
+  attendees: number[];
+}
+
+/** A case project with its extra recipients and the people its cases can be assigned to. */
+export interface PickerCaseProject {
+  ProjectID: number;
+  SpaceID: number;
+  recipients: number[];
+  assignees: number[];
+}
+
+export interface PeoplePickerSeed {
+  spaces: PickerSpace[];
+  /** The confirmed connections of a user, by user id. */
+  connections: Record<string, number[]>;
+  caseProjects: PickerCaseProject[];
+  events: PickerEvent[];
 }
 
 /** A person of the directory who never signs in: authors of the seeded comments and mention targets. */
@@ -70,6 +109,9 @@ export interface SeedPerson extends Pick<
   'UserID' | 'UserName' | 'UserInfoDisplayName' | 'FirstName' | 'LastName' | 'Email' | 'AvatarImageURL'
 > {
   Title: string;
+  Occupation?: string;
+  /** The site sends this person's `UserID` as text, as some of its lists do. */
+  idAsText?: boolean;
   /** Only public profiles are found by the site-wide people search. */
   IsProfilePublic: boolean;
   /** The colour of the generated avatar picture. */
@@ -145,7 +187,8 @@ export function loadSeed(mode: SiteMode): SeedData {
     systemProperties: content.systemProperties,
     notifications: content.notifications,
     programs: recognition.programs,
-    media: [...(media.files as MediaFile[]), ...social.people.map(avatarFile)],
+    media: [...(media.files as MediaFile[]), ...(social.people as SeedPerson[]).filter((person) => person.AvatarImageURL).map(avatarFile)],
     social: { ...social, items: [...social.items, longThread(social.people)] },
+    peoplePickers: peoplePickers as PeoplePickerSeed,
   });
 }

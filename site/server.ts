@@ -8,6 +8,7 @@ import { registerBuilderRoutes } from './routes/builder';
 import { registerCommentRoutes } from './routes/comments';
 import { registerContentRoutes } from './routes/content';
 import { registerMediaRoutes } from './routes/media';
+import { registerPeoplePickerRoutes } from './routes/people-pickers';
 import { registerPeopleRoutes } from './routes/people';
 import { registerProbeRoutes } from './routes/probe';
 import { registerRecognitionRoutes } from './routes/recognition';
@@ -114,6 +115,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerContentRoutes(app, state);
   registerCommentRoutes(app, state);
   registerPeopleRoutes(app, state);
+  registerPeoplePickerRoutes(app, state);
   registerBuilderRoutes(app, state);
   registerRecognitionRoutes(app, state);
   registerMediaRoutes(app, state);

@@ -1,5 +1,5 @@
 import { addIcons } from 'ionicons';
-import { add, arrowBack, chevronBackOutline, closeOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
+import { add, arrowBack, chevronBackOutline, chevronForwardOutline, closeOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 
 /**
  * Every icon a template names in the `name` attribute of an ion-icon, and no other: each one is
@@ -11,6 +11,7 @@ export const APP_ICONS: Readonly<Record<string, string>> = Object.freeze({
   add,
   'arrow-back': arrowBack,
   'chevron-back-outline': chevronBackOutline,
+  'chevron-forward-outline': chevronForwardOutline,
   'close-outline': closeOutline,
   'thumbs-up': thumbsUp,
   'thumbs-up-outline': thumbsUpOutline,

@@ -7,6 +7,7 @@ import { ContentProvider } from '../app/services/content.provider';
 import { EntityType } from '../app/services/enumerations';
 import { CommentRecord } from '../app/services/records';
 import { Utilities } from '../app/services/utilities';
+import { PEOPLE_PICKER_FIXTURES } from './fixtures-people-pickers';
 
 /** What a loader gets: the host's injector (every client service) and the host's query. */
 export interface FixtureContext {
@@ -30,6 +31,7 @@ export type FixtureLoader = (context: FixtureContext) => Promise<MountedFixture>
  * so a fixture costs nothing until it is asked for.
  */
 export const FIXTURES: Readonly<Record<string, FixtureLoader>> = {
+  ...PEOPLE_PICKER_FIXTURES,
   /**
    * Article 401's thread, every page read as a page reads them and nested under the article;
    * `?fragment=` is the comment to scroll to, likes are allowed.

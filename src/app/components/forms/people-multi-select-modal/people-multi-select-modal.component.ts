@@ -1,0 +1,203 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/standalone';
+import { finalize } from 'rxjs';
+
+import { DeviceModel } from '../../../device-model';
+import { AuthenticationProvider } from '../../../services/authentication.provider';
+import { ContentProvider } from '../../../services/content.provider';
+import { PeopleProvider } from '../../../services/people.provider';
+import { PersonRecord } from '../../../services/records';
+import { Utilities } from '../../../services/utilities';
+import { LatestSearch } from '../latest-search';
+import { PeopleSelection, UserId, displaySearch, sameUser, startSelection } from '../people-selection';
+import { PeopleSource, directorySource, hasProject, recipientsSource, rowsOf } from '../people-sources';
+
+export type PeopleTab = 'all-people' | 'my-connection';
+
+/** A connection with its search key. */
+export type Connection = PersonRecord & { DisplaySearch: string };
+
+/** What the confirmed sheet gives: the tick map, or an empty list when nothing was touched. */
+export interface PeopleMultiSelectResult {
+  items: PeopleSelection | never[];
+}
+
+/** The connections whose key holds the text, in any case; all of them for an empty text. */
+export function filterConnections(connections: readonly Connection[], text: string | null | undefined): Connection[] {
+  const wanted = (text ?? '').toUpperCase();
+  return wanted ? connections.filter((person) => person.DisplaySearch.includes(wanted)) : [...connections];
+}
+
+/** The event shape of `ion-infinite-scroll`, as far as the sheets use it. */
+export interface InfiniteScrollEvent {
+  target: { complete(): void | Promise<void> };
+}
+
+/**
+ * Ticks any number of people: the first tab pages through a site source with a server search, the
+ * second lists the user's connections with a search on the device. Both tabs share one tick map.
+ */
+@Component({
+  selector: 'people-multi-select-modal',
+  standalone: false,
+  templateUrl: './people-multi-select-modal.component.html',
+  styleUrls: ['./people-multi-select-modal.component.scss'],
+})
+export class PeopleMultiSelectModalComponent implements OnInit {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly utilities = inject(Utilities);
+  private readonly peopleProvider = inject(PeopleProvider);
+  private readonly content = inject(ContentProvider);
+  private readonly authentication = inject(AuthenticationProvider);
+
+  @Input() spaceid: UserId | null | undefined = 0;
+  @Input() projectid: UserId | null | undefined;
+  @Input() selectedItems: UserId[] | null | undefined = [];
+  @Input() label = '';
+  @Input() label2 = '';
+  @Input() showCurrentUser = false;
+
+  readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
+
+  tab: PeopleTab = 'all-people';
+  /** The last page the first tab holds. */
+  page = 0;
+  people: PersonRecord[] = [];
+  searchText = '';
+  connections: Connection[] = [];
+  shownConnections: Connection[] = [];
+  selection: PeopleSelection = {};
+  result: PeopleSelection | never[] = [];
+  isLoading = false;
+  isLoadingSearch = false;
+  isLoadingConnections = false;
+  firstPageArrived = false;
+
+  private source!: PeopleSource;
+  private readonly latest = new LatestSearch();
+
+  /** The end-of-list loader: after the first page, and not while an unpaged search is shown. */
+  get canLoadMore(): boolean {
+    return this.firstPageArrived && !this.isLoadingSearch && (this.source.pagedSearch || !this.searchText);
+  }
+
+  ngOnInit(): void {
+    this.selection = startSelection(this.selectedItems);
+    this.source = hasProject(this.projectid)
+      ? recipientsSource(this.content, this.spaceid, this.projectid)
+      : directorySource(this.peopleProvider, this.spaceid);
+    this.loadFirstPage();
+    this.loadConnections();
+  }
+
+  private loadFirstPage(): void {
+    const round = this.latest.current();
+    this.isLoading = true;
+    this.source
+      .load(1, '')
+      .pipe(
+        finalize(() => {
+          this.isLoading = false;
+          this.firstPageArrived = true;
+        }),
+      )
+      .subscribe({
+        next: (answer) => {
+          if (this.latest.isCurrent(round)) {
+            this.people = [...this.people, ...this.withoutMe(rowsOf(answer))];
+            this.page = 1;
+          }
+        },
+        error: () => undefined,
+      });
+  }
+
+  /** Reaching the end of the first tab asks the page after the last one that arrived. */
+  loadMore(event: InfiniteScrollEvent): void {
+    const round = this.latest.current();
+    const next = this.page + 1;
+    this.source
+      .load(next, this.searchText)
+      .pipe(finalize(() => void event.target.complete()))
+      .subscribe({
+        next: (answer) => {
+          if (this.latest.isCurrent(round)) {
+            this.people = [...this.people, ...this.withoutMe(rowsOf(answer))];
+            this.page = next;
+          }
+        },
+        // A failed page is asked again on the next scroll.
+        error: () => undefined,
+      });
+  }
+
+  search(text: string): void {
+    const round = this.latest.next();
+    this.searchText = text;
+    this.isLoadingSearch = true;
+    this.page = 1;
+    this.source
+      .load(1, text)
+      .pipe(
+        finalize(() => {
+          if (this.latest.isCurrent(round)) {
+            this.isLoadingSearch = false;
+          }
+        }),
+      )
+      .subscribe({
+        next: (answer) => {
+          if (this.latest.isCurrent(round)) {
+            this.people = this.withoutMe(rowsOf(answer));
+          }
+        },
+        error: () => undefined,
+      });
+  }
+
+  private loadConnections(): void {
+    this.isLoadingConnections = true;
+    this.peopleProvider
+      .getUserConnections(this.authentication.getUserID())
+      .pipe(finalize(() => (this.isLoadingConnections = false)))
+      .subscribe({
+        next: (answer) => {
+          this.connections = rowsOf(answer).map((person) => ({ ...person, DisplaySearch: displaySearch(person) }));
+          this.shownConnections = this.connections;
+        },
+        error: () => undefined,
+      });
+  }
+
+  searchConnections(text: string): void {
+    this.shownConnections = filterConnections(this.connections, text);
+  }
+
+  tabChanged(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (value === 'all-people' || value === 'my-connection') {
+      this.tab = value;
+    }
+  }
+
+  ticked(map: PeopleSelection): void {
+    this.result = map;
+  }
+
+  confirm(): void {
+    const result: PeopleMultiSelectResult = { items: this.result };
+    void this.utilities.dismissViewController(this.modalCtrl, result);
+  }
+
+  cancel(): void {
+    void this.utilities.dismissViewController(this.modalCtrl, null);
+  }
+
+  private withoutMe(rows: PersonRecord[]): PersonRecord[] {
+    if (this.showCurrentUser) {
+      return rows;
+    }
+    const me = this.authentication.getUserID();
+    return rows.filter((person) => !sameUser(person.UserID, me));
+  }
+}

@@ -1,0 +1,13 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonAvatar, IonCheckbox, IonItem, IonLabel } from '@ionic/angular/standalone';
+
+import { PipesModule } from '../../../pipes/pipes.module';
+import { PersonComponent } from './person.component';
+
+@NgModule({
+  imports: [CommonModule, PipesModule, IonAvatar, IonCheckbox, IonItem, IonLabel],
+  declarations: [PersonComponent],
+  exports: [PersonComponent],
+})
+export class PersonModule {}
