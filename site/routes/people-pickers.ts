@@ -52,6 +52,12 @@ function peopleOf(state: SiteState, ids: readonly number[]): Person[] {
   return ids.map((id) => byId.get(id)).filter((person): person is Person => person !== undefined);
 }
 
+/** The case searches look for the keyword anywhere in the name, in any case. */
+function holds(person: Person, term: string): boolean {
+  const wanted = term.trim().toLowerCase();
+  return [person.UserName, person.UserInfoDisplayName].some((name) => name.toLowerCase().includes(wanted));
+}
+
 function extraIds(state: SiteState): number[] {
   return Array.from({ length: state.data.settings.extraPeople }, (_value, index) => EXTRA_PEOPLE_FIRST_ID + index);
 }
@@ -120,7 +126,7 @@ export function registerPeoplePickerRoutes(app: FastifyInstance, state: SiteStat
       const query = request.facts.query;
       if (!CASE_PAGE_LENGTHS.has(query.get('pageLength') ?? '')) return reject(request, reply, 400, 'pageLength is 15, or 20 on tablets');
       const term = query.get('searchKeyword');
-      const found = peopleOf(state, project.recipients).filter((person) => term === null || matches(person, term));
+      const found = peopleOf(state, project.recipients).filter((person) => term === null || holds(person, term));
       return envelope(pageOf(found, query.get('startPage'), query.get('pageLength')).map((person) => personRecord(request, person)));
     },
   );
@@ -138,7 +144,7 @@ export function registerPeoplePickerRoutes(app: FastifyInstance, state: SiteStat
       const query = request.facts.query;
       if (!CASE_PAGE_LENGTHS.has(query.get('pagelength') ?? '')) return reject(request, reply, 400, 'pagelength is 15, or 20 on tablets');
       const term = query.get('searchText');
-      const found = peopleOf(state, project.assignees).filter((person) => term === null || matches(person, term));
+      const found = peopleOf(state, project.assignees).filter((person) => term === null || holds(person, term));
       return envelope(pageOf(found, query.get('startpage'), query.get('pagelength')).map((person) => personRecord(request, person)));
     },
   );

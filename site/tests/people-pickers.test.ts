@@ -104,10 +104,10 @@ describe('connections and case-project people', () => {
     assert.deepEqual(lengths, [15, 15, 10]);
     assert.equal((await rows('/api/cases/projects/2101/recipients?pageLength=20&startPage=2')).length, 20);
     assert.deepEqual(
-      (await rows('/api/cases/projects/2101/recipients?pageLength=15&startPage=1&searchKeyword=ann')).map(
+      (await rows('/api/cases/projects/2101/recipients?pageLength=15&startPage=1&searchKeyword=' + encodeURIComponent('n b'))).map(
         (person) => person.UserInfoDisplayName,
       ),
-      ['Ann Baker', 'Annika Berg'],
+      ['Ann Baker', 'Nathan Bishop'],
     );
     assert.equal((await rows('/api/spaces/20/cases/projects/2101/assignto?forAssignToUsersList=true&pagelength=15&startpage=2')).length, 6);
     assert.equal((await get('/api/cases/projects/2101/recipients?pageLength=10&startPage=1')).status, 400);
