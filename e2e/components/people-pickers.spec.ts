@@ -62,7 +62,7 @@ test.describe('the multi-person sheet', () => {
     const list = modal.locator('people-list.all-people');
     await expect(row(list, 'Benjamin Hartley')).toBeVisible();
     await expect(modal.locator('empty-people')).toHaveCount(0);
-    await expect(modal.locator('ion-searchbar input')).toHaveAttribute('placeholder', 'Search');
+    await expect(modal.locator('people-list.all-people ion-searchbar input')).toHaveAttribute('placeholder', 'Search');
 
     await scrollToEnd(modal.locator('ion-content'));
     await expect.poll(() => asked.map((url) => url.searchParams.get('startpage'))).toEqual(['1', '2']);
@@ -80,7 +80,7 @@ test.describe('the multi-person sheet', () => {
     await scrollToEnd(modal.locator('ion-content'));
     await expect(modal.locator('people-list.all-people person')).toHaveCount(30);
 
-    await modal.locator('ion-searchbar input').fill('a');
+    await modal.locator('people-list.all-people ion-searchbar input').fill('a');
     await expect.poll(() => asked.length).toBe(3);
     expect(queryOf(asked[2])).toEqual({ pageLength: '15', startPage: '1', searchKeyword: 'a' });
     await expect(modal.locator('people-list.all-people person').first()).toBeVisible();
@@ -144,6 +144,48 @@ test.describe('the multi-person sheet', () => {
     await expect(row(sheet(page, SHEET).locator('people-list.all-people'), 'Dana Demo')).toBeVisible();
   });
 
+  test("switching tabs keeps each tab's rows, its search results included, with an empty bar", async ({ page }) => {
+    await openFixture(page, SHEET, { spaceid: '0' });
+    const modal = sheet(page, SHEET);
+    const all = modal.locator('people-list.all-people');
+    await expect(all.locator('person')).toHaveCount(14);
+    await all.locator('ion-searchbar input').fill('nathan');
+    await expect(all.locator('person')).toHaveText([/Nathan Bishop/]);
+    await modal.locator('ion-segment-button[value="my-connection"]').click();
+    await modal.locator('ion-segment-button[value="all-people"]').click();
+    await expect(all.locator('person')).toHaveText([/Nathan Bishop/]);
+    await expect(all.locator('ion-searchbar input')).toHaveValue('');
+  });
+
+  test('hostile search texts go percent-encoded and leave a working list', async ({ page }) => {
+    const asked = watchRequests(page, /^users$/);
+    await openFixture(page, SHEET, { spaceid: '0' });
+    const all = sheet(page, SHEET).locator('people-list.all-people');
+    await expect(all.locator('person')).toHaveCount(14);
+    const hostile = `%&#+"'<b>x</b>`;
+    await all.locator('ion-searchbar input').fill(hostile);
+    await expect(all.locator('no-results-found')).toBeVisible();
+    expect(asked.at(-1)?.searchParams.get('username')).toBe(hostile);
+    await all.locator('ion-searchbar input').fill('   ');
+    await expect(all.locator('person')).toHaveCount(14);
+    expect(asked.at(-1)?.searchParams.has('username')).toBe(false);
+  });
+
+  test('a failed page keeps the rows and is asked again on the next scroll', async ({ page }) => {
+    const asked = watchRequests(page, /^users$/);
+    await openFixture(page, SHEET, { spaceid: '0' });
+    const modal = sheet(page, SHEET);
+    await expect(modal.locator('people-list.all-people person')).toHaveCount(14);
+    await failNext('users', 'GET', { status: 500 });
+    await scrollToEnd(modal.locator('ion-content'));
+    await expect.poll(() => asked.length).toBe(2);
+    await expect(modal.locator('ion-infinite-scroll').first()).not.toHaveClass(/infinite-scroll-loading/);
+    await expect(modal.locator('people-list.all-people person')).toHaveCount(14);
+    await scrollToEnd(modal.locator('ion-content'));
+    await expect(modal.locator('people-list.all-people person')).toHaveCount(29);
+    expect(asked.map((url) => url.searchParams.get('startpage'))).toEqual(['1', '2', '2']);
+  });
+
   test('a slow search answer is dropped once a newer search has answered', async ({ page }) => {
     await openFixture(page, SHEET, { spaceid: '0' });
     const modal = sheet(page, SHEET);
@@ -151,9 +193,9 @@ test.describe('the multi-person sheet', () => {
     await expect(list.locator('person')).toHaveCount(14);
     await failNext('users', 'GET', { delayMs: 2000 });
     const slow = page.waitForResponse((response) => response.url().includes('username=ann'));
-    await modal.locator('ion-searchbar input').fill('ann');
+    await modal.locator('people-list.all-people ion-searchbar input').fill('ann');
     await page.waitForRequest((request) => request.url().includes('username=ann'));
-    await modal.locator('ion-searchbar input').fill('nathan');
+    await modal.locator('people-list.all-people ion-searchbar input').fill('nathan');
     await expect(list.locator('person')).toHaveText([/Nathan Bishop/]);
     await slow;
     await page.waitForTimeout(200);

@@ -53,6 +53,12 @@ export class SearchDebounce {
     this.report('');
   }
 
+  /** Drops a pending report and starts afresh, as if nothing had been typed. */
+  forget(): void {
+    this.stop();
+    this.reported = '';
+  }
+
   stop(): void {
     if (this.timer !== undefined) {
       clearTimeout(this.timer);

@@ -15,6 +15,11 @@ export interface PeopleSource {
   load(page: number, text: string): Observable<ResponseEnvelope<PersonRecord[]>>;
 }
 
+/** A blank text searches for nothing: the site would refuse or misread it, so the unfiltered list is asked. */
+export function searchTerm(text: string | null | undefined): string | null {
+  return text && text.trim() ? text : null;
+}
+
 /** 0, "0" and no space at all mean the whole site. */
 export function isWholeSite(space: UserId | null | undefined): boolean {
   return space === null || space === undefined || String(space).trim() === '' || Number(space) === 0;
@@ -25,18 +30,19 @@ export function directorySource(people: PeopleProvider, space: UserId | null | u
   const wholeSite = isWholeSite(space);
   return {
     pagedSearch: false,
-    load: (page, text) => (wholeSite ? people.getPeople(text || null, page) : people.getSpaceMembers(space as UserId, text || null, page)),
+    load: (page, text) =>
+      wholeSite ? people.getPeople(searchTerm(text), page) : people.getSpaceMembers(space as UserId, searchTerm(text), page),
   };
 }
 
 /** The extra recipients of a case project; its searches are paged. */
 export function recipientsSource(content: ContentProvider, space: UserId | null | undefined, project: UserId): PeopleSource {
-  return { pagedSearch: true, load: (page, text) => content.getCasesRecipients(space, project, page, text || null) };
+  return { pagedSearch: true, load: (page, text) => content.getCasesRecipients(space, project, page, searchTerm(text)) };
 }
 
 /** The people a case of a project can be assigned to; its searches are paged. */
 export function assigneesSource(content: ContentProvider, space: UserId | null | undefined, project: UserId): PeopleSource {
-  return { pagedSearch: true, load: (page, text) => content.getCasesAssignTo(space ?? 0, project, page, text || null) };
+  return { pagedSearch: true, load: (page, text) => content.getCasesAssignTo(space ?? 0, project, page, searchTerm(text)) };
 }
 
 /** The rows of an answer: its list, or nothing. */

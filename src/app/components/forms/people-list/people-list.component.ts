@@ -1,9 +1,28 @@
-import { Component, EventEmitter, Input, OnDestroy, Output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DoCheck,
+  EventEmitter,
+  Input,
+  OnDestroy,
+  Output,
+  inject,
+} from '@angular/core';
 
 import { PersonRecord } from '../../../services/records';
 import { SearchDebounce } from '../latest-search';
 import { PeopleSelection, selectionOf, writeTick } from '../people-selection';
 import { PersonCheck } from '../person/person.component';
+
+function tickSignature(map: PeopleSelection | null | undefined): string {
+  let signature = '';
+  for (const key in map ?? {}) {
+    const entry = map?.[key];
+    signature += `${key}:${entry?.selected ? 1 : 0}${entry?.invited ? 1 : 0},`;
+  }
+  return signature;
+}
 
 /** Fifteen placeholder rows, as many as a page of people. */
 export const PLACEHOLDER_ROWS: readonly number[] = Array.from({ length: 15 }, (_value, index) => index);
@@ -17,9 +36,13 @@ export const PLACEHOLDER_ROWS: readonly number[] = Array.from({ length: 15 }, (_
   selector: 'people-list',
   standalone: false,
   templateUrl: './people-list.component.html',
-  // The owner's tick map changes in place, so the rows are checked on every pass.
+  // A list may hold a thousand rows: it is drawn again only when its inputs, its own events or the
+  // tick map change, not on every scroll or keystroke elsewhere on the screen.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PeopleListComponent implements OnDestroy {
+export class PeopleListComponent implements DoCheck, OnDestroy {
+  private readonly changes = inject(ChangeDetectorRef);
+
   @Input() peoples: PersonRecord[] | null | undefined = [];
   @Input() hascheckbox = false;
   @Input() isLoading = false;
@@ -32,7 +55,12 @@ export class PeopleListComponent implements OnDestroy {
 
   readonly placeholders = PLACEHOLDER_ROWS;
 
-  private readonly search = new SearchDebounce((text) => this.doSearch.emit(text));
+  private readonly search = new SearchDebounce((text) => {
+    this.doSearch.emit(text);
+    this.changes.markForCheck();
+  });
+  /** The tick map as last drawn: its owner or another list may write into it. */
+  private drawnTicks = '';
 
   get rows(): PersonRecord[] {
     return this.peoples ?? [];
@@ -61,6 +89,13 @@ export class PeopleListComponent implements OnDestroy {
     this.search.cancelled();
   }
 
+  /** Empties the bar without reporting a search: the owner keeps the rows it shows. */
+  clearSearchBar(): void {
+    this.search.forget();
+    this.searchText = '';
+    this.changes.markForCheck();
+  }
+
   ticked({ person, selected }: PersonCheck): void {
     if (!this.array) {
       // The owner gave no map: keep one here so ticks are still reported.
@@ -68,6 +103,15 @@ export class PeopleListComponent implements OnDestroy {
     }
     writeTick(this.array, person.UserID, selected);
     this.returnArray.emit(this.array);
+  }
+
+  /** Costs one pass over the map's entries, not over the rows. */
+  ngDoCheck(): void {
+    const ticks = tickSignature(this.array);
+    if (ticks !== this.drawnTicks) {
+      this.drawnTicks = ticks;
+      this.changes.markForCheck();
+    }
   }
 
   ngOnDestroy(): void {

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 import { finalize } from 'rxjs';
 
@@ -9,6 +9,7 @@ import { PeopleProvider } from '../../../services/people.provider';
 import { PersonRecord } from '../../../services/records';
 import { Utilities } from '../../../services/utilities';
 import { LatestSearch } from '../latest-search';
+import { PeopleListComponent } from '../people-list/people-list.component';
 import { PeopleSelection, UserId, displaySearch, sameUser, startSelection } from '../people-selection';
 import { PeopleSource, directorySource, hasProject, recipientsSource, rowsOf } from '../people-sources';
 
@@ -27,6 +28,12 @@ export function filterConnections(connections: readonly Connection[], text: stri
   const wanted = (text ?? '').toUpperCase();
   return wanted ? connections.filter((person) => person.DisplaySearch.includes(wanted)) : [...connections];
 }
+
+/**
+ * Connections are drawn a screenful at a time, more as the user scrolls: a user with a thousand of
+ * them would otherwise wait seconds for the tab, and again after each keystroke of its search.
+ */
+export const CONNECTIONS_STEP = 20;
 
 /** The event shape of `ion-infinite-scroll`, as far as the sheets use it. */
 export interface InfiniteScrollEvent {
@@ -65,6 +72,8 @@ export class PeopleMultiSelectModalComponent implements OnInit {
   people: PersonRecord[] = [];
   searchText = '';
   connections: Connection[] = [];
+  /** The connections the search text matches, and the first of them drawn now. */
+  matchingConnections: Connection[] = [];
   shownConnections: Connection[] = [];
   selection: PeopleSelection = {};
   result: PeopleSelection | never[] = [];
@@ -73,12 +82,19 @@ export class PeopleMultiSelectModalComponent implements OnInit {
   isLoadingConnections = false;
   firstPageArrived = false;
 
+  @ViewChild('allPeople') private allPeopleList?: PeopleListComponent;
+  @ViewChild('myConnections') private connectionsList?: PeopleListComponent;
+
   private source!: PeopleSource;
   private readonly latest = new LatestSearch();
 
   /** The end-of-list loader: after the first page, and not while an unpaged search is shown. */
   get canLoadMore(): boolean {
-    return this.firstPageArrived && !this.isLoadingSearch && (this.source.pagedSearch || !this.searchText);
+    return this.tab === 'all-people' && this.firstPageArrived && !this.isLoadingSearch && (this.source.pagedSearch || !this.searchText);
+  }
+
+  get canShowMoreConnections(): boolean {
+    return this.tab === 'my-connection' && this.shownConnections.length < this.matchingConnections.length;
   }
 
   ngOnInit(): void {
@@ -163,20 +179,32 @@ export class PeopleMultiSelectModalComponent implements OnInit {
       .subscribe({
         next: (answer) => {
           this.connections = rowsOf(answer).map((person) => ({ ...person, DisplaySearch: displaySearch(person) }));
-          this.shownConnections = this.connections;
+          this.showConnections(this.connections);
         },
         error: () => undefined,
       });
   }
 
   searchConnections(text: string): void {
-    this.shownConnections = filterConnections(this.connections, text);
+    this.showConnections(filterConnections(this.connections, text));
   }
 
+  showMoreConnections(event: InfiniteScrollEvent): void {
+    this.shownConnections = this.matchingConnections.slice(0, this.shownConnections.length + CONNECTIONS_STEP);
+    void event.target.complete();
+  }
+
+  private showConnections(matching: Connection[]): void {
+    this.matchingConnections = matching;
+    this.shownConnections = matching.slice(0, CONNECTIONS_STEP);
+  }
+
+  /** Both tabs stay drawn, so switching is instant; the bar of the tab shown comes back empty, its rows as they were. */
   tabChanged(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    if (value === 'all-people' || value === 'my-connection') {
+    if ((value === 'all-people' || value === 'my-connection') && value !== this.tab) {
       this.tab = value;
+      (value === 'all-people' ? this.allPeopleList : this.connectionsList)?.clearSearchBar();
     }
   }
 

@@ -4,10 +4,11 @@ import { IonAvatar, IonCheckbox, IonItem, IonLabel } from '@ionic/angular/standa
 
 import { PipesModule } from '../../../pipes/pipes.module';
 import { PersonComponent } from './person.component';
+import { PersonTextPipe } from './person-text.pipe';
 
 @NgModule({
   imports: [CommonModule, PipesModule, IonAvatar, IonCheckbox, IonItem, IonLabel],
-  declarations: [PersonComponent],
+  declarations: [PersonComponent, PersonTextPipe],
   exports: [PersonComponent],
 })
 export class PersonModule {}
