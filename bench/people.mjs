@@ -10,7 +10,7 @@
 // The same steps run on a plain page (bench/plain-people.html: rows of plain DOM, a filter by
 // hiding rows) as the floor. Prints the figures, the ratios to the floor and whether the targets hold.
 //
-// Options: --no-build. Ports: APP_PORT (8130), SITE_PORT (8340), SITE_AD_PORT (8341); CHROME_PATH.
+// Options: --no-build, --cpu=N (4 by default). Ports: APP_PORT (8130), SITE_PORT (8340), SITE_AD_PORT (8341); CHROME_PATH.
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -30,7 +30,8 @@ const SITE = `http://127.0.0.1:${SITE_PORT}`;
 const BUILD = !process.argv.includes('--no-build');
 
 const PEOPLE = 1000;
-const CPU_SLOWDOWN = 4;
+/** The CPU slowed down this many times (`--cpu=N`); 4 stands for a phone, as the start-up benchmark does. */
+const CPU_SLOWDOWN = Number(process.argv.find((arg) => arg.startsWith('--cpu='))?.slice('--cpu='.length) ?? 4);
 const TARGETS = { appendFrameMs: 50, keystrokeScriptMs: 16 };
 /** What is typed into each bar, one key at a time, then taken back again. */
 const TYPED = 'member 1';

@@ -93,14 +93,14 @@ test.describe('the multi-person sheet', () => {
     await openFixture(page, SHEET, { spaceid: '0', selectedItems: '103' });
     const modal = sheet(page, SHEET);
     const all = modal.locator('people-list.all-people');
-    await expect(row(all, 'Chloé Dubois').locator('ion-checkbox')).toHaveAttribute('aria-checked', 'true');
-    await row(all, 'Amara Okafor').locator('ion-checkbox').click();
+    await expect(row(all, 'Chloé Dubois').locator('input.person-check')).toBeChecked();
+    await row(all, 'Amara Okafor').locator('input.person-check').click();
 
     await modal.locator('ion-segment-button[value="my-connection"]').click();
     const connections = modal.locator('people-list.my-connections');
     await expect(connections.locator('person')).toHaveCount(12);
-    await expect(row(connections, 'Amara Okafor').locator('ion-checkbox')).toHaveAttribute('aria-checked', 'true');
-    await row(connections, 'Chloé Dubois').locator('ion-checkbox').click();
+    await expect(row(connections, 'Amara Okafor').locator('input.person-check')).toBeChecked();
+    await row(connections, 'Chloé Dubois').locator('input.person-check').click();
 
     const asked = watchRequests(page, /^users/);
     const search = connections.locator('ion-searchbar input');
@@ -113,7 +113,7 @@ test.describe('the multi-person sheet', () => {
     expect(asked).toEqual([]);
 
     await modal.locator('ion-segment-button[value="all-people"]').click();
-    await expect(row(all, 'Chloé Dubois').locator('ion-checkbox')).toHaveAttribute('aria-checked', 'false');
+    await expect(row(all, 'Chloé Dubois').locator('input.person-check')).not.toBeChecked();
     await modal.locator('.sheet-confirm').click();
     await expectOutput(page, {
       kind: 'modal',
@@ -211,15 +211,15 @@ test.describe('the people row of a form', () => {
 
     await fixture.locator('.space-people-select').click();
     let modal = sheet(page, 'people-multi-select-modal');
-    await row(modal.locator('people-list.all-people'), 'Benjamin Hartley').locator('ion-checkbox').click();
+    await row(modal.locator('people-list.all-people'), 'Benjamin Hartley').locator('input.person-check').click();
     await modal.locator('.sheet-confirm').click();
     await expect(fixture.locator('.space-people-count')).toHaveText('2 People');
     await expectOutput(page, { kind: 'output', name: 'select', value: [101, 102] });
 
     await fixture.locator('.space-people-select').click();
     modal = sheet(page, 'people-multi-select-modal');
-    await row(modal.locator('people-list.all-people'), 'Amara Okafor').locator('ion-checkbox').click();
-    await row(modal.locator('people-list.all-people'), 'Benjamin Hartley').locator('ion-checkbox').click();
+    await row(modal.locator('people-list.all-people'), 'Amara Okafor').locator('input.person-check').click();
+    await row(modal.locator('people-list.all-people'), 'Benjamin Hartley').locator('input.person-check').click();
     await modal.locator('.sheet-confirm').click();
     await expect(fixture.locator('.space-people-count')).toHaveText('0 People');
 
@@ -238,11 +238,11 @@ test.describe('the one-person sheet', () => {
     await openFixture(page, SHEET, { spaceId: '0', hideUser: '102', selectedUserId: '101' });
     const modal = sheet(page, SHEET);
     await expect(modal.locator('ion-title')).toHaveText('Select');
-    await expect(row(modal, 'Amara Okafor').locator('ion-checkbox')).toHaveAttribute('aria-checked', 'true');
+    await expect(row(modal, 'Amara Okafor').locator('input.person-check')).toBeChecked();
     await expect(row(modal, 'Benjamin Hartley')).toHaveCount(0);
     // The signed-in user is not left out here.
     await expect(row(modal, 'Dana Demo')).toBeVisible();
-    await row(modal, 'Chloé Dubois').locator('ion-checkbox').click();
+    await row(modal, 'Chloé Dubois').locator('input.person-check').click();
     const chloe = {
       value: 103,
       UserID: 103,
@@ -257,12 +257,12 @@ test.describe('the one-person sheet', () => {
 
   test('unticking the chosen person gives null, or that person when required', async ({ page }) => {
     await openFixture(page, SHEET, { spaceId: '20', selectedUserId: '101' });
-    await row(sheet(page, SHEET), 'Amara Okafor').locator('ion-checkbox').click();
+    await row(sheet(page, SHEET), 'Amara Okafor').locator('input.person-check').click();
     await expect.poll(() => modalResults(page, SHEET)).toEqual([{ item: null }]);
 
     await page.goto('about:blank');
     await openFixture(page, SHEET, { spaceId: '20', selectedUserId: '101', isRequired: 'true' });
-    await row(sheet(page, SHEET), 'Amara Okafor').locator('ion-checkbox').click();
+    await row(sheet(page, SHEET), 'Amara Okafor').locator('input.person-check').click();
     await expect.poll(() => modalResults(page, SHEET)).toEqual([{ item: expect.objectContaining({ UserID: 101, selected: true }) }]);
   });
 
@@ -292,12 +292,12 @@ test.describe('the invite sheet', () => {
     const modal = await openInvite(page);
     await expect(modal.locator('ion-title')).toHaveText('Invite People');
     for (const name of ['Amara Okafor', 'Benjamin Hartley', 'Joanna Nowak']) {
-      const box = row(modal, name).locator('ion-checkbox');
-      await expect(box).toHaveAttribute('aria-checked', 'true');
-      await expect(box).toHaveClass(/checkbox-disabled/);
+      const box = row(modal, name).locator('input.person-check');
+      await expect(box).toBeChecked();
+      await expect(box).toBeDisabled();
     }
-    await row(modal, 'Ann Baker').locator('ion-checkbox').click();
-    await row(modal, 'Dana Demo').locator('ion-checkbox').click();
+    await row(modal, 'Ann Baker').locator('input.person-check').click();
+    await row(modal, 'Dana Demo').locator('input.person-check').click();
     await modal.locator('.sheet-invite').click();
 
     const alert = page.locator('ion-alert');
@@ -330,11 +330,11 @@ test.describe('the invite sheet', () => {
       body: JSON.stringify({ route: 'events/:id/invitees/members', method: 'PUT', isError: true }),
     });
     expect(fault.ok).toBe(true);
-    await row(modal, 'Ann Baker').locator('ion-checkbox').click();
+    await row(modal, 'Ann Baker').locator('input.person-check').click();
     await modal.locator('.sheet-invite').click();
     await expect(toast(page, 'Error while processing.')).toBeVisible();
     await expect(modal).toBeVisible();
-    await expect(row(modal, 'Ann Baker').locator('ion-checkbox')).toHaveAttribute('aria-checked', 'true');
+    await expect(row(modal, 'Ann Baker').locator('input.person-check')).toBeChecked();
     expect(await modalResults(page, SHEET)).toEqual([]);
   });
 });

@@ -58,9 +58,9 @@ function showList(change: Partial<ListHostComponent>): HTMLElement {
 }
 
 function checkboxes(root: HTMLElement): { checked: boolean; disabled: boolean }[] {
-  return [...root.querySelectorAll('ion-checkbox')].map((box) => ({
-    checked: !!(box as HTMLIonCheckboxElement).checked,
-    disabled: !!(box as HTMLIonCheckboxElement).disabled,
+  return [...root.querySelectorAll<HTMLInputElement>('input.person-check')].map((box) => ({
+    checked: box.checked,
+    disabled: box.disabled,
   }));
 }
 
@@ -88,7 +88,7 @@ describe('people list', () => {
     const root = showList(change);
     expect({
       placeholders: root.querySelectorAll('empty-people').length,
-      rows: root.querySelectorAll('person ion-item').length,
+      rows: root.querySelectorAll('person .person').length,
       searching: !!root.querySelector('searching-for'),
       empty: !!root.querySelector('no-results-found'),
     }).toEqual(expected);
@@ -113,13 +113,15 @@ describe('people list', () => {
 
   it('with checkboxes off shows no box, whatever the map holds', () => {
     const root = showList({ peoples: [ANN], hascheckbox: false, map: { '141': { selected: true, invited: true } } });
-    expect(root.querySelectorAll('ion-checkbox')).toHaveLength(0);
+    expect(root.querySelectorAll('input[type=checkbox]')).toHaveLength(0);
   });
 
   it("writes a tick into the owner's own map and reports that map", () => {
     const map: PeopleSelection = { '145': { selected: true, invited: true } };
     const root = showList({ peoples: [ANN, NATHAN], map });
-    root.querySelector('ion-checkbox')?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    const box = root.querySelector<HTMLInputElement>('input.person-check');
+    box?.click();
+    expect(box?.checked).toBe(true);
     expect(map).toEqual({ '141': { selected: true, invited: false }, '145': { selected: true, invited: true } });
     expect(list.componentInstance.reported).toEqual([map]);
     expect(list.componentInstance.reported[0]).toBe(map);
@@ -137,7 +139,7 @@ describe('person row', () => {
   }
 
   function texts(root: HTMLElement): string[] {
-    return [...root.querySelectorAll('ion-label > *')].map((line) => line.textContent?.trim() ?? '');
+    return [...root.querySelectorAll('.person-text > *')].map((line) => line.textContent?.trim() ?? '');
   }
 
   it.each<[string, PersonRecord, string[]]>([

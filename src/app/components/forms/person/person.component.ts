@@ -89,7 +89,7 @@ export class PersonComponent implements OnChanges {
   }
 
   changed(event: Event): void {
-    const selected = !!(event as CustomEvent<{ checked: boolean }>).detail?.checked;
+    const selected = (event.target as HTMLInputElement | null)?.checked ?? false;
     if (this.person) {
       this.checkPress.emit({ person: this.person, selected });
     }

@@ -1,13 +1,12 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonAvatar, IonCheckbox, IonItem, IonLabel } from '@ionic/angular/standalone';
 
 import { PipesModule } from '../../../pipes/pipes.module';
-import { PersonComponent } from './person.component';
 import { PersonTextPipe } from './person-text.pipe';
+import { PersonComponent } from './person.component';
 
 @NgModule({
-  imports: [CommonModule, PipesModule, IonAvatar, IonCheckbox, IonItem, IonLabel],
+  imports: [CommonModule, PipesModule],
   declarations: [PersonComponent, PersonTextPipe],
   exports: [PersonComponent],
 })
