@@ -38,7 +38,7 @@ const TYPED = 'member 1';
 /** The search bar's delay and a redraw. */
 const SETTLE_MS = 600;
 /** Rows of a list, counted without a selector search over the page. */
-const ROWS = (list) => `document.querySelector('ion-modal people-list.${list} ion-list')?.childElementCount ?? 0`;
+const ROWS = (list) => `document.querySelector('ion-modal people-list.${list} .people-rows')?.childElementCount ?? 0`;
 
 function run(command, args) {
   const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit' });

@@ -1,6 +1,7 @@
 // The people pickers and the invite sheet on the component host, against the stand-in site.
 import type { Locator, Page, Request } from '@playwright/test';
 
+import { expectAccessible, keepScreenshots } from '../a11y';
 import { expect, test } from '../fixtures';
 import { PLAIN_SITE, resetSite, toast } from '../support';
 import { expectOutput, failNext, fixturePage, hostOutputs, openFixture } from './host';
@@ -54,7 +55,8 @@ test.describe('the multi-person sheet', () => {
   test('shows placeholders, then pages through all people as the user scrolls', async ({ page }) => {
     const asked = watchRequests(page, /^users$/);
     await failNext('users', 'GET', { delayMs: 1500 });
-    await openFixture(page, SHEET, { spaceid: '0', label: 'Guests' });
+    // On the site's own address, so its pictures carry the key.
+    await openFixture(page, SHEET, { spaceid: '0', label: 'Guests', site: PLAIN_SITE });
     const modal = sheet(page, SHEET);
     await expect(modal.locator('ion-title')).toHaveText('Guests');
     await expect(modal.locator('.sheet-confirm')).toHaveText('Add');
@@ -62,6 +64,9 @@ test.describe('the multi-person sheet', () => {
     const list = modal.locator('people-list.all-people');
     await expect(row(list, 'Benjamin Hartley')).toBeVisible();
     await expect(modal.locator('empty-people')).toHaveCount(0);
+    // The person's picture replaces the default one once it has loaded; the desk without one keeps it.
+    await expect(row(list, 'Benjamin Hartley').locator('img.person-avatar')).toBeVisible();
+    await expect(row(list, 'Benjamin Hartley').locator('img.person-default-picture')).toHaveCount(0);
     await expect(modal.locator('people-list.all-people ion-searchbar input')).toHaveAttribute('placeholder', 'Search');
 
     await scrollToEnd(modal.locator('ion-content'));
@@ -337,4 +342,20 @@ test.describe('the invite sheet', () => {
     await expect(row(modal, 'Ann Baker').locator('input.person-check')).toBeChecked();
     expect(await modalResults(page, SHEET)).toEqual([]);
   });
+});
+
+test.describe('accessibility', () => {
+  for (const [name, query, ready] of [
+    ['people-multi-select-modal', { spaceid: '20', selectedItems: '101' }, 'people-list.all-people person'],
+    ['people-one-select-modal', { spaceId: '20', selectedUserId: '101' }, 'person'],
+    ['invite-people-modal', { eventId: '2001', spaceId: '20' }, 'person'],
+  ] as const) {
+    test(`${name} passes the automated checks`, async ({ page }) => {
+      await openFixture(page, name, { ...query, site: PLAIN_SITE });
+      await expect(sheet(page, name).locator(ready).first()).toBeVisible();
+      await expect(sheet(page, name).locator('img.person-avatar').first()).toBeVisible();
+      await expectAccessible(page, `the ${name} sheet`);
+      await keepScreenshots(page, name);
+    });
+  }
 });

@@ -35,9 +35,9 @@ function given(props: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(props).filter(([, entry]) => entry !== undefined));
 }
 
-async function opener(sheet: unknown, props: Record<string, unknown>) {
+async function opener(sheet: unknown, label: string, props: Record<string, unknown>) {
   const { SheetOpenerComponent } = await import('./demo/sheet-opener.component');
-  return { component: SheetOpenerComponent, inputs: { sheet, props: given(props) } };
+  return { component: SheetOpenerComponent, inputs: { sheet, label, props: given(props) } };
 }
 
 /** The people pickers and the invite sheet, each opened with the properties of the address. */
@@ -46,7 +46,7 @@ export const PEOPLE_PICKER_FIXTURES: Readonly<Record<string, FixtureLoader>> = {
   'people-multi-select-modal': async ({ query }) => {
     const { PeopleMultiSelectModalComponent } =
       await import('../app/components/forms/people-multi-select-modal/people-multi-select-modal.module');
-    return opener(PeopleMultiSelectModalComponent, {
+    return opener(PeopleMultiSelectModalComponent, query.get('label') || 'People', {
       spaceid: value(query, 'spaceid'),
       projectid: value(query, 'projectid'),
       selectedItems: list(query, 'selectedItems'),
@@ -59,7 +59,7 @@ export const PEOPLE_PICKER_FIXTURES: Readonly<Record<string, FixtureLoader>> = {
   'people-one-select-modal': async ({ query }) => {
     const { PeopleOneSelectModalComponent } =
       await import('../app/components/forms/people-one-select-modal/people-one-select-modal.module');
-    return opener(PeopleOneSelectModalComponent, {
+    return opener(PeopleOneSelectModalComponent, 'Select', {
       selectedUserId: value(query, 'selectedUserId'),
       spaceId: value(query, 'spaceId'),
       projectId: value(query, 'projectId'),
@@ -70,7 +70,7 @@ export const PEOPLE_PICKER_FIXTURES: Readonly<Record<string, FixtureLoader>> = {
   /** `?eventId=` (default the seeded event 2001), `spaceId=` (default its space 20). */
   'invite-people-modal': async ({ query }) => {
     const { InvitePeopleModalComponent } = await import('../app/components/content/invite-people-modal/invite-people-modal.module');
-    return opener(InvitePeopleModalComponent, {
+    return opener(InvitePeopleModalComponent, 'Invite People', {
       eventId: value(query, 'eventId') ?? 2001,
       spaceId: value(query, 'spaceId') ?? 20,
     });

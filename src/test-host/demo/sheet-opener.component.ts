@@ -16,13 +16,19 @@ export class SheetOpenerComponent implements OnInit {
 
   @Input({ required: true }) sheet!: Type<unknown>;
   @Input() props: Record<string, unknown> = {};
+  /** The dialog's name, as the page that opens the sheet gives it. */
+  @Input() label = '';
 
   ngOnInit(): void {
     void this.open();
   }
 
   async open(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: this.sheet, componentProps: { ...this.props } });
+    const modal = await this.modalCtrl.create({
+      component: this.sheet,
+      componentProps: { ...this.props },
+      htmlAttributes: { 'aria-label': this.label },
+    });
     await modal.present();
   }
 }

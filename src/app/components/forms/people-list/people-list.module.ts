@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonList, IonSearchbar } from '@ionic/angular/standalone';
+import { IonSearchbar } from '@ionic/angular/standalone';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { NoResultsFoundModule } from '../../content/no-results-found/no-results-found.module';
@@ -9,7 +9,7 @@ import { SearchingForModule } from '../searching-for/searching-for.module';
 import { PeopleListComponent } from './people-list.component';
 
 @NgModule({
-  imports: [TranslateModule, IonList, IonSearchbar, EmptyPeopleModule, NoResultsFoundModule, PersonModule, SearchingForModule],
+  imports: [TranslateModule, IonSearchbar, EmptyPeopleModule, NoResultsFoundModule, PersonModule, SearchingForModule],
   declarations: [PeopleListComponent],
   exports: [PeopleListComponent],
 })

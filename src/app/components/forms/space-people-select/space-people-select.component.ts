@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
 
 import { UserId, applySelection } from '../people-selection';
 import { PeopleMultiSelectResult } from '../people-multi-select-modal/people-multi-select-modal.component';
@@ -27,6 +28,7 @@ export function peopleWordKey(count: number): 'COMPONENT.PERSON' | 'COMPONENT.PE
 export class SpacePeopleSelectComponent {
   private readonly modalCtrl = inject(ModalController);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly translate = inject(TranslateService);
 
   private current: SpacePeopleEntity = {};
   /** The chosen user ids, kept between openings of the sheet. */
@@ -61,6 +63,8 @@ export class SpacePeopleSelectComponent {
       const { PeopleMultiSelectModalComponent } = await import('../people-multi-select-modal/people-multi-select-modal.module');
       const modal = await this.modalCtrl.create({
         component: PeopleMultiSelectModalComponent,
+        // The sheet is a dialog named by its title.
+        htmlAttributes: { 'aria-label': this.current.label || this.translate.instant('COMPONENT.PEOPLE') },
         componentProps: {
           spaceid: this.current.spaceid ?? 0,
           selectedItems: [...this.chosen],
