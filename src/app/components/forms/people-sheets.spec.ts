@@ -87,11 +87,11 @@ describe('the multi-person sheet', () => {
   it('asks the first page and the connections at once, and leaves out the signed-in user sent as text', () => {
     const sheet = multiSheet({ spaceid: '0', selectedItems: [7, '12'] });
     expect(asked.map((entry) => entry.what)).toEqual(['people page 1', 'connections of 7']);
-    expect(sheet.isLoading).toBe(true);
+    expect(sheet.list.isLoading).toBe(true);
     expect(sheet.selection).toEqual({ '7': { selected: true, invited: false }, '12': { selected: true, invited: false } });
     reply(0, people('7', 8, 9));
     expect(ids(sheet.people)).toEqual([8, 9]);
-    expect(sheet.isLoading).toBe(false);
+    expect(sheet.list.isLoading).toBe(false);
   });
 
   it('drops a page that answers after a search started, and the search answer replaces the rows', () => {
@@ -105,7 +105,7 @@ describe('the multi-person sheet', () => {
     reply(3, people(5));
     reply(2, people(3, 4));
     expect(ids(sheet.people)).toEqual([5]);
-    expect(sheet.isLoadingSearch).toBe(false);
+    expect(sheet.list.isLoadingSearch).toBe(false);
   });
 
   it('keeps the newest of two searches, however the answers come', () => {
@@ -114,7 +114,7 @@ describe('the multi-person sheet', () => {
     sheet.search('a');
     sheet.search('an');
     reply(3, people(2));
-    expect(sheet.isLoadingSearch).toBe(false);
+    expect(sheet.list.isLoadingSearch).toBe(false);
     reply(2, people(9, 10));
     expect(ids(sheet.people)).toEqual([2]);
     sheet.search('');
@@ -139,7 +139,7 @@ describe('the multi-person sheet', () => {
     sheet.search('x');
     reply(2, new Error('failed'));
     expect(ids(sheet.people)).toEqual([1, 2]);
-    expect(sheet.isLoadingSearch).toBe(false);
+    expect(sheet.list.isLoadingSearch).toBe(false);
   });
 
   it('pages a project search with its text', () => {

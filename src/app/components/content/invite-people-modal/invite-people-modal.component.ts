@@ -9,7 +9,7 @@ import { PeopleProvider } from '../../../services/people.provider';
 import { PersonRecord } from '../../../services/records';
 import { Utilities } from '../../../services/utilities';
 import { LatestSearch } from '../../forms/latest-search';
-import { InfiniteScrollEvent } from '../../forms/people-multi-select-modal/people-multi-select-modal.component';
+import { InfiniteScrollEvent } from '../../forms/paged-people';
 import { PeopleSelection, UserId, newlyTicked, userKey } from '../../forms/people-selection';
 import { PeopleSource, directorySource, rowsOf } from '../../forms/people-sources';
 

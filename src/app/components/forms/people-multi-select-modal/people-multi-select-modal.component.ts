@@ -8,10 +8,10 @@ import { ContentProvider } from '../../../services/content.provider';
 import { PeopleProvider } from '../../../services/people.provider';
 import { PersonRecord } from '../../../services/records';
 import { Utilities } from '../../../services/utilities';
-import { LatestSearch } from '../latest-search';
+import { InfiniteScrollEvent, PagedPeople } from '../paged-people';
 import { PeopleListComponent } from '../people-list/people-list.component';
 import { PeopleSelection, UserId, displaySearch, sameUser, startSelection } from '../people-selection';
-import { PeopleSource, directorySource, hasProject, recipientsSource, rowsOf } from '../people-sources';
+import { directorySource, hasProject, recipientsSource, rowsOf } from '../people-sources';
 
 export type PeopleTab = 'all-people' | 'my-connection';
 
@@ -34,11 +34,6 @@ export function filterConnections(connections: readonly Connection[], text: stri
  * them would otherwise wait seconds for the tab, and again after each keystroke of its search.
  */
 export const CONNECTIONS_STEP = 20;
-
-/** The event shape of `ion-infinite-scroll`, as far as the sheets use it. */
-export interface InfiniteScrollEvent {
-  target: { complete(): void | Promise<void> };
-}
 
 /**
  * Ticks any number of people: the first tab pages through a site source with a server search, the
@@ -67,30 +62,26 @@ export class PeopleMultiSelectModalComponent implements OnInit {
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
 
   tab: PeopleTab = 'all-people';
-  /** The last page the first tab holds. */
-  page = 0;
-  people: PersonRecord[] = [];
-  searchText = '';
   connections: Connection[] = [];
   /** The connections the search text matches, and the first of them drawn now. */
   matchingConnections: Connection[] = [];
   shownConnections: Connection[] = [];
   selection: PeopleSelection = {};
   result: PeopleSelection | never[] = [];
-  isLoading = false;
-  isLoadingSearch = false;
   isLoadingConnections = false;
-  firstPageArrived = false;
 
   @ViewChild('allPeople') private allPeopleList?: PeopleListComponent;
   @ViewChild('myConnections') private connectionsList?: PeopleListComponent;
 
-  private source!: PeopleSource;
-  private readonly latest = new LatestSearch();
+  /** The first tab's rows. */
+  list!: PagedPeople<PersonRecord>;
 
-  /** The end-of-list loader: after the first page, and not while an unpaged search is shown. */
+  get people(): PersonRecord[] {
+    return this.list.rows;
+  }
+
   get canLoadMore(): boolean {
-    return this.tab === 'all-people' && this.firstPageArrived && !this.isLoadingSearch && (this.source.pagedSearch || !this.searchText);
+    return this.tab === 'all-people' && this.list.canLoadMore;
   }
 
   get canShowMoreConnections(): boolean {
@@ -99,76 +90,20 @@ export class PeopleMultiSelectModalComponent implements OnInit {
 
   ngOnInit(): void {
     this.selection = startSelection(this.selectedItems);
-    this.source = hasProject(this.projectid)
+    const source = hasProject(this.projectid)
       ? recipientsSource(this.content, this.spaceid, this.projectid)
       : directorySource(this.peopleProvider, this.spaceid);
-    this.loadFirstPage();
+    this.list = new PagedPeople(source, (rows) => this.withoutMe(rows));
+    this.list.loadFirstPage();
     this.loadConnections();
   }
 
-  private loadFirstPage(): void {
-    const round = this.latest.current();
-    this.isLoading = true;
-    this.source
-      .load(1, '')
-      .pipe(
-        finalize(() => {
-          this.isLoading = false;
-          this.firstPageArrived = true;
-        }),
-      )
-      .subscribe({
-        next: (answer) => {
-          if (this.latest.isCurrent(round)) {
-            this.people = [...this.people, ...this.withoutMe(rowsOf(answer))];
-            this.page = 1;
-          }
-        },
-        error: () => undefined,
-      });
-  }
-
-  /** Reaching the end of the first tab asks the page after the last one that arrived. */
   loadMore(event: InfiniteScrollEvent): void {
-    const round = this.latest.current();
-    const next = this.page + 1;
-    this.source
-      .load(next, this.searchText)
-      .pipe(finalize(() => void event.target.complete()))
-      .subscribe({
-        next: (answer) => {
-          if (this.latest.isCurrent(round)) {
-            this.people = [...this.people, ...this.withoutMe(rowsOf(answer))];
-            this.page = next;
-          }
-        },
-        // A failed page is asked again on the next scroll.
-        error: () => undefined,
-      });
+    this.list.loadMore(event);
   }
 
   search(text: string): void {
-    const round = this.latest.next();
-    this.searchText = text;
-    this.isLoadingSearch = true;
-    this.page = 1;
-    this.source
-      .load(1, text)
-      .pipe(
-        finalize(() => {
-          if (this.latest.isCurrent(round)) {
-            this.isLoadingSearch = false;
-          }
-        }),
-      )
-      .subscribe({
-        next: (answer) => {
-          if (this.latest.isCurrent(round)) {
-            this.people = this.withoutMe(rowsOf(answer));
-          }
-        },
-        error: () => undefined,
-      });
+    this.list.search(text);
   }
 
   private loadConnections(): void {

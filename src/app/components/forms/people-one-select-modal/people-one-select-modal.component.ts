@@ -1,17 +1,16 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
-import { finalize } from 'rxjs';
 
 import { DeviceModel } from '../../../device-model';
 import { ContentProvider } from '../../../services/content.provider';
 import { PeopleProvider } from '../../../services/people.provider';
 import { PersonRecord } from '../../../services/records';
 import { Utilities } from '../../../services/utilities';
-import { LatestSearch, SearchDebounce } from '../latest-search';
+import { SearchDebounce } from '../latest-search';
+import { InfiniteScrollEvent, PagedPeople } from '../paged-people';
 import { PLACEHOLDER_ROWS } from '../people-list/people-list.component';
-import { InfiniteScrollEvent } from '../people-multi-select-modal/people-multi-select-modal.component';
 import { PersonChoice, UserId, personChoice, sameUser } from '../people-selection';
-import { PeopleSource, assigneesSource, directorySource, hasProject, rowsOf } from '../people-sources';
+import { assigneesSource, directorySource, hasProject } from '../people-sources';
 import { PersonCheck } from '../person/person.component';
 
 /** How the sheet closes after a tick: the person, or null when the chosen person was unticked. */
@@ -48,46 +47,22 @@ export class PeopleOneSelectModalComponent implements OnInit, OnDestroy {
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
   readonly placeholders = PLACEHOLDER_ROWS;
 
-  page = 0;
-  rows: PersonChoice[] = [];
-  searchText = '';
-  isLoading = false;
-  isLoadingSearch = false;
-  firstPageArrived = false;
   /** Set once a tick has closed the sheet, so a second tap closes nothing more. */
   private closed = false;
 
-  private source!: PeopleSource;
-  private readonly latest = new LatestSearch();
+  list!: PagedPeople<PersonChoice>;
   private readonly debounce = new SearchDebounce((text) => this.search(text));
 
-  get canLoadMore(): boolean {
-    return this.firstPageArrived && !this.isLoadingSearch && (this.source.pagedSearch || !this.searchText);
+  get rows(): PersonChoice[] {
+    return this.list.rows;
   }
 
   ngOnInit(): void {
-    this.source = hasProject(this.projectId)
+    const source = hasProject(this.projectId)
       ? assigneesSource(this.content, this.spaceId, this.projectId)
       : directorySource(this.peopleProvider, this.spaceId);
-    const round = this.latest.current();
-    this.isLoading = true;
-    this.source
-      .load(1, '')
-      .pipe(
-        finalize(() => {
-          this.isLoading = false;
-          this.firstPageArrived = true;
-        }),
-      )
-      .subscribe({
-        next: (answer) => {
-          if (this.latest.isCurrent(round)) {
-            this.rows = [...this.rows, ...this.choices(rowsOf(answer))];
-            this.page = 1;
-          }
-        },
-        error: () => undefined,
-      });
+    this.list = new PagedPeople(source, (people) => this.choices(people));
+    this.list.loadFirstPage();
   }
 
   ngOnDestroy(): void {
@@ -95,20 +70,7 @@ export class PeopleOneSelectModalComponent implements OnInit, OnDestroy {
   }
 
   loadMore(event: InfiniteScrollEvent): void {
-    const round = this.latest.current();
-    const next = this.page + 1;
-    this.source
-      .load(next, this.searchText)
-      .pipe(finalize(() => void event.target.complete()))
-      .subscribe({
-        next: (answer) => {
-          if (this.latest.isCurrent(round)) {
-            this.rows = [...this.rows, ...this.choices(rowsOf(answer))];
-            this.page = next;
-          }
-        },
-        error: () => undefined,
-      });
+    this.list.loadMore(event);
   }
 
   typed(event: Event): void {
@@ -120,27 +82,7 @@ export class PeopleOneSelectModalComponent implements OnInit, OnDestroy {
   }
 
   search(text: string): void {
-    const round = this.latest.next();
-    this.searchText = text;
-    this.isLoadingSearch = true;
-    this.page = 1;
-    this.source
-      .load(1, text)
-      .pipe(
-        finalize(() => {
-          if (this.latest.isCurrent(round)) {
-            this.isLoadingSearch = false;
-          }
-        }),
-      )
-      .subscribe({
-        next: (answer) => {
-          if (this.latest.isCurrent(round)) {
-            this.rows = this.choices(rowsOf(answer));
-          }
-        },
-        error: () => undefined,
-      });
+    this.list.search(text);
   }
 
   trackRow(index: number, row: PersonChoice): unknown {
