@@ -115,20 +115,28 @@ export function registerPeoplePickerRoutes(app: FastifyInstance, state: SiteStat
     return envelope(peopleOf(state, ids).map((person) => personRecord(request, person)));
   });
 
+  /** A case project's people, one page, with the keys each list spells its own way. */
+  const caseProjectPeople =
+    (list: 'recipients' | 'assignees', keys: { length: string; page: string; term: string }, bySpace: boolean) =>
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      const project = state.data.peoplePickers.caseProjects.find(
+        (entry) => entry.ProjectID === Number(param(request, 'project')) && (!bySpace || entry.SpaceID === Number(param(request, 'space'))),
+      );
+      if (!project) return notFound(reply);
+      const query = request.facts.query;
+      if (!CASE_PAGE_LENGTHS.has(query.get(keys.length) ?? ''))
+        return reject(request, reply, 400, `${keys.length} is 15, or 20 on tablets`);
+      const term = query.get(keys.term);
+      const found = peopleOf(state, project[list]).filter((person) => term === null || holds(person, term));
+      return envelope(pageOf(found, query.get(keys.page), query.get(keys.length)).map((person) => personRecord(request, person)));
+    };
+
   apiRoute(
     app,
     'GET',
     'cases/projects/:project/recipients',
     { access: 'signed-in', idParams: ['project'], query: RECIPIENTS_QUERY },
-    async (request, reply) => {
-      const project = state.data.peoplePickers.caseProjects.find((entry) => entry.ProjectID === Number(param(request, 'project')));
-      if (!project) return notFound(reply);
-      const query = request.facts.query;
-      if (!CASE_PAGE_LENGTHS.has(query.get('pageLength') ?? '')) return reject(request, reply, 400, 'pageLength is 15, or 20 on tablets');
-      const term = query.get('searchKeyword');
-      const found = peopleOf(state, project.recipients).filter((person) => term === null || holds(person, term));
-      return envelope(pageOf(found, query.get('startPage'), query.get('pageLength')).map((person) => personRecord(request, person)));
-    },
+    caseProjectPeople('recipients', { length: 'pageLength', page: 'startPage', term: 'searchKeyword' }, false),
   );
 
   apiRoute(
@@ -136,17 +144,7 @@ export function registerPeoplePickerRoutes(app: FastifyInstance, state: SiteStat
     'GET',
     'spaces/:space/cases/projects/:project/assignto',
     { access: 'signed-in', idParams: ['space', 'project'], query: ASSIGNEES_QUERY },
-    async (request, reply) => {
-      const project = state.data.peoplePickers.caseProjects.find(
-        (entry) => entry.ProjectID === Number(param(request, 'project')) && entry.SpaceID === Number(param(request, 'space')),
-      );
-      if (!project) return notFound(reply);
-      const query = request.facts.query;
-      if (!CASE_PAGE_LENGTHS.has(query.get('pagelength') ?? '')) return reject(request, reply, 400, 'pagelength is 15, or 20 on tablets');
-      const term = query.get('searchText');
-      const found = peopleOf(state, project.assignees).filter((person) => term === null || holds(person, term));
-      return envelope(pageOf(found, query.get('startpage'), query.get('pagelength')).map((person) => personRecord(request, person)));
-    },
+    caseProjectPeople('assignees', { length: 'pagelength', page: 'startpage', term: 'searchText' }, true),
   );
 
   // The attendee list is a bare list, not an envelope.
