@@ -127,7 +127,8 @@ async function measureSheet(browser) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  await page.goto(`${APP}/test-host/?fixture=people-multi-select-modal&spaceid=0`);
+  // On the site's own address, so the pictures carry the key and load as on a device.
+  await page.goto(`${APP}/test-host/?fixture=people-multi-select-modal&spaceid=0&site=${encodeURIComponent(SITE)}`);
   const sheet = page.locator('ion-modal people-multi-select-modal');
   await sheet.locator('people-list.all-people person').first().waitFor();
   const rowCount = () => page.evaluate(ROWS('all-people'));
