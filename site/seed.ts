@@ -6,6 +6,7 @@ import content from './data/content.json';
 import files from './data/files.json';
 import editor from './data/editor.json';
 import media from './data/media.json';
+import peoplePickers from './data/people-pickers.json';
 import recognition from './data/recognition.json';
 import sites from './data/sites.json';
 import social from './data/social.json';
@@ -26,6 +27,11 @@ export interface SiteSettings {
   signInPaths: { current: boolean; older: boolean };
   /** How long the site probe waits before it answers, so a test can see the client waiting. */
   probeDelayMs: number;
+  /**
+   * Generated people added to the directory, to the first picker space and to the demo user's
+   * connections, for measuring long lists; 0 in the seed.
+   */
+  extraPeople: number;
 }
 
 /** The record `users/me` answers; addresses starting with "/" are completed with the site's address. */
@@ -72,6 +78,7 @@ export interface SeedData {
   files: FilesSeed;
   activityCards: ActivityCardsSeed;
   categories: CategorySeed;
+  peoplePickers: PeoplePickerSeed;
 }
 
 /** A space of the stream cards, with the standing of each user in it. */
@@ -102,12 +109,47 @@ export interface ActivityCardsSeed {
   content: JsonRecord[];
 }
 
+/** A space whose members the people pickers list. */
+export interface PickerSpace {
+  SpaceID: number;
+  SpaceName: string;
+  members: number[];
+  /** Members this space's list names with a `UserID` in text. */
+  idsAsText?: number[];
+}
+
+/** An event's guests and the people invited to it since the reset. */
+export interface PickerEvent {
+  EventID: number;
+  SpaceID: number;
+  attendees: number[];
+}
+
+/** A case project with its extra recipients and the people its cases can be assigned to. */
+export interface PickerCaseProject {
+  ProjectID: number;
+  SpaceID: number;
+  recipients: number[];
+  assignees: number[];
+}
+
+export interface PeoplePickerSeed {
+  spaces: PickerSpace[];
+  /** The confirmed connections of a user, by user id. */
+  connections: Record<string, number[]>;
+  caseProjects: PickerCaseProject[];
+  events: PickerEvent[];
+}
+
 /** A person of the directory who never signs in: authors of the seeded comments and mention targets. */
 export interface SeedPerson extends Pick<
   UserDetails,
   'UserID' | 'UserName' | 'UserInfoDisplayName' | 'FirstName' | 'LastName' | 'Email' | 'AvatarImageURL'
 > {
   Title: string;
+  Occupation?: string;
+  /** The site sends this person's `UserID` as text, as some of its lists do. */
+  idAsText?: boolean;
   /** Only public profiles are found by the site-wide people search. */
   IsProfilePublic: boolean;
   /** The colour of the generated avatar picture. */
@@ -201,7 +243,12 @@ export function loadSeed(mode: SiteMode): SeedData {
     systemProperties: content.systemProperties,
     notifications: content.notifications,
     programs: recognition.programs,
-    media: [...(media.files as MediaFile[]), ...social.people.map(avatarFile), ...cards.media, ...activityCards.media],
+    media: [
+      ...(media.files as MediaFile[]),
+      ...(social.people as SeedPerson[]).filter((person) => person.AvatarImageURL).map(avatarFile),
+      ...cards.media,
+      ...activityCards.media,
+    ],
     social: { ...social, items: [...social.items, longThread(social.people), ...editor.items] },
     cards: cards as CardsSeed,
     files: files as FilesSeed,
@@ -211,5 +258,6 @@ export function loadSeed(mode: SiteMode): SeedData {
       content: activityCards.content,
     } as ActivityCardsSeed,
     categories,
+    peoplePickers: peoplePickers as PeoplePickerSeed,
   });
 }

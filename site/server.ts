@@ -13,6 +13,7 @@ import { registerContentRoutes } from './routes/content';
 import { registerFileRoutes } from './routes/files';
 import { registerFormRoutes } from './routes/forms';
 import { registerMediaRoutes } from './routes/media';
+import { registerPeoplePickerRoutes } from './routes/people-pickers';
 import { registerPeopleRoutes } from './routes/people';
 import { registerProbeRoutes } from './routes/probe';
 import { registerRecognitionRoutes } from './routes/recognition';
@@ -121,6 +122,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerContentRoutes(app, state);
   registerCommentRoutes(app, state);
   registerPeopleRoutes(app, state);
+  registerPeoplePickerRoutes(app, state);
   registerBuilderRoutes(app, state);
   registerRecognitionRoutes(app, state);
   registerCardRoutes(app, state);

@@ -29,6 +29,32 @@ export interface Person {
   LastName: string;
   AvatarImageURL: string;
   IsProfilePublic: boolean;
+  Title?: string;
+  Occupation?: string;
+  /** The site sends this person's `UserID` as text. */
+  idAsText?: boolean;
+}
+
+/** The first id of the generated people that the `extraPeople` setting adds. */
+export const EXTRA_PEOPLE_FIRST_ID = 10001;
+
+/** Generated people for long lists, with the seeded pictures taken in turn. */
+export function extraPeople(state: SiteState): Person[] {
+  const count = state.data.settings.extraPeople;
+  const pictures = state.data.social.people.map((person) => person.AvatarImageURL).filter(Boolean);
+  return Array.from({ length: count }, (_value, index) => {
+    const number = index + 1;
+    return {
+      UserID: EXTRA_PEOPLE_FIRST_ID + index,
+      UserName: `member.${number}`,
+      UserInfoDisplayName: `Member ${number} Crowd`,
+      FirstName: `Member ${number}`,
+      LastName: 'Crowd',
+      AvatarImageURL: pictures[index % pictures.length] ?? '',
+      IsProfilePublic: true,
+      Occupation: 'Volunteer',
+    };
+  });
 }
 
 export function everyone(state: SiteState): Person[] {
@@ -41,7 +67,7 @@ export function everyone(state: SiteState): Person[] {
     AvatarImageURL: details.AvatarImageURL,
     IsProfilePublic: true,
   }));
-  return [...users, ...state.data.social.people];
+  return [...users, ...state.data.social.people, ...extraPeople(state)];
 }
 
 export function personById(state: SiteState, userId: number): Person | undefined {
@@ -54,15 +80,17 @@ export function siteUrl(request: FastifyRequest, address: string): string {
   return siteAddress(request) + (address.startsWith('/') ? '' : '/') + address;
 }
 
-/** The public fields of a person, as the mention searches list them. */
-export function personRecord(request: FastifyRequest, person: Person): Record<string, unknown> {
+/** The public fields of a person, as the people lists and mention searches list them. */
+export function personRecord(request: FastifyRequest, person: Person, idAsText = person.idAsText): Record<string, unknown> {
   return {
-    UserID: person.UserID,
+    UserID: idAsText ? String(person.UserID) : person.UserID,
     UserName: person.UserName,
     UserInfoDisplayName: person.UserInfoDisplayName,
     FirstName: person.FirstName,
     LastName: person.LastName,
-    AvatarImageURL: siteUrl(request, person.AvatarImageURL),
+    ...(person.AvatarImageURL && { AvatarImageURL: siteUrl(request, person.AvatarImageURL) }),
+    ...(person.Occupation && { Occupation: person.Occupation }),
+    ...(person.Title && { Title: person.Title }),
   };
 }
 

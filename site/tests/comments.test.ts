@@ -319,13 +319,14 @@ describe('builder markup', () => {
 });
 
 describe('seed', () => {
-  it('holds 40 people with names of their own and pictures the media route serves', async () => {
+  it('holds 70 people with names of their own and pictures the media route serves', async () => {
     const everyone = (await answer<Person[]>(await get('/api/users?sortorder=0&startpage=1&pagelength=100&isprofilepublic=true')))
       .ResponseData;
     const people = everyone.filter((person) => person.UserID > 100);
-    // Three of the forty keep their profiles private.
-    assert.equal(people.length, 37);
-    assert.equal(new Set(people.map((person) => person.UserInfoDisplayName)).size, people.length);
+    // Three of the seventy keep their profiles private; one shared desk has a title and no name.
+    assert.equal(people.length, 67);
+    const named = people.filter((person) => person.UserInfoDisplayName);
+    assert.equal(new Set(named.map((person) => person.UserInfoDisplayName)).size, people.length - 1);
     for (const person of people.slice(0, 5)) {
       const picture = await fetch(person.AvatarImageURL + '?token=' + encodeURIComponent(key));
       assert.equal(picture.status, 200);

@@ -16,6 +16,7 @@ import {
   thumbsUp,
   thumbsUpOutline,
 } from 'ionicons/icons';
+import { add, arrowBack, chevronBackOutline, chevronForwardOutline, closeOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 
 /**
  * Every icon a template names in the `name` attribute of an ion-icon, and no other: each one is
