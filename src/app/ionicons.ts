@@ -2,21 +2,20 @@ import { addIcons } from 'ionicons';
 import {
   add,
   arrowBack,
-  checkmarkCircleSharp,
-  chevronBackOutline,
-  chevronForwardOutline,
-  closeOutline,
-  searchOutline,
   attach,
   attachOutline,
   cameraOutline,
+  checkmarkCircleSharp,
+  chevronBackOutline,
+  chevronForwardOutline,
   closeCircle,
+  closeOutline,
   cloudUploadOutline,
   imageOutline,
+  searchOutline,
   thumbsUp,
   thumbsUpOutline,
 } from 'ionicons/icons';
-import { add, arrowBack, chevronBackOutline, chevronForwardOutline, closeOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 
 /**
  * Every icon a template names in the `name` attribute of an ion-icon, and no other: each one is
@@ -27,17 +26,17 @@ import { add, arrowBack, chevronBackOutline, chevronForwardOutline, closeOutline
 export const APP_ICONS: Readonly<Record<string, string>> = Object.freeze({
   add,
   'arrow-back': arrowBack,
-  'checkmark-circle-sharp': checkmarkCircleSharp,
-  'chevron-back-outline': chevronBackOutline,
-  'chevron-forward-outline': chevronForwardOutline,
-  'close-outline': closeOutline,
-  'search-outline': searchOutline,
   attach,
   'attach-outline': attachOutline,
   'camera-outline': cameraOutline,
+  'checkmark-circle-sharp': checkmarkCircleSharp,
+  'chevron-back-outline': chevronBackOutline,
+  'chevron-forward-outline': chevronForwardOutline,
   'close-circle': closeCircle,
+  'close-outline': closeOutline,
   'cloud-upload-outline': cloudUploadOutline,
   'image-outline': imageOutline,
+  'search-outline': searchOutline,
   'thumbs-up': thumbsUp,
   'thumbs-up-outline': thumbsUpOutline,
 });
