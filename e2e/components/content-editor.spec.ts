@@ -295,8 +295,8 @@ test.describe('mentions', () => {
     const fixture = await openEditor(page);
     await loadStoredBody(page, fixture);
     await placeCaret(page);
-    await page.keyboard.type(' @am');
-    await expectOutput(page, { kind: 'output', name: 'onKeyPress', value: '@am' });
+    await page.keyboard.type(' @amar');
+    await expectOutput(page, { kind: 'output', name: 'onKeyPress', value: '@amar' });
     const option = fixture.locator('.mention-list .mention-option', { hasText: 'Amara Okafor' });
     await expect(option).toBeVisible();
     await expect(fixture.locator('.mention-list .mention-option')).toHaveCount(1);
