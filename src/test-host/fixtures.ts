@@ -7,6 +7,7 @@ import { ContentProvider } from '../app/services/content.provider';
 import { EntityType } from '../app/services/enumerations';
 import { CommentRecord } from '../app/services/records';
 import { Utilities } from '../app/services/utilities';
+import { COMMENT_MODAL_FIXTURES } from './fixtures-comment-modal';
 
 /** What a loader gets: the host's injector (every client service) and the host's query. */
 export interface FixtureContext {
@@ -30,6 +31,7 @@ export type FixtureLoader = (context: FixtureContext) => Promise<MountedFixture>
  * so a fixture costs nothing until it is asked for.
  */
 export const FIXTURES: Readonly<Record<string, FixtureLoader>> = {
+  ...COMMENT_MODAL_FIXTURES,
   /**
    * Article 401's thread, every page read as a page reads them and nested under the article;
    * `?fragment=` is the comment to scroll to, likes are allowed.
@@ -120,7 +122,7 @@ async function allCommentsOf(content: ContentProvider, id: number, type: number)
  * An item's record as the site seeded it. The client has no request that reads a single article,
  * so the host asks the site's own inspection route.
  */
-async function seededItem(site: string, type: number, id: number): Promise<Record<string, unknown>> {
+export async function seededItem(site: string, type: number, id: number): Promise<Record<string, unknown>> {
   const answer = await fetch(site.replace(/\/+$/, '') + '/__social');
   if (!answer.ok) {
     throw new Error('The site did not list its seeded items: ' + answer.status);
