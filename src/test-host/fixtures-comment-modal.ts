@@ -27,7 +27,8 @@ const ITEMS: Record<string, (context: FixtureContext) => Promise<Record<string, 
 export const COMMENT_MODAL_FIXTURES: Readonly<Record<string, FixtureLoader>> = {
   /**
    * The comment sheet, opened at once for `?item=` (article-401 by default; also article-402,
-   * wall-601, task-701, event-801); `?parent=` a comment id opens it as a reply to that comment.
+   * wall-601, task-701, event-801); `?parent=` a comment id opens it as a reply to that comment;
+   * `?likes=1` allows likes on an item the site seeds without them.
    * Beside it, the comment counters of articles 401 and 402; each closing is printed as `closed`.
    */
   'comment-modal': async (context) => {
@@ -37,6 +38,9 @@ export const COMMENT_MODAL_FIXTURES: Readonly<Record<string, FixtureLoader>> = {
       throw new Error(`No item "${name}"; there are: ${Object.keys(ITEMS).join(', ')}`);
     }
     const entity = await item(context);
+    if (context.query.get('likes') === '1') {
+      entity['AllowLikes'] = true;
+    }
     const parent = context.query.get('parent');
     const parentComment = parent ? (await context.injector.get(ContentProvider).getComment(parent)).ResponseData : undefined;
     const counted = await Promise.all(

@@ -161,6 +161,18 @@ describe('threadOf', () => {
     expect(shape(threadOf([row(1), row(2, 99), row(3, 4), row(4, 3), row(5, 5)]))).toBe('1,2,3,4,5');
   });
 
+  it('keeps the reply lists that did not change, and renews every list above a change', () => {
+    const rows = [row(1), row(2, 1), row(3), row(4, 3), row(5, 4)];
+    threadOf(rows);
+    const [first, second, deep] = [rows[0].children, rows[2].children, rows[3].children];
+    const grown = [...rows, row(6, 4), row(7)];
+    expect(shape(threadOf(grown))).toBe('1(2),3(4(5,6)),7');
+    expect(rows[0].children).toBe(first);
+    // The list that grew, and the one that shows it, are new: a list drawn on demand sees them.
+    expect(rows[3].children).not.toBe(deep);
+    expect(rows[2].children).not.toBe(second);
+  });
+
   it('matches parents by the id as text, as answers give ids either way', () => {
     expect(shape(threadOf([row(1), { CommentID: 2, ParentCommentID: '1' as unknown as number }]))).toBe('1(2)');
   });

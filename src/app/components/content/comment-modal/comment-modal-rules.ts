@@ -179,12 +179,17 @@ export function pageOutcome(rows: readonly CommentRecord[] | null | undefined, b
  * The thread of every row held, in the order loaded, each reply under its parent. Built anew
  * from the flat list, so a reply whose parent came on an earlier page (or sits deeper in the
  * tree) finds it; a reply whose parent is not held, or whose parent links run in a circle, is
- * shown at the top level rather than lost. The rows' `children` are replaced.
+ * shown at the top level rather than lost. A row whose replies, and their replies, did not
+ * change keeps its very `children` list, so a list drawn from it is not drawn again.
  */
 export function threadOf(rows: readonly CommentRecord[]): CommentRecord[] {
   const byId = new Map<string, CommentRecord>();
+  const before = new Map<CommentRecord, CommentRecord[]>();
+  const after = new Map<CommentRecord, CommentRecord[]>();
   for (const row of rows) {
-    delete row.children;
+    if (row.children) {
+      before.set(row, row.children);
+    }
     if (row.CommentID !== undefined && row.CommentID !== null) {
       byId.set(String(row.CommentID), row);
     }
@@ -194,15 +199,46 @@ export function threadOf(rows: readonly CommentRecord[]): CommentRecord[] {
     return isSet(parent) ? byId.get(String(parent)) : undefined;
   };
   const top: CommentRecord[] = [];
+  const placedUnder = new Map<CommentRecord, CommentRecord>();
   for (const row of rows) {
     const parent = parentOf(row);
     if (parent && parent !== row && !linksInCircle(row, parentOf)) {
-      (parent.children ??= []).push(row);
+      const children = after.get(parent) ?? [];
+      children.push(row);
+      after.set(parent, children);
+      placedUnder.set(row, parent);
     } else {
       top.push(row);
     }
   }
+  const changed = new Set<CommentRecord>();
+  for (const row of rows) {
+    const children = after.get(row);
+    const kept = before.get(row);
+    if (children ? !kept || !sameRows(kept, children) : kept) {
+      changed.add(row);
+    }
+  }
+  // A list shows its rows' reply lists: when one below changed, each list above it is new too.
+  for (const row of [...changed]) {
+    for (let up = placedUnder.get(row); up && !changed.has(up); up = placedUnder.get(up)) {
+      changed.add(up);
+    }
+  }
+  for (const row of rows) {
+    const children = after.get(row);
+    if (!children) {
+      delete row.children;
+    } else if (changed.has(row)) {
+      row.children = children;
+    }
+  }
   return top;
+}
+
+/** The same rows in the same order. */
+export function sameRows(a: readonly CommentRecord[], b: readonly CommentRecord[]): boolean {
+  return a.length === b.length && a.every((row, index) => row === b[index]);
 }
 
 function linksInCircle(row: CommentRecord, parentOf: (row: CommentRecord) => CommentRecord | undefined): boolean {
