@@ -1,3 +1,4 @@
+import { COMMENT_TYPES } from '../../../services/comment-types';
 import { Id } from '../../../services/content-queries';
 import { CommentBody } from '../../../services/content-records';
 import { EntityType } from '../../../services/enumerations';
@@ -34,19 +35,7 @@ export interface CommentedItem {
 /** Rows a page holds at least unless it is the last; the same on tablets, whose pages are longer. */
 export const FULL_PAGE_ROWS = 10;
 
-/** The comment type a comment posted on an item of each type gets; any other type gives 0. */
-const COMMENT_TYPES: ReadonlyMap<number, number> = new Map([
-  [EntityType.Article, EntityType.ArticleComment],
-  [EntityType.Blog, EntityType.BlogComment],
-  [EntityType.Event, EntityType.EventComment],
-  [EntityType.Video, EntityType.VideoComment],
-  [EntityType.Wiki, EntityType.WikiComment],
-  [EntityType.Wall, EntityType.WallComment],
-  [EntityType.File, EntityType.FileComment],
-  [EntityType.Album, EntityType.AlbumComment],
-  [EntityType.Idea, EntityType.IdeaComment],
-]);
-
+/** The comment type a comment posted on an item of that type gets; 0 for a type without one. */
 export function commentTypeOf(itemType: Id | null | undefined): number {
   return COMMENT_TYPES.get(Number(itemType)) ?? 0;
 }
