@@ -2,7 +2,7 @@
 // mention, replies, failures that keep the text, wall posts and tasks, and what it hands back.
 import type { Locator, Page } from '@playwright/test';
 
-import { expectAccessible } from '../a11y';
+import { expectAccessible, keepScreenshots } from '../a11y';
 import { expect, test } from '../fixtures';
 import { PLAIN_SITE, resetSite, toast } from '../support';
 import { HostQuery, expectOutput, failNext, fixturePage, hostOutputs, openFixture } from './host';
@@ -321,9 +321,16 @@ test.describe('comment sheet', () => {
     ]);
   });
 
-  test('is accessible', async ({ page }) => {
+  test('is accessible, commenting and replying', async ({ page }) => {
     const sheet = await openSheet(page);
     await expect(rows(sheet)).toHaveCount(10);
     await expectAccessible(page, 'the comment sheet', []);
+    await keepScreenshots(page, 'comment-sheet');
+
+    await sheet.locator('#comment9001 > .comment-block button.comment-reply').click();
+    await type(sheet, 'Thanks @amara');
+    await expect(sheet.locator('mention-list .mention-option').first()).toBeVisible();
+    await expectAccessible(page, 'the comment sheet replying, with suggestions', []);
+    await keepScreenshots(page, 'comment-sheet-reply');
   });
 });
