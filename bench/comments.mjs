@@ -3,15 +3,22 @@
 // Builds the client and the component host (skip with --no-build), starts the stand-in site and
 // serves both builds, then opens the comment sheet of article 402 (300 comments in threads three
 // deep, likes allowed, so every row loads its like record as it would on a page) on the host and
-// pages it to the end, one infinite-scroll append at a time. For every
-// append it takes the longest frame from the scroll until the new rows are drawn. In the same
-// page it then appends the same rows, flat and without any framework, in pages of the same length:
-// the floor. Last, it taps the Like of comment rows and measures the script each tap runs.
+// pages it to the end, one infinite-scroll append at a time. In the same page it then appends the
+// same rows, flat and without any framework, in pages of the same length: the floor. Last, it taps
+// the Like of comment rows.
+//
+// A devtools trace is recorded throughout. For every append (from the scroll until the new rows
+// are drawn and three more frames have passed) it takes the longest task of the page's main
+// thread, which holds the frame that task delays; for every tap, the click's own dispatch (its
+// handlers and the redraw they run). Both in thread time, with the wall time beside it: other
+// work on the machine stretches wall times, not the time the page's thread ran.
 //
 // Targets: no frame of an append over 50 ms; a like tap under 16 ms of script.
-// Options: --no-build, --cpu=N (CPU slowed N times, as for a phone; default 1), --taps=N.
+// Options: --no-build, --cpu=N (CPU slowed N times, as for a phone; default 1), --taps=N,
+// --verbose (each append, and the trace in /tmp/comments-trace.json).
 // Ports: APP_PORT (8140), SITE_PORT (8340) and SITE_AD_PORT (8341); CHROME_PATH picks the browser.
 import { spawn, spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -274,7 +281,7 @@ async function main() {
     const flat = await appendFlatPages(page, rows, pageLength);
     const tapNames = await likeTaps(sheet, TAPS);
     const traceBuffer = await browser.stopTracing();
-    if (VERBOSE) (await import('node:fs')).writeFileSync('/tmp/comments-trace.json', traceBuffer);
+    if (VERBOSE) writeFileSync('/tmp/comments-trace.json', traceBuffer);
     const trace = readTrace(traceBuffer);
 
     const sheetFrames = appends.map((append) => trace.longestTask(append.name));
