@@ -3,22 +3,12 @@
 import type { FastifyRequest } from 'fastify';
 
 import { siteAddress } from './api';
-import { EntityType } from './enumerations';
+import { COMMENT_TYPES, EntityType } from './enumerations';
 import { SocialItem, StoredComment } from './seed';
 import { SiteState } from './state';
 
-/** The comment type a comment on an item of each type carries; its likes are asked for with it. */
-export const COMMENT_TYPES: ReadonlyMap<number, number> = new Map([
-  [EntityType.Article, EntityType.ArticleComment],
-  [EntityType.Blog, EntityType.BlogComment],
-  [EntityType.Event, EntityType.EventComment],
-  [EntityType.Video, EntityType.VideoComment],
-  [EntityType.Wiki, EntityType.WikiComment],
-  [EntityType.Wall, EntityType.WallComment],
-  [EntityType.File, EntityType.FileComment],
-  [EntityType.Album, EntityType.AlbumComment],
-  [EntityType.Idea, EntityType.IdeaComment],
-]);
+/** The comment type a comment on an item of each type carries, from the client's own table. */
+export { COMMENT_TYPES };
 
 /** Someone a comment can name: a user who signs in or a person of the directory. */
 export interface Person {

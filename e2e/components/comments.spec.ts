@@ -139,8 +139,8 @@ test.describe('card action bar', () => {
     await expectRefusedLikeRolledBack(page, 'like-comment-actions', BAR_LIKE, !likedBefore);
   });
 
-  test('"Write a comment..." opens the stand-in sheet, and closing it reports nothing', async ({ page }) => {
-    const fixture = await openFixture(page, 'like-comment-actions');
+  test('"Write a comment..." on a case opens the stand-in sheet, and closing it reports nothing', async ({ page }) => {
+    const fixture = await openFixture(page, 'like-comment-actions', { case: '1' });
     await expect(fixture.locator(BAR_LIKE)).toHaveAttribute('aria-pressed', /true|false/);
     const before = await hostOutputs(page);
     await fixture.locator('button.write-comment-text', { hasText: 'Write a comment...' }).click();

@@ -14,6 +14,7 @@ import { OPTION_PICKER_FIXTURES } from './fixtures-option-pickers';
 import { FORM_FIXTURES } from './fixtures-forms';
 import { EDITOR_FIXTURES } from './fixtures-editor';
 import { PEOPLE_PICKER_FIXTURES } from './fixtures-people-pickers';
+import { COMMENT_MODAL_FIXTURES } from './fixtures-comment-modal';
 
 /** What a loader gets: the host's injector (every client service) and the host's query. */
 export interface FixtureContext {
@@ -43,6 +44,7 @@ export const FIXTURES: Readonly<Record<string, FixtureLoader>> = {
   ...OPTION_PICKER_FIXTURES,
   ...FORM_FIXTURES,
   ...PEOPLE_PICKER_FIXTURES,
+  ...COMMENT_MODAL_FIXTURES,
   /**
    * Article 401's thread, every page read as a page reads them and nested under the article;
    * `?fragment=` is the comment to scroll to, likes are allowed.
@@ -134,7 +136,7 @@ async function allCommentsOf(content: ContentProvider, id: number, type: number)
  * An item's record as the site seeded it. The client has no request that reads a single article,
  * so the host asks the site's own inspection route.
  */
-async function seededItem(site: string, type: number, id: number): Promise<Record<string, unknown>> {
+export async function seededItem(site: string, type: number, id: number): Promise<Record<string, unknown>> {
   const answer = await fetch(site.replace(/\/+$/, '') + '/__social');
   if (!answer.ok) {
     throw new Error('The site did not list its seeded items: ' + answer.status);

@@ -160,10 +160,27 @@ function createPurifier(): ReturnType<typeof DOMPurify> {
       node.removeAttribute('sandbox');
     }
   });
+  // Set once: a configuration passed with each call is parsed again on every call.
+  purifier.setConfig(CONFIG);
   return purifier;
 }
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
+
+/**
+ * Cleaned markup of recent inputs. The same names and bodies come back again and again (every
+ * row of a thread names its author), and cleaning parses the markup at least twice.
+ */
+const CLEANED_CACHE_SIZE = 500;
+const cleaned = new Map<string, string>();
+
+function remember(html: string, result: string): string {
+  if (cleaned.size >= CLEANED_CACHE_SIZE) {
+    cleaned.delete(cleaned.keys().next().value as string);
+  }
+  cleaned.set(html, result);
+  return result;
+}
 
 /**
  * Cleans markup that came from the server before it is shown without Angular's own
@@ -171,16 +188,21 @@ let purifier: ReturnType<typeof DOMPurify> | undefined;
  * anything that could run script, restyle the client or leave the page.
  */
 export function cleanHtml(html: string): string {
+  const input = html ?? '';
+  const known = cleaned.get(input);
+  if (known !== undefined) {
+    return known;
+  }
   purifier ??= createPurifier();
-  let current = purifier.sanitize(html ?? '', CONFIG);
+  let current = purifier.sanitize(input);
   for (let pass = 1; pass < MAX_PASSES; pass++) {
-    const again = purifier.sanitize(current, CONFIG);
+    const again = purifier.sanitize(current);
     if (again === current) {
-      return current;
+      return remember(input, current);
     }
     current = again;
   }
-  return '';
+  return remember(input, '');
 }
 
 @Injectable({ providedIn: 'root' })

@@ -1,4 +1,16 @@
-import { Component, DoCheck, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DoCheck,
+  EventEmitter,
+  Input,
+  OnChanges,
+  OnDestroy,
+  Output,
+  SimpleChanges,
+  inject,
+} from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 
 import { EntityType } from '../../../services/enumerations';
@@ -33,9 +45,13 @@ export function sameComment(fragment: unknown, id: unknown): boolean {
   standalone: false,
   templateUrl: './comment.component.html',
   styleUrls: ['./comment.component.scss'],
+  // A long thread is hundreds of rows: a level is drawn again only when its rows, its inputs or
+  // one of its own buttons changed, not on every answer the client receives.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CommentComponent implements OnChanges, DoCheck, OnDestroy {
   private readonly nav = inject(NavController);
+  private readonly changes = inject(ChangeDetectorRef);
 
   @Input() comments: CommentRecord[] | null | undefined = [];
   /** The nesting depth, 0 for the top list; only used to indent. */
@@ -86,9 +102,13 @@ export class CommentComponent implements OnChanges, DoCheck, OnDestroy {
 
   ngDoCheck(): void {
     const rows = this.rows;
-    if (rows.length && (rows.length !== this.seenLength || rows[0] !== this.seenFirst)) {
+    if (rows.length !== this.seenLength || rows[0] !== this.seenFirst) {
+      // A host that adds rows to the list it gave (a wall post's own list) changes no input.
+      this.changes.markForCheck();
       this.workOutType();
-      this.lookForFragmentSoon();
+      if (rows.length) {
+        this.lookForFragmentSoon();
+      }
     }
   }
 

@@ -1,4 +1,4 @@
-// Runs in Chromium: real taps, and the stand-in sheet shown by the screen framework's own modal controller.
+// Runs in Chromium: real taps, and the case's stand-in sheet shown by the screen framework's own modal controller.
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@app/ionic/provide-ionic-angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -63,11 +63,15 @@ describe('LikeCommentActionsComponent in the browser', () => {
     expect(TestBed.inject(FakeLikes).calls).toEqual(['POST 5 3']);
   });
 
-  it.each([
-    ['a content item', { ContentID: 12, EntityType: 3 }],
-    ['a case', { ActivityEntityTypeID: 19, ActivityEntityID: 44 }],
-  ])('for %s opens a sheet saying it is not available yet, whose close changes no count', async (_case, fields) => {
-    const root = await mount({ ...fields, AllowComments: true, CanBeCommented: true, CommentCount: 4 });
+  // The comment sheet of other items is driven against the stand-in site (e2e/components/comment-modal.spec.ts).
+  it('for a case opens a sheet saying it is not available yet, whose close changes no count', async () => {
+    const root = await mount({
+      ActivityEntityTypeID: 19,
+      ActivityEntityID: 44,
+      AllowComments: true,
+      CanBeCommented: true,
+      CommentCount: 4,
+    });
     await userEvent.click(root.querySelector('write-comment button') as HTMLButtonElement);
 
     const sheet = await waitFor(() => document.querySelector('ion-modal sheet-not-available'), 'The stand-in sheet');

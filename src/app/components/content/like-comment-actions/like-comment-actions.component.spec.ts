@@ -2,10 +2,11 @@ import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@app/ionic/modal-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { provideNativeFakes } from '../../../native/testing';
 import { LikeDetails, SpaceFeatures } from '../../../services/records';
+import { CommentModalComponent } from '../comment-modal/comment-modal.component';
 import { CardFootComponent, useCardFootTexts } from '../testing/card-foot';
 import { FakeLikes, provideFakeLikes } from '../testing/fake-likes';
 import { CASE_COMMENT_MODAL, COMMENT_MODAL } from './comment-sheets';
@@ -97,8 +98,8 @@ afterEach(() => {
 describe('LikeCommentActionsComponent', () => {
   beforeEach(() =>
     configure([
-      { provide: COMMENT_MODAL, useValue: CommentSheetStub },
-      { provide: CASE_COMMENT_MODAL, useValue: CaseCommentSheetStub },
+      { provide: COMMENT_MODAL, useValue: () => Promise.resolve(CommentSheetStub) },
+      { provide: CASE_COMMENT_MODAL, useValue: () => Promise.resolve(CaseCommentSheetStub) },
     ]),
   );
 
@@ -244,20 +245,29 @@ describe('LikeCommentActionsComponent', () => {
   });
 });
 
-describe('the stand-in sheets until the real ones land', () => {
+describe('the sheets the tokens give', () => {
   beforeEach(() => configure());
 
-  it.each([
-    ['a content item', { ContentID: 12, EntityType: 3 }, (item: object) => ({ entity: item })],
-    ['a case', { ActivityEntityTypeID: 19, ActivityEntityID: 44 }, (item: object) => ({ id: 44, case: item })],
-  ])('for %s: takes the properties, says it is not available yet and closes without a result', async (_case, fields, props) => {
-    const item = { ...fields, AllowComments: true, CanBeCommented: true, CommentCount: 2 };
+  it('a content item opens the comment sheet, loaded only when it is tapped', async () => {
+    const item = { ContentID: 12, EntityType: 3, AllowComments: true, CanBeCommented: true, CommentCount: 2 };
     const root = await mount({ features: ALL_ON, entity: item });
     await tapWrite(root);
+    await vi.waitFor(() => expect(sheets.opened.length).toBe(1));
+
+    const opened = sheets.opened[0];
+    expect(opened.component).toBe(CommentModalComponent);
+    expect(opened.props).toEqual({ entity: item });
+  });
+
+  it('a case opens the stand-in, which takes its properties, says it is not available yet and closes without a result', async () => {
+    const item = { ActivityEntityTypeID: 19, ActivityEntityID: 44, AllowComments: true, CanBeCommented: true, CommentCount: 2 };
+    const root = await mount({ features: ALL_ON, entity: item });
+    await tapWrite(root);
+    await vi.waitFor(() => expect(sheets.opened.length).toBe(1));
 
     const opened = sheets.opened[0];
     expect(opened.component).toBe(SheetNotAvailableComponent);
-    expect(opened.props).toEqual(props(item));
+    expect(opened.props).toEqual({ id: 44, case: item });
 
     const sheet = TestBed.createComponent(opened.component as Type<SheetNotAvailableComponent>);
     for (const [name, value] of Object.entries(opened.props)) {
@@ -265,12 +275,7 @@ describe('the stand-in sheets until the real ones land', () => {
     }
     sheet.detectChanges();
     const received = sheet.componentInstance;
-    expect({ entity: received.entity, id: received.id, case: received.case }).toEqual({
-      entity: undefined,
-      id: undefined,
-      case: undefined,
-      ...opened.props,
-    });
+    expect({ entity: received.entity, id: received.id, case: received.case }).toEqual({ entity: undefined, ...opened.props });
     const page = sheet.nativeElement as HTMLElement;
     expect(text(page, '.not-available')).toBe('This is not available yet.');
 

@@ -1,10 +1,14 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { ModalController } from '@app/ionic/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
 
 import { Id } from '../../../services/content-queries';
 import { EntityType } from '../../../services/enumerations';
 import { LikeDetails, SpaceFeatures } from '../../../services/records';
-import { CASE_COMMENT_MODAL, COMMENT_MODAL, CommentModalResult } from './comment-sheets';
+import { CASE_COMMENT_MODAL, COMMENT_MODAL, CommentModalResult, SheetLoader, presentSheet } from './comment-sheets';
+
+/** Both comment sheets are titled "Comment"; their dialogs are named so. */
+const SHEET_LABEL_KEY = 'MYACCOUNTCARD.CARDCONTENT.COMMENTBUTTON';
 
 /** The fields of a stream activity or a content item that the bar reads. */
 export interface ActionBarItem {
@@ -31,6 +35,7 @@ export interface ActionBarItem {
 })
 export class LikeCommentActionsComponent {
   private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
   private readonly commentSheet = inject(COMMENT_MODAL);
   private readonly caseCommentSheet = inject(CASE_COMMENT_MODAL);
 
@@ -106,11 +111,9 @@ export class LikeCommentActionsComponent {
     return this.isStream !== false;
   }
 
-  private async present<T>(component: unknown, componentProps: Record<string, unknown>): Promise<T | undefined> {
-    const sheet = await this.modals.create({ component: component as never, componentProps });
-    await sheet.present();
-    const { data } = await sheet.onDidDismiss<T>();
-    return data ?? undefined;
+  private present<T>(load: SheetLoader, componentProps: Record<string, unknown>): Promise<T | undefined> {
+    const label: unknown = this.translate.instant(SHEET_LABEL_KEY);
+    return presentSheet<T>(this.modals, load, componentProps, typeof label === 'string' ? label : undefined);
   }
 }
 

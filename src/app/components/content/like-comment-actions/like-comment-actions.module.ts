@@ -31,4 +31,4 @@ import { SheetNotAvailableComponent } from './sheet-not-available.component';
 export class LikeCommentActionsModule {}
 export { LikeCommentActionsComponent } from './like-comment-actions.component';
 export { CASE_COMMENT_MODAL, COMMENT_MODAL } from './comment-sheets';
-export type { CommentModalResult } from './comment-sheets';
+export type { CommentModalResult, SheetLoader } from './comment-sheets';

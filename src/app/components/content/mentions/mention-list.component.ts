@@ -15,6 +15,8 @@ import { MentionDirective } from './mention.directive';
 })
 export class MentionListComponent<T extends object = Record<string, unknown>> {
   @Input({ required: true }) for!: MentionDirective<T>;
+  /** What the list offers, for screen readers ("People to mention"). */
+  @Input() label: string | null = null;
 
   @ContentChild(TemplateRef) row?: TemplateRef<{ $implicit: T; active: boolean }>;
 

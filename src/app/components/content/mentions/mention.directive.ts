@@ -49,7 +49,7 @@ export type MentionSearch<T> = (term: string) => Observable<readonly T[] | null 
     '(keyup)': 'onNativeKeyup($event)',
     '(keydown)': 'onNativeKeydown($event)',
     '[attr.aria-autocomplete]': '"list"',
-    '[attr.aria-expanded]': 'isOpen()',
+    '[attr.aria-expanded]': 'expandedState()',
   },
 })
 export class MentionDirective<T extends object = Record<string, unknown>> implements OnChanges, OnDestroy {
@@ -157,6 +157,11 @@ export class MentionDirective<T extends object = Record<string, unknown>> implem
   /** Closes the list and drops any pending search. */
   close(): void {
     this.cancel();
+  }
+
+  /** A text area (role textbox) may not carry aria-expanded; its list is announced as it opens. */
+  protected expandedState(): boolean | null {
+    return this.textArea() ? null : this.isOpen();
   }
 
   protected onNativeEvent(): void {
