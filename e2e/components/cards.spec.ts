@@ -24,7 +24,7 @@ async function openCard(page: Page, kind: number, id?: number): Promise<Locator>
   return fixture;
 }
 
-const sheet = (page: Page) => page.locator('ion-modal sheet-not-available');
+const sheet = (page: Page) => page.locator('ion-modal comment-modal');
 
 test.describe('one card per kind', () => {
   const KINDS: [number, string, string][] = [

@@ -2,6 +2,7 @@ import { ModalController } from '@app/ionic/modal-controller';
 import { NavController } from '@ionic/angular/common';
 
 import { Log } from '../../services/log';
+import { SheetLoader, presentSheet } from './like-comment-actions/comment-sheets';
 
 /** Opens a page of the client from a card's tap; a navigation that fails is only logged. */
 export function openPage(nav: NavController, path: (string | number)[], queryParams?: Record<string, unknown>): void {
@@ -17,15 +18,13 @@ export class CardSheet {
 
   constructor(private readonly modals: ModalController) {}
 
-  async present(component: unknown, componentProps: Record<string, unknown>): Promise<void> {
+  async present(load: SheetLoader, componentProps: Record<string, unknown>): Promise<void> {
     if (this.open) {
       return;
     }
     this.open = true;
     try {
-      const sheet = await this.modals.create({ component: component as never, componentProps });
-      await sheet.present();
-      await sheet.onDidDismiss();
+      await presentSheet(this.modals, load, componentProps);
     } catch (error: unknown) {
       Log.warn('Comment sheet not opened', error);
     } finally {

@@ -115,8 +115,8 @@ beforeEach(() => {
       provideTranslateService(),
       { provide: NavController, useValue: nav },
       { provide: ModalController, useValue: sheets },
-      { provide: COMMENT_MODAL, useValue: CommentSheet },
-      { provide: CASE_COMMENT_MODAL, useValue: CaseCommentSheet },
+      { provide: COMMENT_MODAL, useValue: () => Promise.resolve(CommentSheet) },
+      { provide: CASE_COMMENT_MODAL, useValue: () => Promise.resolve(CaseCommentSheet) },
       { provide: ContentProvider, useValue: membership },
       { provide: AuthenticationProvider, useValue: { getUserID: () => 7, isAdEnabled: () => false } },
       { provide: SpaceFeaturesCache, useValue: { features: async () => undefined } },
@@ -330,7 +330,9 @@ describe('taps', () => {
   it('the case card opens the case comment sheet with the case and its id, though its view never does', async () => {
     const record = { ActivityEntityID: 77 };
     const { fixture } = mount(CaseCardComponent, record, 'case');
-    await fixture.componentInstance.openCaseCommentSheet();
+    // The promise ends only when the sheet closes; the fake sheet never does.
+    void fixture.componentInstance.openCaseCommentSheet();
+    await new Promise((resolve) => setTimeout(resolve));
     expect(sheets.opened).toEqual([{ component: CaseCommentSheet, props: { id: 77, case: record } }]);
   });
 });

@@ -1,9 +1,9 @@
 import { Directive, Input, inject } from '@angular/core';
 import { ModalController } from '@app/ionic/modal-controller';
 
-import { Log } from '../../../services/log';
 import { ActivityRecord } from '../../../services/records';
-import { COMMENT_MODAL } from '../like-comment-actions/comment-sheets';
+import { CardSheet } from '../card-actions';
+import { COMMENT_MODAL, SheetLoader } from '../like-comment-actions/comment-sheets';
 import { ContentCard } from './content-card';
 
 /** Where a tap on a card's comment counter leads. */
@@ -15,7 +15,7 @@ export type CommentTap = 'item' | 'sheet' | 'case';
  */
 @Directive()
 export abstract class ShellCard extends ContentCard {
-  private readonly modals = inject(ModalController);
+  private readonly sheet = new CardSheet(inject(ModalController));
   private readonly commentSheet = inject(COMMENT_MODAL);
 
   @Input() set activity(value: ActivityRecord | null | undefined) {
@@ -67,12 +67,8 @@ export abstract class ShellCard extends ContentCard {
     return this.presentSheet(this.commentSheet, { entity: this.record });
   }
 
-  protected async presentSheet(component: unknown, componentProps: Record<string, unknown>): Promise<void> {
-    try {
-      const sheet = await this.modals.create({ component: component as never, componentProps });
-      await sheet.present();
-    } catch (error) {
-      Log.warn('Sheet not opened', error);
-    }
+  /** Opens a sheet, one at a time; a sheet that cannot open is only logged. */
+  protected presentSheet(load: SheetLoader, componentProps: Record<string, unknown>): Promise<void> {
+    return this.sheet.present(load, componentProps);
   }
 }

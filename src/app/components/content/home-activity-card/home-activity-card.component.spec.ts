@@ -54,8 +54,8 @@ beforeEach(() => {
       provideFakeLikes(),
       { provide: NavController, useValue: { navigateForward: async () => true } },
       { provide: ModalController, useValue: sheets },
-      { provide: COMMENT_MODAL, useValue: CommentSheetStub },
-      { provide: CASE_COMMENT_MODAL, useValue: CaseSheetStub },
+      { provide: COMMENT_MODAL, useValue: () => Promise.resolve(CommentSheetStub) },
+      { provide: CASE_COMMENT_MODAL, useValue: () => Promise.resolve(CaseSheetStub) },
     ],
   });
   TestBed.inject(FakeLocalStorage).set('community_url', SITE);

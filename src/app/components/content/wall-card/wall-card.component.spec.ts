@@ -64,7 +64,7 @@ beforeEach(() => {
       provideTranslateService(),
       { provide: NavController, useValue: nav },
       { provide: ModalController, useValue: sheets },
-      { provide: COMMENT_MODAL, useValue: CommentSheetStub },
+      { provide: COMMENT_MODAL, useValue: () => Promise.resolve(CommentSheetStub) },
     ],
   });
   TestBed.inject(FakeLocalStorage).set('community_url', SITE);
