@@ -137,7 +137,10 @@ test.describe('wall-post card', () => {
       'auto',
     ]);
 
-    const fetched = (await siteRequests(DIRECTORY_SITE)).filter((request) => request.path.startsWith('/media/activity-cards/'));
+    // Both videos are fetched side by side, so they may arrive in either order.
+    const fetched = (await siteRequests(DIRECTORY_SITE))
+      .filter((request) => request.path.startsWith('/media/activity-cards/'))
+      .sort((a, b) => a.path.localeCompare(b.path));
     expect(
       fetched.map(({ path, queryKeys, authorization, restApiKey, status }) => ({ path, queryKeys, authorization, restApiKey, status })),
     ).toEqual([
