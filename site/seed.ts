@@ -6,10 +6,12 @@ import content from './data/content.json';
 import files from './data/files.json';
 import editor from './data/editor.json';
 import media from './data/media.json';
+import pages from './data/pages.json';
 import recognition from './data/recognition.json';
 import sites from './data/sites.json';
 import social from './data/social.json';
 import type { FilesSeed } from './routes/files';
+import type { PagesSeed } from './routes/pages';
 
 export type SiteMode = 'plain' | 'directory';
 
@@ -72,6 +74,7 @@ export interface SeedData {
   files: FilesSeed;
   activityCards: ActivityCardsSeed;
   categories: CategorySeed;
+  pages: PagesSeed;
 }
 
 /** A space of the stream cards, with the standing of each user in it. */
@@ -193,6 +196,11 @@ function avatarFile(person: SeedPerson): MediaFile {
   return { path: person.AvatarImageURL.replace(/^\/media\//, ''), color: person.color };
 }
 
+/** The home page with the pictures, backgrounds and links of the home-page tests at its end. */
+function withHomeAddition(builderPages: SocialSeed['builderPages'], addition: string): SocialSeed['builderPages'] {
+  return builderPages.map((page) => (page.isHomePage ? { ...page, html: page.html + '\n' + addition } : page));
+}
+
 export function loadSeed(mode: SiteMode): SeedData {
   const site = sites[mode];
   return structuredClone({
@@ -202,7 +210,11 @@ export function loadSeed(mode: SiteMode): SeedData {
     notifications: content.notifications,
     programs: recognition.programs,
     media: [...(media.files as MediaFile[]), ...social.people.map(avatarFile), ...cards.media, ...activityCards.media],
-    social: { ...social, items: [...social.items, longThread(social.people), ...editor.items] },
+    social: {
+      ...social,
+      items: [...social.items, longThread(social.people), ...editor.items],
+      builderPages: [...withHomeAddition(social.builderPages, pages.homeAddition), ...pages.builderPages],
+    },
     cards: cards as CardsSeed,
     files: files as FilesSeed,
     activityCards: {
@@ -211,5 +223,6 @@ export function loadSeed(mode: SiteMode): SeedData {
       content: activityCards.content,
     } as ActivityCardsSeed,
     categories,
+    pages: pages as PagesSeed,
   });
 }

@@ -13,6 +13,7 @@ import { registerContentRoutes } from './routes/content';
 import { registerFileRoutes } from './routes/files';
 import { registerFormRoutes } from './routes/forms';
 import { registerMediaRoutes } from './routes/media';
+import { registerPageRoutes } from './routes/pages';
 import { registerPeopleRoutes } from './routes/people';
 import { registerProbeRoutes } from './routes/probe';
 import { registerRecognitionRoutes } from './routes/recognition';
@@ -132,6 +133,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerCategoryRoutes(app, state);
   registerSupportRoutes(app, state);
   registerActivityCardRoutes(app, state);
+  registerPageRoutes(app, state);
   return app;
 }
 
