@@ -1,0 +1,141 @@
+// The site's mobile home page in the real client: pictures keyed for the site only, the child
+// rule of its links, its accordions and pull-to-refresh.
+import type { Locator, Page } from '@playwright/test';
+
+import { expectAccessible, keepScreenshots } from './a11y';
+import { failNext } from './components/host';
+import { expect, test } from './fixtures';
+import { PLAIN_SITE, chooseSite, enterCredentials, openLogin, resetSites, resetSite, shownPage, siteRequests } from './support';
+
+type Recording = Window & { openedWindows?: unknown[][] };
+
+test.beforeEach(async ({ page }) => {
+  await resetSites();
+  await resetSite(PLAIN_SITE, { hasMobileHomePage: true });
+  await page.addInitScript(() => {
+    const recording = window as Recording;
+    recording.openedWindows = [];
+    recording.open = (...args: unknown[]) => {
+      recording.openedWindows?.push(args);
+      return null;
+    };
+  });
+});
+
+/** Signs in to the site with a home page, which is where the client lands. */
+async function landOnHome(page: Page): Promise<Locator> {
+  await openLogin(page);
+  await chooseSite(page, PLAIN_SITE);
+  await enterCredentials(page, 'demo', 'demo');
+  await expect(page).toHaveURL(/\/home$/);
+  const markup = shownPage(page).locator('pb-click-event .server-html');
+  await expect(markup.locator('h1', { hasText: 'Welcome to Quorvane' })).toBeVisible();
+  return markup;
+}
+
+async function signInKey(page: Page): Promise<string> {
+  return page.evaluate(() => localStorage.getItem('quorvane_token') ?? '');
+}
+
+function homeRequests(requests: { method: string; path: string }[]): number {
+  return requests.filter((request) => request.method === 'GET' && request.path === '/api/pb/pages/html').length;
+}
+
+test('shows the home page with the sign-in key on the site pictures only, last in their query', async ({ page }) => {
+  const markup = await landOnHome(page);
+  const key = encodeURIComponent(await signInKey(page));
+  const keyed = new RegExp(`^${PLAIN_SITE}/media/inline/[a-z-]+\\.png\\?Rest-Api-Key=${key.replace(/[.*+?^${}()|[\]\\%]/g, '\\$&')}$`);
+
+  await expect(markup.locator('#pb-img-stale-key')).toHaveAttribute('src', keyed);
+  await expect(markup.locator('#pb-img-plain')).toHaveAttribute('src', keyed);
+  await expect(markup.locator('#pb-img-foreign')).toHaveAttribute('src', 'https://images.example.org/partners/northwind-logo.png');
+  await expect(markup.locator('#pb-bg-site')).toHaveAttribute('style', /Rest-Api-Key=/);
+  await expect(markup.locator('#pb-bg-foreign')).toHaveAttribute('style', /images\.example\.org\/partners\/tile\.png'\);$/);
+  await expect(markup.locator('#pb-bg-quoted')).not.toHaveAttribute('style', /Rest-Api-Key/);
+  // The site takes the pictures with the current key; the old key is gone from the address.
+  for (const id of ['#pb-img-stale-key', '#pb-img-plain']) {
+    await expect.poll(() => markup.locator(id).evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  }
+  const header = shownPage(page).locator('ion-header');
+  await expect(header.locator('ion-title')).toHaveText('Home');
+  await expect(header.locator('ion-menu-button')).toHaveCount(1);
+  await expect(header.locator('back-button')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as Window & { __pbHostile?: string }).__pbHostile)).toBeUndefined();
+
+  await expectAccessible(page, 'home page', []);
+  await keepScreenshots(page, 'home');
+});
+
+test('opens menu pages from its links as children, and itself with a back button', async ({ page }) => {
+  const markup = await landOnHome(page);
+
+  const cases: [string, RegExp][] = [
+    ['#pb-link-spaces-x', /\/spaces\?x=1&ischild=true$/],
+    ['#pb-link-account', /\/myaccount\?ischild=true$/],
+    ['#pb-link-space-12', /\/spaces\/12$/],
+  ];
+  for (const [link, address] of cases) {
+    await markup.locator(link).click();
+    await expect(page).toHaveURL(address);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+  }
+
+  await markup.locator('#pb-link-other-site').click();
+  await expect
+    .poll(() => page.evaluate(() => String((window as Recording).openedWindows?.[0]?.[0] ?? '')))
+    .toContain('https://careers.example.net/openings');
+  await expect(page).toHaveURL(/\/home$/);
+
+  // The home page opened from its own markup is a child: a back button in place of the menu button.
+  await markup.locator('#pb-link-home').click();
+  await expect(page).toHaveURL(/\/home\?ischild=true$/);
+  const child = shownPage(page);
+  await expect(child.locator('pb-click-event h1', { hasText: 'Welcome to Quorvane' })).toBeVisible();
+  await expect(child.locator('ion-header back-button')).toHaveCount(1);
+  await expect(child.locator('ion-header ion-menu-button')).toHaveCount(0);
+  await child.locator('ion-header back-button ion-button').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(shownPage(page).locator('ion-header ion-menu-button')).toHaveCount(1);
+});
+
+test('opens and closes its accordions', async ({ page }) => {
+  const markup = await landOnHome(page);
+  const answer = markup.locator('#parking-answer');
+  await expect(answer).toBeHidden();
+  await markup.locator('#pb-toggle-parking').click();
+  await expect(answer).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await markup.locator('#pb-toggle-parking').click();
+  await expect(answer).toBeHidden();
+});
+
+/** Pulls the page down far enough for the refresher to fire. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = await shownPage(page).locator('ion-content').boundingBox();
+  if (!box) throw new Error('no content to pull');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) {
+    await page.mouse.move(x, box.y + 20 + step * 25);
+  }
+  await page.mouse.up();
+}
+
+test('reloads on pull-to-refresh and keeps the page when the refresh fails', async ({ page }) => {
+  const markup = await landOnHome(page);
+  expect(homeRequests(await siteRequests(PLAIN_SITE))).toBe(1);
+
+  await pullToRefresh(page);
+  await expect.poll(async () => homeRequests(await siteRequests(PLAIN_SITE))).toBe(2);
+  await expect(shownPage(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  await expect(markup.locator('#pb-img-plain')).toHaveAttribute('src', /Rest-Api-Key=/);
+
+  await failNext('pb/pages/html', 'GET', { status: 500 });
+  await pullToRefresh(page);
+  await expect.poll(async () => homeRequests(await siteRequests(PLAIN_SITE))).toBe(3);
+  await expect(shownPage(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  await expect(markup.locator('h1', { hasText: 'Welcome to Quorvane' })).toBeVisible();
+  await expect(shownPage(page).locator('.home-spinner')).toHaveCount(0);
+});
