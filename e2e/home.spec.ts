@@ -5,21 +5,23 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, keepScreenshots } from './a11y';
 import { failNext } from './components/host';
 import { expect, test } from './fixtures';
-import { PLAIN_SITE, chooseSite, enterCredentials, openLogin, resetSites, resetSite, shownPage, siteRequests } from './support';
-
-type Recording = Window & { openedWindows?: unknown[][] };
+import {
+  PLAIN_SITE,
+  chooseSite,
+  enterCredentials,
+  openLogin,
+  openedWindows,
+  recordOpenedWindows,
+  resetSite,
+  resetSites,
+  shownPage,
+  siteRequests,
+} from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetSites();
   await resetSite(PLAIN_SITE, { hasMobileHomePage: true });
-  await page.addInitScript(() => {
-    const recording = window as Recording;
-    recording.openedWindows = [];
-    recording.open = (...args: unknown[]) => {
-      recording.openedWindows?.push(args);
-      return null;
-    };
-  });
+  await recordOpenedWindows(page);
 });
 
 /** Signs in to the site with a home page, which is where the client lands. */
@@ -82,9 +84,7 @@ test('opens menu pages from its links as children, and itself with a back button
   }
 
   await markup.locator('#pb-link-other-site').click();
-  await expect
-    .poll(() => page.evaluate(() => String((window as Recording).openedWindows?.[0]?.[0] ?? '')))
-    .toContain('https://careers.example.net/openings');
+  await expect.poll(() => openedWindows(page)).toEqual([expect.stringContaining('https://careers.example.net/openings')]);
   await expect(page).toHaveURL(/\/home$/);
 
   // The home page opened from its own markup is a child: a back button in place of the menu button.
@@ -138,4 +138,31 @@ test('reloads on pull-to-refresh and keeps the page when the refresh fails', asy
   await expect(shownPage(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
   await expect(markup.locator('h1', { hasText: 'Welcome to Quorvane' })).toBeVisible();
   await expect(shownPage(page).locator('.home-spinner')).toHaveCount(0);
+});
+
+test.describe('page-builder pages', () => {
+  async function openBuilderPage(page: Page, address: string): Promise<Locator> {
+    await landOnHome(page);
+    await page.goto(address);
+    const shown = shownPage(page);
+    await expect(shown.locator('ion-header back-button')).toHaveCount(1);
+    return shown;
+  }
+
+  test('shows a builder page by id under its title, its markup cleaned and its links working', async ({ page }) => {
+    const shown = await openBuilderPage(page, '/pbpages/8520?title=Benefits%20%26%20leave');
+    await expect(shown.locator('ion-title')).toHaveText('Benefits & leave');
+    const markup = shown.locator('pb-click-event .server-html');
+    await expect(markup.locator('h2', { hasText: 'Benefits at a glance' })).toBeVisible();
+    // Builder pages get no key on their pictures.
+    await expect(markup.locator('img')).not.toHaveAttribute('src', /Rest-Api-Key/);
+    await markup.locator('a', { hasText: 'Spaces' }).click();
+    await expect(page).toHaveURL(/\/spaces\?ischild=true$/);
+  });
+
+  test('shows the no-results line for an empty page, and an empty title without one', async ({ page }) => {
+    const shown = await openBuilderPage(page, '/pbpages/8521');
+    await expect(shown.locator('pb-click-event')).toContainText('No results found');
+    await expect(shown.locator('ion-title')).toHaveText('');
+  });
 });

@@ -3,7 +3,7 @@ import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { ContentProvider } from '../../../services/content.provider';
 import { Log } from '../../../services/log';
 import { ContentRecord } from '../../../services/records';
-import { ReadingState, isDeclined, isExpired, readingState } from './content-notices';
+import { READING_VIEWS, ReadingView, isDeclined, isExpired, readingState } from './content-notices';
 
 /**
  * The notices above a content item (declined, expired) and its required-reading request with the
@@ -33,8 +33,14 @@ export class ContentNoticesComponent {
     return isExpired(this.item?.['DateExpired']);
   }
 
-  get reading(): ReadingState {
+  get reading(): ReturnType<typeof readingState> {
     return readingState(this.item);
+  }
+
+  /** The required-reading block, or null when the item asks for no confirmation. */
+  get readingView(): ReadingView | null {
+    const state = this.reading;
+    return state === 'none' ? null : READING_VIEWS[state];
   }
 
   /** Confirms (true) or withdraws (false) the reading of the shown version; a refusal changes nothing. */

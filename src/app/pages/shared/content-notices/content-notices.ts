@@ -4,6 +4,39 @@ import { ContentRecord } from '../../../services/records';
 /** The read confirmation an item asks for, as its block shows it. */
 export type ReadingState = 'none' | 'requested' | 'confirmed';
 
+/** How the block shows each state that asks something of the reader, and what its button sends. */
+export interface ReadingView {
+  color: 'danger' | 'success';
+  icon: string;
+  textKey: string;
+  buttonClass: string;
+  buttonKey: string;
+  buttonColor: 'danger' | 'medium';
+  /** The `HasRead` the button asks the site to store. */
+  sends: boolean;
+}
+
+export const READING_VIEWS: Readonly<Record<Exclude<ReadingState, 'none'>, ReadingView>> = {
+  requested: {
+    color: 'danger',
+    icon: 'fa-exclamation-triangle',
+    textKey: 'COMMONS.REQUIRED_READING_ON',
+    buttonClass: 'reading-confirm',
+    buttonKey: 'COMMONS.CONFIRM',
+    buttonColor: 'danger',
+    sends: true,
+  },
+  confirmed: {
+    color: 'success',
+    icon: 'fa-check-square',
+    textKey: 'COMMONS.REQUIRED_READING_OFF',
+    buttonClass: 'reading-undo',
+    buttonKey: 'COMMONS.UNDO',
+    buttonColor: 'medium',
+    sends: false,
+  },
+};
+
 export function readingState(item: ContentRecord | null | undefined): ReadingState {
   if (item?.RequiresReadConfirmation !== true) {
     return 'none';
