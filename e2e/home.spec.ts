@@ -6,6 +6,7 @@ import { expectAccessible, keepScreenshots } from './a11y';
 import { failNext } from './components/host';
 import { expect, test } from './fixtures';
 import {
+  DIRECTORY_SITE,
   PLAIN_SITE,
   chooseSite,
   enterCredentials,
@@ -66,6 +67,24 @@ test('shows the home page with the sign-in key on the site pictures only, last i
 
   await expectAccessible(page, 'home page', []);
   await keepScreenshots(page, 'home');
+});
+
+test('on a directory site shows the site pictures from memory, fetched with the sign-in headers', async ({ page }) => {
+  await resetSite(DIRECTORY_SITE, { hasMobileHomePage: true });
+  await openLogin(page);
+  await chooseSite(page, DIRECTORY_SITE);
+  await enterCredentials(page, 'CORP/ada', 'ada-pass');
+  await expect(page).toHaveURL(/\/home$/);
+  const markup = shownPage(page).locator('pb-click-event .server-html');
+  for (const id of ['#pb-img-stale-key', '#pb-img-plain']) {
+    await expect(markup.locator(id)).toHaveAttribute('src', /^blob:/);
+    await expect.poll(() => markup.locator(id).evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  }
+  await expect(markup.locator('#pb-img-foreign')).toHaveAttribute('src', 'https://images.example.org/partners/northwind-logo.png');
+  await expect(markup.locator('#pb-bg-site')).toHaveAttribute('style', /url\('blob:/);
+  const fetched = (await siteRequests(DIRECTORY_SITE)).filter((request) => request.path === '/media/inline/floor-plan.png');
+  expect(fetched.length).toBeGreaterThan(0);
+  expect(fetched.every((request) => request.status === 200 && request.authorization === 'valid')).toBe(true);
 });
 
 test('opens menu pages from its links as children, and itself with a back button', async ({ page }) => {
