@@ -201,3 +201,22 @@ export async function signIn(page: Page, site: string, userName: string, passwor
   await enterCredentials(page, userName, password);
   await expectSignedInAs(page, displayName);
 }
+
+type WindowRecording = Window & { openedWindows?: unknown[][] };
+
+/** Makes `window.open` (the system browser of a web build) record its calls instead of opening anything. */
+export async function recordOpenedWindows(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const recording = window as WindowRecording;
+    recording.openedWindows = [];
+    recording.open = (...args: unknown[]) => {
+      recording.openedWindows?.push(args);
+      return null;
+    };
+  });
+}
+
+/** The addresses `window.open` was called with since `recordOpenedWindows`, oldest first. */
+export function openedWindows(page: Page): Promise<string[]> {
+  return page.evaluate(() => ((window as WindowRecording).openedWindows ?? []).map((call) => String(call[0])));
+}

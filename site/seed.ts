@@ -7,10 +7,12 @@ import files from './data/files.json';
 import editor from './data/editor.json';
 import media from './data/media.json';
 import peoplePickers from './data/people-pickers.json';
+import pages from './data/pages.json';
 import recognition from './data/recognition.json';
 import sites from './data/sites.json';
 import social from './data/social.json';
 import type { FilesSeed } from './routes/files';
+import type { PagesSeed } from './routes/pages';
 
 export type SiteMode = 'plain' | 'directory';
 
@@ -79,6 +81,7 @@ export interface SeedData {
   activityCards: ActivityCardsSeed;
   categories: CategorySeed;
   peoplePickers: PeoplePickerSeed;
+  pages: PagesSeed;
 }
 
 /** A space of the stream cards, with the standing of each user in it. */
@@ -235,6 +238,11 @@ function avatarFile(person: SeedPerson): MediaFile {
   return { path: person.AvatarImageURL.replace(/^\/media\//, ''), color: person.color };
 }
 
+/** The home page with the pictures, backgrounds and links of the home-page tests at its end. */
+function withHomeAddition(builderPages: SocialSeed['builderPages'], addition: string): SocialSeed['builderPages'] {
+  return builderPages.map((page) => (page.isHomePage ? { ...page, html: page.html + '\n' + addition } : page));
+}
+
 export function loadSeed(mode: SiteMode): SeedData {
   const site = sites[mode];
   return structuredClone({
@@ -249,7 +257,11 @@ export function loadSeed(mode: SiteMode): SeedData {
       ...cards.media,
       ...activityCards.media,
     ],
-    social: { ...social, items: [...social.items, longThread(social.people), ...editor.items] },
+    social: {
+      ...social,
+      items: [...social.items, longThread(social.people), ...editor.items],
+      builderPages: [...withHomeAddition(social.builderPages, pages.homeAddition), ...pages.builderPages],
+    },
     cards: cards as CardsSeed,
     files: files as FilesSeed,
     activityCards: {
@@ -259,5 +271,6 @@ export function loadSeed(mode: SiteMode): SeedData {
     } as ActivityCardsSeed,
     categories,
     peoplePickers: peoplePickers as PeoplePickerSeed,
+    pages: pages as PagesSeed,
   });
 }

@@ -14,6 +14,7 @@ import { registerFileRoutes } from './routes/files';
 import { registerFormRoutes } from './routes/forms';
 import { registerMediaRoutes } from './routes/media';
 import { registerPeoplePickerRoutes } from './routes/people-pickers';
+import { registerPageRoutes } from './routes/pages';
 import { registerPeopleRoutes } from './routes/people';
 import { registerProbeRoutes } from './routes/probe';
 import { registerRecognitionRoutes } from './routes/recognition';
@@ -134,6 +135,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerCategoryRoutes(app, state);
   registerSupportRoutes(app, state);
   registerActivityCardRoutes(app, state);
+  registerPageRoutes(app, state);
   return app;
 }
 

@@ -13,6 +13,8 @@ export type BodyRule =
   | 'json-string'
   /** A bare JSON number, such as the user id of a join request. */
   | 'json-number'
+  /** A bare JSON true or false, such as a read confirmation. */
+  | 'json-boolean'
   | { objectKeys: readonly string[]; textValues?: boolean }
   /** Bodies whose keys depend on the case, such as a comment and a reply: the first rule that fits. */
   | { anyOf: readonly BodyRule[] };
@@ -103,6 +105,8 @@ export function checkBody(facts: Pick<RequestFacts, 'body' | 'bodyValue'>, rule:
   if (facts.body === 'invalid-json') return 'the body is not valid JSON';
   if (rule === 'json-number')
     return facts.body === 'json-other' && typeof facts.bodyValue === 'number' ? null : 'the body must be a bare JSON number';
+  if (rule === 'json-boolean')
+    return facts.body === 'json-other' && typeof facts.bodyValue === 'boolean' ? null : 'the body must be a bare JSON true or false';
   if (rule === 'json-string')
     return facts.body === 'json-string' ? null : 'the body must be a JSON string (the text between double quotes)';
   if (facts.body !== 'json-object' || typeof facts.bodyValue !== 'object' || facts.bodyValue === null) {

@@ -8,6 +8,7 @@ import { FileKind, FILE_TYPES, fileBody } from '../file-bodies';
 import { JsonRecord } from '../seed';
 import { SiteState } from '../state';
 import { reject } from '../strict';
+import { managedPageView } from './pages';
 
 export interface FilesSeed {
   spaces: { SpaceID: number; SpaceName: string }[];
@@ -68,6 +69,8 @@ export function registerFileRoutes(app: FastifyInstance, state: SiteState, forei
 
   apiRoute(app, 'GET', 'content/:contentID', { access: 'signed-in', idParams: ['contentID'] }, async (request, reply) => {
     const id = Number(param(request, 'contentID'));
+    const managedPage = managedPageView(request, state, id);
+    if (managedPage) return envelope(managedPage);
     const record = seed().records.find((entry) => entry['ContentID'] === id);
     if (!record) return reject(request, reply, 404, 'no such content');
     return envelope(addresses(record, siteAddress(request), foreignFiles));
