@@ -54,7 +54,7 @@ test.describe('the multi-person sheet', () => {
 
   test('shows placeholders, then pages through all people as the user scrolls', async ({ page }) => {
     const asked = watchRequests(page, /^users$/);
-    await failNext('users', 'GET', { delayMs: 1500 });
+    await failNext('users', 'GET', { delayMs: 5000 });
     // On the site's own address, so its pictures carry the key.
     await openFixture(page, SHEET, { spaceid: '0', label: 'Guests', site: PLAIN_SITE });
     const modal = sheet(page, SHEET);
