@@ -1,8 +1,10 @@
-import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
+import { Component, EventEmitter, Input, OnInit, Output, inject, signal } from '@angular/core';
 import { ModalController } from '@app/ionic/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
 
 import { AuthenticationProvider } from '../../../services/authentication.provider';
 import { SpaceFeaturesCache } from '../../../services/space-features.cache';
+import { translated } from '../sheet-buttons';
 import { StatusUpdateComponent, StatusUpdateResult } from '../status-update/status-update.module';
 
 /** The "What's on your mind?" box above a wall's stream; a tap opens the composer. */
@@ -15,6 +17,7 @@ import { StatusUpdateComponent, StatusUpdateResult } from '../status-update/stat
 export class StatusModalComponent implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly features = inject(SpaceFeaturesCache);
+  private readonly translate = inject(TranslateService);
 
   /** The space whose wall this is; 0 for a user's wall. */
   @Input() spaceId: number | string | null | undefined = 0;
@@ -27,11 +30,11 @@ export class StatusModalComponent implements OnInit {
 
   readonly avatar = inject(AuthenticationProvider).getMyAvatarImageURL() ?? '';
   /** Unknown (null) until the space's features arrive; a failed request shows the box. */
-  wallPostsEnabled: boolean | null = null;
+  readonly wallPostsEnabled = signal<boolean | null>(null);
 
   ngOnInit(): void {
     void this.features.features(this.spaceId || 0).then((features) => {
-      this.wallPostsEnabled = features?.WallPostsEnabled !== false;
+      this.wallPostsEnabled.set(features?.WallPostsEnabled !== false);
     });
   }
 
@@ -39,6 +42,7 @@ export class StatusModalComponent implements OnInit {
     const sheet = await this.modals.create({
       component: StatusUpdateComponent,
       componentProps: { spaceID: this.spaceId, toUser: this.toUser, isText: this.isText },
+      htmlAttributes: { 'aria-label': await translated(this.translate, 'STATUSUPDATE.TITLE') },
     });
     await sheet.present();
     const { data } = await sheet.onDidDismiss<StatusUpdateResult>();

@@ -65,7 +65,7 @@ export class StatusUpdateComponent implements OnInit, AfterViewInit, OnDestroy {
   /** Handed on by the launcher; the sheet does not use it. */
   @Input() isText: unknown;
 
-  @ViewChild('text', { static: true }) private textArea!: ElementRef<HTMLTextAreaElement>;
+  @ViewChild('textBox', { static: true }) private textArea!: ElementRef<HTMLTextAreaElement>;
 
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
 
