@@ -424,3 +424,21 @@ test.describe('tags and meta fields', () => {
     await expectAccessible(page, 'the edit form with its meta fields open');
   });
 });
+
+test.describe('body editor in the form', () => {
+  test('takes the stored body and gives it back beside the other fields', async ({ page }) => {
+    const fixture = await openFixture(page, 'form-inputs');
+    await expect(fixture.locator('.tox-tinymce')).toBeVisible();
+    await fixture.locator('#set-content').click();
+    await expectOutput(page, { kind: 'output', name: 'setContent' });
+    await fixture.locator('#upload-images').click();
+    await expectOutput(page, { kind: 'output', name: 'uploadImages', value: { resolved: null } });
+    await fixture.locator('#get-content').click();
+    await expect.poll(async () => outputsNamed(await hostOutputs(page), 'getContent').length).toBe(1);
+    const [content] = outputsNamed(await hostOutputs(page), 'getContent') as { resolved: string }[];
+    // The stored body comes back with its mentions and without the sign-in key in its pictures.
+    expect(content.resolved).toContain('<img');
+    expect(content.resolved).not.toMatch(/token=|Rest-Api-Key=/);
+    await expect(fixture.locator('add-attachments')).toBeVisible();
+  });
+});
