@@ -20,6 +20,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { closeServer, serveDist } from '../scripts/serve-dist.mjs';
+import { waitFor } from './wait-for.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_PORT = Number(process.env.APP_PORT ?? 9230);
@@ -38,18 +39,6 @@ const PICK_BUDGET_MS = 50;
 const children = [];
 process.on('exit', () => children.forEach((child) => child.exitCode === null && child.kill('SIGTERM')));
 process.on('SIGINT', () => process.exit(130));
-
-async function waitFor(url, what) {
-  for (let attempt = 0; attempt < 300; attempt++) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  throw new Error(`${what} did not start at ${url}`);
-}
 
 /** Photo-like JPEGs (noise over a gradient, so they do not compress to nothing), drawn by the browser. */
 async function photos(browser) {

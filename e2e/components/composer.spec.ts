@@ -6,16 +6,11 @@ import { expectAccessible, keepScreenshots } from '../a11y';
 import { expect, test } from '../fixtures';
 import { PLAIN_SITE, resetSite, toast } from '../support';
 import { HostQuery, expectOutput, failNext, hostOutputs, openFixture } from './host';
+import { FilePayload, file, picture } from './picked-files';
 
 test.beforeEach(async () => {
   await resetSite(PLAIN_SITE);
 });
-
-interface FilePayload {
-  name: string;
-  mimeType: string;
-  buffer: Buffer;
-}
 
 interface SeenUpload {
   method: string;
@@ -31,26 +26,9 @@ interface SeenUpload {
   authorization: string;
 }
 
-/** A real JPEG drawn by the browser, as the file chooser would hand it over. */
-async function photo(page: Page, name: string, width = 64, height = 48): Promise<FilePayload> {
-  const base64 = await page.evaluate(
-    ([w, h]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no canvas');
-      context.fillStyle = '#2f6fb2';
-      context.fillRect(0, 0, w, h);
-      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-    },
-    [width, height] as const,
-  );
-  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
-}
-
-function file(name: string, mimeType: string, text = 'content of ' + name): FilePayload {
-  return { name, mimeType, buffer: Buffer.from(text) };
+/** A small real JPEG, as a library or the camera would hand it over. */
+function photo(page: Page, name: string): Promise<FilePayload> {
+  return picture(page, name, 64, 48);
 }
 
 async function uploadsSeen(): Promise<SeenUpload[]> {
