@@ -150,6 +150,13 @@ test.describe('wall-post launcher', () => {
 });
 
 test.describe('wall-post composer', () => {
+  test("on a notched iPhone the sheet's header and footer keep clear of the notch", async ({ page }) => {
+    const fixture = await openFixture(page, 'status-modal', { notch: '1' });
+    await fixture.getByRole('button', { name: "What's on your mind?" }).click();
+    await expect(composer(page).locator('ion-header')).toHaveClass(/is-iphone-x/);
+    await expect(composer(page).locator('ion-footer')).toHaveClass(/is-iphone-x/);
+  });
+
   test('posts text with a mention and three files to the space wall', async ({ page }) => {
     const sheetPage = await openComposer(page);
     await expect(sheetPage.locator('folder-select')).toContainText('Directory:');
@@ -262,13 +269,20 @@ test.describe('wall-post composer', () => {
     const sheetPage = await openComposer(page);
     await sheetPage.locator('textarea').fill('Only once');
     await failNext('wall', 'POST', { delayMs: 1500 });
+    let posts = 0;
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/api/wall')) posts++;
+    });
     const post = sheetPage.getByRole('button', { name: 'Post' });
     await post.first().click();
-    await post
-      .last()
-      .click({ force: true })
-      .catch(() => undefined);
+    // Straight at the buttons, past the loading indicator that covers them.
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await post.last().dispatchEvent('click');
+    await post.first().dispatchEvent('click');
     await expect(composer(page)).toHaveCount(0, { timeout: 10_000 });
+    // A second post would still be on its way: give it the time to show.
+    await page.waitForTimeout(500);
+    expect(posts).toBe(1);
     expect(await wallPostsSeen()).toHaveLength(1);
   });
 
