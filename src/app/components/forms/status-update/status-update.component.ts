@@ -251,13 +251,12 @@ export class StatusUpdateComponent implements OnInit, AfterViewInit, OnDestroy {
       sending.map((file) => this.spaces.attachFileToWall(file.upload, this.spaceNumber, folder, this.wallId ?? 0)),
     );
     const failed = sending.filter((_file, index) => results[index].status === 'rejected');
-    // Files deleted while the uploads ran are not brought back.
-    this.files = this.files.filter((file) => failed.includes(file));
-    if (!failed.length) {
-      return true;
+    // Files deleted while the uploads ran are not brought back; files picked meanwhile wait for the next "Post".
+    this.files = this.files.filter((file) => failed.includes(file) || !sending.includes(file));
+    if (failed.length) {
+      await this.utilities.presentToastTranslation('TOAST.ERROR');
     }
-    await this.utilities.presentToastTranslation('TOAST.ERROR');
-    return false;
+    return this.files.length === 0;
   }
 
   private async loadFolders(): Promise<void> {
