@@ -2,6 +2,7 @@
 // mentions, and files through the browser's own file chooser, uploaded to the new post.
 import type { Locator, Page } from '@playwright/test';
 
+import type { UploadRecord } from '../../site/upload-checks';
 import { expectAccessible, keepScreenshots } from '../a11y';
 import { expect, test } from '../fixtures';
 import { PLAIN_SITE, resetSite, toast } from '../support';
@@ -12,27 +13,13 @@ test.beforeEach(async () => {
   await resetSite(PLAIN_SITE);
 });
 
-interface SeenUpload {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  fieldName: string;
-  fileName: string;
-  mimeType: string;
-  size: number;
-  fields: Record<string, string>;
-  headers: Record<string, string>;
-  restApiKey: string;
-  authorization: string;
-}
-
 /** A small real JPEG, as a library or the camera would hand it over. */
 function photo(page: Page, name: string): Promise<FilePayload> {
   return picture(page, name, 64, 48);
 }
 
-async function uploadsSeen(): Promise<SeenUpload[]> {
-  return ((await (await fetch(PLAIN_SITE + '/__uploads')).json()) as { uploads: SeenUpload[] }).uploads;
+async function uploadsSeen(): Promise<UploadRecord[]> {
+  return ((await (await fetch(PLAIN_SITE + '/__uploads')).json()) as { uploads: UploadRecord[] }).uploads;
 }
 
 async function wallPostsSeen(): Promise<{ WallID: number; body: Record<string, unknown> }[]> {
