@@ -11,18 +11,11 @@
 // Options: --no-build, --cpu=N (slow the CPU N times, as for a phone), --size=WxH (the photos'
 // size, 900x675 by default; above 1000 × 1000 the picker scales them first). Ports: APP_PORT
 // (9230) and SITE_PORT (9232); CHROME_PATH picks the browser.
-import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { ROOT, startHostBench } from './host-bench.mjs';
 
-import { findChromium } from '../scripts/find-chromium.mjs';
-import { closeServer, serveDist } from '../scripts/serve-dist.mjs';
-import { waitFor } from './wait-for.mjs';
-
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_PORT = Number(process.env.APP_PORT ?? 9230);
 const SITE_PORT = Number(process.env.SITE_PORT ?? 9232);
 const APP = `http://127.0.0.1:${APP_PORT}`;
@@ -35,10 +28,6 @@ const [WIDTH, HEIGHT] = (args.find((arg) => arg.startsWith('--size='))?.slice('-
 
 const PHOTOS = 20;
 const PICK_BUDGET_MS = 50;
-
-const children = [];
-process.on('exit', () => children.forEach((child) => child.exitCode === null && child.kill('SIGTERM')));
-process.on('SIGINT', () => process.exit(130));
 
 /** Photo-like JPEGs (noise over a gradient, so they do not compress to nothing), drawn by the browser. */
 async function photos(browser) {
@@ -149,19 +138,7 @@ function summary(result) {
 }
 
 async function main() {
-  if (BUILD) {
-    const built = spawnSync('npx', ['ng', 'build', '--configuration', 'test-host'], { cwd: ROOT, stdio: 'inherit' });
-    if (built.status !== 0) process.exit(built.status ?? 1);
-  }
-  const site = spawn(process.execPath, ['--import', 'tsx', 'site/main.ts'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, SITE_PORT: String(SITE_PORT), SITE_AD_PORT: String(SITE_PORT + 1) },
-  });
-  children.push(site);
-  await waitFor(`http://127.0.0.1:${SITE_PORT}/ping-do-not-delete.ico`, 'the stand-in site');
-  const server = await serveDist({ port: APP_PORT, sitePort: SITE_PORT });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const { browser, close } = await startHostBench({ appPort: APP_PORT, sitePort: SITE_PORT, build: BUILD });
   try {
     const files = await photos(browser);
     const plain = await benchPlain(browser, files);
@@ -195,9 +172,7 @@ async function main() {
     const ok = ours.worst < PICK_BUDGET_MS && ours.local && composer.sources.length === PHOTOS && !composer.base64Kept;
     process.exitCode = ok ? 0 : 1;
   } finally {
-    await browser.close();
-    await closeServer(server);
-    site.kill('SIGTERM');
+    await close();
   }
 }
 
