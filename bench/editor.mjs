@@ -14,17 +14,11 @@
 //
 // Options: --no-build, --cpu=N (slow the CPU N times, as for a phone). Ports: APP_PORT (9750)
 // and SITE_PORT (9752); CHROME_PATH picks the browser.
-import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { ROOT, startHostBench } from './host-bench.mjs';
 
-import { findChromium } from '../scripts/find-chromium.mjs';
-import { closeServer, serveDist } from '../scripts/serve-dist.mjs';
-
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_PORT = Number(process.env.APP_PORT ?? 9750);
 const SITE_PORT = Number(process.env.SITE_PORT ?? 9752);
 const APP = `http://127.0.0.1:${APP_PORT}`;
@@ -40,22 +34,6 @@ const FRAME_BUDGET_MS = 50;
 const PICK_BUDGET_MS = 50;
 /** Ten people whose first names find them alone. */
 const PICKS = ['amara', 'benjamin', 'chloe', 'daniel', 'elena', 'farid', 'grace', 'hugo', 'isabel', 'jonas'];
-
-const children = [];
-process.on('exit', () => children.forEach((child) => child.exitCode === null && child.kill('SIGTERM')));
-process.on('SIGINT', () => process.exit(130));
-
-async function waitFor(url, what) {
-  for (let attempt = 0; attempt < 300; attempt++) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  throw new Error(`${what} did not start at ${url}`);
-}
 
 /** About 50 KB of the markup an article holds: headings, paragraphs with emphasis, links and lists. */
 function storedBody() {
@@ -295,19 +273,7 @@ async function benchPlain(browser, body) {
 }
 
 async function main() {
-  if (BUILD) {
-    const built = spawnSync('npx', ['ng', 'build', '--configuration', 'test-host'], { cwd: ROOT, stdio: 'inherit' });
-    if (built.status !== 0) process.exit(built.status ?? 1);
-  }
-  const site = spawn(process.execPath, ['--import', 'tsx', 'site/main.ts'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, SITE_PORT: String(SITE_PORT), SITE_AD_PORT: String(SITE_PORT + 1) },
-  });
-  children.push(site);
-  await waitFor(`http://127.0.0.1:${SITE_PORT}/ping-do-not-delete.ico`, 'the stand-in site');
-  const server = await serveDist({ port: APP_PORT, sitePort: SITE_PORT });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const { browser, close } = await startHostBench({ appPort: APP_PORT, sitePort: SITE_PORT, build: BUILD });
   try {
     const body = storedBody();
     const plain = await benchPlain(browser, body);
@@ -341,9 +307,7 @@ async function main() {
     const ok = worstPick < PICK_BUDGET_MS && editor.keysOver50 === 0 && editor.longFrames === 0 && editor.highlights === PICKS.length;
     process.exitCode = ok ? 0 : 1;
   } finally {
-    await browser.close();
-    await closeServer(server);
-    site.kill('SIGTERM');
+    await close();
   }
 }
 

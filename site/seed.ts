@@ -2,6 +2,7 @@
 import activityCards from './data/activity-cards.json';
 import cards from './data/cards.json';
 import categories from './data/categories.json';
+import composer from './data/composer.json';
 import content from './data/content.json';
 import files from './data/files.json';
 import editor from './data/editor.json';
@@ -82,6 +83,7 @@ export interface SeedData {
   categories: CategorySeed;
   peoplePickers: PeoplePickerSeed;
   pages: PagesSeed;
+  composer: ComposerSeed;
 }
 
 /** A space of the stream cards, with the standing of each user in it. */
@@ -100,9 +102,18 @@ export interface CardSpace {
 /** The stream cards' records, their spaces and the features of the other seeded spaces. */
 export interface CardsSeed {
   spaces: CardSpace[];
-  features: { SpaceID: number; features: JsonRecord }[];
+  /** `failWith` makes the space's features request fail with that status. */
+  features: { SpaceID: number; features?: JsonRecord; failWith?: number }[];
   items: JsonRecord[];
   media: MediaFile[];
+}
+
+/** The wall-post composer's spaces: the folders the user may upload into, and the posts written. */
+export interface ComposerSeed {
+  folders: { SpaceID: number; directories: { DirectoryID: number; DirectoryName: string }[] }[];
+  firstWallPostId: number;
+  /** Posts written on walls, newest last, as the site received them. */
+  wallPosts: { WallID: number; UserID: number; body: JsonRecord }[];
 }
 
 /** Records of the wall-post, award and home cards: the wall items and awards, and the content lists. */
@@ -272,5 +283,6 @@ export function loadSeed(mode: SiteMode): SeedData {
     categories,
     peoplePickers: peoplePickers as PeoplePickerSeed,
     pages: pages as PagesSeed,
+    composer: { ...composer, wallPosts: [] } as ComposerSeed,
   });
 }

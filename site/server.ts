@@ -9,6 +9,7 @@ import { registerBuilderRoutes } from './routes/builder';
 import { registerCardRoutes } from './routes/cards';
 import { registerCategoryRoutes } from './routes/categories';
 import { registerCommentRoutes } from './routes/comments';
+import { registerComposerRoutes } from './routes/composer';
 import { registerContentRoutes } from './routes/content';
 import { registerFileRoutes } from './routes/files';
 import { registerFormRoutes } from './routes/forms';
@@ -136,6 +137,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerSupportRoutes(app, state);
   registerActivityCardRoutes(app, state);
   registerPageRoutes(app, state);
+  registerComposerRoutes(app, state);
   return app;
 }
 

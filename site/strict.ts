@@ -61,7 +61,12 @@ export interface SupportRule {
   kind: 'support';
 }
 
-export type RouteRule = ApiRule | ProbeRule | MediaRule | PageRule | SupportRule;
+/** Multipart uploads: their routes check the form themselves; injected faults reach them like any route. */
+export interface UploadRule {
+  kind: 'upload';
+}
+
+export type RouteRule = ApiRule | ProbeRule | MediaRule | PageRule | SupportRule | UploadRule;
 
 /** What the checks learnt about a request; handlers read the signed-in user from here. */
 export interface RequestFacts {

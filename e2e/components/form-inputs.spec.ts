@@ -6,16 +6,11 @@ import { expectAccessible, keepScreenshots } from '../a11y';
 import { expect, test } from '../fixtures';
 import { PLAIN_SITE, resetSite, toast } from '../support';
 import { HostOutput, expectOutput, hostOutputs, openFixture } from './host';
+import { FilePayload, file, picture } from './picked-files';
 
 test.beforeEach(async () => {
   await resetSite(PLAIN_SITE);
 });
-
-interface FilePayload {
-  name: string;
-  mimeType: string;
-  buffer: Buffer;
-}
 
 interface Entry {
   id: number;
@@ -23,31 +18,6 @@ interface Entry {
   filename: string;
   path: string;
   icon: string;
-}
-
-/** A real picture of the given size, drawn by the browser, as the file chooser would hand it over. */
-async function picture(page: Page, name: string, width: number, height: number, type = 'image/jpeg'): Promise<FilePayload> {
-  const base64 = await page.evaluate(
-    async ([w, h, mime]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = Number(w);
-      canvas.height = Number(h);
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no canvas');
-      const gradient = context.createLinearGradient(0, 0, Number(w), Number(h));
-      gradient.addColorStop(0, '#2f6fb2');
-      gradient.addColorStop(1, '#e0457b');
-      context.fillStyle = gradient;
-      context.fillRect(0, 0, Number(w), Number(h));
-      return canvas.toDataURL(String(mime), 0.9).split(',')[1];
-    },
-    [width, height, type],
-  );
-  return { name, mimeType: type, buffer: Buffer.from(base64, 'base64') };
-}
-
-function file(name: string, mimeType: string, text = 'content of ' + name): FilePayload {
-  return { name, mimeType, buffer: Buffer.from(text) };
 }
 
 /** The width and height of a picture at an address the page can load (a data or blob address). */
@@ -422,5 +392,23 @@ test.describe('tags and meta fields', () => {
     await fixture.getByRole('button', { name: 'Meta Information (show)' }).click();
     await expect(title).toHaveValue('Office move 2026');
     await expectAccessible(page, 'the edit form with its meta fields open');
+  });
+});
+
+test.describe('body editor in the form', () => {
+  test('takes the stored body and gives it back beside the other fields', async ({ page }) => {
+    const fixture = await openFixture(page, 'form-inputs');
+    await expect(fixture.locator('.tox-tinymce')).toBeVisible();
+    await fixture.locator('#set-content').click();
+    await expectOutput(page, { kind: 'output', name: 'setContent' });
+    await fixture.locator('#upload-images').click();
+    await expectOutput(page, { kind: 'output', name: 'uploadImages', value: { resolved: null } });
+    await fixture.locator('#get-content').click();
+    await expect.poll(async () => outputsNamed(await hostOutputs(page), 'getContent').length).toBe(1);
+    const [content] = outputsNamed(await hostOutputs(page), 'getContent') as { resolved: string }[];
+    // The stored body comes back with its mentions and without the sign-in key in its pictures.
+    expect(content.resolved).toContain('<img');
+    expect(content.resolved).not.toMatch(/token=|Rest-Api-Key=/);
+    await expect(fixture.locator('add-attachments')).toBeVisible();
   });
 });

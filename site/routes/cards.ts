@@ -95,9 +95,9 @@ export function registerCardRoutes(app: FastifyInstance, state: SiteState): void
 
   apiRoute(app, 'GET', 'spaces/:space/features', { access: 'signed-in', idParams: ['space'] }, async (request, reply) => {
     const id = Number(param(request, 'space'));
-    const features =
-      state.data.cards.spaces.find((space) => space.SpaceID === id)?.features ??
-      state.data.cards.features.find((entry) => entry.SpaceID === id)?.features;
+    const other = state.data.cards.features.find((entry) => entry.SpaceID === id);
+    if (other?.failWith) return reply.code(other.failWith).send(envelope(null, 'Failed', true));
+    const features = state.data.cards.spaces.find((space) => space.SpaceID === id)?.features ?? other?.features;
     if (!features) return reply.code(404).send(envelope(null, 'NotFound', true));
     return envelope(features);
   });

@@ -193,6 +193,7 @@ export function registerUploadRoutes(app: FastifyInstance, state: SiteState): vo
       scope.route({
         method: route.method,
         url: '/api/' + route.path,
+        config: { rule: { kind: 'upload' as const } },
         onRequest: async (request, reply) => {
           const problem =
             editor && !isMultipart(request)

@@ -47,7 +47,7 @@ async function signInToDirectory(storage: LocalStorage, auth: AuthenticationProv
 }
 
 /** The article's stored body, its site addresses on `site`. */
-async function seededBody(site: string): Promise<string> {
+export async function seededBody(site: string): Promise<string> {
   const origin = site.replace(/\/+$/, '');
   const answer = await fetch(origin + '/__social');
   if (!answer.ok) {

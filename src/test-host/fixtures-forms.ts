@@ -1,4 +1,5 @@
 import type { FixtureLoader } from './fixtures';
+import { seededBody } from './fixtures-editor';
 
 /** The site's item that the edit form opens. */
 const EDITED_ITEM = 4001;
@@ -11,7 +12,8 @@ export const FORM_FIXTURES: Readonly<Record<string, FixtureLoader>> = {
    * A form with the featured image, the attachments, the tags and the meta fields, printing every
    * output; "Save" uploads what a form uploads. `?edit=1` opens the site's item 4001 (its picture,
    * tags, meta texts and three saved attachments, which `?late=` ms hold back); `?readOnly=1`,
-   * `?forum=1` and `?view=1` set the picker's modes.
+   * `?forum=1` and `?view=1` set the picker's modes. The body editor's buttons run `setContent`
+   * (the seeded article's body), `uploadImages()` and `getContent()`, each printed.
    */
   'form-inputs': async ({ query, site }) => {
     const { FormInputsComponent } = await import('./demo/form-inputs.component');
@@ -27,6 +29,7 @@ export const FORM_FIXTURES: Readonly<Record<string, FixtureLoader>> = {
       component: FormInputsComponent,
       inputs: {
         item,
+        body: await seededBody(site),
         lateMs: Number(query.get('late') ?? 0),
         readOnly: flag(query, 'readOnly'),
         isForum: flag(query, 'forum'),

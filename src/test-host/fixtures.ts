@@ -15,6 +15,7 @@ import { FORM_FIXTURES } from './fixtures-forms';
 import { EDITOR_FIXTURES } from './fixtures-editor';
 import { PEOPLE_PICKER_FIXTURES } from './fixtures-people-pickers';
 import { COMMENT_MODAL_FIXTURES } from './fixtures-comment-modal';
+import { COMPOSER_FIXTURES } from './fixtures-composer';
 
 /** What a loader gets: the host's injector (every client service) and the host's query. */
 export interface FixtureContext {
@@ -103,6 +104,7 @@ export const FIXTURES: Readonly<Record<string, FixtureLoader>> = {
     };
   },
   ...EDITOR_FIXTURES,
+  ...COMPOSER_FIXTURES,
 };
 
 /** The seeded article with a threaded list of comments. */

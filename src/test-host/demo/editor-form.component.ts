@@ -25,7 +25,8 @@ export type CallResult = { resolved: unknown } | { rejected: string };
     `,
   ],
   template: `
-    <form class="editor-form" (submit)="$event.preventDefault()">
+    <!-- A block, not a form of its own, so that the form fields' fixture can hold it. -->
+    <div class="editor-form">
       <content-editor
         [entityType]="entityType"
         [httpItems]="people"
@@ -39,7 +40,7 @@ export type CallResult = { resolved: unknown } | { rejected: string };
         <button type="button" id="upload-images" (click)="run(uploadImages, editor.uploadImages())">Upload images</button>
         <button type="button" id="get-content" (click)="run(getContent, editor.getContent())">Get content</button>
       </div>
-    </form>
+    </div>
   `,
 })
 export class EditorFormComponent {

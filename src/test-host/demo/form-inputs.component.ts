@@ -10,8 +10,9 @@ import { FeaturedImageModule } from '../../app/components/forms/featured-image/f
 import { MetaInformation } from '../../app/components/forms/meta-information/meta-information.component';
 import { MetaInformationModule } from '../../app/components/forms/meta-information/meta-information.module';
 import { ContentProvider } from '../../app/services/content.provider';
-import { AttachmentRecord } from '../../app/services/records';
+import { AttachmentRecord, PersonRecord } from '../../app/services/records';
 import { Uploads } from '../../app/services/uploads';
+import { CallResult, EditorFormComponent } from './editor-form.component';
 
 /** An edit form's item as the site seeds it. */
 export interface FormItem {
@@ -38,12 +39,18 @@ export interface SaveReport {
  */
 @Component({
   selector: 'host-form-inputs',
-  imports: [AddAttachmentsModule, AddTagsModule, FeaturedImageModule, IonButton, MetaInformationModule],
+  imports: [AddAttachmentsModule, AddTagsModule, EditorFormComponent, FeaturedImageModule, IonButton, MetaInformationModule],
   template: `
     <form class="host-form" (submit)="$event.preventDefault()">
       <featured-image [entity]="featuredEntity" (featurefile)="onFeatured($event)"></featured-image>
-      <!-- The rich-text editor of the body goes here once it exists. -->
-      <div class="host-form__editor-slot" data-slot="content-editor"></div>
+      <host-editor-form
+        class="host-form__editor"
+        [body]="body"
+        (setContent)="setContent.emit($event)"
+        (uploadImages)="uploadImages.emit($event)"
+        (getContent)="getContent.emit($event)"
+        (onItemSelect)="onItemSelect.emit($event)"
+      />
       <add-attachments
         [oldFilesArray]="savedFiles"
         [readOnly]="readOnly"
@@ -71,6 +78,8 @@ export class FormInputsComponent implements OnInit, OnDestroy {
   @Input() readOnly = false;
   @Input() isForum = false;
   @Input() addViewAction = false;
+  /** The stored body the editor's "Set content" puts in. */
+  @Input() body = '';
 
   @Output() readonly files = new EventEmitter<AttachmentFile[]>();
   @Output() readonly delete = new EventEmitter<number>();
@@ -78,6 +87,11 @@ export class FormInputsComponent implements OnInit, OnDestroy {
   @Output() readonly tags = new EventEmitter<string[]>();
   @Output() readonly meta = new EventEmitter<MetaInformation>();
   @Output() readonly saved = new EventEmitter<SaveReport>();
+  @Output() readonly setContent = new EventEmitter<CallResult>();
+  @Output() readonly uploadImages = new EventEmitter<CallResult>();
+  @Output() readonly getContent = new EventEmitter<CallResult>();
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the editor's own output name, passed on
+  @Output() readonly onItemSelect = new EventEmitter<PersonRecord>();
 
   /** The form's list, which the picker shares; saved entries join it when they arrive. */
   readonly savedFiles: AttachmentFile[] = [];
