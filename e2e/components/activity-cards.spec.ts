@@ -69,7 +69,11 @@ test.describe('wall-post card', () => {
     const card = await openFixture(page, 'wall-card', { wall: '5001', site: PLAIN_SITE });
     await expect(card.locator('.activity-line')).toHaveText(/Amara Okafor\s+shared files\s+Harbour site walk\s+in Harbour Works/);
     await expect(card.locator('.file-row')).toHaveText(['Walk notes', 'Site walk', 'Budget 2027']);
-    expect(await classesOf(card.locator('.file-row i'))).toEqual(['fa-file-pdf fal', 'fa-file-video fal', 'fa-file-excel fal']);
+    expect(await classesOf(card.locator('.file-row i'))).toEqual([
+      'fa-file-pdf fal file-glyph-pdf',
+      'fa-file-mp4 fal file-glyph-video',
+      'fa-file-xlsx fal file-glyph-sheet',
+    ]);
     await expectGlyphs(card.locator('.file-row i'));
     await expect(card.locator('.photo-strip')).toHaveCount(0);
     const [video] = await sources(card.locator('.video-strip'), 'video', 1);
