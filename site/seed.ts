@@ -9,6 +9,7 @@ import media from './data/media.json';
 import recognition from './data/recognition.json';
 import sites from './data/sites.json';
 import social from './data/social.json';
+import stream from './data/stream.json';
 import type { FilesSeed } from './routes/files';
 
 export type SiteMode = 'plain' | 'directory';
@@ -72,6 +73,7 @@ export interface SeedData {
   files: FilesSeed;
   activityCards: ActivityCardsSeed;
   categories: CategorySeed;
+  stream: StreamSeed;
 }
 
 /** A space of the stream cards, with the standing of each user in it. */
@@ -100,6 +102,17 @@ export interface ActivityCardsSeed {
   wallItems: JsonRecord[];
   awards: JsonRecord[];
   content: JsonRecord[];
+}
+
+/**
+ * The signed-in user's stream, in order. An entry names a record another seed already holds (a
+ * stream card by `ActivityEntityID`, a wall post or award by `WallID`), with the fields it changes
+ * for this stream, or is a record of its own.
+ */
+export type StreamEntry = { seed: 'cards' | 'wall'; id: number; with?: JsonRecord } | JsonRecord;
+
+export interface StreamSeed {
+  items: StreamEntry[];
 }
 
 /** A person of the directory who never signs in: authors of the seeded comments and mention targets. */
@@ -211,5 +224,6 @@ export function loadSeed(mode: SiteMode): SeedData {
       content: activityCards.content,
     } as ActivityCardsSeed,
     categories,
+    stream: stream as StreamSeed,
   });
 }

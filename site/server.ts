@@ -7,6 +7,7 @@ import { registerActivityCardRoutes } from './routes/activity-cards';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBuilderRoutes } from './routes/builder';
 import { registerCardRoutes } from './routes/cards';
+import { registerStreamRoutes } from './routes/stream';
 import { registerCategoryRoutes } from './routes/categories';
 import { registerCommentRoutes } from './routes/comments';
 import { registerContentRoutes } from './routes/content';
@@ -132,6 +133,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerCategoryRoutes(app, state);
   registerSupportRoutes(app, state);
   registerActivityCardRoutes(app, state);
+  registerStreamRoutes(app, state);
   return app;
 }
 
