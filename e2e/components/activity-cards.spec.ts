@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, keepScreenshots } from '../a11y';
 import { expect, test } from '../fixtures';
 import { DIRECTORY_SITE, PLAIN_SITE, resetSites, siteRequests } from '../support';
-import { fixturePage, openFixture } from './host';
+import { expectGlyphs, fixturePage, openFixture } from './host';
 
 test.beforeEach(async () => {
   await resetSites();
@@ -30,24 +30,6 @@ async function sources(strip: Locator, element: 'img' | 'video', count: number):
 /** The classes of each element, sorted: the framework may write them in any order. */
 async function classesOf(elements: Locator): Promise<string[]> {
   return elements.evaluateAll((nodes) => nodes.map((node) => [...node.classList].sort().join(' ')));
-}
-
-/** Waits until every icon draws a glyph of the icon font: none left empty or at the question mark (U+F059). */
-async function expectGlyphs(icons: Locator): Promise<void> {
-  await expect
-    .poll(() =>
-      icons.evaluateAll((nodes) =>
-        nodes
-          .map((node) => ({
-            classes: node.className,
-            glyph: getComputedStyle(node, '::before').content,
-            font: getComputedStyle(node).fontFamily,
-          }))
-          .filter(({ glyph, font }) => !font.includes('Font Awesome') || ['none', 'normal', '""', '"\uf059"'].includes(glyph))
-          .map(({ classes }) => classes),
-      ),
-    )
-    .toEqual([]);
 }
 
 /** What the strip's own swiper made of its slides: swiping, and the pager's dots. */

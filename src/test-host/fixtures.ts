@@ -13,6 +13,7 @@ import { ACTIVITY_CARD_FIXTURES } from './fixtures-activity-cards';
 import { OPTION_PICKER_FIXTURES } from './fixtures-option-pickers';
 import { FORM_FIXTURES } from './fixtures-forms';
 import { EDITOR_FIXTURES } from './fixtures-editor';
+import { STREAM_FIXTURES } from './fixtures-stream';
 
 /** What a loader gets: the host's injector (every client service) and the host's query. */
 export interface FixtureContext {
@@ -99,6 +100,7 @@ export const FIXTURES: Readonly<Record<string, FixtureLoader>> = {
     };
   },
   ...EDITOR_FIXTURES,
+  ...STREAM_FIXTURES,
 };
 
 /** The seeded article with a threaded list of comments. */
