@@ -10,6 +10,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeLocalStorage, provideNativeFakes } from '../../../native/testing';
 import { AuthenticationProvider } from '../../../services/authentication.provider';
 import { ContentProvider } from '../../../services/content.provider';
+import { Events } from '../../../services/events';
 import { ActivityRecord, ResponseEnvelope } from '../../../services/records';
 import { SpaceFeaturesCache } from '../../../services/space-features.cache';
 import { CASE_COMMENT_MODAL, COMMENT_MODAL } from '../like-comment-actions/comment-sheets';
@@ -127,5 +128,17 @@ describe('ContentCardListComponent', () => {
     expect(copyCard).not.toBe(copiedCard);
     expect(copiedCard.isConnected).toBe(false);
     expect(rest).toEqual([]);
+  });
+
+  it('redraws a kept card when a comment is added to its item, though its row is not checked otherwise', () => {
+    const article = record(1, 3, { EntityCommentCount: 2, CanBeCommented: true });
+    const view = mount([article, record(2, 4, { EntityCommentCount: 5 })]);
+    const counters = () => [...view.root.querySelectorAll('comments-count')].map((counter) => counter.textContent?.trim());
+    expect(counters()).toEqual(['2 Comments', '5 Comments']);
+
+    TestBed.inject(Events).publish('comment:created', 1, { EntityID: 1, EntityType: 3 });
+    view.fixture.detectChanges();
+
+    expect(counters()).toEqual(['3 Comments', '5 Comments']);
   });
 });

@@ -1,7 +1,6 @@
 import { Component, Input } from '@angular/core';
 
 import { ActivityRecord } from '../../../services/records';
-import { CardKind, cardKind } from './card-kinds';
 
 /**
  * An activity stream: one card per item, by the item's kind. The page owns the list and appends
@@ -16,8 +15,4 @@ import { CardKind, cardKind } from './card-kinds';
 })
 export class ContentCardListComponent {
   @Input() activities: readonly ActivityRecord[] | null | undefined;
-
-  kindOf(item: ActivityRecord): CardKind | null {
-    return cardKind(item);
-  }
 }

@@ -15,6 +15,7 @@ import { VideoCardModule } from '../video-card/video-card.module';
 import { WallCardModule } from '../wall-card/wall-card.module';
 import { WikiCardModule } from '../wiki-card/wiki-card.module';
 import { ContentCardListComponent } from './content-card-list.component';
+import { ContentCardRowComponent } from './content-card-row.component';
 
 @NgModule({
   imports: [
@@ -33,7 +34,7 @@ import { ContentCardListComponent } from './content-card-list.component';
     ForumPostCardModule,
     PollCardModule,
   ],
-  declarations: [ContentCardListComponent],
+  declarations: [ContentCardListComponent, ContentCardRowComponent],
   exports: [ContentCardListComponent],
 })
 export class ContentCardListModule {}
