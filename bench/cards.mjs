@@ -19,18 +19,13 @@
 // Options: --no-build (reuse dist/), --cpu=N (slow the CPU N times, as a phone would be), --pause=MS,
 // --profile=FILE (the script profile of the card appends, for the browser's devtools).
 // Ports: APP_PORT, SITE_PORT and SITE_AD_PORT (8620, 8630, 8631 unless given); CHROME_PATH picks the browser.
-import { spawn, spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { closeServer, serveDist } from '../scripts/serve-dist.mjs';
-import { waitFor } from './wait-for.mjs';
+import { buildClientAndHost, startHostServers } from './host-bench.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_PORT = Number(process.env.APP_PORT ?? 8620);
 const SITE_PORT = Number(process.env.SITE_PORT ?? 8630);
 const SITE_AD_PORT = Number(process.env.SITE_AD_PORT ?? 8631);
@@ -53,26 +48,16 @@ const CARD_KINDS = new Set([3, 4, 9, 6, 14, 10, 15, 44, 5, 7, 19, 13, 55, 11, 34
 const showsCard = (item) =>
   typeof item.ActivityEntityType === 'number' && CARD_KINDS.has(item.ActivityEntityType) && (item.ActivityEntityType !== 7 || !!item.Video);
 
-const children = [];
-
-function stopChildren() {
-  for (const child of children.splice(0)) {
-    child.kill('SIGTERM');
-  }
-}
-
-function build() {
-  for (const configuration of [[], ['--configuration', 'test-host']]) {
-    const result = spawnSync('npx', ['ng', 'build', ...configuration], { cwd: ROOT, stdio: 'inherit' });
-    if (result.status !== 0) throw new Error('the build failed');
-  }
-}
-
 /** In the page: a frame recorder over the Long Animation Frames the browser reports. */
 function installFrameRecorder() {
   window.__frames = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__frames.push({ start: entry.startTime, duration: entry.duration });
+    for (const entry of list.getEntries()) {
+      const script = entry.scripts.reduce((sum, run) => sum + run.duration, 0);
+      // Style and layout from the frame's rendering start, whatever script forced them.
+      const render = entry.renderStart ? entry.startTime + entry.duration - entry.renderStart : 0;
+      window.__frames.push({ start: entry.startTime, duration: entry.duration, script, render, blocking: entry.blockingDuration });
+    }
   }).observe({ type: 'long-animation-frame', buffered: false });
 }
 
@@ -102,7 +87,9 @@ async function appendAll({ items, batch, pause, target }) {
     await new Promise((done) => setTimeout(done, pause));
     await rendered();
     const end = performance.now();
-    const reported = window.__frames.filter((frame) => frame.start >= begin - 1 && frame.start < end).map((frame) => frame.duration);
+    const frames = window.__frames.filter((frame) => frame.start >= begin - 1 && frame.start < end);
+    const reported = frames.map((frame) => frame.duration);
+    window.__longFrames = [...(window.__longFrames ?? []), ...frames];
     own.push(busy);
     longest.push(Math.max(busy, ...reported));
   }
@@ -143,16 +130,8 @@ function summary(values) {
 }
 
 async function main() {
-  if (BUILD) build();
-  process.on('exit', stopChildren);
-  const site = spawn(process.execPath, ['--import', 'tsx', 'site/main.ts'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, SITE_PORT: String(SITE_PORT), SITE_AD_PORT: String(SITE_AD_PORT) },
-  });
-  children.push(site);
-  await waitFor(`${SITE}/ping-do-not-delete.ico`, 'the stand-in site');
-  const server = await serveDist({ port: APP_PORT, sitePort: SITE_PORT });
+  if (BUILD) buildClientAndHost();
+  const servers = await startHostServers({ appPort: APP_PORT, sitePort: SITE_PORT, siteAdPort: SITE_AD_PORT });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const seeded = (await (await fetch(`${SITE}/__stream`)).json()).items;
@@ -208,6 +187,7 @@ async function main() {
       writeFileSync(PROFILE, JSON.stringify(profile));
     }
     await page.waitForTimeout(500);
+    const longFrames = await page.evaluate(() => window.__longFrames ?? []);
     const counts = await page.evaluate(() => ({
       blocks: document.querySelectorAll('content-card-list > .card-block').length,
       cards: document.querySelectorAll('content-card-list > .card-block > *').length,
@@ -264,6 +244,12 @@ async function main() {
       .sort((a, b) => b.ms - a.ms)
       .slice(0, 3);
     console.log(`  slowest appends: ${slowest.map(({ ms, index }) => `#${index + 1} ${ms.toFixed(1)} ms`).join(', ')}`);
+    const over = longFrames.filter((frame) => frame.duration > FRAME_LIMIT_MS);
+    const mean = (field) => (over.length ? over.reduce((sum, frame) => sum + frame[field], 0) / over.length : 0);
+    console.log(
+      `  frames over ${FRAME_LIMIT_MS} ms the browser reported: ${over.length}, on average ${mean('duration').toFixed(1)} ms, ` +
+        `of it ${mean('script').toFixed(1)} ms script and ${mean('render').toFixed(1)} ms rendering`,
+    );
     console.log(`  rows ${counts.blocks}, cards shown ${counts.cards}, cards created ${counts.added}, items a card shows ${expectedCards}`);
     console.log(
       `  first half removed: ${removedCards} cards gone, ${strips.released} of ${strips.removed} slide strips released (${strips.setUp} of them set up), ` +
@@ -280,13 +266,11 @@ async function main() {
     process.exitCode = Object.values(checks).every(Boolean) ? 0 : 1;
   } finally {
     await browser.close();
-    await closeServer(server);
-    stopChildren();
+    await servers.stop();
   }
 }
 
 main().catch((error) => {
   console.error(error instanceof Error ? error.message : error);
-  stopChildren();
   process.exit(1);
 });

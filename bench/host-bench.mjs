@@ -1,0 +1,47 @@
+// Shared by the benchmarks that drive the component host: the two builds, and the stand-in site
+// with the client's build served beside it, started and stopped together.
+import { spawn, spawnSync } from 'node:child_process';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { closeServer, serveDist } from '../scripts/serve-dist.mjs';
+import { waitFor } from './wait-for.mjs';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Builds the client and the component host, as the benchmarks serve them. */
+export function buildClientAndHost() {
+  for (const configuration of [[], ['--configuration', 'test-host']]) {
+    const result = spawnSync('npx', ['ng', 'build', ...configuration], { cwd: ROOT, stdio: 'inherit' });
+    if (result.status !== 0) throw new Error('the build failed');
+  }
+}
+
+/**
+ * Starts the stand-in sites on `sitePort` and `siteAdPort` and serves the builds on `appPort`;
+ * resolves with `stop`, which ends both (also called when the process exits).
+ */
+export async function startHostServers({ appPort, sitePort, siteAdPort }) {
+  const site = spawn(process.execPath, ['--import', 'tsx', 'site/main.ts'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, SITE_PORT: String(sitePort), SITE_AD_PORT: String(siteAdPort) },
+  });
+  const stopSite = () => {
+    if (site.exitCode === null) site.kill('SIGTERM');
+  };
+  process.on('exit', stopSite);
+  try {
+    await waitFor(`http://127.0.0.1:${sitePort}/ping-do-not-delete.ico`, 'the stand-in site');
+    const server = await serveDist({ port: appPort, sitePort });
+    return {
+      stop: async () => {
+        await closeServer(server);
+        stopSite();
+      },
+    };
+  } catch (error) {
+    stopSite();
+    throw error;
+  }
+}
