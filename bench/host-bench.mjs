@@ -45,3 +45,11 @@ export async function startHostServers({ appPort, sitePort, siteAdPort }) {
     throw error;
   }
 }
+
+/** Runs a benchmark's `main`; a failure prints its message alone and ends the run with status 1. */
+export function runBenchmark(main) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -17,7 +17,7 @@
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { buildClientAndHost, startHostServers } from './host-bench.mjs';
+import { buildClientAndHost, runBenchmark, startHostServers } from './host-bench.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 8600);
 const SITE_PORT = Number(process.env.SITE_PORT ?? 8610);
@@ -153,7 +153,4 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runBenchmark(main);
