@@ -1,5 +1,5 @@
-// Shared by the benchmarks that drive the component host: builds it, starts the stand-in site and
-// the static server beside it, and launches the machine's Chromium.
+// Shared by the benchmarks that drive the component host: the builds, the stand-in site with the
+// client's build served beside it (started and stopped together), and the machine's Chromium.
 import { spawn, spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,31 +12,67 @@ import { waitFor } from './wait-for.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-const children = [];
-process.on('exit', () => children.forEach((child) => child.exitCode === null && child.kill('SIGTERM')));
-process.on('SIGINT', () => process.exit(130));
+/** Builds the client and the component host, as the benchmarks serve them. */
+export function buildClientAndHost() {
+  for (const configuration of [[], ['--configuration', 'test-host']]) {
+    const result = spawnSync('npx', ['ng', 'build', ...configuration], { cwd: ROOT, stdio: 'inherit' });
+    if (result.status !== 0) throw new Error('the build failed');
+  }
+}
 
-/** Resolves with the browser and a `close()` that stops everything started here. */
+/**
+ * Starts the stand-in sites on `sitePort` and `siteAdPort` and serves the builds on `appPort`;
+ * resolves with `stop`, which ends both (also called when the process exits).
+ */
+export async function startHostServers({ appPort, sitePort, siteAdPort }) {
+  const site = spawn(process.execPath, ['--import', 'tsx', 'site/main.ts'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, SITE_PORT: String(sitePort), SITE_AD_PORT: String(siteAdPort) },
+  });
+  const stopSite = () => {
+    if (site.exitCode === null) site.kill('SIGTERM');
+  };
+  process.on('exit', stopSite);
+  try {
+    await waitFor(`http://127.0.0.1:${sitePort}/ping-do-not-delete.ico`, 'the stand-in site');
+    const server = await serveDist({ port: appPort, sitePort });
+    return {
+      stop: async () => {
+        await closeServer(server);
+        stopSite();
+      },
+    };
+  } catch (error) {
+    stopSite();
+    throw error;
+  }
+}
+
+/** Runs a benchmark's `main`; a failure prints its message alone and ends the run with status 1. */
+export function runBenchmark(main) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
+
+/**
+ * The servers of `startHostServers` and the machine's Chromium, after building the component host
+ * when `build` is set; resolves with the browser and a `close()` that stops everything.
+ */
 export async function startHostBench({ appPort, sitePort, build }) {
   if (build) {
     const built = spawnSync('npx', ['ng', 'build', '--configuration', 'test-host'], { cwd: ROOT, stdio: 'inherit' });
     if (built.status !== 0) process.exit(built.status ?? 1);
   }
-  const site = spawn(process.execPath, ['--import', 'tsx', 'site/main.ts'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, SITE_PORT: String(sitePort), SITE_AD_PORT: String(sitePort + 1) },
-  });
-  children.push(site);
-  await waitFor(`http://127.0.0.1:${sitePort}/ping-do-not-delete.ico`, 'the stand-in site');
-  const server = await serveDist({ port: appPort, sitePort });
+  const servers = await startHostServers({ appPort, sitePort, siteAdPort: sitePort + 1 });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   return {
     browser,
     close: async () => {
       await browser.close();
-      await closeServer(server);
-      site.kill('SIGTERM');
+      await servers.stop();
     },
   };
 }

@@ -13,17 +13,12 @@
 // over the runs, which keeps a busy machine's hiccups out of it.
 // Options: --no-build (reuse dist/), --runs=N, --cpu=N (slow the CPU N times, as a phone would be).
 // Ports: APP_PORT, SITE_PORT and SITE_AD_PORT (8600, 8610, 8611 unless given); CHROME_PATH picks the browser.
-import { spawn, spawnSync } from 'node:child_process';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { closeServer, serveDist } from '../scripts/serve-dist.mjs';
-import { waitFor } from './wait-for.mjs';
+import { buildClientAndHost, runBenchmark, startHostServers } from './host-bench.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_PORT = Number(process.env.APP_PORT ?? 8600);
 const SITE_PORT = Number(process.env.SITE_PORT ?? 8610);
 const SITE_AD_PORT = Number(process.env.SITE_AD_PORT ?? 8611);
@@ -41,21 +36,6 @@ const TARGET_MS = 16;
 const KEYS = [...'marketing spa', 'Backspace', 'Backspace', 'Backspace', 'Backspace', ...' 1', 'Backspace', 'Backspace'];
 /** Names as the host's fixture makes them, so both pages filter the same texts. */
 const WORDS = ['Marketing space', 'Team About', 'About', 'Sales & Support', 'Research', 'People Ops', 'Finance', 'Field Notes'];
-
-const children = [];
-
-function stopChildren() {
-  for (const child of children.splice(0)) {
-    child.kill('SIGTERM');
-  }
-}
-
-function build() {
-  for (const configuration of [[], ['--configuration', 'test-host']]) {
-    const result = spawnSync('npx', ['ng', 'build', ...configuration], { cwd: ROOT, stdio: 'inherit' });
-    if (result.status !== 0) throw new Error('the build failed');
-  }
-}
 
 /** The floor: the same rows, the same pause and the same rule in a page without any framework. */
 function plainPage() {
@@ -134,16 +114,8 @@ function summary(costs) {
 }
 
 async function main() {
-  if (BUILD) build();
-  process.on('exit', stopChildren);
-  const site = spawn(process.execPath, ['--import', 'tsx', 'site/main.ts'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, SITE_PORT: String(SITE_PORT), SITE_AD_PORT: String(SITE_AD_PORT) },
-  });
-  children.push(site);
-  await waitFor(`http://127.0.0.1:${SITE_PORT}/ping-do-not-delete.ico`, 'the stand-in site');
-  const server = await serveDist({ port: APP_PORT, sitePort: SITE_PORT });
+  if (BUILD) buildClientAndHost();
+  const servers = await startHostServers({ appPort: APP_PORT, sitePort: SITE_PORT, siteAdPort: SITE_AD_PORT });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -177,13 +149,8 @@ async function main() {
     process.exitCode = ok ? 0 : 1;
   } finally {
     await browser.close();
-    await closeServer(server);
-    stopChildren();
+    await servers.stop();
   }
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  stopChildren();
-  process.exit(1);
-});
+runBenchmark(main);

@@ -12,6 +12,7 @@ import pages from './data/pages.json';
 import recognition from './data/recognition.json';
 import sites from './data/sites.json';
 import social from './data/social.json';
+import stream from './data/stream.json';
 import type { FilesSeed } from './routes/files';
 import type { PagesSeed } from './routes/pages';
 
@@ -84,6 +85,7 @@ export interface SeedData {
   peoplePickers: PeoplePickerSeed;
   pages: PagesSeed;
   composer: ComposerSeed;
+  stream: StreamSeed;
 }
 
 /** A space of the stream cards, with the standing of each user in it. */
@@ -153,6 +155,17 @@ export interface PeoplePickerSeed {
   connections: Record<string, number[]>;
   caseProjects: PickerCaseProject[];
   events: PickerEvent[];
+}
+
+/**
+ * The signed-in user's stream, in order. An entry names a record another seed already holds (a
+ * stream card by `ActivityEntityID`, a wall post or award by `WallID`), with the fields it changes
+ * for this stream, or is a record of its own.
+ */
+export type StreamEntry = { seed: 'cards' | 'wall'; id: number; with?: JsonRecord } | JsonRecord;
+
+export interface StreamSeed {
+  items: StreamEntry[];
 }
 
 /** A person of the directory who never signs in: authors of the seeded comments and mention targets. */
@@ -284,5 +297,6 @@ export function loadSeed(mode: SiteMode): SeedData {
     peoplePickers: peoplePickers as PeoplePickerSeed,
     pages: pages as PagesSeed,
     composer: { ...composer, wallPosts: [] } as ComposerSeed,
+    stream: stream as StreamSeed,
   });
 }

@@ -7,6 +7,7 @@ import { registerActivityCardRoutes } from './routes/activity-cards';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBuilderRoutes } from './routes/builder';
 import { registerCardRoutes } from './routes/cards';
+import { registerStreamRoutes } from './routes/stream';
 import { registerCategoryRoutes } from './routes/categories';
 import { registerCommentRoutes } from './routes/comments';
 import { registerComposerRoutes } from './routes/composer';
@@ -138,6 +139,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerActivityCardRoutes(app, state);
   registerPageRoutes(app, state);
   registerComposerRoutes(app, state);
+  registerStreamRoutes(app, state);
   return app;
 }
 

@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, keepScreenshots } from '../a11y';
 import { expect, test } from '../fixtures';
 import { DIRECTORY_SITE, PLAIN_SITE, resetSites, siteRequests } from '../support';
-import { fixturePage, openFixture } from './host';
+import { expectGlyphs, fixturePage, openFixture } from './host';
 
 test.beforeEach(async () => {
   await resetSites();
@@ -32,24 +32,6 @@ async function classesOf(elements: Locator): Promise<string[]> {
   return elements.evaluateAll((nodes) => nodes.map((node) => [...node.classList].sort().join(' ')));
 }
 
-/** Waits until every icon draws a glyph of the icon font: none left empty or at the question mark (U+F059). */
-async function expectGlyphs(icons: Locator): Promise<void> {
-  await expect
-    .poll(() =>
-      icons.evaluateAll((nodes) =>
-        nodes
-          .map((node) => ({
-            classes: node.className,
-            glyph: getComputedStyle(node, '::before').content,
-            font: getComputedStyle(node).fontFamily,
-          }))
-          .filter(({ glyph, font }) => !font.includes('Font Awesome') || ['none', 'normal', '""', '"\uf059"'].includes(glyph))
-          .map(({ classes }) => classes),
-      ),
-    )
-    .toEqual([]);
-}
-
 /** What the strip's own swiper made of its slides: swiping, and the pager's dots. */
 async function stripState(strip: Locator): Promise<{ slides: number; swipes: boolean; dots: number }> {
   const container = strip.locator('swiper-container');
@@ -69,7 +51,11 @@ test.describe('wall-post card', () => {
     const card = await openFixture(page, 'wall-card', { wall: '5001', site: PLAIN_SITE });
     await expect(card.locator('.activity-line')).toHaveText(/Amara Okafor\s+shared files\s+Harbour site walk\s+in Harbour Works/);
     await expect(card.locator('.file-row')).toHaveText(['Walk notes', 'Site walk', 'Budget 2027']);
-    expect(await classesOf(card.locator('.file-row i'))).toEqual(['fa-file-pdf fal', 'fa-file-video fal', 'fa-file-excel fal']);
+    expect(await classesOf(card.locator('.file-row i'))).toEqual([
+      'fa-file-pdf fal file-glyph-pdf',
+      'fa-file-mp4 fal file-glyph-video',
+      'fa-file-xlsx fal file-glyph-sheet',
+    ]);
     await expectGlyphs(card.locator('.file-row i'));
     await expect(card.locator('.photo-strip')).toHaveCount(0);
     const [video] = await sources(card.locator('.video-strip'), 'video', 1);

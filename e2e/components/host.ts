@@ -87,3 +87,21 @@ export async function expectRefusedLikeRolledBack(page: Page, fixture: string, b
   const reloaded = await openFixture(page, fixture);
   await expect(reloaded.locator(button)).toHaveAttribute('aria-pressed', String(liked));
 }
+
+/** Waits until every icon draws a glyph of the icon font: none left empty or at the question mark (U+F059). */
+export async function expectGlyphs(icons: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      icons.evaluateAll((nodes) =>
+        nodes
+          .map((node) => ({
+            classes: node.className,
+            glyph: getComputedStyle(node, '::before').content,
+            font: getComputedStyle(node).fontFamily,
+          }))
+          .filter(({ glyph, font }) => !font.includes('Font Awesome') || ['none', 'normal', '""', '"\uf059"'].includes(glyph))
+          .map(({ classes }) => classes),
+      ),
+    )
+    .toEqual([]);
+}

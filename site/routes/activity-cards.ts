@@ -37,10 +37,13 @@ const CONTENT_LIST_QUERY = {
 /** Page lengths of phones and tablets. */
 const PAGE_LENGTHS = new Set(['10', '20']);
 
-/** "{{site}}" in the seed stands for the site's own address, so absolute addresses name this site. */
-function onThisSite<T>(request: FastifyRequest, records: readonly T[]): T[] {
-  const site = siteAddress(request);
+/** "{{site}}" in the seed stands for the site's address, so absolute addresses name this site. */
+export function underSite<T>(site: string, records: readonly T[]): T[] {
   return JSON.parse(JSON.stringify(records).replaceAll('{{site}}', site)) as T[];
+}
+
+function onThisSite<T>(request: FastifyRequest, records: readonly T[]): T[] {
+  return underSite(siteAddress(request), records);
 }
 
 function authoredBy(record: JsonRecord, user: number): boolean {

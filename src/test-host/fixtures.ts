@@ -16,6 +16,7 @@ import { EDITOR_FIXTURES } from './fixtures-editor';
 import { PEOPLE_PICKER_FIXTURES } from './fixtures-people-pickers';
 import { COMMENT_MODAL_FIXTURES } from './fixtures-comment-modal';
 import { COMPOSER_FIXTURES } from './fixtures-composer';
+import { STREAM_FIXTURES } from './fixtures-stream';
 
 /** What a loader gets: the host's injector (every client service) and the host's query. */
 export interface FixtureContext {
@@ -105,6 +106,7 @@ export const FIXTURES: Readonly<Record<string, FixtureLoader>> = {
   },
   ...EDITOR_FIXTURES,
   ...COMPOSER_FIXTURES,
+  ...STREAM_FIXTURES,
 };
 
 /** The seeded article with a threaded list of comments. */

@@ -19,13 +19,16 @@ describe('fileExtension', () => {
 });
 
 describe('fileKind', () => {
-  it.each<[string, FileKind]>([
+  it.each<[unknown, FileKind]>([
     ['docx', 'word'],
     ['DOC', 'word'],
     ['Xlsx', 'sheet'],
+    ['XLSX', 'sheet'],
     ['csv', 'sheet'],
     ['pptx', 'slide'],
     ['PDF', 'pdf'],
+    ['.pdf', 'pdf'],
+    [' pdf ', 'pdf'],
     ['jpeg', 'picture'],
     ['PNG', 'picture'],
     ['MP4', 'video'],
@@ -36,6 +39,8 @@ describe('fileKind', () => {
     ['txt', 'text'],
     ['exe', 'file'],
     ['', 'file'],
+    [undefined, 'file'],
+    [null, 'file'],
     // A font glyph name is no extension of ours.
     ['export', 'file'],
   ])('%j is drawn as %s', (extension, kind) => {
@@ -50,6 +55,8 @@ describe('fileIconClasses', () => {
     ['', 'fal fa-file- file-glyph-file'],
     [undefined, 'fal fa-file- file-glyph-file'],
     ['csv', 'fal fa-file-csv file-glyph-sheet'],
+    // Wall posts write the lower-cased extension, which keeps its kind.
+    ['mp4', 'fal fa-file-mp4 file-glyph-video'],
   ])('%j takes %j', (extension, classes) => {
     expect(fileIconClasses(extension)).toBe(classes);
   });

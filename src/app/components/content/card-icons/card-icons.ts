@@ -70,8 +70,10 @@ export function fileExtension(name: unknown): string {
   return dot < 0 ? '' : name.slice(dot + 1);
 }
 
+/** The kind of an extension in any letter case, with or without its dot. */
 export function fileKind(extension: unknown): FileKind {
-  return typeof extension === 'string' ? (KIND_BY_EXTENSION.get(extension.toLowerCase()) ?? 'file') : 'file';
+  const key = typeof extension === 'string' ? extension.trim().replace(/^\./, '').toLowerCase() : '';
+  return KIND_BY_EXTENSION.get(key) ?? 'file';
 }
 
 /** "fal fa-file-" followed by the extension as it stands, and the glyph of the file's kind. */

@@ -1,4 +1,4 @@
-import { Component, Input, OnChanges, OnDestroy, OnInit, SimpleChanges, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnChanges, OnDestroy, OnInit, SimpleChanges, inject } from '@angular/core';
 
 import { Id } from '../../../services/content-queries';
 import { Events } from '../../../services/events';
@@ -21,6 +21,8 @@ export interface CommentCreatedTarget {
 })
 export class CommentsCountComponent implements OnInit, OnChanges, OnDestroy {
   private readonly events = inject(Events);
+  // The event comes from outside this view: a counter inside a row that is checked only on demand asks for it.
+  private readonly changes = inject(ChangeDetectorRef);
 
   /** The item's comment count as the host has it. */
   @Input() comments: number | null | undefined;
@@ -61,6 +63,7 @@ export class CommentsCountComponent implements OnInit, OnChanges, OnDestroy {
       return;
     }
     this.added += count as number;
+    this.changes.markForCheck();
   }
 
   private isOwn(target: unknown): boolean {

@@ -1,17 +1,8 @@
-import { AfterViewInit, Component, ElementRef, Input, OnDestroy, ViewChild } from '@angular/core';
-import { register, SwiperContainer } from 'swiper/element';
-import { Pagination } from 'swiper/modules';
+import { Component, Input } from '@angular/core';
 
 import { ActivityPhoto, ActivityRecord } from '../../../services/records';
 import { HeaderName } from '../card-shell/card-header.component';
 import { ContentCard, QueryParams } from '../card-shell/content-card';
-
-/** The pager's dots, drawn inside the slide strip's own shadow root. */
-const PAGER_STYLES = `
-  .swiper-pagination { position: absolute; left: 0; right: 0; bottom: 8px; z-index: 10; text-align: center; }
-  .swiper-pagination-bullet { display: inline-block; width: 8px; height: 8px; margin: 0 4px; border-radius: 50%; background: #fff; opacity: 0.6; box-shadow: 0 0 2px rgba(0, 0, 0, 0.6); cursor: pointer; }
-  .swiper-pagination-bullet-active { opacity: 1; background: var(--ion-color-primary, #3880ff); }
-`;
 
 /** The album a photo card opens: the record's own when it names its entity, else the first photo's. */
 export function albumOf(record: ActivityRecord): { id: unknown; title: unknown } | null {
@@ -29,19 +20,12 @@ export function albumOf(record: ActivityRecord): { id: unknown; title: unknown }
   templateUrl: './photo-card.component.html',
   styleUrls: ['../card-shell/content-card.scss', './photo-card.component.scss'],
 })
-export class PhotoCardComponent extends ContentCard implements AfterViewInit, OnDestroy {
+export class PhotoCardComponent extends ContentCard {
   @Input() set activity(value: ActivityRecord | null | undefined) {
     this.take(value, false);
   }
   get activity(): ActivityRecord {
     return this.record;
-  }
-
-  @ViewChild('slides') private slides?: ElementRef<SwiperContainer>;
-
-  constructor() {
-    super();
-    register();
   }
 
   get photos(): ActivityPhoto[] {
@@ -61,27 +45,6 @@ export class PhotoCardComponent extends ContentCard implements AfterViewInit, On
 
   get date(): string {
     return [this.record.DateCreatedString, this.record.DateTimeSpan].filter((part) => !!part).join(' ');
-  }
-
-  ngAfterViewInit(): void {
-    const strip = this.slides?.nativeElement;
-    if (!strip || typeof strip.initialize !== 'function') {
-      return;
-    }
-    // One photo has nothing to page to: no dots, and the strip does not move under a finger.
-    const several = this.photos.length > 1;
-    Object.assign(
-      strip,
-      several
-        ? { modules: [Pagination], pagination: { clickable: true }, injectStyles: [PAGER_STYLES], allowTouchMove: true }
-        : { allowTouchMove: false },
-    );
-    strip.initialize();
-  }
-
-  ngOnDestroy(): void {
-    // Releases the strip's slides and listeners with the card; the elements go with the view.
-    this.slides?.nativeElement.swiper?.destroy(true, false);
   }
 
   openAlbum(): void {

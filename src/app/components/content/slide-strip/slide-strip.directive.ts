@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, ElementRef, Input, OnDestroy, inject } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, Input, NgZone, OnDestroy, inject } from '@angular/core';
 import { SwiperContainer, register } from 'swiper/element';
 import { Pagination } from 'swiper/modules';
 
@@ -10,10 +10,16 @@ const PAGER_STYLES = `
 .swiper-pagination-bullet-active { opacity: 1; background: var(--ion-color-primary, #3880ff); }
 `;
 
+/** How far from the screen a strip is set up: early enough that a reader never sees it unset. */
+const SET_UP_MARGIN = '800px 0px';
+
 /**
  * A strip of card slides on a `swiper-container init="false"`: a pager and swiping only when
  * there is more than one slide, so a single picture neither moves nor shows a lone dot. The
  * container is built once with its slides; a host that changes the slides builds a new one.
+ *
+ * Setting a strip up measures its layout, so a stream does it only for strips coming near the
+ * screen, not for every card of a page at once; until then the strip draws nothing.
  */
 @Directive({
   selector: 'swiper-container[slideStrip]',
@@ -21,6 +27,8 @@ const PAGER_STYLES = `
 })
 export class SlideStripDirective implements AfterViewInit, OnDestroy {
   private readonly element = inject<ElementRef<SwiperContainer>>(ElementRef);
+  private readonly zone = inject(NgZone);
+  private nearScreen: IntersectionObserver | undefined;
 
   /** The number of slides the strip holds. */
   @Input({ required: true }) slideStrip = 0;
@@ -34,6 +42,32 @@ export class SlideStripDirective implements AfterViewInit, OnDestroy {
     if (typeof strip.initialize !== 'function') {
       return;
     }
+    if (typeof IntersectionObserver === 'undefined') {
+      this.setUp(strip);
+      return;
+    }
+    // The strip changes nothing Angular shows: its observer need not start change detection.
+    this.zone.runOutsideAngular(() => {
+      this.nearScreen = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((entry) => entry.isIntersecting)) {
+            this.stopWatching();
+            this.setUp(strip);
+          }
+        },
+        { rootMargin: SET_UP_MARGIN },
+      );
+      this.nearScreen.observe(strip);
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.stopWatching();
+    // Releases the strip's listeners and observers with the card that held it.
+    this.element.nativeElement.swiper?.destroy(true, false);
+  }
+
+  private setUp(strip: SwiperContainer): void {
     const several = this.slideStrip > 1;
     Object.assign(strip, {
       slidesPerView: 1,
@@ -43,8 +77,8 @@ export class SlideStripDirective implements AfterViewInit, OnDestroy {
     strip.initialize();
   }
 
-  ngOnDestroy(): void {
-    // Releases the strip's listeners and observers with the card that held it.
-    this.element.nativeElement.swiper?.destroy(true, false);
+  private stopWatching(): void {
+    this.nearScreen?.disconnect();
+    this.nearScreen = undefined;
   }
 }

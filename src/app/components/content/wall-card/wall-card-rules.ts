@@ -1,6 +1,6 @@
 import { onSite } from '../../../services/media-auth';
 import { ActivityFile, ActivityPhoto, ActivityRecord } from '../../../services/records';
-import { fileExtension } from '../file-icon';
+import { fileExtension } from '../card-icons/card-icons';
 
 const VIDEO_NAME = /\.(mov|avi|mp4)$/;
 

@@ -9,8 +9,8 @@ import { MediaAuth } from '../../../services/media-auth';
 import { ActivityFile, ActivityPhoto, ActivityRecord, LikeDetails } from '../../../services/records';
 import { shownCount } from '../count-words';
 import { CardSheet, openPage } from '../card-actions';
+import { fileIconClasses } from '../card-icons/card-icons';
 import { counterTarget } from '../counter-target';
-import { fileIconClass } from '../file-icon';
 import { COMMENT_MODAL } from '../like-comment-actions/comment-sheets';
 import { awardCommentCount, isAward, isVideoName, listOf, markFiles, photoAddress, routeId, videoSource } from './wall-card-rules';
 
@@ -78,7 +78,7 @@ export class WallCardComponent implements OnChanges {
   }
 
   fileIcon(file: ActivityFile): string {
-    return fileIconClass(file.MetaDescription);
+    return fileIconClasses(file.MetaDescription);
   }
 
   isVideoUrl(name: unknown): boolean {
