@@ -206,7 +206,7 @@ test.describe('attachment picker', () => {
   });
 
   test('saved attachments that arrive after the picker started show, beside a file picked meanwhile', async ({ page }) => {
-    const fixture = await openFixture(page, 'form-inputs', { edit: '1', late: '2500' });
+    const fixture = await openFixture(page, 'form-inputs', { edit: '1', late: '8000' });
     await expect(rows(fixture)).toHaveCount(0);
     await pickFromFullSheet(page, fixture, 'Choose File', file('early.pdf', 'application/pdf'));
     await expect(rows(fixture)).toHaveText(['early.pdf']);
