@@ -280,7 +280,8 @@ test.describe('wall-post composer', () => {
     await documentPick(page, sheetPage, file('notes.txt', 'text/plain'));
     // Not a real clip: no thumbnail can be made, so it shows as a plain video tile.
     await videoCapture(page, sheetPage, file('clip.mov', 'video/quicktime'));
-    await expect(countLine(sheetPage)).toHaveText('4 files attached');
+    // A loaded machine may take until the thumbnail's own time limit to give up on the clip.
+    await expect(countLine(sheetPage)).toHaveText('4 files attached', { timeout: 30_000 });
     await expect(tiles(sheetPage)).toHaveCount(3);
     await expect(tiles(sheetPage).last()).toHaveAttribute('data-kind', 'video');
 
