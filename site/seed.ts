@@ -6,7 +6,9 @@ import content from './data/content.json';
 import files from './data/files.json';
 import editor from './data/editor.json';
 import media from './data/media.json';
+import notificationsSeed from './data/notifications.json';
 import recognition from './data/recognition.json';
+import search from './data/search.json';
 import sites from './data/sites.json';
 import social from './data/social.json';
 import type { FilesSeed } from './routes/files';
@@ -72,6 +74,15 @@ export interface SeedData {
   files: FilesSeed;
   activityCards: ActivityCardsSeed;
   categories: CategorySeed;
+  activity: ActivitySeed;
+}
+
+/** The notification list beyond the unread ones, the ticker, the global search's hits and the awards of wall posts. */
+export interface ActivitySeed {
+  notifications: JsonRecord[];
+  ticker: JsonRecord[];
+  awards: JsonRecord[];
+  searchHits: JsonRecord[];
 }
 
 /** A space of the stream cards, with the standing of each user in it. */
@@ -201,8 +212,18 @@ export function loadSeed(mode: SiteMode): SeedData {
     systemProperties: content.systemProperties,
     notifications: content.notifications,
     programs: recognition.programs,
-    media: [...(media.files as MediaFile[]), ...social.people.map(avatarFile), ...cards.media, ...activityCards.media],
-    social: { ...social, items: [...social.items, longThread(social.people), ...editor.items] },
+    media: [
+      ...(media.files as MediaFile[]),
+      ...social.people.map(avatarFile),
+      ...cards.media,
+      ...activityCards.media,
+      ...notificationsSeed.media,
+    ],
+    social: {
+      ...social,
+      spaces: [...social.spaces, ...notificationsSeed.spaces],
+      items: [...social.items, longThread(social.people), ...editor.items, ...(notificationsSeed.wallPosts as SocialItem[])],
+    },
     cards: cards as CardsSeed,
     files: files as FilesSeed,
     activityCards: {
@@ -211,5 +232,11 @@ export function loadSeed(mode: SiteMode): SeedData {
       content: activityCards.content,
     } as ActivityCardsSeed,
     categories,
+    activity: {
+      notifications: notificationsSeed.notifications,
+      ticker: notificationsSeed.ticker,
+      awards: notificationsSeed.awards,
+      searchHits: search.hits,
+    } as ActivitySeed,
   });
 }
