@@ -13,6 +13,7 @@ import { ACTIVITY_CARD_FIXTURES } from './fixtures-activity-cards';
 import { OPTION_PICKER_FIXTURES } from './fixtures-option-pickers';
 import { FORM_FIXTURES } from './fixtures-forms';
 import { EDITOR_FIXTURES } from './fixtures-editor';
+import { ACTIVITY_FIXTURES } from './fixtures-activity';
 
 /** What a loader gets: the host's injector (every client service) and the host's query. */
 export interface FixtureContext {
@@ -41,6 +42,7 @@ export const FIXTURES: Readonly<Record<string, FixtureLoader>> = {
   ...ACTIVITY_CARD_FIXTURES,
   ...OPTION_PICKER_FIXTURES,
   ...FORM_FIXTURES,
+  ...ACTIVITY_FIXTURES,
   /**
    * Article 401's thread, every page read as a page reads them and nested under the article;
    * `?fragment=` is the comment to scroll to, likes are allowed.
