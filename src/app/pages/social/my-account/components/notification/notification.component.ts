@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { ContentProvider } from '../../../../../services/content.provider';
@@ -19,6 +19,7 @@ import { prefersDarkScheme } from '../row-look';
 export class NotificationComponent {
   private readonly content = inject(ContentProvider);
   private readonly navigator = inject(RowNavigator);
+  private readonly changes = inject(ChangeDetectorRef);
 
   @Input({ required: true }) notification!: NotificationRecord;
 
@@ -50,6 +51,10 @@ export class NotificationComponent {
     this.isImgLoaded = false;
   }
 
+  pictureLoaded(): void {
+    this.isImgLoaded = true;
+  }
+
   async notificationClick(): Promise<void> {
     const row = this.notification;
     if (row['IsRead'] !== true) {
@@ -59,6 +64,8 @@ export class NotificationComponent {
       } catch (error) {
         Log.warn('Notification not marked read', error);
         row['IsRead'] = false;
+        // The answer comes outside any event of this row; a list that checks on push must still see it.
+        this.changes.markForCheck();
       }
     }
     await this.takeUserToThePage();
