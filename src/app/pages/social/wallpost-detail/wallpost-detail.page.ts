@@ -45,6 +45,8 @@ export class WallpostDetailPage implements OnInit {
   /** Null until the post has loaded. */
   contentDetail: WallPostRecord | null = null;
   likesCount: LikeDetails | null = null;
+  /** The photos' addresses, worked out once a post arrives: a new list builds new slides. */
+  photos: string[] = [];
 
   @ViewChild(SingleContentLikeComponent) private likeButton?: SingleContentLikeComponent;
 
@@ -58,12 +60,6 @@ export class WallpostDetailPage implements OnInit {
 
   getTitle(): string {
     return 'TITLES.WALLPOST';
-  }
-
-  get photos(): string[] {
-    return (this.contentDetail?.ChildNewsFeed?.Photos ?? [])
-      .map((photo) => photo.ContentMediaUrl)
-      .filter((address): address is string => typeof address === 'string' && address !== '');
   }
 
   get files(): WallFile[] {
@@ -138,6 +134,9 @@ export class WallpostDetailPage implements OnInit {
   /** Shows the post at once; the reason of an award post follows when the awards answer. */
   private show(post: WallPostRecord): void {
     this.contentDetail = post;
+    this.photos = (post.ChildNewsFeed?.Photos ?? [])
+      .map((photo) => photo.ContentMediaUrl)
+      .filter((address): address is string => typeof address === 'string' && address !== '');
     if (needsAwardReason(post)) {
       void this.fillAwardReason(post);
     }
