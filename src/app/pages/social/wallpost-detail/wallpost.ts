@@ -1,6 +1,8 @@
 /** The wall post as the page shows it, and how a post from the site is made ready to show. */
 import { FILE_GLYPHS, fileExtension, fileKind } from '../../../components/content/card-icons/card-icons';
-import { CommentRecord } from '../../../services/records';
+import { isAward } from '../../../components/content/wall-card/wall-card-rules';
+import { onSite } from '../../../services/media-auth';
+import { ActivityRecord, CommentRecord } from '../../../services/records';
 
 export interface WallFile {
   ContentID?: number;
@@ -52,15 +54,16 @@ export function preparePost(post: WallPostRecord, site: string): WallPostRecord 
     file.MetaDescription = lowerExtension(file.ContentMediaFileName);
   }
   for (const photo of post.ChildNewsFeed?.Photos ?? []) {
-    const address = photo.ContentMediaUrl;
-    if (typeof address === 'string' && !address.includes('://')) {
-      photo.ContentMediaUrl = site + address;
+    if (typeof photo.ContentMediaUrl === 'string') {
+      // The card's rule: relative addresses go under the stored site, absolute ones stay.
+      photo.ContentMediaUrl = onSite(photo.ContentMediaUrl, site);
     }
   }
   return post;
 }
 
-export const isRecognition = (post: WallPostRecord): boolean => post.AwardContentTitle !== null && post.AwardContentTitle !== undefined;
+/** A post with an award title, even an empty one, is a recognition post. */
+export const isRecognition = (post: WallPostRecord): boolean => isAward(post as ActivityRecord);
 
 /** Whether the reason of a recognition post has to come from its award. */
 export const needsAwardReason = (post: WallPostRecord): boolean => !post.WallText && !!post.AwardContentID && !!post.AwardParentContentID;
