@@ -15,7 +15,10 @@ async function openSearch(page: Page): Promise<Locator> {
   const menu = await openMenu(page);
   await menu.locator('ion-item.menu-row').filter({ hasText: 'Search' }).click();
   await expect(page).toHaveURL(/\/search(\?|$)/);
-  return page.locator('page-search');
+  const search = page.locator('page-search');
+  // The page moves the focus to its heading once it has entered; typing starts after that.
+  await expect(search.locator('h1')).toBeFocused();
+  return search;
 }
 
 function field(search: Locator): Locator {
@@ -50,8 +53,10 @@ test('shows the hint, finds a keyword with "&", "#", "+" and "%" whole, and open
   await expect(search.locator('type-to-search')).toHaveText('Start typing to search');
   expect(await searchRequests()).toBe(0);
 
-  await field(search).fill('R');
-  await field(search).fill('');
+  await field(search).pressSequentially('R');
+  await expect(field(search)).toHaveValue('R');
+  await field(search).press('Backspace');
+  await expect(field(search)).toHaveValue('');
   await expect(search.locator('type-to-search')).toBeVisible();
 
   await field(search).fill('R&D #1 + 100%');
@@ -65,11 +70,14 @@ test('shows the hint, finds a keyword with "&", "#", "+" and "%" whole, and open
   await expect(page).toHaveURL(/\/articles\/9500$/);
 });
 
-test('a keyword with no hits says so', async ({ page }) => {
+test('a keyword of blanks is sent and, with no hits, says so', async ({ page }) => {
   const search = await openSearch(page);
   await field(search).fill('   ');
   await expect(search.locator('no-results-found')).toBeVisible();
   await expect(cards(search)).toHaveCount(0);
+  // Sent untrimmed, and answered: blanks are a keyword like any other.
+  const sent = (await siteRequests(PLAIN_SITE)).filter((request) => request.path === '/api/search');
+  expect(sent.map((request) => request.status)).toEqual([200]);
 });
 
 test('shows the newest keyword only, though an older answer comes after it', async ({ page }) => {

@@ -14,7 +14,7 @@ export function registerSearchRoutes(app: FastifyInstance, state: SiteState): vo
       access: 'signed-in',
       query: {
         sequence: [
-          { key: 'keyword', check: 'non-empty' },
+          { key: 'keyword', check: 'any' },
           { key: 'StartPage', check: 'integer' },
           { key: 'pagelength', check: 'integer' },
         ],
