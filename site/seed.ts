@@ -9,7 +9,9 @@ import editor from './data/editor.json';
 import media from './data/media.json';
 import peoplePickers from './data/people-pickers.json';
 import pages from './data/pages.json';
+import notificationsSeed from './data/notifications.json';
 import recognition from './data/recognition.json';
+import search from './data/search.json';
 import sites from './data/sites.json';
 import social from './data/social.json';
 import stream from './data/stream.json';
@@ -86,6 +88,15 @@ export interface SeedData {
   pages: PagesSeed;
   composer: ComposerSeed;
   stream: StreamSeed;
+  activity: ActivitySeed;
+}
+
+/** The notification list beyond the unread ones, the ticker, the global search's hits and the awards of wall posts. */
+export interface ActivitySeed {
+  notifications: JsonRecord[];
+  ticker: JsonRecord[];
+  awards: JsonRecord[];
+  searchHits: JsonRecord[];
 }
 
 /** A space of the stream cards, with the standing of each user in it. */
@@ -280,10 +291,12 @@ export function loadSeed(mode: SiteMode): SeedData {
       ...(social.people as SeedPerson[]).filter((person) => person.AvatarImageURL).map(avatarFile),
       ...cards.media,
       ...activityCards.media,
+      ...notificationsSeed.media,
     ],
     social: {
       ...social,
-      items: [...social.items, longThread(social.people), ...editor.items],
+      spaces: [...social.spaces, ...notificationsSeed.spaces],
+      items: [...social.items, longThread(social.people), ...editor.items, ...(notificationsSeed.wallPosts as SocialItem[])],
       builderPages: [...withHomeAddition(social.builderPages, pages.homeAddition), ...pages.builderPages],
     },
     cards: cards as CardsSeed,
@@ -298,5 +311,11 @@ export function loadSeed(mode: SiteMode): SeedData {
     pages: pages as PagesSeed,
     composer: { ...composer, wallPosts: [] } as ComposerSeed,
     stream: stream as StreamSeed,
+    activity: {
+      notifications: notificationsSeed.notifications,
+      ticker: notificationsSeed.ticker,
+      awards: notificationsSeed.awards,
+      searchHits: search.hits,
+    } as ActivitySeed,
   });
 }

@@ -62,8 +62,8 @@ export async function setFixtureInput(page: Page, name: string, value: unknown):
   );
 }
 
-/** Makes the plain site's next answer of one route fail (`status`) or come late (`delayMs`). */
-export async function failNext(route: string, method: string, fault: { status?: number; delayMs?: number }): Promise<void> {
+/** Makes the plain site's next answer of one route fail (`status` or `isError`) or come late (`delayMs`). */
+export async function failNext(route: string, method: string, fault: { status?: number; delayMs?: number; isError?: true }): Promise<void> {
   const answer = await fetch(PLAIN_SITE + '/__faults', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

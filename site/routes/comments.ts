@@ -1,7 +1,7 @@
 // Comments on items, wall posts and tasks, the shown form of mentions, and likes.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { apiRoute, envelope, param, signedInUser } from '../api';
+import { apiRoute, envelope, param, signedInUser, withAbsolute } from '../api';
 import { EntityType } from '../enumerations';
 import { SocialItem } from '../seed';
 import {
@@ -125,7 +125,7 @@ export function registerCommentRoutes(app: FastifyInstance, state: SiteState): v
     if (!item) return reply.code(404).send(envelope(null, 'NotFound', true));
     const userId = signedInUser(request).details.UserID;
     return envelope({
-      ...item.record,
+      ...withAbsolute(request, item.record, ['UserAvatarFullUrl', 'AwardContentImageURL']),
       WallTextHtmlFormatted: renderText(request, state, String(item.record['WallText'] ?? '')),
       EntityCommentCount: item.comments.length,
       LikeDislikeCountResult: likeDetails(state, EntityType.Wall, item.EntityID, userId),

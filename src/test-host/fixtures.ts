@@ -17,6 +17,7 @@ import { PEOPLE_PICKER_FIXTURES } from './fixtures-people-pickers';
 import { COMMENT_MODAL_FIXTURES } from './fixtures-comment-modal';
 import { COMPOSER_FIXTURES } from './fixtures-composer';
 import { STREAM_FIXTURES } from './fixtures-stream';
+import { ACTIVITY_FIXTURES } from './fixtures-activity';
 
 /** What a loader gets: the host's injector (every client service) and the host's query. */
 export interface FixtureContext {
@@ -47,6 +48,7 @@ export const FIXTURES: Readonly<Record<string, FixtureLoader>> = {
   ...FORM_FIXTURES,
   ...PEOPLE_PICKER_FIXTURES,
   ...COMMENT_MODAL_FIXTURES,
+  ...ACTIVITY_FIXTURES,
   /**
    * Article 401's thread, every page read as a page reads them and nested under the article;
    * `?fragment=` is the comment to scroll to, likes are allowed.
