@@ -1,7 +1,8 @@
-import { Subject, of, throwError } from 'rxjs';
+import { Subject, firstValueFrom, of, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
-import { EndOfPaging, ListPager, PAGING_ENDS } from './list-pager';
+import { ResponseEnvelope } from '../../services/records';
+import { EndOfPaging, ListPager, PAGING_ENDS, RefusedPage, pageRows } from './list-pager';
 
 type Rows = readonly number[] | null;
 
@@ -177,5 +178,22 @@ describe('ListPager', () => {
     reply(0, [1]);
     expect(rows()).toEqual([]);
     expect(asked).toHaveLength(1);
+  });
+});
+
+describe('pageRows', () => {
+  const read = (answer: ResponseEnvelope<number[] | null> | null) => firstValueFrom(of(answer).pipe(pageRows<number>()));
+
+  it.each<[string, ResponseEnvelope<number[] | null> | null, number[] | null]>([
+    ['a list', { ResponseData: [1, 2] }, [1, 2]],
+    ['an empty list', { ResponseData: [] }, []],
+    ['no list', { ResponseData: null }, null],
+    ['no answer at all', null, null],
+  ])('reads %s', async (_case, answer, rows) => {
+    await expect(read(answer)).resolves.toEqual(rows);
+  });
+
+  it('fails a page the site refused, even with rows', async () => {
+    await expect(read({ IsError: true, ResponseData: [1] })).rejects.toBeInstanceOf(RefusedPage);
   });
 });

@@ -1,4 +1,6 @@
-import { Observable, defer, take } from 'rxjs';
+import { Observable, OperatorFunction, defer, map, take } from 'rxjs';
+
+import { ResponseEnvelope } from '../../services/records';
 
 import { LatestSearch } from '../../components/forms/latest-search';
 
@@ -36,6 +38,23 @@ export const PAGING_ENDS = {
   /** People directories page for as long as the user scrolls. */
   never: (() => true) as EndOfPaging,
 } as const;
+
+/** The failure of a page the site refused with `IsError`. */
+export class RefusedPage extends Error {
+  constructor() {
+    super('The site refused the page');
+  }
+}
+
+/** A page's rows from its envelope: the list, null without one; an `IsError` answer fails the page. */
+export function pageRows<T>(): OperatorFunction<ResponseEnvelope<readonly T[] | null | undefined> | null | undefined, readonly T[] | null> {
+  return map((answer) => {
+    if (answer?.IsError) {
+      throw new RefusedPage();
+    }
+    return Array.isArray(answer?.ResponseData) ? answer.ResponseData : null;
+  });
+}
 
 /** One page as it came: its rows, null when the answer held no list. Rejects or errors when the page failed. */
 export type PageRequest<T> = Observable<readonly T[] | null> | Promise<readonly T[] | null>;

@@ -19,7 +19,7 @@ import { SpacesProvider } from '../../../services/spaces.provider';
 import { TaskProvider } from '../../../services/task.provider';
 import { Toasts } from '../../../services/toasts';
 import { Utilities } from '../../../services/utilities';
-import { ListPager, PAGING_ENDS } from '../../../pages/shared/list-pager';
+import { ListPager, PAGING_ENDS, pageRows } from '../../../pages/shared/list-pager';
 import { MentionPick, addMentionEntry } from '../mentions/mentions.module';
 import {
   CommentModalResult,
@@ -94,14 +94,7 @@ export class CommentModalComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly pager = new ListPager<CommentRecord>({
     load: (page) => {
       const target = listTargetOf(this.entity);
-      return this.content.getContentComments(target.id as Id, page, target.type ?? '').pipe(
-        map((answer) => {
-          if (answer?.IsError) {
-            throw new Error('The comments page was refused');
-          }
-          return Array.isArray(answer?.ResponseData) ? answer.ResponseData : null;
-        }),
-      );
+      return this.content.getContentComments(target.id as Id, page, target.type ?? '').pipe(pageRows<CommentRecord>());
     },
     ends: PAGING_ENDS.onShortPage(FULL_PAGE_ROWS),
     // A comment posted here counts as held: it shows beside the loaded pages.
