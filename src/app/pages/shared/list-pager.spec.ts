@@ -141,12 +141,17 @@ describe('ListPager', () => {
   it('keeps the spinner of the newest first page while an older one answers, and refuses scrolls meanwhile', () => {
     const { pager, asked, reply } = pagerOver(PAGING_ENDS.onEmptyPage);
     void pager.first();
+    expect(pager.loadingInitially).toBe(true);
     void pager.first();
     reply(0, [1]);
     expect(pager.loadingFirst).toBe(true);
+    expect(pager.loadingInitially).toBe(true);
+    reply(1, [2]);
+    void pager.first(); // a refresh keeps the rows, with no skeleton
+    expect(pager.loadingInitially).toBe(false);
     const event = scroll();
     void pager.next(event);
-    expect(asked).toHaveLength(2);
+    expect(asked).toHaveLength(3);
     expect(event.target.complete).toHaveBeenCalled();
   });
 

@@ -98,6 +98,14 @@ export class ListPager<T> {
 
   constructor(private readonly options: ListPagerOptions<T>) {}
 
+  /**
+   * The very first load is on its way: the page shows its skeleton or loading text. A refresh,
+   * search or filter keeps the shown rows instead until its answer replaces them.
+   */
+  get loadingInitially(): boolean {
+    return this.loadingFirst && !this.firstArrived;
+  }
+
   /** Whether the infinite scroll should be on: pages may follow and no first page is pending. */
   get canLoadMore(): boolean {
     return this.more && !this.loadingFirst;
