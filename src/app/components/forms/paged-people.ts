@@ -1,13 +1,10 @@
-import { finalize } from 'rxjs';
+import { map } from 'rxjs';
 
+import { InfiniteScrollEvent, ListPager, PAGING_ENDS } from '../../pages/shared/list-pager';
 import { PersonRecord } from '../../services/records';
-import { LatestSearch } from './latest-search';
 import { PeopleSource, rowsOf } from './people-sources';
 
-/** The event shape of `ion-infinite-scroll`, as far as the sheets use it. */
-export interface InfiniteScrollEvent {
-  target: { complete(): void | Promise<void> };
-}
+export type { InfiniteScrollEvent } from '../../pages/shared/list-pager';
 
 /**
  * The rows of a people sheet, page by page from one source, with a server search. The newest
@@ -16,76 +13,57 @@ export interface InfiniteScrollEvent {
  */
 export class PagedPeople<T> {
   rows: T[] = [];
-  /** The last page the rows hold. */
-  page = 0;
   searchText = '';
-  isLoading = false;
-  isLoadingSearch = false;
-  firstPageArrived = false;
+  /** Whether the newest first page is the one asked on opening rather than a search. */
+  private opening = false;
 
-  private readonly latest = new LatestSearch();
+  private readonly pager = new ListPager<PersonRecord>({
+    load: (page) => this.source.load(page, this.searchText).pipe(map(rowsOf)),
+    ends: PAGING_ENDS.never,
+    accept: (people, page) => (this.rows = page === 1 ? this.toRows([...people]) : [...this.rows, ...this.toRows([...people])]),
+  });
 
   constructor(
     private readonly source: PeopleSource,
     private readonly toRows: (people: PersonRecord[]) => T[],
   ) {}
 
+  /** The last page the rows hold. */
+  get page(): number {
+    return this.pager.page;
+  }
+
+  /** The first page on opening is on its way (a search has its own spinner). */
+  get isLoading(): boolean {
+    return this.opening && this.pager.loadingFirst;
+  }
+
+  get isLoadingSearch(): boolean {
+    return !this.opening && this.pager.loadingFirst;
+  }
+
+  get firstPageArrived(): boolean {
+    return this.pager.firstArrived;
+  }
+
   /** After the first page, and not while a search runs or an unpaged search is shown (it would repeat its rows). */
   get canLoadMore(): boolean {
-    return this.firstPageArrived && !this.isLoadingSearch && (this.source.pagedSearch || !this.searchText);
+    return this.firstPageArrived && this.pager.canLoadMore && (this.source.pagedSearch || !this.searchText);
   }
 
   loadFirstPage(): void {
-    this.isLoading = true;
-    this.request(1, () => {
-      this.isLoading = false;
-      this.firstPageArrived = true;
-    });
+    this.opening = true;
+    void this.pager.first();
   }
 
   /** Reaching the end asks the page after the last one that arrived, with the current search text. */
   loadMore(event: InfiniteScrollEvent): void {
-    this.request(this.page + 1, () => void event.target.complete());
+    void this.pager.next(event);
   }
 
   search(text: string): void {
-    const round = this.latest.next();
     this.searchText = text;
-    this.isLoadingSearch = true;
-    this.page = 1;
-    this.source
-      .load(1, text)
-      .pipe(
-        finalize(() => {
-          if (this.latest.isCurrent(round)) {
-            this.isLoadingSearch = false;
-          }
-        }),
-      )
-      .subscribe({
-        next: (answer) => {
-          if (this.latest.isCurrent(round)) {
-            this.rows = this.toRows(rowsOf(answer));
-          }
-        },
-        // The error path has logged it (and ended the sign-in on a 401); the rows stay.
-        error: () => undefined,
-      });
-  }
-
-  private request(page: number, done: () => void): void {
-    const round = this.latest.current();
-    this.source
-      .load(page, this.searchText)
-      .pipe(finalize(done))
-      .subscribe({
-        next: (answer) => {
-          if (this.latest.isCurrent(round)) {
-            this.rows = [...this.rows, ...this.toRows(rowsOf(answer))];
-            this.page = page;
-          }
-        },
-        error: () => undefined,
-      });
+    this.opening = false;
+    void this.pager.first();
   }
 }

@@ -9,7 +9,6 @@ import {
   listTargetOf,
   mergePage,
   ownListOf,
-  pageOutcome,
   postRoadOf,
   postTargetOf,
   sheetRow,
@@ -114,28 +113,6 @@ describe('which item the sheet lists and posts to', () => {
       wallText: '<b>Hi</b>',
     });
     expect(headlineOf({ ActivityEntityTypeID: 3, Subject: 'wrote', ContentTitle: 'T' }).subject).toBe('wrote');
-  });
-});
-
-describe('pageOutcome', () => {
-  const page = (count: number) => Array.from({ length: count }, (_, i) => row(i + 1));
-
-  // rows (null: no list, undefined: failed), asked by the scroll, rows held before → scroll stays on, page stepped back
-  it.each<[string, CommentRecord[] | null | undefined, boolean, number, boolean, boolean]>([
-    ['a first page of 4 keeps the scroll on', page(4), false, 0, true, false],
-    ['a first page of 15 on a tablet keeps it on', page(15), false, 0, true, false],
-    ['a first page with nothing steps back, so the first page is asked again', null, false, 0, true, true],
-    ['a full page asked by the scroll keeps it on', page(10), true, 10, true, false],
-    ['a short page asked by the scroll ends it', page(7), true, 20, false, false],
-    ['a next page after a short first page ends it, whatever it holds', page(10), true, 4, false, false],
-    ['a tablet page of 15 after 15 keeps it on', page(15), true, 15, true, false],
-    ['no list past the end ends it and steps back', null, true, 20, false, true],
-    ['an empty list past the end does the same', [], true, 20, false, true],
-    ['a failed page keeps it on and is asked again', undefined, true, 20, true, true],
-    ['a failed page after a short first page is still asked again', undefined, true, 4, true, true],
-    ['a failed first page is asked again', undefined, false, 0, true, true],
-  ])('%s', (_case, rows, byScroll, heldBefore, more, stepBack) => {
-    expect(pageOutcome(rows, byScroll, heldBefore)).toEqual({ more, stepBack });
   });
 });
 

@@ -137,33 +137,6 @@ export function headlineOf(item: CommentedItem): { subject: string; contentTitle
   };
 }
 
-/** What a loaded page means for the infinite scroll and the page number. */
-export interface PageOutcome {
-  /** The infinite scroll stays on: more may come. */
-  more: boolean;
-  /** The page was not had: the next scroll asks for the same page again. */
-  stepBack: boolean;
-}
-
-/**
- * After a page: `rows` is the answer's list (null without one, undefined when the request failed);
- * `byScroll` is whether the infinite scroll asked; `heldBefore` is how many rows were held before.
- * A short page or one past the end switches the scroll off when the scroll asked for it; the first
- * page, asked by the sheet itself, leaves it on. A failed page keeps it on and is asked again.
- */
-export function pageOutcome(rows: readonly CommentRecord[] | null | undefined, byScroll: boolean, heldBefore: number): PageOutcome {
-  if (rows === undefined) {
-    return { more: true, stepBack: true };
-  }
-  if (!byScroll) {
-    return { more: true, stepBack: !rows?.length };
-  }
-  if (!rows?.length) {
-    return { more: false, stepBack: true };
-  }
-  return { more: heldBefore >= FULL_PAGE_ROWS && rows.length >= FULL_PAGE_ROWS, stepBack: false };
-}
-
 /**
  * The thread of every row held, in the order loaded, each reply under its parent. Built anew
  * from the flat list, so a reply whose parent came on an earlier page (or sits deeper in the

@@ -19,9 +19,11 @@ import { SpacesProvider } from '../../../services/spaces.provider';
 import { TaskProvider } from '../../../services/task.provider';
 import { Toasts } from '../../../services/toasts';
 import { Utilities } from '../../../services/utilities';
+import { ListPager, PAGING_ENDS, pageRows } from '../../../pages/shared/list-pager';
 import { MentionPick, addMentionEntry } from '../mentions/mentions.module';
 import {
   CommentModalResult,
+  FULL_PAGE_ROWS,
   CommentSource,
   CommentedItem,
   commentSourceOf,
@@ -31,7 +33,6 @@ import {
   listTargetOf,
   mergePage,
   ownListOf,
-  pageOutcome,
   postRoadOf,
   postTargetOf,
   sheetRow,
@@ -90,10 +91,21 @@ export class CommentModalComponent implements OnInit, AfterViewInit, OnDestroy {
   private loaded: CommentRecord[] = [];
   /** Comments posted here that no loaded page holds yet; they stay at the end of the list. */
   private posted: CommentRecord[] = [];
-  private page = 0;
-  private pageLoading = false;
-  /** The infinite scroll asks for further pages. */
-  more = true;
+  private readonly pager = new ListPager<CommentRecord>({
+    load: (page) => {
+      const target = listTargetOf(this.entity);
+      return this.content.getContentComments(target.id as Id, page, target.type ?? '').pipe(pageRows<CommentRecord>());
+    },
+    ends: PAGING_ENDS.onShortPage(FULL_PAGE_ROWS),
+    // A comment posted here counts as held: it shows beside the loaded pages.
+    held: () => this.loaded.length + this.posted.length,
+    accept: (rows) => {
+      if (rows.length) {
+        mergePage(this.loaded, this.posted, rows);
+        this.comments = this.thread();
+      }
+    },
+  });
   source: CommentSource = 'pages';
 
   parentId: Id | undefined;
@@ -120,6 +132,11 @@ export class CommentModalComponent implements OnInit, AfterViewInit, OnDestroy {
 
   get replying(): boolean {
     return this.parentId !== undefined && !!this.parentComment;
+  }
+
+  /** The infinite scroll asks for further pages. */
+  get more(): boolean {
+    return this.pager.more;
   }
 
   /** A wall post that brought comments, and a task, show their own list whole. */
@@ -339,34 +356,13 @@ export class CommentModalComponent implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
+  /** The sheet's own first page, or the next page the scroll asks for. */
   private async loadPage(event?: InfiniteScrollCustomEvent): Promise<void> {
-    const target = listTargetOf(this.entity);
-    if (this.source !== 'pages' || this.pageLoading || target.id === undefined) {
+    if (this.source !== 'pages' || listTargetOf(this.entity).id === undefined) {
       await event?.target.complete();
       return;
     }
-    const byScroll = !!event;
-    const heldBefore = this.loaded.length + this.posted.length;
-    this.pageLoading = true;
-    this.page++;
-    let rows: CommentRecord[] | null | undefined;
-    try {
-      const answer = await firstValueFrom(this.content.getContentComments(target.id, this.page, target.type ?? ''));
-      rows = answer?.IsError ? undefined : Array.isArray(answer?.ResponseData) ? answer.ResponseData : null;
-    } catch {
-      rows = undefined;
-    }
-    const outcome = pageOutcome(rows, byScroll, heldBefore);
-    if (rows?.length) {
-      mergePage(this.loaded, this.posted, rows);
-      this.comments = this.thread();
-    }
-    if (outcome.stepBack) {
-      this.page--;
-    }
-    this.more = outcome.more;
-    this.pageLoading = false;
-    await event?.target.complete();
+    await (event || this.pager.firstArrived ? this.pager.next(event) : this.pager.first());
   }
 
   private thread(): CommentRecord[] {

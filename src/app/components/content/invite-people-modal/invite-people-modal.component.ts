@@ -1,16 +1,16 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { AlertController } from '@app/ionic/alert-controller';
 import { ModalController } from '@app/ionic/modal-controller';
-import { finalize } from 'rxjs';
+import { finalize, map } from 'rxjs';
 
 import { DeviceModel } from '../../../device-model';
 import { ContentProvider } from '../../../services/content.provider';
 import { Log } from '../../../services/log';
 import { PeopleProvider } from '../../../services/people.provider';
 import { PersonRecord } from '../../../services/records';
+import { InfiniteScrollEvent, ListPager, PAGING_ENDS } from '../../../pages/shared/list-pager';
 import { Utilities } from '../../../services/utilities';
 import { LatestSearch } from '../../forms/latest-search';
-import { InfiniteScrollEvent } from '../../forms/paged-people';
 import { PeopleSelection, UserId, newlyTicked, userKey } from '../../forms/people-selection';
 import { PeopleSource, directorySource, rowsOf } from '../../forms/people-sources';
 
@@ -49,10 +49,8 @@ export class InvitePeopleModalComponent implements OnInit {
   people: PersonRecord[] = [];
   /** The list as it stood before the first of the searches now shown. */
   cachePeople: PersonRecord[] = [];
-  page = 0;
   attendeesIdArray: PeopleSelection = {};
   selectedPeople: PeopleSelection | never[] = [];
-  isLoading = false;
   isLoadingSearch = false;
   searchText = '';
   /** Whether a search result replaces the list now. */
@@ -61,10 +59,25 @@ export class InvitePeopleModalComponent implements OnInit {
 
   private source!: PeopleSource;
   private readonly latest = new LatestSearch();
+  /** The directory's pages; a search is one unpaged list beside them. */
+  private readonly pager = new ListPager<PersonRecord>({
+    load: (page) => this.source.load(page, '').pipe(map(rowsOf)),
+    ends: PAGING_ENDS.never,
+    accept: (rows) => (this.people = [...this.people, ...rows]),
+  });
+
+  /** The last directory page the list holds. */
+  get page(): number {
+    return this.pager.page;
+  }
+
+  get isLoading(): boolean {
+    return this.pager.loadingFirst;
+  }
 
   /** The end-of-list loader: not while the first page loads, nor under a search result (its pages would repeat rows). */
   get canLoadMore(): boolean {
-    return !this.isLoading && !this.searchText;
+    return this.pager.canLoadMore && !this.searchText;
   }
 
   ngOnInit(): void {
@@ -86,37 +99,13 @@ export class InvitePeopleModalComponent implements OnInit {
 
   /** Loads the next page: the first on opening, then one each time the user reaches the end. */
   doInfinite(event?: InfiniteScrollEvent): void {
-    const round = this.latest.current();
-    const next = this.page + 1;
-    const first = !event;
-    if (first) {
-      this.isLoading = true;
-    }
-    this.source
-      .load(next, '')
-      .pipe(
-        finalize(() => {
-          if (first) {
-            this.isLoading = false;
-          } else {
-            void event.target.complete();
-          }
-        }),
-      )
-      .subscribe({
-        next: (answer) => {
-          if (this.latest.isCurrent(round)) {
-            this.people = [...this.people, ...rowsOf(answer)];
-            this.page = next;
-          }
-        },
-        // A failed page is asked again on the next scroll.
-        error: () => undefined,
-      });
+    void (event ? this.pager.next(event) : this.pager.first());
   }
 
   search(text: string): void {
     const round = this.latest.next();
+    // A directory page still on its way would land among the search rows: it is asked again later.
+    this.pager.forget();
     this.searchText = text;
     if (!text) {
       if (this.searchShown) {
