@@ -80,3 +80,23 @@ test('a failed first load says so and offers no like button or write box', async
   await expect(post.locator('single-content-like')).toHaveCount(0);
   await expect(post.locator('write-comment')).toHaveCount(0);
 });
+
+test('two comments posted through the sheet from the write box raise the count by two once it closes', async ({ page }) => {
+  const post = await openPost(page, '/wallposts/9002');
+  await expect(post.locator('.x-comment-count')).toHaveText('0 Comments');
+  await post.locator('write-comment button.write-comment-text').click();
+  const sheet = page.locator('ion-modal comment-modal');
+  await expect(sheet).toBeVisible();
+  for (const text of ['First from the page', 'Second from the page']) {
+    const area = sheet.locator('textarea');
+    await area.click();
+    await area.pressSequentially(text);
+    await expect(area).toHaveValue(text);
+    await sheet.locator('button.post-comment').click();
+    await expect(sheet.getByText(text)).toBeVisible();
+    await expect(area).toHaveValue('');
+  }
+  await sheet.locator('ion-button.close-sheet').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(post.locator('.x-comment-count')).toHaveText('2 Comments');
+});

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { RefresherCustomEvent } from '@ionic/core/components';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -131,7 +130,7 @@ describe('CMSPageDetailPage', () => {
   it('refreshes with a light tap and without the indicator or the event; the newest answer wins', async () => {
     await enter();
     let completions = 0;
-    await page.doRefresh({ target: { complete: async () => void completions++ } } as unknown as RefresherCustomEvent);
+    void page.refresh.run({ target: { complete: async () => void completions++ } }, page.reload);
     expect((TestBed.inject(HapticsFacility) as FakeHaptics).taps).toBe(1);
     answer(1, { ResponseData: { ...PAGE, ContentTitle: 'Newer' } });
     answer(0, { ResponseData: { ...PAGE, ContentTitle: 'Older' } });

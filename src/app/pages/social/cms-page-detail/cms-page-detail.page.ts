@@ -2,19 +2,18 @@ import { Component, DestroyRef, OnDestroy, OnInit, inject } from '@angular/core'
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { SafeHtml } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
-import { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
+import { Subscription, finalize } from 'rxjs';
 
 import { DeviceModel } from '../../../device-model';
 import { Analytics } from '../../../native/analytics';
-import { HapticsFacility } from '../../../native/haptics';
 import { AuthenticationProvider } from '../../../services/authentication.provider';
 import { ContentProvider } from '../../../services/content.provider';
 import { Log } from '../../../services/log';
 import { ContentRecord, isRecord } from '../../../services/records';
 import { Utilities } from '../../../services/utilities';
 import { PageTexts } from '../../shared/page-texts';
+import { PullToRefresh } from '../../shared/pull-to-refresh';
 
 const LOADING_TEXT = 'COMMONS.LOADING_CMSPAGE';
 
@@ -30,10 +29,10 @@ export class CMSPageDetailPage implements OnInit, OnDestroy {
   private readonly utilities = inject(Utilities);
   private readonly analytics = inject(Analytics);
   private readonly auth = inject(AuthenticationProvider);
-  private readonly haptics = inject(HapticsFacility);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
+  readonly refresh = inject(PullToRefresh);
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
   readonly contentId = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
 
@@ -66,19 +65,15 @@ export class CMSPageDetailPage implements OnInit, OnDestroy {
     const loader = await this.utilities.createLoader(this.texts.text(LOADING_TEXT));
     this.loader = loader;
     await loader.present();
-    this.load(request, true, () => {
-      void loader.dismiss();
-      if (this.loader === loader) {
-        this.loader = null;
-      }
-    });
+    await this.load(request, true);
+    void loader.dismiss();
+    if (this.loader === loader) {
+      this.loader = null;
+    }
   }
 
-  async doRefresh(event: RefresherCustomEvent): Promise<void> {
-    await this.haptics.lightTap();
-    const refresher = event.target;
-    this.load(++this.requestNumber, false, () => void refresher.complete());
-  }
+  /** A pull reloads without the indicator and counts no page view. */
+  readonly reload = (): Promise<void> => this.load(++this.requestNumber, false);
 
   /** The site stored a confirm or an undo. */
   readChanged(read: boolean): void {
@@ -87,36 +82,40 @@ export class CMSPageDetailPage implements OnInit, OnDestroy {
     }
   }
 
-  private load(request: number, onEntry: boolean, ended: () => void): void {
+  /** Resolves when the request has ended, answered or not. */
+  private load(request: number, onEntry: boolean): Promise<void> {
     const firstLoad = this.contentDetail === null;
-    this.contentProvider
-      .getContentByID(this.contentId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          ended();
-          if (request !== this.requestNumber) {
-            return;
-          }
-          if (!isRecord(answer?.ResponseData) || answer.IsError === true) {
-            this.failed(firstLoad);
-            return;
-          }
-          this.show(request, answer.ResponseData as ContentRecord);
-          if (onEntry) {
-            void this.utilities.processAppCenterAnalytics(this.analytics, 'CMS Page Load.', {
-              id: String(this.contentId),
-              userid: String(this.auth.getUserID()),
-            });
-          }
-        },
-        error: () => {
-          ended();
-          if (request === this.requestNumber) {
-            this.failed(firstLoad);
-          }
-        },
-      });
+    return new Promise<void>((resolve) => {
+      this.contentProvider
+        .getContentByID(this.contentId)
+        .pipe(
+          takeUntilDestroyed(this.destroyRef),
+          finalize(() => resolve()),
+        )
+        .subscribe({
+          next: (answer) => {
+            if (request !== this.requestNumber) {
+              return;
+            }
+            if (!isRecord(answer?.ResponseData) || answer.IsError === true) {
+              this.failed(firstLoad);
+              return;
+            }
+            this.show(request, answer.ResponseData as ContentRecord);
+            if (onEntry) {
+              void this.utilities.processAppCenterAnalytics(this.analytics, 'CMS Page Load.', {
+                id: String(this.contentId),
+                userid: String(this.auth.getUserID()),
+              });
+            }
+          },
+          error: () => {
+            if (request === this.requestNumber) {
+              this.failed(firstLoad);
+            }
+          },
+        });
+    });
   }
 
   private show(request: number, item: ContentRecord): void {

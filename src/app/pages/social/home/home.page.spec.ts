@@ -95,7 +95,7 @@ describe('HomePage', () => {
     await flushPromises();
     expect([page.isEmpty, page.homeHtml]).toEqual([true, null]);
 
-    await page.doRefresh(refresher().event);
+    void page.refresh.run(refresher().event, page.reload);
     answer(1, '<p>Back</p>');
     rewritings[0].resolve('<p>Back</p>');
     await flushPromises();
@@ -108,13 +108,14 @@ describe('HomePage', () => {
     await flushPromises();
 
     const failing = refresher();
-    await page.doRefresh(failing.event);
+    void page.refresh.run(failing.event, page.reload);
     expect(page.showSpinner).toBe(false);
     requests[1].error(new Error('500'));
+    await flushPromises();
     expect(failing.completed()).toBe(1);
     expect([page.isRefreshing, page.isLoading, page.showSpinner]).toEqual([false, false, false]);
 
-    await page.doRefresh(refresher().event);
+    void page.refresh.run(refresher().event, page.reload);
     (requests[2] as unknown as Subject<unknown>).next({ odd: true });
     await flushPromises();
     expect(page.homeHtml).toBe('<p>First</p>');
@@ -122,7 +123,7 @@ describe('HomePage', () => {
   });
 
   it('shows the newest request, even when an older answer is rewritten later', async () => {
-    await page.doRefresh(refresher().event);
+    void page.refresh.run(refresher().event, page.reload);
     answer(1, '<p>Newer</p>');
     answer(0, '<p>Older</p>');
     rewritings[0].resolve('<p>Newer</p>');

@@ -2,14 +2,14 @@ import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { SafeHtml } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
-import { RefresherCustomEvent } from '@ionic/core/components';
+import { finalize } from 'rxjs';
 
 import { DeviceModel } from '../../../device-model';
 import { ShownLanguage } from '../../../shown-language';
-import { HapticsFacility } from '../../../native/haptics';
 import { ContentProvider } from '../../../services/content.provider';
 import { Log } from '../../../services/log';
 import { Utilities } from '../../../services/utilities';
+import { PullToRefresh } from '../../shared/pull-to-refresh';
 
 /** What the home request answered: the markup to show, nothing to show, or no usable answer. */
 export type HomeAnswer = { kind: 'markup'; html: string } | { kind: 'empty' } | { kind: 'malformed' };
@@ -32,11 +32,11 @@ export function readHomeAnswer(answer: unknown): HomeAnswer {
 export class HomePage implements OnInit {
   private readonly contentProvider = inject(ContentProvider);
   private readonly utilities = inject(Utilities);
-  private readonly haptics = inject(HapticsFacility);
   private readonly destroyRef = inject(DestroyRef);
   private readonly route = inject(ActivatedRoute);
 
   protected readonly shownLanguage = inject(ShownLanguage);
+  readonly refresh = inject(PullToRefresh);
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
 
   /** The rewritten home markup, ready to be shown. */
@@ -61,41 +61,46 @@ export class HomePage implements OnInit {
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       this.isChild = params.get('ischild') === 'true';
     });
-    this.getHomePage();
+    void this.load();
   }
 
-  getHomePage(refresher?: RefresherCustomEvent['target']): void {
+  /** A pull reloads without the spinner; the refresher closes when the request ends. */
+  readonly reload = (): Promise<void> => {
+    this.isRefreshing = true;
+    return this.load();
+  };
+
+  /** Resolves when the request has ended, answered or not. */
+  load(): Promise<void> {
     const request = ++this.requestNumber;
     this.isLoading = true;
-    const ended = (): void => {
-      if (request === this.requestNumber) {
-        this.isLoading = false;
-        this.isRefreshing = false;
-      }
-      void refresher?.complete();
-    };
-    this.contentProvider
-      .getPBHomeHtml()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          ended();
-          void this.show(request, readHomeAnswer(answer));
-        },
-        // The shared error path has logged it (and ended the sign-in on a 401); what was shown stays.
-        error: () => {
-          ended();
-          if (request === this.requestNumber) {
-            this.isRendering = false;
-          }
-        },
-      });
-  }
-
-  async doRefresh(event: RefresherCustomEvent): Promise<void> {
-    this.isRefreshing = true;
-    await this.haptics.lightTap();
-    this.getHomePage(event.target);
+    return new Promise<void>((resolve) => {
+      const ended = (): void => {
+        if (request === this.requestNumber) {
+          this.isLoading = false;
+          this.isRefreshing = false;
+        }
+      };
+      this.contentProvider
+        .getPBHomeHtml()
+        .pipe(
+          takeUntilDestroyed(this.destroyRef),
+          finalize(() => resolve()),
+        )
+        .subscribe({
+          next: (answer) => {
+            ended();
+            void this.show(request, readHomeAnswer(answer));
+          },
+          // The shared error path has logged it (and ended the sign-in on a 401); what was shown stays.
+          error: () => {
+            ended();
+            if (request === this.requestNumber) {
+              this.isRendering = false;
+            }
+          },
+        });
+    });
   }
 
   /** The builder host has placed new markup. */

@@ -10,11 +10,12 @@ import { IonMenuButton } from '@app/ionic/ion-menu-button';
 import { IonRefresher } from '@app/ionic/ion-refresher';
 import { IonRefresherContent } from '@app/ionic/ion-refresher-content';
 import { IonSearchbar } from '@app/ionic/ion-searchbar';
-import { IonSpinner } from '@app/ionic/ion-spinner';
 import { IonTitle } from '@app/ionic/ion-title';
 import { IonToolbar } from '@app/ionic/ion-toolbar';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { LoaderModule } from '../../../components/forms/loader/loader.module';
+import { SearchingForModule } from '../../../components/forms/searching-for/searching-for.module';
 import { NoResultsFoundModule } from '../../../components/content/no-results-found/no-results-found.module';
 import { PageHeadingDirective } from '../../shared/page-heading.directive';
 import { SearchActivityCardModule } from './search-activity-card/search-activity-card.module';
@@ -33,12 +34,13 @@ import { TypeToSearchModule } from './type-to-search/type-to-search.module';
     IonRefresher,
     IonRefresherContent,
     IonSearchbar,
-    IonSpinner,
     IonTitle,
     IonToolbar,
+    LoaderModule,
     NoResultsFoundModule,
     PageHeadingDirective,
     SearchActivityCardModule,
+    SearchingForModule,
     TranslateModule,
     TypeToSearchModule,
     RouterModule.forChild([{ path: '', component: SearchPage }]),

@@ -23,7 +23,6 @@ type PageControl = Pick<InfiniteScrollCustomEvent['target'], 'complete'>;
   selector: 'page-search',
   standalone: false,
   templateUrl: './search.page.html',
-  styleUrl: './search.page.scss',
 })
 export class SearchPage implements OnInit {
   private readonly content = inject(ContentProvider);

@@ -51,7 +51,7 @@ function setUp(post: () => Observable<unknown>, awards: () => Observable<unknown
           },
         },
       },
-      { provide: COMMENT_MODAL, useValue: class {} },
+      { provide: COMMENT_MODAL, useValue: () => Promise.resolve(class {}) },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: new Map([['id', '9001']]), fragment: '9821' } } },
       { provide: Router, useValue: { navigate: vi.fn() } },
       { provide: TranslateService, useValue: { get: (key: string) => of(key) } },

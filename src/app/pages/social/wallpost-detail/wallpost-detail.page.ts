@@ -5,7 +5,7 @@ import { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { CommentModalResult, COMMENT_MODAL } from '../../../components/content/like-comment-actions/comment-sheets';
+import { CommentModalResult, COMMENT_MODAL, presentSheet } from '../../../components/content/like-comment-actions/comment-sheets';
 import { SingleContentLikeComponent } from '../../../components/content/single-content-like/single-content-like.component';
 import { DeviceModel } from '../../../device-model';
 import { HapticsFacility } from '../../../native/haptics';
@@ -107,12 +107,11 @@ export class WallpostDetailPage implements OnInit {
       return;
     }
     try {
-      const sheet = await this.modals.create({
-        component: this.commentSheet as never,
-        componentProps: { entity: post, ...(parentComment && { parentComment }) },
+      // The token gives a loader of the sheet, which travels in its own chunk, not the sheet itself.
+      const data = await presentSheet<CommentModalResult>(this.modals, this.commentSheet, {
+        entity: post,
+        ...(parentComment && { parentComment }),
       });
-      await sheet.present();
-      const { data } = await sheet.onDidDismiss<CommentModalResult>();
       const added = Number(data?.count ?? 0);
       if (Number.isFinite(added) && added > 0) {
         post.CommentCount = (post.CommentCount ?? 0) + added;
