@@ -28,6 +28,28 @@ export function basicAuthorization(userName: string, password: string): string |
 }
 
 /**
+ * The Basic value of the stored directory credentials, once they have been read; null when none
+ * are stored. Throws when a character of them cannot be sent (outside Latin-1).
+ */
+export async function storedBasicAuthorization(
+  auth: Pick<AuthenticationProvider, 'areCredentialsLoaded' | 'whenCredentialsLoaded' | 'getUserName' | 'getPassword'>,
+): Promise<string | null> {
+  if (!auth.areCredentialsLoaded()) {
+    await auth.whenCredentialsLoaded();
+  }
+  const userName = auth.getUserName();
+  const password = auth.getPassword();
+  if (userName === null && password === null) {
+    return null;
+  }
+  const header = basicAuthorization(userName ?? '', password ?? '');
+  if (header === null) {
+    throw new Error('The user name or password holds a character that cannot be sent (outside Latin-1)');
+  }
+  return header;
+}
+
+/**
  * Turns the REST clients' relative paths into site addresses and signs the requests.
  * The key and the Basic credentials go only to the stored site's own origin.
  */

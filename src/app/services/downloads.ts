@@ -7,7 +7,7 @@ import { FileSystemFacility } from '../native/file-system';
 import { FileTransfer } from '../native/file-transfer';
 import { LocalStorage } from '../native/local-storage';
 import { PhotoAlbum } from '../native/photo-album';
-import { basicAuthorization } from './api.interceptor';
+import { storedBasicAuthorization } from './api.interceptor';
 import { AuthenticationProvider } from './authentication.provider';
 import { ContentProvider } from './content.provider';
 import { DownloadRequest, DownloadToast, folderFileDownload, isSafeTarget, mimeTypeOf } from './download-paths';
@@ -111,14 +111,8 @@ export class Downloads {
       return {};
     }
     const headers: Record<string, string> = { 'Rest-Api-Key': this.auth.getRestApiKey() ?? 'null' };
-    if (this.auth.isAdEnabled()) {
-      if (!this.auth.areCredentialsLoaded()) {
-        await this.auth.whenCredentialsLoaded();
-      }
-      const authorization = basicAuthorization(this.auth.getUserName() ?? '', this.auth.getPassword() ?? '');
-      if (authorization === null) {
-        throw new Error('The user name or password holds a character that cannot be sent (outside Latin-1)');
-      }
+    const authorization = this.auth.isAdEnabled() ? await storedBasicAuthorization(this.auth) : null;
+    if (authorization !== null) {
       headers['Authorization'] = authorization;
     }
     return headers;

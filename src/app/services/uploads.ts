@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { FileTransfer, TransferError, TransferResult, UploadOptions } from '../native/file-transfer';
 import { LocalStorage } from '../native/local-storage';
-import { basicAuthorization } from './api.interceptor';
+import { storedBasicAuthorization } from './api.interceptor';
 import { enc, query } from './api-requests';
 import { AuthenticationProvider } from './authentication.provider';
 import { Log } from './log';
@@ -260,19 +260,11 @@ export class Uploads {
 
   /** The Basic header; null when no credentials are stored. */
   private async authorization(): Promise<string | null> {
-    if (!this.auth.areCredentialsLoaded()) {
-      await this.auth.whenCredentialsLoaded();
+    try {
+      return await storedBasicAuthorization(this.auth);
+    } catch (error) {
+      throw new TransferError(0, null, error instanceof Error ? error.message : String(error));
     }
-    const userName = this.auth.getUserName();
-    const password = this.auth.getPassword();
-    if (userName === null && password === null) {
-      return null;
-    }
-    const header = basicAuthorization(userName ?? '', password ?? '');
-    if (header === null) {
-      throw new TransferError(0, null, 'The user name or password holds a character that cannot be sent (outside Latin-1)');
-    }
-    return header;
   }
 
   /**
