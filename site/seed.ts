@@ -15,6 +15,10 @@ import search from './data/search.json';
 import sites from './data/sites.json';
 import social from './data/social.json';
 import stream from './data/stream.json';
+import readingDetail from './data/reading-detail.json';
+import readingLists from './data/reading-lists.json';
+import readingWikis from './data/reading-wikis.json';
+import type { ReadingSeed, ReadingSeeds } from './reading';
 import type { FilesSeed } from './routes/files';
 import type { PagesSeed } from './routes/pages';
 
@@ -89,6 +93,8 @@ export interface SeedData {
   composer: ComposerSeed;
   stream: StreamSeed;
   activity: ActivitySeed;
+  /** Articles, blogs, wikis and ideas. */
+  reading: ReadingSeeds;
 }
 
 /** The notification list beyond the unread ones, the ticker, the global search's hits and the awards of wall posts. */
@@ -317,5 +323,10 @@ export function loadSeed(mode: SiteMode): SeedData {
       awards: notificationsSeed.awards,
       searchHits: search.hits,
     } as ActivitySeed,
+    reading: {
+      detail: readingDetail as ReadingSeed,
+      lists: readingLists as ReadingSeed,
+      wikis: readingWikis as ReadingSeed,
+    },
   });
 }

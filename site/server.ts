@@ -17,6 +17,9 @@ import { registerFormRoutes } from './routes/forms';
 import { registerMediaRoutes } from './routes/media';
 import { registerPeoplePickerRoutes } from './routes/people-pickers';
 import { registerPageRoutes } from './routes/pages';
+import { registerReadingDetailRoutes } from './routes/reading-detail';
+import { registerReadingListRoutes } from './routes/reading-lists';
+import { registerReadingWikiRoutes } from './routes/reading-wikis';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerPeopleRoutes } from './routes/people';
 import { registerProbeRoutes } from './routes/probe';
@@ -144,6 +147,9 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerPageRoutes(app, state);
   registerComposerRoutes(app, state);
   registerStreamRoutes(app, state);
+  registerReadingDetailRoutes(app, state);
+  registerReadingListRoutes(app, state);
+  registerReadingWikiRoutes(app, state);
   return app;
 }
 

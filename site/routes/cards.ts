@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { apiRoute, envelope, param, signedInUser } from '../api';
+import { readingSpaces } from '../reading';
 import { CardSpace } from '../seed';
 import { makePng } from '../images';
 import { SiteState } from '../state';
@@ -97,7 +98,10 @@ export function registerCardRoutes(app: FastifyInstance, state: SiteState): void
     const id = Number(param(request, 'space'));
     const other = state.data.cards.features.find((entry) => entry.SpaceID === id);
     if (other?.failWith) return reply.code(other.failWith).send(envelope(null, 'Failed', true));
-    const features = state.data.cards.spaces.find((space) => space.SpaceID === id)?.features ?? other?.features;
+    const features =
+      state.data.cards.spaces.find((space) => space.SpaceID === id)?.features ??
+      other?.features ??
+      readingSpaces(state).find((space) => space.SpaceID === id)?.features;
     if (!features) return reply.code(404).send(envelope(null, 'NotFound', true));
     return envelope(features);
   });

@@ -1,0 +1,38 @@
+// Articles, blogs, wikis and ideas: the seed records every reading route shares. The detail pages,
+// the lists and the wiki tree each keep their own records in their own file; the routes look an item
+// up in all of them, so a row of any list opens on its detail page.
+import type { JsonRecord } from './seed';
+import type { SiteState } from './state';
+
+export interface ReadingSpace {
+  SpaceID: number;
+  SpaceName: string;
+  features: JsonRecord;
+}
+
+export interface ReadingSeed {
+  items: JsonRecord[];
+  spaces: ReadingSpace[];
+  /** Whatever else one area's routes keep (comments, votes, rights ...), read by that area alone. */
+  [extra: string]: unknown;
+}
+
+export interface ReadingSeeds {
+  detail: ReadingSeed;
+  lists: ReadingSeed;
+  wikis: ReadingSeed;
+}
+
+export function readingItems(state: SiteState): JsonRecord[] {
+  const { detail, lists, wikis } = state.data.reading;
+  return [...detail.items, ...lists.items, ...wikis.items];
+}
+
+export function readingItem(state: SiteState, contentId: number): JsonRecord | undefined {
+  return readingItems(state).find((item) => item['ContentID'] === contentId);
+}
+
+export function readingSpaces(state: SiteState): ReadingSpace[] {
+  const { detail, lists, wikis } = state.data.reading;
+  return [...detail.spaces, ...lists.spaces, ...wikis.spaces];
+}
