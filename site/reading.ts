@@ -21,6 +21,8 @@ export interface ReadingSeeds {
   detail: ReadingSeed;
   lists: ReadingSeed;
   wikis: ReadingSeed;
+  /** Idea votes: the count and each user's own vote, by content id. */
+  votes: ReadingSeed;
 }
 
 export function readingItems(state: SiteState): JsonRecord[] {

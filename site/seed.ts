@@ -18,6 +18,7 @@ import stream from './data/stream.json';
 import readingDetail from './data/reading-detail.json';
 import readingLists from './data/reading-lists.json';
 import readingWikis from './data/reading-wikis.json';
+import readingVotes from './data/reading-votes.json';
 import type { ReadingSeed, ReadingSeeds } from './reading';
 import type { FilesSeed } from './routes/files';
 import type { PagesSeed } from './routes/pages';
@@ -327,6 +328,7 @@ export function loadSeed(mode: SiteMode): SeedData {
       detail: readingDetail as ReadingSeed,
       lists: readingLists as ReadingSeed,
       wikis: readingWikis as ReadingSeed,
+      votes: readingVotes as ReadingSeed,
     },
   });
 }

@@ -20,6 +20,7 @@ import { registerPageRoutes } from './routes/pages';
 import { registerReadingDetailRoutes } from './routes/reading-detail';
 import { registerReadingListRoutes } from './routes/reading-lists';
 import { registerReadingWikiRoutes } from './routes/reading-wikis';
+import { registerReadingVoteRoutes } from './routes/reading-votes';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerPeopleRoutes } from './routes/people';
 import { registerProbeRoutes } from './routes/probe';
@@ -150,6 +151,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerReadingDetailRoutes(app, state);
   registerReadingListRoutes(app, state);
   registerReadingWikiRoutes(app, state);
+  registerReadingVoteRoutes(app, state);
   return app;
 }
 
