@@ -18,6 +18,7 @@ import { COMMENT_MODAL_FIXTURES } from './fixtures-comment-modal';
 import { COMPOSER_FIXTURES } from './fixtures-composer';
 import { STREAM_FIXTURES } from './fixtures-stream';
 import { ACTIVITY_FIXTURES } from './fixtures-activity';
+import { READING_FIXTURES } from './fixtures-reading';
 
 /** What a loader gets: the host's injector (every client service) and the host's query. */
 export interface FixtureContext {
@@ -49,6 +50,7 @@ export const FIXTURES: Readonly<Record<string, FixtureLoader>> = {
   ...PEOPLE_PICKER_FIXTURES,
   ...COMMENT_MODAL_FIXTURES,
   ...ACTIVITY_FIXTURES,
+  ...READING_FIXTURES,
   /**
    * Article 401's thread, every page read as a page reads them and nested under the article;
    * `?fragment=` is the comment to scroll to, likes are allowed.
