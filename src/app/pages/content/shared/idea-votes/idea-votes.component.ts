@@ -55,13 +55,15 @@ export class IdeaVotesComponent implements OnChanges {
 
   ngOnChanges(changes: SimpleChanges): void {
     const id = changes['contentId'];
-    if (id && !id.firstChange && String(id.previousValue) !== String(id.currentValue)) {
-      // Another idea: the last one's vote is not its vote, and answers still on their way for it are dropped.
+    // The route's text and the record's number name the same idea.
+    const otherIdea = !!id && !id.firstChange && String(id.previousValue) !== String(id.currentValue);
+    if (otherIdea) {
+      // The last idea's vote is not this one's, and answers still on their way for it are dropped.
       this.voteStatus = null;
       this.voteCount = 0;
       this.setFrom.status = this.setFrom.count = this.sent;
     }
-    if (id || changes['reload']) {
+    if (otherIdea || id?.firstChange || changes['reload']) {
       this.getIdeaVote();
     }
   }
