@@ -2,12 +2,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { apiRoute, envelope, param, signedInUser } from '../api';
+import { EntityType } from '../enumerations';
 import { readingItem } from '../reading';
 import { SiteState } from '../state';
 import { reject } from '../strict';
-
-/** Entity type of an idea. */
-const IDEA = 44;
 
 /** The vote state of one idea: its count (votes up less votes down) and each user's own vote. */
 export interface IdeaVotes {
@@ -22,7 +20,7 @@ function votesOf(state: SiteState, contentId: number): IdeaVotes | undefined {
   const seeded = state.data.reading.votes['votes'] as IdeaVotes[];
   const known = seeded.find((votes) => votes.ContentID === contentId);
   if (known) return known;
-  if (readingItem(state, contentId)?.['EntityType'] !== IDEA) return undefined;
+  if (readingItem(state, contentId)?.['EntityType'] !== EntityType.Idea) return undefined;
   const fresh: IdeaVotes = { ContentID: contentId, count: 0, users: {} };
   seeded.push(fresh);
   return fresh;
