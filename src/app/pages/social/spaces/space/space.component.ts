@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 
+import { CARD_ICONS } from '../../../../components/content/card-icons/card-icons';
 import { DefaultImages } from '../../../../services/enumerations';
 import { SpaceRecord } from '../../../../services/records';
 import { spaceVisibilityKey } from '../space-visibility';
@@ -23,6 +24,7 @@ export class SpaceComponent {
   /** The placeholder shows until the space's own picture has loaded, and stays when it fails. */
   isImgLoaded = false;
   readonly defaultImage = DefaultImages.SPACE_DEFAULT_IMAGE;
+  readonly memberIcon = CARD_ICONS.member;
 
   /** The site's wording of the visibility, or the client's label when the site sends none. */
   get visibilityKey(): string | null {
