@@ -5,7 +5,7 @@ import { Locator, Page } from '@playwright/test';
 import { expectAccessible, keepScreenshots } from './a11y';
 import { failNext } from './components/host';
 import { expect, test } from './fixtures';
-import { PLAIN_SITE, openMenu, resetSites, siteRequests, signIn } from './support';
+import { PLAIN_SITE, openMenu, resetSite, resetSites, siteRequests, signIn } from './support';
 
 test.beforeEach(async () => {
   await resetSites();
@@ -34,8 +34,12 @@ function list(spaces: Locator, segment: 'my-spaces' | 'all-spaces'): Locator {
   return spaces.locator(`spaces-list.${segment}`);
 }
 
-function names(rows: Locator): Promise<string[]> {
-  return rows.locator('space .space-name').allTextContents();
+function shownRows(list: Locator): Locator {
+  return list.locator('space');
+}
+
+function names(list: Locator): Promise<string[]> {
+  return shownRows(list).locator('.space-name').allTextContents();
 }
 
 async function showSegment(spaces: Locator, segment: 'my-spaces' | 'all-spaces'): Promise<void> {
@@ -126,12 +130,13 @@ test('the search keeps the matching rows of both parts, says when none match, an
   await expect(mine.locator('space')).toHaveCount(MY_SPACES.length);
   const field = mine.locator('ion-searchbar input');
   await field.fill('ROOM');
+  await expect(shownRows(mine)).toHaveCount(1);
   expect(await names(mine)).toEqual(['Board Meeting Room']);
   await field.fill('zebra');
-  await expect(mine.locator('space')).toHaveCount(0);
+  await expect(shownRows(mine)).toHaveCount(0);
   await expect(mine.locator('no-results-found')).toHaveText('No results found');
   await field.fill('');
-  await expect(mine.locator('space')).toHaveCount(MY_SPACES.length);
+  await expect(shownRows(mine)).toHaveCount(MY_SPACES.length);
   await expect(mine.locator('no-results-found')).toHaveCount(0);
 
   await showSegment(spaces, 'all-spaces');
@@ -139,11 +144,12 @@ test('the search keeps the matching rows of both parts, says when none match, an
   await expect(all.locator('ion-searchbar input')).toHaveValue('');
   await all.locator('ion-searchbar input').fill('<labs>');
   // Names are plain text: the markup-like name is found and shown as typed.
+  await expect(shownRows(all)).toHaveCount(1);
   expect(await names(all)).toEqual(['R&D <Labs> "Skunkworks"']);
   await all.locator('ion-searchbar input').fill('ING');
+  await expect(shownRows(all).locator('.space-member')).toHaveCount(2);
   const matching = await names(all);
   expect(matching.slice(0, 2)).toEqual(['Board Meeting Room', 'Engineering Guild']);
-  await expect(all.locator('.space-member')).toHaveCount(2);
   expect(matching).toContain('Wellbeing & Running Group');
   expect(new Set(matching).size).toBe(matching.length);
   expect((await siteRequests(PLAIN_SITE)).filter((request) => request.path.startsWith('/api/spaces'))).toHaveLength(2);
@@ -184,4 +190,23 @@ test('opened from another page it shows the back button; a pull asks the lists a
     .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
   await expect.poll(listRequests).toEqual(['/api/spaces/me', '/api/spaces/me']);
   await expect(list(spaces, 'my-spaces').locator('space')).toHaveCount(MY_SPACES.length);
+});
+
+test('a long All Spaces draws a screenful, more as it is scrolled, and the search reaches every space', async ({ page }) => {
+  await resetSite(PLAIN_SITE, { extraSpaces: 200 });
+  await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
+  await page.goto('/spaces');
+  const spaces = page.locator('page-spaces');
+  await showSegment(spaces, 'all-spaces');
+  const all = list(spaces, 'all-spaces');
+  await expect(all.locator('space')).toHaveCount(40);
+  await spaces.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  await expect(all.locator('space')).toHaveCount(80);
+
+  await all.locator('ion-searchbar input').fill('project space 195');
+  await expect(all.locator('space .space-name')).toHaveText(['Project space 195']);
+  await all.locator('ion-searchbar input').fill('');
+  await expect(all.locator('space')).toHaveCount(40);
+  // The list is held whole: nothing more was asked of the site.
+  expect(await listRequests()).toEqual(['/api/spaces/me', '/api/spaces']);
 });

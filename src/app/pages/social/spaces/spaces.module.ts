@@ -4,6 +4,8 @@ import { RouterModule } from '@angular/router';
 import { IonButtons } from '@app/ionic/ion-buttons';
 import { IonContent } from '@app/ionic/ion-content';
 import { IonHeader } from '@app/ionic/ion-header';
+import { IonInfiniteScroll } from '@app/ionic/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@app/ionic/ion-infinite-scroll-content';
 import { IonLabel } from '@app/ionic/ion-label';
 import { IonMenuButton } from '@app/ionic/ion-menu-button';
 import { IonRefresher } from '@app/ionic/ion-refresher';
@@ -30,6 +32,8 @@ import { SpacesPage } from './spaces.page';
     IonButtons,
     IonContent,
     IonHeader,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonLabel,
     IonMenuButton,
     IonRefresher,
