@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { ROOT, buildClientAndHost, runBenchmark, startHostServers } from './host-bench.mjs';
+import { LONG_FRAME_MS, ROOT, buildClientAndHost, runBenchmark, startHostServers, stopFrames, watchFrames } from './host-bench.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 8132);
 const SITE_PORT = Number(process.env.SITE_PORT ?? 8344);
@@ -24,7 +24,6 @@ const BUILD = !process.argv.includes('--no-build');
 
 const SPACES = 1000;
 const CPU_SLOWDOWN = Number(process.argv.find((arg) => arg.startsWith('--cpu='))?.slice('--cpu='.length) ?? 4);
-const TARGET_FRAME_MS = 50;
 /** Typed one key at a time, then taken back: from every row down to a few, and back to every row. */
 const TYPED = 'space 99';
 /** Time for a keystroke's filter and redraw before the next key. */
@@ -55,30 +54,6 @@ async function signedInStorage() {
     UserID: String(user.UserID),
     has_homepage: 'false',
   };
-}
-
-/** Frame intervals from here on, kept in the page. */
-function watchFrames(page) {
-  return page.evaluate(() => {
-    const frames = [];
-    let last = performance.now();
-    const tick = (now) => {
-      frames.push(now - last);
-      last = now;
-      window.__frames = frames;
-      if (!window.__stopFrames) requestAnimationFrame(tick);
-    };
-    window.__stopFrames = false;
-    requestAnimationFrame(tick);
-  });
-}
-
-async function stopFrames(page) {
-  const frames = await page.evaluate(() => {
-    window.__stopFrames = true;
-    return window.__frames ?? [];
-  });
-  return { maxMs: Math.max(0, ...frames), frames: frames.length, over50: frames.filter((ms) => ms > TARGET_FRAME_MS).length };
 }
 
 /** Types the text key by key and deletes it again, with every frame timed meanwhile. */
@@ -149,7 +124,7 @@ async function main() {
     const app = await measureApp(browser, storage);
     const rows = [
       [`filter ${app.rows} spaces key by key: longest frame (ms)`, app.frames.maxMs, plain.frames.maxMs],
-      [`frames over ${TARGET_FRAME_MS} ms`, app.frames.over50, plain.frames.over50],
+      [`frames over ${LONG_FRAME_MS} ms`, app.frames.over50, plain.frames.over50],
       ['frames in all', app.frames.frames, plain.frames.frames],
     ];
     console.log(`\nAll Spaces, CPU ${CPU_SLOWDOWN}x slower                        app    plain   ratio`);
@@ -159,8 +134,8 @@ async function main() {
         `  ${name.padEnd(50)} ${String(round(value)).padStart(7)} ${String(round(floor)).padStart(8)} ${String(ratio).padStart(7)}`,
       );
     }
-    const holds = app.frames.maxMs <= TARGET_FRAME_MS;
-    console.log(`\n  no frame over ${TARGET_FRAME_MS} ms while filtering: ${holds ? 'holds' : 'FAILS'}`);
+    const holds = app.frames.maxMs <= LONG_FRAME_MS;
+    console.log(`\n  no frame over ${LONG_FRAME_MS} ms while filtering: ${holds ? 'holds' : 'FAILS'}`);
     process.exitCode = holds ? 0 : 1;
   } finally {
     await browser.close();
