@@ -49,10 +49,10 @@ export class SpaceCreatePage {
   continue(): void {
     if (isBlank(this.form.spaceName)) {
       this.titleClass = RED;
-      this.scrollTo(this.nameField);
+      void this.scrollTo(this.nameField);
     } else if (isBlank(this.form.description)) {
       this.summaryClass = RED;
-      this.scrollTo(this.descriptionField);
+      void this.scrollTo(this.descriptionField);
     } else {
       this.bFirstStep = false;
       void this.content?.scrollToTop(0);
