@@ -123,7 +123,7 @@ test.describe('side menu', () => {
 
     await menuRows(menu).filter({ hasText: 'Spaces' }).click();
     await expect(page).toHaveURL(/\/spaces$/);
-    await expect(shownContent(page)).toContainText('This page is not available yet.');
+    await expect(page.locator('page-spaces spaces-list.my-spaces space').first()).toBeVisible();
 
     menu = await openMenu(page);
     await menu.locator('.menu-profile').click();

@@ -19,9 +19,11 @@ import readingDetail from './data/reading-detail.json';
 import readingLists from './data/reading-lists.json';
 import readingWikis from './data/reading-wikis.json';
 import readingVotes from './data/reading-votes.json';
+import spaces from './data/spaces.json';
 import type { ReadingSeed, ReadingSeeds } from './reading';
 import type { FilesSeed } from './routes/files';
 import type { PagesSeed } from './routes/pages';
+import type { ListedSpace, SpacesSeed } from './routes/spaces';
 
 export type SiteMode = 'plain' | 'directory';
 
@@ -43,6 +45,8 @@ export interface SiteSettings {
    * connections, for measuring long lists; 0 in the seed.
    */
   extraPeople: number;
+  /** Generated spaces added to All Spaces, for measuring long lists; 0 in the seed. */
+  extraSpaces: number;
 }
 
 /** The record `users/me` answers; addresses starting with "/" are completed with the site's address. */
@@ -96,6 +100,8 @@ export interface SeedData {
   activity: ActivitySeed;
   /** Articles, blogs, wikis and ideas. */
   reading: ReadingSeeds;
+  /** The spaces lists and the spaces created since the reset. */
+  spaces: SpacesSeed;
 }
 
 /** The notification list beyond the unread ones, the ticker, the global search's hits and the awards of wall posts. */
@@ -299,6 +305,7 @@ export function loadSeed(mode: SiteMode): SeedData {
       ...cards.media,
       ...activityCards.media,
       ...notificationsSeed.media,
+      ...spaces.media,
     ],
     social: {
       ...social,
@@ -330,5 +337,6 @@ export function loadSeed(mode: SiteMode): SeedData {
       wikis: readingWikis as ReadingSeed,
       votes: readingVotes as ReadingSeed,
     },
+    spaces: { spaces: spaces.spaces as ListedSpace[], firstCreatedSpaceId: spaces.firstCreatedSpaceId, created: [] },
   });
 }

@@ -1,5 +1,5 @@
-// The content categories of the article and blog filters, one category by id, and the spaces list
-// that a list outside any space filters by.
+// The content categories of the article and blog filters, one category by id, and the spaces that
+// a list outside any space filters by (answered with the spaces list of routes/spaces.ts).
 import type { FastifyInstance } from 'fastify';
 
 import { apiRoute, envelope, param } from '../api';
@@ -15,7 +15,8 @@ const CATEGORIES_QUERY = {
   ],
 } as const;
 
-const SPACES_QUERY = {
+/** `spaces?status=…`: the filter sheets and the spaces list ask it alike. */
+export const SPACES_QUERY = {
   sequence: [
     { key: 'status', check: 'integer' },
     { key: 'isMobile', check: { equals: 'true' } },
@@ -39,7 +40,7 @@ export function categoriesFor(all: readonly SeedCategory[], query: URLSearchPara
 }
 
 /** The top-level community, the spaces of the social seed, then the spaces seeded here. */
-function spacesOf(state: SiteState): Record<string, unknown>[] {
+export function spacesOf(state: SiteState): Record<string, unknown>[] {
   const { topLevelCommunity, spaces } = state.data.categories;
   const social = state.data.social.spaces.map(({ SpaceID, SpaceName }) => ({ SpaceID, SpaceName }));
   return [topLevelCommunity, ...social, ...spaces.filter((space) => !social.some((other) => other.SpaceID === space.SpaceID))];
@@ -55,6 +56,4 @@ export function registerCategoryRoutes(app: FastifyInstance, state: SiteState): 
     if (!category) return reply.code(404).send(envelope(null, 'NotFound', true));
     return envelope(categoryRecord(category));
   });
-
-  apiRoute(app, 'GET', 'spaces', { access: 'signed-in', query: SPACES_QUERY }, async () => envelope(spacesOf(state)));
 }

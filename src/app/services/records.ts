@@ -222,7 +222,11 @@ export interface SpaceRecord {
   SpaceID?: number;
   SpaceName?: string;
   SpaceImageURL?: string;
+  /** The small picture of a row in the spaces list. */
+  SpaceIconURL?: string;
   SpaceVisibility?: number;
+  /** The site's own wording of the visibility. */
+  SpaceVisibilityText?: string;
   MobileHomePageID?: number;
   ParentSpaceID?: number;
   [key: string]: unknown;
