@@ -19,9 +19,11 @@ import readingDetail from './data/reading-detail.json';
 import readingLists from './data/reading-lists.json';
 import readingWikis from './data/reading-wikis.json';
 import readingVotes from './data/reading-votes.json';
+import spaceMembers from './data/space-members.json';
 import type { ReadingSeed, ReadingSeeds } from './reading';
 import type { FilesSeed } from './routes/files';
 import type { PagesSeed } from './routes/pages';
+import type { SpaceMembersSeed } from './routes/space-members';
 
 export type SiteMode = 'plain' | 'directory';
 
@@ -96,6 +98,8 @@ export interface SeedData {
   activity: ActivitySeed;
   /** Articles, blogs, wikis and ideas. */
   reading: ReadingSeeds;
+  /** Spaces with join requests and invitations, and announcements. */
+  spaceMembers: SpaceMembersSeed;
 }
 
 /** The notification list beyond the unread ones, the ticker, the global search's hits and the awards of wall posts. */
@@ -299,6 +303,7 @@ export function loadSeed(mode: SiteMode): SeedData {
       ...cards.media,
       ...activityCards.media,
       ...notificationsSeed.media,
+      ...spaceMembers.media,
     ],
     social: {
       ...social,
@@ -330,5 +335,6 @@ export function loadSeed(mode: SiteMode): SeedData {
       wikis: readingWikis as ReadingSeed,
       votes: readingVotes as ReadingSeed,
     },
+    spaceMembers: spaceMembers as SpaceMembersSeed,
   });
 }
