@@ -9,7 +9,7 @@ import { AnnouncementRecord } from '../../../../services/spaces.provider';
   standalone: false,
   template: `
     <button type="button" class="announcement-row" (click)="goToDetails()">
-      <img class="announcement-avatar" [src]="(announcement?.SpaceImageUrl | secure | async) || defaultPicture" alt="" />
+      <img class="announcement-avatar" [src]="(announcement?.SpaceImageUrl | authUrl | secure | async) || defaultPicture" alt="" />
       <p class="announcement-title server-html" [innerHTML]="announcement?.PropertyName ?? ''"></p>
     </button>
   `,
