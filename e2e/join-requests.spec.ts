@@ -151,7 +151,6 @@ async function tapSiteLink(page: Page, path: string): Promise<void> {
 // Site links hand their query values over as written, undecoded, so this message needs no escaping.
 const MESSAGE = 'Welcome_to_the_Quality_Circle.';
 const INVITATION = `/spaces/joinrequests?message=${MESSAGE}&activityAction=15&spaceID=131`;
-('/spaces/joinrequests?message=Join%20the%20Quality%20Circle%2C%20we%20meet%20on%20Tuesdays.&activityAction=15&spaceID=131');
 
 test('an accepted invitation gives way to the space, so going back skips it', async ({ page }) => {
   const landing = await signInAndLand(page);
