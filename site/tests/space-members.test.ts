@@ -1,24 +1,16 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { useTestSite } from './helpers';
+import { responseData, useTestSite } from './helpers';
 
 const site = useTestSite('plain');
-
-interface Envelope<T = unknown> {
-  ResponseData: T;
-  IsError: boolean;
-}
 
 let key: string;
 beforeEach(async () => {
   key = await site.signIn('demo', 'demo');
 });
 
-async function data<T>(response: Response): Promise<T> {
-  assert.equal(response.status, 200, await response.clone().text());
-  return ((await response.json()) as Envelope<T>).ResponseData;
-}
+const data = responseData;
 
 interface Row {
   UserID: number | string;
