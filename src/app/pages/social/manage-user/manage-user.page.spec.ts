@@ -135,8 +135,8 @@ describe('ManageUserPage paging', () => {
     expect(toasts).toEqual(['TOAST.ERROR']);
   });
 
-  it('without a space asks nothing and leaves no scrolling', () => {
-    open(null);
+  it.each([null, '', 'abc', '12a'])('with the space %j asks nothing and leaves no scrolling', (space) => {
+    open(space);
     expect(asked).toEqual([]);
     expect(page.isLoadingRequests).toBe(false);
     expect(page.pager.canLoadMore).toBe(false);

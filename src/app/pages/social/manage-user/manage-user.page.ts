@@ -47,7 +47,8 @@ export class ManageUserPage implements OnInit {
   }
 
   ngOnInit(): void {
-    if (this.spaceId !== '') {
+    // An address without a space, or with one that is no id, has no requests to ask for.
+    if (/^\d+$/.test(this.spaceId)) {
       void this.pager.first();
     } else {
       this.pager.more = false;
