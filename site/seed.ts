@@ -24,6 +24,8 @@ import type { ReadingSeed, ReadingSeeds } from './reading';
 import type { FilesSeed } from './routes/files';
 import type { PagesSeed } from './routes/pages';
 import type { ListedSpace, SpacesSeed } from './routes/spaces';
+import spaceMembers from './data/space-members.json';
+import type { SpaceMembersSeed } from './routes/space-members';
 
 export type SiteMode = 'plain' | 'directory';
 
@@ -102,6 +104,8 @@ export interface SeedData {
   reading: ReadingSeeds;
   /** The spaces lists and the spaces created since the reset. */
   spaces: SpacesSeed;
+  /** Spaces with join requests and invitations, and announcements. */
+  spaceMembers: SpaceMembersSeed;
 }
 
 /** The notification list beyond the unread ones, the ticker, the global search's hits and the awards of wall posts. */
@@ -306,6 +310,7 @@ export function loadSeed(mode: SiteMode): SeedData {
       ...activityCards.media,
       ...notificationsSeed.media,
       ...spaces.media,
+      ...spaceMembers.media,
     ],
     social: {
       ...social,
@@ -338,5 +343,6 @@ export function loadSeed(mode: SiteMode): SeedData {
       votes: readingVotes as ReadingSeed,
     },
     spaces: { spaces: spaces.spaces as ListedSpace[], firstCreatedSpaceId: spaces.firstCreatedSpaceId, created: [] },
+    spaceMembers: spaceMembers as SpaceMembersSeed,
   });
 }

@@ -27,6 +27,7 @@ import { registerProbeRoutes } from './routes/probe';
 import { registerRecognitionRoutes } from './routes/recognition';
 import { registerSearchRoutes } from './routes/search';
 import { registerSpaceRoutes } from './routes/spaces';
+import { registerSpaceMemberRoutes } from './routes/space-members';
 import { registerSsoRoutes } from './routes/sso';
 import { registerSupportRoutes } from './routes/support';
 import { registerUploadRoutes } from './routes/uploads';
@@ -154,6 +155,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerReadingWikiRoutes(app, state);
   registerReadingVoteRoutes(app, state);
   registerSpaceRoutes(app, state);
+  registerSpaceMemberRoutes(app, state);
   return app;
 }
 

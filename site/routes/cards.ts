@@ -7,6 +7,7 @@ import { CardSpace } from '../seed';
 import { makePng } from '../images';
 import { SiteState } from '../state';
 import { reject } from '../strict';
+import { joinMemberSpace, memberSpace, memberStanding } from './space-members';
 
 /** The address fields of a card record that the site completes with its own address. */
 const CARD_ADDRESSES = ['UserAvatarFullUrl', 'AuthorAvatarImageUrl', 'AuthorUserAvatarImageURL', 'ContentThumbImageFullURL'];
@@ -69,6 +70,8 @@ export function registerCardRoutes(app: FastifyInstance, state: SiteState): void
       }
       const space = spaceOf(request);
       if (space) return envelope(standing(space, signedInUser(request).details.UserID));
+      const withRequests = memberSpace(state, Number(param(request, 'space')));
+      if (withRequests) return envelope(memberStanding(withRequests, signedInUser(request).details.UserID));
       // The spaces of the other seeds know their members only.
       const other = state.data.social.spaces.find((entry) => entry.SpaceID === Number(param(request, 'space')));
       if (!other) return reply.code(404).send(envelope(null, 'NotFound', true));
@@ -84,6 +87,8 @@ export function registerCardRoutes(app: FastifyInstance, state: SiteState): void
     async (request, reply) => {
       const user = signedInUser(request).details.UserID;
       if (request.facts.bodyValue !== user) return reject(request, reply, 400, 'the body is not the signed-in user id');
+      const withRequests = memberSpace(state, Number(param(request, 'space')));
+      if (withRequests) return envelope(joinMemberSpace(withRequests, user));
       const space = spaceOf(request);
       if (!space) return reply.code(404).send(envelope(null, 'NotFound', true));
       const now = standing(space, user);

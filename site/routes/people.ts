@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { apiRoute, envelope, param } from '../api';
 import { everyone, Person, personRecord } from '../social';
 import { SiteState } from '../state';
+import { memberSpace, memberSpaceUsers } from './space-members';
 
 const PEOPLE_PAGE_LENGTH = 20;
 
@@ -68,6 +69,8 @@ export function registerPeopleRoutes(app: FastifyInstance, state: SiteState): vo
     'spaces/:space/users',
     { access: 'signed-in', idParams: ['space'], query: SPACE_USERS_QUERY },
     async (request, reply) => {
+      const withRequests = memberSpace(state, Number(param(request, 'space')));
+      if (withRequests) return memberSpaceUsers(request, reply, state, withRequests);
       const space = state.data.social.spaces.find((entry) => entry.SpaceID === Number(param(request, 'space')));
       if (!space) return reply.code(404).send(envelope(null, 'NotFound', true));
       // Nobody waits for approval in the seed.

@@ -1,25 +1,17 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { useTestSite } from './helpers';
+import { responseData, useTestSite } from './helpers';
 
 const site = useTestSite('plain');
 const DEMO = 7;
-
-interface Envelope<T = unknown> {
-  ResponseData: T;
-  IsError: boolean;
-}
 
 let key: string;
 beforeEach(async () => {
   key = await site.signIn('demo', 'demo');
 });
 
-async function data<T>(response: Response): Promise<T> {
-  assert.equal(response.status, 200, await response.clone().text());
-  return ((await response.json()) as Envelope<T>).ResponseData;
-}
+const data = responseData;
 
 const status = (space: number, user = DEMO) => site.api('GET', `/api/users/${user}/spaces/${space}/membership/status`, { key });
 const join = (space: number, body: string) => site.api('POST', `/api/spaces/${space}/users`, { key, body });

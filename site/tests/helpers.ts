@@ -1,5 +1,6 @@
 // Starts a site on a free port for one test file and sends requests the way the client does.
 import type { FastifyInstance } from 'fastify';
+import assert from 'node:assert/strict';
 import { after, before, beforeEach } from 'node:test';
 
 import { startSite } from '../server';
@@ -23,6 +24,12 @@ export interface ApiOptions {
   body?: string;
   headers?: Record<string, string>;
   basic?: string;
+}
+
+/** The `ResponseData` of an answer that must be a 200, with the body in the message when it is not. */
+export async function responseData<T>(response: Response): Promise<T> {
+  assert.equal(response.status, 200, await response.clone().text());
+  return ((await response.json()) as { ResponseData: T }).ResponseData;
 }
 
 export function basic(userName: string, password: string): string {

@@ -1,8 +1,88 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
 
+import { DeviceModel } from '../../../device-model';
+import { Log } from '../../../services/log';
+import { PersonRecord } from '../../../services/records';
+import { SpacesProvider } from '../../../services/spaces.provider';
+import { Utilities } from '../../../services/utilities';
+import { InfiniteScrollEvent, ListPager, pageRows } from '../../shared/list-pager';
+import { GroupButton } from '../shared/button-group/button-group.component';
+import { REQUEST_PAGE_LENGTH, appendRequests, requestPageAfter, withoutRequest } from './join-requests';
+
+/** The toast of a handled request, by the decision. */
+const DONE_TOAST = { approve: 'EXTRA.REQUEST_ACCEPTED', decline: 'EXTRA.REQUEST_REJECTED' } as const;
+
+/** The requests to join a space, which its moderator approves or declines one by one. */
 @Component({
   selector: 'page-manage-user',
   standalone: false,
-  template: `<placeholder-page [title]="'Join Requests'"></placeholder-page>`,
+  templateUrl: './manage-user.page.html',
+  styleUrl: './manage-user.page.scss',
 })
-export class ManageUserPage {}
+export class ManageUserPage implements OnInit {
+  private readonly spaces = inject(SpacesProvider);
+  private readonly utilities = inject(Utilities);
+
+  readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
+  readonly spaceId = inject(ActivatedRoute).snapshot.queryParamMap.get('spaceID') ?? '';
+  readonly buttons: readonly GroupButton[] = [{ icon: 'fa fa-user-plus', text: 'EXTRA.JOIN_REQUESTS' }];
+  readonly placeholders = Array.from({ length: 8 }, (_value, index) => index);
+
+  spaceRequestUsers: PersonRecord[] = [];
+
+  readonly pager = new ListPager<PersonRecord>({
+    // A short page is the last; a failed one is asked again on the next scroll.
+    load: (page) =>
+      this.spaces
+        .getSpaceRequests(this.spaceId, page === 1 ? 1 : requestPageAfter(this.spaceRequestUsers.length), REQUEST_PAGE_LENGTH)
+        .pipe(pageRows<PersonRecord>()),
+    ends: ({ rows }) => rows >= REQUEST_PAGE_LENGTH,
+    accept: (rows) => (this.spaceRequestUsers = appendRequests(this.spaceRequestUsers, rows)),
+  });
+
+  get isLoadingRequests(): boolean {
+    return this.pager.loadingInitially;
+  }
+
+  ngOnInit(): void {
+    // An address without a space, or with one that is no id, has no requests to ask for.
+    if (/^\d+$/.test(this.spaceId)) {
+      void this.pager.first();
+    } else {
+      this.pager.more = false;
+    }
+  }
+
+  loadMore(event: InfiniteScrollEvent): void {
+    void this.pager.next(event);
+  }
+
+  approve(person: PersonRecord): Promise<void> {
+    return this.decide(person, 'approve');
+  }
+
+  decline(person: PersonRecord): Promise<void> {
+    return this.decide(person, 'decline');
+  }
+
+  private async decide(person: PersonRecord, decision: keyof typeof DONE_TOAST): Promise<void> {
+    const loader = await this.utilities.createLoader('');
+    await loader.present();
+    let done = false;
+    try {
+      const answer = await firstValueFrom(this.spaces.setMemberShip(this.spaceId, person.UserID ?? '', decision === 'approve'));
+      done = answer?.IsError === false && answer.ResponseData === 1;
+    } catch (error) {
+      Log.warn('Join request not handled', error);
+    } finally {
+      await loader.dismiss();
+    }
+    if (done) {
+      this.spaceRequestUsers = withoutRequest(this.spaceRequestUsers, person);
+    }
+    // The row stays on a failure, so the moderator can try again.
+    void this.utilities.presentToastTranslation(done ? DONE_TOAST[decision] : 'TOAST.ERROR');
+  }
+}
