@@ -43,6 +43,8 @@ export interface SiteSettings {
    * connections, for measuring long lists; 0 in the seed.
    */
   extraPeople: number;
+  /** Generated articles added to the content lists, for measuring long lists; 0 in the seed. */
+  extraListRows: number;
 }
 
 /** The record `users/me` answers; addresses starting with "/" are completed with the site's address. */
