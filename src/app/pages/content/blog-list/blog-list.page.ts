@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { ContentKind } from '../shared/content-kind';
 import { ContentListPage } from '../shared/list/content-list.page';
@@ -7,6 +7,7 @@ import { ContentListPage } from '../shared/list/content-list.page';
 @Component({
   selector: 'page-blog-list',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../shared/list/content-list.page.html',
   styleUrls: ['../shared/list/content-list.page.scss'],
 })

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef, Directive, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { ModalController } from '@app/ionic/modal-controller';
@@ -42,6 +42,9 @@ type Round = 'load' | 'search' | 'refresh';
  * Every load that starts from page 1 (showing, refresh, search, filter) is a new round of the
  * pager, so a slower answer of an earlier one never replaces or extends the rows; the rows of one
  * round all come from one series of requests, the plain list's or the search's.
+ *
+ * The pages check their view only when their state changes (OnPush): a long list of cards is then
+ * not checked again on every scroll event.
  */
 @Directive()
 export abstract class ContentListPage implements OnInit {
@@ -53,6 +56,7 @@ export abstract class ContentListPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly refresh = inject(PullToRefresh);
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
@@ -82,6 +86,7 @@ export abstract class ContentListPage implements OnInit {
     accept: (rows, page) => {
       const held = page === 1 ? rows : [...this.rows, ...rows];
       this.rows = shownRows(this.kind, held, this.keyword !== '');
+      this.changes.markForCheck();
     },
     failed: (error, page) => Log.warn(`${this.info.kind} list page ${page} failed`, error),
   });
@@ -113,9 +118,9 @@ export abstract class ContentListPage implements OnInit {
     return this.rules.addInUserList ? { ...entity, userId: this.userID } : entity;
   }
 
-  /** The toolbar names the space or user; a list opened from the menu names its kind. */
+  /** The toolbar names the space or user (a dictionary key or a name); a list opened from the menu names its kind. */
   get heading(): string {
-    return (this.translate.instant(this.title || this.info.listHeading) as string) ?? '';
+    return this.title || this.info.listHeading;
   }
 
   ngOnInit(): void {
@@ -144,7 +149,7 @@ export abstract class ContentListPage implements OnInit {
       void event.target.complete();
       return Promise.resolve();
     }
-    return this.pager.next(event);
+    return this.pager.next(event).then(() => this.changes.markForCheck());
   }
 
   /** The search bar's text changed: every change starts its search (or the plain list) from page 1. */
@@ -181,6 +186,7 @@ export abstract class ContentListPage implements OnInit {
       Log.warn('Create right not known', error);
       this.hasCreatePerm = false;
     }
+    this.changes.markForCheck();
   }
 
   /** The filter's choice reloads the list; a search ignores the filter, so its text is cleared. */
@@ -209,7 +215,10 @@ export abstract class ContentListPage implements OnInit {
     if (round !== 'refresh') {
       this.rows = [];
     }
-    return this.pager.first();
+    const asked = this.pager.first().then(() => this.changes.markForCheck());
+    // The skeletons or the search line show at once, also when the round starts outside an event.
+    this.changes.markForCheck();
+    return asked;
   }
 
   private values(): ContentListValues {
@@ -231,6 +240,7 @@ export abstract class ContentListPage implements OnInit {
   }
 
   private readRoute(params: ParamMap): void {
+    this.changes.markForCheck();
     this.title = params.get('title');
     this.spaceID = params.get('spaceID');
     this.userID = params.get('userID');
