@@ -9,8 +9,10 @@
 // adding the next rows a moment later as from a site: no framework, the floor.
 // Prints the figures and the ratios to the floor; fails when a frame of the list is over 50 ms.
 //
-// Options: --no-build, --cpu=N (4 by default). Ports: APP_PORT (8140), SITE_PORT (8350), SITE_AD_PORT (8351); CHROME_PATH.
+// Options: --no-build, --cpu=N (4 by default), --profile=FILE (the script profile of the list's growth,
+// for the browser's devtools). Ports: APP_PORT (8140), SITE_PORT (8350), SITE_AD_PORT (8351); CHROME_PATH.
 import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 
 import { chromium } from 'playwright-core';
 
@@ -26,6 +28,7 @@ const SITE = `http://127.0.0.1:${SITE_PORT}`;
 const args = process.argv.slice(2);
 const BUILD = !args.includes('--no-build');
 const CPU_SLOWDOWN = Number(args.find((arg) => arg.startsWith('--cpu='))?.slice('--cpu='.length) ?? 4);
+const PROFILE = args.find((arg) => arg.startsWith('--profile='))?.slice('--profile='.length);
 
 const ROWS = 1000;
 /** The space the site puts the generated articles in. */
@@ -111,15 +114,24 @@ async function measureList(browser, storage) {
   await page.locator('page-article-list home-activity-card').first().waitFor({ timeout: 30_000 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   const result = await growByScrolling(
     page,
-    () => document.querySelectorAll('page-article-list home-activity-card').length,
+    // A live collection: counting costs next to nothing in the frames measured.
+    () => document.querySelector('page-article-list ion-content')?.getElementsByTagName('home-activity-card').length ?? 0,
     async () => {
       const content = document.querySelector('page-article-list ion-content');
       await content.scrollByPoint(0, -50, 0);
       await content.scrollToBottom(0);
     },
   );
+  if (PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(PROFILE, JSON.stringify(profile));
+  }
   await page.close();
   return result;
 }
