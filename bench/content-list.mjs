@@ -18,6 +18,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { ROOT, runBenchmark, startHostServers } from './host-bench.mjs';
+import { signedInStorage, stopFrames, watchFrames } from './page-bench.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 8140);
 const SITE_PORT = Number(process.env.SITE_PORT ?? 8350);
@@ -44,51 +45,6 @@ const rowTexts = (index) => ({
   summary: `Row ${index + 1} of a long list, with a summary of a line or two as most articles carry.`,
 });
 
-/** Signs in through the site's REST interface as the login page does and returns what it would store. */
-async function signedInStorage() {
-  const headers = { 'Content-Type': 'application/json', 'Rest-Api-Key': 'null', Origin: APP };
-  const token = await fetch(SITE + '/api/public/users/token', {
-    method: 'PUT',
-    headers,
-    body: JSON.stringify({ UserName: 'demo', Password: 'demo', Passcode: '' }),
-  }).then((answer) => answer.json());
-  if (typeof token.ResponseData !== 'string') throw new Error('the stand-in site refused the sign-in: ' + token.ResponseMessage);
-  const user = await fetch(SITE + '/api/users/me', { headers: { ...headers, 'Rest-Api-Key': token.ResponseData } }).then((answer) =>
-    answer.json(),
-  );
-  return {
-    community_url: SITE,
-    quorvane_token: token.ResponseData,
-    userDetails: JSON.stringify(user),
-    UserID: String(user.UserID),
-    has_homepage: 'false',
-  };
-}
-
-/** Frame intervals from here on, kept in the page. */
-function watchFrames(page) {
-  return page.evaluate(() => {
-    const frames = [];
-    let last = performance.now();
-    const tick = (now) => {
-      frames.push(now - last);
-      last = now;
-      window.__frames = frames;
-      if (!window.__stopFrames) requestAnimationFrame(tick);
-    };
-    window.__stopFrames = false;
-    requestAnimationFrame(tick);
-  });
-}
-
-async function stopFrames(page) {
-  const frames = await page.evaluate(() => {
-    window.__stopFrames = true;
-    return window.__frames ?? [];
-  });
-  return { maxMs: Math.max(0, ...frames), frames: frames.length, over50: frames.filter((ms) => ms > FRAME_LIMIT_MS).length };
-}
-
 /** Scrolls `scroll` to the end until `count` reaches ROWS, waiting for each growth; the frames meanwhile. */
 async function growByScrolling(page, count, scroll) {
   await watchFrames(page);
@@ -99,7 +55,7 @@ async function growByScrolling(page, count, scroll) {
     await page.waitForFunction(`(${count})() > ${rows}`, undefined, { timeout: 20_000, polling: 100 });
     rows = await page.evaluate(count);
   }
-  return { ...(await stopFrames(page)), rows, seconds: (Date.now() - started) / 1000 };
+  return { ...(await stopFrames(page, FRAME_LIMIT_MS)), rows, seconds: (Date.now() - started) / 1000 };
 }
 
 async function measureList(browser, storage) {
@@ -197,7 +153,7 @@ async function main() {
     });
     if (!reset.ok) throw new Error('the stand-in site refused the long list: ' + (await reset.text()));
     const plain = await measurePlain(browser);
-    const list = await measureList(browser, await signedInStorage());
+    const list = await measureList(browser, await signedInStorage(SITE, APP));
     const rows = [
       ['grow to 1,000 rows: longest frame (ms)', list.maxMs, plain.maxMs],
       [`grow: frames over ${FRAME_LIMIT_MS} ms`, list.over50, plain.over50],
