@@ -241,3 +241,37 @@ test('coming back to a list with a search text repeats that search from page 1',
   await expect(cards(list)).toHaveCount(10);
   expect(sent.map((url) => [url.pathname, url.searchParams.get('startPage')])).toEqual([['/api/search', '1']]);
 });
+
+test('a pull returns to the plain list from page 1, keeping the filter, and closes its refresher', async ({ page }) => {
+  const sent = recordListRequests(page);
+  const list = await openList(page, '/articles?spaceID=105&categoryID=10502&sortByColumn=5');
+  // Safety: five items, one of them waiting for publication.
+  await expect(cards(list)).toHaveCount(4);
+  await field(list).fill('tide');
+  await expect(cards(list)).toHaveCount(10);
+
+  sent.length = 0;
+  const closed = await list.locator('ion-refresher').evaluate(
+    (refresher) =>
+      new Promise<boolean>((resolve) => {
+        const target = refresher as HTMLElement & { complete(): Promise<void> };
+        const complete = target.complete.bind(target);
+        target.complete = async () => {
+          await complete();
+          resolve(true);
+        };
+        refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+      }),
+  );
+  expect(closed).toBe(true);
+  await expect(field(list)).toHaveValue('');
+  await expect(cards(list)).toHaveCount(4);
+  expect(
+    sent.map((url) => [
+      url.pathname,
+      url.searchParams.get('StartPage'),
+      url.searchParams.get('categoryID'),
+      url.searchParams.get('sortColumn'),
+    ]),
+  ).toEqual([['/api/content/list', '1', '10502', '5']]);
+});
