@@ -5,7 +5,7 @@ import { Locator, Page } from '@playwright/test';
 import { expectAccessible, keepScreenshots } from './a11y';
 import { failNext } from './components/host';
 import { expect, test } from './fixtures';
-import { PLAIN_SITE, resetSites, signIn } from './support';
+import { PLAIN_SITE, resetSites, scrollToEndAgain, signIn } from './support';
 
 test.beforeEach(async () => {
   await resetSites();
@@ -43,16 +43,6 @@ function field(list: Locator): Locator {
   return list.locator('ion-searchbar input');
 }
 
-/** Scrolls a little up and then to the end, so the infinite scroll sees a scroll near the end. */
-async function scrollToEnd(list: Locator): Promise<void> {
-  await list.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
-    const scroller = await content.getScrollElement();
-    await content.scrollToPoint(0, Math.max(0, scroller.scrollHeight - scroller.clientHeight - 300), 0);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    await content.scrollToBottom(0);
-  });
-}
-
 const pages = (sent: URL[], path: string) =>
   sent.filter((url) => url.pathname === path).map((url) => url.searchParams.get('StartPage') ?? url.searchParams.get('startPage'));
 
@@ -81,19 +71,19 @@ test('hides items waiting for publication in the plain list only, and pages the 
   await expectAccessible(page, 'an article list of a space', []);
   await keepScreenshots(page, 'article-list');
 
-  await scrollToEnd(list);
+  await scrollToEndAgain(list);
   await expect(cards(list)).toHaveCount(13);
   // The short page 2 ended paging.
-  await scrollToEnd(list);
+  await scrollToEndAgain(list);
   await page.waitForTimeout(300);
   expect(pages(sent, '/api/content/list')).toEqual(['1', '2']);
 
   await field(list).fill('tide');
   await expect(cards(list)).toHaveCount(10);
   await expect(titles(list)).toContainText(['Tide report 4']);
-  await scrollToEnd(list);
+  await scrollToEndAgain(list);
   await expect(cards(list)).toHaveCount(15);
-  await scrollToEnd(list);
+  await scrollToEndAgain(list);
   await page.waitForTimeout(300);
   expect(pages(sent, '/api/search')).toEqual(['1', '2']);
   const search = sent.filter((url) => url.pathname === '/api/search')[0];
@@ -215,10 +205,10 @@ test('a failed page is asked again on the next scroll', async ({ page }) => {
   await expect(cards(list)).toHaveCount(8);
   await failNext('content/list', 'GET', { status: 500 });
   const failed = page.waitForResponse((response) => response.url().includes('/api/content/list') && response.status() === 500);
-  await scrollToEnd(list);
+  await scrollToEndAgain(list);
   await failed;
   // The scroll still stands at the end: the next scroll there asks page 2 again, not page 3.
-  await scrollToEnd(list);
+  await scrollToEndAgain(list);
   await expect(cards(list)).toHaveCount(13);
   expect(pages(sent, '/api/content/list')).toEqual(['1', '2', '2']);
 });
@@ -229,7 +219,7 @@ test('coming back to a list with a search text repeats that search from page 1',
   await expect(cards(list)).toHaveCount(8);
   await field(list).fill('tide');
   await expect(cards(list)).toHaveCount(10);
-  await scrollToEnd(list);
+  await scrollToEndAgain(list);
   await expect(cards(list)).toHaveCount(15);
 
   await cards(list).first().locator('.card-body').click();
