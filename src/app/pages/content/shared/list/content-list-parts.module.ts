@@ -20,6 +20,7 @@ import { HomeActivityCardModule } from '../../../../components/content/home-acti
 import { NoResultsFoundModule } from '../../../../components/content/no-results-found/no-results-found.module';
 import { SearchingForModule } from '../../../../components/forms/searching-for/searching-for.module';
 import { PageHeadingDirective } from '../../../shared/page-heading.directive';
+import { ContentListRowComponent } from './content-list-row.component';
 
 /** What the template of the article, blog and idea lists uses; each page module imports it and declares its page. */
 const PARTS = [
@@ -47,6 +48,7 @@ const PARTS = [
 
 @NgModule({
   imports: PARTS,
-  exports: PARTS,
+  declarations: [ContentListRowComponent],
+  exports: [...PARTS, ContentListRowComponent],
 })
 export class ContentListPartsModule {}
