@@ -80,27 +80,4 @@ export async function startHostBench({ appPort, sitePort, build }) {
 /** The longest frame a list may take to keep up with the finger, in the benchmarks' targets. */
 export const LONG_FRAME_MS = 50;
 
-/** Starts timing every frame of the page from here on; the intervals are kept in the page. */
-export function watchFrames(page) {
-  return page.evaluate(() => {
-    const frames = [];
-    let last = performance.now();
-    const tick = (now) => {
-      frames.push(now - last);
-      last = now;
-      window.__frames = frames;
-      if (!window.__stopFrames) requestAnimationFrame(tick);
-    };
-    window.__stopFrames = false;
-    requestAnimationFrame(tick);
-  });
-}
-
-/** Stops `watchFrames`: the longest frame, how many frames there were and how many took over 50 ms. */
-export async function stopFrames(page) {
-  const frames = await page.evaluate(() => {
-    window.__stopFrames = true;
-    return window.__frames ?? [];
-  });
-  return { maxMs: Math.max(0, ...frames), frames: frames.length, over50: frames.filter((ms) => ms > LONG_FRAME_MS).length };
-}
+export { stopFrames, watchFrames } from './page-bench.mjs';

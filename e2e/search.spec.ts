@@ -4,7 +4,7 @@ import { Locator, Page } from '@playwright/test';
 import { expectAccessible, keepScreenshots } from './a11y';
 import { failNext } from './components/host';
 import { expect, test } from './fixtures';
-import { PLAIN_SITE, openMenu, resetSites, siteRequests, signIn, toast } from './support';
+import { PLAIN_SITE, openMenu, resetSites, scrollToEndAgain, siteRequests, signIn, toast } from './support';
 
 test.beforeEach(async () => {
   await resetSites();
@@ -36,16 +36,6 @@ async function searchRequests(): Promise<number> {
 /** One jump to the end of the list: one scroll event near the end. */
 async function scrollToEnd(search: Locator): Promise<void> {
   await search.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-}
-
-/** Scrolls a little up and then to the end, so the infinite scroll sees a scroll near the end though the list is there already. */
-async function scrollAgain(search: Locator): Promise<void> {
-  await search.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
-    const scroller = await content.getScrollElement();
-    await content.scrollToPoint(0, Math.max(0, scroller.scrollHeight - scroller.clientHeight - 300), 0);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    await content.scrollToBottom(0);
-  });
 }
 
 test('shows the hint, finds a keyword with "&", "#", "+" and "%" whole, and opens the hit', async ({ page }) => {
@@ -122,7 +112,7 @@ for (const failure of [{ status: 500 }, { isError: true }] as const) {
     await scrollToEnd(search);
     await expect(toast(page, 'Error while processing.')).toBeVisible();
     await expect(cards(search)).toHaveCount(40);
-    await scrollAgain(search);
+    await scrollToEndAgain(search);
     await expect(cards(search)).toHaveCount(60);
     await expect(cards(search).last().locator('.search-card-title')).toHaveText('Roadmap item 60');
   });

@@ -220,3 +220,16 @@ export async function recordOpenedWindows(page: Page): Promise<void> {
 export function openedWindows(page: Page): Promise<string[]> {
   return page.evaluate(() => ((window as WindowRecording).openedWindows ?? []).map((call) => String(call[0])));
 }
+
+/**
+ * Scrolls the view's content a little up and then to the end, so its infinite scroll sees a scroll
+ * near the end though the list is there already.
+ */
+export async function scrollToEndAgain(view: Locator): Promise<void> {
+  await view.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+    const scroller = await content.getScrollElement();
+    await content.scrollToPoint(0, Math.max(0, scroller.scrollHeight - scroller.clientHeight - 300), 0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await content.scrollToBottom(0);
+  });
+}

@@ -49,6 +49,8 @@ export interface SiteSettings {
   extraPeople: number;
   /** Generated spaces added to All Spaces, for measuring long lists; 0 in the seed. */
   extraSpaces: number;
+  /** Generated articles added to the content lists, for measuring long lists; 0 in the seed. */
+  extraListRows: number;
 }
 
 /** The record `users/me` answers; addresses starting with "/" are completed with the site's address. */

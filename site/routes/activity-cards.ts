@@ -6,6 +6,7 @@ import { apiRoute, envelope, siteAddress } from '../api';
 import { JsonRecord } from '../seed';
 import { SiteState } from '../state';
 import { reject } from '../strict';
+import { listedReadingItems, narrowedList } from './reading-lists';
 import { fromLoopback } from './support';
 
 /** The content lists' query, in the order the client writes it (see the client's content queries). */
@@ -60,12 +61,14 @@ export function registerActivityCardRoutes(app: FastifyInstance, state: SiteStat
     const type = Number(query.get('entitytype'));
     const space = query.has('spaceid') ? Number(query.get('spaceid')) : null;
     const user = query.has('userid') ? Number(query.get('userid')) : null;
-    const rows = state.data.activityCards.content.filter(
-      (record) =>
-        record['EntityType'] === type &&
-        // The top-level community (space 0) lists every space's items.
-        (space === null || space === 0 || record['SpaceID'] === space) &&
-        (user === null || authoredBy(record, user)),
+    const listed = (record: JsonRecord) =>
+      record['EntityType'] === type &&
+      // The top-level community (space 0) lists every space's items.
+      (space === null || space === 0 || record['SpaceID'] === space) &&
+      (user === null || authoredBy(record, user));
+    // The cards' own records first, then the reading lists' items, each in the order asked for.
+    const rows = [state.data.activityCards.content, listedReadingItems(state)].flatMap((records) =>
+      narrowedList(state, query, records.filter(listed)),
     );
     const start = (page - 1) * Number(length);
     return envelope(onThisSite(request, rows.slice(start, start + Number(length))));

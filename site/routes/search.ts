@@ -1,9 +1,25 @@
-// The global search: hits of every kind whose title or summary holds the keyword.
+// The global search: hits of every kind whose title or summary holds the keyword; and, in the
+// content lists' form, the reading items of the listed kinds.
 import type { FastifyInstance } from 'fastify';
 
 import { apiRoute, envelope } from '../api';
 import { SiteState } from '../state';
 import { reject } from '../strict';
+import { searchedReadingItems } from './reading-lists';
+
+/** The content lists' search, after its keyword: the fixed `SortBy=1` stands beside the caller's `sortBy`. */
+const LIST_SEARCH_KEYS = [
+  { key: 'entityTypeCSV', check: 'non-empty' },
+  { key: 'startPage', check: 'integer' },
+  { key: 'pagelength', check: 'integer' },
+  { key: 'SortBy', check: { equals: '1' } },
+  { key: 'isGenericContentSearch', check: { equals: 'true' } },
+  { key: 'spaceIDCSV', check: 'non-empty', optional: true },
+  { key: 'userIDCSV', check: 'non-empty', optional: true },
+  { key: 'sortBy', check: 'integer', optional: true },
+  { key: 'sortOrder', check: 'integer', optional: true },
+  { key: 'parentContentID', check: 'integer', optional: true },
+] as const;
 
 export function registerSearchRoutes(app: FastifyInstance, state: SiteState): void {
   apiRoute(
@@ -15,13 +31,24 @@ export function registerSearchRoutes(app: FastifyInstance, state: SiteState): vo
       query: {
         sequence: [
           { key: 'keyword', check: 'any' },
-          { key: 'StartPage', check: 'integer' },
-          { key: 'pagelength', check: 'integer' },
+          {
+            oneOf: [
+              [
+                { key: 'StartPage', check: 'integer' },
+                { key: 'pagelength', check: 'integer' },
+              ],
+              LIST_SEARCH_KEYS,
+            ],
+          },
         ],
       },
     },
     async (request, reply) => {
       const query = request.facts.query;
+      if (query.has('entityTypeCSV')) {
+        const hits = searchedReadingItems(state, query);
+        return typeof hits === 'string' ? reject(request, reply, 400, hits) : envelope(hits);
+      }
       const keyword = (query.get('keyword') ?? '').toLowerCase();
       const page = Number(query.get('StartPage'));
       const length = Number(query.get('pagelength'));

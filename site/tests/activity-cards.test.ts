@@ -48,7 +48,7 @@ describe('content lists of the home cards', () => {
   for (const [what, q, ids] of [
     ['a space', () => list(EntityType.Blog, 'spaceid=51'), [5301]],
     ['a person, by either author id', () => list(EntityType.Article, 'userid=102'), [5202]],
-    ['a page past the end', () => list(EntityType.Idea, 'spaceid=0', 2), []],
+    ['a page past the end', () => list(EntityType.Idea, 'spaceid=0', 50), []],
     ['a chosen sort column', () => list(EntityType.Album, 'spaceid=0', 1, 'SortOrder=0&sortColumn=5'), [5501]],
   ] as const) {
     it(`narrows to ${what}`, async () => {

@@ -76,7 +76,8 @@ export const ACTIVITY_CARD_FIXTURES: Readonly<Record<string, FixtureLoader>> = {
     return {
       component: HomeCardListComponent,
       inputs: {
-        activities: answer?.ResponseData ?? [],
+        // The site-wide list also holds the reading lists' items (ids from 10000 up); the cards' own seed is shown.
+        activities: (answer?.ResponseData ?? []).filter((row) => Number(row.ContentID) < 10000),
         spaceFeatures: query.get('features') === '1' ? { LikesEnabled: true, CommentsEnabled: true } : undefined,
       },
     };

@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { PlaceholderPageModule } from '../../placeholder/placeholder-page.module';
+import { ContentListPartsModule } from '../shared/list/content-list-parts.module';
 import { BlogListPage } from './blog-list.page';
 
 @NgModule({
-  imports: [PlaceholderPageModule, RouterModule.forChild([{ path: '', component: BlogListPage }])],
+  imports: [ContentListPartsModule, RouterModule.forChild([{ path: '', component: BlogListPage }])],
   declarations: [BlogListPage],
 })
 export class BlogListPageModule {}

@@ -1,8 +1,16 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
+import { ContentKind } from '../shared/content-kind';
+import { ContentListPage } from '../shared/list/content-list.page';
+
+/** The blog list of the site, a space or a user. */
 @Component({
   selector: 'page-blog-list',
   standalone: false,
-  template: `<placeholder-page [title]="'Blogs'"></placeholder-page>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: '../shared/list/content-list.page.html',
+  styleUrls: ['../shared/list/content-list.page.scss'],
 })
-export class BlogListPage {}
+export class BlogListPage extends ContentListPage {
+  protected readonly kind = ContentKind.Blog;
+}

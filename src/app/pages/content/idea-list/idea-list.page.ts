@@ -1,8 +1,16 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
+import { ContentKind } from '../shared/content-kind';
+import { ContentListPage } from '../shared/list/content-list.page';
+
+/** The idea list of the site, a space or a user. */
 @Component({
   selector: 'page-idea-list',
   standalone: false,
-  template: `<placeholder-page [title]="'Ideas'"></placeholder-page>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: '../shared/list/content-list.page.html',
+  styleUrls: ['../shared/list/content-list.page.scss'],
 })
-export class IdeaListPage {}
+export class IdeaListPage extends ContentListPage {
+  protected readonly kind = ContentKind.Idea;
+}

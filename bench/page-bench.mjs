@@ -1,0 +1,51 @@
+// Shared by the benchmarks that drive a page of the client: a stored sign-in as the login page
+// would leave it, and a frame recorder kept in the page.
+
+/**
+ * Signs in to the stand-in site at `site` through its REST interface as the login page does, for
+ * the client served at `app`, and returns what the login page would store.
+ */
+export async function signedInStorage(site, app) {
+  const headers = { 'Content-Type': 'application/json', 'Rest-Api-Key': 'null', Origin: app };
+  const token = await fetch(site + '/api/public/users/token', {
+    method: 'PUT',
+    headers,
+    body: JSON.stringify({ UserName: 'demo', Password: 'demo', Passcode: '' }),
+  }).then((answer) => answer.json());
+  if (typeof token.ResponseData !== 'string') throw new Error('the stand-in site refused the sign-in: ' + token.ResponseMessage);
+  const user = await fetch(site + '/api/users/me', { headers: { ...headers, 'Rest-Api-Key': token.ResponseData } }).then((answer) =>
+    answer.json(),
+  );
+  return {
+    community_url: site,
+    quorvane_token: token.ResponseData,
+    userDetails: JSON.stringify(user),
+    UserID: String(user.UserID),
+    has_homepage: 'false',
+  };
+}
+
+/** Frame intervals from here on, kept in the page. */
+export function watchFrames(page) {
+  return page.evaluate(() => {
+    const frames = [];
+    let last = performance.now();
+    const tick = (now) => {
+      frames.push(now - last);
+      last = now;
+      window.__frames = frames;
+      if (!window.__stopFrames) requestAnimationFrame(tick);
+    };
+    window.__stopFrames = false;
+    requestAnimationFrame(tick);
+  });
+}
+
+/** Ends the recording: the longest frame, the frames seen and those over `limitMs`. */
+export async function stopFrames(page, limitMs = 50) {
+  const frames = await page.evaluate(() => {
+    window.__stopFrames = true;
+    return window.__frames ?? [];
+  });
+  return { maxMs: Math.max(0, ...frames), frames: frames.length, over50: frames.filter((ms) => ms > limitMs).length };
+}
