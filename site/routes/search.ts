@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { apiRoute, envelope } from '../api';
 import { SiteState } from '../state';
 import { reject } from '../strict';
+import { WIKI_SEARCH_STEPS, answerWikiSearch, isWikiSearchRequest } from './reading-wikis';
 
 export function registerSearchRoutes(app: FastifyInstance, state: SiteState): void {
   apiRoute(
@@ -14,14 +15,22 @@ export function registerSearchRoutes(app: FastifyInstance, state: SiteState): vo
       access: 'signed-in',
       query: {
         sequence: [
-          { key: 'keyword', check: 'any' },
-          { key: 'StartPage', check: 'integer' },
-          { key: 'pagelength', check: 'integer' },
+          {
+            oneOf: [
+              [
+                { key: 'keyword', check: 'any' },
+                { key: 'StartPage', check: 'integer' },
+                { key: 'pagelength', check: 'integer' },
+              ],
+              WIKI_SEARCH_STEPS,
+            ],
+          },
         ],
       },
     },
     async (request, reply) => {
       const query = request.facts.query;
+      if (isWikiSearchRequest(query)) return answerWikiSearch(request, reply, state);
       const keyword = (query.get('keyword') ?? '').toLowerCase();
       const page = Number(query.get('StartPage'));
       const length = Number(query.get('pagelength'));
