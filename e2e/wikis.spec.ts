@@ -12,6 +12,9 @@ test.beforeEach(async () => {
   await resetSites();
 });
 
+// A phone whose screen a page of ten rows overfills, so further pages wait for the scroll.
+test.use({ viewport: { width: 390, height: 640 } });
+
 const SPACE = 'spaceID=110&title=Platform%20Engineering';
 
 /** The query of every wiki request the client sends from now on, in order: lists and searches apart. */
@@ -96,7 +99,7 @@ test('each tab sorts as its label says, in the list and in a search, and a tab c
 });
 
 test('Browse Wiki walks the tree level by level, with the parent row and "SUB PAGES" below the top', async ({ page }) => {
-  // A short screen, so the top level's first page fills it and the scroll can reach its end.
+  // A shorter screen, which the top level's nine rows fill.
   await page.setViewportSize({ width: 390, height: 480 });
   const { list, sent } = await openWikiList(page);
   await list.getByText('Browse Wiki').click();
@@ -151,7 +154,22 @@ test('a user\'s Browse Wiki lists all the user\'s pages under "SUB PAGES", with 
   await expect(shown.locator('.wiki-parent-row')).toHaveCount(0);
   // Seven pages of the user's, the delayed one left out.
   await expect(shown.locator('ion-item.wiki-row')).toHaveCount(6);
-  expect(sent.lists.at(-1)).toBe('EntityType=9&UserID=7&EntityStatus=1&SortColumn=8&SortOrder=0&StartPage=1');
+  // The short first page leaves room on the screen: page 2 is asked at once, and its empty answer ends paging.
+  await expect.poll(() => sent.lists.length).toBe(3);
+  expect(sent.lists.slice(1)).toEqual([
+    'EntityType=9&UserID=7&EntityStatus=1&SortColumn=8&SortOrder=0&StartPage=1',
+    'EntityType=9&UserID=7&EntityStatus=1&SortColumn=8&SortOrder=0&StartPage=2',
+  ]);
+});
+
+test('a level whose rows leave room on a tall screen brings its next page by itself', async ({ page }) => {
+  await page.setViewportSize({ width: 768, height: 1024 });
+  const { list, sent } = await openWikiList(page);
+  await list.getByText('Browse Wiki').click();
+  const top = level(page);
+  await expect(top.locator('ion-item.wiki-row')).toHaveCount(10);
+  await expect(top.locator('ion-item.wiki-row').last()).toHaveText('Team rituals');
+  expect(sent.lists.slice(1).map((query) => new URLSearchParams(query).get('StartPage'))).toEqual(['1', '2']);
 });
 
 test('a row opens its wiki page, and coming back shows the same rows without a request', async ({ page }) => {

@@ -1,6 +1,7 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
+import { IonContent } from '@app/ionic/ion-content';
 import { NavController } from '@ionic/angular/common';
 
 import { SearchDebounce } from '../../../components/forms/latest-search';
@@ -12,6 +13,7 @@ import { InfiniteScrollEvent } from '../../shared/list-pager';
 import { CONTENT_KIND, ContentKind, detailPath } from '../shared/content-kind';
 import { mayCreateWiki } from '../shared/wiki/wiki-rights';
 import { WikiRows } from '../shared/wiki/wiki-rows';
+import { roomBelowRows } from '../shared/wiki/screen-room';
 import { WIKI_TREE_ENDS, WikiRow, childLevelParams, showsAddButton, wikiLevel, wikiTreeLabel } from '../shared/wiki/wiki-rules';
 
 /** Published pages only: the tree shows what readers may open. */
@@ -34,6 +36,8 @@ export class WikiBrowsePage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
+
+  @ViewChild(IonContent, { read: ElementRef }) private contentElement?: ElementRef<HTMLIonContentElement>;
 
   readonly kind = CONTENT_KIND[ContentKind.Wiki];
   readonly label = wikiTreeLabel;
@@ -64,6 +68,7 @@ export class WikiBrowsePage implements OnInit {
       this.content.search(keyword, EntityType.Wiki, page, this.spaceID, this.userID, SortColumn.DatePublished, 0, this.parentID ?? -1),
     ends: WIKI_TREE_ENDS,
     searchDropsDelayed: true,
+    roomLeft: roomBelowRows(() => this.contentElement?.nativeElement),
   });
 
   private readonly typing = new SearchDebounce((text) => void this.contents.search(text));

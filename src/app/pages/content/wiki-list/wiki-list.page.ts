@@ -1,5 +1,6 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@app/ionic/ion-content';
 import { NavController } from '@ionic/angular/common';
 
 import { SearchDebounce } from '../../../components/forms/latest-search';
@@ -15,6 +16,7 @@ import { PullToRefresh } from '../../shared/pull-to-refresh';
 import { CONTENT_KIND, ContentKind, detailPath } from '../shared/content-kind';
 import { mayCreateWiki } from '../shared/wiki/wiki-rights';
 import { WikiRows } from '../shared/wiki/wiki-rows';
+import { roomBelowRows } from '../shared/wiki/screen-room';
 import { WIKI_LIST_ENDS, WikiRow, browseWikiParams, showsAddButton, wikiListLabel, wikiTabSort } from '../shared/wiki/wiki-rules';
 
 /** The tabs, in their order on screen. */
@@ -43,6 +45,8 @@ export class WikiListPage implements OnInit {
   readonly refresh = inject(PullToRefresh);
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
 
+  @ViewChild(IonContent, { read: ElementRef }) private contentElement?: ElementRef<HTMLIonContentElement>;
+
   readonly kind = CONTENT_KIND[ContentKind.Wiki];
   readonly tabs = WIKI_TABS;
   readonly label = wikiListLabel;
@@ -66,6 +70,7 @@ export class WikiListPage implements OnInit {
     },
     ends: WIKI_LIST_ENDS,
     searchDropsDelayed: false,
+    roomLeft: roomBelowRows(() => this.contentElement?.nativeElement),
   });
 
   private readonly typing = new SearchDebounce((text) => void this.wikis.search(text));

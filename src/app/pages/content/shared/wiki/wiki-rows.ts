@@ -14,6 +14,11 @@ export interface WikiRowsOptions {
   ends: EndOfPaging;
   /** Whether search hits lose their delayed pages as the plain rows do. */
   searchDropsDelayed: boolean;
+  /**
+   * Whether the rows leave room on the screen below them, once drawn. The infinite scroll only
+   * hears scrolling, so rows that do not fill the screen would never bring their next page.
+   */
+  roomLeft?: () => Promise<boolean>;
 }
 
 /** What the newest first page is: a load shows the spinner, a search its own line, a refresh neither. */
@@ -31,10 +36,14 @@ export class WikiRows {
 
   private round: Round = 'load';
   private keyword = '';
+  /** Counts first pages, so filling the screen stops when a newer one starts. */
+  private rounds = 0;
+  private readonly roomLeft: () => Promise<boolean>;
 
   private readonly pager: ListPager<WikiRow>;
 
   constructor(options: WikiRowsOptions) {
+    this.roomLeft = options.roomLeft ?? (async () => false);
     this.pager = new ListPager<WikiRow>({
       load: (page) => (this.keyword ? options.search(page, this.keyword) : options.list(page)).pipe(pageRows()),
       ends: options.ends,
@@ -77,7 +86,7 @@ export class WikiRows {
     this.searchfilter = '';
     this.round = 'refresh';
     this.keyword = '';
-    return this.pager.first();
+    return this.first();
   }
 
   /** The scroll reached the end: the next page of whatever the rows show. */
@@ -89,6 +98,25 @@ export class WikiRows {
     this.round = round;
     this.keyword = keyword;
     this.rows = [];
-    return this.pager.first();
+    return this.first();
+  }
+
+  /** Resolves when page 1 has ended; the pages that fill the screen follow on their own. */
+  private first(): Promise<void> {
+    const round = ++this.rounds;
+    const first = this.pager.first();
+    void first.then(() => this.fill(round));
+    return first;
+  }
+
+  /** Asks further pages while the screen has room for them; a page that brings nothing stops it. */
+  private async fill(round: number): Promise<void> {
+    while (this.pager.canLoadMore && round === this.rounds && (await this.roomLeft()) && round === this.rounds) {
+      const page = this.pager.page;
+      await this.pager.next();
+      if (this.pager.page === page) {
+        return;
+      }
+    }
   }
 }

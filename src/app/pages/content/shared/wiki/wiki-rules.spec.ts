@@ -101,7 +101,7 @@ describe('the wiki add button', () => {
 
 type Answer = Subject<ResponseEnvelope<WikiRow[]>>;
 
-function rowsOver(searchDropsDelayed: boolean) {
+function rowsOver(searchDropsDelayed: boolean, roomLeft?: () => Promise<boolean>) {
   const asked: { kind: 'list' | 'search'; page: number; keyword?: string; answer: Answer }[] = [];
   const rows = new WikiRows({
     list: (page) => {
@@ -116,6 +116,7 @@ function rowsOver(searchDropsDelayed: boolean) {
     },
     ends: WIKI_LIST_ENDS,
     searchDropsDelayed,
+    roomLeft,
   });
   const reply = (index: number, ids: number[] | Error, delayed: number[] = []) => {
     const { answer } = asked[index];
@@ -228,5 +229,35 @@ describe('wiki rows', () => {
     expect(asked[2]).toMatchObject({ kind: 'search', page: 1, keyword: 'release' });
     void rows.search('');
     expect(asked[3]).toMatchObject({ kind: 'list', page: 1 });
+  });
+
+  it('asks further pages while the rows leave room on the screen, and stops on a full screen, a failure or a newer round', async () => {
+    let room = true;
+    const { rows, asked, reply, shown } = rowsOver(false, async () => room);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await Promise.all([rows.load(), reply(0, ids(10, 1))]);
+    await settle();
+    expect(asked[1]).toMatchObject({ kind: 'list', page: 2 });
+    room = false;
+    reply(1, ids(10, 11));
+    await settle();
+    expect(asked).toHaveLength(2);
+    expect(shown()).toEqual(ids(20, 1));
+
+    room = true;
+    void rows.search('review');
+    reply(2, ids(10, 100));
+    await settle();
+    expect(asked[3]).toMatchObject({ kind: 'search', page: 2 });
+    reply(3, new Error('503'));
+    await settle();
+    // A page that failed is left to the user's next pull or scroll.
+    expect(asked).toHaveLength(4);
+
+    void rows.load();
+    void rows.search('on call');
+    reply(4, ids(10, 200));
+    await settle();
+    expect(asked.slice(5).map(({ kind, page }) => [kind, page])).toEqual([['search', 1]]);
   });
 });
