@@ -5,46 +5,40 @@ import { IonButtons } from '@app/ionic/ion-buttons';
 import { IonContent } from '@app/ionic/ion-content';
 import { IonHeader } from '@app/ionic/ion-header';
 import { IonIcon } from '@app/ionic/ion-icon';
-import { IonInfiniteScroll } from '@app/ionic/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@app/ionic/ion-infinite-scroll-content';
 import { IonItem } from '@app/ionic/ion-item';
 import { IonLabel } from '@app/ionic/ion-label';
 import { IonList } from '@app/ionic/ion-list';
 import { IonListHeader } from '@app/ionic/ion-list-header';
-import { IonSearchbar } from '@app/ionic/ion-searchbar';
 import { IonSpinner } from '@app/ionic/ion-spinner';
 import { IonTitle } from '@app/ionic/ion-title';
 import { IonToolbar } from '@app/ionic/ion-toolbar';
 import { TranslateModule } from '@ngx-translate/core';
 
-import { AddButtonModule } from '../../../components/content/add-button/add-button.module';
 import { BackButtonModule } from '../../../components/content/back-button/back-button.module';
 import { NoResultsFoundModule } from '../../../components/content/no-results-found/no-results-found.module';
 import { PageHeadingDirective } from '../../shared/page-heading.directive';
+import { WikiPartsModule } from '../shared/wiki/wiki-parts.module';
 import { WikiBrowsePage } from './wiki-browse.page';
 
 @NgModule({
   imports: [
-    AddButtonModule,
     BackButtonModule,
     CommonModule,
     IonButtons,
     IonContent,
     IonHeader,
     IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonItem,
     IonLabel,
     IonList,
     IonListHeader,
-    IonSearchbar,
     IonSpinner,
     IonTitle,
     IonToolbar,
     NoResultsFoundModule,
     PageHeadingDirective,
     TranslateModule,
+    WikiPartsModule,
     RouterModule.forChild([{ path: '', component: WikiBrowsePage }]),
   ],
   declarations: [WikiBrowsePage],

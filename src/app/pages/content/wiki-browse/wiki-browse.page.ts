@@ -4,12 +4,10 @@ import { ActivatedRoute, ParamMap } from '@angular/router';
 import { IonContent } from '@app/ionic/ion-content';
 import { NavController } from '@ionic/angular/common';
 
-import { SearchDebounce } from '../../../components/forms/latest-search';
 import { DeviceModel } from '../../../device-model';
 import { ContentProvider } from '../../../services/content.provider';
 import { EntityType, SortColumn, SortOrder } from '../../../services/enumerations';
 import { Log } from '../../../services/log';
-import { InfiniteScrollEvent } from '../../shared/list-pager';
 import { CONTENT_KIND, ContentKind, detailPath } from '../shared/content-kind';
 import { mayCreateWiki } from '../shared/wiki/wiki-rights';
 import { WikiRows } from '../shared/wiki/wiki-rows';
@@ -49,7 +47,6 @@ export class WikiBrowsePage implements OnInit {
   spaceID: string | null = null;
   userID: string | null = null;
   hasCreatePermission = false;
-  searchText = '';
 
   readonly contents = new WikiRows({
     list: (page) =>
@@ -70,12 +67,6 @@ export class WikiBrowsePage implements OnInit {
     searchDropsDelayed: true,
     roomLeft: roomBelowRows(() => this.contentElement?.nativeElement),
   });
-
-  private readonly typing = new SearchDebounce((text) => void this.contents.search(text));
-
-  constructor() {
-    this.destroyRef.onDestroy(() => this.typing.stop());
-  }
 
   get level(): { parentRow: boolean; subPages: boolean } {
     return wikiLevel(this.parentID);
@@ -99,20 +90,6 @@ export class WikiBrowsePage implements OnInit {
 
   async checkPermissions(): Promise<void> {
     this.hasCreatePermission = await mayCreateWiki(this.content, this.spaceID);
-  }
-
-  typed(value: string | null | undefined): void {
-    this.searchText = value ?? '';
-    this.typing.typed(this.searchText);
-  }
-
-  cancelled(): void {
-    this.searchText = '';
-    this.typing.cancelled();
-  }
-
-  doInfinite(event: InfiniteScrollEvent): Promise<void> {
-    return this.contents.next(event);
   }
 
   goToChild(row: WikiRow): void {

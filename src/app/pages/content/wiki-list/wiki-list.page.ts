@@ -1,9 +1,8 @@
-import { Component, DestroyRef, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@app/ionic/ion-content';
 import { NavController } from '@ionic/angular/common';
 
-import { SearchDebounce } from '../../../components/forms/latest-search';
 import { DeviceModel } from '../../../device-model';
 import { Analytics } from '../../../native/analytics';
 import { AuthenticationProvider } from '../../../services/authentication.provider';
@@ -11,12 +10,12 @@ import { ContentProvider } from '../../../services/content.provider';
 import { EntityType } from '../../../services/enumerations';
 import { Log } from '../../../services/log';
 import { Utilities } from '../../../services/utilities';
-import { InfiniteScrollEvent } from '../../shared/list-pager';
 import { PullToRefresh } from '../../shared/pull-to-refresh';
 import { CONTENT_KIND, ContentKind, detailPath } from '../shared/content-kind';
 import { mayCreateWiki } from '../shared/wiki/wiki-rights';
 import { WikiRows } from '../shared/wiki/wiki-rows';
 import { roomBelowRows } from '../shared/wiki/screen-room';
+import { WikiSearchHeadComponent } from '../shared/wiki/wiki-search-head.component';
 import { WIKI_LIST_ENDS, WikiRow, browseWikiParams, showsAddButton, wikiListLabel, wikiTabSort } from '../shared/wiki/wiki-rules';
 
 /** The tabs, in their order on screen. */
@@ -46,6 +45,7 @@ export class WikiListPage implements OnInit {
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
 
   @ViewChild(IonContent, { read: ElementRef }) private contentElement?: ElementRef<HTMLIonContentElement>;
+  @ViewChild(WikiSearchHeadComponent) private searchHead?: WikiSearchHeadComponent;
 
   readonly kind = CONTENT_KIND[ContentKind.Wiki];
   readonly tabs = WIKI_TABS;
@@ -56,8 +56,6 @@ export class WikiListPage implements OnInit {
   userID: string | null = null;
   isRecentMode = false;
   hasCreatePermission = false;
-  /** What the search bar holds; searched once typing pauses. */
-  searchText = '';
 
   readonly wikis = new WikiRows({
     list: (page) => {
@@ -72,12 +70,6 @@ export class WikiListPage implements OnInit {
     searchDropsDelayed: false,
     roomLeft: roomBelowRows(() => this.contentElement?.nativeElement),
   });
-
-  private readonly typing = new SearchDebounce((text) => void this.wikis.search(text));
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.typing.stop());
-  }
 
   get showAddButton(): boolean {
     return showsAddButton(this.hasCreatePermission, this.userID);
@@ -110,24 +102,9 @@ export class WikiListPage implements OnInit {
     void this.wikis.load();
   }
 
-  typed(value: string | null | undefined): void {
-    this.searchText = value ?? '';
-    this.typing.typed(this.searchText);
-  }
-
-  cancelled(): void {
-    this.searchText = '';
-    this.typing.cancelled();
-  }
-
-  doInfinite(event: InfiniteScrollEvent): Promise<void> {
-    return this.wikis.next(event);
-  }
-
   /** A pull drops the search and reloads page 1 of the tab. */
   readonly reload = (): Promise<void> => {
-    this.searchText = '';
-    this.typing.forget();
+    this.searchHead?.clear();
     return this.wikis.refresh();
   };
 
