@@ -209,3 +209,13 @@ test('the newest first page wins over an older one that answers after it', async
   expect(await firstTitles(list, 3)).toEqual(['Platform Engineering Handbook', 'On-call and incidents', 'Service catalogue']);
   await expect(tab(list, 'Most Viewed')).toHaveAttribute('aria-selected', 'true');
 });
+
+test('a keyword with "&", "#", "+" and "%" arrives whole, and markup in a title shows as typed', async ({ page }) => {
+  const { list, sent } = await openWikiList(page, 'spaceID=112&title=Customer%20Support');
+  await expect(rows(list).filter({ hasText: 'Canned replies <img src=x onerror="window.hacked=1">' })).toHaveCount(1);
+  await expect(list.locator('.wiki-rows img')).toHaveCount(0);
+  await list.locator('ion-searchbar input').fill('Q&A #3: refunds + 100%');
+  await expect(rows(list)).toHaveText(['Q&A #3: refunds + 100% credit']);
+  expect(sent.searches.map((query) => new URLSearchParams(query).get('keyword'))).toEqual(['Q&A #3: refunds + 100%']);
+  expect(await page.evaluate(() => (window as Window & { hacked?: number }).hacked)).toBeUndefined();
+});

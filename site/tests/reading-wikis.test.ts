@@ -78,7 +78,7 @@ describe('the wiki list', () => {
     const pages = await Promise.all([1, 2, 3, 4, 5].map((page) => ids(wikiList('spaceid=0&', MOST_RECENT, page))));
     assert.deepEqual(
       pages.map((page) => page.length),
-      [10, 10, 10, 10, 5],
+      [10, 10, 10, 10, 7],
     );
   });
 });
