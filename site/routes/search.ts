@@ -6,6 +6,7 @@ import { apiRoute, envelope } from '../api';
 import { SiteState } from '../state';
 import { reject } from '../strict';
 import { searchedReadingItems } from './reading-lists';
+import { answerWikiSearch, isWikiSearchRequest } from './reading-wikis';
 
 /** The content lists' search, after its keyword: the fixed `SortBy=1` stands beside the caller's `sortBy`. */
 const LIST_SEARCH_KEYS = [
@@ -45,6 +46,7 @@ export function registerSearchRoutes(app: FastifyInstance, state: SiteState): vo
     },
     async (request, reply) => {
       const query = request.facts.query;
+      if (isWikiSearchRequest(query)) return answerWikiSearch(request, reply, state);
       if (query.has('entityTypeCSV')) {
         const hits = searchedReadingItems(state, query);
         return typeof hits === 'string' ? reject(request, reply, 400, hits) : envelope(hits);

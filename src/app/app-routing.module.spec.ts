@@ -257,14 +257,14 @@ describe('placeholder page', () => {
 
   it('shows the page title, the notice and every parameter it was opened with', async () => {
     const harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl('/wikis/browse/0?parentID=0&spaceID=3&parentWikiTitle=Top#c12');
+    await harness.navigateByUrl('/wikis/12/edit?parentID=0&spaceID=3&parentWikiTitle=Top#c12');
 
     const page = harness.routeNativeElement as HTMLElement;
-    expect(page.tagName.toLowerCase()).toBe('page-wiki-browse');
-    expect(page.querySelector('ion-title')?.textContent?.trim()).toBe('Wikis');
+    expect(page.tagName.toLowerCase()).toBe('page-wiki-edit');
+    expect(page.querySelector('ion-title')?.textContent?.trim()).toBe('Edit Wiki Page');
     expect(page.textContent).toContain('This page is not available yet.');
     const rows = (selector: string) => [...page.querySelectorAll(`${selector} ion-item`)].map((item) => item.textContent?.trim());
-    expect(rows('.placeholder-route')).toEqual(['parentid: 0']);
+    expect(rows('.placeholder-route')).toEqual(['id: 12']);
     expect(rows('.placeholder-query')).toEqual(['parentID: 0', 'spaceID: 3', 'parentWikiTitle: Top']);
     expect(rows('.placeholder-fragment')).toEqual(['#c12']);
     expect(page.querySelector('ion-back-button')).not.toBeNull();
