@@ -22,31 +22,6 @@ export const WIKI_TREE_LIST_STEPS: readonly QueryStep[] = [
   { key: 'ParentContentID', check: 'integer', optional: true },
 ];
 
-/**
- * The wiki search: each tab's sort (`sortBy` 5 with `sortOrder` 1 for the most viewed, `sortBy` 3
- * for the most recent) beside the fixed `SortBy=1`, and a tree level's parent.
- */
-export const WIKI_SEARCH_STEPS: readonly QueryStep[] = [
-  { key: 'keyword', check: 'any' },
-  { key: 'entityTypeCSV', check: { equals: WIKI } },
-  { key: 'startPage', check: 'integer' },
-  { key: 'pagelength', check: 'integer' },
-  { key: 'SortBy', check: { equals: '1' } },
-  { key: 'isGenericContentSearch', check: { equals: 'true' } },
-  { key: 'spaceIDCSV', check: 'integer', optional: true },
-  { key: 'userIDCSV', check: 'integer', optional: true },
-  {
-    oneOf: [
-      [
-        { key: 'sortBy', check: { equals: '5' } },
-        { key: 'sortOrder', check: { equals: '1' } },
-      ],
-      [{ key: 'sortBy', check: { equals: '3' } }],
-    ],
-  },
-  { key: 'parentContentID', check: 'integer', optional: true },
-];
-
 const TREE_PAGE_LENGTH = 10;
 const PAGE_LENGTHS = new Set([10, 20]);
 
@@ -134,6 +109,11 @@ export async function answerWikiSearch(request: FastifyRequest, reply: FastifyRe
   const length = Number(query.get('pagelength'));
   if (page < 1) return reject(request, reply, 400, 'startPage counts from 1');
   if (!PAGE_LENGTHS.has(length)) return reject(request, reply, 400, 'pagelength is 10 on phones and 20 on tablets');
+  // The search route's declaration also takes the other lists' sorts; a wiki search sorts as its tab says.
+  const sort = [query.get('sortBy'), query.get('sortOrder')].join('/');
+  if (sort !== '5/1' && sort !== '3/') {
+    return reject(request, reply, 400, 'a wiki search sorts by views (sortBy=5&sortOrder=1) or by date (sortBy=3)');
+  }
   const keyword = (query.get('keyword') ?? '').toLowerCase();
   const space = numberOf(query, 'spaceIDCSV');
   const user = numberOf(query, 'userIDCSV');
