@@ -1,0 +1,10 @@
+// Replaced by the real component.
+import { NgModule } from '@angular/core';
+
+import { IdeaVotesComponent } from './idea-votes.component';
+
+@NgModule({
+  declarations: [IdeaVotesComponent],
+  exports: [IdeaVotesComponent],
+})
+export class IdeaVotesModule {}
