@@ -5,7 +5,7 @@ import { ModalController } from '@app/ionic/modal-controller';
 import { NavController } from '@ionic/angular/common';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { COMMENT_MODAL } from '../../../../components/content/like-comment-actions/comment-sheets';
 import { DeviceModel } from '../../../../device-model';
