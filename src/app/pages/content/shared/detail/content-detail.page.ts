@@ -28,7 +28,7 @@ import {
   SpaceLine,
   canEdit,
   commentPagingEnds,
-  commentTree,
+  CommentThread,
   commentWord,
   flattenComments,
   interactions,
@@ -71,12 +71,10 @@ export abstract class ContentDetailPage implements OnInit, OnDestroy {
   canedit = false;
   spaceFeatures: SpaceFeatures | null = null;
   likesCount: LikeDetails | null = null;
-  /** The comment tree shown, built from `heldComments`. */
-  comments: CommentRecord[] = [];
+  readonly thread = new CommentThread();
   /** Raised on each entry and pull, so the idea's vote column asks again. */
   voteReload = 0;
 
-  private heldComments: CommentRecord[] = [];
   /** Only the newest item request is shown: an entry and a pull may overlap. */
   private itemRequest = 0;
   private loader: HTMLIonLoadingElement | null = null;
@@ -84,10 +82,7 @@ export abstract class ContentDetailPage implements OnInit, OnDestroy {
   readonly commentPager = new ListPager<CommentRecord>({
     load: (page) => this.content.getContentComments(this.contentId, page, String(this.info.entityType)).pipe(pageRows<CommentRecord>()),
     ends: commentPagingEnds(this.pageLength),
-    accept: (rows, page) => {
-      this.heldComments = mergeComments(page === 1 ? [] : this.heldComments, rows);
-      this.comments = commentTree(this.heldComments);
-    },
+    accept: (rows, page) => (page === 1 ? this.thread.reset(rows) : this.thread.add(rows)),
   });
 
   @ViewChild(ShowAttachmentsComponent, { static: true }) private attachments?: ShowAttachmentsComponent;
@@ -216,8 +211,7 @@ export abstract class ContentDetailPage implements OnInit, OnDestroy {
       }
       if (Array.isArray(result.comments)) {
         // The sheet may hold more pages than this list; what both hold shows once.
-        this.heldComments = mergeComments(flattenComments(result.comments), this.heldComments);
-        this.comments = commentTree(this.heldComments);
+        this.thread.reset(mergeComments(flattenComments(result.comments), this.thread.comments));
       }
       const added = Number(result.count ?? 0);
       if (Number.isFinite(added) && added > 0) {

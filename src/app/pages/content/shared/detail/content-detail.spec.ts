@@ -4,7 +4,7 @@ import { CommentRecord, PermissionMap } from '../../../../services/records';
 import {
   canEdit,
   commentPagingEnds,
-  commentTree,
+  CommentThread,
   commentWord,
   flattenComments,
   interactions,
@@ -101,24 +101,48 @@ const ids = (tree: readonly CommentRecord[]): unknown[] =>
   tree.map((r) => (r.children?.length ? [r.CommentID, ids(r.children)] : r.CommentID));
 
 describe('the comment tree', () => {
-  it('nests replies under their parents in the order held, and leaves out a reply without its parent', () => {
-    const tree = commentTree([row(1), row(2, 1), row(3), row(4, 2), row(5, 99), row(6, 1)]);
-    expect(ids(tree)).toEqual([[1, [[2, [4]], 6]], 3]);
+  it('nests replies under their parents in the order loaded; a reply waits, unseen, for its parent', () => {
+    const thread = new CommentThread();
+    thread.reset([row(1), row(2, 1), row(3), row(4, 2), row(5, 8), row(6, 1)]);
+    expect(ids(thread.tree)).toEqual([[1, [[2, [4]], 6]], 3]);
+    thread.add([row(7), row(8, 7)]);
+    expect(ids(thread.tree)).toEqual([[1, [[2, [4]], 6]], 3, [7, [[8, [5]]]]]);
   });
 
-  it('builds the same tree again from records drawn before, without doubling replies', () => {
-    const held = [row(1), row(2, 1), row(3, 2)];
-    commentTree(held);
-    expect(ids(commentTree(held))).toEqual([[1, [[2, [3]]]]]);
+  it('a later page renews only the reply lists above what it adds, and keeps every record', () => {
+    const thread = new CommentThread();
+    thread.reset([row(1), row(2, 1), row(3, 2), row(10), row(11, 10)]);
+    const [first, second] = thread.tree;
+    const [reply] = first.children ?? [];
+    const untouched = second.children;
+    const top = thread.tree;
+    thread.add([row(4, 3), row(4, 3)]);
+    expect(ids(thread.tree)).toEqual([
+      [1, [[2, [[3, [4]]]]]],
+      [10, [11]],
+    ]);
+    expect(thread.tree).not.toBe(top);
+    expect(thread.tree[0]).toBe(first);
+    expect(first.children?.[0]).toBe(reply);
+    expect(second.children).toBe(untouched);
+    expect(thread.comments.map((r) => r.CommentID)).toEqual([1, 2, 3, 10, 11, 4]);
   });
 
   it('merges the sheet list and a later page by CommentID, so none shows twice', () => {
-    const page1 = [row(1), row(2, 1), row(3)];
-    const sheet = commentTree([row(1), row(2, 1), row(3), row(4), row(5, 4), row(9)]);
-    let held = mergeComments(flattenComments(sheet), page1);
+    const thread = new CommentThread();
+    thread.reset([row(1), row(2, 1), row(3)]);
+    const sheet = new CommentThread();
+    sheet.reset([row(1), row(2, 1), row(3), row(4), row(5, 4), row(9)]);
+    thread.reset(mergeComments(flattenComments(sheet.tree), thread.comments));
     // The page's own next page overlaps what the sheet loaded already.
-    held = mergeComments(held, [row(4), row(5, 4), row(6), row(7, 6)]);
-    expect(held.map((r) => r.CommentID)).toEqual([1, 2, 3, 4, 5, 9, 6, 7]);
-    expect(ids(commentTree(held))).toEqual([[1, [2]], 3, [4, [5]], 9, [6, [7]]]);
+    thread.add([row(4), row(5, 4), row(6), row(7, 6)]);
+    expect(thread.comments.map((r) => r.CommentID)).toEqual([1, 2, 3, 4, 5, 9, 6, 7]);
+    expect(ids(thread.tree)).toEqual([[1, [2]], 3, [4, [5]], 9, [6, [7]]]);
+  });
+
+  it('leaves out rows whose parents point at each other', () => {
+    const thread = new CommentThread();
+    thread.reset([row(1), row(2, 3), row(3, 2)]);
+    expect(ids(thread.tree)).toEqual([1]);
   });
 });

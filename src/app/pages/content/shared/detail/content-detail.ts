@@ -102,15 +102,99 @@ export function mergeComments(held: readonly CommentRecord[], rows: readonly Com
   return merged;
 }
 
-/**
- * The tree of the comments held: top-level rows in the order held, each with its replies. A reply
- * whose parent is not held yet is not shown. The records are reused, so rows already drawn stay.
- */
-export function commentTree(held: readonly CommentRecord[]): CommentRecord[] {
-  for (const row of held) {
-    delete row.children;
+function placedRows(roots: readonly CommentRecord[], into: Set<CommentRecord>): void {
+  for (const row of roots) {
+    if (!into.has(row)) {
+      into.add(row);
+      placedRows(row.children ?? [], into);
+    }
   }
-  return nestComments(held, 0);
+}
+
+/**
+ * The comment tree of a page, grown page by page: top-level rows in the order loaded, each with its
+ * replies, nested to any depth. A reply whose parent is not loaded yet waits, unseen, until its
+ * parent comes. A comment already held (by `CommentID`) is not added again.
+ *
+ * A page only touches the rows it brings: rows drawn before keep their records, and only the lists
+ * that gained a reply (and those above them) become new arrays, so the comment list redraws just
+ * the levels that changed however long the thread has grown.
+ */
+export class CommentThread {
+  /** The top level, a new array whenever anything was added. */
+  tree: CommentRecord[] = [];
+  private held: CommentRecord[] = [];
+  private readonly byId = new Map<string, CommentRecord>();
+  private waiting: CommentRecord[] = [];
+
+  /** Every comment held, each once, in the order held. */
+  get comments(): readonly CommentRecord[] {
+    return this.held;
+  }
+
+  /** Starts again from these rows (a first page, or the comment sheet's list). */
+  reset(rows: readonly CommentRecord[] = []): void {
+    this.tree = [];
+    this.held = [];
+    this.byId.clear();
+    this.waiting = [];
+    this.add(rows);
+  }
+
+  add(rows: readonly CommentRecord[]): void {
+    const fresh: CommentRecord[] = [];
+    for (const row of rows) {
+      const id = idOf(row);
+      if (id !== null && this.byId.has(id)) {
+        continue;
+      }
+      if (id !== null) {
+        this.byId.set(id, row);
+      }
+      // A record comes with no replies of ours; a list of the sheet's is nested again here.
+      delete row.children;
+      fresh.push(row);
+    }
+    if (fresh.length === 0) {
+      return;
+    }
+    this.held = [...this.held, ...fresh];
+    const batch = [...this.waiting, ...fresh];
+    const inBatch = new Set(batch);
+    const placed = new Set<CommentRecord>();
+    const top = nestComments(batch, 0);
+    placedRows(top, placed);
+    const grown = new Set<CommentRecord>();
+    for (const row of batch) {
+      const parent = this.parentOf(row);
+      if (placed.has(row) || !parent || inBatch.has(parent) || grown.has(parent)) {
+        continue;
+      }
+      const replies = nestComments(batch, parent.CommentID ?? '');
+      placedRows(replies, placed);
+      parent.children = [...(parent.children ?? []), ...replies];
+      grown.add(parent);
+    }
+    for (const parent of grown) {
+      this.renewAbove(parent);
+    }
+    this.waiting = batch.filter((row) => !placed.has(row));
+    this.tree = [...this.tree, ...top];
+  }
+
+  private parentOf(row: CommentRecord): CommentRecord | undefined {
+    const parent = row.ParentCommentID;
+    return parent === undefined || parent === null || String(parent) === '0' ? undefined : this.byId.get(String(parent));
+  }
+
+  /** New reply lists up the row's ancestors, so each level above the change is drawn again. */
+  private renewAbove(row: CommentRecord): void {
+    const seen = new Set<CommentRecord>([row]);
+    for (let parent = this.parentOf(row); parent && !seen.has(parent); parent = this.parentOf(parent)) {
+      seen.add(parent);
+      parent.children = [...(parent.children ?? [])];
+    }
+  }
 }
 
 /** How the toolbar and the first load of each kind differ. */
