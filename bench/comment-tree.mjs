@@ -19,7 +19,7 @@ import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { ROOT, runBenchmark, startHostServers } from './host-bench.mjs';
+import { ROOT, runBenchmark, signedInStorage, startHostServers, round, summary } from './host-bench.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 8160);
 const SITE_PORT = Number(process.env.SITE_PORT ?? 8360);
@@ -37,28 +37,6 @@ const ARTICLE = 10002;
 const COMMENTS = 600;
 /** Frames drawn after the rows arrive that still count toward the append. */
 const SETTLE_FRAMES = 3;
-
-/** What the login page would store after signing in as the demo user. */
-async function signedInStorage() {
-  const headers = { 'Content-Type': 'application/json', 'Rest-Api-Key': 'null', Origin: APP };
-  await fetch(SITE + '/__reset', { method: 'POST' });
-  const token = await fetch(SITE + '/api/public/users/token', {
-    method: 'PUT',
-    headers,
-    body: JSON.stringify({ UserName: 'demo', Password: 'demo', Passcode: '' }),
-  }).then((answer) => answer.json());
-  if (typeof token.ResponseData !== 'string') throw new Error('the stand-in site refused the sign-in: ' + token.ResponseMessage);
-  const user = await fetch(SITE + '/api/users/me', { headers: { ...headers, 'Rest-Api-Key': token.ResponseData } }).then((answer) =>
-    answer.json(),
-  );
-  return {
-    community_url: SITE,
-    quorvane_token: token.ResponseData,
-    userDetails: JSON.stringify(user),
-    UserID: String(user.UserID),
-    has_homepage: 'false',
-  };
-}
 
 /**
  * In the page: a frame meter. `start()` begins recording animation-frame times and long animation
@@ -150,14 +128,6 @@ function appendFlat({ texts, length, settle }) {
   })();
 }
 
-const round = (ms) => Math.round(ms * 10) / 10;
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const summary = (values) => `longest ${round(Math.max(...values))} ms, median ${round(median(values))} ms`;
-
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROME_PATH');
@@ -168,7 +138,7 @@ async function main() {
   const servers = await startHostServers({ appPort: APP_PORT, sitePort: SITE_PORT, siteAdPort: SITE_AD_PORT });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const storage = await signedInStorage();
+    const storage = await signedInStorage(SITE, APP);
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.addInitScript((entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
@@ -208,7 +178,9 @@ async function main() {
     const floor = flat.map((append) => append.longestMs);
     const longFrames = appends.reduce((sum, append) => sum + append.longFrames, 0);
     const worst = Math.max(...frames);
-    console.log(`Article ${ARTICLE}: ${texts.length} comments in ${appends.length} appends after the first page of ${firstPage} (CPU x${CPU})`);
+    console.log(
+      `Article ${ARTICLE}: ${texts.length} comments in ${appends.length} appends after the first page of ${firstPage} (CPU x${CPU})`,
+    );
     console.log('  longest frame per append:');
     console.log(`    comment tree:        ${summary(frames)}; long animation frames: ${longFrames}`);
     console.log(`    flat list (floor):   ${summary(floor)}`);

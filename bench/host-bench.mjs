@@ -76,3 +76,37 @@ export async function startHostBench({ appPort, sitePort, build }) {
     },
   };
 }
+
+/**
+ * Signs in as the demo user through the site's REST interface, as the login page does, after a
+ * reset of the site; resolves with what the client would keep in local storage on `app`'s origin.
+ */
+export async function signedInStorage(site, app) {
+  const headers = { 'Content-Type': 'application/json', 'Rest-Api-Key': 'null', Origin: app };
+  await fetch(site + '/__reset', { method: 'POST' });
+  const token = await fetch(site + '/api/public/users/token', {
+    method: 'PUT',
+    headers,
+    body: JSON.stringify({ UserName: 'demo', Password: 'demo', Passcode: '' }),
+  }).then((answer) => answer.json());
+  if (typeof token.ResponseData !== 'string') throw new Error('the stand-in site refused the sign-in: ' + token.ResponseMessage);
+  const user = await fetch(site + '/api/users/me', { headers: { ...headers, 'Rest-Api-Key': token.ResponseData } }).then((answer) =>
+    answer.json(),
+  );
+  return {
+    community_url: site,
+    quorvane_token: token.ResponseData,
+    userDetails: JSON.stringify(user),
+    UserID: String(user.UserID),
+    has_homepage: 'false',
+  };
+}
+
+/** Milliseconds to one decimal, and the longest and median of a run, as the benchmarks print them. */
+export const round = (ms) => Math.round(ms * 10) / 10;
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+export const summary = (values) => `longest ${round(Math.max(...values))} ms, median ${round(median(values))} ms`;
