@@ -51,7 +51,7 @@ describe('ContentDetailPage', () => {
   let toasts: string[];
   let analytics: FakeAnalytics;
 
-  function make<T extends ContentDetailPage>(page: Type<T>): T {
+  function make<T extends ContentDetailPage>(page: Type<T>, tablet = false): T {
     sent = [];
     items = [];
     commentPages = [];
@@ -99,7 +99,7 @@ describe('ContentDetailPage', () => {
         { provide: Analytics, useClass: FakeAnalytics },
         { provide: AuthenticationProvider, useValue: { getUserID: () => 7 } },
         { provide: HapticsFacility, useClass: FakeHaptics },
-        { provide: PlatformInfo, useValue: new FakePlatformInfo() },
+        { provide: PlatformInfo, useValue: Object.assign(new FakePlatformInfo(), { tablet }) },
         { provide: DeviceModel, useValue: { iPhoneHasNotch: false } },
         { provide: NavController, useValue: {} },
         { provide: ModalController, useValue: {} },
@@ -213,5 +213,21 @@ describe('ContentDetailPage', () => {
     expect(page.contentDetail?.ContentTitle).toBe('Expense claims, 2027');
     expect(sent.filter((line) => line.startsWith('rights'))).toHaveLength(rightsAsked);
     expect(analytics.events).toHaveLength(1);
+  });
+
+  it.each([
+    ['a phone', false, 10, true],
+    ['a phone', false, 9, false],
+    ['a tablet', true, 15, false],
+    ['a tablet', true, 20, true],
+  ])('on %s a first page of %i rows leaves paging on: %s', async (_device, tablet, rows, more) => {
+    const page = make(ArticleDetailPage, tablet);
+    await page.ionViewWillEnter();
+    await flushPromises();
+    commentPages[0].next(envelope(Array.from({ length: rows }, (_, index) => ({ CommentID: index + 1, ParentCommentID: 0 }))));
+    commentPages[0].complete();
+    await flushPromises();
+    expect(page.thread.tree).toHaveLength(rows);
+    expect(page.commentPager.canLoadMore).toBe(more);
   });
 });
