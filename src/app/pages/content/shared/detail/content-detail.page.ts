@@ -105,8 +105,12 @@ export abstract class ContentDetailPage implements OnInit, OnDestroy {
     return this.editTarget;
   }
 
-  get allowed(): { comments: boolean; likes: boolean } {
-    return interactions(this.spaceFeatures, this.contentDetail);
+  get commentsAllowed(): boolean {
+    return interactions(this.spaceFeatures, this.contentDetail).comments;
+  }
+
+  get likesAllowed(): boolean {
+    return interactions(this.spaceFeatures, this.contentDetail).likes;
   }
 
   get spaceLine(): SpaceLine {
