@@ -112,9 +112,14 @@ for (const [what, id, editable] of [
   ['the author without Update, whatever administrative rights', 10009, false],
 ] as const) {
   test(`the edit button follows the rights: ${what}`, async ({ page }) => {
-    const shown = await open(page, `/articles/${id}`);
-    await expect.poll(async () => (await requestsOf('GET', '/api/permissions/access')).map((request) => request.status)).toEqual([200]);
-    await expect(shown.locator('.comment-count, .actions')).not.toHaveCount(0);
+    await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
+    const rights = page.waitForResponse((response) => response.url().includes('/api/permissions/access'));
+    await page.goto(`/articles/${id}`);
+    expect((await rights).status()).toBe(200);
+    const shown = shownPage(page);
+    await expect(shown.locator('.content-title')).toBeVisible();
+    // The answer has been applied once the next frame is drawn.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     await expect(shown.locator('edit-button')).toHaveCount(editable ? 1 : 0);
     if (editable) {
       await shown.locator('edit-button ion-button').click();
