@@ -8,10 +8,12 @@
 // length: the floor.
 //
 // For every append (from the scroll until the new rows are drawn and three more frames have
-// passed) it takes the longest frame, the longest gap between two animation frames, and counts the
-// browser's long animation frames (over 50 ms) where the browser reports them.
+// passed) it takes the longest gap between two animation frames (whole display frames, so 33.3 or
+// 50 ms where one or two were missed) and the browser's long animation frames, the frames whose
+// work took over 50 ms, with their length.
 //
-// Target: no frame of an append over 50 ms.
+// Target: no frame of an append over 50 ms: no long animation frame (where the browser reports
+// them; otherwise no gap over 50 ms).
 // Options: --no-build, --cpu=N (CPU slowed N times, as for a phone; default 1), --verbose.
 // Ports: APP_PORT (8160), SITE_PORT (8360) and SITE_AD_PORT (8361); CHROME_PATH picks the browser.
 import { spawnSync } from 'node:child_process';
@@ -45,10 +47,16 @@ const SETTLE_FRAMES = 3;
 function installFrameMeter() {
   let times = [];
   let long = 0;
+  let longestLong = 0;
   let running = false;
-  if (PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame')) {
+  const reported = PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame') ?? false;
+  if (reported) {
     new PerformanceObserver((list) => {
-      if (running) long += list.getEntries().filter((entry) => entry.duration > 50).length;
+      if (!running) return;
+      for (const entry of list.getEntries().filter((frame) => frame.duration > 50)) {
+        long++;
+        longestLong = Math.max(longestLong, entry.duration);
+      }
     }).observe({ type: 'long-animation-frame', buffered: false });
   }
   const tick = (time) => {
@@ -60,6 +68,7 @@ function installFrameMeter() {
     start() {
       times = [];
       long = 0;
+      longestLong = 0;
       running = true;
       requestAnimationFrame(tick);
     },
@@ -67,7 +76,7 @@ function installFrameMeter() {
       running = false;
       let longest = 0;
       for (let index = 1; index < times.length; index++) longest = Math.max(longest, times[index] - times[index - 1]);
-      return { longestMs: longest, longFrames: long };
+      return { longestMs: longest, longFrames: long, longestLongMs: longestLong, reported };
     },
     next(count) {
       return new Promise((done) => {
@@ -177,15 +186,22 @@ async function main() {
     const frames = appends.map((append) => append.longestMs);
     const floor = flat.map((append) => append.longestMs);
     const longFrames = appends.reduce((sum, append) => sum + append.longFrames, 0);
+    const longestLong = Math.max(0, ...appends.map((append) => append.longestLongMs));
+    const reported = appends.every((append) => append.reported);
     const worst = Math.max(...frames);
     console.log(
       `Article ${ARTICLE}: ${texts.length} comments in ${appends.length} appends after the first page of ${firstPage} (CPU x${CPU})`,
     );
-    console.log('  longest frame per append:');
-    console.log(`    comment tree:        ${summary(frames)}; long animation frames: ${longFrames}`);
+    console.log('  longest gap between animation frames per append:');
+    console.log(`    comment tree:        ${summary(frames)}`);
     console.log(`    flat list (floor):   ${summary(floor)}`);
     console.log(`    ratio of the longest: ${round(worst / Math.max(...floor))}`);
-    const ok = worst <= TARGET_FRAME_MS;
+    console.log(
+      reported
+        ? `  long animation frames (over ${TARGET_FRAME_MS} ms): ${longFrames}${longFrames ? `, the longest ${round(longestLong)} ms` : ''}`
+        : '  long animation frames: not reported by this browser',
+    );
+    const ok = reported ? longFrames === 0 : worst <= TARGET_FRAME_MS;
     console.log(`  no frame over ${TARGET_FRAME_MS} ms: ${ok ? 'yes' : 'NO'}`);
     if (!ok) process.exitCode = 1;
   } finally {
