@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 
 import { EntityType } from '../../../services/enumerations';
-import { CONTENT_KIND, CONTENT_KINDS, ContentKind, contentTarget, createPath, editPath, kindOfComment, kindOfItem } from './content-kind';
+import {
+  CONTENT_KIND,
+  CONTENT_KINDS,
+  ContentKind,
+  contentTarget,
+  createPath,
+  editPath,
+  kindOfComment,
+  kindOfItem,
+} from './content-kind';
 
 describe('content kinds', () => {
   it('keeps the four kinds in order with their entity types', () => {
