@@ -26,6 +26,7 @@ import { chromium } from '@playwright/test';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { closeServer, serveDist } from '../scripts/serve-dist.mjs';
+import { round, summary } from './host-bench.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_PORT = Number(process.env.APP_PORT ?? 8140);
@@ -235,14 +236,6 @@ async function likeTaps(sheet, taps) {
     return names;
   }, taps);
 }
-
-const round = (ms) => Math.round(ms * 10) / 10;
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const summary = (values) => `longest ${round(Math.max(...values))} ms, median ${round(median(values))} ms`;
 
 async function main() {
   const executablePath = findChromium();

@@ -17,7 +17,7 @@ import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { ROOT, runBenchmark, startHostServers } from './host-bench.mjs';
+import { ROOT, round, runBenchmark, startHostServers } from './host-bench.mjs';
 import { signedInStorage, stopFrames, watchFrames } from './page-bench.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 8140);
@@ -139,21 +139,13 @@ async function measurePlain(browser) {
   return result;
 }
 
-const round = (value) => Math.round(value * 10) / 10;
-
 async function main() {
   if (BUILD && spawnSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: 'inherit' }).status !== 0) throw new Error('the build failed');
   const servers = await startHostServers({ appPort: APP_PORT, sitePort: SITE_PORT, siteAdPort: SITE_AD_PORT });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const reset = await fetch(SITE + '/__reset', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ settings: { extraListRows: ROWS } }),
-    });
-    if (!reset.ok) throw new Error('the stand-in site refused the long list: ' + (await reset.text()));
     const plain = await measurePlain(browser);
-    const list = await measureList(browser, await signedInStorage(SITE, APP));
+    const list = await measureList(browser, await signedInStorage(SITE, APP, { settings: { extraListRows: ROWS } }));
     const rows = [
       ['grow to 1,000 rows: longest frame (ms)', list.maxMs, plain.maxMs],
       [`grow: frames over ${FRAME_LIMIT_MS} ms`, list.over50, plain.over50],

@@ -80,4 +80,13 @@ export async function startHostBench({ appPort, sitePort, build }) {
 /** The longest frame a list may take to keep up with the finger, in the benchmarks' targets. */
 export const LONG_FRAME_MS = 50;
 
-export { stopFrames, watchFrames } from './page-bench.mjs';
+export { signedInStorage, stopFrames, watchFrames } from './page-bench.mjs';
+
+/** Milliseconds to one decimal, and the longest and median of a run, as the benchmarks print them. */
+export const round = (ms) => Math.round(ms * 10) / 10;
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+export const summary = (values) => `longest ${round(Math.max(...values))} ms, median ${round(median(values))} ms`;

@@ -3,9 +3,16 @@
 
 /**
  * Signs in to the stand-in site at `site` through its REST interface as the login page does, for
- * the client served at `app`, and returns what the login page would store.
+ * the client served at `app`, and returns what the login page would store. The site is reset first,
+ * with `settings` (long lists for a benchmark) when given.
  */
-export async function signedInStorage(site, app) {
+export async function signedInStorage(site, app, { settings } = {}) {
+  const reset = await fetch(site + '/__reset', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(settings ? { settings } : {}),
+  });
+  if (!reset.ok) throw new Error('the stand-in site refused the reset: ' + (await reset.text()));
   const headers = { 'Content-Type': 'application/json', 'Rest-Api-Key': 'null', Origin: app };
   const token = await fetch(site + '/api/public/users/token', {
     method: 'PUT',

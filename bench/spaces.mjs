@@ -14,7 +14,17 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { LONG_FRAME_MS, ROOT, buildClientAndHost, runBenchmark, startHostServers, stopFrames, watchFrames } from './host-bench.mjs';
+import {
+  LONG_FRAME_MS,
+  ROOT,
+  buildClientAndHost,
+  round,
+  runBenchmark,
+  signedInStorage,
+  startHostServers,
+  stopFrames,
+  watchFrames,
+} from './host-bench.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 8132);
 const SITE_PORT = Number(process.env.SITE_PORT ?? 8344);
@@ -28,33 +38,6 @@ const CPU_SLOWDOWN = Number(process.argv.find((arg) => arg.startsWith('--cpu='))
 const TYPED = 'space 99';
 /** Time for a keystroke's filter and redraw before the next key. */
 const SETTLE_MS = 400;
-
-/** Signs in as the login page does and returns what it would store. */
-async function signedInStorage() {
-  const headers = { 'Content-Type': 'application/json', 'Rest-Api-Key': 'null', Origin: APP };
-  const reset = await fetch(SITE + '/__reset', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ settings: { extraSpaces: SPACES } }),
-  });
-  if (!reset.ok) throw new Error('the stand-in site did not take the extraSpaces setting');
-  const token = await fetch(SITE + '/api/public/users/token', {
-    method: 'PUT',
-    headers,
-    body: JSON.stringify({ UserName: 'demo', Password: 'demo', Passcode: '' }),
-  }).then((answer) => answer.json());
-  if (typeof token.ResponseData !== 'string') throw new Error('the stand-in site refused the sign-in: ' + token.ResponseMessage);
-  const user = await fetch(SITE + '/api/users/me', { headers: { ...headers, 'Rest-Api-Key': token.ResponseData } }).then((answer) =>
-    answer.json(),
-  );
-  return {
-    community_url: SITE,
-    quorvane_token: token.ResponseData,
-    userDetails: JSON.stringify(user),
-    UserID: String(user.UserID),
-    has_homepage: 'false',
-  };
-}
 
 /** Types the text key by key and deletes it again, with every frame timed meanwhile. */
 async function typeAndMeasure(page, input, settled) {
@@ -112,14 +95,12 @@ async function measurePlain(browser) {
   return { frames };
 }
 
-const round = (value) => Math.round(value * 10) / 10;
-
 async function main() {
   if (BUILD) buildClientAndHost();
   const servers = await startHostServers({ appPort: APP_PORT, sitePort: SITE_PORT, siteAdPort: SITE_PORT + 1 });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const storage = await signedInStorage();
+    const storage = await signedInStorage(SITE, APP, { settings: { extraSpaces: SPACES } });
     const plain = await measurePlain(browser);
     const app = await measureApp(browser, storage);
     const rows = [

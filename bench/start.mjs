@@ -22,6 +22,7 @@ import lighthouse from 'lighthouse';
 import WebSocket from 'ws';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { signedInStorage } from './host-bench.mjs';
 import { waitFor } from './wait-for.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -107,28 +108,6 @@ function servePlainPage() {
     createReadStream(file).pipe(res);
   });
   return new Promise((done) => server.listen(PLAIN_PORT, '127.0.0.1', () => done(server)));
-}
-
-/** Signs in through the site's REST interface as the login page does and returns what it would store. */
-async function signedInStorage() {
-  const headers = { 'Content-Type': 'application/json', 'Rest-Api-Key': 'null', Origin: APP };
-  await fetch(SITE + '/__reset', { method: 'POST' });
-  const token = await fetch(SITE + '/api/public/users/token', {
-    method: 'PUT',
-    headers,
-    body: JSON.stringify({ UserName: 'demo', Password: 'demo', Passcode: '' }),
-  }).then((answer) => answer.json());
-  if (typeof token.ResponseData !== 'string') throw new Error('the stand-in site refused the sign-in: ' + token.ResponseMessage);
-  const user = await fetch(SITE + '/api/users/me', { headers: { ...headers, 'Rest-Api-Key': token.ResponseData } }).then((answer) =>
-    answer.json(),
-  );
-  return {
-    community_url: SITE,
-    quorvane_token: token.ResponseData,
-    userDetails: JSON.stringify(user),
-    UserID: String(user.UserID),
-    has_homepage: 'false',
-  };
 }
 
 /** One devtools-protocol session on the browser's first page. */
@@ -297,7 +276,7 @@ async function main() {
   console.log(`Lighthouse, mobile, no network throttling, CPU 4x slower, ${RUNS} runs each (Chromium: ${CHROME})`);
   const plain = await measure('plain', PLAIN + '/');
   const login = await measure('login', APP + '/');
-  const landing = await measure('landing', APP + '/', async (port) => seedStorage(port, await signedInStorage()));
+  const landing = await measure('landing', APP + '/', async (port) => seedStorage(port, await signedInStorage(SITE, APP)));
   plainServer.close();
 
   const table = { plain: medians(plain), login: medians(login), landing: medians(landing) };

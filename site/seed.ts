@@ -21,6 +21,7 @@ import readingWikis from './data/reading-wikis.json';
 import readingVotes from './data/reading-votes.json';
 import spaces from './data/spaces.json';
 import type { ReadingSeed, ReadingSeeds } from './reading';
+import { readingCommentItems } from './routes/reading-detail';
 import type { FilesSeed } from './routes/files';
 import type { PagesSeed } from './routes/pages';
 import type { ListedSpace, SpacesSeed } from './routes/spaces';
@@ -317,7 +318,13 @@ export function loadSeed(mode: SiteMode): SeedData {
     social: {
       ...social,
       spaces: [...social.spaces, ...notificationsSeed.spaces],
-      items: [...social.items, longThread(social.people), ...editor.items, ...(notificationsSeed.wallPosts as SocialItem[])],
+      items: [
+        ...social.items,
+        longThread(social.people),
+        ...editor.items,
+        ...(notificationsSeed.wallPosts as SocialItem[]),
+        ...readingCommentItems(readingDetail as ReadingSeed),
+      ],
       builderPages: [...withHomeAddition(social.builderPages, pages.homeAddition), ...pages.builderPages],
     },
     cards: cards as CardsSeed,

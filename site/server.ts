@@ -18,7 +18,6 @@ import { registerMediaRoutes } from './routes/media';
 import { registerPeoplePickerRoutes } from './routes/people-pickers';
 import { registerPageRoutes } from './routes/pages';
 import { registerReadingDetailRoutes } from './routes/reading-detail';
-import { registerReadingListRoutes } from './routes/reading-lists';
 import { registerReadingWikiRoutes } from './routes/reading-wikis';
 import { registerReadingVoteRoutes } from './routes/reading-votes';
 import { registerNotificationRoutes } from './routes/notifications';
@@ -151,7 +150,6 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerComposerRoutes(app, state);
   registerStreamRoutes(app, state);
   registerReadingDetailRoutes(app, state);
-  registerReadingListRoutes(app, state);
   registerReadingWikiRoutes(app, state);
   registerReadingVoteRoutes(app, state);
   registerSpaceRoutes(app, state);

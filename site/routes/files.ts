@@ -9,6 +9,7 @@ import { JsonRecord } from '../seed';
 import { SiteState } from '../state';
 import { reject } from '../strict';
 import { managedPageView } from './pages';
+import { readingAttachments, readingItemAnswer } from './reading-detail';
 
 export interface FilesSeed {
   spaces: { SpaceID: number; SpaceName: string }[];
@@ -60,6 +61,8 @@ export function registerFileRoutes(app: FastifyInstance, state: SiteState, forei
       const id = Number(param(request, 'contentID'));
       const type = Number(request.facts.query.get('entitytype'));
       const list = seed().attachmentLists.find((entry) => entry.EntityID === id && entry.EntityType === type);
+      const reading = readingAttachments(state, id, type);
+      if (reading) return envelope(reading.map((entry) => addresses(entry, siteAddress(request), foreignFiles)));
       if (list?.isError) return envelope(null, 'The attachments could not be read', true);
       const spaceName = seed().spaces.find((space) => space.SpaceID === list?.SpaceID)?.SpaceName ?? '';
       const site = siteAddress(request);
@@ -71,6 +74,8 @@ export function registerFileRoutes(app: FastifyInstance, state: SiteState, forei
     const id = Number(param(request, 'contentID'));
     const managedPage = managedPageView(request, state, id);
     if (managedPage) return envelope(managedPage);
+    const reading = readingItemAnswer(request, state, id);
+    if (reading) return reading;
     const record = seed().records.find((entry) => entry['ContentID'] === id);
     if (!record) return reject(request, reply, 404, 'no such content');
     return envelope(addresses(record, siteAddress(request), foreignFiles));

@@ -1,14 +1,9 @@
 // The lists of articles, blogs and ideas: which reading items `content/list` and the list form of
 // `search` answer, and the create right of the list spaces. The routes themselves are declared
 // where their paths first appeared (activity-cards.ts, search.ts); the filtering lives here.
-import type { FastifyInstance } from 'fastify';
-
-import { apiRoute, envelope } from '../api';
 import { SortColumn, SortOrder } from '../enumerations';
-import { readingItems } from '../reading';
 import type { JsonRecord } from '../seed';
 import { SiteState } from '../state';
-import { reject } from '../strict';
 
 /** Generated rows of the `extraListRows` setting: articles of this space, ids from here up. */
 export const EXTRA_ROWS_SPACE = 109;
@@ -43,7 +38,8 @@ function extraRows(state: SiteState): JsonRecord[] {
 
 /** The reading items the lists and their search answer from, the generated long list included. */
 export function listedReadingItems(state: SiteState): JsonRecord[] {
-  return [...readingItems(state), ...extraRows(state)];
+  // The lists' own seed only: the detail pages' items are kept to the cases their tests read.
+  return [...state.data.reading.lists.items, ...extraRows(state)];
 }
 
 /** A category given in the query matches its own items and those of its child categories. */
@@ -118,30 +114,4 @@ export function listCreateRight(state: SiteState, entityType: number, space: str
   const rights = state.data.reading.lists['rights'] as Record<string, number[]> | undefined;
   const kinds = rights?.[space === null || space === '' ? '0' : String(Number(space))];
   return kinds === undefined ? undefined : kinds.includes(entityType);
-}
-
-/** The permission check as the client writes it: the space stands twice, the first one empty without a space. */
-const PERMISSIONS_QUERY = {
-  sequence: [
-    { key: 'entitytype', check: 'integer', optional: true },
-    { key: 'spaceid', check: 'any', optional: true },
-    { key: 'permissionsCsv', check: 'non-empty' },
-    { key: 'entityid', check: 'integer', optional: true },
-    { key: 'spaceid', check: 'integer', optional: true },
-  ],
-} as const;
-
-export function registerReadingListRoutes(app: FastifyInstance, state: SiteState): void {
-  // Answers the lists' create right until the detail pages' permission route takes these spaces in;
-  // that route, where it exists, is the one that answers.
-  if (app.hasRoute({ method: 'GET', url: '/api/permissions/access' })) return;
-  apiRoute(app, 'GET', 'permissions/access', { access: 'signed-in', query: PERMISSIONS_QUERY }, async (request, reply) => {
-    const query = request.facts.query;
-    const spaces = query.getAll('spaceid');
-    if (spaces.length === 2 && spaces[0] !== spaces[1]) return reject(request, reply, 400, 'both spaceid keys name the same space');
-    const type = Number(query.get('entitytype'));
-    const names = (query.get('permissionsCsv') ?? '').split(',');
-    const create = listCreateRight(state, type, spaces[0] ?? null) ?? false;
-    return envelope(Object.fromEntries(names.map((name) => [name, name === 'Create' && create])));
-  });
 }

@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { PlaceholderPageModule } from '../../placeholder/placeholder-page.module';
+import { ContentDetailPartsModule } from '../shared/detail/content-detail-parts.module';
 import { BlogDetailPage } from './blog-detail.page';
 
 @NgModule({
-  imports: [PlaceholderPageModule, RouterModule.forChild([{ path: '', component: BlogDetailPage }])],
+  imports: [ContentDetailPartsModule, RouterModule.forChild([{ path: '', component: BlogDetailPage }])],
   declarations: [BlogDetailPage],
 })
 export class BlogDetailPageModule {}

@@ -1,8 +1,14 @@
 import { Component } from '@angular/core';
 
+import { ContentKind } from '../shared/content-kind';
+import { ContentDetailPage } from '../shared/detail/content-detail.page';
+
 @Component({
   selector: 'page-blog-detail',
   standalone: false,
-  template: `<placeholder-page [title]="'Blog Post'"></placeholder-page>`,
+  templateUrl: '../shared/detail/content-detail.page.html',
+  styleUrl: '../shared/detail/content-detail.page.scss',
 })
-export class BlogDetailPage {}
+export class BlogDetailPage extends ContentDetailPage {
+  readonly kind = ContentKind.Blog;
+}

@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { PlaceholderPageModule } from '../../placeholder/placeholder-page.module';
+import { ContentDetailPartsModule } from '../shared/detail/content-detail-parts.module';
 import { IdeaDetailPage } from './idea-detail.page';
 
 @NgModule({
-  imports: [PlaceholderPageModule, RouterModule.forChild([{ path: '', component: IdeaDetailPage }])],
+  imports: [ContentDetailPartsModule, RouterModule.forChild([{ path: '', component: IdeaDetailPage }])],
   declarations: [IdeaDetailPage],
 })
 export class IdeaDetailPageModule {}
