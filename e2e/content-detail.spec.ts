@@ -261,7 +261,6 @@ test('a comment posted in the sheet raises the count and shows once in the list'
 });
 
 test('a blog frees the heights of its pictures but keeps a percentage', async ({ page }) => {
-  // Checks the body view of blogs; fails until it replaces the stand-in in this branch.
   const shown = await open(page, '/blogs/10100');
   await expect(shown.locator('ion-title')).toHaveText('Blog Post');
   const body = shown.locator('content-body');
