@@ -43,6 +43,10 @@ export interface SiteSettings {
    * connections, for measuring long lists; 0 in the seed.
    */
   extraPeople: number;
+  /** Generated items after the seeded stream (copies of it in turn), for measuring long streams; 0 in the seed. */
+  extraStream: number;
+  /** Generated notifications after the seeded ones (copies of them in turn, read), for measuring long lists; 0 in the seed. */
+  extraNotifications: number;
 }
 
 /** The record `users/me` answers; addresses starting with "/" are completed with the site's address. */
