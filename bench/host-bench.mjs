@@ -76,3 +76,58 @@ export async function startHostBench({ appPort, sitePort, build }) {
     },
   };
 }
+
+/**
+ * Resets the stand-in site at `site` (with `settings` laid over its seed), signs the demo user in
+ * through its REST interface as the login page does, and gives what the client would then hold in
+ * its local storage on the origin `app`; `hasHomePage` is the landing page the client remembers.
+ */
+export async function signedInStorage({ site, app, settings, hasHomePage = false }) {
+  const headers = { 'Content-Type': 'application/json', 'Rest-Api-Key': 'null', Origin: app };
+  const reset = await fetch(site + '/__reset', {
+    method: 'POST',
+    ...(settings ? { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ settings }) } : {}),
+  });
+  if (!reset.ok) throw new Error('the stand-in site refused the reset: ' + (await reset.text()));
+  const token = await fetch(site + '/api/public/users/token', {
+    method: 'PUT',
+    headers,
+    body: JSON.stringify({ UserName: 'demo', Password: 'demo', Passcode: '' }),
+  }).then((answer) => answer.json());
+  if (typeof token.ResponseData !== 'string') throw new Error('the stand-in site refused the sign-in: ' + token.ResponseMessage);
+  const user = await fetch(site + '/api/users/me', { headers: { ...headers, 'Rest-Api-Key': token.ResponseData } }).then((answer) =>
+    answer.json(),
+  );
+  return {
+    community_url: site,
+    quorvane_token: token.ResponseData,
+    userDetails: JSON.stringify(user),
+    UserID: String(user.UserID),
+    has_homepage: String(hasHomePage),
+  };
+}
+
+/** Starts keeping, in the page, the interval of every animation frame from here on. */
+export function watchFrames(page) {
+  return page.evaluate(() => {
+    const frames = [];
+    let last = performance.now();
+    const tick = (now) => {
+      frames.push(now - last);
+      last = now;
+      window.__frames = frames;
+      if (!window.__stopFrames) requestAnimationFrame(tick);
+    };
+    window.__stopFrames = false;
+    requestAnimationFrame(tick);
+  });
+}
+
+/** Stops the frame watch: the longest interval, how many frames and how many over 50 ms. */
+export async function stopFrames(page) {
+  const frames = await page.evaluate(() => {
+    window.__stopFrames = true;
+    return window.__frames ?? [];
+  });
+  return { maxMs: Math.max(0, ...frames), frames: frames.length, over50: frames.filter((ms) => ms > 50).length };
+}

@@ -20,6 +20,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { closeServer, serveDist } from '../scripts/serve-dist.mjs';
+import { stopFrames, watchFrames } from './host-bench.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_PORT = Number(process.env.APP_PORT ?? 8130);
@@ -66,30 +67,6 @@ async function startSite() {
   }
   child.kill();
   throw new Error('the stand-in site did not start on port ' + SITE_PORT);
-}
-
-/** Frame intervals from here on, kept in the page. */
-function watchFrames(page) {
-  return page.evaluate(() => {
-    const frames = [];
-    let last = performance.now();
-    const tick = (now) => {
-      frames.push(now - last);
-      last = now;
-      window.__frames = frames;
-      if (!window.__stopFrames) requestAnimationFrame(tick);
-    };
-    window.__stopFrames = false;
-    requestAnimationFrame(tick);
-  });
-}
-
-async function stopFrames(page) {
-  const frames = await page.evaluate(() => {
-    window.__stopFrames = true;
-    return window.__frames ?? [];
-  });
-  return { maxMs: Math.max(0, ...frames), frames: frames.length, over50: frames.filter((ms) => ms > 50).length };
 }
 
 async function scriptSeconds(cdp) {

@@ -4,7 +4,8 @@
 // site, and runs Lighthouse's mobile preset on the machine's Chromium: local files, so no network
 // throttling, and the CPU slowed 4x to stand for a phone. Three cold runs each of
 //   login    the login page at a first start (empty storage),
-//   landing  a start with a stored sign-in against the stand-in site,
+//   landing  a start with a stored sign-in against the stand-in site, landing on My Account's stream,
+//   home     the same against a site with a mobile home page, landing on the home page,
 //   plain    bench/plain-login.html, the same logo and field without any framework: the floor.
 // Prints the medians, the ratios to the plain page and whether the targets hold. Absolute times
 // differ from machine to machine; the ratios are what to compare.
@@ -22,6 +23,7 @@ import lighthouse from 'lighthouse';
 import WebSocket from 'ws';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { signedInStorage } from './host-bench.mjs';
 import { waitFor } from './wait-for.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -107,28 +109,6 @@ function servePlainPage() {
     createReadStream(file).pipe(res);
   });
   return new Promise((done) => server.listen(PLAIN_PORT, '127.0.0.1', () => done(server)));
-}
-
-/** Signs in through the site's REST interface as the login page does and returns what it would store. */
-async function signedInStorage() {
-  const headers = { 'Content-Type': 'application/json', 'Rest-Api-Key': 'null', Origin: APP };
-  await fetch(SITE + '/__reset', { method: 'POST' });
-  const token = await fetch(SITE + '/api/public/users/token', {
-    method: 'PUT',
-    headers,
-    body: JSON.stringify({ UserName: 'demo', Password: 'demo', Passcode: '' }),
-  }).then((answer) => answer.json());
-  if (typeof token.ResponseData !== 'string') throw new Error('the stand-in site refused the sign-in: ' + token.ResponseMessage);
-  const user = await fetch(SITE + '/api/users/me', { headers: { ...headers, 'Rest-Api-Key': token.ResponseData } }).then((answer) =>
-    answer.json(),
-  );
-  return {
-    community_url: SITE,
-    quorvane_token: token.ResponseData,
-    userDetails: JSON.stringify(user),
-    UserID: String(user.UserID),
-    has_homepage: 'false',
-  };
 }
 
 /** One devtools-protocol session on the browser's first page. */
@@ -297,10 +277,13 @@ async function main() {
   console.log(`Lighthouse, mobile, no network throttling, CPU 4x slower, ${RUNS} runs each (Chromium: ${CHROME})`);
   const plain = await measure('plain', PLAIN + '/');
   const login = await measure('login', APP + '/');
-  const landing = await measure('landing', APP + '/', async (port) => seedStorage(port, await signedInStorage()));
+  const landing = await measure('landing', APP + '/', async (port) => seedStorage(port, await signedInStorage({ site: SITE, app: APP })));
+  const home = await measure('home', APP + '/', async (port) =>
+    seedStorage(port, await signedInStorage({ site: SITE, app: APP, settings: { hasMobileHomePage: true }, hasHomePage: true })),
+  );
   plainServer.close();
 
-  const table = { plain: medians(plain), login: medians(login), landing: medians(landing) };
+  const table = { plain: medians(plain), login: medians(login), landing: medians(landing), home: medians(home) };
   console.log('\nMedians:');
   console.log('  page      score   FCP ms   LCP ms   TBT ms   TTI ms   requests (to TTI)   bytes        LCP / plain');
   for (const [name, row] of Object.entries(table)) {
@@ -322,6 +305,10 @@ async function main() {
     [`login LCP <= ${TARGETS.loginLcpToPlain} x plain`, table.login.lcpMs <= TARGETS.loginLcpToPlain * table.plain.lcpMs],
     [`login TBT <= ${TARGETS.loginTbtMs} ms`, table.login.tbtMs <= TARGETS.loginTbtMs],
     [`landing LCP <= ${TARGETS.landingLcpToLogin} x login LCP`, table.landing.lcpMs <= TARGETS.landingLcpToLogin * table.login.lcpMs],
+    [`home LCP <= ${TARGETS.landingLcpToLogin} x login LCP`, table.home.lcpMs <= TARGETS.landingLcpToLogin * table.login.lcpMs],
+    // A start that ended anywhere else (the login page, an error) measured the wrong page.
+    ['landing ends on My Account', landing.every((run) => /\/myaccount\?tab=activity$/.test(run.summary.finalUrl))],
+    ['home ends on the home page', home.every((run) => /\/home$/.test(run.summary.finalUrl))],
   ];
   console.log('\nTargets:');
   for (const [text, met] of checks) console.log(`  ${met ? 'met   ' : 'MISSED'}  ${text}`);
@@ -329,6 +316,7 @@ async function main() {
   if (DETAILS) {
     printDetails('login', login);
     printDetails('landing', landing);
+    printDetails('home', home);
   }
   console.log(`\nReports: ${RESULTS}`);
   process.exitCode = checks.every(([, met]) => met) ? 0 : 1;

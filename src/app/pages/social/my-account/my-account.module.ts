@@ -7,7 +7,6 @@ import { IonHeader } from '@app/ionic/ion-header';
 import { IonInfiniteScroll } from '@app/ionic/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@app/ionic/ion-infinite-scroll-content';
 import { IonLabel } from '@app/ionic/ion-label';
-import { IonMenuButton } from '@app/ionic/ion-menu-button';
 import { IonRefresher } from '@app/ionic/ion-refresher';
 import { IonRefresherContent } from '@app/ionic/ion-refresher-content';
 import { IonSegment } from '@app/ionic/ion-segment';
@@ -16,10 +15,10 @@ import { IonTitle } from '@app/ionic/ion-title';
 import { IonToolbar } from '@app/ionic/ion-toolbar';
 import { TranslateModule } from '@ngx-translate/core';
 
-import { BackButtonModule } from '../../../components/content/back-button/back-button.module';
 import { ContentCardListModule } from '../../../components/content/content-card-list/content-card-list.module';
 import { EmptyCardModule } from '../../../components/content/empty-card/empty-card.module';
 import { StatusModalModule } from '../../../components/forms/status-modal/status-modal.module';
+import { MenuOrBackButtonComponent } from '../../shared/menu-or-back-button.component';
 import { PageHeadingDirective } from '../../shared/page-heading.directive';
 import { EmptyNotificationModule } from './components/empty-notification/empty-notification.module';
 import { EmptyTickerModule } from './components/empty-ticker/empty-ticker.module';
@@ -36,14 +35,13 @@ import { MyAccountPage } from './my-account.page';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonLabel,
-    IonMenuButton,
     IonRefresher,
     IonRefresherContent,
     IonSegment,
     IonSegmentButton,
     IonTitle,
     IonToolbar,
-    BackButtonModule,
+    MenuOrBackButtonComponent,
     ContentCardListModule,
     EmptyCardModule,
     EmptyNotificationModule,

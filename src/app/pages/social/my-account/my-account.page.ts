@@ -5,7 +5,6 @@ import { Platform } from '@ionic/angular/common';
 
 import { DeviceModel } from '../../../device-model';
 import { SplashScreenFacility } from '../../../native/splash-screen';
-import { ShownLanguage } from '../../../shown-language';
 import { ContentProvider } from '../../../services/content.provider';
 import { Log } from '../../../services/log';
 import { NotificationRecord, TickerRecord } from '../../../services/records';
@@ -40,7 +39,6 @@ export class MyAccountPage implements OnInit {
   private readonly platform = inject(Platform);
   private readonly splash = inject(SplashScreenFacility);
 
-  protected readonly shownLanguage = inject(ShownLanguage);
   readonly refresh = inject(PullToRefresh);
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
   readonly segments = SEGMENT_BUTTONS;
