@@ -39,8 +39,8 @@ const PAGE_TIMEOUT_MS = 30_000;
 
 /** How many rows each list holds now, counted without a selector search over the whole page. */
 const COUNTS = {
-  stream: `document.querySelector('.ion-page:not(.ion-page-hidden) content-card-list')?.childElementCount ?? 0`,
-  notifications: `document.querySelectorAll('.ion-page:not(.ion-page-hidden) .account-notifications > notification').length`,
+  stream: `document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden) content-card-list')?.childElementCount ?? 0`,
+  notifications: `document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden) .account-notifications > notification').length`,
   plain: `document.getElementById('rows')?.childElementCount ?? 0`,
 };
 
@@ -50,7 +50,8 @@ async function scrollUntil(page, count, rows) {
   let shown = await page.evaluate(rows);
   while (shown < count) {
     await page.evaluate(async () => {
-      const content = document.querySelector('.ion-page:not(.ion-page-hidden) ion-content') ?? document.querySelector('ion-content');
+      const content =
+        document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content') ?? document.querySelector('ion-content');
       if (content?.scrollToBottom) {
         await content.scrollByPoint(0, -50, 0);
         await content.scrollToBottom(0);
@@ -60,7 +61,10 @@ async function scrollUntil(page, count, rows) {
       }
     });
     await page.waitForFunction(`${rows} > ${shown}`, undefined, { timeout: PAGE_TIMEOUT_MS, polling: 100 });
+    const before = shown;
     shown = await page.evaluate(rows);
+    if (Math.floor(shown / 100) > Math.floor(before / 100))
+      process.stderr.write(`  ${shown} rows after ${Math.round((Date.now() - started) / 1000)} s\n`);
   }
   return { rows: shown, seconds: (Date.now() - started) / 1000 };
 }
@@ -93,7 +97,8 @@ function plainPage(pages) {
       rows.append(row);
     }
   }
-  append();
+  // Enough rows to scroll, as the client's first page fills the screen.
+  while (next < pages.length && document.body.scrollHeight < innerHeight + 1000) append();
   addEventListener('scroll', () => {
     if (innerHeight + scrollY >= document.body.scrollHeight - 1000) setTimeout(append, 0);
   });
@@ -122,9 +127,10 @@ async function notificationTexts(key) {
   const rows = [];
   for (let page = 1; ; page++) {
     const answer = await fetch(`${SITE}/api/notifications?startpage=${page}&pagelength=20`, {
-      headers: { 'Rest-Api-Key': key, Origin: APP },
+      headers: { 'Content-Type': 'application/json', 'Rest-Api-Key': key, Origin: APP },
     }).then((response) => response.json());
-    if (!Array.isArray(answer.ResponseData) || answer.ResponseData.length === 0) break;
+    if (!Array.isArray(answer.ResponseData)) throw new Error('the stand-in site gave no notification page: ' + JSON.stringify(answer));
+    if (answer.ResponseData.length === 0) break;
     rows.push(...answer.ResponseData);
   }
   const texts = rows.map((row) => ({
@@ -189,7 +195,9 @@ async function main() {
     await page.waitForFunction(`${COUNTS.stream} >= 10`, undefined, { timeout: 60_000 });
     const stream = await grow(page, COUNTS.stream);
 
-    await page.locator('.ion-page:not(.ion-page-hidden) ion-segment ion-segment-button', { hasText: 'Notifications' }).click();
+    await page
+      .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-segment ion-segment-button', { hasText: 'Notifications' })
+      .click();
     await page.waitForFunction(`${COUNTS.notifications} >= 20`, undefined, { timeout: 60_000 });
     const notifications = await grow(page, COUNTS.notifications);
     await page.close();
