@@ -229,6 +229,7 @@ test('opened as a child page it shows the back button in place of the menu butto
   await expect(cards(shown)).toHaveCount(10);
   await expect(shown.locator('ion-header back-button')).toBeVisible();
   await expect(shown.locator('ion-header ion-menu-button')).toHaveCount(0);
+  await expectAccessible(page, 'the activity stream as a child page', []);
 
   // The segment control keeps the child form.
   await segmentButton(shown, 'Ticker').click();
