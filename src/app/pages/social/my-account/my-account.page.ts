@@ -70,7 +70,10 @@ export class MyAccountPage implements OnInit {
     });
   }
 
-  /** The control's choice goes into the query, which the page follows (and the back button keeps). */
+  /**
+   * The control's choice goes into the query, which the page follows. The address is replaced, so
+   * Back leaves the page instead of stepping through the segments; `ischild` stays.
+   */
   changeSegment(value: unknown): void {
     const tab = String(value ?? '');
     if (tab === this.account) {
