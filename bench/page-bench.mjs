@@ -4,9 +4,10 @@
 /**
  * Signs in to the stand-in site at `site` through its REST interface as the login page does, for
  * the client served at `app`, and returns what the login page would store. The site is reset first,
- * with `settings` (long lists for a benchmark) when given.
+ * with `settings` (long lists for a benchmark) when given; `hasHomePage` is the landing page the client
+ * remembers.
  */
-export async function signedInStorage(site, app, { settings } = {}) {
+export async function signedInStorage(site, app, { settings, hasHomePage = false } = {}) {
   const reset = await fetch(site + '/__reset', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -28,7 +29,7 @@ export async function signedInStorage(site, app, { settings } = {}) {
     quorvane_token: token.ResponseData,
     userDetails: JSON.stringify(user),
     UserID: String(user.UserID),
-    has_homepage: 'false',
+    has_homepage: String(hasHomePage),
   };
 }
 

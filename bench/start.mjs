@@ -4,7 +4,8 @@
 // site, and runs Lighthouse's mobile preset on the machine's Chromium: local files, so no network
 // throttling, and the CPU slowed 4x to stand for a phone. Three cold runs each of
 //   login    the login page at a first start (empty storage),
-//   landing  a start with a stored sign-in against the stand-in site,
+//   landing  a start with a stored sign-in against the stand-in site, landing on My Account's stream,
+//   home     the same against a site with a mobile home page, landing on the home page,
 //   plain    bench/plain-login.html, the same logo and field without any framework: the floor.
 // Prints the medians, the ratios to the plain page and whether the targets hold. Absolute times
 // differ from machine to machine; the ratios are what to compare.
@@ -277,9 +278,12 @@ async function main() {
   const plain = await measure('plain', PLAIN + '/');
   const login = await measure('login', APP + '/');
   const landing = await measure('landing', APP + '/', async (port) => seedStorage(port, await signedInStorage(SITE, APP)));
+  const home = await measure('home', APP + '/', async (port) =>
+    seedStorage(port, await signedInStorage(SITE, APP, { settings: { hasMobileHomePage: true }, hasHomePage: true })),
+  );
   plainServer.close();
 
-  const table = { plain: medians(plain), login: medians(login), landing: medians(landing) };
+  const table = { plain: medians(plain), login: medians(login), landing: medians(landing), home: medians(home) };
   console.log('\nMedians:');
   console.log('  page      score   FCP ms   LCP ms   TBT ms   TTI ms   requests (to TTI)   bytes        LCP / plain');
   for (const [name, row] of Object.entries(table)) {
@@ -301,6 +305,10 @@ async function main() {
     [`login LCP <= ${TARGETS.loginLcpToPlain} x plain`, table.login.lcpMs <= TARGETS.loginLcpToPlain * table.plain.lcpMs],
     [`login TBT <= ${TARGETS.loginTbtMs} ms`, table.login.tbtMs <= TARGETS.loginTbtMs],
     [`landing LCP <= ${TARGETS.landingLcpToLogin} x login LCP`, table.landing.lcpMs <= TARGETS.landingLcpToLogin * table.login.lcpMs],
+    [`home LCP <= ${TARGETS.landingLcpToLogin} x login LCP`, table.home.lcpMs <= TARGETS.landingLcpToLogin * table.login.lcpMs],
+    // A start that ended anywhere else (the login page, an error) measured the wrong page.
+    ['landing ends on My Account', landing.every((run) => /\/myaccount\?tab=activity$/.test(run.summary.finalUrl))],
+    ['home ends on the home page', home.every((run) => /\/home$/.test(run.summary.finalUrl))],
   ];
   console.log('\nTargets:');
   for (const [text, met] of checks) console.log(`  ${met ? 'met   ' : 'MISSED'}  ${text}`);
@@ -308,6 +316,7 @@ async function main() {
   if (DETAILS) {
     printDetails('login', login);
     printDetails('landing', landing);
+    printDetails('home', home);
   }
   console.log(`\nReports: ${RESULTS}`);
   process.exitCode = checks.every(([, met]) => met) ? 0 : 1;

@@ -52,6 +52,10 @@ export interface SiteSettings {
   extraSpaces: number;
   /** Generated articles added to the content lists, for measuring long lists; 0 in the seed. */
   extraListRows: number;
+  /** Generated items after the seeded stream (copies of it in turn), for measuring long streams; 0 in the seed. */
+  extraStream: number;
+  /** Generated notifications after the seeded ones (copies of them in turn, read), for measuring long lists; 0 in the seed. */
+  extraNotifications: number;
 }
 
 /** The record `users/me` answers; addresses starting with "/" are completed with the site's address. */

@@ -9,9 +9,22 @@ import { reject } from '../strict';
 const PAGE_LENGTH = '20';
 const PAGED = { required: { startpage: 'integer', pagelength: { equals: PAGE_LENGTH } } } as const;
 
-/** The unread ones the badge counts come first, then the rest of the list. */
+/** The first id of the notifications that the `extraNotifications` setting adds. */
+const EXTRA_NOTIFICATION_FIRST_ID = 1_000_001;
+
+/** The unread ones the badge counts come first, then the rest of the list (and any generated for measuring). */
 export function allNotifications(state: SiteState): Record<string, unknown>[] {
-  return [...state.data.notifications, ...state.data.activity.notifications];
+  const seeded = [...state.data.notifications, ...state.data.activity.notifications];
+  return [...seeded, ...generatedNotifications(state, seeded)];
+}
+
+/** Copies of the seeded rows in turn, each with its own id; already read, so marking one read changes nothing. */
+function generatedNotifications(state: SiteState, seeded: Record<string, unknown>[]): Record<string, unknown>[] {
+  return Array.from({ length: state.data.settings.extraNotifications }, (_value, index) => ({
+    ...structuredClone(seeded[index % seeded.length]),
+    ID: EXTRA_NOTIFICATION_FIRST_ID + index,
+    IsRead: true,
+  }));
 }
 
 function pageOf<T>(request: FastifyRequest, rows: readonly T[]): T[] | null {

@@ -29,12 +29,15 @@ export function streamRecords(state: SiteState, base: string): JsonRecord[] {
   const cards = new Map(cardRecords(state, base).map((record) => [record['ActivityEntityID'], record]));
   const { wallItems, awards } = state.data.activityCards;
   const walls = new Map(underSite(base, [...wallItems, ...awards]).map((record) => [record['WallID'], record]));
-  return state.data.stream.items.map((entry) => {
+  const seeded = state.data.stream.items.map((entry) => {
     if (!isReference(entry)) return underSite(base, [entry])[0];
     const record = (entry.seed === 'cards' ? cards : walls).get(entry.id);
     if (!record) throw new Error(`The stream names ${entry.seed} record ${entry.id}, which no seed holds`);
     return structuredClone({ ...record, ...entry.with });
   });
+  // Long streams for measuring: the seeded items again, in turn, each its own copy.
+  const extra = Array.from({ length: state.data.settings.extraStream }, (_value, index) => structuredClone(seeded[index % seeded.length]));
+  return [...seeded, ...extra];
 }
 
 export function registerStreamRoutes(app: FastifyInstance, state: SiteState): void {

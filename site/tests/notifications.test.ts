@@ -32,6 +32,18 @@ describe('notifications, ticker and search', () => {
     assert.equal(again[0]['IsRead'], true);
   });
 
+  it('the extraNotifications setting adds read copies with their own ids after the seeded rows', async () => {
+    assert.equal((await site.reset({ settings: { extraNotifications: 1000 } })).status, 200);
+    key = await site.signIn('demo', 'demo');
+    const page = async (number: number) => rows(await site.api('GET', `/api/notifications?startpage=${number}&pagelength=20`, { key }));
+    assert.equal((await page(53)).length, 5);
+    assert.equal((await page(54)).length, 0);
+    const generated = await page(30);
+    assert.ok(generated.every((row) => row['IsRead'] === true));
+    assert.equal(new Set([...(await page(1)), ...generated].map((row) => row['ID'])).size, 40);
+    assert.equal((await site.api('POST', `/api/notifications/read?notificationIDCsv=${generated[0]['ID']}`, { key })).status, 200);
+  });
+
   it('refuses other page lengths and unknown notifications', async () => {
     assert.equal((await site.api('GET', '/api/notifications?startpage=1&pagelength=10', { key })).status, 400);
     assert.equal((await site.api('GET', '/api/wall/ticker?startpage=1', { key })).status, 400);

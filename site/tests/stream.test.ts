@@ -101,4 +101,15 @@ describe("the signed-in user's stream", () => {
   it('asks for a sign-in', async () => {
     assert.equal((await site.api('GET', '/api/wall/stream?isMobile=true&startPage=1&pageLength=10')).status, 401);
   });
+
+  it('the extraStream setting repeats the seeded items after them, in turn', async () => {
+    assert.equal((await site.reset({ settings: { extraStream: 1000 } })).status, 200);
+    key = await site.signIn('demo', 'demo');
+    const pages = await wholeStream(20);
+    assert.equal(pages.flat().length, 1060);
+    assert.deepEqual(
+      pages[3].map((item) => item['ActivityEntityID']),
+      pages[0].map((item) => item['ActivityEntityID']),
+    );
+  });
 });

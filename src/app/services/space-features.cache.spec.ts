@@ -81,4 +81,16 @@ describe('SpaceFeaturesCache', () => {
     expect(await again).toEqual(ON);
     expect(spaces.asked).toEqual(['12', '12']);
   });
+
+  it('asks every space afresh once cleared, and a late failure of a forgotten request keeps the newer one', async () => {
+    const stale = cache.features(12);
+    cache.clear();
+    const fresh = cache.features(12);
+    spaces.fail(0);
+    expect(await stale).toBeUndefined();
+    spaces.answer(1, { ResponseData: ON });
+    expect(await fresh).toEqual(ON);
+    expect(await cache.features(12)).toEqual(ON);
+    expect(spaces.asked).toEqual(['12', '12']);
+  });
 });

@@ -21,10 +21,22 @@ export class SpaceFeaturesCache {
     const key = String(space ?? '') === '' ? '0' : String(space);
     let answer = this.bySpace.get(key);
     if (!answer) {
-      answer = this.load(key);
-      this.bySpace.set(key, answer);
+      const asked = this.load(key);
+      this.bySpace.set(key, asked);
+      // A cleared cache may already hold a newer request for the space; only this one is forgotten.
+      void asked.then((features) => {
+        if (!features && this.bySpace.get(key) === asked) {
+          this.bySpace.delete(key);
+        }
+      });
+      answer = asked;
     }
     return answer;
+  }
+
+  /** Forgets every space's features; the next card of each space asks again. */
+  clear(): void {
+    this.bySpace.clear();
   }
 
   private async load(key: string): Promise<SpaceFeatures | undefined> {
@@ -36,7 +48,6 @@ export class SpaceFeaturesCache {
     } catch {
       // Reported by the shared error path; the cards show their bar without likes and comments.
     }
-    this.bySpace.delete(key);
     return undefined;
   }
 }

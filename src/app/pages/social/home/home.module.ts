@@ -4,7 +4,6 @@ import { RouterModule } from '@angular/router';
 import { IonButtons } from '@app/ionic/ion-buttons';
 import { IonContent } from '@app/ionic/ion-content';
 import { IonHeader } from '@app/ionic/ion-header';
-import { IonMenuButton } from '@app/ionic/ion-menu-button';
 import { IonRefresher } from '@app/ionic/ion-refresher';
 import { IonRefresherContent } from '@app/ionic/ion-refresher-content';
 import { IonSpinner } from '@app/ionic/ion-spinner';
@@ -12,9 +11,9 @@ import { IonTitle } from '@app/ionic/ion-title';
 import { IonToolbar } from '@app/ionic/ion-toolbar';
 import { TranslateModule } from '@ngx-translate/core';
 
-import { BackButtonModule } from '../../../components/content/back-button/back-button.module';
 import { NoResultsFoundModule } from '../../../components/content/no-results-found/no-results-found.module';
 import { PbClickEventModule } from '../../../components/content/pb-click-event/pb-click-event.module';
+import { MenuOrBackButtonComponent } from '../../shared/menu-or-back-button.component';
 import { PageHeadingDirective } from '../../shared/page-heading.directive';
 import { HomePage } from './home.page';
 
@@ -24,13 +23,12 @@ import { HomePage } from './home.page';
     IonButtons,
     IonContent,
     IonHeader,
-    IonMenuButton,
     IonRefresher,
     IonRefresherContent,
     IonSpinner,
     IonTitle,
     IonToolbar,
-    BackButtonModule,
+    MenuOrBackButtonComponent,
     NoResultsFoundModule,
     PbClickEventModule,
     PageHeadingDirective,

@@ -5,7 +5,6 @@ import { ActivatedRoute } from '@angular/router';
 import { finalize } from 'rxjs';
 
 import { DeviceModel } from '../../../device-model';
-import { ShownLanguage } from '../../../shown-language';
 import { ContentProvider } from '../../../services/content.provider';
 import { Log } from '../../../services/log';
 import { Utilities } from '../../../services/utilities';
@@ -35,7 +34,6 @@ export class HomePage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly route = inject(ActivatedRoute);
 
-  protected readonly shownLanguage = inject(ShownLanguage);
   readonly refresh = inject(PullToRefresh);
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
 

@@ -1,4 +1,4 @@
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { ResponseEnvelope } from '../../../../services/records';
@@ -21,14 +21,20 @@ function feedOf(answers: Answer[], ends = notificationsEnd) {
 
 describe('end of paging', () => {
   it.each([
-    [0, true, true],
-    [7, false, true],
-    [ROW_PAGE_LENGTH - 1, false, true],
-    [ROW_PAGE_LENGTH, false, false],
-  ])('a page of %i rows ends notifications: %s, the ticker: %s', (count, notifications, ticker) => {
-    const rows = Array.from({ length: count }, () => ({}));
-    expect(notificationsEnd(rows)).toBe(notifications);
-    expect(tickerEnd(rows)).toBe(ticker);
+    [0, false, false],
+    [7, true, false],
+    [ROW_PAGE_LENGTH - 1, true, false],
+    [ROW_PAGE_LENGTH, true, true],
+  ])('after a scrolled page of %i rows, notifications go on: %s, the ticker: %s', (rows, notifications, ticker) => {
+    const page = { rows, byScroll: true, heldBefore: 20 };
+    expect(notificationsEnd(page)).toBe(notifications);
+    expect(tickerEnd(page)).toBe(ticker);
+  });
+
+  it.each([0, 7])('a first page of %i rows ends neither list', (rows) => {
+    const page = { rows, byScroll: false, heldBefore: 0 };
+    expect(notificationsEnd(page)).toBe(true);
+    expect(tickerEnd(page)).toBe(true);
   });
 });
 
@@ -89,5 +95,25 @@ describe('RowFeed', () => {
     await feed.next(false);
     await feed.refresh();
     expect(feed.rows.length).toBe(4);
+  });
+
+  it('selecting the list again grows it by one page', async () => {
+    const { feed, asked } = feedOf([20, 20]);
+    await feed.next(false);
+    await feed.next(false);
+    expect(asked).toEqual([1, 2]);
+    expect(feed.rows.length).toBe(40);
+  });
+
+  it('the newest refresh wins over an older one that answers late', async () => {
+    const answers = [new Subject<ResponseEnvelope<string[]>>(), new Subject<ResponseEnvelope<string[]>>()];
+    const feed = new RowFeed<string>(() => answers.shift()!, notificationsEnd);
+    const [older, newer] = answers;
+    const first = feed.refresh();
+    const second = feed.refresh();
+    newer.next({ IsError: false, ResponseData: ['newer'] } as ResponseEnvelope<string[]>);
+    older.next({ IsError: false, ResponseData: ['older'] } as ResponseEnvelope<string[]>);
+    await Promise.all([first, second]);
+    expect(feed.rows).toEqual(['newer']);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { ContentProvider } from '../../../../../services/content.provider';
@@ -13,6 +13,8 @@ import { prefersDarkScheme } from '../row-look';
 @Component({
   selector: 'notification',
   standalone: false,
+  // A long list checks only the rows whose record, picture or read state changed.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './notification.component.html',
   styleUrl: './notification.component.scss',
 })

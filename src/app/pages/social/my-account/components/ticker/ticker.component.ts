@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 
 import { DefaultImages } from '../../../../../services/enumerations';
 import { TickerRecord } from '../../../../../services/records';
@@ -9,6 +9,8 @@ import { textOf, tickerRoute, tickerText } from '../row-routes';
 @Component({
   selector: 'ticker',
   standalone: false,
+  // A long list checks only the rows whose record, picture or read state changed.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './ticker.component.html',
   styleUrl: './ticker.component.scss',
 })
