@@ -19,10 +19,12 @@ import readingDetail from './data/reading-detail.json';
 import readingLists from './data/reading-lists.json';
 import readingWikis from './data/reading-wikis.json';
 import readingVotes from './data/reading-votes.json';
+import spaceDetails from './data/space-details.json';
 import type { ReadingSeed, ReadingSeeds } from './reading';
 import { readingCommentItems } from './routes/reading-detail';
 import type { FilesSeed } from './routes/files';
 import type { PagesSeed } from './routes/pages';
+import type { SpaceDetailsSeed } from './routes/space-details';
 
 export type SiteMode = 'plain' | 'directory';
 
@@ -44,6 +46,8 @@ export interface SiteSettings {
    * connections, for measuring long lists; 0 in the seed.
    */
   extraPeople: number;
+  /** Generated members added to the space details' crowded space, for measuring long member lists; 0 in the seed. */
+  extraSpaceMembers: number;
 }
 
 /** The record `users/me` answers; addresses starting with "/" are completed with the site's address. */
@@ -97,6 +101,8 @@ export interface SeedData {
   activity: ActivitySeed;
   /** Articles, blogs, wikis and ideas. */
   reading: ReadingSeeds;
+  /** The spaces the space details page opens; their membership, join and features are the cards'. */
+  spaceDetails: SpaceDetailsSeed;
 }
 
 /** The notification list beyond the unread ones, the ticker, the global search's hits and the awards of wall posts. */
@@ -288,6 +294,8 @@ function withHomeAddition(builderPages: SocialSeed['builderPages'], addition: st
 
 export function loadSeed(mode: SiteMode): SeedData {
   const site = sites[mode];
+  const detailSpaces = spaceDetails as SpaceDetailsSeed;
+  // One object per space in both lists (the copy keeps them shared), so a join shows everywhere.
   return structuredClone({
     settings: site.settings,
     users: site.users,
@@ -311,9 +319,9 @@ export function loadSeed(mode: SiteMode): SeedData {
         ...(notificationsSeed.wallPosts as SocialItem[]),
         ...readingCommentItems(readingDetail as ReadingSeed),
       ],
-      builderPages: [...withHomeAddition(social.builderPages, pages.homeAddition), ...pages.builderPages],
+      builderPages: [...withHomeAddition(social.builderPages, pages.homeAddition), ...pages.builderPages, ...detailSpaces.builderPages],
     },
-    cards: cards as CardsSeed,
+    cards: { ...(cards as CardsSeed), spaces: [...(cards as CardsSeed).spaces, ...detailSpaces.spaces] },
     files: files as FilesSeed,
     activityCards: {
       wallItems: activityCards.wallItems,
@@ -337,5 +345,6 @@ export function loadSeed(mode: SiteMode): SeedData {
       wikis: readingWikis as ReadingSeed,
       votes: readingVotes as ReadingSeed,
     },
+    spaceDetails: detailSpaces,
   });
 }

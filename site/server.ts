@@ -26,6 +26,7 @@ import { registerPeopleRoutes } from './routes/people';
 import { registerProbeRoutes } from './routes/probe';
 import { registerRecognitionRoutes } from './routes/recognition';
 import { registerSearchRoutes } from './routes/search';
+import { registerSpaceDetailRoutes } from './routes/space-details';
 import { registerSsoRoutes } from './routes/sso';
 import { registerSupportRoutes } from './routes/support';
 import { registerUploadRoutes } from './routes/uploads';
@@ -152,6 +153,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerReadingListRoutes(app, state);
   registerReadingWikiRoutes(app, state);
   registerReadingVoteRoutes(app, state);
+  registerSpaceDetailRoutes(app, state);
   return app;
 }
 
