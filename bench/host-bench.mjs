@@ -79,11 +79,16 @@ export async function startHostBench({ appPort, sitePort, build }) {
 
 /**
  * Signs in as the demo user through the site's REST interface, as the login page does, after a
- * reset of the site; resolves with what the client would keep in local storage on `app`'s origin.
+ * reset of the site (with `settings` laid over the seeded ones, when given); resolves with what the
+ * client would keep in local storage on `app`'s origin.
  */
-export async function signedInStorage(site, app) {
+export async function signedInStorage(site, app, settings) {
   const headers = { 'Content-Type': 'application/json', 'Rest-Api-Key': 'null', Origin: app };
-  await fetch(site + '/__reset', { method: 'POST' });
+  const reset = await fetch(site + '/__reset', {
+    method: 'POST',
+    ...(settings && { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ settings }) }),
+  });
+  if (!reset.ok) throw new Error('the stand-in site refused the reset: ' + (await reset.text()));
   const token = await fetch(site + '/api/public/users/token', {
     method: 'PUT',
     headers,
