@@ -109,7 +109,7 @@ export class SpaceDetailsPage implements OnInit, OnDestroy {
       ),
     ends: PAGING_ENDS.onShortPage(MEMBERS_PAGE_LENGTH),
     accept: (rows, page) => {
-      this.spaceUsers = page === 1 ? [...rows] : [...this.spaceUsers, ...rows];
+      this.spaceUsers = page === 1 ? [...rows] : this.spaceUsers.concat(rows);
       this.filterMembers();
     },
   });
@@ -231,7 +231,9 @@ export class SpaceDetailsPage implements OnInit, OnDestroy {
   }
 
   private filterMembers(): void {
-    this.shownUsers = [...this.searchPipe.transform(this.spaceUsers, this.searchtext, 'display')];
+    // Unfiltered, the loaded list itself: a page of members then costs no copy of the thousand before it.
+    const kept = this.searchPipe.transform(this.spaceUsers, this.searchtext, 'display');
+    this.shownUsers = kept === this.spaceUsers ? this.spaceUsers : [...kept];
   }
 
   private checkPermissions(id: number): void {
