@@ -107,6 +107,71 @@ export async function signedInStorage(site, app, settings) {
   };
 }
 
+/**
+ * In the page: a frame meter. `start()` begins recording animation-frame times and long animation
+ * frames; `stop()` gives the longest gap between two frames and how many long frames were seen.
+ */
+export function installFrameMeter() {
+  let times = [];
+  let long = 0;
+  let running = false;
+  if (PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame')) {
+    new PerformanceObserver((list) => {
+      if (running) long += list.getEntries().filter((entry) => entry.duration > 50).length;
+    }).observe({ type: 'long-animation-frame', buffered: false });
+  }
+  const tick = (time) => {
+    if (!running) return;
+    times.push(time);
+    requestAnimationFrame(tick);
+  };
+  window.__frames = {
+    start() {
+      times = [];
+      long = 0;
+      running = true;
+      requestAnimationFrame(tick);
+    },
+    stop() {
+      running = false;
+      let longest = 0;
+      for (let index = 1; index < times.length; index++) longest = Math.max(longest, times[index] - times[index - 1]);
+      return { longestMs: longest, longFrames: long };
+    },
+    next(count) {
+      return new Promise((done) => {
+        const step = (left) => requestAnimationFrame(() => (left <= 1 ? done() : step(left - 1)));
+        step(count);
+      });
+    },
+  };
+}
+
+/**
+ * In the page: one append of a list that grows by its infinite scroll. Scrolls the page named by
+ * `page` (a selector) to the end, waits for more `rows` (a selector inside it) or the end of paging,
+ * then lets `settle` frames pass; gives the rows added, the total, whether paging ended and the
+ * frame meter's figures. Null when the scroll is already off.
+ */
+export function appendByScroll({ page: pageSelector, rows, settle }) {
+  return (async () => {
+    const page = document.querySelector(pageSelector);
+    const content = page.querySelector('ion-content');
+    const scroll = page.querySelector('ion-infinite-scroll');
+    const rowsNow = () => page.querySelectorAll(rows).length;
+    const before = rowsNow();
+    if (!scroll || scroll.disabled) return null;
+    window.__frames.start();
+    await content.scrollToBottom(0);
+    const deadline = performance.now() + 10_000;
+    while (rowsNow() === before && !scroll.disabled && performance.now() < deadline) {
+      await window.__frames.next(1);
+    }
+    await window.__frames.next(settle);
+    return { rows: rowsNow() - before, total: rowsNow(), ended: scroll.disabled, ...window.__frames.stop() };
+  })();
+}
+
 /** Milliseconds to one decimal, and the longest and median of a run, as the benchmarks print them. */
 export const round = (ms) => Math.round(ms * 10) / 10;
 export const median = (values) => {

@@ -18,7 +18,7 @@ import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { ROOT, runBenchmark, signedInStorage, startHostServers, round, summary } from './host-bench.mjs';
+import { ROOT, appendByScroll, installFrameMeter, runBenchmark, signedInStorage, startHostServers, round, summary } from './host-bench.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 8170);
 const SITE_PORT = Number(process.env.SITE_PORT ?? 8370);
@@ -39,66 +39,6 @@ const MEMBERS = 1000;
 const PAGE_LENGTH = 15;
 /** Frames drawn after the rows arrive that still count toward the append. */
 const SETTLE_FRAMES = 3;
-
-/**
- * In the page: a frame meter. `start()` begins recording animation-frame times and long animation
- * frames; `stop()` gives the longest gap between two frames and how many long frames were seen.
- */
-function installFrameMeter() {
-  let times = [];
-  let long = 0;
-  let running = false;
-  if (PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame')) {
-    new PerformanceObserver((list) => {
-      if (running) long += list.getEntries().filter((entry) => entry.duration > 50).length;
-    }).observe({ type: 'long-animation-frame', buffered: false });
-  }
-  const tick = (time) => {
-    if (!running) return;
-    times.push(time);
-    requestAnimationFrame(tick);
-  };
-  window.__frames = {
-    start() {
-      times = [];
-      long = 0;
-      running = true;
-      requestAnimationFrame(tick);
-    },
-    stop() {
-      running = false;
-      let longest = 0;
-      for (let index = 1; index < times.length; index++) longest = Math.max(longest, times[index] - times[index - 1]);
-      return { longestMs: longest, longFrames: long };
-    },
-    next(count) {
-      return new Promise((done) => {
-        const step = (left) => requestAnimationFrame(() => (left <= 1 ? done() : step(left - 1)));
-        step(count);
-      });
-    },
-  };
-}
-
-/** One append of the page: scroll to the end, wait for more rows (or the end of paging), then settle. */
-function appendPage(settle) {
-  return (async () => {
-    const page = document.querySelector('page-space-details');
-    const content = page.querySelector('ion-content');
-    const scroll = page.querySelector('ion-infinite-scroll');
-    const rowsNow = () => page.querySelector('people-list .people-rows')?.childElementCount ?? 0;
-    const before = rowsNow();
-    if (!scroll || scroll.disabled) return null;
-    window.__frames.start();
-    await content.scrollToBottom(0);
-    const deadline = performance.now() + 10_000;
-    while (rowsNow() === before && !scroll.disabled && performance.now() < deadline) {
-      await window.__frames.next(1);
-    }
-    await window.__frames.next(settle);
-    return { rows: rowsNow() - before, total: rowsNow(), ended: scroll.disabled, ...window.__frames.stop() };
-  })();
-}
 
 /** The floor: the same names, appended by plain DOM calls in pages of the same length. */
 function appendPlain({ names, length, settle }) {
@@ -160,7 +100,11 @@ async function main() {
 
     const appends = [];
     for (let index = 0; index < MEMBERS; index++) {
-      const append = await page.evaluate(appendPage, SETTLE_FRAMES);
+      const append = await page.evaluate(appendByScroll, {
+        page: 'page-space-details',
+        rows: 'people-list .people-rows > person',
+        settle: SETTLE_FRAMES,
+      });
       if (!append) break;
       if (VERBOSE) console.error('  append', JSON.stringify(append));
       if (append.rows > 0) appends.push(append);

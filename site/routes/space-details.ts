@@ -2,6 +2,7 @@
 // members the `extraSpaceMembers` setting adds to its largest space for measuring long lists.
 import type { FastifyInstance } from 'fastify';
 
+import { ENTITY_ACCESS_NAMES } from '../../src/app/services/entity-access';
 import { apiRoute, envelope, param, siteAddress } from '../api';
 import type { CardSpace, JsonRecord } from '../seed';
 import { Person } from '../social';
@@ -31,25 +32,6 @@ export interface SpaceDetailsSeed {
 
 /** The kinds of the entity-access request, by `EntityType` number, in the one order the client sends. */
 export const ENTITY_ACCESS_CSV = '64,3,4,5,19,1,14,44,6,7,9,11,34,39,38';
-
-/** The names the entity-access answer carries, one boolean each. */
-const ACCESS_NAMES = [
-  'Article',
-  'Blog',
-  'Event',
-  'Issue',
-  'Forum',
-  'File',
-  'Idea',
-  'Video',
-  'Photo',
-  'Poll',
-  'Survey',
-  'TaskItem',
-  'TaskList',
-  'Wiki',
-  'Announcement',
-] as const;
 
 /** The space whose members the `extraSpaceMembers` setting grows. */
 export const CROWDED_SPACE_ID = 154;
@@ -108,7 +90,7 @@ export function registerSpaceDetailRoutes(app: FastifyInstance, state: SiteState
       const id = Number(param(request, 'space'));
       const access = id === 0 ? state.data.spaceDetails.topLevelAccess : detailSpace(state, id)?.access;
       if (!access) return reply.code(404).send(envelope(null, 'NotFound', true));
-      return envelope(Object.fromEntries(ACCESS_NAMES.map((name) => [name, access.includes(name)])));
+      return envelope(Object.fromEntries(ENTITY_ACCESS_NAMES.map((name) => [name, access.includes(name)])));
     },
   );
 }

@@ -14,13 +14,13 @@ import { ContentProvider } from '../../../services/content.provider';
 import { MembershipStatus } from '../../../services/enumerations';
 import { Log } from '../../../services/log';
 import { ActivityRecord, PermissionMap, PersonRecord, ResponseEnvelope, SpaceRecord, isRecord } from '../../../services/records';
+import { ENTITY_ACCESS_KINDS } from '../../../services/entity-access';
 import { EntityAccess, SpacesProvider } from '../../../services/spaces.provider';
 import { StorageKeys } from '../../../services/storage-keys';
 import { Utilities } from '../../../services/utilities';
 import { InfiniteScrollEvent, ListPager, PAGING_ENDS, pageRows } from '../../shared/list-pager';
 import { PullToRefresh } from '../../shared/pull-to-refresh';
 import {
-  ENTITY_ACCESS_KINDS,
   SPACE_RIGHTS,
   SPACE_VIEW_NAMES,
   SpaceView,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import { ENTITY_ACCESS_KINDS } from '../../../services/entity-access';
 import { MembershipStatus, membershipStatusFromName } from '../../../services/enumerations';
 import {
-  ENTITY_ACCESS_KINDS,
   SpaceView,
   StandingLabel,
   firstView,

@@ -1,3 +1,5 @@
+import { MembershipControl, membershipControl } from '../../../components/content/space-card/space-card.component';
+import { ENTITY_ACCESS_NAMES } from '../../../services/entity-access';
 import { EntityType, MembershipStatus, membershipStatusFromName } from '../../../services/enumerations';
 import { PermissionMap } from '../../../services/records';
 import { EntityAccess } from '../../../services/spaces.provider';
@@ -8,57 +10,19 @@ export const TOP_LEVEL_COMMUNITY_ID = 0;
 export const TOP_LEVEL_VISIBILITY = 4;
 export const TOP_LEVEL_COMMUNITY_NAME = 'Top Level Community';
 
-/** The kinds the space is asked about, in the one order the site expects them. */
-export const ENTITY_ACCESS_KINDS: readonly EntityType[] = Object.freeze([
-  EntityType.DynamicProperty,
-  EntityType.Article,
-  EntityType.Blog,
-  EntityType.Event,
-  EntityType.Case,
-  EntityType.Forum,
-  EntityType.File,
-  EntityType.Idea,
-  EntityType.Photo,
-  EntityType.Video,
-  EntityType.Wiki,
-  EntityType.Poll,
-  EntityType.Survey,
-  EntityType.TaskItem,
-  EntityType.TaskList,
-]);
-
-/** The kind names of the entity-access answer. */
-const ACCESS_NAMES = [
-  'Article',
-  'Blog',
-  'Event',
-  'Issue',
-  'Forum',
-  'File',
-  'Idea',
-  'Video',
-  'Photo',
-  'Poll',
-  'Survey',
-  'TaskItem',
-  'TaskList',
-  'Wiki',
-  'Announcement',
-] as const;
-
 /**
  * Every kind off: the sections list treats a missing map as "all on", so the page hands it this
  * until the site has answered, and keeps it when the request fails.
  */
 export function noEntityAccess(): EntityAccess {
-  return Object.fromEntries(ACCESS_NAMES.map((name) => [name, false]));
+  return Object.fromEntries(ENTITY_ACCESS_NAMES.map((name) => [name, false]));
 }
 
 /** The site's answer, with announcements and polls always offered whatever it said. */
 export function withAlwaysOffered(answer: unknown): EntityAccess {
   const access = noEntityAccess();
   if (answer !== null && typeof answer === 'object') {
-    for (const name of ACCESS_NAMES) {
+    for (const name of ENTITY_ACCESS_NAMES) {
       access[name] = (answer as Record<string, unknown>)[name] === true;
     }
   }
@@ -75,26 +39,11 @@ export function spaceIdOf(param: string | null | undefined): number | null {
   return Number(param);
 }
 
-/** What the header shows for the user's standing. */
-export type StandingLabel = 'member' | 'pending' | 'join' | 'checking' | 'none';
+/** What the header shows for the user's standing: the top-level community counts everyone a member. */
+export type StandingLabel = MembershipControl;
 
 export function standingLabel(spaceId: number, status: MembershipStatus | undefined): StandingLabel {
-  if (spaceId === TOP_LEVEL_COMMUNITY_ID) {
-    return 'member';
-  }
-  switch (status) {
-    case MembershipStatus.Member:
-      return 'member';
-    case MembershipStatus.Pending:
-      return 'pending';
-    case MembershipStatus.NonMember:
-      return 'join';
-    case MembershipStatus.Unspecified:
-      return 'checking';
-    default:
-      // AlreadyAdded, Error, or a name the site made up: no label and no button.
-      return 'none';
-  }
+  return spaceId === TOP_LEVEL_COMMUNITY_ID ? 'member' : membershipControl(status);
 }
 
 /**
