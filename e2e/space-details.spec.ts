@@ -106,6 +106,43 @@ test('the fragment "people" opens the members, with the home tab still offered a
   await expect(shown.locator('people-list person')).toHaveCount(7);
   expect((await spaceRequests(150)).filter((path) => path === '/api/wall/stream')).toHaveLength(1);
   await expectAccessible(page, 'space members', []);
+  await keepScreenshots(page, 'space-members');
+});
+
+/** The pages of space 150's wall the client asked for, in the order they were sent. */
+async function wallPagesAsked(page: Page, space: number): Promise<number[]> {
+  const asked = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+  return asked
+    .filter((address) => address.includes(`/api/wall/stream?spaceid=${space}&`))
+    .map((address) => Number(new URL(address).searchParams.get('startpage')));
+}
+
+test('the activity pages by scrolling, asks a failed page again on the next scroll, and starts again from page 1 on a pull', async ({
+  page,
+}) => {
+  const shown = await openSpace(page, '/spaces/150');
+  await shown.locator('ion-segment-button[value="activity"]').click();
+  const cards = shown.locator('content-card-list > .card-block');
+  await expect(cards).toHaveCount(10);
+  await expect.poll(() => wallPagesAsked(page, 150)).toEqual([1, 1]);
+
+  const scrollToEnd = () => shown.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  await failNext('wall/stream', 'GET', { status: 500 });
+  await scrollToEnd();
+  // The failed page 2 is asked again, not skipped, once the scroll reaches the end again.
+  await scrollToEnd();
+  await expect(cards).toHaveCount(14);
+  expect(await wallPagesAsked(page, 150)).toEqual([1, 1, 2, 2]);
+  // Four rows were fewer than a page: the scroll has ended.
+  const scrollOff = () => shown.locator('ion-infinite-scroll').evaluate((scroll: HTMLIonInfiniteScrollElement) => scroll.disabled);
+  await expect.poll(scrollOff).toBe(true);
+
+  // A pull starts at the top of the list.
+  await shown.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+  await shown.locator('ion-refresher').evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+  await expect.poll(() => wallPagesAsked(page, 150)).toEqual([1, 1, 2, 2, 1]);
+  await expect(cards).toHaveCount(10);
+  await expect.poll(scrollOff).toBe(false);
 });
 
 test('the member search keeps the loaded members whose name holds the text, without asking the site', async ({ page }) => {
@@ -178,6 +215,7 @@ for (const [what, address] of [
     if (address === '/spaces/guild') {
       expect(await spaceRequests('guild')).toEqual([]);
       await expectAccessible(page, 'space error card', []);
+      await keepScreenshots(page, 'space-error');
     } else {
       // Nothing follows the space's answer.
       const id = address.slice('/spaces/'.length);
