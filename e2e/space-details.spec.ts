@@ -201,6 +201,19 @@ test('a failed membership check leaves neither a spinner nor a join button', asy
   await expect(shown.locator('.space-standing')).toHaveText('');
 });
 
+test('a name with markup is plain text in the title and cleaned markup in the header, running nothing', async ({ page }) => {
+  const shown = await openSpace(page, '/spaces/157');
+  await expect(shown.locator('.lbl-connected')).toHaveText('Member');
+  await expect(shown.locator('ion-title')).toContainText('Ops <b>&amp;</b> Facilities<img');
+  await expect(shown.locator('.space-name')).toHaveText('Ops & Facilities');
+  await expect(shown.locator('.space-name b')).toHaveText('&');
+  await expect(shown.locator('.space-name img')).not.toHaveAttribute('onerror', /./);
+  await expect(shown.locator('.space-name script')).toHaveCount(0);
+  // A visibility the site does not name has no label.
+  await expect(shown.locator('.space-visibility')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as Window & { __hostile?: number }).__hostile)).toBeUndefined();
+});
+
 for (const [what, address] of [
   ['an id that is no number', '/spaces/guild'],
   ['a space the site does not know', '/spaces/159'],
