@@ -128,17 +128,22 @@ test('the activity pages by scrolling, asks a failed page again on the next scro
 
   const scrollToEnd = () => shown.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
   await failNext('wall/stream', 'GET', { status: 500 });
+  const scrollToTop = () => shown.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
   await scrollToEnd();
+  await expect.poll(() => wallPagesAsked(page, 150)).toEqual([1, 1, 2]);
   // The failed page 2 is asked again, not skipped, once the scroll reaches the end again.
-  await scrollToEnd();
-  await expect(cards).toHaveCount(14);
+  await expect(async () => {
+    await scrollToTop();
+    await scrollToEnd();
+    await expect(cards).toHaveCount(14, { timeout: 1000 });
+  }).toPass();
   expect(await wallPagesAsked(page, 150)).toEqual([1, 1, 2, 2]);
   // Four rows were fewer than a page: the scroll has ended.
   const scrollOff = () => shown.locator('ion-infinite-scroll').evaluate((scroll: HTMLIonInfiniteScrollElement) => scroll.disabled);
   await expect.poll(scrollOff).toBe(true);
 
   // A pull starts at the top of the list.
-  await shown.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+  await scrollToTop();
   await shown.locator('ion-refresher').evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
   await expect.poll(() => wallPagesAsked(page, 150)).toEqual([1, 1, 2, 2, 1]);
   await expect(cards).toHaveCount(10);

@@ -44,6 +44,11 @@ function detailSpace(state: SiteState, id: number): DetailSpace | undefined {
   return state.data.spaceDetails.spaces.find((space) => space.SpaceID === id);
 }
 
+function otherSpaceName(state: SiteState, id: number): string | undefined {
+  const { cards, social, categories } = state.data;
+  return [...cards.spaces, ...social.spaces, ...categories.spaces].find((space) => space.SpaceID === id)?.SpaceName;
+}
+
 /** Generated members of the crowded space, after its seeded ones; none for any other space. */
 export function extraSpaceMembers(state: SiteState, spaceId: number): Person[] {
   if (spaceId !== CROWDED_SPACE_ID) return [];
@@ -68,7 +73,12 @@ export function registerSpaceDetailRoutes(app: FastifyInstance, state: SiteState
     const id = Number(param(request, 'space'));
     if (id === 0) return envelope(state.data.spaceDetails.topLevelCommunity);
     const space = detailSpace(state, id);
-    if (!space) return reply.code(404).send(envelope(null, 'NotFound', true));
+    if (!space) {
+      // The spaces of the other seeds are known by name only: a link to one opens a plain space.
+      const named = otherSpaceName(state, id);
+      if (named === undefined) return reply.code(404).send(envelope(null, 'NotFound', true));
+      return envelope({ SpaceID: id, SpaceName: named, SpaceImageURL: '', SpaceVisibility: 1, MobileHomePageID: 0 });
+    }
     if (space.noRecord) return envelope(null);
     const record: JsonRecord = {};
     for (const field of RECORD_FIELDS) {

@@ -25,13 +25,14 @@ async function data<T>(response: Response): Promise<T> {
 }
 
 describe('a space record', () => {
-  it('answers the record with its picture under the site, the top-level community for 0, and none for a space without one', async () => {
+  it('answers the record with its picture under the site, the top-level community for 0, a plain record for a space of another seed, and none for a space without one', async () => {
     const space = await data<Record<string, unknown>>(await get('/api/spaces/150'));
     assert.equal(space['SpaceName'], 'Northwind Product Guild');
     assert.equal(space['MobileHomePageID'], 1501);
     assert.equal(space['SpaceImageURL'], site.address + '/media/images/welcome.png');
     assert.equal((await data<Record<string, unknown>>(await get('/api/spaces/0')))['SpaceID'], 0);
     assert.equal(await data(await get('/api/spaces/156')), null);
+    assert.equal((await data<Record<string, unknown>>(await get('/api/spaces/3')))['SpaceName'], 'Design Guild');
     assert.equal((await get('/api/spaces/159')).status, 404);
   });
 });

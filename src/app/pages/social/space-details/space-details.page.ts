@@ -42,7 +42,7 @@ import {
 const ACTIVITY_PAGE_LENGTH = 10;
 /** Members come 15 a page. */
 const MEMBERS_PAGE_LENGTH = 15;
-/** Shown in English in every language, as the site's other clients do. */
+/** A fixed English text in every language, like the standing labels. */
 const LOADING_TEXT = 'Loading space...';
 
 const VIEWS: readonly SpaceView[] = [SpaceView.Home, SpaceView.Activity, SpaceView.People, SpaceView.More];
@@ -150,6 +150,11 @@ export class SpaceDetailsPage implements OnInit, OnDestroy {
     this.loader = this.showLoader();
     this.checkPermissions(id);
     this.loadSpace(id);
+  }
+
+  /** The indicator covers the whole app: it must not linger over the page the user goes back to. */
+  ionViewWillLeave(): void {
+    this.closeLoader();
   }
 
   ngOnDestroy(): void {
