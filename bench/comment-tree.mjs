@@ -8,104 +8,26 @@
 // length: the floor.
 //
 // For every append (from the scroll until the new rows are drawn and three more frames have
-// passed) it takes the longest gap between two animation frames (whole display frames, so 33.3 or
-// 50 ms where one or two were missed) and the browser's long animation frames, the frames whose
-// work took over 50 ms, with their length.
+// passed) it takes the longest frame, the longest gap between two animation frames, and counts the
+// browser's long animation frames (over 50 ms) where the browser reports them.
 //
-// Target: no frame of an append over 50 ms: no long animation frame (where the browser reports
-// them; otherwise no gap over 50 ms).
+// Target: no frame of an append over 50 ms.
 // Options: --no-build, --cpu=N (CPU slowed N times, as for a phone; default 1), --verbose.
 // Ports: APP_PORT (8160), SITE_PORT (8360) and SITE_AD_PORT (8361); CHROME_PATH picks the browser.
-import { spawnSync } from 'node:child_process';
+import { pageBenchOptions, reportAppends, runBenchmark, runPageBench } from './host-bench.mjs';
 
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../scripts/find-chromium.mjs';
-import { ROOT, runBenchmark, signedInStorage, startHostServers, round, summary } from './host-bench.mjs';
-
-const APP_PORT = Number(process.env.APP_PORT ?? 8160);
-const SITE_PORT = Number(process.env.SITE_PORT ?? 8360);
-const SITE_AD_PORT = Number(process.env.SITE_AD_PORT ?? 8361);
-const APP = `http://127.0.0.1:${APP_PORT}`;
-const SITE = `http://127.0.0.1:${SITE_PORT}`;
-
-const args = process.argv.slice(2);
-const CPU = Number(args.find((arg) => arg.startsWith('--cpu='))?.slice(6) ?? 1);
-const BUILD = !args.includes('--no-build');
-const VERBOSE = args.includes('--verbose');
+const PORTS = {
+  app: Number(process.env.APP_PORT ?? 8160),
+  site: Number(process.env.SITE_PORT ?? 8360),
+  siteAd: Number(process.env.SITE_AD_PORT ?? 8361),
+};
+const OPTIONS = pageBenchOptions();
 
 const TARGET_FRAME_MS = 50;
 const ARTICLE = 10002;
 const COMMENTS = 600;
 /** Frames drawn after the rows arrive that still count toward the append. */
 const SETTLE_FRAMES = 3;
-
-/**
- * In the page: a frame meter. `start()` begins recording animation-frame times and long animation
- * frames; `stop()` gives the longest gap between two frames and how many long frames were seen.
- */
-function installFrameMeter() {
-  let times = [];
-  let long = 0;
-  let longestLong = 0;
-  let running = false;
-  const reported = PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame') ?? false;
-  if (reported) {
-    new PerformanceObserver((list) => {
-      if (!running) return;
-      for (const entry of list.getEntries().filter((frame) => frame.duration > 50)) {
-        long++;
-        longestLong = Math.max(longestLong, entry.duration);
-      }
-    }).observe({ type: 'long-animation-frame', buffered: false });
-  }
-  const tick = (time) => {
-    if (!running) return;
-    times.push(time);
-    requestAnimationFrame(tick);
-  };
-  window.__frames = {
-    start() {
-      times = [];
-      long = 0;
-      longestLong = 0;
-      running = true;
-      requestAnimationFrame(tick);
-    },
-    stop() {
-      running = false;
-      let longest = 0;
-      for (let index = 1; index < times.length; index++) longest = Math.max(longest, times[index] - times[index - 1]);
-      return { longestMs: longest, longFrames: long, longestLongMs: longestLong, reported };
-    },
-    next(count) {
-      return new Promise((done) => {
-        const step = (left) => requestAnimationFrame(() => (left <= 1 ? done() : step(left - 1)));
-        step(count);
-      });
-    },
-  };
-}
-
-/** One append of the page: scroll to the end, wait for more rows (or the end of paging), then settle. */
-function appendPage(settle) {
-  return (async () => {
-    const page = document.querySelector('page-article-detail');
-    const content = page.querySelector('ion-content');
-    const scroll = page.querySelector('ion-infinite-scroll');
-    const rowsNow = () => page.querySelectorAll('li.comment-item').length;
-    const before = rowsNow();
-    if (!scroll || scroll.disabled) return null;
-    window.__frames.start();
-    await content.scrollToBottom(0);
-    const deadline = performance.now() + 10_000;
-    while (rowsNow() === before && !scroll.disabled && performance.now() < deadline) {
-      await window.__frames.next(1);
-    }
-    await window.__frames.next(settle);
-    return { rows: rowsNow() - before, total: rowsNow(), ended: scroll.disabled, ...window.__frames.stop() };
-  })();
-}
 
 /** The floor: the same texts, flat, appended by plain DOM calls in pages of the same length. */
 function appendFlat({ texts, length, settle }) {
@@ -138,42 +60,18 @@ function appendFlat({ texts, length, settle }) {
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: set CHROME_PATH');
-  if (BUILD) {
-    const built = spawnSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: 'inherit' });
-    if (built.status !== 0) throw new Error('the build failed');
-  }
-  const servers = await startHostServers({ appPort: APP_PORT, sitePort: SITE_PORT, siteAdPort: SITE_AD_PORT });
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const storage = await signedInStorage(SITE, APP);
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, storage);
-    if (VERBOSE) page.on('console', (message) => console.error('  page:', message.text()));
-    await page.goto(`${APP}/articles/${ARTICLE}`);
-    const rows = page.locator('page-article-detail li.comment-item');
-    await rows.nth(9).waitFor({ timeout: 30_000 });
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
-    await page.evaluate(installFrameMeter);
-    // Let the opening settle, so its transition is not counted as the first append's.
-    await page.waitForTimeout(1000);
-    if (CPU > 1) {
-      const session = await page.context().newCDPSession(page);
-      await session.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-    }
-
-    const appends = [];
-    const firstPage = await rows.count();
-    for (let index = 0; index < COMMENTS; index++) {
-      const append = await page.evaluate(appendPage, SETTLE_FRAMES);
-      if (!append) break;
-      if (VERBOSE) console.error('  append', JSON.stringify(append));
-      if (append.rows > 0) appends.push(append);
-      if (append.ended) break;
-    }
+  const bench = {
+    ...OPTIONS,
+    ports: PORTS,
+    path: `/articles/${ARTICLE}`,
+    page: 'page-article-detail',
+    rows: 'li.comment-item',
+    firstRows: 10,
+    settle: SETTLE_FRAMES,
+  };
+  await runPageBench(bench, async ({ page, appendAll }) => {
+    const firstPage = await page.locator('page-article-detail li.comment-item').count();
+    const appends = await appendAll(COMMENTS);
     const texts = await page.evaluate(() =>
       [...document.querySelectorAll('page-article-detail li.comment-item > .comment-block')].map((block) => ({
         name: block.querySelector('.comment-name')?.textContent ?? '',
@@ -181,33 +79,16 @@ async function main() {
       })),
     );
     if (texts.length !== COMMENTS) throw new Error(`the page shows ${texts.length} comments, not ${COMMENTS}`);
-    const flat = await page.evaluate(appendFlat, { texts, length: firstPage, settle: SETTLE_FRAMES });
-
-    const frames = appends.map((append) => append.longestMs);
-    const floor = flat.map((append) => append.longestMs);
-    const longFrames = appends.reduce((sum, append) => sum + append.longFrames, 0);
-    const longestLong = Math.max(0, ...appends.map((append) => append.longestLongMs));
-    const reported = appends.every((append) => append.reported);
-    const worst = Math.max(...frames);
-    console.log(
-      `Article ${ARTICLE}: ${texts.length} comments in ${appends.length} appends after the first page of ${firstPage} (CPU x${CPU})`,
-    );
-    console.log('  longest gap between animation frames per append:');
-    console.log(`    comment tree:        ${summary(frames)}`);
-    console.log(`    flat list (floor):   ${summary(floor)}`);
-    console.log(`    ratio of the longest: ${round(worst / Math.max(...floor))}`);
-    console.log(
-      reported
-        ? `  long animation frames (over ${TARGET_FRAME_MS} ms): ${longFrames}${longFrames ? `, the longest ${round(longestLong)} ms` : ''}`
-        : '  long animation frames: not reported by this browser',
-    );
-    const ok = reported ? longFrames === 0 : worst <= TARGET_FRAME_MS;
-    console.log(`  no frame over ${TARGET_FRAME_MS} ms: ${ok ? 'yes' : 'NO'}`);
-    if (!ok) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await servers.stop();
-  }
+    const floor = await page.evaluate(appendFlat, { texts, length: firstPage, settle: SETTLE_FRAMES });
+    reportAppends({
+      heading: `Article ${ARTICLE}: ${texts.length} comments in ${appends.length} appends after the first page of ${firstPage} (CPU x${OPTIONS.cpu})`,
+      label: 'comment tree',
+      floorLabel: 'flat list (floor)',
+      appends,
+      floor,
+      targetMs: TARGET_FRAME_MS,
+    });
+  });
 }
 
 runBenchmark(main);

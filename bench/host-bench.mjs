@@ -1,5 +1,6 @@
-// Shared by the benchmarks that drive the component host: the builds, the stand-in site with the
-// client's build served beside it (started and stopped together), and the machine's Chromium.
+// Shared by the benchmarks that drive the component host or a page of the client: the builds, the
+// stand-in site with the client's build served beside it (started and stopped together), the machine's
+// Chromium, and the frame meter of lists that grow by their infinite scroll.
 import { spawn, spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +10,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { closeServer, serveDist } from '../scripts/serve-dist.mjs';
 import { waitFor } from './wait-for.mjs';
+import { signedInStorage } from './page-bench.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -80,7 +82,73 @@ export async function startHostBench({ appPort, sitePort, build }) {
 /** The longest frame a list may take to keep up with the finger, in the benchmarks' targets. */
 export const LONG_FRAME_MS = 50;
 
-export { signedInStorage, stopFrames, watchFrames } from './page-bench.mjs';
+export { signedInStorage };
+export { stopFrames, watchFrames } from './page-bench.mjs';
+
+/**
+ * In the page: a frame meter. `start()` begins recording animation-frame times and long animation
+ * frames; `stop()` gives the longest gap between two frames and how many long frames were seen.
+ */
+export function installFrameMeter() {
+  let times = [];
+  let long = 0;
+  let running = false;
+  if (PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame')) {
+    new PerformanceObserver((list) => {
+      if (running) long += list.getEntries().filter((entry) => entry.duration > 50).length;
+    }).observe({ type: 'long-animation-frame', buffered: false });
+  }
+  const tick = (time) => {
+    if (!running) return;
+    times.push(time);
+    requestAnimationFrame(tick);
+  };
+  window.__frames = {
+    start() {
+      times = [];
+      long = 0;
+      running = true;
+      requestAnimationFrame(tick);
+    },
+    stop() {
+      running = false;
+      let longest = 0;
+      for (let index = 1; index < times.length; index++) longest = Math.max(longest, times[index] - times[index - 1]);
+      return { longestMs: longest, longFrames: long };
+    },
+    next(count) {
+      return new Promise((done) => {
+        const step = (left) => requestAnimationFrame(() => (left <= 1 ? done() : step(left - 1)));
+        step(count);
+      });
+    },
+  };
+}
+
+/**
+ * In the page: one append of a list that grows by its infinite scroll. Scrolls the page named by
+ * `page` (a selector) to the end, waits for more `rows` (a selector inside it) or the end of paging,
+ * then lets `settle` frames pass; gives the rows added, the total, whether paging ended and the
+ * frame meter's figures. Null when the scroll is already off.
+ */
+export function appendByScroll({ page: pageSelector, rows, settle }) {
+  return (async () => {
+    const page = document.querySelector(pageSelector);
+    const content = page.querySelector('ion-content');
+    const scroll = page.querySelector('ion-infinite-scroll');
+    const rowsNow = () => page.querySelectorAll(rows).length;
+    const before = rowsNow();
+    if (!scroll || scroll.disabled) return null;
+    window.__frames.start();
+    await content.scrollToBottom(0);
+    const deadline = performance.now() + 10_000;
+    while (rowsNow() === before && !scroll.disabled && performance.now() < deadline) {
+      await window.__frames.next(1);
+    }
+    await window.__frames.next(settle);
+    return { rows: rowsNow() - before, total: rowsNow(), ended: scroll.disabled, ...window.__frames.stop() };
+  })();
+}
 
 /** Milliseconds to one decimal, and the longest and median of a run, as the benchmarks print them. */
 export const round = (ms) => Math.round(ms * 10) / 10;
@@ -90,3 +158,85 @@ export const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 export const summary = (values) => `longest ${round(Math.max(...values))} ms, median ${round(median(values))} ms`;
+
+/** The options every page benchmark takes: --no-build, --cpu=N (1 by default), --verbose. */
+export function pageBenchOptions(argv = process.argv.slice(2)) {
+  return {
+    build: !argv.includes('--no-build'),
+    cpu: Number(argv.find((arg) => arg.startsWith('--cpu='))?.slice(6) ?? 1),
+    verbose: argv.includes('--verbose'),
+  };
+}
+
+/**
+ * A page of the client in Chromium, signed in as the demo user, grown by its infinite scroll.
+ * Builds the client when `build` is set, starts the site (reset with `settings`) and the client's
+ * server on `ports`, opens `path` on a phone-sized window, waits for `firstRows` rows (`rows`,
+ * inside `page`), installs the frame meter, lets the opening settle and slows the CPU `cpu` times.
+ * `measure(run)` runs with `run.page` and `run.appendAll(most)`, which scrolls until paging ends
+ * (at most `most` appends) and gives the appends that brought rows; everything stops afterwards.
+ */
+export async function runPageBench({ ports, build, cpu, verbose, settings, path, page: pageSelector, rows, firstRows, settle }, measure) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: set CHROME_PATH');
+  if (build) {
+    const built = spawnSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: 'inherit' });
+    if (built.status !== 0) throw new Error('the build failed');
+  }
+  const app = `http://127.0.0.1:${ports.app}`;
+  const site = `http://127.0.0.1:${ports.site}`;
+  const servers = await startHostServers({ appPort: ports.app, sitePort: ports.site, siteAdPort: ports.siteAd });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const storage = await signedInStorage(site, app, { settings });
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+    if (verbose) page.on('console', (message) => console.error('  page:', message.text()));
+    await page.goto(app + path);
+    await page
+      .locator(`${pageSelector} ${rows}`)
+      .nth(firstRows - 1)
+      .waitFor({ timeout: 30_000 });
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await page.evaluate(installFrameMeter);
+    // Let the opening settle, so its transition is not counted as the first append's.
+    await page.waitForTimeout(1000);
+    if (cpu > 1) {
+      const session = await page.context().newCDPSession(page);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    }
+    const appendAll = async (most) => {
+      const appends = [];
+      for (let index = 0; index < most; index++) {
+        const append = await page.evaluate(appendByScroll, { page: pageSelector, rows, settle });
+        if (!append) break;
+        if (verbose) console.error('  append', JSON.stringify(append));
+        if (append.rows > 0) appends.push(append);
+        if (append.ended) break;
+      }
+      return appends;
+    };
+    await measure({ page, appendAll });
+  } finally {
+    await browser.close();
+    await servers.stop();
+  }
+}
+
+/** Prints the longest frame of each append beside the floor's, and fails the run above `targetMs`. */
+export function reportAppends({ heading, label, floorLabel, appends, floor, targetMs }) {
+  const frames = appends.map((append) => append.longestMs);
+  const floorFrames = floor.map((append) => append.longestMs);
+  const longFrames = appends.reduce((sum, append) => sum + append.longFrames, 0);
+  const worst = Math.max(...frames);
+  console.log(heading);
+  console.log('  longest frame per append:');
+  console.log(`    ${(label + ':').padEnd(21)}${summary(frames)}; long animation frames: ${longFrames}`);
+  console.log(`    ${(floorLabel + ':').padEnd(21)}${summary(floorFrames)}`);
+  console.log(`    ratio of the longest: ${round(worst / Math.max(...floorFrames))}`);
+  const ok = worst <= targetMs;
+  console.log(`  no frame over ${targetMs} ms: ${ok ? 'yes' : 'NO'}`);
+  if (!ok) process.exitCode = 1;
+}

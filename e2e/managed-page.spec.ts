@@ -98,6 +98,8 @@ test('loads again, with its indicator, each time it is shown again', async ({ pa
   // A site link in the body opens its client page through the shell's tap handling.
   await shown.locator('.x-desc #cms-link-space').click();
   await expect(page).toHaveURL(/\/spaces\/12/);
+  // The space page's own indicator has gone before the way back.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await failNext('content/:contentID', 'GET', { delayMs: 1500 });
   await page.goBack();
   await expect(page).toHaveURL(/\/cmspages\/8501$/);

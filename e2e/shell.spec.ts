@@ -15,6 +15,7 @@ import {
   resetSite,
   resetSites,
   shownContent,
+  shownPage,
   sideMenu,
   signIn,
   siteField,
@@ -175,7 +176,7 @@ test.describe('links in server markup', () => {
       title: 'Top Level Community',
       type: 'activity',
     });
-    await expect(shownContent(page)).toContainText('spaceNameStub: hr-team');
+    await expect(shownPage(page).locator('ion-title')).toHaveText('Waiting Room');
     const spacePage = page.url();
 
     await addServerMarkup(

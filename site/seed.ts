@@ -20,6 +20,7 @@ import readingLists from './data/reading-lists.json';
 import readingWikis from './data/reading-wikis.json';
 import readingVotes from './data/reading-votes.json';
 import spaces from './data/spaces.json';
+import spaceDetails from './data/space-details.json';
 import type { ReadingSeed, ReadingSeeds } from './reading';
 import { readingCommentItems } from './routes/reading-detail';
 import type { FilesSeed } from './routes/files';
@@ -27,6 +28,7 @@ import type { PagesSeed } from './routes/pages';
 import type { ListedSpace, SpacesSeed } from './routes/spaces';
 import spaceMembers from './data/space-members.json';
 import type { SpaceMembersSeed } from './routes/space-members';
+import type { SpaceDetailsSeed } from './routes/space-details';
 
 export type SiteMode = 'plain' | 'directory';
 
@@ -56,6 +58,8 @@ export interface SiteSettings {
   extraStream: number;
   /** Generated notifications after the seeded ones (copies of them in turn, read), for measuring long lists; 0 in the seed. */
   extraNotifications: number;
+  /** Generated members added to the space details' crowded space, for measuring long member lists; 0 in the seed. */
+  extraSpaceMembers: number;
 }
 
 /** The record `users/me` answers; addresses starting with "/" are completed with the site's address. */
@@ -113,6 +117,8 @@ export interface SeedData {
   spaces: SpacesSeed;
   /** Spaces with join requests and invitations, and announcements. */
   spaceMembers: SpaceMembersSeed;
+  /** The spaces the space details page opens; their membership, join and features are the cards'. */
+  spaceDetails: SpaceDetailsSeed;
 }
 
 /** The notification list beyond the unread ones, the ticker, the global search's hits and the awards of wall posts. */
@@ -304,6 +310,8 @@ function withHomeAddition(builderPages: SocialSeed['builderPages'], addition: st
 
 export function loadSeed(mode: SiteMode): SeedData {
   const site = sites[mode];
+  const detailSpaces = spaceDetails as SpaceDetailsSeed;
+  // One object per space in both lists (the copy keeps them shared), so a join shows everywhere.
   return structuredClone({
     settings: site.settings,
     users: site.users,
@@ -329,9 +337,9 @@ export function loadSeed(mode: SiteMode): SeedData {
         ...(notificationsSeed.wallPosts as SocialItem[]),
         ...readingCommentItems(readingDetail as ReadingSeed),
       ],
-      builderPages: [...withHomeAddition(social.builderPages, pages.homeAddition), ...pages.builderPages],
+      builderPages: [...withHomeAddition(social.builderPages, pages.homeAddition), ...pages.builderPages, ...detailSpaces.builderPages],
     },
-    cards: cards as CardsSeed,
+    cards: { ...(cards as CardsSeed), spaces: [...(cards as CardsSeed).spaces, ...detailSpaces.spaces] },
     files: files as FilesSeed,
     activityCards: {
       wallItems: activityCards.wallItems,
@@ -357,5 +365,6 @@ export function loadSeed(mode: SiteMode): SeedData {
     },
     spaces: { spaces: spaces.spaces as ListedSpace[], firstCreatedSpaceId: spaces.firstCreatedSpaceId, created: [] },
     spaceMembers: spaceMembers as SpaceMembersSeed,
+    spaceDetails: detailSpaces,
   });
 }

@@ -27,6 +27,7 @@ import { registerRecognitionRoutes } from './routes/recognition';
 import { registerSearchRoutes } from './routes/search';
 import { registerSpaceRoutes } from './routes/spaces';
 import { registerSpaceMemberRoutes } from './routes/space-members';
+import { registerSpaceDetailRoutes } from './routes/space-details';
 import { registerSsoRoutes } from './routes/sso';
 import { registerSupportRoutes } from './routes/support';
 import { registerUploadRoutes } from './routes/uploads';
@@ -154,6 +155,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerReadingVoteRoutes(app, state);
   registerSpaceRoutes(app, state);
   registerSpaceMemberRoutes(app, state);
+  registerSpaceDetailRoutes(app, state);
   return app;
 }
 

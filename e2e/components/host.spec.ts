@@ -35,7 +35,7 @@ test.describe('the component host', () => {
     const fixture = await openFixture(page, 'notification-list');
     await fixture.locator('a.space-link').first().click();
     await expect(page).toHaveURL(/\/test-host\/spaces\/3(\?|$)/);
-    await expect(shownPage(page).locator('.placeholder-route')).toContainText('id: 3');
+    await expect(shownPage(page).locator('ion-title')).toHaveText('Design Guild');
   });
 
   test('prints how a modal the client opened was closed', async ({ page }) => {

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { apiRoute, envelope, param } from '../api';
 import { everyone, Person, personRecord } from '../social';
 import { SiteState } from '../state';
+import { extraSpaceMembers } from './space-details';
 import { memberSpace, memberSpaceUsers } from './space-members';
 
 const PEOPLE_PAGE_LENGTH = 20;
@@ -69,14 +70,18 @@ export function registerPeopleRoutes(app: FastifyInstance, state: SiteState): vo
     'spaces/:space/users',
     { access: 'signed-in', idParams: ['space'], query: SPACE_USERS_QUERY },
     async (request, reply) => {
-      const withRequests = memberSpace(state, Number(param(request, 'space')));
+      const id = Number(param(request, 'space'));
+      const withRequests = memberSpace(state, id);
       if (withRequests) return memberSpaceUsers(request, reply, state, withRequests);
-      const space = state.data.social.spaces.find((entry) => entry.SpaceID === Number(param(request, 'space')));
+      const space =
+        state.data.social.spaces.find((entry) => entry.SpaceID === id) ??
+        state.data.spaceDetails.spaces.find((entry) => entry.SpaceID === id);
       if (!space) return reply.code(404).send(envelope(null, 'NotFound', true));
       // Nobody waits for approval in the seed.
       if (request.facts.query.has('spaceUserMembershipStatus')) return envelope([]);
       const term = request.facts.query.get('searchKeyWord');
-      const members = everyone(state).filter((person) => space.members.includes(person.UserID) && (term === null || matches(person, term)));
+      const seeded = everyone(state).filter((person) => space.members.includes(person.UserID));
+      const members = [...seeded, ...extraSpaceMembers(state, id)].filter((person) => term === null || matches(person, term));
       return envelope(page(members, request, 'startPage', 'pageLength').map((person) => personRecord(request, person)));
     },
   );

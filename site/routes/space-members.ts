@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { apiRoute, envelope, param, signedInUser } from '../api';
 import { everyone, personRecord, siteUrl } from '../social';
+import type { JsonRecord } from '../seed';
 import { SiteState } from '../state';
 import { reject } from '../strict';
 
@@ -82,21 +83,20 @@ export function memberSpaceUsers(request: FastifyRequest, reply: FastifyReply, s
   return envelope(people.slice(start, start + length).map((person) => personRecord(request, person)));
 }
 
+/** The record `spaces/{id}` answers for a space of this seed (the space page's route asks here). */
+export function memberSpaceRecord(request: FastifyRequest, space: MemberSpace): JsonRecord {
+  return {
+    SpaceID: space.SpaceID,
+    SpaceName: space.SpaceName,
+    SpaceVisibility: space.SpaceVisibility,
+    SpaceImageURL: space.SpaceImageURL ? siteUrl(request, space.SpaceImageURL) : '',
+    MobileHomePageID: 0,
+  };
+}
+
 export function registerSpaceMemberRoutes(app: FastifyInstance, state: SiteState): void {
   const spaceOf = (request: FastifyRequest) => memberSpace(state, Number(param(request, 'space')));
   const notFound = (reply: FastifyReply) => reply.code(404).send(envelope(null, 'NotFound', true));
-
-  apiRoute(app, 'GET', 'spaces/:space', { access: 'signed-in', idParams: ['space'] }, async (request, reply) => {
-    const space = spaceOf(request);
-    if (!space) return notFound(reply);
-    return envelope({
-      SpaceID: space.SpaceID,
-      SpaceName: space.SpaceName,
-      SpaceVisibility: space.SpaceVisibility,
-      SpaceImageURL: space.SpaceImageURL ? siteUrl(request, space.SpaceImageURL) : '',
-      MobileHomePageID: 0,
-    });
-  });
 
   // Approve (true) or decline (false) a waiting request; 1 says it was done.
   apiRoute(

@@ -7,13 +7,27 @@ import { SiteState } from '../state';
 import { reject } from '../strict';
 import { underSite } from './activity-cards';
 import { cardRecords } from './cards';
+import { spaceStreamLength } from './space-details';
 import { fromLoopback } from './support';
 
 const STREAM_QUERY = {
   sequence: [
-    { key: 'isMobile', check: { equals: 'true' } },
-    { key: 'startPage', check: 'integer' },
-    { key: 'pageLength', check: 'integer' },
+    {
+      oneOf: [
+        [
+          { key: 'isMobile', check: { equals: 'true' } },
+          { key: 'startPage', check: 'integer' },
+          { key: 'pageLength', check: 'integer' },
+        ],
+        // A space's wall, oldest order first, 10 rows a page on every device.
+        [
+          { key: 'spaceid', check: 'integer' },
+          { key: 'sortorder', check: { equals: '0' } },
+          { key: 'startpage', check: 'integer' },
+          { key: 'pagelength', check: { equals: '10' } },
+        ],
+      ],
+    },
   ],
 } as const;
 
@@ -43,13 +57,17 @@ export function streamRecords(state: SiteState, base: string): JsonRecord[] {
 export function registerStreamRoutes(app: FastifyInstance, state: SiteState): void {
   apiRoute(app, 'GET', 'wall/stream', { access: 'signed-in', query: STREAM_QUERY }, async (request, reply) => {
     const query = request.facts.query;
-    const page = Number(query.get('startPage'));
-    const length = Number(query.get('pageLength'));
+    const space = query.get('spaceid');
+    const page = Number(query.get(space === null ? 'startPage' : 'startpage'));
+    const length = Number(query.get(space === null ? 'pageLength' : 'pagelength'));
     if (page < 1) return reject(request, reply, 400, 'startPage counts from 1');
     if (!PAGE_LENGTHS.has(length)) return reject(request, reply, 400, 'pageLength must be 10 or 20');
+    const records = streamRecords(state, siteAddress(request));
+    // A space's wall shows the first of the site's records, as many as the space seeds.
+    const shown = space === null ? records : records.slice(0, spaceStreamLength(state, Number(space)));
     // Past the last page the stream answers an empty page, which ends the client's scrolling.
     const start = (page - 1) * length;
-    return envelope(streamRecords(state, siteAddress(request)).slice(start, start + length));
+    return envelope(shown.slice(start, start + length));
   });
 
   // Test support: the whole stream at once, for the benchmark and the specs' expectations.
