@@ -168,7 +168,7 @@ test('an accepted invitation gives way to the space, so going back skips it', as
       .filter((request) => request.method === 'POST' && request.path === '/api/spaces/131/users')
       .map((request) => request.status),
   ).toEqual([200]);
-  await shownPage(page).locator('ion-back-button').click();
+  await shownPage(page).locator('ion-header back-button ion-button').click();
   await expect(page).toHaveURL(landing);
 });
 

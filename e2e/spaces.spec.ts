@@ -152,7 +152,9 @@ test('the search keeps the matching rows of both parts, says when none match, an
   expect(matching.slice(0, 2)).toEqual(['Board Meeting Room', 'Engineering Guild']);
   expect(matching).toContain('Wellbeing & Running Group');
   expect(new Set(matching).size).toBe(matching.length);
-  expect((await siteRequests(PLAIN_SITE)).filter((request) => request.path.startsWith('/api/spaces'))).toHaveLength(2);
+  // The two lists were asked once each; the search asks nothing (the landing page's own space lookups aside).
+  const lists = (await siteRequests(PLAIN_SITE)).filter((request) => ['/api/spaces', '/api/spaces/me'].includes(request.path));
+  expect(lists).toHaveLength(2);
 });
 
 test("a failed list stops the spinner: no spaces of the user's, or theirs alone under All Spaces; the next visit asks again", async ({
