@@ -92,6 +92,16 @@ describe('StatusUpdateComponent on a device', () => {
     expect(composer.files[0].upload.name).toMatch(/^\d+\.jpg$/);
   });
 
+  it('keeps the files of picks that end while another pick is still open', async () => {
+    const photo = composer.capturePhoto();
+    const document = composer.pickDocument();
+    TestBed.inject(FakeFilePicker).documents.last().answer({ path: 'file:///docs/plan.pdf', name: '', mimeType: '' });
+    await document;
+    TestBed.inject(FakeCamera).picks.last().answer({ path: 'file:///cache/IMG_7.jpg' });
+    await photo;
+    expect(composer.files.map(({ kind, name }) => `${kind} ${name}`)).toEqual(['document plan.pdf', 'picture IMG_7.jpg']);
+  });
+
   it('sends a captured clip as captured, with its thumbnail tile, or a plain video tile without one', async () => {
     TestBed.inject(FakeVideoThumbnails).unreadable.add('webview:/clips/broken.mov');
     for (const name of ['walk.mov', 'broken.mov']) {

@@ -275,7 +275,10 @@ export class StatusUpdateComponent implements OnInit, AfterViewInit, OnDestroy {
   /** Runs a pick; a cancelled or failed pick adds nothing and shows nothing. */
   private async adding(source: string, pick: () => Promise<ComposerFile[]>): Promise<void> {
     try {
-      this.files = [...this.files, ...(await pick())];
+      // Read the list only once the pick is in: another pick may have ended meanwhile, and
+      // spreading the list from before the wait would drop its files.
+      const picked = await pick();
+      this.files = [...this.files, ...picked];
     } catch (error) {
       if (!isCancelledPick(error)) {
         Log.warn(`The ${source} pick failed`, error);
