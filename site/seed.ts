@@ -109,6 +109,16 @@ export interface SeedData {
   spaces: SpacesSeed;
   /** Spaces with join requests and invitations, and announcements. */
   spaceMembers: SpaceMembersSeed;
+  /** The award feed, leaderboards, challenges and kudos badges of the recognition programs. */
+  recognition: RecognitionSeed;
+}
+
+/** Rows of every program together; each names its program (`ParentContentID` or `ProgramID`). */
+export interface RecognitionSeed {
+  awardFeed: JsonRecord[];
+  topContributors: JsonRecord[];
+  challenges: JsonRecord[];
+  kudosBadges: JsonRecord[];
 }
 
 /** The notification list beyond the unread ones, the ticker, the global search's hits and the awards of wall posts. */
@@ -306,6 +316,12 @@ export function loadSeed(mode: SiteMode): SeedData {
     systemProperties: content.systemProperties,
     notifications: content.notifications,
     programs: recognition.programs,
+    recognition: {
+      awardFeed: recognition.awardFeed,
+      topContributors: recognition.topContributors,
+      challenges: recognition.challenges,
+      kudosBadges: recognition.kudosBadges,
+    } as RecognitionSeed,
     media: [
       ...(media.files as MediaFile[]),
       ...(social.people as SeedPerson[]).filter((person) => person.AvatarImageURL).map(avatarFile),
@@ -342,7 +358,7 @@ export function loadSeed(mode: SiteMode): SeedData {
     activity: {
       notifications: notificationsSeed.notifications,
       ticker: notificationsSeed.ticker,
-      awards: notificationsSeed.awards,
+      awards: [...notificationsSeed.awards, ...recognition.badges],
       searchHits: search.hits,
     } as ActivitySeed,
     reading: {
