@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Observable } from 'rxjs';
 
@@ -47,7 +47,6 @@ export class RecognitionPage {
   private readonly recognition = inject(RecognitionProvider);
   private readonly utilities = inject(Utilities);
   private readonly router = inject(Router);
-  private readonly changes = inject(ChangeDetectorRef);
   readonly refresh = inject(PullToRefresh);
 
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
@@ -229,7 +228,6 @@ export class RecognitionPage {
       next: (answer) => {
         if (program === this.programID && !answer?.IsError) {
           take(Array.isArray(answer?.ResponseData) ? answer.ResponseData : null);
-          this.changes.markForCheck();
         }
       },
       error: (error: unknown) => {

@@ -83,6 +83,14 @@ export class RecognizeCoworkerPage implements OnInit {
     void this.loadBadges();
   }
 
+  ionViewWillLeave(): void {
+    // The keyboard must not stay open over the page shown next.
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) {
+      focused.blur();
+    }
+  }
+
   async loadBadges(): Promise<void> {
     const message = await firstValueFrom(this.translate.get('COMMONS.LOADING'), { defaultValue: '' });
     const loader = await this.utilities.createLoader(String(message ?? ''));
