@@ -131,4 +131,19 @@ describe('RecognitionPage', () => {
     expect(page.topContributors).toEqual([{ UserID: 105 }]);
     expect(dismissed).toBe(1);
   });
+
+  it('a failed page of awards is asked again on the next scroll; a short page ends the feed', async () => {
+    open();
+    await answer(pending('programs')[0], ok([{ ContentID: 4101 }]));
+    await answer(pending('activity')[0], ok(feedRows(15)));
+    page.doScroll({ target: { complete: () => undefined } });
+    await answer(pending('activity')[1], new Error('offline'));
+    expect(toasts).toEqual(['TOAST.ERROR']);
+    expect(page.pager.canLoadMore).toBe(true);
+    page.doScroll({ target: { complete: () => undefined } });
+    await answer(pending('activity')[2], ok(feedRows(14, 16)));
+    expect(pending('activity').map((call) => call.args[2])).toEqual([1, 2, 2]);
+    expect(page.items).toHaveLength(20);
+    expect(page.pager.canLoadMore).toBe(false);
+  });
 });
