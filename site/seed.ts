@@ -119,6 +119,16 @@ export interface SeedData {
   spaceMembers: SpaceMembersSeed;
   /** The spaces the space details page opens; their membership, join and features are the cards'. */
   spaceDetails: SpaceDetailsSeed;
+  /** The award feed, leaderboards, challenges and kudos badges of the recognition programs. */
+  recognition: RecognitionSeed;
+}
+
+/** Rows of every program together; each names its program (`ParentContentID` or `ProgramID`). */
+export interface RecognitionSeed {
+  awardFeed: JsonRecord[];
+  topContributors: JsonRecord[];
+  challenges: JsonRecord[];
+  kudosBadges: JsonRecord[];
 }
 
 /** The notification list beyond the unread ones, the ticker, the global search's hits and the awards of wall posts. */
@@ -318,6 +328,12 @@ export function loadSeed(mode: SiteMode): SeedData {
     systemProperties: content.systemProperties,
     notifications: content.notifications,
     programs: recognition.programs,
+    recognition: {
+      awardFeed: recognition.awardFeed,
+      topContributors: recognition.topContributors,
+      challenges: recognition.challenges,
+      kudosBadges: recognition.kudosBadges,
+    } as RecognitionSeed,
     media: [
       ...(media.files as MediaFile[]),
       ...(social.people as SeedPerson[]).filter((person) => person.AvatarImageURL).map(avatarFile),
@@ -354,7 +370,7 @@ export function loadSeed(mode: SiteMode): SeedData {
     activity: {
       notifications: notificationsSeed.notifications,
       ticker: notificationsSeed.ticker,
-      awards: notificationsSeed.awards,
+      awards: [...notificationsSeed.awards, ...recognition.badges],
       searchHits: search.hits,
     } as ActivitySeed,
     reading: {

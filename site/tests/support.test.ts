@@ -58,7 +58,7 @@ describe('menu and badge data', () => {
     key = await site.signIn('demo', 'demo');
   });
 
-  it('answers UseNewChatModule "false", three unread notifications and one program', async () => {
+  it('answers UseNewChatModule "false", three unread notifications and two programs', async () => {
     assert.equal(await data(await site.api('GET', '/api/systemproperty/UseNewChatModule', { key })), 'false');
     const unread = (await data(await site.api('GET', '/api/notifications/unread?numberOfRecords=1000', { key }))) as {
       ID: number;
@@ -70,7 +70,7 @@ describe('menu and badge data', () => {
     );
     assert.equal(unread[1].ActivityAction, ActivityAction.InviteToSpace);
     const programs = (await data(await site.api('GET', '/api/recognition/programs', { key }))) as unknown[];
-    assert.equal(programs.length, 1);
+    assert.equal(programs.length, 2);
   });
 
   it('refuses the unread list without its numberOfRecords key or with another number than 1000', async () => {

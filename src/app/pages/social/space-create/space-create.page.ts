@@ -7,11 +7,8 @@ import { DeviceModel } from '../../../device-model';
 import { Log } from '../../../services/log';
 import { SpacesProvider } from '../../../services/spaces.provider';
 import { Utilities } from '../../../services/utilities';
+import { scrollToField } from '../../shared/scroll-to-field';
 import { SPACE_SWITCHES, SpaceCreateForm, isBlank, newSpaceForm, spaceCreateRecord } from './space-create-form';
-
-/** How far above a refused field the page stops when it scrolls to it, and how long it takes. */
-const SCROLL_MARGIN_PX = 50;
-const SCROLL_MS = 1000;
 
 /** The mark a refused field carries. */
 const RED = 'red';
@@ -107,12 +104,7 @@ export class SpaceCreatePage {
     void this.nav.navigateForward('/spaces', { replaceUrl: true });
   }
 
-  private async scrollTo(field: ElementRef<HTMLElement> | undefined): Promise<void> {
-    if (!this.content || !field) {
-      return;
-    }
-    const scroller = await this.content.getScrollElement();
-    const top = field.nativeElement.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    await this.content.scrollToPoint(0, Math.max(0, top - SCROLL_MARGIN_PX), SCROLL_MS);
+  private scrollTo(field: ElementRef<HTMLElement> | undefined): Promise<void> {
+    return scrollToField(this.content, field?.nativeElement);
   }
 }
