@@ -26,6 +26,8 @@ import type { FilesSeed } from './routes/files';
 import type { PagesSeed } from './routes/pages';
 import type { ListedSpace, SpacesSeed } from './routes/spaces';
 import spaceMembers from './data/space-members.json';
+import profile from './data/profile.json';
+import type { ProfileSeed } from './routes/profile';
 import type { SpaceMembersSeed } from './routes/space-members';
 
 export type SiteMode = 'plain' | 'directory';
@@ -109,6 +111,8 @@ export interface SeedData {
   spaces: SpacesSeed;
   /** Spaces with join requests and invitations, and announcements. */
   spaceMembers: SpaceMembersSeed;
+  /** Profiles and the connections between the signed-in users and the seeded people. */
+  profile: ProfileSeed;
 }
 
 /** The notification list beyond the unread ones, the ticker, the global search's hits and the awards of wall posts. */
@@ -353,5 +357,6 @@ export function loadSeed(mode: SiteMode): SeedData {
     },
     spaces: { spaces: spaces.spaces as ListedSpace[], firstCreatedSpaceId: spaces.firstCreatedSpaceId, created: [] },
     spaceMembers: spaceMembers as SpaceMembersSeed,
+    profile: profile as ProfileSeed,
   });
 }
