@@ -10,8 +10,6 @@ import { IonInfiniteScroll } from '@app/ionic/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@app/ionic/ion-infinite-scroll-content';
 import { IonItem } from '@app/ionic/ion-item';
 import { IonLabel } from '@app/ionic/ion-label';
-import { IonList } from '@app/ionic/ion-list';
-import { IonListHeader } from '@app/ionic/ion-list-header';
 import { IonRefresher } from '@app/ionic/ion-refresher';
 import { IonRefresherContent } from '@app/ionic/ion-refresher-content';
 import { IonSegment } from '@app/ionic/ion-segment';
@@ -46,8 +44,6 @@ import { ProfilePage } from './profile.page';
     IonInfiniteScrollContent,
     IonItem,
     IonLabel,
-    IonList,
-    IonListHeader,
     IonRefresher,
     IonRefresherContent,
     IonSegment,

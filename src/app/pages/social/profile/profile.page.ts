@@ -108,12 +108,13 @@ export class ProfilePage implements OnInit {
     return profilePhotos(this.profile);
   }
 
-  get firstNames(): string[] {
-    return presentTexts(this.profile, ['First name', 'FirstName']);
-  }
-
-  get lastNames(): string[] {
-    return presentTexts(this.profile, ['Last name', 'LastName']);
+  /** The header's name: each first-name key present, a no-break space and a blank, each last-name key present. */
+  get headerName(): string {
+    return (
+      presentTexts(this.profile, ['First name', 'FirstName']).join('') +
+      '\u00a0 ' +
+      presentTexts(this.profile, ['Last name', 'LastName']).join('')
+    );
   }
 
   get fullName(): string {
