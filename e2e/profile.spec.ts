@@ -7,7 +7,7 @@ import { Locator, Page } from '@playwright/test';
 import { expectAccessible, keepScreenshots } from './a11y';
 import { failNext } from './components/host';
 import { expect, test } from './fixtures';
-import { PLAIN_SITE, openedWindows, recordOpenedWindows, resetSites, siteRequests, signIn, toast } from './support';
+import { PLAIN_SITE, openedWindows, recordOpenedWindows, resetSites, scrollToEndAgain, siteRequests, signIn, toast } from './support';
 
 test.beforeEach(async () => {
   await resetSites();
@@ -159,4 +159,26 @@ test('an unknown user name leaves the header with the error toast', async ({ pag
   await expect(page.locator('page-profile .profile-name')).toContainText('Hartley');
   const paths = (await siteRequests(PLAIN_SITE)).map((request) => request.path);
   expect(paths.indexOf('/api/users/byusername/Benjamin.Hartley')).toBeLessThan(paths.indexOf('/api/users/102/details'));
+});
+
+test('the activity tab loads its first page when shown, and a failed page is asked again on the next scroll', async ({ page }) => {
+  const profile = await openProfile(page, '/users/7');
+  const rows = profile.locator('content-card-list > div');
+  await expect(profile.locator('.profile-name')).toBeVisible();
+  expect((await siteRequests(PLAIN_SITE)).filter((request) => request.path === '/api/wall/stream/')).toEqual([]);
+  await profile.locator('ion-segment-button[value="activity"]').click();
+  await expect(rows).toHaveCount(10);
+  await expect(profile.locator('empty-card')).toHaveCount(0);
+
+  await failNext('wall/stream/', 'GET', { status: 500 });
+  const failed = page.waitForResponse((response) => response.url().includes('/api/wall/stream/') && response.status() === 500);
+  await scrollToEndAgain(profile);
+  await failed;
+  await expect(rows).toHaveCount(10);
+  await scrollToEndAgain(profile);
+  await expect(rows).toHaveCount(14);
+  const pages = (await siteRequests(PLAIN_SITE))
+    .filter((request) => request.path === '/api/wall/stream/' && request.status === 200)
+    .map((request) => request.queryKeys.join('&'));
+  expect(pages).toEqual(['userid&sortorder&startpage&pagelength', 'userid&sortorder&startpage&pagelength']);
 });

@@ -35,6 +35,18 @@ import {
 /** A person's activity comes ten rows a page. */
 const ACTIVITY_PAGE = 10;
 
+/** One row of the work information. */
+export interface WorkRow {
+  cssClass: string;
+  label: string;
+  value: string;
+  html: boolean;
+}
+
+function row(cssClass: string, label: string, value: string, html = false): WorkRow {
+  return { cssClass, label: 'PROFILELABELS.' + label, value, html };
+}
+
 /** One user's profile: header with the connection state, the profile itself, activity, and content lists. */
 @Component({
   selector: 'page-profile',
@@ -115,6 +127,23 @@ export class ProfilePage implements OnInit {
       '\u00a0 ' +
       presentTexts(this.profile, ['Last name', 'LastName']).join('')
     );
+  }
+
+  /**
+   * The work rows with a value, in their order. The manager's name and the hire date come as
+   * markup and are shown through the sanitiser; the rest is plain text.
+   */
+  get workRows(): WorkRow[] {
+    const has = (...keys: string[]) => keys.some((key) => !!this.profile?.[key]);
+    const rows: (WorkRow | false)[] = [
+      has('Company', 'CompanyName') && row('row-company', 'COMPANY', this.text('Company') + this.text('CompanyName')),
+      has('Department') && row('row-department', 'DEPARTMENT', this.text('Department')),
+      has('Occupation') && row('row-occupation', 'OCCUPATION', this.text('Occupation')),
+      has('City', 'State') && row('row-location', 'LOCATION', `${this.text('City')} ${this.text('State')}`),
+      !!this.reportsTo && row('row-reports-to', 'REPORTS_TO', this.reportsTo, true),
+      has('Hire date') && row('row-hire-date', 'HIRE_DATE', this.text('Hire date'), true),
+    ];
+    return rows.filter((entry): entry is WorkRow => entry !== false);
   }
 
   get fullName(): string {
