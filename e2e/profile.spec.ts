@@ -7,7 +7,17 @@ import { Locator, Page } from '@playwright/test';
 import { expectAccessible, keepScreenshots } from './a11y';
 import { failNext } from './components/host';
 import { expect, test } from './fixtures';
-import { PLAIN_SITE, openedWindows, recordOpenedWindows, resetSites, scrollToEndAgain, siteRequests, signIn, toast } from './support';
+import {
+  DIRECTORY_SITE,
+  PLAIN_SITE,
+  openedWindows,
+  recordOpenedWindows,
+  resetSites,
+  scrollToEndAgain,
+  siteRequests,
+  signIn,
+  toast,
+} from './support';
 
 test.beforeEach(async () => {
   await resetSites();
@@ -181,4 +191,19 @@ test('the activity tab loads its first page when shown, and a failed page is ask
     .filter((request) => request.path === '/api/wall/stream/' && request.status === 200)
     .map((request) => request.queryKeys.join('&'));
   expect(pages).toEqual(['userid&sortorder&startpage&pagelength', 'userid&sortorder&startpage&pagelength']);
+});
+
+test('on a directory site the cover and photo are fetched with the sign-in and shown from memory', async ({ page }) => {
+  await signIn(page, DIRECTORY_SITE, 'CORP/ada', 'ada-pass', 'Ada Directory');
+  // In the app: a reload would forget the directory credentials, which live in memory only.
+  await page.evaluate(() => {
+    history.pushState({}, '', '/users/101');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  const profile = page.locator('page-profile');
+  await expect(profile.locator('.profile-header')).toHaveCSS('background-image', /^url\("blob:/);
+  await expect(profile.locator('.profile-photo')).toHaveAttribute('src', /^blob:/);
+  const media = (await siteRequests(DIRECTORY_SITE)).filter((request) => request.path.startsWith('/media/'));
+  expect(media.length).toBeGreaterThan(0);
+  expect(media.every((request) => request.status === 200)).toBe(true);
 });
