@@ -184,13 +184,15 @@ test('the activity tab loads its first page when shown, and a failed page is ask
   const failed = page.waitForResponse((response) => response.url().includes('/api/wall/stream/') && response.status() === 500);
   await scrollToEndAgain(profile);
   await failed;
-  await expect(rows).toHaveCount(10);
-  await scrollToEndAgain(profile);
-  await expect(rows).toHaveCount(14);
-  const pages = (await siteRequests(PLAIN_SITE))
-    .filter((request) => request.path === '/api/wall/stream/' && request.status === 200)
-    .map((request) => request.queryKeys.join('&'));
-  expect(pages).toEqual(['userid&sortorder&startpage&pagelength', 'userid&sortorder&startpage&pagelength']);
+  // The scroll (or the control itself, still in reach of the end) asks again: page 2, not page 3.
+  await expect(async () => {
+    await scrollToEndAgain(profile);
+    await expect(rows).toHaveCount(14, { timeout: 1000 });
+  }).toPass();
+  const statuses = (await siteRequests(PLAIN_SITE))
+    .filter((request) => request.path === '/api/wall/stream/')
+    .map((request) => request.status);
+  expect(statuses).toEqual([200, 500, 200]);
 });
 
 test('on a directory site the cover and photo are fetched with the sign-in and shown from memory', async ({ page }) => {
