@@ -27,6 +27,8 @@ import type { FilesSeed } from './routes/files';
 import type { PagesSeed } from './routes/pages';
 import type { ListedSpace, SpacesSeed } from './routes/spaces';
 import spaceMembers from './data/space-members.json';
+import profile from './data/profile.json';
+import type { ProfileSeed } from './routes/profile';
 import type { SpaceMembersSeed } from './routes/space-members';
 import type { SpaceDetailsSeed } from './routes/space-details';
 
@@ -121,6 +123,8 @@ export interface SeedData {
   spaceDetails: SpaceDetailsSeed;
   /** The award feed, leaderboards, challenges and kudos badges of the recognition programs. */
   recognition: RecognitionSeed;
+  /** Profiles and the connections between the signed-in users and the seeded people. */
+  profile: ProfileSeed;
 }
 
 /** Rows of every program together; each names its program (`ParentContentID` or `ProgramID`). */
@@ -382,5 +386,6 @@ export function loadSeed(mode: SiteMode): SeedData {
     spaces: { spaces: spaces.spaces as ListedSpace[], firstCreatedSpaceId: spaces.firstCreatedSpaceId, created: [] },
     spaceMembers: spaceMembers as SpaceMembersSeed,
     spaceDetails: detailSpaces,
+    profile: profile as ProfileSeed,
   });
 }

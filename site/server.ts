@@ -23,6 +23,7 @@ import { registerReadingVoteRoutes } from './routes/reading-votes';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerPeopleRoutes } from './routes/people';
 import { registerProbeRoutes } from './routes/probe';
+import { registerProfileRoutes } from './routes/profile';
 import { registerRecognitionRoutes } from './routes/recognition';
 import { registerSearchRoutes } from './routes/search';
 import { registerSpaceRoutes } from './routes/spaces';
@@ -135,6 +136,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerPeopleRoutes(app, state);
   registerPeoplePickerRoutes(app, state);
   registerBuilderRoutes(app, state);
+  registerProfileRoutes(app, state);
   registerRecognitionRoutes(app, state);
   registerNotificationRoutes(app, state);
   registerSearchRoutes(app, state);

@@ -9,6 +9,7 @@ import { JsonRecord } from '../seed';
 import { SiteState } from '../state';
 import { reject } from '../strict';
 import { managedPageView } from './pages';
+import { PROFILE_QUERY, profileRecordAnswer } from './profile';
 import { readingAttachments, readingItemAnswer } from './reading-detail';
 
 export interface FilesSeed {
@@ -70,8 +71,12 @@ export function registerFileRoutes(app: FastifyInstance, state: SiteState, forei
     },
   );
 
-  apiRoute(app, 'GET', 'content/:contentID', { access: 'signed-in', idParams: ['contentID'] }, async (request, reply) => {
+  // Profile records share the address, told apart by their query.
+  const contentRule = { access: 'signed-in', idParams: ['contentID'], query: { optional: PROFILE_QUERY } } as const;
+  apiRoute(app, 'GET', 'content/:contentID', contentRule, async (request, reply) => {
     const id = Number(param(request, 'contentID'));
+    const profile = profileRecordAnswer(request, reply, state, id);
+    if (profile !== null) return profile;
     const managedPage = managedPageView(request, state, id);
     if (managedPage) return envelope(managedPage);
     const reading = readingItemAnswer(request, state, id);

@@ -8,6 +8,7 @@ import { reject } from '../strict';
 import { underSite } from './activity-cards';
 import { cardRecords } from './cards';
 import { spaceStreamLength } from './space-details';
+import { activityLength } from './profile';
 import { fromLoopback } from './support';
 
 const STREAM_QUERY = {
@@ -28,6 +29,15 @@ const STREAM_QUERY = {
         ],
       ],
     },
+  ],
+} as const;
+
+const USER_STREAM_QUERY = {
+  sequence: [
+    { key: 'userid', check: 'integer' },
+    { key: 'sortorder', check: { equals: '0' } },
+    { key: 'startpage', check: 'integer' },
+    { key: 'pagelength', check: { equals: '10' } },
   ],
 } as const;
 
@@ -68,6 +78,15 @@ export function registerStreamRoutes(app: FastifyInstance, state: SiteState): vo
     // Past the last page the stream answers an empty page, which ends the client's scrolling.
     const start = (page - 1) * length;
     return envelope(shown.slice(start, start + length));
+  });
+
+  // A person's activity, with the slash the client writes: the first rows of the stream, as many as the person has.
+  apiRoute(app, 'GET', 'wall/stream/', { access: 'signed-in', query: USER_STREAM_QUERY }, async (request, reply) => {
+    const query = request.facts.query;
+    const page = Number(query.get('startpage'));
+    if (page < 1) return reject(request, reply, 400, 'startpage counts from 1');
+    const rows = streamRecords(state, siteAddress(request)).slice(0, activityLength(state, Number(query.get('userid'))));
+    return envelope(rows.slice((page - 1) * 10, page * 10));
   });
 
   // Test support: the whole stream at once, for the benchmark and the specs' expectations.
