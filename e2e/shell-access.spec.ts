@@ -251,8 +251,9 @@ test.describe('the menu', () => {
     expect(await tapTargetFaults(menu)).toEqual([]);
     await keepScreenshots(page, 'menu-en');
 
-    await menu.locator('.menu-profile').click();
-    await expect(page).toHaveURL(/\/users\/7$/);
+    // Events is a page still to come.
+    await menuRow(menu, 'Events').click();
+    await expect(page).toHaveURL(/\/events$/);
     const toolbar = shownPage(page).locator('ion-toolbar');
     await expect(toolbar.locator('ion-back-button')).toBeVisible();
     await expect(toolbar.locator('ion-back-button button')).toHaveAttribute('aria-label', 'Back');
@@ -267,7 +268,7 @@ test.describe('the menu', () => {
     await openMenu(page);
     await menuRow(sideMenu(page), 'Settings').click();
     await chooseLanguage(page, 'عربى');
-    await (await openMenu(page)).locator('.menu-profile').click();
+    await menuRow(await openMenu(page), 'الفعاليات').click();
     await expect(shownHeading(page)).toBeFocused();
     await expect(toolbar.locator('ion-back-button button')).toHaveAttribute('aria-label', 'رجوع');
     // The arrow points the way back: to the right in a right-to-left layout.

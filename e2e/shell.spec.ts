@@ -129,7 +129,7 @@ test.describe('side menu', () => {
     menu = await openMenu(page);
     await menu.locator('.menu-profile').click();
     await expect(page).toHaveURL(/\/users\/7$/);
-    await expect(shownContent(page)).toContainText('This page is not available yet.');
+    await expect(shownContent(page)).toContainText('Dana');
 
     // A site with a mobile home page lands there and offers it first in the menu.
     await resetSite(PLAIN_SITE, { hasMobileHomePage: true });
