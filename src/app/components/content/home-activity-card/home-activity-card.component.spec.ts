@@ -135,4 +135,18 @@ describe('HomeActivityCardComponent', () => {
     expect(root.innerHTML).not.toContain('onclick');
     expect(root.querySelector('.kind-icon')).toBeNull();
   });
+
+  // Plain text is set without the sanitiser's parse; it must read exactly as the sanitised copy.
+  it.each([
+    ['an entity', 'R&amp;D', 'R&D'],
+    ['an escaped tag', '&lt;b&gt;bold&lt;/b&gt;', '<b>bold</b>'],
+    ['a bare ampersand and quotes', 'Tom & "Jerry"', 'Tom & "Jerry"'],
+    ['real markup, sanitised', 'A <b onclick="x()">bold</b> one<script>alert(1)</script>', 'A bold one'],
+  ])('server text with %s reads as the sanitised copy', (_name, markup, shown) => {
+    const root = mount({ AuthorDisplayName: markup, SpaceName: markup, Summary: markup, EntityType: 3 });
+    expect(text(root, '.name-link')).toBe(shown);
+    expect(text(root, '.space-name')).toBe(shown);
+    expect(text(root, '.summary')).toBe(shown);
+    expect(root.querySelector('script, [onclick]')).toBeNull();
+  });
 });

@@ -6,10 +6,11 @@ import { PipesModule } from '../../../pipes/pipes.module';
 import { ContentLikeModule } from '../content-like/content-like.module';
 import { LikeCommentActionsModule } from '../like-comment-actions/like-comment-actions.module';
 import { HomeActivityCardComponent } from './home-activity-card.component';
+import { PlainTextMarkupPipe } from './plain-text-markup.pipe';
 
 @NgModule({
   imports: [CommonModule, TranslateModule, PipesModule, ContentLikeModule, LikeCommentActionsModule],
-  declarations: [HomeActivityCardComponent],
+  declarations: [HomeActivityCardComponent, PlainTextMarkupPipe],
   exports: [HomeActivityCardComponent],
 })
 export class HomeActivityCardModule {}

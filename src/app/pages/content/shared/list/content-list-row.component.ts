@@ -12,7 +12,6 @@ import { ContentRecord } from '../../../../services/records';
   standalone: false,
   template: `<home-activity-card [activity]="item"></home-activity-card>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'list-row' },
 })
 export class ContentListRowComponent {
   @Input({ required: true, alias: 'contentListRow' }) item!: ContentRecord;

@@ -9,6 +9,7 @@ import {
   ContentListValues,
   contentListPaging,
   contentListRequest,
+  rowBlocks,
   shownRows,
   showsAddButton,
   wholeBeforeAsking,
@@ -132,5 +133,24 @@ describe('end of paging', () => {
     ['a full article search pages on', ContentKind.Article, true, [10, 10, 0], [1, 2, 3]],
   ])('%s', async (_name, kind, searching, sizes, expected) => {
     expect(await pagesAsked(kind, searching, sizes)).toEqual(expected);
+  });
+});
+
+describe('row blocks', () => {
+  const rows = Array.from({ length: 23 }, (_value, index) => ({ ContentID: index + 1 }));
+
+  it('keeps every row once, in order, a page to a block and the rest in the last', () => {
+    const blocks = rowBlocks(rows);
+    expect(blocks.map((block) => block.length)).toEqual([10, 10, 3]);
+    expect(blocks.flat()).toEqual(rows);
+    expect(blocks[2][0]).toBe(rows[20]);
+  });
+
+  it.each([
+    ['no rows', 0, 0],
+    ['exactly one page', 10, 1],
+    ['a page and a row', 11, 2],
+  ])('%s: %i rows in %i blocks', (_name, count, blocks) => {
+    expect(rowBlocks(rows.slice(0, count))).toHaveLength(blocks);
   });
 });

@@ -72,6 +72,19 @@ export function shownRows<T extends Pick<ContentRecord, 'StatusID'>>(kind: Conte
   return rows.filter((row) => Number(row.StatusID) !== ContentStatus.DelayedPublishing);
 }
 
+/**
+ * The rows cut into blocks of a page each, in order. The list skips rendering a whole block while it
+ * is far from the screen, so the browser keeps a tenth of the boxes and visibility checks per frame
+ * that it would keep for each row alone, and a thousand rows cost little more to extend than ten.
+ */
+export function rowBlocks<T>(rows: readonly T[], size = FULL_PAGE): T[][] {
+  const blocks: T[][] = [];
+  for (let start = 0; start < rows.length; start += size) {
+    blocks.push(rows.slice(start, start + size));
+  }
+  return blocks;
+}
+
 /** Only a page asked by the scroll ends paging, when it is short; a first page never does. */
 export const contentListPaging: EndOfPaging = ({ rows, byScroll }) => !byScroll || rows >= FULL_PAGE;
 

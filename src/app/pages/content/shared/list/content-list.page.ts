@@ -25,6 +25,7 @@ import {
   ContentListValues,
   contentListPaging,
   contentListRequest,
+  rowBlocks,
   shownRows,
   showsAddButton,
   wholeBeforeAsking,
@@ -73,7 +74,17 @@ export abstract class ContentListPage implements OnInit {
   filterSpaceID: Id | null | undefined = undefined;
 
   searchfilter = '';
-  rows: ContentRecord[] = [];
+  /** The rows as the template places them: a block per page. */
+  blocks: ContentRecord[][] = [];
+  private shown: ContentRecord[] = [];
+
+  get rows(): ContentRecord[] {
+    return this.shown;
+  }
+  set rows(rows: ContentRecord[]) {
+    this.shown = rows;
+    this.blocks = rowBlocks(rows);
+  }
   hasCreatePerm = false;
 
   /** The keyword of the newest round; empty for the plain list. */
