@@ -251,29 +251,28 @@ test.describe('the menu', () => {
     expect(await tapTargetFaults(menu)).toEqual([]);
     await keepScreenshots(page, 'menu-en');
 
-    // Events is a page still to come.
-    await menuRow(menu, 'Events').click();
-    await expect(page).toHaveURL(/\/events$/);
+    // The profile, opened from the menu over the landing page, leads back to it.
+    await menu.locator('.menu-profile').click();
+    await expect(page).toHaveURL(/\/users\/7$/);
     const toolbar = shownPage(page).locator('ion-toolbar');
-    await expect(toolbar.locator('ion-back-button')).toBeVisible();
-    await expect(toolbar.locator('ion-back-button button')).toHaveAttribute('aria-label', 'Back');
-    await expect(toolbar.locator('ion-back-button ion-icon')).not.toHaveClass(/\bicon-rtl\b/);
-    await expect(toolbar.locator('ion-menu-button button')).toHaveAttribute('aria-label', 'Menu');
-    await expectAccessible(page, 'a page still to come');
+    const back = toolbar.locator('back-button ion-button');
+    await expect(back).toBeVisible();
+    await expect(back.locator('button')).toHaveAttribute('aria-label', 'Back');
+    await expect(back.locator('ion-icon')).not.toHaveClass(/\bicon-rtl\b/);
+    await expectAccessible(page, 'the profile');
     expect(await tapTargetFaults(shownPage(page))).toEqual([]);
-    await keepScreenshots(page, 'page-to-come');
+    await keepScreenshots(page, 'profile-from-menu');
 
-    // Arabic, chosen on the settings page, then back to the page still to come.
+    // Arabic, chosen on the settings page, then the profile again.
     await page.goBack();
     await openMenu(page);
     await menuRow(sideMenu(page), 'Settings').click();
     await chooseLanguage(page, 'عربى');
-    await menuRow(await openMenu(page), 'الفعاليات').click();
+    await (await openMenu(page)).locator('.menu-profile').click();
     await expect(shownHeading(page)).toBeFocused();
-    await expect(toolbar.locator('ion-back-button button')).toHaveAttribute('aria-label', 'رجوع');
+    await expect(back.locator('button')).toHaveAttribute('aria-label', 'رجوع');
     // The arrow points the way back: to the right in a right-to-left layout.
-    await expect(toolbar.locator('ion-back-button ion-icon')).toHaveClass(/\bicon-rtl\b/);
-    await expect(toolbar.locator('ion-menu-button button')).toHaveAttribute('aria-label', 'القائمة');
+    await expect(back.locator('ion-icon')).toHaveClass(/\bicon-rtl\b/);
   });
 });
 
