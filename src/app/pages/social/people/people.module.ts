@@ -17,7 +17,6 @@ import { TranslateModule } from '@ngx-translate/core';
 
 import { BackButtonModule } from '../../../components/content/back-button/back-button.module';
 import { PeopleListModule } from '../../../components/forms/people-list/people-list.module';
-import { PipesModule } from '../../../pipes/pipes.module';
 import { PageHeadingDirective } from '../../shared/page-heading.directive';
 import { PeopleFilterModalModule } from './people-filter-modal/people-filter-modal.module';
 import { PeoplePage } from './people.page';
@@ -40,7 +39,6 @@ import { PeoplePage } from './people.page';
     TranslateModule,
     BackButtonModule,
     PeopleListModule,
-    PipesModule,
     PageHeadingDirective,
     PeopleFilterModalModule,
     RouterModule.forChild([{ path: '', component: PeoplePage }]),

@@ -9,6 +9,7 @@ import { PickerSheet } from '../../../components/forms/picker-sheet';
 import { DeviceModel } from '../../../device-model';
 import { AuthenticationProvider } from '../../../services/authentication.provider';
 import { Log } from '../../../services/log';
+import { SearchPipe } from '../../../pipes/search.pipe';
 import { PeopleProvider } from '../../../services/people.provider';
 import { PersonRecord } from '../../../services/records';
 import { ShownLanguage } from '../../../shown-language';
@@ -53,8 +54,11 @@ export class PeoplePage implements OnInit {
   searchText = '';
   searchTextMyConnections = '';
   isLoadingMy = false;
+  /** The connections whose name holds the search text, any case; kept until either changes. */
+  shownFriends: PersonRecord[] = [];
   isChild = false;
 
+  private readonly byName = new SearchPipe();
   private cache: CachedDirectory = { people: [], page: 0, infiniteScrollDisabled: false };
   /** Whether the round under way is a keyword search: its first page never ends the paging. */
   private searching = false;
@@ -145,6 +149,7 @@ export class PeoplePage implements OnInit {
       this.log.error('people connections', error);
       this.friends = [];
     } finally {
+      this.filterFriends();
       this.isLoadingMy = false;
       this.changes.markForCheck();
     }
@@ -165,6 +170,11 @@ export class PeoplePage implements OnInit {
 
   setConnectionSearch(text: string): void {
     this.searchTextMyConnections = text;
+    this.filterFriends();
+  }
+
+  private filterFriends(): void {
+    this.shownFriends = [...this.byName.transform(this.friends, this.searchTextMyConnections, 'UserInfoDisplayName')];
   }
 
   private firstPage(searching: boolean): Promise<void> {
