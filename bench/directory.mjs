@@ -22,12 +22,14 @@ import {
   LONG_FRAME_MS,
   ROOT,
   buildClientAndHost,
+  openSignedIn,
   round,
   runBenchmark,
   signedInStorage,
   startHostServers,
   stopFrames,
   summary,
+  typeKeyByKey,
   watchFrames,
 } from './host-bench.mjs';
 
@@ -46,29 +48,8 @@ const SETTLE_MS = 400;
 /** Rows of a list, counted without a selector search over the page. */
 const ROWS = (list) => `document.querySelector('page-people people-list.${list} .people-rows')?.childElementCount ?? 0`;
 
-/** Types the text key by key and deletes it again, with every frame timed meanwhile. */
-async function typeAndMeasure(page, input, settled) {
-  await input.focus();
-  await watchFrames(page);
-  let text = '';
-  for (const key of [...[...TYPED], ...[...TYPED].map(() => 'Backspace')]) {
-    text = key === 'Backspace' ? text.slice(0, -1) : text + key;
-    await input.press(key);
-    await page.waitForTimeout(SETTLE_MS);
-    await settled(text);
-  }
-  return stopFrames(page);
-}
-
 async function measureApp(browser, storage) {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  // Any static file puts the page on the app's origin without starting the app.
-  await page.goto(APP + '/assets/i18n/en.json');
-  await page.evaluate((entries) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, storage);
-  await page.goto(APP + '/users');
+  const page = await openSignedIn(browser, APP, storage, '/users');
   await page.waitForFunction(`${ROWS('all-people')} > 0`, undefined, { polling: 100 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -91,7 +72,7 @@ async function measureApp(browser, storage) {
   const connections = page.locator('page-people people-list.my-connections');
   await connections.locator('person').first().waitFor();
   const connectionCount = await page.evaluate(ROWS('my-connections'));
-  const filter = await typeAndMeasure(page, connections.locator('ion-searchbar input'), (text) =>
+  const filter = await typeKeyByKey(page, connections.locator('ion-searchbar input'), TYPED, SETTLE_MS, (text) =>
     page.waitForFunction(
       (wanted) => {
         const names = [...document.querySelectorAll('page-people people-list.my-connections person .person-name')];
@@ -119,7 +100,7 @@ async function measurePlain(browser) {
     await page.waitForFunction((before) => document.getElementById('all').childElementCount > before, seen, { polling: 100 });
   }
   const grow = { ...(await stopFrames(page)), rows: PEOPLE, seconds: (Date.now() - started) / 1000 };
-  const filter = await typeAndMeasure(page, page.locator('#filter'), async () => undefined);
+  const filter = await typeKeyByKey(page, page.locator('#filter'), TYPED, SETTLE_MS, async () => undefined);
   await page.close();
   return { grow, filter };
 }

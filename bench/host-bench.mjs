@@ -80,6 +80,8 @@ export async function startHostBench({ appPort, sitePort, build }) {
 /** The longest frame a list may take to keep up with the finger, in the benchmarks' targets. */
 export const LONG_FRAME_MS = 50;
 
+import { stopFrames, watchFrames } from './page-bench.mjs';
+
 export { signedInStorage, stopFrames, watchFrames } from './page-bench.mjs';
 
 /** Milliseconds to one decimal, and the longest and median of a run, as the benchmarks print them. */
@@ -90,3 +92,30 @@ export const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 export const summary = (values) => `longest ${round(Math.max(...values))} ms, median ${round(median(values))} ms`;
+
+/** A new phone-sized page of the client at `app` + `path`, signed in with `storage` of `signedInStorage`. */
+export async function openSignedIn(browser, app, storage, path) {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  // Any static file puts the page on the app's origin without starting the app.
+  await page.goto(app + '/assets/i18n/en.json');
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+  await page.goto(app + path);
+  return page;
+}
+
+/** Types `text` key by key and deletes it again, `settleMs` and `settled(text)` after each key, every frame timed. */
+export async function typeKeyByKey(page, input, text, settleMs, settled) {
+  await input.focus();
+  await watchFrames(page);
+  let shown = '';
+  for (const key of [...[...text], ...[...text].map(() => 'Backspace')]) {
+    shown = key === 'Backspace' ? shown.slice(0, -1) : shown + key;
+    await input.press(key);
+    await page.waitForTimeout(settleMs);
+    await settled(shown);
+  }
+  return stopFrames(page);
+}
