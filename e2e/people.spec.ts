@@ -85,6 +85,19 @@ test('a keyword with "&", "=", "#", "+" and "%" arrives whole', async ({ page })
   expect(directory(asked).at(-1)).toEqual(page20('-2:R&D = #1 + 100%', 1));
 });
 
+test('a search overtaken by a newer one shows only the newer rows', async ({ page }) => {
+  const { people, asked } = await openPeople(page);
+  await failNext('users', 'GET', { delayMs: 1500 });
+  await searchField(people).fill('b');
+  await expect.poll(() => directory(asked).at(-1)).toEqual(page20('-2:b', 1));
+  await searchField(people).fill('ann');
+  await expect(all(people).locator('person')).toHaveCount(6);
+  // The answer for "b" arrives after that for "ann" and is dropped.
+  await page.waitForResponse((response) => response.url().includes('filters=-2%3Ab'));
+  await expect(all(people).locator('person')).toHaveCount(6);
+  await expect(all(people).locator('person')).toContainText(Array(6).fill(/ann/i));
+});
+
 test('a failed page is asked again on the next scroll', async ({ page }) => {
   const { people, asked } = await openPeople(page);
   await failNext('users', 'GET', { status: 500 });
