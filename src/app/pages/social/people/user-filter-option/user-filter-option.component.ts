@@ -10,7 +10,7 @@ import { PeopleFilterField, ProfileFieldType } from '../people-filters';
   selector: 'user-filter-option',
   standalone: false,
   templateUrl: './user-filter-option.component.html',
-  styleUrls: ['../../../../components/forms/picker-row.scss'],
+  styleUrls: ['../../../../components/forms/picker-row.scss', './user-filter-option.component.scss'],
 })
 export class UserFilterOptionComponent {
   private readonly sheet = new PickerSheet(inject(ModalController));
