@@ -78,6 +78,25 @@ test('pages everyone by 20; "ann" searches from page 1 and pages on; clearing it
   await expect.poll(() => directory(asked).at(-1)).toEqual(page20('', 3));
 });
 
+test('a pull asks the shown list again, keeping its rows meanwhile', async ({ page }) => {
+  const { people, asked } = await openPeople(page);
+  await searchField(people).fill('ann');
+  await expect(all(people).locator('person')).toHaveCount(6);
+  await failNext('users', 'GET', { delayMs: 1000 });
+  const pull = () => people.locator('ion-refresher').evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh')));
+  await pull();
+  await expect.poll(() => directory(asked).length).toBe(3);
+  expect(directory(asked).at(-1)).toEqual(page20('-2:ann', 1));
+  await expect(all(people).locator('person')).toHaveCount(6);
+  await expect(all(people).locator('empty-people, searching-for')).toHaveCount(0);
+
+  await people.locator('ion-segment-button[value="my-connection"]').click();
+  await expect(people.locator('people-list.my-connections person')).toHaveCount(20);
+  const friends = asked.filter((entry) => entry.path !== 'users').length;
+  await pull();
+  await expect.poll(() => asked.filter((entry) => entry.path !== 'users').length).toBe(friends + 1);
+});
+
 test('a keyword with "&", "=", "#", "+" and "%" arrives whole', async ({ page }) => {
   const { people, asked } = await openPeople(page);
   await searchField(people).fill('R&D = #1 + 100%');

@@ -9,6 +9,8 @@ import { IonInfiniteScroll } from '@app/ionic/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@app/ionic/ion-infinite-scroll-content';
 import { IonLabel } from '@app/ionic/ion-label';
 import { IonMenuButton } from '@app/ionic/ion-menu-button';
+import { IonRefresher } from '@app/ionic/ion-refresher';
+import { IonRefresherContent } from '@app/ionic/ion-refresher-content';
 import { IonSegment } from '@app/ionic/ion-segment';
 import { IonSegmentButton } from '@app/ionic/ion-segment-button';
 import { IonTitle } from '@app/ionic/ion-title';
@@ -32,6 +34,8 @@ import { PeoplePage } from './people.page';
     IonInfiniteScrollContent,
     IonLabel,
     IonMenuButton,
+    IonRefresher,
+    IonRefresherContent,
     IonSegment,
     IonSegmentButton,
     IonTitle,

@@ -14,6 +14,7 @@ import { PeopleProvider } from '../../../services/people.provider';
 import { PersonRecord } from '../../../services/records';
 import { ShownLanguage } from '../../../shown-language';
 import { InfiniteScrollEvent, ListPager, pageRows } from '../../shared/list-pager';
+import { PullToRefresh } from '../../shared/pull-to-refresh';
 import { PeopleFilterModalComponent, PeopleFilterResult } from './people-filter-modal/people-filter-modal.component';
 import { keywordFilter } from './people-filters';
 
@@ -45,6 +46,7 @@ export class PeoplePage implements OnInit {
   private readonly changes = inject(ChangeDetectorRef);
   private readonly filterSheet = new PickerSheet(inject(ModalController));
   protected readonly shownLanguage = inject(ShownLanguage);
+  readonly refresh = inject(PullToRefresh);
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
 
   peopleFilter: PeopleSegment = 'all-people';
@@ -62,6 +64,12 @@ export class PeoplePage implements OnInit {
   private cache: CachedDirectory = { people: [], page: 0, infiniteScrollDisabled: false };
   /** Whether the round under way is a keyword search: its first page never ends the paging. */
   private searching = false;
+  /** A pull to refresh keeps the rows on screen, without placeholders, until the answer replaces them. */
+  private quiet = false;
+
+  /** The shown segment asked again: the list with its current string from page 1, or the connections. */
+  readonly reload = (): Promise<void> =>
+    this.peopleFilter === 'all-people' ? this.firstPage(this.searching, true) : this.myConnections(true);
 
   /**
    * Every round (load, search, filter) is newest-wins, and a failed page is asked again on the next
@@ -72,7 +80,8 @@ export class PeoplePage implements OnInit {
     ends: ({ rows, byScroll }) => (this.searching && !byScroll) || rows >= PEOPLE_PAGE_LENGTH,
     accept: (rows, page) => this.handlePeoples(rows, page),
     failed: (_error, page) => {
-      if (page === 1 && this.searching) {
+      // A failed search shows its empty result; a failed pull leaves what was shown.
+      if (page === 1 && this.searching && !this.quiet) {
         this.people = [];
       }
       this.changes.markForCheck();
@@ -88,11 +97,11 @@ export class PeoplePage implements OnInit {
   }
 
   get isLoadingAll(): boolean {
-    return this.pager.loadingFirst && !this.searching;
+    return this.pager.loadingFirst && !this.searching && !this.quiet;
   }
 
   get isLoadingSearch(): boolean {
-    return this.pager.loadingFirst && this.searching;
+    return this.pager.loadingFirst && this.searching && !this.quiet;
   }
 
   ngOnInit(): void {
@@ -138,9 +147,9 @@ export class PeoplePage implements OnInit {
     return Promise.resolve();
   }
 
-  async myConnections(): Promise<void> {
+  async myConnections(quiet = false): Promise<void> {
     const user = this.auth.getUserDetails();
-    this.isLoadingMy = true;
+    this.isLoadingMy = !quiet;
     this.changes.markForCheck();
     try {
       const answer = await firstValueFrom(this.peopleProvider.getUserConnections(user?.UserID ?? 0));
@@ -177,8 +186,9 @@ export class PeoplePage implements OnInit {
     this.shownFriends = [...this.byName.transform(this.friends, this.searchTextMyConnections, 'UserInfoDisplayName')];
   }
 
-  private firstPage(searching: boolean): Promise<void> {
+  private firstPage(searching: boolean, quiet = false): Promise<void> {
     this.searching = searching;
+    this.quiet = quiet;
     const round = this.pager.first();
     this.changes.markForCheck();
     return round.then(() => this.changes.markForCheck());
