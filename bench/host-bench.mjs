@@ -10,7 +10,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { closeServer, serveDist } from '../scripts/serve-dist.mjs';
 import { waitFor } from './wait-for.mjs';
-import { signedInStorage } from './page-bench.mjs';
+import { signedInStorage, stopFrames, watchFrames } from './page-bench.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -82,8 +82,7 @@ export async function startHostBench({ appPort, sitePort, build }) {
 /** The longest frame a list may take to keep up with the finger, in the benchmarks' targets. */
 export const LONG_FRAME_MS = 50;
 
-export { signedInStorage };
-export { stopFrames, watchFrames } from './page-bench.mjs';
+export { signedInStorage, stopFrames, watchFrames };
 
 /**
  * In the page: a frame meter. `start()` begins recording animation-frame times and long animation
@@ -239,4 +238,31 @@ export function reportAppends({ heading, label, floorLabel, appends, floor, targ
   const ok = worst <= targetMs;
   console.log(`  no frame over ${targetMs} ms: ${ok ? 'yes' : 'NO'}`);
   if (!ok) process.exitCode = 1;
+}
+
+/** A new phone-sized page of the client at `app` + `path`, signed in with `storage` of `signedInStorage`. */
+export async function openSignedIn(browser, app, storage, path) {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  // Any static file puts the page on the app's origin without starting the app.
+  await page.goto(app + '/assets/i18n/en.json');
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+  await page.goto(app + path);
+  return page;
+}
+
+/** Types `text` key by key and deletes it again, `settleMs` and `settled(text)` after each key, every frame timed. */
+export async function typeKeyByKey(page, input, text, settleMs, settled) {
+  await input.focus();
+  await watchFrames(page);
+  let shown = '';
+  for (const key of [...[...text], ...[...text].map(() => 'Backspace')]) {
+    shown = key === 'Backspace' ? shown.slice(0, -1) : shown + key;
+    await input.press(key);
+    await page.waitForTimeout(settleMs);
+    await settled(shown);
+  }
+  return stopFrames(page);
 }

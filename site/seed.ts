@@ -7,6 +7,7 @@ import content from './data/content.json';
 import files from './data/files.json';
 import editor from './data/editor.json';
 import media from './data/media.json';
+import peopleDirectory from './data/people-directory.json';
 import peoplePickers from './data/people-pickers.json';
 import pages from './data/pages.json';
 import notificationsSeed from './data/notifications.json';
@@ -109,6 +110,8 @@ export interface SeedData {
   activityCards: ActivityCardsSeed;
   categories: CategorySeed;
   peoplePickers: PeoplePickerSeed;
+  /** The profile fields the directory's filter sheet offers. */
+  peopleFilterFields: unknown[];
   pages: PagesSeed;
   composer: ComposerSeed;
   stream: StreamSeed;
@@ -236,6 +239,11 @@ export interface SeedPerson extends Pick<
   IsProfilePublic: boolean;
   /** The colour of the generated avatar picture. */
   color: string;
+  /** The directory's profile fields: option ids of the filter fields, and the rank shown. */
+  Department?: number;
+  CountryID?: number;
+  CityID?: number;
+  Rank?: string;
 }
 
 /** A comment as the site stores it; the shown forms are rendered from `CommentText` when it is served. */
@@ -322,6 +330,21 @@ function withHomeAddition(builderPages: SocialSeed['builderPages'], addition: st
   return builderPages.map((page) => (page.isHomePage ? { ...page, html: page.html + '\n' + addition } : page));
 }
 
+/** The people with their department, country, city and rank, merged on by id. */
+function withDirectoryFields(people: SeedPerson[]): SeedPerson[] {
+  const fields = new Map(peopleDirectory.people.map(({ UserID, ...rest }) => [UserID, rest]));
+  return people.map((person) => ({ ...person, ...fields.get(person.UserID) }));
+}
+
+/** The demo user's connections grown by the directory's own, after those the pickers seed. */
+function withDirectoryConnections(seed: PeoplePickerSeed): PeoplePickerSeed {
+  const connections = { ...seed.connections };
+  for (const [id, more] of Object.entries(peopleDirectory.connections)) {
+    connections[id] = [...(connections[id] ?? []), ...more];
+  }
+  return { ...seed, connections };
+}
+
 export function loadSeed(mode: SiteMode): SeedData {
   const site = sites[mode];
   const detailSpaces = spaceDetails as SpaceDetailsSeed;
@@ -349,6 +372,7 @@ export function loadSeed(mode: SiteMode): SeedData {
     ],
     social: {
       ...social,
+      people: withDirectoryFields(social.people as SeedPerson[]),
       spaces: [...social.spaces, ...notificationsSeed.spaces],
       items: [
         ...social.items,
@@ -367,7 +391,8 @@ export function loadSeed(mode: SiteMode): SeedData {
       content: activityCards.content,
     } as ActivityCardsSeed,
     categories,
-    peoplePickers: peoplePickers as PeoplePickerSeed,
+    peoplePickers: withDirectoryConnections(peoplePickers as PeoplePickerSeed),
+    peopleFilterFields: peopleDirectory.fields,
     pages: pages as PagesSeed,
     composer: { ...composer, wallPosts: [] } as ComposerSeed,
     stream: stream as StreamSeed,

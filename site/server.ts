@@ -22,6 +22,7 @@ import { registerReadingWikiRoutes } from './routes/reading-wikis';
 import { registerReadingVoteRoutes } from './routes/reading-votes';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerPeopleRoutes } from './routes/people';
+import { registerPeopleDirectoryRoutes } from './routes/people-directory';
 import { registerProbeRoutes } from './routes/probe';
 import { registerProfileRoutes } from './routes/profile';
 import { registerRecognitionRoutes } from './routes/recognition';
@@ -134,6 +135,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerContentRoutes(app, state);
   registerCommentRoutes(app, state);
   registerPeopleRoutes(app, state);
+  registerPeopleDirectoryRoutes(app, state);
   registerPeoplePickerRoutes(app, state);
   registerBuilderRoutes(app, state);
   registerProfileRoutes(app, state);

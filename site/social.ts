@@ -23,6 +23,10 @@ export interface Person {
   Occupation?: string;
   /** The site sends this person's `UserID` as text. */
   idAsText?: boolean;
+  Department?: number;
+  CountryID?: number;
+  CityID?: number;
+  Rank?: string;
 }
 
 /** The first id of the generated people that the `extraPeople` setting adds. */

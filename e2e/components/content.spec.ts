@@ -39,7 +39,9 @@ test.describe('builder markup', () => {
     const fixture = await openFixture(page, 'pb-click-event', { site: PLAIN_SITE });
     await fixture.locator('#pb-link-users').click();
     await expect(page).toHaveURL(/\/users\?ischild=true$/);
-    await expect(shownPage(page)).toContainText('ischild: true');
+    // A child page offers the way back in place of the side menu.
+    await expect(shownPage(page).locator('ion-header back-button')).toBeVisible();
+    await expect(shownPage(page).locator('ion-menu-button')).toHaveCount(0);
   });
 
   test('hands foreign links to the system browser and leaves the page where it is', async ({ page }) => {

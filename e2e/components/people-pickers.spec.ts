@@ -103,7 +103,7 @@ test.describe('the multi-person sheet', () => {
 
     await modal.locator('ion-segment-button[value="my-connection"]').click();
     const connections = modal.locator('people-list.my-connections');
-    await expect(connections.locator('person')).toHaveCount(12);
+    await expect(connections.locator('person')).toHaveCount(20);
     await expect(row(connections, 'Amara Okafor').locator('input.person-check')).toBeChecked();
     await row(connections, 'Chloé Dubois').locator('input.person-check').click();
 
@@ -114,7 +114,7 @@ test.describe('the multi-person sheet', () => {
     await search.fill('n b');
     await expect(connections.locator('person')).toHaveText([/Ann Baker/, /Nathan Bishop/]);
     await search.fill('');
-    await expect(connections.locator('person')).toHaveCount(12);
+    await expect(connections.locator('person')).toHaveCount(20);
     expect(asked).toEqual([]);
 
     await modal.locator('ion-segment-button[value="all-people"]').click();

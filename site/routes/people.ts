@@ -5,6 +5,7 @@ import { apiRoute, envelope, param } from '../api';
 import { everyone, Person, personRecord } from '../social';
 import { SiteState } from '../state';
 import { extraSpaceMembers } from './space-details';
+import { directoryFilter } from './people-directory';
 import { memberSpace, memberSpaceUsers } from './space-members';
 
 const PEOPLE_PAGE_LENGTH = 20;
@@ -13,15 +14,24 @@ const PEOPLE_QUERY = {
   sequence: [
     {
       oneOf: [
-        [{ key: 'username', check: 'non-empty' }],
+        [
+          { key: 'username', check: 'non-empty' },
+          { key: 'isprofilepublic', check: { equals: 'true' } },
+        ],
         [
           { key: 'sortorder', check: 'integer' },
+          { key: 'startpage', check: 'integer' },
+          { key: 'pagelength', check: 'integer' },
+          { key: 'isprofilepublic', check: { equals: 'true' } },
+        ],
+        // The directory: its filter string, then the page.
+        [
+          { key: 'filters', check: 'any' },
           { key: 'startpage', check: 'integer' },
           { key: 'pagelength', check: 'integer' },
         ],
       ],
     },
-    { key: 'isprofilepublic', check: { equals: 'true' } },
   ],
 } as const;
 
@@ -59,7 +69,9 @@ function page<T>(rows: readonly T[], request: FastifyRequest, pageKey: string, l
 export function registerPeopleRoutes(app: FastifyInstance, state: SiteState): void {
   apiRoute(app, 'GET', 'users', { access: 'signed-in', query: PEOPLE_QUERY }, async (request) => {
     const term = request.facts.query.get('username');
-    const found = everyone(state).filter((person) => person.IsProfilePublic && (term === null || matches(person, term)));
+    const filters = request.facts.query.get('filters');
+    const wanted = filters === null ? () => true : directoryFilter(state, filters);
+    const found = everyone(state).filter((person) => person.IsProfilePublic && (term === null || matches(person, term)) && wanted(person));
     const rows = term === null ? page(found, request, 'startpage', 'pagelength') : found.slice(0, PEOPLE_PAGE_LENGTH);
     return envelope(rows.map((person) => personRecord(request, person)));
   });

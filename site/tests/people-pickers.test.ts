@@ -49,7 +49,7 @@ describe('the directory for the pickers', () => {
     assert.equal((await site.reset({ settings: { extraPeople: 1000 } })).status, 200);
     key = await site.signIn('demo', 'demo');
     assert.equal((await rows('/api/users?sortorder=0&startpage=67&pagelength=15&isprofilepublic=true')).length, 15);
-    assert.equal((await rows('/api/users/7/friends?isconfirmed=true')).length, 1012);
+    assert.equal((await rows('/api/users/7/friends?isconfirmed=true')).length, 1020);
   });
 });
 
@@ -85,9 +85,9 @@ describe('space members', () => {
 });
 
 describe('connections and case-project people', () => {
-  it("lists the demo user's 12 confirmed connections", async () => {
+  it("lists the demo user's 20 confirmed connections", async () => {
     const connections = await rows('/api/users/7/friends?isconfirmed=true');
-    assert.equal(connections.length, 12);
+    assert.equal(connections.length, 20);
     const keys = connections.map((person) => `${person.UserInfoDisplayName}`.toUpperCase());
     assert.equal(keys.filter((name) => name.includes('ANN')).length, 6);
     assert.deepEqual(

@@ -21,6 +21,14 @@ export class WebKeyboard extends KeyboardFacility {
     // Only focusing a field opens a browser's keyboard, and the caller has done that already.
   }
 
+  async hide(): Promise<void> {
+    // A phone's browser closes its keyboard when the field loses focus.
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) {
+      focused.blur();
+    }
+  }
+
   onShow(): Observable<{ keyboardHeight: number }> {
     return NEVER;
   }
@@ -45,6 +53,10 @@ export class DeviceKeyboard extends KeyboardFacility {
   show(): Promise<void> {
     // iOS refuses: there the keyboard opens with the field's focus alone.
     return quietly(() => Keyboard.show(), 'keyboard show');
+  }
+
+  hide(): Promise<void> {
+    return quietly(() => Keyboard.hide(), 'keyboard hide');
   }
 
   onShow(): Observable<{ keyboardHeight: number }> {

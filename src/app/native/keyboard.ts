@@ -8,6 +8,8 @@ export abstract class KeyboardFacility {
   abstract disableScroll(): Promise<void>;
   /** Opens the keyboard for the focused field, where the platform lets an app do so (Android). */
   abstract show(): Promise<void>;
+  /** Closes the keyboard, as after a search is sent. */
+  abstract hide(): Promise<void>;
   abstract onShow(): Observable<{ keyboardHeight: number }>;
   abstract onHide(): Observable<void>;
 }

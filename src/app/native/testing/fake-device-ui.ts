@@ -31,6 +31,10 @@ export class FakeKeyboard extends KeyboardFacility {
     this.calls.push('show');
   }
 
+  async hide(): Promise<void> {
+    this.calls.push('hide');
+  }
+
   onShow(): Observable<{ keyboardHeight: number }> {
     return this.shows.asObservable();
   }
