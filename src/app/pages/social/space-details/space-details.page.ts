@@ -29,14 +29,14 @@ import {
   TOP_LEVEL_COMMUNITY_NAME,
   TOP_LEVEL_VISIBILITY,
   firstView,
-  mayApproveJoinRequests,
   noEntityAccess,
   spaceIdOf,
   standingFromAnswer,
   standingLabel,
-  visibilityLabel,
   withAlwaysOffered,
 } from './space-standing';
+import { mayApproveJoinRequests } from '../shared/space-membership';
+import { spaceVisibilityKey } from '../spaces/space-visibility';
 
 /** Activity comes 10 rows a page on every device. */
 const ACTIVITY_PAGE_LENGTH = 10;
@@ -127,7 +127,7 @@ export class SpaceDetailsPage implements OnInit, OnDestroy {
   }
 
   get visibility(): string | null {
-    return visibilityLabel(this.space?.SpaceVisibility);
+    return spaceVisibilityKey(this.space?.SpaceVisibility);
   }
 
   get isTopLevel(): boolean {

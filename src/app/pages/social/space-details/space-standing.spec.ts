@@ -2,17 +2,9 @@ import { describe, expect, it } from 'vitest';
 
 import { ENTITY_ACCESS_KINDS } from '../../../services/entity-access';
 import { MembershipStatus, membershipStatusFromName } from '../../../services/enumerations';
-import {
-  SpaceView,
-  StandingLabel,
-  firstView,
-  mayApproveJoinRequests,
-  spaceIdOf,
-  standingFromAnswer,
-  standingLabel,
-  visibilityLabel,
-  withAlwaysOffered,
-} from './space-standing';
+import { SpaceView, StandingLabel, firstView, spaceIdOf, standingFromAnswer, standingLabel, withAlwaysOffered } from './space-standing';
+import { mayApproveJoinRequests } from '../shared/space-membership';
+import { spaceVisibilityKey } from '../spaces/space-visibility';
 
 describe('the standing a membership name shows', () => {
   it.each<[unknown, StandingLabel]>([
@@ -67,7 +59,7 @@ describe('the visibility label', () => {
     ['1', null],
     [undefined, null],
   ])('%j gives %s', (visibility, label) => {
-    expect(visibilityLabel(visibility)).toBe(label);
+    expect(spaceVisibilityKey(visibility)).toBe(label);
   });
 });
 

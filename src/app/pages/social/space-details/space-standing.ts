@@ -1,7 +1,6 @@
 import { MembershipControl, membershipControl } from '../../../components/content/space-card/space-card.component';
 import { ENTITY_ACCESS_NAMES } from '../../../services/entity-access';
 import { EntityType, MembershipStatus, membershipStatusFromName } from '../../../services/enumerations';
-import { PermissionMap } from '../../../services/records';
 import { EntityAccess } from '../../../services/spaces.provider';
 
 /** The site's top-level community: shown with its content sections alone. */
@@ -60,34 +59,12 @@ export function standingFromAnswer(
   return membershipStatusFromName(answer.ResponseData);
 }
 
-/** The labels of `SpaceVisibility`; any other value has none. */
-const VISIBILITY_LABELS: Readonly<Record<number, string>> = Object.freeze({
-  0: 'SPACEVISIBILITY.PRIVATE',
-  1: 'SPACEVISIBILITY.PUBLIC',
-  3: 'SPACEVISIBILITY.ISOLATED',
-});
-
-export function visibilityLabel(visibility: unknown): string | null {
-  return typeof visibility === 'number' ? (VISIBILITY_LABELS[visibility] ?? null) : null;
-}
-
 /** The three rights sets the page asks, each with the space id. */
 export const SPACE_RIGHTS = Object.freeze({
   space: { entitytype: EntityType.Space, names: 'Read,AdminEntityView' },
   users: { entitytype: EntityType.User, names: 'Read,AdminEntityView,Moderate' },
   wall: { entitytype: EntityType.Wall, names: 'Create' },
 });
-
-/** Join requests are handled by whoever may see and administer the space and moderate its users. */
-export function mayApproveJoinRequests(space: PermissionMap | null | undefined, users: PermissionMap | null | undefined): boolean {
-  return (
-    space?.Read === true &&
-    space.AdminEntityView === true &&
-    users?.Read === true &&
-    users.AdminEntityView === true &&
-    users.Moderate === true
-  );
-}
 
 /** The tabs: 0 Home, 1 Activity, 2 People, 3 More. */
 export enum SpaceView {
