@@ -299,6 +299,19 @@ test.describe('wall-post composer', () => {
     expect((await uploadsSeen()).map((upload) => upload.fieldName)).toEqual(['keep.jpg']);
   });
 
+  test('a clip from the capture sheet shows though its tile is made after the sheet has closed', async ({ page }) => {
+    const sheetPage = await openComposer(page);
+    // Scripts loaded from here on come late, so the clip's tile is made well after the sheet is gone
+    // and nothing else happens on the page that would redraw it.
+    await page.route(/\.js(\?.*)?$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await videoCapture(page, sheetPage, file('clip.mov', 'video/quicktime'));
+    await expect(countLine(sheetPage)).toHaveText('1 file attached', { timeout: 30_000 });
+    await expect(tiles(sheetPage)).toHaveCount(1);
+  });
+
   test('a blank post shows a message and sends nothing; a refused post keeps text and files', async ({ page }) => {
     const sheetPage = await openComposer(page);
     await sheetPage.locator('textarea').fill('   \n  ');
