@@ -179,9 +179,12 @@ test('a post in the status box reloads the stream from page 1', async ({ page })
   const composer = page.locator('ion-modal status-update');
   await expect(composer.getByRole('heading', { name: 'Update Status' })).toBeVisible();
   await composer.locator('textarea').fill('Lunch is on the terrace today.');
+  // The scroll may still bring page 3 before the post: what matters is that page 1 follows it.
+  const beforePost = pages.length;
   await composer.getByRole('button', { name: 'Post' }).first().click();
   await expect(composer).toHaveCount(0);
-  await expect.poll(() => pages).toEqual([1, 2, 1]);
+  await expect.poll(() => pages.slice(beforePost).at(-1)).toBe(1);
+  expect(pages.slice(0, 2)).toEqual([1, 2]);
   await expect(cards(shown)).toHaveCount(10);
   expect((await siteRequests(PLAIN_SITE)).filter((request) => request.method === 'POST' && request.path === '/api/wall')).toHaveLength(1);
 });

@@ -130,7 +130,8 @@ test('the activity pages by scrolling, asks a failed page again on the next scro
   await failNext('wall/stream', 'GET', { status: 500 });
   const scrollToTop = () => shown.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
   await scrollToEnd();
-  await expect.poll(() => wallPagesAsked(page, 150)).toEqual([1, 1, 2]);
+  // A scroll event still arriving after the failure may ask page 2 again at once: that is the retry too.
+  await expect.poll(async () => (await wallPagesAsked(page, 150)).slice(0, 3)).toEqual([1, 1, 2]);
   // The failed page 2 is asked again, not skipped, once the scroll reaches the end again.
   await expect(async () => {
     await scrollToTop();
