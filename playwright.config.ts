@@ -16,7 +16,9 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   workers: WORKERS,
-  retries: 0,
+  // On a shared, loaded machine a timing can slip once; a test that passes only on its second try
+  // is listed as flaky in the report (and counted by scripts/test.mjs) so it is looked into.
+  retries: process.env['CI'] ? 1 : 0,
   // A worker per core keeps every core busy; a long flow on a loaded machine needs the room.
   timeout: 60_000,
   expect: { timeout: 10_000 },

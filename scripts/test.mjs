@@ -101,6 +101,7 @@ if (build.status === 0 && host.status === 0 && existsSync('dist/app/browser/inde
   if (e2e?.stats) {
     passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
     failed += e2e.stats.unexpected ?? 0;
+    if (e2e.stats.flaky) console.log(`\n${e2e.stats.flaky} browser test(s) passed only on a second try (flaky): see the list above.`);
   }
 } else {
   broken.push('browser tests (no build)');
