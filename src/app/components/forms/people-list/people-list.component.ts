@@ -17,6 +17,7 @@ import { PersonRecord } from '../../../services/records';
 import { SearchDebounce } from '../latest-search';
 import { PeopleSelection, selectionOf, writeTick } from '../people-selection';
 import { PersonCheck } from '../person/person.component';
+import { ROW_WINDOW_MARGIN_PX, RowWindow } from './row-window';
 
 function tickSignature(map: PeopleSelection | null | undefined): string {
   let signature = '';
@@ -25,33 +26,6 @@ function tickSignature(map: PeopleSelection | null | undefined): string {
     signature += `${key}:${entry?.selected ? 1 : 0}${entry?.invited ? 1 : 0},`;
   }
   return signature;
-}
-
-/**
- * Rows drawn when a list is shown anew, and added each time the end of the drawn rows comes near:
- * a thousand person rows made at once (a search cleared over a long list) hold the screen still
- * for a second on a phone.
- */
-export const ROW_WINDOW = 30;
-/** How far below the visible area the end of the drawn rows may come before more are drawn. */
-export const ROW_WINDOW_MARGIN_PX = 800;
-
-/** The rows as last drawn, by identity, to tell a page appended from a list replaced. */
-interface SeenRows {
-  length: number;
-  first: PersonRecord | undefined;
-  last: PersonRecord | undefined;
-}
-
-/** How many rows to draw of `rows`, given what was drawn of the rows seen before. */
-export function rowsToDraw(rows: readonly PersonRecord[], seen: SeenRows, drawn: number): number {
-  const appended = seen.length > 0 && rows.length >= seen.length && rows[0] === seen.first && rows[seen.length - 1] === seen.last;
-  if (!appended) {
-    return Math.min(rows.length, ROW_WINDOW);
-  }
-  // A page scrolled in below rows all drawn is drawn too, a window's worth at most; else the window stays.
-  const grown = drawn >= seen.length ? seen.length + ROW_WINDOW : drawn;
-  return Math.min(rows.length, Math.max(grown, ROW_WINDOW));
 }
 
 /** Fifteen placeholder rows, as many as a page of people. */
@@ -66,10 +40,12 @@ export const PLACEHOLDER_ROWS: readonly number[] = Array.from({ length: 15 }, (_
   selector: 'people-list',
   standalone: false,
   templateUrl: './people-list.component.html',
-  styles: '.people-more { height: 1px; }',
+  styles: '.people-more { height: 1px; } .people-list-space { overflow-anchor: none; }',
   // A list may hold a thousand rows: it is drawn again only when its inputs, its own events or the
   // tick map change, not on every scroll or keystroke elsewhere on the screen.
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // How many rows the list holds, drawn or not, for measurements from outside.
+  host: { '[attr.data-row-count]': 'rows.length' },
 })
 export class PeopleListComponent implements DoCheck, OnDestroy {
   private readonly changes = inject(ChangeDetectorRef);
@@ -95,43 +71,33 @@ export class PeopleListComponent implements DoCheck, OnDestroy {
   /** The tick map as last drawn: its owner or another list may write into it. */
   private drawnTicks = '';
 
-  private seen: SeenRows = { length: 0, first: undefined, last: undefined };
-  private drawn = 0;
-  private window: PersonRecord[] = [];
-  private windowOf: PersonRecord[] | undefined;
+  private readonly window = new RowWindow((person, index) => this.trackPerson(index, person));
   private observer?: IntersectionObserver;
-  private sentinel?: HTMLElement;
+  private readonly near = new Map<Element, boolean>();
   private destroyed = false;
+
+  @ViewChild('rowsBox') rowsBox?: ElementRef<HTMLElement>;
+  @ViewChild('space') spaceBox?: ElementRef<HTMLElement>;
 
   get rows(): PersonRecord[] {
     return this.peoples ?? [];
   }
 
-  /** The first rows of the list, as many as are drawn; the same array until the list or the window changes. */
+  /** The rows drawn now: long lists are drawn a window at a time as the user scrolls. */
   get drawnRows(): PersonRecord[] {
-    const rows = this.rows;
-    if (rows !== this.windowOf || rows.length !== this.seen.length || rows[0] !== this.seen.first) {
-      this.drawn = rowsToDraw(rows, this.seen, this.drawn);
-      this.seen = { length: rows.length, first: rows[0], last: rows[rows.length - 1] };
-      this.windowOf = rows;
-      this.window = rows.slice(0, this.drawn);
-    }
-    return this.window;
+    return this.window.rowsOf(this.rows);
   }
 
-  /** The mark below the drawn rows while some are not drawn yet. */
+  /** The height of the rows above the drawn ones. */
+  get spaceAbove(): number {
+    return this.window.space;
+  }
+
+  /** The mark below the drawn rows. */
   @ViewChild('more')
   set more(element: ElementRef<HTMLElement> | undefined) {
-    const next = element?.nativeElement;
-    if (next === this.sentinel) {
-      return;
-    }
-    if (this.sentinel) {
-      this.observer?.unobserve(this.sentinel);
-    }
-    this.sentinel = next;
-    if (next) {
-      void this.watch(next);
+    if (element) {
+      void this.watch(element.nativeElement);
     }
   }
 
@@ -189,11 +155,11 @@ export class PeopleListComponent implements DoCheck, OnDestroy {
     this.search.stop();
   }
 
-  /** Draws the next window of rows once the mark comes within the margin below the visible area. */
-  private async watch(sentinel: HTMLElement): Promise<void> {
+  /** Draws or drops a window of rows once the mark below or the space above comes within the margin. */
+  private async watch(mark: HTMLElement): Promise<void> {
     if (typeof IntersectionObserver === 'undefined') {
       // Nothing can tell when the end comes near: every row is drawn.
-      this.drawAll();
+      queueMicrotask(() => this.whileAlive(() => this.redraw(() => this.drawAllBelow())));
       return;
     }
     if (!this.observer) {
@@ -205,40 +171,78 @@ export class PeopleListComponent implements DoCheck, OnDestroy {
       if (this.destroyed) {
         return;
       }
-      this.observer ??= new IntersectionObserver((entries) => this.nearEnd(entries), {
+      this.observer ??= new IntersectionObserver((entries) => this.scrolledNear(entries), {
         root,
-        rootMargin: `0px 0px ${ROW_WINDOW_MARGIN_PX}px 0px`,
+        rootMargin: `${ROW_WINDOW_MARGIN_PX}px 0px ${ROW_WINDOW_MARGIN_PX}px 0px`,
       });
     }
-    if (sentinel === this.sentinel) {
-      this.observer.observe(sentinel);
+    this.observer.observe(mark);
+    if (this.spaceBox) {
+      this.observer.observe(this.spaceBox.nativeElement);
     }
   }
 
-  private drawAll(): void {
-    queueMicrotask(() => {
-      if (!this.destroyed) {
-        this.drawMore(this.rows.length);
-      }
-    });
+  private scrolledNear(entries: IntersectionObserverEntry[]): void {
+    for (const entry of entries) {
+      this.near.set(entry.target, entry.isIntersecting);
+    }
+    const space = this.spaceBox?.nativeElement;
+    const mark = this.host.nativeElement.querySelector('.people-more');
+    const rows = this.rows;
+    this.zone.run(() =>
+      this.redraw(() => {
+        if (space && this.near.get(space)) {
+          return this.window.drawAbove(rows);
+        }
+        if (mark && this.near.get(mark)) {
+          return this.window.drawBelow(rows) || this.dropAbove();
+        }
+        return this.dropAbove();
+      }),
+    );
   }
 
-  private drawMore(count: number): void {
-    this.drawn = Math.min(this.rows.length, count);
-    this.window = this.rows.slice(0, this.drawn);
-    this.changes.detectChanges();
+  /** Rows far above the visible area give way to their height, so the page holds a few windows at most. */
+  private dropAbove(): boolean {
+    const box = this.rowsBox?.nativeElement;
+    const root = this.observer?.root;
+    if (!box || !(root instanceof Element) || box.children.length === 0) {
+      return false;
+    }
+    const children = Array.from(box.children);
+    const tops = children.map((child) => child.getBoundingClientRect().top);
+    tops.push(children[children.length - 1].getBoundingClientRect().bottom);
+    return this.window.dropAbove(this.rows, tops, root.getBoundingClientRect().top);
   }
 
-  private nearEnd(entries: IntersectionObserverEntry[]): void {
-    const sentinel = this.sentinel;
-    if (!sentinel || !entries.some((entry) => entry.isIntersecting && entry.target === sentinel)) {
+  private drawAllBelow(): boolean {
+    let drawn = false;
+    while (this.window.drawBelow(this.rows)) {
+      drawn = true;
+    }
+    return drawn;
+  }
+
+  /** Applies a change of the window and, when it changed, looks at the marks again once drawn. */
+  private redraw(change: () => boolean): void {
+    if (this.destroyed || !change()) {
       return;
     }
-    this.zone.run(() => this.drawMore(this.drawn + ROW_WINDOW));
-    // Still near the end after the new rows (a tall screen, a quick fling): looked at again.
-    if (this.sentinel === sentinel) {
-      this.observer?.unobserve(sentinel);
-      this.observer?.observe(sentinel);
+    this.changes.detectChanges();
+    // Still near after the change (a tall screen, a quick fling): a fresh look gives a fresh report.
+    for (const target of this.near.keys()) {
+      if (target.isConnected) {
+        this.observer?.unobserve(target);
+        this.observer?.observe(target);
+      } else {
+        this.near.delete(target);
+      }
+    }
+  }
+
+  private whileAlive(run: () => void): void {
+    if (!this.destroyed) {
+      run();
     }
   }
 }
