@@ -55,7 +55,9 @@ async function decide(page: Page, row: Locator, choice: 'Approve' | 'Decline'): 
   await page.locator('ion-action-sheet').getByRole('button', { name: choice }).click();
 }
 
-test('isRequest opens the requests, 15 and then 3 with nothing further asked; hostile markup runs nothing', async ({ page }) => {
+test('isRequest opens the requests, 15 and then 3 with nothing further asked; hostile markup runs nothing; a name opens its profile', async ({
+  page,
+}) => {
   const asked = recordListPages(page);
   const shown = await openConnections(page, '?isRequest=true');
   await expect(groupButtons(shown).locator('.quorvane-button-text')).toHaveText(['Connections', 'Connection Requests']);
@@ -78,6 +80,9 @@ test('isRequest opens the requests, 15 and then 3 with nothing further asked; ho
     { rule: 'image-alt', selector: 'img[src="x"]', why: 'the hostile picture of a seeded requester name, kept to show it runs nothing' },
   ]);
   await keepScreenshots(page, 'connection-requests');
+
+  await requestRows(shown).first().locator('.people-request-open').click();
+  await expect(page).toHaveURL(/\/users\/105$/);
 });
 
 test('the connections come 15 and then 5, are searched in any case on the device, and open nothing', async ({ page }) => {
