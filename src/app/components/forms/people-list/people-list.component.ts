@@ -17,7 +17,7 @@ import { PersonRecord } from '../../../services/records';
 import { SearchDebounce } from '../latest-search';
 import { PeopleSelection, selectionOf, writeTick } from '../people-selection';
 import { PersonCheck } from '../person/person.component';
-import { ROW_WINDOW_MARGIN_PX, RowWindow } from './row-window';
+import { MOST_DRAWN, ROW_WINDOW_MARGIN_PX, RowWindow } from './row-window';
 
 function tickSignature(map: PeopleSelection | null | undefined): string {
   let signature = '';
@@ -206,7 +206,8 @@ export class PeopleListComponent implements DoCheck, OnDestroy {
   private dropAbove(): boolean {
     const box = this.rowsBox?.nativeElement;
     const root = this.observer?.root;
-    if (!box || !(root instanceof Element) || box.children.length === 0) {
+    // Measuring costs a layout: only when there are rows to spare.
+    if (!box || !(root instanceof Element) || box.children.length <= MOST_DRAWN) {
       return false;
     }
     const children = Array.from(box.children);
