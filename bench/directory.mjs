@@ -45,8 +45,8 @@ const CPU_SLOWDOWN = Number(process.argv.find((arg) => arg.startsWith('--cpu='))
 const TYPED = 'member 1';
 /** Time for a keystroke's filter and redraw before the next key. */
 const SETTLE_MS = 400;
-/** Rows of a list, counted without a selector search over the page. */
-const ROWS = (list) => `document.querySelector('page-people people-list.${list} .people-rows')?.childElementCount ?? 0`;
+/** Rows a list holds, drawn or not: long lists draw only the rows near the visible area. */
+const ROWS = (list) => `Number(document.querySelector('page-people people-list.${list}')?.getAttribute('data-row-count') ?? 0)`;
 
 async function measureApp(browser, storage) {
   const page = await openSignedIn(browser, APP, storage, '/users');

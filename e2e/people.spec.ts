@@ -72,7 +72,10 @@ test('pages everyone by 20; "ann" searches from page 1 and pages on; clearing it
 
   const before = asked.length;
   await searchField(people).fill('');
-  await expect(all(people).locator('person')).toHaveCount(40);
+  // The 40 rows are back, the first window of them drawn and the rest as the list scrolls.
+  await expect(all(people)).toHaveAttribute('data-row-count', '40');
+  await expect(all(people).locator('person')).toHaveCount(30);
+  await expect(all(people).locator('person').first()).not.toContainText(/ann/i);
   expect(asked.length).toBe(before);
   await scrollToEnd(people);
   await expect.poll(() => directory(asked).at(-1)).toEqual(page20('', 3));

@@ -29,6 +29,8 @@ import type { PagesSeed } from './routes/pages';
 import type { ListedSpace, SpacesSeed } from './routes/spaces';
 import spaceMembers from './data/space-members.json';
 import profile from './data/profile.json';
+import connectionRequests from './data/connections.json';
+import { requestPairs } from './routes/connections';
 import type { ProfileSeed } from './routes/profile';
 import type { SpaceMembersSeed } from './routes/space-members';
 import type { SpaceDetailsSeed } from './routes/space-details';
@@ -345,6 +347,11 @@ function withDirectoryConnections(seed: PeoplePickerSeed): PeoplePickerSeed {
   return { ...seed, connections };
 }
 
+/** The demo user's connection requests after the profile seed's own, so the profiles see them too. */
+function withConnectionRequests(seed: ProfileSeed): ProfileSeed {
+  return { ...seed, connections: [...seed.connections, ...requestPairs(connectionRequests.requests, connectionRequests.to)] };
+}
+
 export function loadSeed(mode: SiteMode): SeedData {
   const site = sites[mode];
   const detailSpaces = spaceDetails as SpaceDetailsSeed;
@@ -411,6 +418,6 @@ export function loadSeed(mode: SiteMode): SeedData {
     spaces: { spaces: spaces.spaces as ListedSpace[], firstCreatedSpaceId: spaces.firstCreatedSpaceId, created: [] },
     spaceMembers: spaceMembers as SpaceMembersSeed,
     spaceDetails: detailSpaces,
-    profile: profile as ProfileSeed,
+    profile: withConnectionRequests(profile as ProfileSeed),
   });
 }

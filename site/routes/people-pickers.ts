@@ -7,6 +7,7 @@ import { PickerSpace } from '../seed';
 import { EXTRA_PEOPLE_FIRST_ID, everyone, Person, personRecord } from '../social';
 import { SiteState } from '../state';
 import { reject } from '../strict';
+import { FRIENDS_QUERY, friendsAnswer } from './connections';
 import { matches } from './people';
 
 /** Space members, the directory and the connections come 15 a page; case-project people 15 or 20 (tablets). */
@@ -43,8 +44,6 @@ const ASSIGNEES_QUERY = {
     { key: 'searchText', check: 'non-empty', optional: true },
   ],
 } as const;
-
-const FRIENDS_QUERY = { sequence: [{ key: 'isconfirmed', check: { equals: 'true' } }] } as const;
 
 /** The people of the given ids, in the order given, with the generated people where a list takes them. */
 function peopleOf(state: SiteState, ids: readonly number[]): Person[] {
@@ -111,8 +110,7 @@ export function registerPeoplePickerRoutes(app: FastifyInstance, state: SiteStat
   apiRoute(app, 'GET', 'users/:id/friends', { access: 'signed-in', idParams: ['id'], query: FRIENDS_QUERY }, async (request) => {
     const id = Number(param(request, 'id'));
     const seeded = state.data.peoplePickers.connections[String(id)] ?? [];
-    const ids = id === signedInUser(request).details.UserID ? [...seeded, ...extraIds(state)] : seeded;
-    return envelope(peopleOf(state, ids).map((person) => personRecord(request, person)));
+    return friendsAnswer(state, request, id === signedInUser(request).details.UserID ? [...seeded, ...extraIds(state)] : seeded);
   });
 
   /** A case project's people, one page, with the keys each list spells its own way. */

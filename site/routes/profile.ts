@@ -26,6 +26,8 @@ export interface ConnectionSeed {
   connectionUserID: number;
   status: 1 | 2;
   message?: string;
+  /** Fields the requests list shows in place of the person's own (markup the client must not run). */
+  shownAs?: JsonRecord;
 }
 
 export interface ProfileSeed {
@@ -43,12 +45,32 @@ export const MANAGER_FIELDS = 'First name,Last name';
 export const PROFILE_QUERY = { contenttypeid: { equals: '15' }, fields: 'non-empty' } as const;
 
 const CONNECTION_QUERY = { sequence: [{ key: 'connectionUserID', check: 'integer' }] } as const;
+/** The profile page spells the pair `userID` / `connectionUserID`, the connections page in small letters. */
 const PAIR_QUERY = {
   sequence: [
-    { key: 'userID', check: 'integer' },
-    { key: 'connectionUserID', check: 'integer' },
+    {
+      oneOf: [
+        [
+          { key: 'userID', check: 'integer' },
+          { key: 'connectionUserID', check: 'integer' },
+        ],
+        [
+          { key: 'userid', check: 'integer' },
+          { key: 'connectionuserid', check: 'integer' },
+        ],
+      ],
+    },
   ],
 } as const;
+
+/** The two ids of a pair query, in whichever spelling it came. */
+function pairOf(request: FastifyRequest): { me: number; other: number } {
+  const query = request.facts.query;
+  return {
+    me: Number(query.get('userID') ?? query.get('userid')),
+    other: Number(query.get('connectionUserID') ?? query.get('connectionuserid')),
+  };
+}
 
 /** Connection statuses as the site answers them to the user who asks. */
 export const CONNECTION_STATUS = { connected: 1, requestSent: 2, awaitingApproval: 3, notConnected: 4 } as const;
@@ -165,9 +187,8 @@ export function registerProfileRoutes(app: FastifyInstance, state: SiteState): v
     'users/connections',
     { access: 'signed-in', query: PAIR_QUERY, body: { anyOf: ['none', { objectKeys: [] }] } },
     async (request, reply) => {
-      const me = Number(request.facts.query.get('userID'));
+      const { me, other } = pairOf(request);
       if (me !== signedInUser(request).details.UserID) return reject(request, reply, 403, 'userID is the signed-in user');
-      const other = Number(request.facts.query.get('connectionUserID'));
       const waiting = seed().connections.find((entry) => entry.userID === other && entry.connectionUserID === me && entry.status === 2);
       if (!waiting) return envelope(null, 'No request to approve', true);
       waiting.status = 1;
@@ -176,9 +197,8 @@ export function registerProfileRoutes(app: FastifyInstance, state: SiteState): v
   );
 
   apiRoute(app, 'DELETE', 'users/connections', { access: 'signed-in', query: PAIR_QUERY }, async (request, reply) => {
-    const me = Number(request.facts.query.get('userID'));
+    const { me, other } = pairOf(request);
     if (me !== signedInUser(request).details.UserID) return reject(request, reply, 403, 'userID is the signed-in user');
-    const other = Number(request.facts.query.get('connectionUserID'));
     const pair = (entry: ConnectionSeed) =>
       (entry.userID === me && entry.connectionUserID === other) || (entry.userID === other && entry.connectionUserID === me);
     const before = seed().connections.length;

@@ -1,15 +1,13 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { firstValueFrom } from 'rxjs';
 
 import { DeviceModel } from '../../../device-model';
-import { Log } from '../../../services/log';
 import { PersonRecord } from '../../../services/records';
 import { SpacesProvider } from '../../../services/spaces.provider';
 import { Utilities } from '../../../services/utilities';
 import { InfiniteScrollEvent, ListPager, pageRows } from '../../shared/list-pager';
 import { GroupButton } from '../shared/button-group/button-group.component';
-import { REQUEST_PAGE_LENGTH, appendRequests, requestPageAfter, withoutRequest } from './join-requests';
+import { REQUEST_PAGE_LENGTH, answerRequest, appendRequests, requestPageAfter, withoutRequest } from '../shared/request-rows';
 
 /** The toast of a handled request, by the decision. */
 const DONE_TOAST = { approve: 'EXTRA.REQUEST_ACCEPTED', decline: 'EXTRA.REQUEST_REJECTED' } as const;
@@ -68,21 +66,13 @@ export class ManageUserPage implements OnInit {
   }
 
   private async decide(person: PersonRecord, decision: keyof typeof DONE_TOAST): Promise<void> {
-    const loader = await this.utilities.createLoader('');
-    await loader.present();
-    let done = false;
-    try {
-      const answer = await firstValueFrom(this.spaces.setMemberShip(this.spaceId, person.UserID ?? '', decision === 'approve'));
-      done = answer?.IsError === false && answer.ResponseData === 1;
-    } catch (error) {
-      Log.warn('Join request not handled', error);
-    } finally {
-      await loader.dismiss();
-    }
+    const done = await answerRequest(this.utilities, {
+      send: () => this.spaces.setMemberShip(this.spaceId, person.UserID ?? '', decision === 'approve'),
+      accepted: (answer) => answer.IsError === false && answer.ResponseData === 1,
+      doneToast: DONE_TOAST[decision],
+    });
     if (done) {
       this.spaceRequestUsers = withoutRequest(this.spaceRequestUsers, person);
     }
-    // The row stays on a failure, so the moderator can try again.
-    void this.utilities.presentToastTranslation(done ? DONE_TOAST[decision] : 'TOAST.ERROR');
   }
 }

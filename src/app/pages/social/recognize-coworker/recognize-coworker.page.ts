@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@app/ionic/ion-content';
 import { NavController } from '@ionic/angular/common';
@@ -10,10 +10,12 @@ import { PersonChoice } from '../../../components/forms/people-selection';
 import { TaskAssignEntity } from '../../../components/forms/task-assign-people/task-assign-people.component';
 import { DeviceModel } from '../../../device-model';
 import { KeyboardFacility } from '../../../native/keyboard';
+import { PlatformInfo } from '../../../native/platform-info';
 import { AuthenticationProvider } from '../../../services/authentication.provider';
 import { Log } from '../../../services/log';
 import { BadgeRecord, RecognitionProvider } from '../../../services/recognition.provider';
 import { Utilities } from '../../../services/utilities';
+import { FormKeyboard } from '../../shared/form-keyboard';
 import { scrollToField } from '../../shared/scroll-to-field';
 import { idParam } from '../recognition/recognition.page';
 
@@ -52,16 +54,19 @@ export function firstMissing(
   templateUrl: './recognize-coworker.page.html',
   styleUrl: './recognize-coworker.page.scss',
 })
-export class RecognizeCoworkerPage implements OnInit {
+export class RecognizeCoworkerPage implements OnInit, OnDestroy {
   private readonly recognition = inject(RecognitionProvider);
   private readonly utilities = inject(Utilities);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
-  private readonly keyboard = inject(KeyboardFacility);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @ViewChild(IonContent) content?: IonContent;
+
+  private readonly keyboard = new FormKeyboard(inject(KeyboardFacility), inject(PlatformInfo), (top) => {
+    void this.content?.scrollToPoint(0, top, 0);
+  });
 
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
   private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
@@ -79,16 +84,20 @@ export class RecognizeCoworkerPage implements OnInit {
   sending = false;
 
   ngOnInit(): void {
-    void this.keyboard.disableScroll().catch((error: unknown) => Log.warn('Keyboard scroll not disabled', error));
+    this.keyboard.start();
     void this.loadBadges();
   }
 
   ionViewWillLeave(): void {
-    // The keyboard must not stay open over the page shown next.
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) {
-      focused.blur();
-    }
+    void this.keyboard.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.keyboard.stop();
+  }
+
+  onScroll(event: Event): void {
+    this.keyboard.scrolled((event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop ?? 0);
   }
 
   async loadBadges(): Promise<void> {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
 import { PersonRecord } from '../../../services/records';
-import { appendRequests, requestPageAfter, withoutRequest } from './join-requests';
+import { appendRequests, requestPageAfter, withoutRequest } from './request-rows';
 
 const person = (id: number | string): PersonRecord => ({ UserID: id as number, FirstName: 'P' + id });
 
-describe('join request paging', () => {
+describe('request paging', () => {
   it.each([
     [0, 1],
     [12, 1],
