@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { calcPerecentge, inSortOrder, resultLines, shownPoll, shownShare, voteCounted } from './poll-rules';
+import { calcPerecentge, inSortOrder, resultLines, shownPoll, shownShare, shownSurvey, voteCounted } from './poll-rules';
 
 describe('a choice share', () => {
   it.each([
@@ -64,6 +64,20 @@ describe('a loaded poll', () => {
     ['no answer', null],
   ])('is not shown for %s', (_, answer) => {
     expect(shownPoll(answer as never)).toBeNull();
+  });
+
+  it('is a survey only on the survey page, its questions sorted', () => {
+    const answer = {
+      ResponseData: {
+        IsSurvey: true,
+        PollQuestions: [
+          { QuestionID: 2, SortOrder: 2 },
+          { QuestionID: 1, SortOrder: 1 },
+        ],
+      },
+    };
+    expect(shownSurvey(answer)?.PollQuestions?.map((question) => question.QuestionID)).toEqual([1, 2]);
+    expect(shownSurvey({ ResponseData: { IsSurvey: false } })).toBeNull();
   });
 
   it('is shown with its choices sorted', () => {

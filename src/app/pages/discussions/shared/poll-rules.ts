@@ -39,13 +39,25 @@ export function recordedChoice(poll: PollRecord): number {
   return Number.isFinite(choice) && choice > 0 ? choice : 0;
 }
 
-/** A poll answer the page shows: a poll, not a survey, from an answer the site did not refuse. */
-export function shownPoll(answer: ResponseEnvelope<PollRecord> | null | undefined): PollRecord | null {
-  const poll = answer?.ResponseData;
-  if (!answer || answer.IsError || !poll || typeof poll !== 'object' || poll.IsSurvey !== false) {
+/** The record of an answer the site did not refuse, when it is of the kind the page shows. */
+function shownItem(answer: ResponseEnvelope<PollRecord> | null | undefined, survey: boolean): PollRecord | null {
+  const item = answer?.ResponseData;
+  if (!answer || answer.IsError || !item || typeof item !== 'object' || item.IsSurvey !== survey) {
     return null;
   }
-  return { ...poll, PollChoices: inSortOrder(poll.PollChoices) };
+  return item;
+}
+
+/** A poll the poll page shows, its choices in their order; a survey's id shows nothing there. */
+export function shownPoll(answer: ResponseEnvelope<PollRecord> | null | undefined): PollRecord | null {
+  const poll = shownItem(answer, false);
+  return poll && { ...poll, PollChoices: inSortOrder(poll.PollChoices) };
+}
+
+/** A survey the survey page shows, its questions in their order; a poll's id shows nothing there. */
+export function shownSurvey(answer: ResponseEnvelope<PollRecord> | null | undefined): PollRecord | null {
+  const survey = shownItem(answer, true);
+  return survey && { ...survey, PollQuestions: inSortOrder(survey.PollQuestions) };
 }
 
 /** A vote counts only when the site said so: no `IsError`, and a `ResponseData` present and not false, 0 or empty. */
