@@ -57,18 +57,16 @@ test('answers every kind, keeps extra texts, sends ticks in their order and than
 
   // Check boxes: the multi-line extra field opens for either kind of box asking for text.
   const events = question(survey, 19202);
-  await box(events, 'Something else').click();
+  await box(events, 'Team breakfasts').click();
   await expect(field(events, 'extra-paragraph')).toBeVisible();
   await field(events, 'extra-paragraph').fill('A board-game night');
+  await box(events, 'Team breakfasts').click();
+  await expect(field(events, 'extra-paragraph')).toHaveCount(0);
+  await box(events, 'Something else').click();
+  await expect(field(events, 'extra-paragraph')).toHaveValue('A board-game night');
   await box(events, 'Lunch talks').click();
   await box(events, 'Team breakfasts').click();
   await box(events, 'Team breakfasts').click();
-  await box(events, 'Something else').click();
-  await expect(field(events, 'extra-paragraph')).toHaveCount(0);
-  await box(events, 'Team breakfasts').click();
-  await expect(field(events, 'extra-paragraph')).toHaveValue('A board-game night');
-  await box(events, 'Team breakfasts').click();
-  await box(events, 'Something else').click();
   await box(events, 'Team breakfasts').click();
 
   // Radio: the text typed for one choice is the question's text, for the other choice with a field too.
@@ -115,10 +113,12 @@ test('the first unanswered question is scrolled to, once', async ({ page }) => {
   await survey.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
   await survey.locator('.survey-submit').click();
   await expect(toast(page, 'All questions require an answer to complete the survey.')).toHaveCount(1);
-  await expect(question(survey, 19201)).toBeInViewport();
-  const top = await question(survey, 19201).evaluate((card) => card.getBoundingClientRect().top);
   const contentTop = await survey.locator('ion-content').evaluate((content) => content.getBoundingClientRect().top);
-  expect(top - contentTop).toBeLessThan(120);
+  // The scroll takes a second and leaves the card just below the top.
+  await expect
+    .poll(async () => (await question(survey, 19201).evaluate((card) => card.getBoundingClientRect().top)) - contentTop)
+    .toBeLessThan(80);
+  await expect(question(survey, 19201)).toBeInViewport();
 });
 
 test('a reload draws the held answers, and Submit sends what it shows', async ({ page }) => {
