@@ -107,6 +107,8 @@ test('answers every kind, keeps extra texts, sends ticks in their order and than
 });
 
 test('the first unanswered question is scrolled to, once', async ({ page }) => {
+  // A short screen, so the survey scrolls.
+  await page.setViewportSize({ width: 360, height: 480 });
   const survey = await openSurvey(page, 19101);
   const events = question(survey, 19202);
   await box(events, 'Lunch talks').click();
