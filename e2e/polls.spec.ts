@@ -188,7 +188,8 @@ test.describe('the poll and survey list', () => {
     return list;
   }
 
-  const cards = (list: Locator) => list.locator('poll-item');
+  // Cards the search leaves out stay in the page, hidden.
+  const cards = (list: Locator) => list.locator('poll-item:not([hidden])');
   const search = (list: Locator) => list.locator('ion-searchbar input');
   const segment = (list: Locator, name: string) => list.locator('ion-segment-button', { hasText: name });
 

@@ -27,7 +27,7 @@ import type { ReadingSeed, ReadingSeeds } from './reading';
 import { readingCommentItems } from './routes/reading-detail';
 import type { FilesSeed } from './routes/files';
 import type { PagesSeed } from './routes/pages';
-import type { PollsSeed } from './routes/polls';
+import { longPollList, longSurvey, type PollsSeed } from './routes/polls';
 import type { ListedSpace, SpacesSeed } from './routes/spaces';
 import spaceMembers from './data/space-members.json';
 import profile from './data/profile.json';
@@ -417,6 +417,6 @@ export function loadSeed(mode: SiteMode): SeedData {
     spaceMembers: spaceMembers as SpaceMembersSeed,
     spaceDetails: detailSpaces,
     profile: profile as ProfileSeed,
-    polls: { polls: polls.polls, surveys: polls.surveys } as PollsSeed,
+    polls: { polls: [...polls.polls, ...longPollList()], surveys: [...polls.surveys, longSurvey()] } as PollsSeed,
   });
 }

@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { apiRoute, envelope, param, siteAddress, signedInUser } from '../api';
-import { JsonRecord } from '../seed';
+import type { JsonRecord } from '../seed';
 import { SiteState } from '../state';
 import { QueryRule, reject } from '../strict';
 
@@ -212,4 +212,74 @@ export function registerPollRoutes(app: FastifyInstance, state: SiteState): void
     if (!survey.takenBy.includes(user)) survey.takenBy.push(user);
     return envelope(true);
   });
+}
+
+/** The space of the long poll list that the benchmark grows by scrolling. */
+export const LONG_POLL_SPACE = 19005;
+/** The survey of 100 questions that the benchmark answers. */
+export const LONG_SURVEY_ID = 19150;
+
+const TOPICS = ['the parking rota', 'the coffee machine', 'desk sharing', 'the team offsite', 'the kitchen rota', 'the notice board'];
+
+/** 600 polls in the long-list space; their records are generated, not seeded, as only the benchmark reads them. */
+export function longPollList(count = 600): SeedPoll[] {
+  return Array.from({ length: count }, (_, index) => ({
+    PollID: 19400 + index,
+    IsSurvey: false,
+    Question: `Poll ${index + 1}: what shall we do about ${TOPICS[index % TOPICS.length]}?`,
+    SurveyTitle: '',
+    SurveyImageUrl: '',
+    Votes: 0,
+    PollChoices: [
+      { ChoiceID: 1, Choice: 'Keep it', Votes: 0, SortOrder: 1 },
+      { ChoiceID: 2, Choice: 'Change it', Votes: 0, SortOrder: 2 },
+    ],
+    SpaceID: LONG_POLL_SPACE,
+    SpaceName: 'Long Polls',
+    CreatedBy: 101,
+    UserDisplayName: 'Amara Okafor',
+    UserAvatarFullUrl: '{{site}}/media/avatars/people/amara.okafor.png',
+    DateTimeSpan: `${index + 1} days ago`,
+    voters: {},
+  }));
+}
+
+/** A survey of 100 questions, the four kinds in turn, the choice questions with an extra field each. */
+export function longSurvey(): SeedSurvey {
+  const questions: SeedQuestion[] = Array.from({ length: 100 }, (_, index) => {
+    const kind = index % 4;
+    const choices =
+      kind <= CHECKBOX
+        ? [0, 1, 2].map((choice) => ({
+            ChoiceID: 19700 + index * 3 + choice,
+            Choice: `Option ${choice + 1}`,
+            ChoiceImageUrl: '',
+            AssociatedInputControlType: choice === 2 ? 2 : 0,
+          }))
+        : [];
+    return {
+      QuestionID: 19600 + index,
+      QuestionText: `Question ${index + 1}`,
+      InputControlType: kind,
+      SortOrder: index + 1,
+      Choices: choices,
+    };
+  });
+  return {
+    PollID: LONG_SURVEY_ID,
+    IsSurvey: true,
+    SurveyTitle: 'The long survey',
+    Question: 'One hundred questions.',
+    SurveyImageUrl: '',
+    AllowSurveyRetake: true,
+    PollQuestions: questions,
+    SpaceID: LONG_POLL_SPACE,
+    SpaceName: 'Long Polls',
+    CreatedBy: 102,
+    UserDisplayName: 'Benjamin Hartley',
+    UserAvatarFullUrl: '{{site}}/media/avatars/people/benjamin.hartley.png',
+    DateTimeSpan: 'today',
+    takenBy: [],
+    responses: [],
+  };
 }

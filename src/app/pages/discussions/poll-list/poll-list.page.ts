@@ -12,6 +12,7 @@ import { ResponseEnvelope } from '../../../services/records';
 import { Utilities } from '../../../services/utilities';
 import { EndOfPaging, InfiniteScrollEvent, ListPager, RefusedPage } from '../../shared/list-pager';
 import { PullToRefresh } from '../../shared/pull-to-refresh';
+import { rowBlocks } from '../../content/shared/list/content-list-rules';
 import { PollRow, PollTab, filterRows, listedSpace, tabOfFragment, withSearchKeys } from '../shared/poll-list-rules';
 
 /** The list ends on a page holding fewer rows than a full one. */
@@ -45,14 +46,23 @@ export class PollListPage implements OnInit {
   tabId: PollTab = tabOfFragment(this.route.snapshot.fragment);
   searchfilter = '';
   polls: PollRow[] = [];
-  /** The rows the search lets through, worked out when the rows or the search change. */
-  shown: readonly PollRow[] = [];
+  /** The rows as the template places them: a block per page, so blocks far from the screen skip their layout. */
+  blocks: PollRow[][] = [];
+  /**
+   * The rows the search lets through, worked out when the rows or the search change. The others
+   * stay drawn but hidden, so a keystroke only flips attributes instead of removing and building cards.
+   */
+  private shown: ReadonlySet<PollRow> = new Set();
+  /** Whether each block holds a row the search lets through. */
+  blockShown: boolean[] = [];
+  shownCount = 0;
 
   readonly pager = new ListPager<PollRow>({
     load: (page) => this.request(page),
     ends: endsOnShortPage,
     accept: (rows, page) => {
       this.polls = page === 1 ? [...rows] : [...this.polls, ...rows];
+      this.blocks = rowBlocks(this.polls, DefaultPageLength);
       this.filter();
     },
     failed: (error, page) => Log.warn(`${this.tabId} list page ${page} failed`, error),
@@ -86,6 +96,7 @@ export class PollListPage implements OnInit {
       return this.pager.next(event).then(() => this.changes.markForCheck());
     }
     this.polls = [];
+    this.blocks = [];
     this.filter();
     const asked = this.pager.first().then(() => this.changes.markForCheck());
     this.changes.markForCheck();
@@ -112,8 +123,14 @@ export class PollListPage implements OnInit {
     this.filter();
   }
 
+  isShown(row: PollRow): boolean {
+    return this.shown.has(row);
+  }
+
   private filter(): void {
-    this.shown = filterRows(this.polls, this.searchfilter);
+    this.shown = new Set(filterRows(this.polls, this.searchfilter));
+    this.shownCount = this.shown.size;
+    this.blockShown = this.blocks.map((block) => block.some((row) => this.shown.has(row)));
     this.changes.markForCheck();
   }
 
