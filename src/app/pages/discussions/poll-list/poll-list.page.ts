@@ -10,10 +10,10 @@ import { Log } from '../../../services/log';
 import { PollRecord, PollsProvider } from '../../../services/polls.provider';
 import { ResponseEnvelope } from '../../../services/records';
 import { Utilities } from '../../../services/utilities';
-import { EndOfPaging, InfiniteScrollEvent, ListPager, RefusedPage } from '../../shared/list-pager';
+import { EndOfPaging, InfiniteScrollEvent, ListPager } from '../../shared/list-pager';
 import { PullToRefresh } from '../../shared/pull-to-refresh';
 import { rowBlocks } from '../../content/shared/list/content-list-rules';
-import { PollRow, PollTab, filterRows, listedSpace, tabOfFragment, withSearchKeys } from '../shared/poll-list-rules';
+import { PollRow, PollTab, filterRows, listedSpace, pollPage, tabOfFragment } from '../shared/poll-list-rules';
 
 /** The list ends on a page holding fewer rows than a full one. */
 const endsOnShortPage: EndOfPaging = ({ rows }) => rows >= DefaultPageLength;
@@ -144,16 +144,11 @@ export class PollListPage implements OnInit {
     return answer.pipe(map((envelope) => this.rowsOf(envelope, tab, page)));
   }
 
-  /** A refused page fails (it is asked again); an answer that holds no list is an empty page. */
   private rowsOf(answer: ResponseEnvelope<PollRecord[]> | null | undefined, tab: PollTab, page: number): readonly PollRow[] {
-    if (answer?.IsError) {
-      throw new RefusedPage();
-    }
-    const rows = answer?.ResponseData;
-    if (!Array.isArray(rows)) {
+    const rows = pollPage(answer);
+    if (rows === null) {
       Log.warn(`${tab} list page ${page} held no list; taken as empty`);
-      return [];
     }
-    return withSearchKeys(rows);
+    return rows ?? [];
   }
 }

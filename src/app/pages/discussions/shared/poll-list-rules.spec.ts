@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { filterRows, listedSpace, metaSearch, tabOfFragment, withSearchKeys } from './poll-list-rules';
+import { RefusedPage } from '../../shared/list-pager';
+import { filterRows, listedSpace, metaSearch, pollPage, tabOfFragment, withSearchKeys } from './poll-list-rules';
 
 describe('the search key of a row', () => {
   it.each([
@@ -53,5 +54,25 @@ describe('what the route opens', () => {
     [' ', '0'],
   ])('the space %o is asked as %s', (space, asked) => {
     expect(listedSpace(space)).toBe(asked);
+  });
+});
+
+describe('one page of the list', () => {
+  it('gives the rows with their search keys', () => {
+    expect(pollPage({ IsError: false, ResponseData: [{ PollID: 1, Question: 'Why?' }] })).toEqual([
+      { PollID: 1, Question: 'Why?', metaSearch: ' why?' },
+    ]);
+  });
+
+  it.each([
+    ['no list', { IsError: false, ResponseData: { PollID: 1 } }],
+    ['no data', { IsError: false }],
+    ['no answer', null],
+  ])('is an empty page, told apart, for %s', (_, answer) => {
+    expect(pollPage(answer as never)).toBeNull();
+  });
+
+  it('fails for a refused answer, so the page is asked again', () => {
+    expect(() => pollPage({ IsError: true, ResponseData: [] })).toThrow(RefusedPage);
   });
 });

@@ -1,4 +1,6 @@
 import { PollRecord } from '../../../services/polls.provider';
+import { ResponseEnvelope } from '../../../services/records';
+import { RefusedPage } from '../../shared/list-pager';
 
 /** The two segments of the poll and survey list. */
 export type PollTab = 'polls' | 'surveys';
@@ -36,4 +38,16 @@ export function tabOfFragment(fragment: string | null | undefined): PollTab {
 /** Lists opened without a space (the site's "all polls" links) ask for the top-level community. */
 export function listedSpace(spaceID: string | null | undefined): string {
   return spaceID && spaceID.trim() !== '' ? spaceID : '0';
+}
+
+/**
+ * The rows of one list answer with their search keys: a refused answer fails the page (it is
+ * asked again on the next scroll); an answer that holds no list is an empty page, null to say so.
+ */
+export function pollPage(answer: ResponseEnvelope<PollRecord[]> | null | undefined): PollRow[] | null {
+  if (answer?.IsError) {
+    throw new RefusedPage();
+  }
+  const rows = answer?.ResponseData;
+  return Array.isArray(rows) ? withSearchKeys(rows) : null;
 }
