@@ -169,6 +169,13 @@ test.describe('the poll page', () => {
   });
 });
 
+test('a poll answered 401 ends the sign-in and leads to the login page', async ({ page }) => {
+  await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
+  await failNext('polls/:id', 'GET', { status: 401 });
+  await page.goto('/polls/19002');
+  await expect(page).toHaveURL(/\/login$/);
+});
+
 test.describe('the poll and survey list', () => {
   /** The list requests the page sent, oldest first, as path and query. */
   function listRequests(page: Page): string[] {
