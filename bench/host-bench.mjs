@@ -149,6 +149,26 @@ export function appendByScroll({ page: pageSelector, rows, settle }) {
   })();
 }
 
+/** The page's script time so far, in seconds, as the browser counts it (the session has `Performance.enable`). */
+export async function scriptSeconds(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0;
+}
+
+/**
+ * Waits until the page has done its start-up work (the client loads its page modules in idle
+ * moments after start), so none of it is counted against a keystroke: a whole second with
+ * almost no script.
+ */
+export async function scriptSettled(cdp) {
+  for (let attempt = 0; attempt < 30; attempt++) {
+    const before = await scriptSeconds(cdp);
+    await new Promise((done) => setTimeout(done, 1000));
+    if ((await scriptSeconds(cdp)) - before < 0.002) return;
+  }
+  throw new Error('the page never settled');
+}
+
 /** Milliseconds to one decimal, and the longest and median of a run, as the benchmarks print them. */
 export const round = (ms) => Math.round(ms * 10) / 10;
 export const median = (values) => {

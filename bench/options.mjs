@@ -17,7 +17,7 @@
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { buildClientAndHost, runBenchmark, startHostServers } from './host-bench.mjs';
+import { buildClientAndHost, runBenchmark, scriptSeconds, scriptSettled, startHostServers } from './host-bench.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 8600);
 const SITE_PORT = Number(process.env.SITE_PORT ?? 8610);
@@ -59,11 +59,6 @@ function plainPage() {
 </script></body></html>`;
 }
 
-async function scriptSeconds(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0;
-}
-
 /** Waits out the search pause, then two frames, so the filtered list has been drawn. */
 function drawn(page) {
   return page.evaluate(
@@ -72,27 +67,13 @@ function drawn(page) {
   );
 }
 
-/**
- * Waits until the page has done its start-up work (the client loads its page modules in idle
- * moments after start), so none of it is counted against a keystroke: a whole second with
- * almost no script.
- */
-async function settled(cdp) {
-  for (let attempt = 0; attempt < 30; attempt++) {
-    const before = await scriptSeconds(cdp);
-    await new Promise((done) => setTimeout(done, 1000));
-    if ((await scriptSeconds(cdp)) - before < 0.002) return;
-  }
-  throw new Error('the page never settled');
-}
-
 /** Script milliseconds of each keystroke typed into `field`. */
 async function typeMeasured(page, field) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   await field.focus();
-  await settled(cdp);
+  await scriptSettled(cdp);
   const costs = [];
   for (const key of KEYS) {
     const before = await scriptSeconds(cdp);

@@ -20,6 +20,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { closeServer, serveDist } from '../scripts/serve-dist.mjs';
+import { scriptSeconds } from './host-bench.mjs';
 import { stopFrames, watchFrames } from './page-bench.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -67,11 +68,6 @@ async function startSite() {
   }
   child.kill();
   throw new Error('the stand-in site did not start on port ' + SITE_PORT);
-}
-
-async function scriptSeconds(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0;
 }
 
 /**

@@ -10,6 +10,7 @@ import media from './data/media.json';
 import peopleDirectory from './data/people-directory.json';
 import peoplePickers from './data/people-pickers.json';
 import pages from './data/pages.json';
+import polls from './data/polls.json';
 import notificationsSeed from './data/notifications.json';
 import recognition from './data/recognition.json';
 import search from './data/search.json';
@@ -26,6 +27,7 @@ import type { ReadingSeed, ReadingSeeds } from './reading';
 import { readingCommentItems } from './routes/reading-detail';
 import type { FilesSeed } from './routes/files';
 import type { PagesSeed } from './routes/pages';
+import { longPollList, longSurvey, type PollsSeed } from './routes/polls';
 import type { ListedSpace, SpacesSeed } from './routes/spaces';
 import spaceMembers from './data/space-members.json';
 import profile from './data/profile.json';
@@ -130,6 +132,8 @@ export interface SeedData {
   recognition: RecognitionSeed;
   /** Profiles and the connections between the signed-in users and the seeded people. */
   profile: ProfileSeed;
+  /** Polls and surveys with their votes and the answers sent since the reset. */
+  polls: PollsSeed;
 }
 
 /** Rows of every program together; each names its program (`ParentContentID` or `ProgramID`). */
@@ -376,6 +380,7 @@ export function loadSeed(mode: SiteMode): SeedData {
       ...notificationsSeed.media,
       ...spaces.media,
       ...spaceMembers.media,
+      ...polls.media,
     ],
     social: {
       ...social,
@@ -419,5 +424,6 @@ export function loadSeed(mode: SiteMode): SeedData {
     spaceMembers: spaceMembers as SpaceMembersSeed,
     spaceDetails: detailSpaces,
     profile: withConnectionRequests(profile as ProfileSeed),
+    polls: { polls: [...polls.polls, ...longPollList()], surveys: [...polls.surveys, longSurvey()] } as PollsSeed,
   });
 }

@@ -23,6 +23,7 @@ import { registerReadingVoteRoutes } from './routes/reading-votes';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerPeopleRoutes } from './routes/people';
 import { registerPeopleDirectoryRoutes } from './routes/people-directory';
+import { registerPollRoutes } from './routes/polls';
 import { registerProbeRoutes } from './routes/probe';
 import { registerProfileRoutes } from './routes/profile';
 import { registerRecognitionRoutes } from './routes/recognition';
@@ -160,6 +161,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerSpaceRoutes(app, state);
   registerSpaceMemberRoutes(app, state);
   registerSpaceDetailRoutes(app, state);
+  registerPollRoutes(app, state);
   return app;
 }
 

@@ -15,6 +15,8 @@ export type BodyRule =
   | 'json-number'
   /** A bare JSON true or false, such as a read confirmation. */
   | 'json-boolean'
+  /** A JSON array, such as a survey's answers; the route checks its elements. */
+  | 'json-array'
   | { objectKeys: readonly string[]; textValues?: boolean }
   /** Bodies whose keys depend on the case, such as a comment and a reply: the first rule that fits. */
   | { anyOf: readonly BodyRule[] };
@@ -112,6 +114,7 @@ export function checkBody(facts: Pick<RequestFacts, 'body' | 'bodyValue'>, rule:
     return facts.body === 'json-other' && typeof facts.bodyValue === 'number' ? null : 'the body must be a bare JSON number';
   if (rule === 'json-boolean')
     return facts.body === 'json-other' && typeof facts.bodyValue === 'boolean' ? null : 'the body must be a bare JSON true or false';
+  if (rule === 'json-array') return facts.body === 'json-other' && Array.isArray(facts.bodyValue) ? null : 'the body must be a JSON array';
   if (rule === 'json-string')
     return facts.body === 'json-string' ? null : 'the body must be a JSON string (the text between double quotes)';
   if (facts.body !== 'json-object' || typeof facts.bodyValue !== 'object' || facts.bodyValue === null) {

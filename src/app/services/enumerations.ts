@@ -149,3 +149,11 @@ export const DefaultImages = Object.freeze({
 
 /** Page length of the polls, surveys and recognition lists. */
 export const DefaultPageLength = 15;
+
+/** The kind of a survey question's input, and of the extra text field a choice opens (0 or none: no field). */
+export enum PollInputControlType {
+  RadioButton = 0,
+  CheckBox = 1,
+  TextBox = 2,
+  TextArea = 3,
+}
