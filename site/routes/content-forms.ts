@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { apiRoute, envelope, signedInUser } from '../api';
-import type { ReadingSeed } from '../reading';
+import type { ReadingSeed, ReadingSpace } from '../reading';
 import type { JsonRecord } from '../seed';
 import { SiteState } from '../state';
 import { BodyRule, reject } from '../strict';
@@ -67,6 +67,7 @@ const KEY_TRACES = /Rest-Api-Key|[?&]token=|src-web|bg-web/i;
 const STAGES_QUERY = { sequence: [{ key: 'spaceid', check: 'integer' }] } as const;
 
 export interface ContentFormsSeed extends ReadingSeed {
+  spaces: (ReadingSpace & { members: number[] })[];
   categories: JsonRecord[];
   stages: { SpaceID: number; StageID: number; StageName: string }[];
   rights: { UserID: number; SpaceID: number; rights: Record<string, boolean> }[];
