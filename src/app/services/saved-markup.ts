@@ -12,6 +12,28 @@ export const BACKGROUND_STYLE = /^background-image: url\('([^']*)'\);$/;
 /** Object address: picture or medium fetched in directory mode, or a new file of the editor. */
 export type AddressMap = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
 
+/** Links that may carry the key: the selector runs in the browser's own code, not per link here. */
+const KEYED_LINKS = KEY_PARAMS.map((name) => `a[href*="${name}="]`).join(', ');
+/** Any trace of the key, or of an attribute that kept a saved address. */
+const KEY_TRACES = /Rest-Api-Key=|token=|src-web|bg-web/i;
+
+function mapKeys(addresses: AddressMap): Iterable<string> {
+  return addresses instanceof Map ? addresses.keys() : Object.keys(addresses);
+}
+
+/** Whether the markup holds anything the save must change: a key, a kept address, or an address of the map. */
+function needsRewrite(html: string, addresses: AddressMap): boolean {
+  if (KEY_TRACES.test(html)) {
+    return true;
+  }
+  for (const key of mapKeys(addresses)) {
+    if (html.includes(key)) {
+      return true;
+    }
+  }
+  return false;
+}
+
 function lookUp(addresses: AddressMap, key: string): string | undefined {
   if (addresses instanceof Map) {
     return addresses.get(key);
@@ -46,6 +68,10 @@ function withoutKey(address: string): string {
  * sign-in key left in any site address, nor any attribute that kept one.
  */
 export function withoutSignInKey(html: string, siteUrl: string | null | undefined, addressMap: AddressMap = {}): string {
+  if (!needsRewrite(html ?? '', addressMap)) {
+    // Nothing to give back or take out: a long body is not parsed and written again for nothing.
+    return html ?? '';
+  }
   const doc = new DOMParser().parseFromString(html ?? '', 'text/html');
 
   for (const image of Array.from(doc.querySelectorAll('img'))) {
@@ -58,14 +84,14 @@ export function withoutSignInKey(html: string, siteUrl: string | null | undefine
   }
 
   // A link copied from a shown page may carry the key too; it never goes back to the site.
-  for (const anchor of Array.from(doc.querySelectorAll('a[href]'))) {
+  for (const anchor of Array.from(doc.querySelectorAll(KEYED_LINKS))) {
     const href = anchor.getAttribute('href') ?? '';
     if (isSiteAddress(href, siteUrl)) {
       anchor.setAttribute('href', withoutKey(href));
     }
   }
 
-  for (const element of Array.from(doc.querySelectorAll<HTMLElement>('[style]'))) {
+  for (const element of Array.from(doc.querySelectorAll<HTMLElement>('[style*="background-image"]'))) {
     const shown = BACKGROUND_STYLE.exec(element.getAttribute('style') ?? '')?.[1];
     if (shown === undefined) {
       continue;
