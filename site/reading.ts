@@ -23,11 +23,13 @@ export interface ReadingSeeds {
   wikis: ReadingSeed;
   /** Idea votes: the count and each user's own vote, by content id. */
   votes: ReadingSeed;
+  /** The create forms' space, categories, stages, rights and the items they created. */
+  forms: ReadingSeed;
 }
 
 export function readingItems(state: SiteState): JsonRecord[] {
-  const { detail, lists, wikis } = state.data.reading;
-  return [...detail.items, ...lists.items, ...wikis.items];
+  const { detail, lists, wikis, forms } = state.data.reading;
+  return [...detail.items, ...lists.items, ...wikis.items, ...forms.items];
 }
 
 export function readingItem(state: SiteState, contentId: number): JsonRecord | undefined {
@@ -35,6 +37,6 @@ export function readingItem(state: SiteState, contentId: number): JsonRecord | u
 }
 
 export function readingSpaces(state: SiteState): ReadingSpace[] {
-  const { detail, lists, wikis } = state.data.reading;
-  return [...detail.spaces, ...lists.spaces, ...wikis.spaces];
+  const { detail, lists, wikis, forms } = state.data.reading;
+  return [...detail.spaces, ...lists.spaces, ...wikis.spaces, ...forms.spaces];
 }

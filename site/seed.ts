@@ -2,6 +2,7 @@
 import activityCards from './data/activity-cards.json';
 import cards from './data/cards.json';
 import categories from './data/categories.json';
+import contentForms from './data/content-forms.json';
 import composer from './data/composer.json';
 import content from './data/content.json';
 import files from './data/files.json';
@@ -402,7 +403,7 @@ export function loadSeed(mode: SiteMode): SeedData {
       awards: activityCards.awards,
       content: activityCards.content,
     } as ActivityCardsSeed,
-    categories,
+    categories: { ...categories, categories: [...categories.categories, ...contentForms.categories] } as CategorySeed,
     peoplePickers: withDirectoryConnections(peoplePickers as PeoplePickerSeed),
     peopleFilterFields: peopleDirectory.fields,
     pages: pages as PagesSeed,
@@ -419,6 +420,7 @@ export function loadSeed(mode: SiteMode): SeedData {
       lists: readingLists as ReadingSeed,
       wikis: readingWikis as ReadingSeed,
       votes: readingVotes as ReadingSeed,
+      forms: contentForms as ReadingSeed,
     },
     spaces: { spaces: spaces.spaces as ListedSpace[], firstCreatedSpaceId: spaces.firstCreatedSpaceId, created: [] },
     spaceMembers: spaceMembers as SpaceMembersSeed,

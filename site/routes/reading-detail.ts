@@ -9,6 +9,7 @@ import type { JsonRecord, SocialItem, StoredComment } from '../seed';
 import { itemOf, renderText } from '../social';
 import { SiteState } from '../state';
 import { reject } from '../strict';
+import { formsSeed } from './content-forms';
 import { listCreateRight } from './reading-lists';
 import { wikiCreateRight } from './reading-wikis';
 
@@ -147,7 +148,9 @@ export function registerReadingDetailRoutes(app: FastifyInstance, state: SiteSta
       return reject(request, reply, 400, 'a space named in the first spaceid is named again, the same, in the last');
     }
     const user = signedInUser(request).details.UserID;
-    const held = detailSeed(state).rights.find((entry) => entry.UserID === user && String(entry.SpaceID) === (spaces[0] || '0'));
+    const held = [...detailSeed(state).rights, ...formsSeed(state).rights].find(
+      (entry) => entry.UserID === user && String(entry.SpaceID) === (spaces[0] || '0'),
+    );
     const names = (request.facts.query.get('permissionsCsv') ?? '').split(',');
     // Spaces of the lists and of the wiki tree grant the create right by kind instead.
     const type = Number(request.facts.query.get('entitytype'));
