@@ -292,9 +292,24 @@ describe('removeRestApiKeyToQuorvaneLinks', () => {
     expect(shown).toContain('Rest-Api-Key');
     const saved = parse(media.removeRestApiKeyToQuorvaneLinks(shown));
     expect(addresses(saved)).toEqual(addresses(parse(original)));
-    expect(saved.querySelector('img')?.getAttribute('src-web')).toBe(`${SITE}/a.png`);
+    expect(saved.querySelector('[src-web]')).toBeNull();
     expect(saved.querySelector('div')?.getAttribute('style')).toBe(`background-image: url('${SITE}/bg.png?v=2');`);
     expect(saved.innerHTML).not.toContain('Rest-Api-Key');
+  });
+
+  it('takes the key off every site address, however it got there, and leaves other sites alone', () => {
+    const pasted =
+      `<img src="${SITE}/p.png?token=k1&amp;w=3"><a href="${SITE}/files/2?Rest-Api-Key=k1">f</a>` +
+      `<video poster="${SITE}/v.png?token=k1"></video><a href="https://other.test/x?token=theirs">o</a>` +
+      `<img src="${SITE}/q.png" src-web="${SITE}/q.png?token=k1">`;
+    const saved = parse(media.removeRestApiKeyToQuorvaneLinks(pasted));
+    expect(addresses(saved)).toEqual([`${SITE}/p.png?w=3`, `${SITE}/q.png`]);
+    expect([...saved.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
+      `${SITE}/files/2`,
+      'https://other.test/x?token=theirs',
+    ]);
+    expect(saved.querySelector('video')?.getAttribute('poster')).toBe(`${SITE}/v.png`);
+    expect(saved.innerHTML).not.toMatch(/k1|src-web|bg-web/);
   });
 
   it('in directory mode saves site addresses, not object addresses, including from the editor map', async () => {

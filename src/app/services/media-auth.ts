@@ -10,6 +10,14 @@ import { httpOrigin, isSiteAddress } from './site-address';
 
 /** Query parameter that carries the key on pictures inside server markup. */
 const HTML_KEY_PARAM = 'Rest-Api-Key';
+/** Every query parameter an address can carry the key in: the markup's own and the `authUrl` pipe's. */
+const KEY_PARAMS = [HTML_KEY_PARAM, 'token'];
+/** Attributes of saved markup that may hold a keyed site address. */
+const KEYED_ATTRIBUTES: readonly (readonly [string, string])[] = [
+  ['[src]', 'src'],
+  ['[href]', 'href'],
+  ['[poster]', 'poster'],
+];
 /** Keeps, on a background picture replaced by an object address, the address to save back. */
 const BACKGROUND_WEB_ATTR = 'bg-web';
 /** The only form of inline background picture the site writes and this client rewrites. */
@@ -202,8 +210,19 @@ export class MediaAuth {
     for (const image of Array.from(doc.querySelectorAll('img'))) {
       const src = image.getAttribute('src') ?? '';
       const original = lookUp(addressMap, src) ?? image.getAttribute('src-web');
+      image.removeAttribute('src-web');
       if (original) {
         image.setAttribute('src', original);
+      }
+    }
+
+    // Whatever else holds a site address (a pasted picture, a link, a medium) goes back without a key.
+    for (const [selector, attribute] of KEYED_ATTRIBUTES) {
+      for (const element of Array.from(doc.querySelectorAll(selector))) {
+        const address = element.getAttribute(attribute) ?? '';
+        if (isSiteAddress(address, siteUrl)) {
+          element.setAttribute(attribute, withoutKey(address));
+        }
       }
     }
 
@@ -282,10 +301,12 @@ function withoutKey(address: string): string {
     return address;
   }
   const params = new URLSearchParams(withoutFragment.slice(question + 1));
-  if (!params.has(HTML_KEY_PARAM)) {
+  if (!KEY_PARAMS.some((name) => params.has(name))) {
     return address;
   }
-  params.delete(HTML_KEY_PARAM);
+  for (const name of KEY_PARAMS) {
+    params.delete(name);
+  }
   const query = params.toString();
   return withoutFragment.slice(0, question) + (query ? '?' + query : '') + fragment;
 }
