@@ -23,11 +23,13 @@ export interface ReadingSeeds {
   wikis: ReadingSeed;
   /** Idea votes: the count and each user's own vote, by content id. */
   votes: ReadingSeed;
+  /** The items the edit forms change, with their attachments, categories and stages. */
+  edit: ReadingSeed;
 }
 
 export function readingItems(state: SiteState): JsonRecord[] {
-  const { detail, lists, wikis } = state.data.reading;
-  return [...detail.items, ...lists.items, ...wikis.items];
+  const { detail, lists, wikis, edit } = state.data.reading;
+  return [...detail.items, ...lists.items, ...wikis.items, ...edit.items];
 }
 
 export function readingItem(state: SiteState, contentId: number): JsonRecord | undefined {
@@ -35,6 +37,6 @@ export function readingItem(state: SiteState, contentId: number): JsonRecord | u
 }
 
 export function readingSpaces(state: SiteState): ReadingSpace[] {
-  const { detail, lists, wikis } = state.data.reading;
-  return [...detail.spaces, ...lists.spaces, ...wikis.spaces];
+  const { detail, lists, wikis, edit } = state.data.reading;
+  return [...detail.spaces, ...lists.spaces, ...wikis.spaces, ...edit.spaces];
 }

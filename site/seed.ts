@@ -3,6 +3,7 @@ import activityCards from './data/activity-cards.json';
 import cards from './data/cards.json';
 import categories from './data/categories.json';
 import composer from './data/composer.json';
+import contentEdit from './data/content-edit.json';
 import content from './data/content.json';
 import files from './data/files.json';
 import editor from './data/editor.json';
@@ -390,7 +391,8 @@ export function loadSeed(mode: SiteMode): SeedData {
       awards: activityCards.awards,
       content: activityCards.content,
     } as ActivityCardsSeed,
-    categories,
+    // The edit forms' items sit in categories of their own space.
+    categories: { ...categories, categories: [...categories.categories, ...contentEdit.categories] },
     peoplePickers: withDirectoryConnections(peoplePickers as PeoplePickerSeed),
     peopleFilterFields: peopleDirectory.fields,
     pages: pages as PagesSeed,
@@ -407,6 +409,7 @@ export function loadSeed(mode: SiteMode): SeedData {
       lists: readingLists as ReadingSeed,
       wikis: readingWikis as ReadingSeed,
       votes: readingVotes as ReadingSeed,
+      edit: contentEdit as ReadingSeed,
     },
     spaces: { spaces: spaces.spaces as ListedSpace[], firstCreatedSpaceId: spaces.firstCreatedSpaceId, created: [] },
     spaceMembers: spaceMembers as SpaceMembersSeed,
