@@ -51,7 +51,7 @@ describe('content edit routes', () => {
 
   for (const [name, body, reason] of [
     ['encoded once', JSON.stringify(ARTICLE), /JSON string/],
-    ['unsorted', encoded({ TagsCSV: '', ...ARTICLE }), /ascending order/],
+    ['unsorted', encoded(Object.fromEntries(Object.entries(ARTICLE).reverse())), /ascending order/],
     ['a key of another kind', encoded(sorted({ ...ARTICLE, SpaceIDX: 1 })), /carry no SpaceIDX/],
     ['a key missing', encoded({ ...ARTICLE, AllowLikes: undefined }), /lacks AllowLikes/],
     ['a keyed address in the body', encoded({ ...ARTICLE, ContentBody: '<img src="http://x/a.png?Rest-Api-Key=k">' }), /sign-in key/],
