@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { PlaceholderPageModule } from '../../placeholder/placeholder-page.module';
+import { ContentEditPartsModule } from '../shared/edit/content-edit-parts.module';
 import { ArticleEditPage } from './article-edit.page';
 
 @NgModule({
-  imports: [PlaceholderPageModule, RouterModule.forChild([{ path: '', component: ArticleEditPage }])],
+  imports: [ContentEditPartsModule, RouterModule.forChild([{ path: '', component: ArticleEditPage }])],
   declarations: [ArticleEditPage],
 })
 export class ArticleEditPageModule {}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { ContentRecord } from '../../../../services/records';
 import { ContentKind } from '../content-kind';
-import { EditValues, editRecord, editValuesOf, loadedItemOf, pagesBackAfterSave, tagsOf } from './edit-form';
+import { EditValues, editProblem, editRecord, editValuesOf, loadedItemOf, pagesBackAfterSave, tagsOf } from './edit-form';
 
 const article: ContentRecord = {
   ContentID: 16500,
@@ -185,5 +185,27 @@ describe('pages back after a save', () => {
     [ContentKind.Article, '2026-12-01T09:30:00Z', '2027-01-01T09:30:00.000Z', 1],
   ])('%s from %s to %s goes back %i', (kind, before, after, pages) => {
     expect(pagesBackAfterSave(kind, before, after)).toBe(pages);
+  });
+});
+
+describe('edit form checks', () => {
+  const values = editValuesOf(article);
+  it.each<[string, ContentKind, Partial<EditValues>, string, string | null]>([
+    ['a blank title first', ContentKind.Article, { contentTitle: '  ', contentSummary: '' }, '<p>x</p>', 'TOAST.TITLEEMPTY'],
+    ['then a blank summary', ContentKind.Wiki, { contentSummary: '\n' }, '', 'TOAST.SUMMARYEMPTY'],
+    ['then a blank body', ContentKind.Idea, {}, '  ', 'TOAST.BODYEMPTY'],
+    [
+      'a blog without a category',
+      ContentKind.Blog,
+      { category: undefined, expiredate: '2026-11-01T00:00:00Z' },
+      'x',
+      'TOAST.CATEGORYEMPTY',
+    ],
+    ['publication at expiration', ContentKind.Article, { expiredate: '2026-12-01T09:00:00.000Z' }, 'x', 'TOAST.TIME'],
+    ['publication before expiration', ContentKind.Article, { expiredate: '2026-12-01T09:01:00.000Z' }, 'x', null],
+    ['a wiki has no date test', ContentKind.Wiki, { expiredate: '2026-11-01T00:00:00Z' }, 'x', null],
+    ['one date alone', ContentKind.Blog, { pubdate: null, expiredate: '2020-01-01T00:00:00Z' }, 'x', null],
+  ])('%s', (_name, kind, over, html, toast) => {
+    expect(editProblem(kind, { ...values, pubdate: '2026-12-01T09:00:00Z', ...over }, html)?.toast ?? null).toBe(toast);
   });
 });

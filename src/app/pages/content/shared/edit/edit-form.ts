@@ -175,3 +175,26 @@ export function pagesBackAfterSave(kind: ContentKind, before: string | null | un
   if (empty(before) || empty(after)) return 2;
   return dayjs(after).isAfter(dayjs(before)) ? 2 : 1;
 }
+
+/** A refused save: the toast to show and the field to scroll to (none for the date and category tests). */
+export interface EditProblem {
+  toast: string;
+  field: 'headline' | 'summary' | 'body' | null;
+}
+
+const blank = (text: string | null | undefined) => (text ?? '').trim() === '';
+
+/** The first check the form fails, in the order the user meets the fields; null when it may be saved. */
+export function editProblem(kind: ContentKind, values: EditValues, body: string): EditProblem | null {
+  if (blank(values.contentTitle)) return { toast: 'TOAST.TITLEEMPTY', field: 'headline' };
+  if (blank(values.contentSummary)) return { toast: 'TOAST.SUMMARYEMPTY', field: 'summary' };
+  if (blank(body)) return { toast: 'TOAST.BODYEMPTY', field: 'body' };
+  if (kind === ContentKind.Blog && (values.category === undefined || values.category === null || values.category === '')) {
+    return { toast: 'TOAST.CATEGORYEMPTY', field: null };
+  }
+  const features = CONTENT_KIND[kind].features;
+  if (features.formPublicationDate && values.pubdate && values.expiredate && !dayjs(values.pubdate).isBefore(dayjs(values.expiredate))) {
+    return { toast: 'TOAST.TIME', field: null };
+  }
+  return null;
+}

@@ -1,0 +1,52 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@app/ionic/ion-button';
+import { IonButtons } from '@app/ionic/ion-buttons';
+import { IonContent } from '@app/ionic/ion-content';
+import { IonHeader } from '@app/ionic/ion-header';
+import { IonInput } from '@app/ionic/ion-input';
+import { IonItem } from '@app/ionic/ion-item';
+import { IonList } from '@app/ionic/ion-list';
+import { IonListHeader } from '@app/ionic/ion-list-header';
+import { IonTextarea } from '@app/ionic/ion-textarea';
+import { IonTitle } from '@app/ionic/ion-title';
+import { IonToggle } from '@app/ionic/ion-toggle';
+import { IonToolbar } from '@app/ionic/ion-toolbar';
+import { TranslateModule } from '@ngx-translate/core';
+
+import { AddAttachmentsModule } from '../../../../components/forms/add-attachments/add-attachments.module';
+import { ContentEditorModule } from '../../../../components/forms/content-editor/content-editor.module';
+import { FeaturedImageModule } from '../../../../components/forms/featured-image/featured-image.module';
+import { OptionSearchModule } from '../../../../components/forms/option-search/option-search.module';
+import { PageHeadingDirective } from '../../../shared/page-heading.directive';
+
+/** What the shared template of the four edit pages uses; each page module imports it and declares its page. */
+const PARTS = [
+  CommonModule,
+  FormsModule,
+  TranslateModule,
+  PageHeadingDirective,
+  ContentEditorModule,
+  FeaturedImageModule,
+  AddAttachmentsModule,
+  OptionSearchModule,
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonButton,
+  IonTitle,
+  IonContent,
+  IonTextarea,
+  IonInput,
+  IonList,
+  IonListHeader,
+  IonItem,
+  IonToggle,
+];
+
+@NgModule({
+  imports: PARTS,
+  exports: PARTS,
+})
+export class ContentEditPartsModule {}
