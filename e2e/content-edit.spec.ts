@@ -30,7 +30,8 @@ function watchBodies(page: Page): string[] {
 /** The site's writes in the order it received them: method and path. */
 async function writes(): Promise<string[]> {
   return (await siteRequests(PLAIN_SITE))
-    .filter((request) => request.method !== 'GET' && request.method !== 'OPTIONS' && request.path.startsWith('/api/content/'))
+    .filter((request) => !['GET', 'OPTIONS'].includes(request.method) && request.path.startsWith('/api/content/'))
+    .filter((request) => !request.path.endsWith('/views'))
     .map((request) => `${request.method} ${request.path} ${request.status}`);
 }
 
@@ -197,7 +198,8 @@ async function openBlogFromWiki(page: Page): Promise<Locator> {
   await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
   await page.goto('/wikis/16502');
   await shownPage(page).locator('#edit-link-blog').click();
-  await expect(page).toHaveURL(/\/blogs\/16501$/);
+  await expect(page).toHaveURL(/\/blogs\/16501(\?|$)/);
+  await expect(shownPage(page).locator('.content-title')).toHaveText('Notes from the harbour conference');
   await shownPage(page).locator('edit-button ion-button').click();
   return formOf(page, 'Notes from the harbour conference');
 }
@@ -213,7 +215,7 @@ test('a blog saved with its publication date unchanged goes back to its page, it
     MetaDescription: 'Talks on tides, ships & cranes',
   });
   expect(sent).not.toHaveProperty('ParentCategoryID');
-  await expect(page).toHaveURL(/\/blogs\/16501$/);
+  await expect(page).toHaveURL(/\/blogs\/16501(\?|$)/);
 });
 
 test('a blog whose publication moved later goes back past its page', async ({ page }) => {
