@@ -19,6 +19,7 @@ import { AddAttachmentsModule } from '../../../../components/forms/add-attachmen
 import { ContentEditorModule } from '../../../../components/forms/content-editor/content-editor.module';
 import { FeaturedImageModule } from '../../../../components/forms/featured-image/featured-image.module';
 import { OptionSearchModule } from '../../../../components/forms/option-search/option-search.module';
+import { TagChipsModule } from '../../../../components/forms/tag-chips/tag-chips.module';
 import { PageHeadingDirective } from '../../../shared/page-heading.directive';
 
 /** What the shared template of the four edit pages uses; each page module imports it and declares its page. */
@@ -31,6 +32,7 @@ const PARTS = [
   FeaturedImageModule,
   AddAttachmentsModule,
   OptionSearchModule,
+  TagChipsModule,
   IonHeader,
   IonToolbar,
   IonButtons,

@@ -5,21 +5,20 @@ import { IonContent } from '@app/ionic/ion-content';
 import { IonRouterOutlet } from '@app/ionic/ion-router-outlet';
 import { NavController } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
-import { Subject, Subscription, debounceTime, firstValueFrom, switchMap } from 'rxjs';
+import { Subject, Subscription, debounceTime, firstValueFrom } from 'rxjs';
 
 import { AttachmentFile, attachmentFileOf } from '../../../../components/forms/add-attachments/attachment-file';
 import { ContentEditorComponent } from '../../../../components/forms/content-editor/content-editor.component';
 import { FeaturedImageFile } from '../../../../components/forms/featured-image/featured-image-file';
+import { FormMentionSearch, FormMentions } from '../../../../components/forms/form-mentions/form-mentions';
 import { OptionSearchEntity, PickerItem } from '../../../../components/forms/option-search/picker-item';
 import { Analytics } from '../../../../native/analytics';
 import { KeyboardFacility } from '../../../../native/keyboard';
 import { AuthenticationProvider } from '../../../../services/authentication.provider';
 import { ContentProvider } from '../../../../services/content.provider';
 import { Log } from '../../../../services/log';
-import { PeopleProvider } from '../../../../services/people.provider';
 import { ContentRecord, PersonRecord, ResponseEnvelope, SpaceFeatures } from '../../../../services/records';
 import { SpacesProvider } from '../../../../services/spaces.provider';
-import { getAllMatchThatStartsWith } from '../../../../services/text-utils';
 import { Utilities } from '../../../../services/utilities';
 import { scrollToField } from '../../../shared/scroll-to-field';
 import { CONTENT_KIND, ContentKind, ContentKindInfo } from '../content-kind';
@@ -35,10 +34,8 @@ import {
 } from './edit-form';
 import { EditOrder, EditProgress, EditStep, NO_PROGRESS, planEditSave, runEditSave } from './edit-save';
 
-/** The mention search waits for the typing to pause. */
+/** The mention search waits for the typing to pause, so a name typed quickly sends one search. */
 const MENTION_DEBOUNCE_MS = 1000;
-/** The first page of a space's members, as the mention list offers them. */
-const MENTION_PAGE = 1;
 
 /** What the four edit pages do differently beyond the kind's own table. */
 interface EditShape {
@@ -115,7 +112,7 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly content = inject(ContentProvider);
   private readonly spaces = inject(SpacesProvider);
-  private readonly people = inject(PeopleProvider);
+  private readonly mentionSearch = inject(FormMentionSearch);
   private readonly utilities = inject(Utilities);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
@@ -156,29 +153,18 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
   deleteList: number[] = [];
   featuredImage: FeaturedImageFile | null = null;
 
-  mentionedList: string[] = [];
-  httpItems: PersonRecord[] | null = null;
+  /** Until the item's space is known, mentions search everyone. */
+  mentions: FormMentions = this.mentionSearch.forSpace(0);
 
   saving = false;
   private progress: EditProgress = NO_PROGRESS;
   private oldPublicationDate: string | null | undefined;
   private subcategoryRound = 0;
-  private readonly mentionTerms = new Subject<string>();
-  private readonly mentionSearch: Subscription;
+  private readonly typed = new Subject<string>();
+  private readonly typing: Subscription;
 
   constructor() {
-    // The newest term wins: a slower answer to an earlier one is dropped.
-    this.mentionSearch = this.mentionTerms
-      .pipe(
-        debounceTime(MENTION_DEBOUNCE_MS),
-        switchMap((term) => this.peopleMatching(term)),
-      )
-      .subscribe((people) => {
-        if (people.length) {
-          this.httpItems = people;
-          this.changes.markForCheck();
-        }
-      });
+    this.typing = this.typed.pipe(debounceTime(MENTION_DEBOUNCE_MS)).subscribe((text) => this.mentions.search(text));
   }
 
   get info(): ContentKindInfo {
@@ -199,7 +185,8 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.mentionSearch.unsubscribe();
+    this.typing.unsubscribe();
+    this.mentions.stop();
   }
 
   ionViewWillLeave(): void {
@@ -255,6 +242,8 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
     this.featuredEntity = loaded.featuredImageUrl ? { url: loaded.featuredImageUrl } : { url: '' };
     this.subcategories = [this.notSelected(values.subcategory)];
     this.subcategoryEntity = { allItems: this.subcategories, label: 'Sub Category', isRequired: false };
+    this.mentions.stop();
+    this.mentions = this.mentionSearch.forSpace(loaded.spaceId);
     if (this.features.parentTopic) {
       this.wikiTopic = { spaceId: loaded.spaceId, userId: loaded.authorId, topic: values.ParentContentID };
     }
@@ -411,18 +400,8 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
     this.deleteList.push(fileId);
   }
 
-  /** The tags field as the form holds it: the texts between commas. */
-  get tagsText(): string {
-    return this.values?.tags.join(', ') ?? '';
-  }
-
-  set tagsText(text: string) {
-    if (this.values) {
-      this.values.tags = text
-        .split(',')
-        .map((tag) => tag.trim())
-        .filter((tag, index, all) => tag !== '' && all.indexOf(tag) === index);
-    }
+  setTags(tags: string[]): void {
+    if (this.values) this.values.tags = tags;
   }
 
   /** A date field's value for a local date-time input: the instant in the device's time. */
@@ -436,27 +415,11 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
   }
 
   search(text: string): void {
-    const runs = getAllMatchThatStartsWith('@', text);
-    const last = runs?.at(-1)?.slice(1).trim();
-    if (last) this.mentionTerms.next(last);
+    this.typed.next(text);
   }
 
   addUserToMentionList(person: PersonRecord): void {
-    const entry = `@${String(person.UserName ?? '')}={{mention:${String(person.UserID ?? '')}:15}}`;
-    if (!this.mentionedList.includes(entry)) this.mentionedList.push(entry);
-  }
-
-  private async peopleMatching(term: string): Promise<PersonRecord[]> {
-    try {
-      const space = this.loaded?.spaceId ?? 0;
-      const answer = await firstValueFrom(
-        space > 0 ? this.spaces.getSpaceUsersByKeyword(term, space, MENTION_PAGE) : this.people.getPeople(term),
-      );
-      return Array.isArray(answer.ResponseData) ? answer.ResponseData : [];
-    } catch (error) {
-      Log.warn('Mention search failed', error);
-      return [];
-    }
+    this.mentions.add(person);
   }
 
   focusSummary(): void {
@@ -486,7 +449,7 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
         await this.refuse(problem.toast, problem.field);
         return;
       }
-      const record = editRecord(this.kind, values, loaded, body, this.mentionedList, this.subcategories.length);
+      const record = editRecord(this.kind, values, loaded, body, this.mentions.mentionedList, this.subcategories.length);
       await this.send(record);
     } finally {
       this.saving = false;
