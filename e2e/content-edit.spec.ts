@@ -239,6 +239,23 @@ test('an idea keeps its stage and space, sends its kind and no dates', async ({ 
   await expect(page).toHaveURL(/\/ideas\/16504$/);
 });
 
+test('rights fail closed: a failed permission check hides the rows it gates, and their values go back as loaded', async ({ page }) => {
+  await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
+  await page.goto('/articles/16500');
+  // The detail page's own rights have come once its edit button shows.
+  await expect(shownPage(page).locator('edit-button ion-button')).toBeVisible();
+  await failNext('permissions/access', 'GET', { status: 500 });
+  await shownPage(page).locator('edit-button ion-button').click();
+  const form = await formOf(page, 'Canteen menu for December');
+  await expect(form.locator('.switch-comments')).toBeVisible();
+  await expect(form.locator('.switch-featured, .switch-required-reading, featured-image, add-attachments')).toHaveCount(0);
+  const put = page.waitForRequest((request) => request.method() === 'PUT');
+  await update(page);
+  const sent = JSON.parse(JSON.parse((await put).postData() ?? '""') as string) as Record<string, unknown>;
+  expect(sent).toMatchObject({ IsFeatured: true, RequiresReadConfirmation: true });
+  await expect(page).toHaveURL(/\/articles\/16500$/);
+});
+
 test('an item that cannot be loaded says so and offers no Update', async ({ page }) => {
   await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
   await failNext('content/:contentID', 'GET', { status: 500 });
