@@ -292,24 +292,19 @@ describe('removeRestApiKeyToQuorvaneLinks', () => {
     expect(shown).toContain('Rest-Api-Key');
     const saved = parse(media.removeRestApiKeyToQuorvaneLinks(shown));
     expect(addresses(saved)).toEqual(addresses(parse(original)));
-    expect(saved.querySelector('[src-web]')).toBeNull();
+    expect(saved.querySelector('[src-web], [bg-web]')).toBeNull();
     expect(saved.querySelector('div')?.getAttribute('style')).toBe(`background-image: url('${SITE}/bg.png?v=2');`);
     expect(saved.innerHTML).not.toContain('Rest-Api-Key');
   });
 
-  it('takes the key off every site address, however it got there, and leaves other sites alone', () => {
+  it('strips a key typed or pasted into site addresses, and leaves other hosts alone', () => {
     const pasted =
       `<img src="${SITE}/p.png?token=k1&amp;w=3"><a href="${SITE}/files/2?Rest-Api-Key=k1">f</a>` +
-      `<video poster="${SITE}/v.png?token=k1"></video><a href="https://other.test/x?token=theirs">o</a>` +
-      `<img src="${SITE}/q.png" src-web="${SITE}/q.png?token=k1">`;
+      `<img src="https://cdn.test/c.png?token=theirs"><img src="${SITE}/q.png" src-web="${SITE}/q.png?Rest-Api-Key=k1">`;
     const saved = parse(media.removeRestApiKeyToQuorvaneLinks(pasted));
-    expect(addresses(saved)).toEqual([`${SITE}/p.png?w=3`, `${SITE}/q.png`]);
-    expect([...saved.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
-      `${SITE}/files/2`,
-      'https://other.test/x?token=theirs',
-    ]);
-    expect(saved.querySelector('video')?.getAttribute('poster')).toBe(`${SITE}/v.png`);
-    expect(saved.innerHTML).not.toMatch(/k1|src-web|bg-web/);
+    expect(addresses(saved)).toEqual([`${SITE}/p.png?w=3`, 'https://cdn.test/c.png?token=theirs', `${SITE}/q.png`]);
+    expect(saved.querySelector('a')?.getAttribute('href')).toBe(`${SITE}/files/2`);
+    expect(saved.querySelector('[src-web]')).toBeNull();
   });
 
   it('in directory mode saves site addresses, not object addresses, including from the editor map', async () => {

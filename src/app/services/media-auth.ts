@@ -10,14 +10,8 @@ import { httpOrigin, isSiteAddress } from './site-address';
 
 /** Query parameter that carries the key on pictures inside server markup. */
 const HTML_KEY_PARAM = 'Rest-Api-Key';
-/** Every query parameter an address can carry the key in: the markup's own and the `authUrl` pipe's. */
+/** Every query parameter that can carry the sign-in key on a site address. */
 const KEY_PARAMS = [HTML_KEY_PARAM, 'token'];
-/** Attributes of saved markup that may hold a keyed site address. */
-const KEYED_ATTRIBUTES: readonly (readonly [string, string])[] = [
-  ['[src]', 'src'],
-  ['[href]', 'href'],
-  ['[poster]', 'poster'],
-];
 /** Keeps, on a background picture replaced by an object address, the address to save back. */
 const BACKGROUND_WEB_ATTR = 'bg-web';
 /** The only form of inline background picture the site writes and this client rewrites. */
@@ -209,20 +203,18 @@ export class MediaAuth {
 
     for (const image of Array.from(doc.querySelectorAll('img'))) {
       const src = image.getAttribute('src') ?? '';
-      const original = lookUp(addressMap, src) ?? image.getAttribute('src-web');
+      const original = lookUp(addressMap, src) ?? image.getAttribute('src-web') ?? src;
       image.removeAttribute('src-web');
       if (original) {
-        image.setAttribute('src', original);
+        image.setAttribute('src', isSiteAddress(original, siteUrl) ? withoutKey(original) : original);
       }
     }
 
-    // Whatever else holds a site address (a pasted picture, a link, a medium) goes back without a key.
-    for (const [selector, attribute] of KEYED_ATTRIBUTES) {
-      for (const element of Array.from(doc.querySelectorAll(selector))) {
-        const address = element.getAttribute(attribute) ?? '';
-        if (isSiteAddress(address, siteUrl)) {
-          element.setAttribute(attribute, withoutKey(address));
-        }
+    // A link copied from a shown page may carry the key too; it never goes back to the site.
+    for (const anchor of Array.from(doc.querySelectorAll('a[href]'))) {
+      const href = anchor.getAttribute('href') ?? '';
+      if (isSiteAddress(href, siteUrl)) {
+        anchor.setAttribute('href', withoutKey(href));
       }
     }
 
@@ -304,9 +296,7 @@ function withoutKey(address: string): string {
   if (!KEY_PARAMS.some((name) => params.has(name))) {
     return address;
   }
-  for (const name of KEY_PARAMS) {
-    params.delete(name);
-  }
+  KEY_PARAMS.forEach((name) => params.delete(name));
   const query = params.toString();
   return withoutFragment.slice(0, question) + (query ? '?' + query : '') + fragment;
 }
