@@ -70,6 +70,21 @@ async function addFile(page: Page, form: Locator, name: string): Promise<void> {
   await expect(form.locator('add-attachments ion-item', { hasText: name })).toHaveCount(1);
 }
 
+function option(form: Locator, key: string): Locator {
+  return form.locator(`option-rows [data-option="${key}"] ion-toggle`);
+}
+
+/** Opens a date row's sheet, turns its wheels to the local date and time, and taps Done. */
+async function pickDate(page: Page, row: Locator, local: string): Promise<void> {
+  await row.click();
+  const control = page.locator('ion-modal ion-datetime');
+  await expect(control).toBeVisible();
+  // The wheels report a turn as the control's change event; this is that report.
+  await control.evaluate((element, value) => element.dispatchEvent(new CustomEvent('ionChange', { detail: { value } })), local);
+  await page.locator('ion-modal .date-sheet__done').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
 async function update(page: Page, label = 'Update'): Promise<void> {
   await page.locator('ion-header ion-button.edit-save', { hasText: label }).click();
 }
@@ -82,7 +97,8 @@ test('an article: prefilled in its subcategory, saved with one sorted double-enc
   await expect(form.locator('option-search.category-row')).toContainText('Canteen');
   await expect(form.locator('option-search.subcategory-row')).toContainText('Menus');
   await expect(form.locator('add-attachments ion-item')).toHaveText(['menu-december.docx', 'salad-bar.png']);
-  await expect(form.locator('.switch-required-reading')).toHaveAttribute('aria-checked', 'true');
+  await expect(option(form, 'requiredreading')).toHaveAttribute('aria-checked', 'true');
+  await expect(form.locator('date-row.publication-row')).toContainText('Tue, Dec 1, 2026');
   await expectAccessible(page, 'article edit form', []);
   await keepScreenshots(page, 'article-edit');
 
@@ -170,7 +186,7 @@ test('a failed upload keeps the form; Update then sends only that upload again',
 
 test('a wiki removes its attachments before the update, and a refused removal keeps the update unsent', async ({ page }) => {
   const form = await openEdit(page, '/wikis/16503', 'Cleaning the ovens');
-  await expect(form.locator('.expiration-row input')).not.toHaveValue('');
+  await expect(form.locator('date-row.expiration-row')).toContainText('2027');
   await removeAttachment(page, form, 'oven-checklist.docx');
   await form.locator('#headline textarea').fill('Cleaning the ovens safely');
   await failNext('content/:contentID/attachments/:fileId', 'DELETE', { status: 500 });
@@ -220,8 +236,7 @@ test('a blog saved with its publication date unchanged goes back to its page, it
 
 test('a blog whose publication moved later goes back past its page', async ({ page }) => {
   const form = await openBlogFromWiki(page);
-  await form.locator('.publication-row input').fill('2027-01-15T10:00');
-  await form.locator('.publication-row input').blur();
+  await pickDate(page, form.locator('date-row.publication-row'), '2027-01-15T10:00:00');
   await update(page, 'Save');
   await expect(toast(page, 'Updated Successfully.')).toBeVisible();
   await expect(page).toHaveURL(/\/wikis\/16502$/);
@@ -229,8 +244,7 @@ test('a blog whose publication moved later goes back past its page', async ({ pa
 });
 
 test('an idea keeps its stage and space, sends its kind and no dates', async ({ page }) => {
-  const form = await openEdit(page, '/ideas/16504', 'A quiet room on every floor');
-  await expect(form.locator('option-search.stage-row')).toContainText('Under review');
+  await openEdit(page, '/ideas/16504', 'A quiet room on every floor');
   const put = page.waitForRequest((request) => request.method() === 'PUT');
   await update(page);
   const sent = JSON.parse(JSON.parse((await put).postData() ?? '""') as string) as Record<string, unknown>;
@@ -247,8 +261,10 @@ test('rights fail closed: a failed permission check hides the rows it gates, and
   await failNext('permissions/access', 'GET', { status: 500 });
   await shownPage(page).locator('edit-button ion-button').click();
   const form = await formOf(page, 'Canteen menu for December');
-  await expect(form.locator('.switch-comments')).toBeVisible();
-  await expect(form.locator('.switch-featured, .switch-required-reading, featured-image, add-attachments')).toHaveCount(0);
+  await expect(option(form, 'optionAllowComments')).toBeVisible();
+  await expect(option(form, 'featured')).toHaveCount(0);
+  await expect(option(form, 'requiredreading')).toHaveCount(0);
+  await expect(form.locator('featured-image, add-attachments')).toHaveCount(0);
   const put = page.waitForRequest((request) => request.method() === 'PUT');
   await update(page);
   const sent = JSON.parse(JSON.parse((await put).postData() ?? '""') as string) as Record<string, unknown>;

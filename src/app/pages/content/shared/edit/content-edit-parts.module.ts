@@ -5,21 +5,21 @@ import { IonButton } from '@app/ionic/ion-button';
 import { IonButtons } from '@app/ionic/ion-buttons';
 import { IonContent } from '@app/ionic/ion-content';
 import { IonHeader } from '@app/ionic/ion-header';
-import { IonInput } from '@app/ionic/ion-input';
-import { IonItem } from '@app/ionic/ion-item';
 import { IonList } from '@app/ionic/ion-list';
 import { IonListHeader } from '@app/ionic/ion-list-header';
 import { IonTextarea } from '@app/ionic/ion-textarea';
 import { IonTitle } from '@app/ionic/ion-title';
-import { IonToggle } from '@app/ionic/ion-toggle';
 import { IonToolbar } from '@app/ionic/ion-toolbar';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { AddAttachmentsModule } from '../../../../components/forms/add-attachments/add-attachments.module';
 import { ContentEditorModule } from '../../../../components/forms/content-editor/content-editor.module';
+import { DateRowModule } from '../../../../components/forms/date-row/date-row.module';
 import { FeaturedImageModule } from '../../../../components/forms/featured-image/featured-image.module';
+import { OptionRowsModule } from '../../../../components/forms/option-rows/option-rows.module';
 import { OptionSearchModule } from '../../../../components/forms/option-search/option-search.module';
 import { TagChipsModule } from '../../../../components/forms/tag-chips/tag-chips.module';
+import { WikiTopicModule } from '../../../../components/forms/wiki-topic/wiki-topic.module';
 import { PageHeadingDirective } from '../../../shared/page-heading.directive';
 
 /** What the shared template of the four edit pages uses; each page module imports it and declares its page. */
@@ -33,6 +33,9 @@ const PARTS = [
   AddAttachmentsModule,
   OptionSearchModule,
   TagChipsModule,
+  DateRowModule,
+  OptionRowsModule,
+  WikiTopicModule,
   IonHeader,
   IonToolbar,
   IonButtons,
@@ -40,11 +43,8 @@ const PARTS = [
   IonTitle,
   IonContent,
   IonTextarea,
-  IonInput,
   IonList,
   IonListHeader,
-  IonItem,
-  IonToggle,
 ];
 
 @NgModule({

@@ -1,6 +1,5 @@
 import { ChangeDetectorRef, Directive, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import dayjs from 'dayjs/esm';
 import { IonContent } from '@app/ionic/ion-content';
 import { IonRouterOutlet } from '@app/ionic/ion-router-outlet';
 import { NavController } from '@ionic/angular/common';
@@ -11,7 +10,9 @@ import { AttachmentFile, attachmentFileOf } from '../../../../components/forms/a
 import { ContentEditorComponent } from '../../../../components/forms/content-editor/content-editor.component';
 import { FeaturedImageFile } from '../../../../components/forms/featured-image/featured-image-file';
 import { FormMentionSearch, FormMentions } from '../../../../components/forms/form-mentions/form-mentions';
+import { OptionRow, OptionValues } from '../../../../components/forms/option-rows/option-rows.component';
 import { OptionSearchEntity, PickerItem } from '../../../../components/forms/option-search/picker-item';
+import { WikiTopicEntity } from '../../../../components/forms/wiki-topic/wiki-topic.component';
 import { Analytics } from '../../../../native/analytics';
 import { KeyboardFacility } from '../../../../native/keyboard';
 import { AuthenticationProvider } from '../../../../services/authentication.provider';
@@ -100,6 +101,8 @@ const NONE = '0';
 
 export type EditStatus = 'loading' | 'loaded' | 'failed';
 
+type SwitchKey = 'featured' | 'requiredreading' | 'IsContentAvailablePostExpiry' | 'optionAllowComments' | 'optionAllowLikes';
+
 /**
  * The edit page of an article, blog post, wiki page or idea; each kind's page gives its kind. It
  * loads the item into the form, and on Update sends what changed: the update, the removals, the new
@@ -145,7 +148,7 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
   subcategoryEntity: OptionSearchEntity | null = null;
   stageEntity: OptionSearchEntity | null = null;
   subcategories: PickerItem[] = [];
-  wikiTopic: { spaceId: number; userId?: number; topic?: number } | null = null;
+  wikiTopic: WikiTopicEntity | null = null;
   featuredEntity: { url: string } | null = null;
 
   oldAttachFiles: AttachmentFile[] = [];
@@ -245,7 +248,7 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
     this.mentions.stop();
     this.mentions = this.mentionSearch.forSpace(loaded.spaceId);
     if (this.features.parentTopic) {
-      this.wikiTopic = { spaceId: loaded.spaceId, userId: loaded.authorId, topic: values.ParentContentID };
+      this.wikiTopic = { spaceId: loaded.spaceId, userId: loaded.authorId, topic: values.ParentContentID, contentId: this.contentId };
     }
     this.status = 'loaded';
     this.changes.markForCheck();
@@ -385,7 +388,7 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
   setTopic(id: number): void {
     if (!this.values || !this.loaded) return;
     this.values.ParentContentID = id;
-    this.wikiTopic = { spaceId: this.loaded.spaceId, userId: this.loaded.authorId, topic: id };
+    this.wikiTopic = { spaceId: this.loaded.spaceId, userId: this.loaded.authorId, topic: id, contentId: this.contentId };
   }
 
   setFeatureFile(file: FeaturedImageFile): void {
@@ -404,14 +407,31 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
     if (this.values) this.values.tags = tags;
   }
 
-  /** A date field's value for a local date-time input: the instant in the device's time. */
-  localDate(value: string | null | undefined): string {
-    return value ? dayjs(value).format('YYYY-MM-DDTHH:mm') : '';
+  /** The switches the user's rights show; every switch goes back as it stands when hidden. */
+  get rightRows(): OptionRow<SwitchKey>[] {
+    return [
+      { key: 'featured', label: 'CREATE.FEATURED', shown: this.MarkAsFeatured },
+      {
+        key: 'requiredreading',
+        label: 'CREATE.REQUIREDREADING',
+        shown: this.MarkContentAsReadRequired && this.spaceFeatures?.EnableContentReadConfirmation === true,
+      },
+    ];
   }
 
-  setDate(field: 'pubdate' | 'expiredate', local: string | null | undefined): void {
-    if (!this.values) return;
-    this.values[field] = local ? dayjs(local).toISOString() : null;
+  /** The switches the space's features show. */
+  get featureRows(): OptionRow<SwitchKey>[] {
+    const expiring = this.spaceFeatures?.EnableContentExpiration === true;
+    return [
+      // The wiki keeps its expiration's toggle as loaded: it has no row for it.
+      { key: 'IsContentAvailablePostExpiry', label: 'CREATE.SHOWAFTER', shown: expiring && this.features.formPublicationDate },
+      { key: 'optionAllowComments', label: 'CREATE.ALLOW_COMMENTS', shown: this.spaceFeatures?.CommentsEnabled === true },
+      { key: 'optionAllowLikes', label: 'CREATE.ALLOW_LIKES', shown: this.spaceFeatures?.LikesEnabled === true },
+    ];
+  }
+
+  setOptions(changed: OptionValues<SwitchKey>): void {
+    if (this.values) Object.assign(this.values, changed);
   }
 
   search(text: string): void {
