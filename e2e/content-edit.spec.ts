@@ -272,6 +272,18 @@ test('rights fail closed: a failed permission check hides the rows it gates, and
   await expect(page).toHaveURL(/\/articles\/16500$/);
 });
 
+test('a blank title is refused with its toast and nothing is sent; the fixed title then saves', async ({ page }) => {
+  const form = await openEdit(page, '/wikis/16503', 'Cleaning the ovens');
+  await form.locator('#headline textarea').fill('   ');
+  await update(page);
+  await expect(toast(page, 'Please add a title.')).toBeVisible();
+  expect(await writes()).toEqual([]);
+  await form.locator('#headline textarea').fill('Ovens');
+  await update(page);
+  await expect(page).toHaveURL(/\/wikis\/16503$/);
+  expect(await writes()).toEqual(['PUT /api/content/16503 200']);
+});
+
 test('an item that cannot be loaded says so and offers no Update', async ({ page }) => {
   await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
   await failNext('content/:contentID', 'GET', { status: 500 });

@@ -23,11 +23,12 @@ import { SpacesProvider } from '../../../../services/spaces.provider';
 import { Utilities } from '../../../../services/utilities';
 import { scrollToField } from '../../../shared/scroll-to-field';
 import { CONTENT_KIND, ContentKind, ContentKindInfo } from '../content-kind';
+import { validateContent } from '../form/content-request';
 import {
   EditValues,
   LoadedItem,
-  editProblem,
   editRecord,
+  formFieldsOf,
   editRecordText,
   editValuesOf,
   loadedItemOf,
@@ -127,9 +128,7 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
 
   @ViewChild(IonContent) private ionContent?: IonContent;
   @ViewChild(ContentEditorComponent) private editor?: ContentEditorComponent;
-  @ViewChild('headline', { read: ElementRef }) private headline?: ElementRef<HTMLElement>;
-  @ViewChild('summary', { read: ElementRef }) private summary?: ElementRef<HTMLElement>;
-  @ViewChild('body', { read: ElementRef }) private bodyField?: ElementRef<HTMLElement>;
+  @ViewChild('form', { read: ElementRef }) private formElement?: ElementRef<HTMLElement>;
 
   readonly contentId = this.route.snapshot.paramMap.get('id') ?? '';
 
@@ -442,10 +441,6 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
     this.mentions.add(person);
   }
 
-  focusSummary(): void {
-    this.summary?.nativeElement.querySelector('textarea')?.focus();
-  }
-
   cancel(): void {
     void this.nav.back();
   }
@@ -464,9 +459,9 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
         return;
       }
       const body = this.editor.getContent();
-      const problem = editProblem(this.kind, values, body);
+      const problem = validateContent(this.kind, formFieldsOf(values, body, this.subcategories.length));
       if (problem) {
-        await this.refuse(problem.toast, problem.field);
+        await this.refuse(problem.toast, problem.scrollTo);
         return;
       }
       const record = editRecord(this.kind, values, loaded, body, this.mentions.mentionedList, this.subcategories.length);
@@ -477,11 +472,10 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
     }
   }
 
-  private async refuse(toast: string, field: 'headline' | 'summary' | 'body' | null): Promise<void> {
+  private async refuse(toast: string, fieldId: string | undefined): Promise<void> {
     void this.utilities.presentToastTranslation(toast);
-    const target =
-      field === 'headline' ? this.headline : field === 'summary' ? this.summary : field === 'body' ? this.bodyField : undefined;
-    if (target) await scrollToField(this.ionContent, target.nativeElement);
+    const field = fieldId ? this.formElement?.nativeElement.querySelector<HTMLElement>(`#${fieldId}`) : null;
+    if (field) await scrollToField(this.ionContent, field);
   }
 
   private async send(record: Record<string, unknown>): Promise<void> {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { ContentRecord } from '../../../../services/records';
 import { ContentKind } from '../content-kind';
-import { EditValues, editProblem, editRecord, editValuesOf, loadedItemOf, pagesBackAfterSave, tagsOf } from './edit-form';
+import { validateContent } from '../form/content-request';
+import { EditValues, editRecord, editValuesOf, formFieldsOf, loadedItemOf, pagesBackAfterSave } from './edit-form';
 
 const article: ContentRecord = {
   ContentID: 16500,
@@ -54,15 +55,6 @@ describe('edit form prefill', () => {
 
   it('keeps a top-level category with no subcategory', () => {
     expect(editValuesOf({ CategoryID: 4, ParentCategoryID: 0 })).toMatchObject({ category: 4, subcategory: 0 });
-  });
-
-  it.each([
-    ['', []],
-    [undefined, []],
-    ['a,b', ['a', 'b']],
-    [' a , b ', ['a', 'b']],
-  ])('tags of %j', (csv, tags) => {
-    expect(tagsOf(csv)).toEqual(tags);
   });
 });
 
@@ -188,7 +180,7 @@ describe('pages back after a save', () => {
   });
 });
 
-describe('edit form checks', () => {
+describe('edit form checks, shared with the create forms', () => {
   const values = editValuesOf(article);
   it.each<[string, ContentKind, Partial<EditValues>, string, string | null]>([
     ['a blank title first', ContentKind.Article, { contentTitle: '  ', contentSummary: '' }, '<p>x</p>', 'TOAST.TITLEEMPTY'],
@@ -206,6 +198,8 @@ describe('edit form checks', () => {
     ['a wiki has no date test', ContentKind.Wiki, { expiredate: '2026-11-01T00:00:00Z' }, 'x', null],
     ['one date alone', ContentKind.Blog, { pubdate: null, expiredate: '2020-01-01T00:00:00Z' }, 'x', null],
   ])('%s', (_name, kind, over, html, toast) => {
-    expect(editProblem(kind, { ...values, pubdate: '2026-12-01T09:00:00Z', ...over }, html)?.toast ?? null).toBe(toast);
+    expect(validateContent(kind, formFieldsOf({ ...values, pubdate: '2026-12-01T09:00:00Z', ...over }, html, 3))?.toast ?? null).toBe(
+      toast,
+    );
   });
 });

@@ -1,9 +1,11 @@
 import dayjs from 'dayjs/esm';
 
+import { joinTags, splitTags } from '../../../../components/forms/tag-chips/tag-chip-rules';
 import { dateapi2str, datestr2api } from '../../../../services/dates';
 import { ContentRecord } from '../../../../services/records';
 import { formatRequestParam, sortObj } from '../../../../services/text-utils';
 import { CONTENT_KIND, ContentKind } from '../content-kind';
+import { ContentFormFields, subcategoryInForce } from '../form/content-request';
 
 /** An edit form's values: what the fields show and what goes back to the site. */
 export interface EditValues {
@@ -48,16 +50,6 @@ function numberOrUnset(value: unknown): number | undefined {
   return typeof value === 'number' && value !== 0 ? value : undefined;
 }
 
-/** The tags of a `TagsCSV`: cut at each comma, trimmed, blank pieces dropped. */
-export function tagsOf(csv: unknown): string[] {
-  return typeof csv === 'string'
-    ? csv
-        .split(',')
-        .map((tag) => tag.trim())
-        .filter((tag) => tag !== '')
-    : [];
-}
-
 /** The form filled from the item as the site holds it. */
 export function editValuesOf(record: ContentRecord): EditValues {
   const parent = numberOrUnset(record['ParentCategoryID']);
@@ -65,7 +57,7 @@ export function editValuesOf(record: ContentRecord): EditValues {
   return {
     contentTitle: String(record.ContentTitle ?? ''),
     contentSummary: String(record.ContentSummary ?? ''),
-    tags: tagsOf(record.TagsCSV),
+    tags: splitTags(typeof record.TagsCSV === 'string' ? record.TagsCSV : ''),
     featured: record['IsFeatured'] === true,
     requiredreading: record['RequiresReadConfirmation'] === true,
     IsContentAvailablePostExpiry: record['IsContentAvailablePostExpiry'] === true,
@@ -92,9 +84,26 @@ export function loadedItemOf(record: ContentRecord): LoadedItem {
   };
 }
 
-/** A subcategory is in force when the list offers one beside "Not Selected" and one is chosen. */
-export function subcategoryInForce(values: EditValues, subcategoryCount: number): boolean {
-  return subcategoryCount > 1 && values.subcategory !== 0 && values.subcategory !== '0';
+/** The form's values as the create and edit forms' shared checks read them. */
+export function formFieldsOf(values: EditValues, body: string, subcategoryCount: number): ContentFormFields {
+  return {
+    title: values.contentTitle,
+    summary: values.contentSummary,
+    body,
+    tags: values.tags,
+    category: values.category,
+    subcategory: values.subcategory,
+    subcategoryCount,
+    pubdate: values.pubdate,
+    expiredate: values.expiredate,
+    featured: values.featured,
+    requiredreading: values.requiredreading,
+    showAfterExpiry: values.IsContentAvailablePostExpiry,
+    allowComments: values.optionAllowComments,
+    allowLikes: values.optionAllowLikes,
+    parentContentID: values.ParentContentID,
+    contentStageID: values.contentStageID,
+  };
 }
 
 /**
@@ -119,7 +128,7 @@ export function editRecord(
     ContentTitle: values.contentTitle,
     IsFeatured: values.featured,
     RequiresReadConfirmation: values.requiredreading,
-    TagsCSV: values.tags.join(','),
+    TagsCSV: joinTags(values.tags),
   };
   const dated = {
     DateExpired: datestr2api(values.expiredate),
@@ -129,7 +138,7 @@ export function editRecord(
   switch (kind) {
     case ContentKind.Article:
     case ContentKind.Blog: {
-      const sub = subcategoryInForce(values, subcategoryCount);
+      const sub = subcategoryInForce({ subcategory: values.subcategory, subcategoryCount });
       record = {
         ...common,
         ...dated,
@@ -174,27 +183,4 @@ export function pagesBackAfterSave(kind: ContentKind, before: string | null | un
   if (empty(before) && empty(after)) return 1;
   if (empty(before) || empty(after)) return 2;
   return dayjs(after).isAfter(dayjs(before)) ? 2 : 1;
-}
-
-/** A refused save: the toast to show and the field to scroll to (none for the date and category tests). */
-export interface EditProblem {
-  toast: string;
-  field: 'headline' | 'summary' | 'body' | null;
-}
-
-const blank = (text: string | null | undefined) => (text ?? '').trim() === '';
-
-/** The first check the form fails, in the order the user meets the fields; null when it may be saved. */
-export function editProblem(kind: ContentKind, values: EditValues, body: string): EditProblem | null {
-  if (blank(values.contentTitle)) return { toast: 'TOAST.TITLEEMPTY', field: 'headline' };
-  if (blank(values.contentSummary)) return { toast: 'TOAST.SUMMARYEMPTY', field: 'summary' };
-  if (blank(body)) return { toast: 'TOAST.BODYEMPTY', field: 'body' };
-  if (kind === ContentKind.Blog && (values.category === undefined || values.category === null || values.category === '')) {
-    return { toast: 'TOAST.CATEGORYEMPTY', field: null };
-  }
-  const features = CONTENT_KIND[kind].features;
-  if (features.formPublicationDate && values.pubdate && values.expiredate && !dayjs(values.pubdate).isBefore(dayjs(values.expiredate))) {
-    return { toast: 'TOAST.TIME', field: null };
-  }
-  return null;
 }
