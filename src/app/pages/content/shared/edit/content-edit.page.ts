@@ -102,6 +102,19 @@ const NONE = '0';
 
 export type EditStatus = 'loading' | 'loaded' | 'failed';
 
+/** The rows of a list answer; none for a refused answer or one without a list. */
+function listOf<T>(answer: ResponseEnvelope<T[]>): T[] {
+  return !answer.IsError && Array.isArray(answer.ResponseData) ? answer.ResponseData : [];
+}
+
+/** A choice list from the site's rows, the row whose value is `chosen` marked for the picker to take. */
+function pickerItems<T>(rows: readonly T[], nameAndValue: (row: T) => [unknown, unknown], chosen: unknown): PickerItem[] {
+  return rows.map((row) => {
+    const [name, value] = nameAndValue(row);
+    return { name: name as string, title: name, value, default: value === chosen };
+  });
+}
+
 type SwitchKey = 'featured' | 'requiredreading' | 'IsContentAvailablePostExpiry' | 'optionAllowComments' | 'optionAllowLikes';
 
 /**
@@ -200,7 +213,7 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
   async getAttachments(): Promise<void> {
     try {
       const answer = await firstValueFrom(this.content.getAttachmentsById(this.contentId, this.info.entityType));
-      const rows = !answer.IsError && Array.isArray(answer.ResponseData) ? answer.ResponseData : [];
+      const rows = listOf(answer);
       // The picker holds this very list: refilled in place, it shows rows that come after it appeared.
       this.oldAttachFiles.splice(0, this.oldAttachFiles.length, ...rows.map(attachmentFileOf));
       this.oldAttachFiles = [...this.oldAttachFiles];
@@ -299,13 +312,7 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
           parentCategoryID: this.features.formSubcategory ? 0 : null,
         }),
       );
-      const rows = !answer.IsError && Array.isArray(answer.ResponseData) ? answer.ResponseData : [];
-      const items: PickerItem[] = rows.map((row) => ({
-        name: row.CategoryName,
-        title: row.CategoryName,
-        value: row.CategoryID,
-        default: row.CategoryID === values.category,
-      }));
+      const items = pickerItems(listOf(answer), (row) => [row.CategoryName, row.CategoryID], values.category);
       this.categoryEntity = { allItems: items, label: 'Category', isRequired: false };
     } catch (error) {
       Log.warn('Categories not loaded', error);
@@ -336,18 +343,9 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
         }),
       );
       if (round !== this.subcategoryRound) return;
-      const rows = !answer.IsError && Array.isArray(answer.ResponseData) ? answer.ResponseData : [];
-      const matching = rows.some((row) => row.CategoryID === values.subcategory);
-      const chosen = matching ? values.subcategory : NONE;
-      this.subcategories = [
-        this.notSelected(chosen),
-        ...rows.map((row) => ({
-          name: row.CategoryName,
-          title: row.CategoryName,
-          value: row.CategoryID,
-          default: row.CategoryID === chosen,
-        })),
-      ];
+      const rows = listOf(answer);
+      const chosen = rows.some((row) => row.CategoryID === values.subcategory) ? values.subcategory : NONE;
+      this.subcategories = [this.notSelected(chosen), ...pickerItems(rows, (row) => [row.CategoryName, row.CategoryID], chosen)];
       this.subcategoryEntity = { allItems: this.subcategories, label: 'Sub Category', isRequired: false };
     } catch (error) {
       Log.warn('Subcategories not loaded', error);
@@ -366,13 +364,7 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
     if (!values) return;
     try {
       const answer = await firstValueFrom(this.content.getContentStages({ spaceId: this.loaded?.spaceId }));
-      const rows = !answer.IsError && Array.isArray(answer.ResponseData) ? answer.ResponseData : [];
-      const items: PickerItem[] = rows.map((row) => ({
-        name: row.StageName,
-        title: row.StageName,
-        value: row.StageID,
-        default: row.StageID === values.contentStageID,
-      }));
+      const items = pickerItems(listOf(answer), (row) => [row.StageName, row.StageID], values.contentStageID);
       this.stageEntity = { allItems: items, label: 'Stage', isRequired: false };
     } catch (error) {
       Log.warn('Stages not loaded', error);
