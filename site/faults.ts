@@ -18,6 +18,8 @@ export interface Fault {
   /** Answer 200 with `IsError` true instead of an HTTP failure. */
   isError?: boolean;
   delayMs?: number;
+  /** Answers let through untouched before the fault applies: 2 fails the third upload. */
+  skip?: number;
 }
 
 /** The pattern a fault names: relative to "/api/" unless it starts with "/". */
@@ -28,9 +30,9 @@ function routeUrl(route: string): string {
 /** A fault from the body of `POST /__faults`, or the reason it is refused. */
 export function parseFault(app: FastifyInstance, body: unknown): Fault | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    return 'the body is a JSON object {route, method, count, status | isError | delayMs}';
+    return 'the body is a JSON object {route, method, count, skip, status | isError | delayMs}';
   }
-  const { route, method, count = 1, status, isError, delayMs, ...rest } = body as Record<string, unknown>;
+  const { route, method, count = 1, skip = 0, status, isError, delayMs, ...rest } = body as Record<string, unknown>;
   const extra = Object.keys(rest);
   if (extra.length) return `unknown fault option ${extra[0]}`;
   if (typeof route !== 'string' || route === '') return 'route is the route pattern, such as "comments/:id" or "/media/*"';
@@ -39,6 +41,7 @@ export function parseFault(app: FastifyInstance, body: unknown): Fault | string 
   const upper = method.toUpperCase();
   if (!app.hasRoute({ method: upper as 'GET', url })) return `no route ${upper} ${url}`;
   if (!Number.isInteger(count) || (count as number) < 1) return 'count is a whole number of answers, at least 1';
+  if (!Number.isInteger(skip) || (skip as number) < 0) return 'skip is a whole number of answers let through first, 0 or more';
   if (status === undefined && isError === undefined && delayMs === undefined) return 'give status, isError or delayMs';
   if (status !== undefined && (!Number.isInteger(status) || (status as number) < 400 || (status as number) > 599)) {
     return 'status is an HTTP failure status, 400 to 599';
@@ -52,6 +55,7 @@ export function parseFault(app: FastifyInstance, body: unknown): Fault | string 
     method: upper,
     url,
     remaining: count as number,
+    ...((skip as number) > 0 && { skip: skip as number }),
     ...(status !== undefined && { status: status as number }),
     ...(isError !== undefined && { isError: true }),
     ...(delayMs !== undefined && { delayMs: delayMs as number }),
@@ -61,6 +65,10 @@ export function parseFault(app: FastifyInstance, body: unknown): Fault | string 
 function takeFault(state: SiteState, request: FastifyRequest): Fault | undefined {
   const fault = state.faults.find((entry) => entry.method === request.method && entry.url === request.routeOptions.url);
   if (!fault) return undefined;
+  if (fault.skip) {
+    fault.skip -= 1;
+    return undefined;
+  }
   fault.remaining -= 1;
   if (fault.remaining <= 0) state.faults.splice(state.faults.indexOf(fault), 1);
   return fault;

@@ -2,6 +2,7 @@
 import activityCards from './data/activity-cards.json';
 import cards from './data/cards.json';
 import categories from './data/categories.json';
+import contentForms from './data/content-forms.json';
 import composer from './data/composer.json';
 import contentEdit from './data/content-edit.json';
 import content from './data/content.json';
@@ -391,8 +392,11 @@ export function loadSeed(mode: SiteMode): SeedData {
       awards: activityCards.awards,
       content: activityCards.content,
     } as ActivityCardsSeed,
-    // The edit forms' items sit in categories of their own space.
-    categories: { ...categories, categories: [...categories.categories, ...contentEdit.categories] },
+    // The edit forms' items sit in categories of their own space, as the create forms' do.
+    categories: {
+      ...categories,
+      categories: [...categories.categories, ...contentForms.categories, ...contentEdit.categories],
+    } as CategorySeed,
     peoplePickers: withDirectoryConnections(peoplePickers as PeoplePickerSeed),
     peopleFilterFields: peopleDirectory.fields,
     pages: pages as PagesSeed,
@@ -410,6 +414,7 @@ export function loadSeed(mode: SiteMode): SeedData {
       wikis: readingWikis as ReadingSeed,
       votes: readingVotes as ReadingSeed,
       edit: contentEdit as ReadingSeed,
+      forms: contentForms as ReadingSeed,
     },
     spaces: { spaces: spaces.spaces as ListedSpace[], firstCreatedSpaceId: spaces.firstCreatedSpaceId, created: [] },
     spaceMembers: spaceMembers as SpaceMembersSeed,

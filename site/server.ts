@@ -31,6 +31,7 @@ import { registerSearchRoutes } from './routes/search';
 import { registerSpaceRoutes } from './routes/spaces';
 import { registerSpaceMemberRoutes } from './routes/space-members';
 import { registerSpaceDetailRoutes } from './routes/space-details';
+import { registerContentFormRoutes } from './routes/content-forms';
 import { registerSsoRoutes } from './routes/sso';
 import { registerSupportRoutes } from './routes/support';
 import { registerUploadRoutes } from './routes/uploads';
@@ -162,6 +163,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerSpaceRoutes(app, state);
   registerSpaceMemberRoutes(app, state);
   registerSpaceDetailRoutes(app, state);
+  registerContentFormRoutes(app, state);
   return app;
 }
 

@@ -7,7 +7,7 @@ import { JsonRecord } from '../seed';
 import { SiteState } from '../state';
 import { reject } from '../strict';
 import { listedReadingItems, narrowedList } from './reading-lists';
-import { WIKI_TREE_LIST_STEPS, answerWikiList, isWikiListRequest } from './reading-wikis';
+import { WIKI_TOPIC_LIST_STEPS, WIKI_TREE_LIST_STEPS, answerWikiList, isWikiListRequest } from './reading-wikis';
 import { fromLoopback } from './support';
 
 /** The content lists' query, in the order the client writes it (see the client's content queries). */
@@ -53,7 +53,7 @@ function authoredBy(record: JsonRecord, user: number): boolean {
 }
 
 export function registerActivityCardRoutes(app: FastifyInstance, state: SiteState): void {
-  const listForms = { sequence: [{ oneOf: [CONTENT_LIST_QUERY.sequence, WIKI_TREE_LIST_STEPS] }] };
+  const listForms = { sequence: [{ oneOf: [CONTENT_LIST_QUERY.sequence, WIKI_TREE_LIST_STEPS, WIKI_TOPIC_LIST_STEPS] }] };
   apiRoute(app, 'GET', 'content/list', { access: 'signed-in', query: listForms }, async (request, reply) => {
     const query = request.facts.query;
     if (isWikiListRequest(query)) return answerWikiList(request, reply, state);

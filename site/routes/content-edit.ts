@@ -11,6 +11,7 @@ import { uploadLog } from '../upload-checks';
 
 interface EditSeed {
   items: JsonRecord[];
+  stages: { SpaceID: number; StageID: number; StageName: string }[];
   rights: { UserID: number; SpaceID: number; rights: Record<string, boolean> }[];
   attachmentLists: { EntityID: number; EntityType: number; attachments: JsonRecord[] }[];
 }
@@ -72,6 +73,10 @@ function changesOf(state: SiteState): EditChanges {
     changes.set(state.data, held);
   }
   return held;
+}
+
+export function editStages(state: SiteState): EditSeed['stages'] {
+  return editSeed(state).stages;
 }
 
 export function editRights(state: SiteState): EditSeed['rights'] {

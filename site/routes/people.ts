@@ -7,6 +7,7 @@ import { SiteState } from '../state';
 import { extraSpaceMembers } from './space-details';
 import { directoryFilter } from './people-directory';
 import { memberSpace, memberSpaceUsers } from './space-members';
+import { formsSeed } from './content-forms';
 
 const PEOPLE_PAGE_LENGTH = 20;
 
@@ -87,7 +88,8 @@ export function registerPeopleRoutes(app: FastifyInstance, state: SiteState): vo
       if (withRequests) return memberSpaceUsers(request, reply, state, withRequests);
       const space =
         state.data.social.spaces.find((entry) => entry.SpaceID === id) ??
-        state.data.spaceDetails.spaces.find((entry) => entry.SpaceID === id);
+        state.data.spaceDetails.spaces.find((entry) => entry.SpaceID === id) ??
+        formsSeed(state).spaces.find((entry) => entry.SpaceID === id);
       if (!space) return reply.code(404).send(envelope(null, 'NotFound', true));
       // Nobody waits for approval in the seed.
       if (request.facts.query.has('spaceUserMembershipStatus')) return envelope([]);

@@ -10,6 +10,7 @@ import { itemOf, renderText } from '../social';
 import { SiteState } from '../state';
 import { reject } from '../strict';
 import { editAttachmentLists, editRights } from './content-edit';
+import { formsSeed } from './content-forms';
 import { listCreateRight } from './reading-lists';
 import { wikiCreateRight } from './reading-wikis';
 
@@ -149,7 +150,7 @@ export function registerReadingDetailRoutes(app: FastifyInstance, state: SiteSta
       return reject(request, reply, 400, 'a space named in the first spaceid is named again, the same, in the last');
     }
     const user = signedInUser(request).details.UserID;
-    const held = [...detailSeed(state).rights, ...editRights(state)].find(
+    const held = [...detailSeed(state).rights, ...editRights(state), ...formsSeed(state).rights].find(
       (entry) => entry.UserID === user && String(entry.SpaceID) === (spaces[0] || '0'),
     );
     const names = (request.facts.query.get('permissionsCsv') ?? '').split(',');

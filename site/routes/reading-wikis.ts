@@ -22,6 +22,13 @@ export const WIKI_TREE_LIST_STEPS: readonly QueryStep[] = [
   { key: 'ParentContentID', check: 'integer', optional: true },
 ];
 
+/** The wiki forms' parent-topic list: no paging keys, so the site's first page at its own length. */
+export const WIKI_TOPIC_LIST_STEPS: readonly QueryStep[] = [
+  { key: 'EntityType', check: { equals: WIKI } },
+  { key: 'SpaceID', check: 'integer', optional: true },
+  { key: 'UserID', check: 'integer', optional: true },
+];
+
 const TREE_PAGE_LENGTH = 10;
 const PAGE_LENGTHS = new Set([10, 20]);
 
@@ -40,8 +47,11 @@ export function wikiCreateRight(state: SiteState, space: number): boolean | unde
   return rights.find((entry) => entry.SpaceID === space)?.Create;
 }
 
-function wikiPages(state: SiteState): JsonRecord[] {
-  return state.data.reading.wikis.items;
+/** The forms' wiki pages (seeded and created) are offered only to the parent-topic list. */
+function wikiPages(state: SiteState, withForms = false): JsonRecord[] {
+  if (!withForms) return state.data.reading.wikis.items;
+  const forms = state.data.reading.forms.items.filter((item) => item['EntityType'] === 9);
+  return [...state.data.reading.wikis.items, ...forms];
 }
 
 function numberOf(query: URLSearchParams, key: string): number | null {
@@ -70,14 +80,16 @@ function pageOf<T>(rows: readonly T[], page: number, length: number): T[] {
 export async function answerWikiList(request: FastifyRequest, reply: FastifyReply, state: SiteState) {
   const query = request.facts.query;
   const tree = query.has('EntityType');
-  const page = Number(query.get('StartPage'));
+  // The parent-topic list sends no page: it gets the first, at the tree's length.
+  const topics = tree && !query.has('StartPage');
+  const page = topics ? 1 : Number(query.get('StartPage'));
   if (page < 1) return reject(request, reply, 400, 'StartPage counts from 1');
   const length = tree ? TREE_PAGE_LENGTH : Number(query.get('PageLength'));
   if (!PAGE_LENGTHS.has(length)) return reject(request, reply, 400, 'PageLength must be 10 or 20');
   const space = numberOf(query, tree ? 'SpaceID' : 'spaceid');
   const user = numberOf(query, tree ? 'UserID' : 'userid');
   const parent = tree ? numberOf(query, 'ParentContentID') : null;
-  let rows = wikiPages(state).filter(
+  let rows = wikiPages(state, topics).filter(
     (record) => inSpace(record, space) && authoredBy(record, user) && (parent === null || record['ParentContentID'] === parent),
   );
   if (tree) {

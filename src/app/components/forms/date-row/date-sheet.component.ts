@@ -1,4 +1,5 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
+import { IonDatetime } from '@app/ionic/ion-datetime';
 import { ModalController } from '@app/ionic/modal-controller';
 
 import { pickerDateToString } from '../../../services/dates';
@@ -25,6 +26,7 @@ export class DateSheetComponent implements OnInit {
 
   /** The control's local value; the shown date counts as chosen even before a touch. */
   local = '';
+  @ViewChild(IonDatetime, { read: ElementRef }) private control?: ElementRef<HTMLIonDatetimeElement>;
 
   ngOnInit(): void {
     this.local = localValueOf(this.value);
@@ -45,7 +47,9 @@ export class DateSheetComponent implements OnInit {
   }
 
   done(): Promise<boolean> {
-    const columns = columnsOf(this.local);
+    // The wheels may still be settling when Done is tapped: the control's own value is the latest.
+    const shown = this.control?.nativeElement.value;
+    const columns = columnsOf(typeof shown === 'string' ? shown : this.local);
     return columns ? this.modals.dismiss({ value: pickerDateToString(columns) } satisfies DateSheetResult) : this.modals.dismiss();
   }
 }

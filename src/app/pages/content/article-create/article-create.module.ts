@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { PlaceholderPageModule } from '../../placeholder/placeholder-page.module';
+import { ContentFormPartsModule } from '../shared/form/content-form-parts.module';
 import { ArticleCreatePage } from './article-create.page';
 
 @NgModule({
-  imports: [PlaceholderPageModule, RouterModule.forChild([{ path: '', component: ArticleCreatePage }])],
+  imports: [ContentFormPartsModule, RouterModule.forChild([{ path: '', component: ArticleCreatePage }])],
   declarations: [ArticleCreatePage],
 })
 export class ArticleCreatePageModule {}

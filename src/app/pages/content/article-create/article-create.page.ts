@@ -1,8 +1,15 @@
 import { Component } from '@angular/core';
 
+import { ContentKind } from '../shared/content-kind';
+import { ContentCreatePage } from '../shared/form/content-create.page';
+
 @Component({
   selector: 'page-article-create',
   standalone: false,
-  template: `<placeholder-page [title]="'New Article'"></placeholder-page>`,
+  templateUrl: '../shared/form/content-create.page.html',
+  styleUrl: '../shared/form/content-create.page.scss',
+  host: { class: 'transition-slide-up' },
 })
-export class ArticleCreatePage {}
+export class ArticleCreatePage extends ContentCreatePage {
+  readonly kind = ContentKind.Article;
+}

@@ -1,8 +1,15 @@
 import { Component } from '@angular/core';
 
+import { ContentKind } from '../shared/content-kind';
+import { ContentCreatePage } from '../shared/form/content-create.page';
+
 @Component({
   selector: 'page-blog-create',
   standalone: false,
-  template: `<placeholder-page [title]="'New Blog Post'"></placeholder-page>`,
+  templateUrl: '../shared/form/content-create.page.html',
+  styleUrl: '../shared/form/content-create.page.scss',
+  host: { class: 'transition-slide-up' },
 })
-export class BlogCreatePage {}
+export class BlogCreatePage extends ContentCreatePage {
+  readonly kind = ContentKind.Blog;
+}

@@ -1,8 +1,15 @@
 import { Component } from '@angular/core';
 
+import { ContentKind } from '../shared/content-kind';
+import { ContentCreatePage } from '../shared/form/content-create.page';
+
 @Component({
   selector: 'page-idea-create',
   standalone: false,
-  template: `<placeholder-page [title]="'New Idea'"></placeholder-page>`,
+  templateUrl: '../shared/form/content-create.page.html',
+  styleUrl: '../shared/form/content-create.page.scss',
+  host: { class: 'transition-slide-up' },
 })
-export class IdeaCreatePage {}
+export class IdeaCreatePage extends ContentCreatePage {
+  readonly kind = ContentKind.Idea;
+}

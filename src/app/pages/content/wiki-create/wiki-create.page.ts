@@ -1,8 +1,15 @@
 import { Component } from '@angular/core';
 
+import { ContentKind } from '../shared/content-kind';
+import { ContentCreatePage } from '../shared/form/content-create.page';
+
 @Component({
   selector: 'page-wiki-create',
   standalone: false,
-  template: `<placeholder-page [title]="'New Wiki Page'"></placeholder-page>`,
+  templateUrl: '../shared/form/content-create.page.html',
+  styleUrl: '../shared/form/content-create.page.scss',
+  host: { class: 'transition-slide-up' },
 })
-export class WikiCreatePage {}
+export class WikiCreatePage extends ContentCreatePage {
+  readonly kind = ContentKind.Wiki;
+}
