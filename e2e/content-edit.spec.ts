@@ -187,6 +187,7 @@ test('a failed upload keeps the form; Update then sends only that upload again',
 test('a wiki removes its attachments before the update, and a refused removal keeps the update unsent', async ({ page }) => {
   const form = await openEdit(page, '/wikis/16503', 'Cleaning the ovens');
   await expect(form.locator('date-row.expiration-row')).toContainText('2027');
+  await expect(form.locator('wiki-topic input')).toHaveValue('Kitchen handbook');
   await removeAttachment(page, form, 'oven-checklist.docx');
   await form.locator('#headline textarea').fill('Cleaning the ovens safely');
   await failNext('content/:contentID/attachments/:fileId', 'DELETE', { status: 500 });
@@ -244,7 +245,8 @@ test('a blog whose publication moved later goes back past its page', async ({ pa
 });
 
 test('an idea keeps its stage and space, sends its kind and no dates', async ({ page }) => {
-  await openEdit(page, '/ideas/16504', 'A quiet room on every floor');
+  const form = await openEdit(page, '/ideas/16504', 'A quiet room on every floor');
+  await expect(form.locator('option-search.stage-row')).toContainText('Under review');
   const put = page.waitForRequest((request) => request.method() === 'PUT');
   await update(page);
   const sent = JSON.parse(JSON.parse((await put).postData() ?? '""') as string) as Record<string, unknown>;
