@@ -7,7 +7,7 @@ import { ContentEditPage } from '../shared/edit/content-edit.page';
   selector: 'page-article-edit',
   standalone: false,
   templateUrl: '../shared/edit/content-edit.page.html',
-  styleUrl: '../shared/edit/content-edit.page.scss',
+  styleUrl: '../shared/form/content-create.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArticleEditPage extends ContentEditPage {

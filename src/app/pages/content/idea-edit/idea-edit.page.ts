@@ -7,7 +7,7 @@ import { ContentEditPage } from '../shared/edit/content-edit.page';
   selector: 'page-idea-edit',
   standalone: false,
   templateUrl: '../shared/edit/content-edit.page.html',
-  styleUrl: '../shared/edit/content-edit.page.scss',
+  styleUrl: '../shared/form/content-create.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IdeaEditPage extends ContentEditPage {

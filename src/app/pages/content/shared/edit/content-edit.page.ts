@@ -24,6 +24,7 @@ import { Utilities } from '../../../../services/utilities';
 import { scrollToField } from '../../../shared/scroll-to-field';
 import { CONTENT_KIND, ContentKind, ContentKindInfo } from '../content-kind';
 import { validateContent } from '../form/content-request';
+import { NOT_SELECTED, markChosen, subcategoryItems } from '../form/form-choices';
 import {
   EditValues,
   LoadedItem,
@@ -96,9 +97,6 @@ const EDIT_SHAPE: Record<ContentKind, EditShape> = {
     hidesKeyboard: true,
   },
 };
-
-/** "Not Selected" is always the first subcategory, with this value. */
-const NONE = '0';
 
 export type EditStatus = 'loading' | 'loaded' | 'failed';
 
@@ -255,7 +253,9 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
     this.loaded = loaded;
     this.oldPublicationDate = values.pubdate;
     this.featuredEntity = loaded.featuredImageUrl ? { url: loaded.featuredImageUrl } : { url: '' };
-    this.subcategories = [this.notSelected(values.subcategory)];
+    this.subcategories = subcategoryItems([], this.notSelectedText());
+    // An item filed under a subcategory keeps it until the list of its category says otherwise.
+    this.subcategories[0].default = String(values.subcategory) === '0';
     this.subcategoryEntity = { allItems: this.subcategories, label: 'Sub Category', isRequired: false };
     this.mentions.stop();
     this.mentions = this.mentionSearch.forSpace(loaded.spaceId);
@@ -268,10 +268,9 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
     setTimeout(() => void this.editor?.setContent(String(record.ContentBody ?? '')), 0);
   }
 
-  private notSelected(subcategory: number | string): PickerItem {
+  private notSelectedText(): string {
     const text: unknown = this.translate.instant('COMPONENT.NOTSELECTED');
-    const name = typeof text === 'string' && text !== 'COMPONENT.NOTSELECTED' ? text : 'Not Selected';
-    return { name, title: name, value: NONE, default: subcategory === 0 || subcategory === NONE };
+    return typeof text === 'string' && text !== 'COMPONENT.NOTSELECTED' ? text : NOT_SELECTED;
   }
 
   async checkPermission(): Promise<void> {
@@ -324,9 +323,8 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
     if (!this.values) return;
     this.values.category = item.value as number;
     if (!this.features.formSubcategory) return;
-    for (const entry of this.categoryEntity?.allItems ?? []) entry.default = entry === item;
     // The picker has just cleared the mark it took; the list shows the check beside the choice.
-    item.default = true;
+    markChosen(this.categoryEntity?.allItems ?? [], item);
     void this.getSubCategories();
   }
 
@@ -343,9 +341,8 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
         }),
       );
       if (round !== this.subcategoryRound) return;
-      const rows = listOf(answer);
-      const chosen = rows.some((row) => row.CategoryID === values.subcategory) ? values.subcategory : NONE;
-      this.subcategories = [this.notSelected(chosen), ...pickerItems(rows, (row) => [row.CategoryName, row.CategoryID], chosen)];
+      // Every subcategory is listed, same names too; the item's own is chosen while it is among them.
+      this.subcategories = subcategoryItems(listOf(answer), this.notSelectedText(), values.subcategory, true);
       this.subcategoryEntity = { allItems: this.subcategories, label: 'Sub Category', isRequired: false };
     } catch (error) {
       Log.warn('Subcategories not loaded', error);
@@ -356,7 +353,7 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
   setSubCategories(item: PickerItem): void {
     if (!this.values) return;
     this.values.subcategory = item.value as number | string;
-    for (const entry of this.subcategories) entry.default = entry === item;
+    markChosen(this.subcategories, item);
   }
 
   async getStages(): Promise<void> {
