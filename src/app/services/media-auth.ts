@@ -6,19 +6,13 @@ import { Observable, catchError, firstValueFrom, map, of } from 'rxjs';
 import { AuthenticationProvider } from './authentication.provider';
 import { LocalStorageHelper } from './local-storage.helper';
 import { Log } from './log';
+import { AddressMap, BACKGROUND_STYLE, BACKGROUND_WEB_ATTR, splitFragment, withoutSignInKey } from './saved-markup';
 import { httpOrigin, isSiteAddress } from './site-address';
+
+export type { AddressMap } from './saved-markup';
 
 /** Query parameter that carries the key on pictures inside server markup. */
 const HTML_KEY_PARAM = 'Rest-Api-Key';
-/** Every query parameter that can carry the sign-in key on a site address. */
-const KEY_PARAMS = [HTML_KEY_PARAM, 'token'];
-/** Keeps, on a background picture replaced by an object address, the address to save back. */
-const BACKGROUND_WEB_ATTR = 'bg-web';
-/** The only form of inline background picture the site writes and this client rewrites. */
-const BACKGROUND_STYLE = /^background-image: url\('([^']*)'\);$/;
-
-/** Object address: picture or medium fetched in directory mode, or a new file of the editor. */
-export type AddressMap = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
 
 /** A scheme ("https:", "blob:", "data:", "mailto:") makes an address absolute. */
 const HAS_SCHEME = /^[a-z][a-z\d+.-]*:/i;
@@ -56,20 +50,6 @@ function isLocalAddress(address: string): boolean {
 /** "?" or "&", whichever continues the address's query. */
 function querySeparator(address: string): string {
   return address.includes('?') ? '&' : '?';
-}
-
-function lookUp(addresses: AddressMap, key: string): string | undefined {
-  if (addresses instanceof Map) {
-    return addresses.get(key);
-  }
-  const record = addresses as Readonly<Record<string, string>>;
-  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
-}
-
-/** Splits off a fragment so query edits never land behind it. */
-function splitFragment(address: string): [string, string] {
-  const hash = address.indexOf('#');
-  return hash < 0 ? [address, ''] : [address.slice(0, hash), address.slice(hash)];
 }
 
 /**
@@ -198,41 +178,7 @@ export class MediaAuth {
 
   /** Edited markup made fit to save: site addresses back in place, no key left behind. */
   removeRestApiKeyToQuorvaneLinks(html: string, addressMap: AddressMap = {}): string {
-    const doc = new DOMParser().parseFromString(html ?? '', 'text/html');
-    const siteUrl = this.storage.getCommunityUrl();
-
-    for (const image of Array.from(doc.querySelectorAll('img'))) {
-      const src = image.getAttribute('src') ?? '';
-      const original = lookUp(addressMap, src) ?? image.getAttribute('src-web') ?? src;
-      image.removeAttribute('src-web');
-      if (original) {
-        image.setAttribute('src', isSiteAddress(original, siteUrl) ? withoutKey(original) : original);
-      }
-    }
-
-    // A link copied from a shown page may carry the key too; it never goes back to the site.
-    for (const anchor of Array.from(doc.querySelectorAll('a[href]'))) {
-      const href = anchor.getAttribute('href') ?? '';
-      if (isSiteAddress(href, siteUrl)) {
-        anchor.setAttribute('href', withoutKey(href));
-      }
-    }
-
-    for (const element of Array.from(doc.querySelectorAll<HTMLElement>('[style]'))) {
-      const shown = BACKGROUND_STYLE.exec(element.getAttribute('style') ?? '')?.[1];
-      if (shown === undefined) {
-        continue;
-      }
-      const original = lookUp(addressMap, shown) ?? element.getAttribute(BACKGROUND_WEB_ATTR) ?? shown;
-      element.removeAttribute(BACKGROUND_WEB_ATTR);
-      if (isSiteAddress(original, siteUrl)) {
-        element.setAttribute('style', `background-image: url('${withoutKey(original)}');`);
-      } else if (original !== shown) {
-        element.setAttribute('style', `background-image: url('${original}');`);
-      }
-    }
-
-    return doc.body.innerHTML;
+    return withoutSignInKey(html, this.storage.getCommunityUrl(), addressMap);
   }
 
   private encodedKey(): string {
@@ -284,19 +230,4 @@ function withKey(address: string, key: string): string {
   params.delete(HTML_KEY_PARAM);
   params.append(HTML_KEY_PARAM, key);
   return path + '?' + params.toString() + fragment;
-}
-
-function withoutKey(address: string): string {
-  const [withoutFragment, fragment] = splitFragment(address);
-  const question = withoutFragment.indexOf('?');
-  if (question < 0) {
-    return address;
-  }
-  const params = new URLSearchParams(withoutFragment.slice(question + 1));
-  if (!KEY_PARAMS.some((name) => params.has(name))) {
-    return address;
-  }
-  KEY_PARAMS.forEach((name) => params.delete(name));
-  const query = params.toString();
-  return withoutFragment.slice(0, question) + (query ? '?' + query : '') + fragment;
 }

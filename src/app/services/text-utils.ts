@@ -37,21 +37,25 @@ export function formatRequestParam(text: string | null | undefined, entries: rea
   if (text === null || text === undefined) {
     return null;
   }
-  let result = text;
+  // One pass over the text for all names: a long body with many people is read once, not once a name.
+  const replacements = new Map<string, string>();
   for (const entry of entries ?? []) {
     if (typeof entry !== 'string') {
       continue;
     }
     const parts = entry.split('=');
-    if (parts.length < 2 || parts[0] === '') {
+    if (parts.length < 2 || parts[0] === '' || replacements.has(parts[0])) {
       continue;
     }
-    const pattern = new RegExp(NAME_STARTS + escapeRegExp(parts[0]) + NAME_CONTINUES, 'gu');
-    const replacement = parts[1];
-    // A function, so "$" in the replacement is taken literally.
-    result = result.replace(pattern, () => replacement);
+    replacements.set(parts[0], parts[1]);
   }
-  return result;
+  if (replacements.size === 0) {
+    return text;
+  }
+  const names = [...replacements.keys()].map(escapeRegExp).join('|');
+  const pattern = new RegExp(NAME_STARTS + '(?:' + names + ')' + NAME_CONTINUES, 'gu');
+  // A function, so "$" in the replacement is taken literally.
+  return text.replace(pattern, (name) => replacements.get(name) ?? name);
 }
 
 /** The plain text of HTML with its character references decoded, read as a text area does. */
