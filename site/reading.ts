@@ -23,13 +23,15 @@ export interface ReadingSeeds {
   wikis: ReadingSeed;
   /** Idea votes: the count and each user's own vote, by content id. */
   votes: ReadingSeed;
+  /** The items the edit forms change, with their attachments, categories and stages. */
+  edit: ReadingSeed;
   /** The create forms' space, categories, stages, rights and the items they created. */
   forms: ReadingSeed;
 }
 
 export function readingItems(state: SiteState): JsonRecord[] {
-  const { detail, lists, wikis, forms } = state.data.reading;
-  return [...detail.items, ...lists.items, ...wikis.items, ...forms.items];
+  const { detail, lists, wikis, edit, forms } = state.data.reading;
+  return [...detail.items, ...lists.items, ...wikis.items, ...edit.items, ...forms.items];
 }
 
 export function readingItem(state: SiteState, contentId: number): JsonRecord | undefined {
@@ -37,6 +39,6 @@ export function readingItem(state: SiteState, contentId: number): JsonRecord | u
 }
 
 export function readingSpaces(state: SiteState): ReadingSpace[] {
-  const { detail, lists, wikis, forms } = state.data.reading;
-  return [...detail.spaces, ...lists.spaces, ...wikis.spaces, ...forms.spaces];
+  const { detail, lists, wikis, edit, forms } = state.data.reading;
+  return [...detail.spaces, ...lists.spaces, ...wikis.spaces, ...edit.spaces, ...forms.spaces];
 }

@@ -4,6 +4,7 @@ import cards from './data/cards.json';
 import categories from './data/categories.json';
 import contentForms from './data/content-forms.json';
 import composer from './data/composer.json';
+import contentEdit from './data/content-edit.json';
 import content from './data/content.json';
 import files from './data/files.json';
 import editor from './data/editor.json';
@@ -403,7 +404,11 @@ export function loadSeed(mode: SiteMode): SeedData {
       awards: activityCards.awards,
       content: activityCards.content,
     } as ActivityCardsSeed,
-    categories: { ...categories, categories: [...categories.categories, ...contentForms.categories] } as CategorySeed,
+    // The edit forms' items sit in categories of their own space, as the create forms' do.
+    categories: {
+      ...categories,
+      categories: [...categories.categories, ...contentForms.categories, ...contentEdit.categories],
+    } as CategorySeed,
     peoplePickers: withDirectoryConnections(peoplePickers as PeoplePickerSeed),
     peopleFilterFields: peopleDirectory.fields,
     pages: pages as PagesSeed,
@@ -420,6 +425,7 @@ export function loadSeed(mode: SiteMode): SeedData {
       lists: readingLists as ReadingSeed,
       wikis: readingWikis as ReadingSeed,
       votes: readingVotes as ReadingSeed,
+      edit: contentEdit as ReadingSeed,
       forms: contentForms as ReadingSeed,
     },
     spaces: { spaces: spaces.spaces as ListedSpace[], firstCreatedSpaceId: spaces.firstCreatedSpaceId, created: [] },

@@ -12,6 +12,7 @@ import { registerCategoryRoutes } from './routes/categories';
 import { registerCommentRoutes } from './routes/comments';
 import { registerComposerRoutes } from './routes/composer';
 import { registerContentRoutes } from './routes/content';
+import { registerContentEditRoutes } from './routes/content-edit';
 import { registerFileRoutes } from './routes/files';
 import { registerFormRoutes } from './routes/forms';
 import { registerMediaRoutes } from './routes/media';
@@ -135,6 +136,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerAuthRoutes(app, state);
   registerUserRoutes(app, state);
   registerContentRoutes(app, state);
+  registerContentEditRoutes(app, state);
   registerCommentRoutes(app, state);
   registerPeopleRoutes(app, state);
   registerPeopleDirectoryRoutes(app, state);

@@ -8,6 +8,7 @@ import type { ReadingSeed, ReadingSpace } from '../reading';
 import type { JsonRecord } from '../seed';
 import { SiteState } from '../state';
 import { BodyRule, reject } from '../strict';
+import { editStages } from './content-edit';
 
 const COMMON = [
   'AllowComments',
@@ -127,8 +128,8 @@ export function registerContentFormRoutes(app: FastifyInstance, state: SiteState
   apiRoute(app, 'GET', 'content/stages', { access: 'signed-in', query: STAGES_QUERY }, async (request) => {
     const space = Number(request.facts.query.get('spaceid'));
     return envelope(
-      formsSeed(state)
-        .stages.filter((stage) => stage.SpaceID === space)
+      [...formsSeed(state).stages, ...editStages(state)]
+        .filter((stage) => stage.SpaceID === space)
         .map(({ StageID, StageName }) => ({ StageID, StageName })),
     );
   });

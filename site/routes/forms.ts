@@ -6,6 +6,7 @@ import { absolute, apiRoute, envelope, param } from '../api';
 import formsSeed from '../data/forms.json';
 import { SiteState } from '../state';
 import { reject } from '../strict';
+import { removeEditedImage } from './content-edit';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -30,6 +31,7 @@ function itemOf(id: number): FormItem | undefined {
 export function registerFormRoutes(app: FastifyInstance, state: SiteState): void {
   apiRoute(app, 'DELETE', 'content/:contentID/image', { access: 'signed-in', idParams: ['contentID'] }, async (request, reply) => {
     const id = Number(param(request, 'contentID'));
+    if (removeEditedImage(state, id)) return envelope(null);
     if (!itemOf(id)) return reject(request, reply, 404, 'no such item');
     removedImages(state).add(id);
     return envelope(null);

@@ -9,6 +9,7 @@ import type { JsonRecord, SocialItem, StoredComment } from '../seed';
 import { itemOf, renderText } from '../social';
 import { SiteState } from '../state';
 import { reject } from '../strict';
+import { editAttachmentLists, editRights } from './content-edit';
 import { formsSeed } from './content-forms';
 import { listCreateRight } from './reading-lists';
 import { wikiCreateRight } from './reading-wikis';
@@ -59,7 +60,8 @@ export function readingCommentItems(seed: ReadingSeed): SocialItem[] {
 }
 
 export function readingAttachments(state: SiteState, contentId: number, entityType: number): JsonRecord[] | undefined {
-  return detailSeed(state).attachmentLists.find((entry) => entry.EntityID === contentId && entry.EntityType === entityType)?.attachments;
+  const lists = [...detailSeed(state).attachmentLists, ...editAttachmentLists(state)];
+  return lists.find((entry) => entry.EntityID === contentId && entry.EntityType === entityType)?.attachments;
 }
 
 function readers(state: SiteState, contentId: number): number[] {
@@ -148,7 +150,7 @@ export function registerReadingDetailRoutes(app: FastifyInstance, state: SiteSta
       return reject(request, reply, 400, 'a space named in the first spaceid is named again, the same, in the last');
     }
     const user = signedInUser(request).details.UserID;
-    const held = [...detailSeed(state).rights, ...formsSeed(state).rights].find(
+    const held = [...detailSeed(state).rights, ...editRights(state), ...formsSeed(state).rights].find(
       (entry) => entry.UserID === user && String(entry.SpaceID) === (spaces[0] || '0'),
     );
     const names = (request.facts.query.get('permissionsCsv') ?? '').split(',');

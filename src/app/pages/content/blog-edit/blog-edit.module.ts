@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { PlaceholderPageModule } from '../../placeholder/placeholder-page.module';
+import { ContentFormPartsModule } from '../shared/form/content-form-parts.module';
 import { BlogEditPage } from './blog-edit.page';
 
 @NgModule({
-  imports: [PlaceholderPageModule, RouterModule.forChild([{ path: '', component: BlogEditPage }])],
+  imports: [ContentFormPartsModule, RouterModule.forChild([{ path: '', component: BlogEditPage }])],
   declarations: [BlogEditPage],
 })
 export class BlogEditPageModule {}

@@ -1,8 +1,15 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+import { ContentKind } from '../shared/content-kind';
+import { ContentEditPage } from '../shared/edit/content-edit.page';
 
 @Component({
   selector: 'page-idea-edit',
   standalone: false,
-  template: `<placeholder-page [title]="'Edit Idea'"></placeholder-page>`,
+  templateUrl: '../shared/edit/content-edit.page.html',
+  styleUrl: '../shared/form/content-create.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class IdeaEditPage {}
+export class IdeaEditPage extends ContentEditPage {
+  readonly kind = ContentKind.Idea;
+}

@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { PlaceholderPageModule } from '../../placeholder/placeholder-page.module';
+import { ContentFormPartsModule } from '../shared/form/content-form-parts.module';
 import { WikiEditPage } from './wiki-edit.page';
 
 @NgModule({
-  imports: [PlaceholderPageModule, RouterModule.forChild([{ path: '', component: WikiEditPage }])],
+  imports: [ContentFormPartsModule, RouterModule.forChild([{ path: '', component: WikiEditPage }])],
   declarations: [WikiEditPage],
 })
 export class WikiEditPageModule {}

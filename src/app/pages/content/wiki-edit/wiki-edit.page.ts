@@ -1,8 +1,15 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+import { ContentKind } from '../shared/content-kind';
+import { ContentEditPage } from '../shared/edit/content-edit.page';
 
 @Component({
   selector: 'page-wiki-edit',
   standalone: false,
-  template: `<placeholder-page [title]="'Edit Wiki Page'"></placeholder-page>`,
+  templateUrl: '../shared/edit/content-edit.page.html',
+  styleUrl: '../shared/form/content-create.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WikiEditPage {}
+export class WikiEditPage extends ContentEditPage {
+  readonly kind = ContentKind.Wiki;
+}
