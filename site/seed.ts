@@ -4,6 +4,7 @@ import cards from './data/cards.json';
 import categories from './data/categories.json';
 import composer from './data/composer.json';
 import content from './data/content.json';
+import discussions from './data/discussions.json';
 import files from './data/files.json';
 import editor from './data/editor.json';
 import media from './data/media.json';
@@ -25,6 +26,7 @@ import spaceDetails from './data/space-details.json';
 import type { ReadingSeed, ReadingSeeds } from './reading';
 import { readingCommentItems } from './routes/reading-detail';
 import type { FilesSeed } from './routes/files';
+import { type DiscussionsSeed, discussionCommentItems } from './routes/discussions';
 import type { PagesSeed } from './routes/pages';
 import type { ListedSpace, SpacesSeed } from './routes/spaces';
 import spaceMembers from './data/space-members.json';
@@ -63,6 +65,8 @@ export interface SiteSettings {
   extraNotifications: number;
   /** Generated members added to the space details' crowded space, for measuring long member lists; 0 in the seed. */
   extraSpaceMembers: number;
+  /** The text the site answers for its DiscussionsCommentsEnabled property; only "true" turns comments on. */
+  discussionsComments: string;
 }
 
 /** The record `users/me` answers; addresses starting with "/" are completed with the site's address. */
@@ -128,6 +132,8 @@ export interface SeedData {
   recognition: RecognitionSeed;
   /** Profiles and the connections between the signed-in users and the seeded people. */
   profile: ProfileSeed;
+  /** Forum groups, forums, topics and replies, and what the client created since the reset. */
+  discussions: DiscussionsSeed;
 }
 
 /** Rows of every program together; each names its program (`ParentContentID` or `ProgramID`). */
@@ -380,6 +386,7 @@ export function loadSeed(mode: SiteMode): SeedData {
         ...editor.items,
         ...(notificationsSeed.wallPosts as SocialItem[]),
         ...readingCommentItems(readingDetail as ReadingSeed),
+        ...discussionCommentItems(discussions as DiscussionsSeed),
       ],
       builderPages: [...withHomeAddition(social.builderPages, pages.homeAddition), ...pages.builderPages, ...detailSpaces.builderPages],
     },
@@ -412,5 +419,6 @@ export function loadSeed(mode: SiteMode): SeedData {
     spaceMembers: spaceMembers as SpaceMembersSeed,
     spaceDetails: detailSpaces,
     profile: profile as ProfileSeed,
+    discussions: discussions as DiscussionsSeed,
   });
 }

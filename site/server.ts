@@ -12,6 +12,7 @@ import { registerCategoryRoutes } from './routes/categories';
 import { registerCommentRoutes } from './routes/comments';
 import { registerComposerRoutes } from './routes/composer';
 import { registerContentRoutes } from './routes/content';
+import { registerDiscussionRoutes } from './routes/discussions';
 import { registerFileRoutes } from './routes/files';
 import { registerFormRoutes } from './routes/forms';
 import { registerMediaRoutes } from './routes/media';
@@ -160,6 +161,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerSpaceRoutes(app, state);
   registerSpaceMemberRoutes(app, state);
   registerSpaceDetailRoutes(app, state);
+  registerDiscussionRoutes(app, state);
   return app;
 }
 

@@ -8,6 +8,7 @@ import { FileKind, FILE_TYPES, fileBody } from '../file-bodies';
 import { JsonRecord } from '../seed';
 import { SiteState } from '../state';
 import { reject } from '../strict';
+import { discussionItem } from './discussions';
 import { managedPageView } from './pages';
 import { PROFILE_QUERY, profileRecordAnswer } from './profile';
 import { readingAttachments, readingItemAnswer } from './reading-detail';
@@ -81,6 +82,8 @@ export function registerFileRoutes(app: FastifyInstance, state: SiteState, forei
     if (managedPage) return envelope(managedPage);
     const reading = readingItemAnswer(request, state, id);
     if (reading) return reading;
+    const discussion = discussionItem(state, id);
+    if (discussion) return envelope(discussion);
     const record = seed().records.find((entry) => entry['ContentID'] === id);
     if (!record) return reject(request, reply, 404, 'no such content');
     return envelope(addresses(record, siteAddress(request), foreignFiles));
