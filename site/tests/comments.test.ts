@@ -340,9 +340,7 @@ describe('seed', () => {
     };
     assert.deepEqual(
       // Items seeded for other areas (the editor's article, the wall posts from 9000 on) are not this seed's.
-      items
-        .filter((item) => item.comments.length > 0 && item.EntityID < 9000)
-        .map((item) => [item.EntityType, item.EntityID, item.comments.length]),
+      items.filter((item) => item.comments.length > 0 && item.EntityID < 9000).map((item) => [item.EntityType, item.EntityID, item.comments.length]),
       [
         [3, ARTICLE, 27],
         [10, WALL_POST, 3],
