@@ -1,6 +1,6 @@
 // The forum list and a forum's topic list in the real app, against the stand-in site's discussion
 // seed: the top level with groups of 3, 4 and 12 forums, Design Guild (space 3) with 25 forums,
-// and its forum "Design critique" (20100) with 35 topics.
+// and its forum "Design critique" (20600) with 35 topics.
 import { Locator, Page } from '@playwright/test';
 
 import { expectAccessible, keepScreenshots } from './a11y';
@@ -43,10 +43,10 @@ test.describe('forum list', () => {
     const walk = () => ofType(sent, '1').map((url) => `${url.searchParams.get('ParentContentID')}:${url.searchParams.get('StartPage')}`);
     await expect(forumRows(list).first()).toBeVisible();
     // The first trigger reads whole groups until it holds 17 forums; the next reads the rest of the last group.
-    await expect.poll(() => walk().slice(0, 3)).toEqual(['20001:1', '20002:1', '20003:1']);
+    await expect.poll(() => walk().slice(0, 3)).toEqual(['20501:1', '20502:1', '20503:1']);
     await scrollToEndAgain(list);
     await expect(forumRows(list)).toHaveCount(19);
-    expect(walk()).toEqual(['20001:1', '20002:1', '20003:1', '20003:2']);
+    expect(walk()).toEqual(['20501:1', '20502:1', '20503:1', '20503:2']);
     await expect(forumRows(list).locator('.row-title')).toHaveText([
       'Announcements',
       'Town hall',
@@ -84,7 +84,7 @@ test.describe('forum list', () => {
     expect(await page.evaluate(() => (window as { __discussionHostile?: number }).__discussionHostile)).toBeUndefined();
 
     await forumRows(list).nth(1).click();
-    await expect(page).toHaveURL(/\/discussions\/categories\/20101\?/);
+    await expect(page).toHaveURL(/\/discussions\/categories\/20601\?/);
     const query = new URL(page.url()).searchParams;
     expect(Object.fromEntries(query)).toEqual({
       title: 'Design Guild',
@@ -127,12 +127,12 @@ test.describe('forum list', () => {
     await scrollToEndAgain(list);
     await expect(topicRows(list)).toHaveCount(20);
     await topicRows(list).first().click();
-    await expect(page).toHaveURL(/\/discussions\/202\d\d$/);
+    await expect(page).toHaveURL(/\/discussions\/207\d\d$/);
   });
 });
 
 test.describe('topic list', () => {
-  const forum = '/discussions/categories/20100?spaceID=3&title=Design%20Guild&subTitle=Design%20critique&hasCreateTopicPermission=true';
+  const forum = '/discussions/categories/20600?spaceID=3&title=Design%20Guild&subTitle=Design%20critique&hasCreateTopicPermission=true';
 
   test('each filter sends its key, and the rows follow it', async ({ page }) => {
     const sent = recordRequests(page);
@@ -158,7 +158,7 @@ test.describe('topic list', () => {
       for (const [key, value] of Object.entries(keys)) {
         expect(request.searchParams.get(key), `${label}: ${key}`).toBe(value);
       }
-      expect(request.searchParams.get('ParentContentID')).toBe('20100');
+      expect(request.searchParams.get('ParentContentID')).toBe('20600');
       await expect(topicRows(list).first()).toBeVisible();
     }
     // Answered topics show the check mark, and only they.

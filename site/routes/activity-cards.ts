@@ -57,9 +57,9 @@ export function registerActivityCardRoutes(app: FastifyInstance, state: SiteStat
   const listForms = { sequence: [{ oneOf: [CONTENT_LIST_QUERY.sequence, WIKI_TREE_LIST_STEPS, FORUM_GROUPS_QUERY, REPLY_LIST_QUERY] }] };
   apiRoute(app, 'GET', 'content/list', { access: 'signed-in', query: listForms }, async (request, reply) => {
     const query = request.facts.query;
-    if (isWikiListRequest(query)) return answerWikiList(request, reply, state);
     const discussions = discussionListAnswer(request, reply, state);
     if (discussions !== undefined) return discussions;
+    if (isWikiListRequest(query)) return answerWikiList(request, reply, state);
     const length = query.get('PageLength') ?? '';
     if (!PAGE_LENGTHS.has(length)) return reject(request, reply, 400, 'PageLength must be 10 or 20');
     const page = Number(query.get('StartPage'));

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { apiRoute, envelope, param, signedInUser } from '../api';
 import { EntityType } from '../enumerations';
 import type { JsonRecord, SocialItem, StoredComment } from '../seed';
+import { commentRecord } from '../social';
 import { SiteState } from '../state';
 import { reject } from '../strict';
 import { fromLoopback } from './support';
@@ -109,14 +110,15 @@ export function discussionListAnswer(request: FastifyRequest, reply: FastifyRepl
     if (!record) return envelope([LIST_END]);
     if (record['SpaceID'] !== Number(query.get('SpaceID')))
       return reject(request, reply, 400, `topic ${topic} is in space ${String(record['SpaceID'])}`);
-    const threads = discussionCommentItems(seed);
     const rows = seed.replies
       .filter((entry) => entry['ParentContentID'] === topic)
-      .map((entry) => ({
-        ...entry,
-        CommentList:
-          threads.find((item) => item.EntityType === EntityType.ForumPost && item.EntityID === entry['ContentID'])?.comments ?? [],
-      }));
+      .map((entry) => {
+        // The comment threads live with the comment routes' items, so comments posted since show too.
+        const item = state.data.social.items.find(
+          (social) => social.EntityType === EntityType.ForumPost && social.EntityID === entry['ContentID'],
+        );
+        return { ...entry, CommentList: item ? item.comments.map((comment) => commentRecord(request, state, item, comment)) : [] };
+      });
     return envelope([...rows, LIST_END]);
   }
   const type = Number(query.get('entitytype'));

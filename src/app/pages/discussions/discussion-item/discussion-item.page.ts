@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { SafeHtml } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { ModalController } from '@app/ionic/modal-controller';
@@ -25,8 +25,9 @@ import { ForumTopicCommentModalComponent } from '../shared/forum-topic-comment-m
 /** A link to a reply is followed up to its topic at most this many steps. */
 export const MAX_PARENT_STEPS = 5;
 
-/** The fragment's row is scrolled to this long after it is shown. */
+/** The fragment's row is scrolled to this long after it is shown, in this long. */
 const FRAGMENT_SCROLL_DELAY_MS = 300;
+const FRAGMENT_SCROLL_MS = 500;
 
 /** Why a topic could not be shown. */
 class TopicNotFound extends Error {}
@@ -72,10 +73,13 @@ export class DiscussionItemPage implements OnInit, OnDestroy {
   loaded = false;
 
   @ViewChild(ShowAttachmentsComponent) private attachments?: ShowAttachmentsComponent;
+  @ViewChild('view', { read: ElementRef }) private view?: ElementRef<HTMLIonContentElement>;
 
   private loadRound = 0;
   private loader: HTMLIonLoadingElement | null = null;
   private fragmentScrolled = false;
+  /** A scroll during the page's entering transition would be undone by it. */
+  private entered = false;
   private editTarget?: { contentId: Id; entityType: string };
   private attachmentsTarget?: { id: Id; type: number };
 
@@ -126,6 +130,15 @@ export class DiscussionItemPage implements OnInit, OnDestroy {
   async ionViewWillEnter(): Promise<void> {
     const loader = await this.showIndicator();
     await this.getContent(loader);
+  }
+
+  ionViewDidEnter(): void {
+    this.entered = true;
+    this.scrollToFragment();
+  }
+
+  ionViewWillLeave(): void {
+    this.entered = false;
   }
 
   readonly reload = (): Promise<void> => this.getContent(null);
@@ -320,17 +333,25 @@ export class DiscussionItemPage implements OnInit, OnDestroy {
     });
   }
 
-  /** Once a page life, when the reply the link names is among the rows. */
+  /** Once a page life, when the page is shown and the reply the link names is among the rows. */
   private scrollToFragment(): void {
     const fragment = this.fragment;
-    if (this.fragmentScrolled || !fragment || !this.comments.some((reply) => String(reply.ContentID) === fragment)) {
+    if (this.fragmentScrolled || !this.entered || !fragment || !this.comments.some((reply) => String(reply.ContentID) === fragment)) {
       return;
     }
     this.fragmentScrolled = true;
-    setTimeout(
-      () => document.getElementById('cc_' + fragment)?.scrollIntoView({ behavior: 'smooth', block: 'start' }),
-      FRAGMENT_SCROLL_DELAY_MS,
-    );
+    setTimeout(() => void this.scrollTo('cc_' + fragment), FRAGMENT_SCROLL_DELAY_MS);
+  }
+
+  private async scrollTo(elementId: string): Promise<void> {
+    const content = this.view?.nativeElement;
+    const row = document.getElementById(elementId);
+    if (!content || !row) {
+      return;
+    }
+    const scroller = await content.getScrollElement();
+    const top = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    await content.scrollToPoint(0, Math.max(0, top), FRAGMENT_SCROLL_MS);
   }
 
   private async showIndicator(): Promise<HTMLIonLoadingElement | null> {
