@@ -292,9 +292,19 @@ describe('removeRestApiKeyToQuorvaneLinks', () => {
     expect(shown).toContain('Rest-Api-Key');
     const saved = parse(media.removeRestApiKeyToQuorvaneLinks(shown));
     expect(addresses(saved)).toEqual(addresses(parse(original)));
-    expect(saved.querySelector('img')?.getAttribute('src-web')).toBe(`${SITE}/a.png`);
+    expect(saved.querySelector('[src-web], [bg-web]')).toBeNull();
     expect(saved.querySelector('div')?.getAttribute('style')).toBe(`background-image: url('${SITE}/bg.png?v=2');`);
     expect(saved.innerHTML).not.toContain('Rest-Api-Key');
+  });
+
+  it('strips a key typed or pasted into site addresses, and leaves other hosts alone', () => {
+    const pasted =
+      `<img src="${SITE}/p.png?token=k1&amp;w=3"><a href="${SITE}/files/2?Rest-Api-Key=k1">f</a>` +
+      `<img src="https://cdn.test/c.png?token=theirs"><img src="${SITE}/q.png" src-web="${SITE}/q.png?Rest-Api-Key=k1">`;
+    const saved = parse(media.removeRestApiKeyToQuorvaneLinks(pasted));
+    expect(addresses(saved)).toEqual([`${SITE}/p.png?w=3`, 'https://cdn.test/c.png?token=theirs', `${SITE}/q.png`]);
+    expect(saved.querySelector('a')?.getAttribute('href')).toBe(`${SITE}/files/2`);
+    expect(saved.querySelector('[src-web]')).toBeNull();
   });
 
   it('in directory mode saves site addresses, not object addresses, including from the editor map', async () => {

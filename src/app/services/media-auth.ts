@@ -10,6 +10,8 @@ import { httpOrigin, isSiteAddress } from './site-address';
 
 /** Query parameter that carries the key on pictures inside server markup. */
 const HTML_KEY_PARAM = 'Rest-Api-Key';
+/** Every query parameter that can carry the sign-in key on a site address. */
+const KEY_PARAMS = [HTML_KEY_PARAM, 'token'];
 /** Keeps, on a background picture replaced by an object address, the address to save back. */
 const BACKGROUND_WEB_ATTR = 'bg-web';
 /** The only form of inline background picture the site writes and this client rewrites. */
@@ -201,9 +203,18 @@ export class MediaAuth {
 
     for (const image of Array.from(doc.querySelectorAll('img'))) {
       const src = image.getAttribute('src') ?? '';
-      const original = lookUp(addressMap, src) ?? image.getAttribute('src-web');
+      const original = lookUp(addressMap, src) ?? image.getAttribute('src-web') ?? src;
+      image.removeAttribute('src-web');
       if (original) {
-        image.setAttribute('src', original);
+        image.setAttribute('src', isSiteAddress(original, siteUrl) ? withoutKey(original) : original);
+      }
+    }
+
+    // A link copied from a shown page may carry the key too; it never goes back to the site.
+    for (const anchor of Array.from(doc.querySelectorAll('a[href]'))) {
+      const href = anchor.getAttribute('href') ?? '';
+      if (isSiteAddress(href, siteUrl)) {
+        anchor.setAttribute('href', withoutKey(href));
       }
     }
 
@@ -282,10 +293,10 @@ function withoutKey(address: string): string {
     return address;
   }
   const params = new URLSearchParams(withoutFragment.slice(question + 1));
-  if (!params.has(HTML_KEY_PARAM)) {
+  if (!KEY_PARAMS.some((name) => params.has(name))) {
     return address;
   }
-  params.delete(HTML_KEY_PARAM);
+  KEY_PARAMS.forEach((name) => params.delete(name));
   const query = params.toString();
   return withoutFragment.slice(0, question) + (query ? '?' + query : '') + fragment;
 }
