@@ -72,7 +72,12 @@ export function topicRecord(fields: TopicFields, applyMentions: (html: string) =
 }
 
 /** Which check a topic failed first, or null when it may be sent. */
-export function topicProblem(title: string, body: string, forumId: Id | null | undefined, needsForum: boolean): 'title' | 'body' | 'forum' | null {
+export function topicProblem(
+  title: string,
+  body: string,
+  forumId: Id | null | undefined,
+  needsForum: boolean,
+): 'title' | 'body' | 'forum' | null {
   if (isNullOrEmpty(title)) {
     return 'title';
   }
@@ -171,7 +176,11 @@ export abstract class TopicForm implements OnDestroy {
       );
       if (round === this.rightsRound && answer && !answer.IsError) {
         const granted = answer.ResponseData ?? {};
-        this.rights = { lock: granted['Lock'] === true, featured: granted['MarkAsFeatured'] === true, attachments: granted['UploadAttachment'] === true };
+        this.rights = {
+          lock: granted['Lock'] === true,
+          featured: granted['MarkAsFeatured'] === true,
+          attachments: granted['UploadAttachment'] === true,
+        };
         this.optionRows = topicOptionRows(this.rights);
         this.changes.markForCheck();
       }
