@@ -33,6 +33,11 @@ export interface DiscussionsSeed {
   created?: JsonRecord[];
   /** Answer marks as the client sent them, in order: reply id and value. */
   answers?: { id: number; value: boolean }[];
+  /** Saved files of topics. */
+  attachmentLists: { EntityID: number; EntityType: number; attachments: JsonRecord[] }[];
+  /** Topic updates as the client sent them (the record inside the string), and removed files. */
+  updated?: JsonRecord[];
+  deletedFiles?: number[];
 }
 
 const DISCUSSION_KINDS = new Set<number>([EntityType.Forum, EntityType.ForumGroup, EntityType.ForumTopic, EntityType.ForumPost]);
@@ -196,6 +201,12 @@ export function discussionItem(state: SiteState, id: number): JsonRecord | undef
   return copy;
 }
 
+/** The saved files of a topic, "{{site}}" filled in; undefined for other items. */
+export function discussionAttachments(state: SiteState, site: string, id: number, type: number): JsonRecord[] | undefined {
+  const list = seedOf(state).attachmentLists.find((entry) => entry.EntityID === id && entry.EntityType === type);
+  return list?.attachments.map((entry) => ({ ...entry, FileURL: String(entry['FileURL'] ?? '').replace('{{site}}', site) }));
+}
+
 /** Counts a view of a topic; false for an id that is none. */
 export function countDiscussionView(state: SiteState, id: number): boolean {
   const topic = seedOf(state).topics.find((entry) => entry['ContentID'] === id);
@@ -349,10 +360,53 @@ export function registerDiscussionRoutes(app: FastifyInstance, state: SiteState)
     },
   );
 
+  apiRoute(
+    app,
+    'PUT',
+    'content/:contentID',
+    { access: 'signed-in', idParams: ['contentID'], body: 'json-string' },
+    async (request, reply) => {
+      const id = Number(param(request, 'contentID'));
+      const topic = seedOf(state).topics.find((entry) => entry['ContentID'] === id);
+      if (!topic) return reject(request, reply, 404, `no topic ${id}`);
+      let body: unknown;
+      try {
+        body = JSON.parse(request.facts.bodyValue as string);
+      } catch {
+        return reject(request, reply, 400, 'the body is a JSON string holding the JSON of the record');
+      }
+      if (typeof body !== 'object' || body === null || Array.isArray(body))
+        return reject(request, reply, 400, 'the string must hold a JSON object');
+      const record = body as JsonRecord;
+      const fault = keyFault(record, TOPIC_KEYS, []);
+      if (fault) return reject(request, reply, 400, fault);
+      if (typeof record['LockedByUserID'] !== 'number') return reject(request, reply, 400, 'LockedByUserID is a number, 0 for no lock');
+      Object.assign(topic, record);
+      (seedOf(state).updated ??= []).push(record);
+      return envelope(id);
+    },
+  );
+
+  apiRoute(
+    app,
+    'DELETE',
+    'content/:contentID/attachments/:fileId',
+    { access: 'signed-in', idParams: ['contentID', 'fileId'] },
+    async (request, reply) => {
+      const list = seedOf(state).attachmentLists.find((entry) => entry.EntityID === Number(param(request, 'contentID')));
+      const fileId = Number(param(request, 'fileId'));
+      const index = list?.attachments.findIndex((entry) => entry['FileID'] === fileId) ?? -1;
+      if (!list || index < 0) return reject(request, reply, 404, `no file ${fileId} on that item`);
+      list.attachments.splice(index, 1);
+      (seedOf(state).deletedFiles ??= []).push(fileId);
+      return envelope(true);
+    },
+  );
+
   // Test support: what the client created and marked since the reset.
   app.get('/__discussions', { config: { rule: { kind: 'support' as const } } }, async (request, reply) => {
     if (!fromLoopback(request)) return reject(request, reply, 403, 'only for local callers');
     const seed = seedOf(state);
-    return { created: seed.created ?? [], answers: seed.answers ?? [] };
+    return { created: seed.created ?? [], answers: seed.answers ?? [], updated: seed.updated ?? [], deletedFiles: seed.deletedFiles ?? [] };
   });
 }

@@ -8,7 +8,7 @@ import { FileKind, FILE_TYPES, fileBody } from '../file-bodies';
 import { JsonRecord } from '../seed';
 import { SiteState } from '../state';
 import { reject } from '../strict';
-import { discussionItem } from './discussions';
+import { discussionAttachments, discussionItem } from './discussions';
 import { managedPageView } from './pages';
 import { PROFILE_QUERY, profileRecordAnswer } from './profile';
 import { readingAttachments, readingItemAnswer } from './reading-detail';
@@ -65,6 +65,8 @@ export function registerFileRoutes(app: FastifyInstance, state: SiteState, forei
       const list = seed().attachmentLists.find((entry) => entry.EntityID === id && entry.EntityType === type);
       const reading = readingAttachments(state, id, type);
       if (reading) return envelope(reading.map((entry) => addresses(entry, siteAddress(request), foreignFiles)));
+      const discussion = discussionAttachments(state, siteAddress(request), id, type);
+      if (discussion) return envelope(discussion);
       if (list?.isError) return envelope(null, 'The attachments could not be read', true);
       const spaceName = seed().spaces.find((space) => space.SpaceID === list?.SpaceID)?.SpaceName ?? '';
       const site = siteAddress(request);

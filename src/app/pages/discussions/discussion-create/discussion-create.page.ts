@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -20,7 +20,7 @@ import { TopicForm } from '../shared/topic-form';
   templateUrl: '../shared/topic-form.html',
   styleUrl: '../shared/topic-form.scss',
   standalone: false,
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Checked by default: the mention suggestions arrive outside the form's own events.
 })
 export class DiscussionCreatePage extends TopicForm implements OnInit {
   private readonly translate = inject(TranslateService);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom, map } from 'rxjs';
@@ -29,7 +29,7 @@ export const MENTION_DEBOUNCE_MS = 1000;
   templateUrl: '../shared/topic-form.html',
   styleUrl: '../shared/topic-form.scss',
   standalone: false,
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Checked by default: the mention suggestions arrive outside the form's own events.
 })
 export class DiscussionEditPage extends TopicForm implements OnInit {
   private readonly translate = inject(TranslateService);
