@@ -6,6 +6,7 @@ import contentForms from './data/content-forms.json';
 import composer from './data/composer.json';
 import contentEdit from './data/content-edit.json';
 import content from './data/content.json';
+import discussions from './data/discussions.json';
 import files from './data/files.json';
 import editor from './data/editor.json';
 import media from './data/media.json';
@@ -28,6 +29,7 @@ import spaceDetails from './data/space-details.json';
 import type { ReadingSeed, ReadingSeeds } from './reading';
 import { readingCommentItems } from './routes/reading-detail';
 import type { FilesSeed } from './routes/files';
+import { type DiscussionsSeed, discussionCommentItems } from './routes/discussions';
 import type { PagesSeed } from './routes/pages';
 import { longPollList, longSurvey, type PollsSeed } from './routes/polls';
 import type { ListedSpace, SpacesSeed } from './routes/spaces';
@@ -69,6 +71,8 @@ export interface SiteSettings {
   extraNotifications: number;
   /** Generated members added to the space details' crowded space, for measuring long member lists; 0 in the seed. */
   extraSpaceMembers: number;
+  /** The text the site answers for its DiscussionsCommentsEnabled property; only "true" turns comments on. */
+  discussionsComments: string;
 }
 
 /** The record `users/me` answers; addresses starting with "/" are completed with the site's address. */
@@ -136,6 +140,8 @@ export interface SeedData {
   profile: ProfileSeed;
   /** Polls and surveys with their votes and the answers sent since the reset. */
   polls: PollsSeed;
+  /** Forum groups, forums, topics and replies, and what the client created since the reset. */
+  discussions: DiscussionsSeed;
 }
 
 /** Rows of every program together; each names its program (`ParentContentID` or `ProgramID`). */
@@ -394,6 +400,7 @@ export function loadSeed(mode: SiteMode): SeedData {
         ...editor.items,
         ...(notificationsSeed.wallPosts as SocialItem[]),
         ...readingCommentItems(readingDetail as ReadingSeed),
+        ...discussionCommentItems(discussions as DiscussionsSeed),
       ],
       builderPages: [...withHomeAddition(social.builderPages, pages.homeAddition), ...pages.builderPages, ...detailSpaces.builderPages],
     },
@@ -433,5 +440,6 @@ export function loadSeed(mode: SiteMode): SeedData {
     spaceDetails: detailSpaces,
     profile: withConnectionRequests(profile as ProfileSeed),
     polls: { polls: [...polls.polls, ...longPollList()], surveys: [...polls.surveys, longSurvey()] } as PollsSeed,
+    discussions: discussions as DiscussionsSeed,
   });
 }

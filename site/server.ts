@@ -13,6 +13,7 @@ import { registerCommentRoutes } from './routes/comments';
 import { registerComposerRoutes } from './routes/composer';
 import { registerContentRoutes } from './routes/content';
 import { registerContentEditRoutes } from './routes/content-edit';
+import { registerDiscussionRoutes } from './routes/discussions';
 import { registerFileRoutes } from './routes/files';
 import { registerFormRoutes } from './routes/forms';
 import { registerMediaRoutes } from './routes/media';
@@ -166,6 +167,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerSpaceDetailRoutes(app, state);
   registerPollRoutes(app, state);
   registerContentFormRoutes(app, state);
+  registerDiscussionRoutes(app, state);
   return app;
 }
 

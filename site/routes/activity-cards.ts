@@ -8,6 +8,7 @@ import { SiteState } from '../state';
 import { reject } from '../strict';
 import { listedReadingItems, narrowedList } from './reading-lists';
 import { WIKI_TOPIC_LIST_STEPS, WIKI_TREE_LIST_STEPS, answerWikiList, isWikiListRequest } from './reading-wikis';
+import { FORUM_GROUPS_QUERY, REPLY_LIST_QUERY, discussionListAnswer } from './discussions';
 import { fromLoopback } from './support';
 
 /** The content lists' query, in the order the client writes it (see the client's content queries). */
@@ -53,9 +54,13 @@ function authoredBy(record: JsonRecord, user: number): boolean {
 }
 
 export function registerActivityCardRoutes(app: FastifyInstance, state: SiteState): void {
-  const listForms = { sequence: [{ oneOf: [CONTENT_LIST_QUERY.sequence, WIKI_TREE_LIST_STEPS, WIKI_TOPIC_LIST_STEPS] }] };
+  const listForms = {
+    sequence: [{ oneOf: [CONTENT_LIST_QUERY.sequence, WIKI_TREE_LIST_STEPS, WIKI_TOPIC_LIST_STEPS, FORUM_GROUPS_QUERY, REPLY_LIST_QUERY] }],
+  };
   apiRoute(app, 'GET', 'content/list', { access: 'signed-in', query: listForms }, async (request, reply) => {
     const query = request.facts.query;
+    const discussions = discussionListAnswer(request, reply, state);
+    if (discussions !== undefined) return discussions;
     if (isWikiListRequest(query)) return answerWikiList(request, reply, state);
     const length = query.get('PageLength') ?? '';
     if (!PAGE_LENGTHS.has(length)) return reject(request, reply, 400, 'PageLength must be 10 or 20');

@@ -17,7 +17,8 @@ export function registerContentRoutes(app: FastifyInstance, state: SiteState): v
   );
 
   apiRoute(app, 'GET', 'systemproperty/:name', { access: 'signed-in' }, async (request) => {
-    const value = state.data.systemProperties[param(request, 'name')];
+    const name = param(request, 'name');
+    const value = name === 'DiscussionsCommentsEnabled' ? state.data.settings.discussionsComments : state.data.systemProperties[name];
     return value === undefined ? envelope(null, 'NotFound', true) : envelope(value);
   });
 

@@ -8,6 +8,7 @@ import { FileKind, FILE_TYPES, fileBody } from '../file-bodies';
 import { JsonRecord } from '../seed';
 import { SiteState } from '../state';
 import { reject } from '../strict';
+import { discussionAttachments, discussionItem } from './discussions';
 import { managedPageView } from './pages';
 import { PROFILE_QUERY, profileRecordAnswer } from './profile';
 import { readingAttachments, readingItemAnswer } from './reading-detail';
@@ -64,6 +65,8 @@ export function registerFileRoutes(app: FastifyInstance, state: SiteState, forei
       const list = seed().attachmentLists.find((entry) => entry.EntityID === id && entry.EntityType === type);
       const reading = readingAttachments(state, id, type);
       if (reading) return envelope(reading.map((entry) => addresses(entry, siteAddress(request), foreignFiles)));
+      const discussion = discussionAttachments(state, siteAddress(request), id, type);
+      if (discussion) return envelope(discussion);
       if (list?.isError) return envelope(null, 'The attachments could not be read', true);
       const spaceName = seed().spaces.find((space) => space.SpaceID === list?.SpaceID)?.SpaceName ?? '';
       const site = siteAddress(request);
@@ -81,6 +84,8 @@ export function registerFileRoutes(app: FastifyInstance, state: SiteState, forei
     if (managedPage) return envelope(managedPage);
     const reading = readingItemAnswer(request, state, id);
     if (reading) return reading;
+    const discussion = discussionItem(state, id);
+    if (discussion) return envelope(discussion);
     const record = seed().records.find((entry) => entry['ContentID'] === id);
     if (!record) return reject(request, reply, 404, 'no such content');
     return envelope(addresses(record, siteAddress(request), foreignFiles));

@@ -11,6 +11,7 @@ import { SiteState } from '../state';
 import { reject } from '../strict';
 import { editAttachmentLists, editRights } from './content-edit';
 import { formsSeed } from './content-forms';
+import { countDiscussionView, discussionRights } from './discussions';
 import { listCreateRight } from './reading-lists';
 import { wikiCreateRight } from './reading-wikis';
 
@@ -136,6 +137,7 @@ export function registerReadingDetailRoutes(app: FastifyInstance, state: SiteSta
     { access: 'signed-in', idParams: ['contentID'], body: { objectKeys: [] } },
     async (request, reply) => {
       const id = Number(param(request, 'contentID'));
+      if (countDiscussionView(state, id)) return envelope(true);
       if (!readingItem(state, id)) return reject(request, reply, 404, 'no such item');
       const seed = detailSeed(state);
       seed.views ??= {};
@@ -154,6 +156,14 @@ export function registerReadingDetailRoutes(app: FastifyInstance, state: SiteSta
       (entry) => entry.UserID === user && String(entry.SpaceID) === (spaces[0] || '0'),
     );
     const names = (request.facts.query.get('permissionsCsv') ?? '').split(',');
+    const forumRights = discussionRights(
+      state,
+      user,
+      Number(request.facts.query.get('entitytype')),
+      spaces[0],
+      request.facts.query.get('entityid'),
+    );
+    if (forumRights) return envelope(Object.fromEntries(names.map((name) => [name, forumRights[name] === true])));
     // Spaces of the lists and of the wiki tree grant the create right by kind instead.
     const type = Number(request.facts.query.get('entitytype'));
     const space = spaces[0] || '0';

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { apiRoute, envelope } from '../api';
 import { SiteState } from '../state';
 import { reject } from '../strict';
+import { TOPIC_SEARCH_QUERY, discussionSearchAnswer } from './discussions';
 import { searchedReadingItems } from './reading-lists';
 import { answerWikiSearch, isWikiSearchRequest } from './reading-wikis';
 
@@ -39,6 +40,7 @@ export function registerSearchRoutes(app: FastifyInstance, state: SiteState): vo
                 { key: 'pagelength', check: 'integer' },
               ],
               LIST_SEARCH_KEYS,
+              TOPIC_SEARCH_QUERY,
             ],
           },
         ],
@@ -47,6 +49,8 @@ export function registerSearchRoutes(app: FastifyInstance, state: SiteState): vo
     async (request, reply) => {
       const query = request.facts.query;
       if (isWikiSearchRequest(query)) return answerWikiSearch(request, reply, state);
+      const topics = discussionSearchAnswer(request, reply, state);
+      if (topics !== undefined) return topics;
       if (query.has('entityTypeCSV')) {
         const hits = searchedReadingItems(state, query);
         return typeof hits === 'string' ? reject(request, reply, 400, hits) : envelope(hits);

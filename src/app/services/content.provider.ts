@@ -683,8 +683,8 @@ export class ContentProvider {
   uploadCaseFile(request: UploadRequest): Promise<void> {
     return this.uploads.uploadCaseFile(request);
   }
-  attachFileToContent(id: Id, type: Id, file: PickedFile): void {
-    this.uploads.attachFileToContent(id, type, file);
+  attachFileToContent(id: Id, type: Id, file: PickedFile): Promise<void> {
+    return this.uploads.attachFileToContent(id, type, file);
   }
   uploadAlbumPhoto(request: UploadRequest): void {
     this.uploads.uploadAlbumPhoto(request);

@@ -294,6 +294,7 @@ describe('Uploads', () => {
       ['featured image', (u) => u.uploadFeaturedImage({ fullPath: 'file:///a', name: 'a.jpg', contentID: 1 })],
       ['case file', (u) => u.uploadCaseFile({ fullPath: 'file:///a', name: 'a', contentID: 1 })],
       ['wall file', (u) => u.attachFileToWall('file:///a.jpg', 2, 9, 0)],
+      ['content attachment', (u) => u.attachFileToContent(1, 54, picked)],
     ])('settles a %s upload with no value either way, and fails it when the site reports an error', async (_name, start) => {
       const outcomes: unknown[] = [];
       for (const settle of ['ok', 'refused', 'failed'] as const) {
@@ -320,7 +321,6 @@ describe('Uploads', () => {
     });
 
     it.each<[string, Start]>([
-      ['content attachment', (u) => u.attachFileToContent(1, 3, picked)],
       ['album photo', (u) => u.uploadAlbumPhoto({ fullPath: 'file:///a', name: 'a', contentID: 1 })],
       ['case comment attachment', (u) => u.attachFileToCaseComment(picked, 5, 8, 2)],
     ])('logs a failed %s upload and lets it go no further', async (_name, start) => {

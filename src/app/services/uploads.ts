@@ -136,12 +136,10 @@ export class Uploads {
     return this.settleEmpty(this.send(path, { path: request.fullPath, fileName: request.name ?? undefined }));
   }
 
-  attachFileToContent(id: string | number, type: string | number, file: PickedFile): void {
+  /** Settles empty once stored; rejects when the transfer failed or the site refused the file. */
+  attachFileToContent(id: string | number, type: string | number, file: PickedFile): Promise<void> {
     const path = `content/${enc(id)}/attachments` + query([['EntityTypeID', type]]);
-    this.fireAndForget(
-      'content attachment',
-      this.send(path, { path: file.path, fileKey: file.filename, fileName: file.filename, chunkedMode: false }),
-    );
+    return this.settleEmpty(this.send(path, { path: file.path, fileKey: file.filename, fileName: file.filename, chunkedMode: false }));
   }
 
   uploadAlbumPhoto(request: UploadRequest): void {

@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { PlaceholderPageModule } from '../../placeholder/placeholder-page.module';
+import { TopicFormModule } from '../shared/topic-form.module';
 import { DiscussionCreatePage } from './discussion-create.page';
 
 @NgModule({
-  imports: [PlaceholderPageModule, RouterModule.forChild([{ path: '', component: DiscussionCreatePage }])],
+  imports: [TopicFormModule, RouterModule.forChild([{ path: '', component: DiscussionCreatePage }])],
   declarations: [DiscussionCreatePage],
 })
 export class DiscussionCreatePageModule {}
