@@ -29,7 +29,9 @@ import type { PagesSeed } from './routes/pages';
 import type { ListedSpace, SpacesSeed } from './routes/spaces';
 import spaceMembers from './data/space-members.json';
 import profile from './data/profile.json';
+import tasks from './data/tasks.json';
 import type { ProfileSeed } from './routes/profile';
+import type { TasksSeed } from './routes/tasks';
 import type { SpaceMembersSeed } from './routes/space-members';
 import type { SpaceDetailsSeed } from './routes/space-details';
 
@@ -128,6 +130,8 @@ export interface SeedData {
   recognition: RecognitionSeed;
   /** Profiles and the connections between the signed-in users and the seeded people. */
   profile: ProfileSeed;
+  /** Task lists, tasks, their statuses, priorities, followers and time logs. */
+  tasks: TasksSeed;
 }
 
 /** Rows of every program together; each names its program (`ParentContentID` or `ProgramID`). */
@@ -412,5 +416,6 @@ export function loadSeed(mode: SiteMode): SeedData {
     spaceMembers: spaceMembers as SpaceMembersSeed,
     spaceDetails: detailSpaces,
     profile: profile as ProfileSeed,
+    tasks: tasks as TasksSeed,
   });
 }

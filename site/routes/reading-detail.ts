@@ -10,6 +10,7 @@ import { itemOf, renderText } from '../social';
 import { SiteState } from '../state';
 import { reject } from '../strict';
 import { listCreateRight } from './reading-lists';
+import { taskPermissions } from './tasks';
 import { wikiCreateRight } from './reading-wikis';
 
 /** What the detail seed holds beside its items and spaces. */
@@ -147,8 +148,10 @@ export function registerReadingDetailRoutes(app: FastifyInstance, state: SiteSta
       return reject(request, reply, 400, 'a space named in the first spaceid is named again, the same, in the last');
     }
     const user = signedInUser(request).details.UserID;
-    const held = detailSeed(state).rights.find((entry) => entry.UserID === user && String(entry.SpaceID) === (spaces[0] || '0'));
     const names = (request.facts.query.get('permissionsCsv') ?? '').split(',');
+    const tasks = taskPermissions(state, Number(request.facts.query.get('entitytype')), request.facts.query.get('entityid'), user, names);
+    if (tasks) return envelope(tasks);
+    const held = detailSeed(state).rights.find((entry) => entry.UserID === user && String(entry.SpaceID) === (spaces[0] || '0'));
     // Spaces of the lists and of the wiki tree grant the create right by kind instead.
     const type = Number(request.facts.query.get('entitytype'));
     const space = spaces[0] || '0';
