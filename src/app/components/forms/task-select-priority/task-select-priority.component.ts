@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { Component, Input } from '@angular/core';
 
 import { TaskPriorityItem } from '../../../services/task.provider';
 import { TaskOptionPicker } from '../task-select-status/task-option-picker';
@@ -9,7 +9,6 @@ import { TaskOptionPicker } from '../task-select-status/task-option-picker';
   standalone: false,
   templateUrl: './task-select-priority.component.html',
   styleUrls: ['../task-select-status/task-option-picker.scss'],
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TaskSelectPriorityComponent extends TaskOptionPicker<TaskPriorityItem> {
   @Input() priorities: readonly TaskPriorityItem[] | null | undefined = [];

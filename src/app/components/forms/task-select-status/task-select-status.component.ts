@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { Component, Input } from '@angular/core';
 
 import { TaskStatusItem } from '../../../services/task.provider';
 import { TaskOptionPicker } from './task-option-picker';
@@ -9,7 +9,6 @@ import { TaskOptionPicker } from './task-option-picker';
   standalone: false,
   templateUrl: './task-select-status.component.html',
   styleUrls: ['./task-option-picker.scss'],
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TaskSelectStatusComponent extends TaskOptionPicker<TaskStatusItem> {
   @Input() statuses: readonly TaskStatusItem[] | null | undefined = [];

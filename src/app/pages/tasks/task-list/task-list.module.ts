@@ -7,8 +7,6 @@ import { IonContent } from '@app/ionic/ion-content';
 import { IonHeader } from '@app/ionic/ion-header';
 import { IonIcon } from '@app/ionic/ion-icon';
 import { IonItem } from '@app/ionic/ion-item';
-import { IonList } from '@app/ionic/ion-list';
-import { IonListHeader } from '@app/ionic/ion-list-header';
 import { IonRefresher } from '@app/ionic/ion-refresher';
 import { IonRefresherContent } from '@app/ionic/ion-refresher-content';
 import { IonReorder } from '@app/ionic/ion-reorder';
@@ -37,8 +35,6 @@ import { TaskListPage } from './task-list.page';
     IonHeader,
     IonIcon,
     IonItem,
-    IonList,
-    IonListHeader,
     IonRefresher,
     IonRefresherContent,
     IonReorder,

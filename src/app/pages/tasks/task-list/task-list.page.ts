@@ -439,6 +439,8 @@ export class TaskListPage implements OnDestroy {
     const text = String(await firstValueFrom(this.translate.get('COMMONS.LOADING')));
     const loader = await this.utilities.createLoader(text);
     if (round !== this.loadRound || !this.isLoading) {
+      // The load ended while the indicator was being made: it never shows.
+      loader.remove();
       return;
     }
     this.loader = loader;
