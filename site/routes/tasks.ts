@@ -231,7 +231,42 @@ function applyFields(task: SeedTask, body: Record<string, unknown>): void {
   task.DateUpdated = new Date().toISOString().slice(0, 19);
 }
 
+/** A new list: its fields in ascending order, those never typed left out, and the summary last. */
+const LIST_FIELDS = ['IsActive', 'SpaceID', 'TaskListDescription', 'TaskListName'];
+const LIST_BODY = {
+  anyOf: [0, 1, 2, 3, 4, 5, 6, 7].map((mask) => ({
+    objectKeys: [...LIST_FIELDS.filter((key, index) => index === 0 || (mask & (1 << (index - 1))) !== 0), 'ListSummary'],
+  })),
+};
+
 export function registerTaskRoutes(app: FastifyInstance, state: SiteState): void {
+  apiRoute(app, 'POST', 'lists', { access: 'signed-in', body: LIST_BODY }, async (request, reply) => {
+    const body = request.facts.bodyValue as Record<string, unknown>;
+    if (body['IsActive'] !== true) return reject(request, reply, 400, 'IsActive must be true');
+    const summary = body['ListSummary'];
+    if (summary !== null && summary !== body['TaskListDescription']) {
+      return reject(request, reply, 400, 'ListSummary is the description (with mention tokens), or null without one');
+    }
+    const name = body['TaskListName'];
+    if (typeof name !== 'string' || name.trim() === '') return reply.send(envelope(null, 'The task list needs a name.', true));
+    const user = signedInUser(request).details.UserID;
+    const space = body['SpaceID'] === undefined ? 0 : Number(body['SpaceID']);
+    const id = Math.max(...seed(state).lists.map((list) => list.TaskListID), 21000) + 1;
+    const list: SeedTaskList = {
+      TaskListID: id,
+      TaskListName: name,
+      TaskListDescription: String(body['TaskListDescription'] ?? ''),
+      ListSummary: typeof summary === 'string' ? summary : null,
+      UserID: user,
+      CanBeEdited: true,
+      IsActive: true,
+      SpaceID: space === -1 ? 0 : space,
+      rights: Object.fromEntries(Object.keys(seed(state).lists[0]?.rights ?? {}).map((right) => [right, true])),
+    };
+    seed(state).lists.push(list);
+    return envelope(listRecord(list));
+  });
+
   apiRoute(app, 'GET', 'lists', { access: 'signed-in', query: { required: { spaceid: 'integer' } } }, async (request) => {
     const space = Number(request.facts.query.get('spaceid'));
     return envelope(ofSpace(state, space).map(listRecord));

@@ -147,7 +147,7 @@ describe('task lists and tasks', () => {
     const { TaskDueDate: _, AssignedToUserID: __, ...bare } = body;
     assert.equal((await call('POST', '/api/tasks', JSON.stringify(bare))).answer.IsError, false);
     assert.equal((await call('POST', '/api/tasks', JSON.stringify({ ...bare, TaskListID: 21003 }))).answer.IsError, true);
-    assert.equal((await call('POST', '/api/tasks', JSON.stringify({ TaskName: 'x', ...bare }))).status, 400);
+    assert.equal((await call('POST', '/api/tasks', JSON.stringify({ Extra: 'x', ...bare }))).status, 400);
   });
 
   it('answers followers as a bare list, or null, and replaces them', async () => {
@@ -160,5 +160,16 @@ describe('task lists and tasks', () => {
     const csv = JSON.stringify({ EntityType: 39, EntityID: 21100, SpaceID: SPACE, UserIDsCSV: '' });
     assert.equal((await call('POST', '/api/tasks/followers', csv)).status, 200);
     assert.equal((await call('GET', '/api/tasks/followers?EntityID=21100')).answer, null);
+  });
+
+  it('creates a list from JSON text with sorted keys and the summary last; a blank name is refused', async () => {
+    const body = '{"IsActive":true,"SpaceID":-1,"TaskListDescription":"Weekend","TaskListName":"Chores","ListSummary":"Weekend"}';
+    const created = await call<Row>('POST', '/api/lists', body);
+    assert.equal(created.answer.IsError, false);
+    const lists = await get<Row[]>('/api/lists?spaceid=0');
+    assert.ok(lists.some((list) => list['TaskListName'] === 'Chores' && list['UserID'] === 7));
+    assert.equal((await call('POST', '/api/lists', '{"IsActive":true,"SpaceID":-1,"ListSummary":null}')).answer.IsError, true);
+    assert.equal((await call('POST', '/api/lists', '{"ListSummary":null,"IsActive":true,"SpaceID":-1}')).status, 400);
+    assert.equal((await call('POST', '/api/lists', '{"IsActive":true,"TaskListName":"x","ListSummary":"y"}')).status, 400);
   });
 });
