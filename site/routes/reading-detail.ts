@@ -149,7 +149,14 @@ export function registerReadingDetailRoutes(app: FastifyInstance, state: SiteSta
     }
     const user = signedInUser(request).details.UserID;
     const names = (request.facts.query.get('permissionsCsv') ?? '').split(',');
-    const tasks = taskPermissions(state, Number(request.facts.query.get('entitytype')), request.facts.query.get('entityid'), user, names);
+    const tasks = taskPermissions(
+      state,
+      Number(request.facts.query.get('entitytype')),
+      spaces[0] || '0',
+      request.facts.query.get('entityid'),
+      user,
+      names,
+    );
     if (tasks) return envelope(tasks);
     const held = detailSeed(state).rights.find((entry) => entry.UserID === user && String(entry.SpaceID) === (spaces[0] || '0'));
     // Spaces of the lists and of the wiki tree grant the create right by kind instead.

@@ -159,6 +159,7 @@ export function listRights(list: SeedTaskList | undefined, user: number): Rights
 export function taskPermissions(
   state: SiteState,
   type: number,
+  space: string,
   entityId: string | null,
   user: number,
   names: string[],
@@ -166,7 +167,12 @@ export function taskPermissions(
   if (type === TASK_COMMENT_TYPE) {
     return Object.fromEntries(names.map((name) => [name, seed(state).commentRights[name] === true]));
   }
-  if (type !== TASK_TYPE || !entityId) return undefined;
+  if (type !== TASK_TYPE) return undefined;
+  // Asked for a whole space: the user's own lists allow everything, the project space too.
+  if (!entityId) {
+    if (space !== '0' && Number(space) !== seed(state).projectSpace) return undefined;
+    return Object.fromEntries(names.map((name) => [name, true]));
+  }
   const rights = listRights(listOf(state, Number(entityId)), user);
   return Object.fromEntries(names.map((name) => [name, rights[name] === true]));
 }

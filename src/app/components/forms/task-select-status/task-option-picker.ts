@@ -1,4 +1,4 @@
-import { Directive, Input, inject } from '@angular/core';
+import { Directive, ElementRef, Input, inject } from '@angular/core';
 import { ModalController } from '@app/ionic/modal-controller';
 import { PopoverController } from '@app/ionic/popover-controller';
 
@@ -11,9 +11,13 @@ import { PopoverController } from '@app/ionic/popover-controller';
 export abstract class TaskOptionPicker<T> {
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
+  private readonly host = inject(ElementRef<HTMLElement>);
 
-  /** True when opened as a sheet; a popover otherwise. */
-  @Input() modal: boolean | null | undefined = false;
+  /**
+   * Set when opened as a sheet: the sheet itself fills this property with its element, so it has
+   * no default of its own; a caller's true works the same.
+   */
+  @Input() modal: unknown;
   @Input() readOnly: boolean | null | undefined = false;
 
   select(item: T): Promise<boolean> | undefined {
@@ -25,6 +29,7 @@ export abstract class TaskOptionPicker<T> {
   }
 
   private close(item: T | undefined): Promise<boolean> {
-    return this.modal ? this.modals.dismiss(item) : this.popovers.dismiss(item);
+    const inSheet = Boolean(this.modal) || (this.host.nativeElement as HTMLElement).closest('ion-modal') !== null;
+    return inSheet ? this.modals.dismiss(item) : this.popovers.dismiss(item);
   }
 }
