@@ -49,6 +49,18 @@ export interface ReorderEndEvent {
   detail: { from: number; to: number; complete: (data?: boolean | unknown[]) => unknown };
 }
 
+/** One of the two fields a row changes in place, and how. */
+interface InPlaceChange<T> {
+  picker: unknown;
+  props: Record<string, unknown>;
+  right: 'UpdateIssueStatus' | 'UpdateIssuePriority';
+  field: 'TaskStatusID' | 'TaskPriorityID';
+  chosenId: (item: T) => number | undefined;
+  send: (id: number) => Observable<ResponseEnvelope>;
+  /** After the site took the change. */
+  stored: () => void;
+}
+
 /** Thrown inside a move when the site did not store a step. */
 class MoveRefused extends Error {}
 
@@ -285,53 +297,51 @@ export class TaskListPage implements OnDestroy {
     }
   }
 
-  async changeStatus(event: Event, task: TaskItem): Promise<void> {
-    event.stopPropagation();
-    const rights = this.groupPermissions.get(Number(task.TaskListID));
-    if (!rights) {
-      return;
-    }
-    const chosen = await this.pick<TaskStatusItem>(event, TaskSelectStatusComponent, {
-      statuses: this.statuses,
-      readOnly: rights.UpdateIssueStatus !== true,
+  changeStatus(event: Event, task: TaskItem): Promise<void> {
+    return this.changeInPlace(event, task, {
+      picker: TaskSelectStatusComponent,
+      props: { statuses: this.statuses },
+      right: 'UpdateIssueStatus',
+      field: 'TaskStatusID',
+      chosenId: (item: TaskStatusItem) => item.IssueStatusID,
+      send: (id) => this.tasksApi.updateTaskStatus(task.TaskID ?? '', id),
+      // A status decides whether the task is done, and so whether it is late.
+      stored: () => deriveFlags(task, this.statusesMap, this.getToday()),
     });
-    const id = chosen?.IssueStatusID;
-    if (id === undefined || Number(id) === Number(task.TaskStatusID ?? 0)) {
-      return;
-    }
-    const old = task.TaskStatusID;
-    task.TaskStatusID = Number(id);
-    this.changes.markForCheck();
-    if (await this.stored(this.tasksApi.updateTaskStatus(task.TaskID ?? '', id))) {
-      deriveFlags(task, this.statusesMap, this.getToday());
-      this.screenItems();
-    } else {
-      task.TaskStatusID = old;
-      this.changes.markForCheck();
-    }
   }
 
-  async changePriority(event: Event, task: TaskItem): Promise<void> {
+  changePriority(event: Event, task: TaskItem): Promise<void> {
+    return this.changeInPlace(event, task, {
+      picker: TaskSelectPriorityComponent,
+      props: { priorities: this.priorities },
+      right: 'UpdateIssuePriority',
+      field: 'TaskPriorityID',
+      chosenId: (item: TaskPriorityItem) => item.IssuePriorityID,
+      send: (id) => this.tasksApi.updateTaskPriority(task.TaskID ?? '', id),
+      stored: () => undefined,
+    });
+  }
+
+  /** The row shows the choice at once; a change the site does not store goes back, with the error. */
+  private async changeInPlace<T>(event: Event, task: TaskItem, change: InPlaceChange<T>): Promise<void> {
     event.stopPropagation();
     const rights = this.groupPermissions.get(Number(task.TaskListID));
     if (!rights) {
       return;
     }
-    const chosen = await this.pick<TaskPriorityItem>(event, TaskSelectPriorityComponent, {
-      priorities: this.priorities,
-      readOnly: rights.UpdateIssuePriority !== true,
-    });
-    const id = chosen?.IssuePriorityID;
-    if (id === undefined || Number(id) === Number(task.TaskPriorityID ?? 0)) {
+    const chosen = await this.pick<T>(event, change.picker, { ...change.props, readOnly: rights[change.right] !== true });
+    const id = chosen === undefined ? undefined : change.chosenId(chosen);
+    if (id === undefined || Number(id) === Number(task[change.field] ?? 0)) {
       return;
     }
-    const old = task.TaskPriorityID;
-    task.TaskPriorityID = Number(id);
+    const old = task[change.field];
+    task[change.field] = Number(id);
     this.changes.markForCheck();
-    if (await this.stored(this.tasksApi.updateTaskPriority(task.TaskID ?? '', id))) {
+    if (await this.stored(change.send(Number(id)))) {
+      change.stored();
       this.screenItems();
     } else {
-      task.TaskPriorityID = old;
+      task[change.field] = old;
       this.changes.markForCheck();
     }
   }
