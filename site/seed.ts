@@ -37,7 +37,9 @@ import spaceMembers from './data/space-members.json';
 import profile from './data/profile.json';
 import connectionRequests from './data/connections.json';
 import { requestPairs } from './routes/connections';
+import tasks from './data/tasks.json';
 import type { ProfileSeed } from './routes/profile';
+import type { TasksSeed } from './routes/tasks';
 import type { SpaceMembersSeed } from './routes/space-members';
 import type { SpaceDetailsSeed } from './routes/space-details';
 
@@ -142,6 +144,8 @@ export interface SeedData {
   polls: PollsSeed;
   /** Forum groups, forums, topics and replies, and what the client created since the reset. */
   discussions: DiscussionsSeed;
+  /** Task lists, tasks, their statuses, priorities, followers and time logs. */
+  tasks: TasksSeed;
 }
 
 /** Rows of every program together; each names its program (`ParentContentID` or `ProgramID`). */
@@ -441,5 +445,6 @@ export function loadSeed(mode: SiteMode): SeedData {
     profile: withConnectionRequests(profile as ProfileSeed),
     polls: { polls: [...polls.polls, ...longPollList()], surveys: [...polls.surveys, longSurvey()] } as PollsSeed,
     discussions: discussions as DiscussionsSeed,
+    tasks: tasks as TasksSeed,
   });
 }

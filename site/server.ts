@@ -36,6 +36,7 @@ import { registerSpaceDetailRoutes } from './routes/space-details';
 import { registerContentFormRoutes } from './routes/content-forms';
 import { registerSsoRoutes } from './routes/sso';
 import { registerSupportRoutes } from './routes/support';
+import { registerTaskRoutes } from './routes/tasks';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerUserRoutes } from './routes/users';
 import { loadSeed, SeedData, SiteMode } from './seed';
@@ -144,6 +145,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerPeoplePickerRoutes(app, state);
   registerBuilderRoutes(app, state);
   registerProfileRoutes(app, state);
+  registerTaskRoutes(app, state);
   registerRecognitionRoutes(app, state);
   registerNotificationRoutes(app, state);
   registerSearchRoutes(app, state);

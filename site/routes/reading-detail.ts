@@ -13,6 +13,7 @@ import { editAttachmentLists, editRights } from './content-edit';
 import { formsSeed } from './content-forms';
 import { countDiscussionView, discussionRights } from './discussions';
 import { listCreateRight } from './reading-lists';
+import { taskPermissions } from './tasks';
 import { wikiCreateRight } from './reading-wikis';
 
 /** What the detail seed holds beside its items and spaces. */
@@ -152,10 +153,19 @@ export function registerReadingDetailRoutes(app: FastifyInstance, state: SiteSta
       return reject(request, reply, 400, 'a space named in the first spaceid is named again, the same, in the last');
     }
     const user = signedInUser(request).details.UserID;
+    const names = (request.facts.query.get('permissionsCsv') ?? '').split(',');
+    const tasks = taskPermissions(
+      state,
+      Number(request.facts.query.get('entitytype')),
+      spaces[0] || '0',
+      request.facts.query.get('entityid'),
+      user,
+      names,
+    );
+    if (tasks) return envelope(tasks);
     const held = [...detailSeed(state).rights, ...editRights(state), ...formsSeed(state).rights].find(
       (entry) => entry.UserID === user && String(entry.SpaceID) === (spaces[0] || '0'),
     );
-    const names = (request.facts.query.get('permissionsCsv') ?? '').split(',');
     const forumRights = discussionRights(
       state,
       user,

@@ -44,10 +44,11 @@ export function registerSupportRoutes(app: FastifyInstance, state: SiteState): v
   app.post('/__reset', { config }, async (request, reply) => {
     if (!fromLoopback(request)) return reject(request, reply, 403, 'reset is only for local callers');
     let settings: SiteSettings | undefined;
+    let today: string | undefined;
     if (request.facts.body !== 'none') {
       if (request.facts.body !== 'json-object')
         return reject(request, reply, 400, 'the reset body is a JSON object such as {"settings": {...}}');
-      const { settings: override, ...rest } = request.facts.bodyValue as Record<string, unknown>;
+      const { settings: override, today: givenToday, ...rest } = request.facts.bodyValue as Record<string, unknown>;
       const extra = Object.keys(rest);
       if (extra.length) return reject(request, reply, 400, `unknown reset option ${extra[0]}`);
       if (override !== undefined) {
@@ -55,8 +56,13 @@ export function registerSupportRoutes(app: FastifyInstance, state: SiteState): v
         if (typeof merged === 'string') return reject(request, reply, 400, merged);
         settings = merged;
       }
+      if (givenToday !== undefined && (typeof givenToday !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(givenToday)))
+        return reject(request, reply, 400, 'today is the tests\' local day, "YYYY-MM-DD"');
+      today = givenToday;
     }
     state.reset(settings);
+    // Seeded due dates count from the tests' own day, so "due today" holds in the browser's zone.
+    if (today) state.data.tasks.today = today;
     return { reset: true, mode: state.mode, settings: state.data.settings };
   });
 

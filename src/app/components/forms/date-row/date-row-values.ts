@@ -5,16 +5,24 @@ import { PickerDateColumns } from '../../../services/dates';
 /** How a chosen instant reads in the row: short weekday, short month, day, year, 12-hour time. */
 export const DATE_ROW_FORMAT = 'ddd, MMM D, YYYY, h:mm A';
 
-/** A picked date: an ISO instant in UTC; null once cleared; undefined while never picked. */
+/** How a chosen day reads in a row without time. */
+export const DAY_ROW_FORMAT = 'ddd, MMM D, YYYY';
+
+/** A picked date: an ISO instant in UTC ("YYYY-MM-DD" in a day row); null once cleared; undefined while never picked. */
 export type DateRowValue = string | null | undefined;
 
 /** The row's text for a value, in the device's time zone; "" while no date is set. */
-export function shownDate(value: DateRowValue): string {
+export function shownDate(value: DateRowValue, dayOnly = false): string {
   if (!value) {
     return '';
   }
-  const instant = dayjs(value);
-  return instant.isValid() ? instant.format(DATE_ROW_FORMAT) : '';
+  const instant = dayjs(dayOnly ? value.slice(0, 10) : value);
+  return instant.isValid() ? instant.format(dayOnly ? DAY_ROW_FORMAT : DATE_ROW_FORMAT) : '';
+}
+
+/** The control's value for a day row: the day itself, never moved by a time zone; today when none is set. */
+export function localDayOf(value: DateRowValue, now: Date = new Date()): string {
+  return value && /^\d{4}-\d{2}-\d{2}/.test(value) ? value.slice(0, 10) : dayjs(now).format('YYYY-MM-DD');
 }
 
 /** The date-time control's value (local, no zone) for a stored instant; now when none is set. */

@@ -31,10 +31,12 @@ export class DateRowComponent {
   @Input() value: DateRowValue;
   /** A dictionary key, shown while no date is set. */
   @Input() placeholder = 'CREATE.SETDATE';
+  /** A day without time: picked from day, month and year wheels and handed on as "YYYY-MM-DD". */
+  @Input() dayOnly = false;
   @Output() readonly valueChange = new EventEmitter<string | null>();
 
   get shown(): string {
-    return shownDate(this.value);
+    return shownDate(this.value, this.dayOnly);
   }
 
   async open(): Promise<void> {
@@ -59,7 +61,7 @@ export class DateRowComponent {
     const title = this.label ? await translated(this.translate, this.label) : undefined;
     const sheet = await this.modals.create({
       component: DateSheetComponent,
-      componentProps: { value: this.value, label: this.label },
+      componentProps: { value: this.value, label: this.label, dayOnly: this.dayOnly },
       breakpoints: [0, SHEET_BREAKPOINT, 1],
       initialBreakpoint: SHEET_BREAKPOINT,
       htmlAttributes: title ? { 'aria-label': title } : undefined,

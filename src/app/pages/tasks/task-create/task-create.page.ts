@@ -1,8 +1,391 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { IonContent } from '@app/ionic/ion-content';
+import { ModalController } from '@app/ionic/modal-controller';
+import { NavController } from '@ionic/angular/common';
+import { TranslateService } from '@ngx-translate/core';
+import { filter, firstValueFrom, forkJoin, timeout } from 'rxjs';
 
+import { AttachmentFile } from '../../../components/forms/add-attachments/attachment-file';
+import { ContentEditorComponent } from '../../../components/forms/content-editor/content-editor.component';
+import { FormMentionSearch, FormMentions } from '../../../components/forms/form-mentions/form-mentions';
+import { OptionSearchEntity, PickerItem } from '../../../components/forms/option-search/picker-item';
+import { SpacePeopleEntity } from '../../../components/forms/space-people-select/space-people-select.component';
+import { TaskAssignEntity } from '../../../components/forms/task-assign-people/task-assign-people.component';
+import { TaskSelectPriorityComponent } from '../../../components/forms/task-select-priority/task-select-priority.component';
+import { TaskSelectStatusComponent } from '../../../components/forms/task-select-status/task-select-status.component';
+import { KeyboardFacility } from '../../../native/keyboard';
+import { Analytics } from '../../../native/analytics';
+import { AuthenticationProvider } from '../../../services/authentication.provider';
+import { ContentProvider } from '../../../services/content.provider';
+import { EntityType } from '../../../services/enumerations';
+import { Log } from '../../../services/log';
+import { PersonRecord, ResponseEnvelope } from '../../../services/records';
+import { TaskProvider } from '../../../services/task.provider';
+import { Utilities } from '../../../services/utilities';
+import { scrollToField } from '../../shared/scroll-to-field';
+import { defaultId, newTaskBody, oneLine } from '../task-forms';
+import { TaskListRecord, TaskPriorityItem, TaskStatusItem, prioritiesById, statusesById } from '../task-records';
+
+const CREATE_RIGHTS = 'UploadAttachment,AddRecipients,UpdateIssuePriority,UpdateIssueStatus,AssignToUser';
+
+/** A new task in a list of a space, or in one of the user's own lists. */
 @Component({
   selector: 'page-task-create',
   standalone: false,
-  template: `<placeholder-page [title]="'New Task'"></placeholder-page>`,
+  templateUrl: './task-create.page.html',
+  styleUrls: ['./task-create.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TaskCreatePage {}
+export class TaskCreatePage implements OnInit, OnDestroy {
+  private readonly tasksApi = inject(TaskProvider);
+  private readonly content = inject(ContentProvider);
+  private readonly auth = inject(AuthenticationProvider);
+  private readonly utilities = inject(Utilities);
+  private readonly analytics = inject(Analytics);
+  private readonly translate = inject(TranslateService);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly keyboard = inject(KeyboardFacility);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly params = inject(ActivatedRoute).snapshot.queryParamMap;
+
+  @ViewChild(IonContent) private readonly form?: IonContent;
+  @ViewChild(ContentEditorComponent) private readonly editor?: ContentEditorComponent;
+  @ViewChild('titleField', { read: ElementRef }) private readonly titleField?: ElementRef<HTMLElement>;
+  @ViewChild('listField', { read: ElementRef }) private readonly listField?: ElementRef<HTMLElement>;
+
+  readonly spaceID = Number(this.params.get('spaceID')) || 0;
+  listID: number | undefined = this.params.get('listID') ? Number(this.params.get('listID')) : undefined;
+  readonly mentions: FormMentions = inject(FormMentionSearch).forSpace(this.spaceID);
+
+  title = '';
+  dueDate: string | null | undefined;
+  timeEstimated = '';
+  priorityID: number | undefined;
+  statusID: number | undefined;
+  assigneeID: number | null | undefined;
+  /** Unset until the follower field reports, even an empty choice. */
+  followers: number[] | undefined;
+  attachFiles: AttachmentFile[] = [];
+  readonly oldAttachFiles: AttachmentFile[] = [];
+
+  priorities: TaskPriorityItem[] = [];
+  statuses: TaskStatusItem[] = [];
+  prioritiesMap = new Map<number, TaskPriorityItem>();
+  statusesMap = new Map<number, TaskStatusItem>();
+  private defaults: { priorityID?: number; statusID?: number } = {};
+  listEntity: OptionSearchEntity = { allItems: [], label: '', isRequired: true };
+  assignEntity: TaskAssignEntity = {};
+  followerEntity: SpacePeopleEntity = {};
+
+  hasUploadAttachmentPerm = false;
+  hasRecipientPermission = false;
+  hasPriorityPermission = false;
+  hasStatusPermission = false;
+  hasAssignToPermission = false;
+
+  private saving = false;
+  private rightsRound = 0;
+
+  ngOnInit(): void {
+    this.assignEntity = { spaceId: this.spaceID, label: this.text('COMMONS.ASSIGN_TO'), isRequired: 0 };
+    this.followerEntity = { spaceid: this.spaceID, label: this.text('TASK.FOLLOWERS'), selecteditems: [] };
+    void this.checkPermission();
+    void this.getContent();
+  }
+
+  ionViewWillLeave(): void {
+    void this.keyboard.hide();
+  }
+
+  ngOnDestroy(): void {
+    this.mentions.stop();
+  }
+
+  nameChanged(value: string): void {
+    this.title = oneLine(value);
+  }
+
+  setTaskList(item: PickerItem): void {
+    this.listID = Number(item.value);
+    void this.checkPermission();
+  }
+
+  setAssignTo(person: { value?: unknown } | null): void {
+    this.assigneeID = person?.value === undefined || person?.value === null ? null : Number(person.value);
+    this.assignEntity = { ...this.assignEntity, selected: this.assigneeID };
+  }
+
+  setRecipients(ids: number[]): void {
+    this.followers = ids;
+  }
+
+  setFiles(files: AttachmentFile[]): void {
+    this.attachFiles = files;
+  }
+
+  searchMentions(typed: string): void {
+    this.mentions.search(typed);
+    this.changes.markForCheck();
+  }
+
+  addMention(person: PersonRecord): void {
+    this.mentions.add(person);
+  }
+
+  async changePriority(event: Event): Promise<void> {
+    event.preventDefault();
+    event.stopPropagation();
+    const chosen = await this.pick<TaskPriorityItem>(TaskSelectPriorityComponent, { priorities: this.priorities });
+    if (chosen?.IssuePriorityID !== undefined) {
+      this.priorityID = Number(chosen.IssuePriorityID);
+      this.changes.markForCheck();
+    }
+  }
+
+  async changeStatus(event: Event): Promise<void> {
+    event.preventDefault();
+    event.stopPropagation();
+    const chosen = await this.pick<TaskStatusItem>(TaskSelectStatusComponent, { statuses: this.statuses });
+    if (chosen?.IssueStatusID !== undefined) {
+      this.statusID = Number(chosen.IssueStatusID);
+      this.changes.markForCheck();
+    }
+  }
+
+  cancel(): void {
+    void this.nav.back();
+  }
+
+  async save(): Promise<void> {
+    if (this.saving) {
+      return;
+    }
+    this.saving = true;
+    try {
+      await this.create();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  get priority(): TaskPriorityItem | undefined {
+    return this.priorityID === undefined ? undefined : this.prioritiesMap.get(this.priorityID);
+  }
+
+  get status(): TaskStatusItem | undefined {
+    return this.statusID ? this.statusesMap.get(this.statusID) : undefined;
+  }
+
+  private async create(): Promise<void> {
+    try {
+      await this.editor?.uploadImages();
+    } catch (error) {
+      // The editor has said why; nothing is sent with a picture missing.
+      Log.warn('Editor pictures not uploaded', error);
+      return;
+    }
+    const description = this.editor?.getContent() ?? '';
+    if (this.title.trim() === '') {
+      void scrollToField(this.form, this.titleField?.nativeElement);
+      void this.utilities.presentToastTranslation('TOAST.TITLEEMPTY');
+      return;
+    }
+    if (this.listID === undefined || !Number.isFinite(this.listID)) {
+      void scrollToField(this.form, this.listField?.nativeElement);
+      void this.utilities.presentToastTranslation('TOAST.TASKLISTEMPTY');
+      return;
+    }
+    const body = newTaskBody(
+      {
+        title: this.title,
+        description: this.mentions.apply(description),
+        dueDate: this.dueDate,
+        spaceID: this.spaceID,
+        listID: this.listID,
+        estimate: this.timeEstimated,
+        priorityID: this.priorityID,
+        statusID: this.statusID,
+        assigneeID: this.assigneeID,
+      },
+      { priority: this.hasPriorityPermission, status: this.hasStatusPermission, assign: this.hasAssignToPermission },
+      this.defaults,
+    );
+    const loader = await this.utilities.createLoader('');
+    await loader.present();
+    const userid = String(localStorage.getItem('UserID') ?? '');
+    try {
+      let answer: ResponseEnvelope | undefined;
+      try {
+        answer = await firstValueFrom(this.tasksApi.createTask(body));
+      } catch (error) {
+        Log.warn('Task not created', error);
+        void this.utilities.presentToastTranslation('TOAST.ERROR');
+        return;
+      }
+      if (answer?.IsError !== false) {
+        void this.utilities.presentToastTranslation('TOAST.ERROR');
+        void this.utilities.processAppCenterAnalytics(this.analytics, 'Task create Failed.', {
+          error: String(answer?.ResponseMessage ?? ''),
+          userid,
+        });
+        return;
+      }
+      const created = answer.ResponseData as { TaskID?: number } | null;
+      const outcome = await this.afterCreate(Number(created?.TaskID), userid);
+      void loader.dismiss();
+      // Told on the page the user lands on: the form's own overlays go with it.
+      await this.back();
+      void this.utilities.presentToastTranslation(outcome);
+    } finally {
+      void loader.dismiss();
+    }
+  }
+
+  /** Followers and files of the new task; the task stays whatever they answer. Gives the toast to show. */
+  private async afterCreate(taskId: number, userid: string): Promise<string> {
+    const requests: Promise<ResponseEnvelope | null | undefined>[] = [];
+    if (this.followers !== undefined && this.hasRecipientPermission) {
+      requests.push(
+        firstValueFrom(
+          this.tasksApi.updateTaskFolowers({
+            EntityType: EntityType.TaskItem,
+            EntityID: taskId,
+            SpaceID: this.spaceID,
+            UserIDsCSV: this.followers.join(','),
+          }),
+        ),
+      );
+    }
+    if (this.hasUploadAttachmentPerm) {
+      for (const file of this.attachFiles.filter((entry) => entry.id === 0)) {
+        requests.push(
+          this.content.uploadAttachFile({ fullPath: file.path, name: file.filename, contentID: taskId, entityType: EntityType.TaskItem }),
+        );
+      }
+    }
+    try {
+      const answers = await Promise.all(requests);
+      if (answers.some((answer) => answer?.IsError === true)) {
+        return 'TOAST.ERROR';
+      }
+      void this.utilities.processAppCenterAnalytics(this.analytics, 'Task create Success.', { id: String(taskId), userid });
+      return 'TOAST.CREATED';
+    } catch (error) {
+      Log.error('Task save error: ', error);
+      return 'TOAST.ERROR';
+    }
+  }
+
+  /** Back to the page the form was opened from; resolves once it is shown (or after a second at most). */
+  private back(): Promise<void> {
+    const shown = firstValueFrom(
+      this.router.events.pipe(
+        filter((event) => event instanceof NavigationEnd),
+        timeout(1000),
+      ),
+    ).then(
+      () => undefined,
+      () => undefined,
+    );
+    void this.nav.back();
+    return shown;
+  }
+
+  private async checkPermission(): Promise<void> {
+    const round = ++this.rightsRound;
+    const entityid = this.spaceID === 0 || this.listID === undefined ? undefined : this.listID;
+    try {
+      const answer = await firstValueFrom(
+        this.content.checkPermission({ entitytype: EntityType.TaskItem, spaceid: this.spaceID, entityid }, CREATE_RIGHTS),
+      );
+      if (round !== this.rightsRound || answer?.IsError === true || !answer?.ResponseData) {
+        return;
+      }
+      const rights = answer.ResponseData as Record<string, unknown>;
+      this.hasUploadAttachmentPerm = rights['UploadAttachment'] === true;
+      this.hasRecipientPermission = rights['AddRecipients'] === true;
+      this.hasPriorityPermission = rights['UpdateIssuePriority'] === true;
+      this.hasStatusPermission = rights['UpdateIssueStatus'] === true;
+      this.hasAssignToPermission = rights['AssignToUser'] === true;
+      this.changes.markForCheck();
+    } catch (error) {
+      Log.warn('Task rights not checked', error);
+    }
+  }
+
+  private async getContent(): Promise<void> {
+    const loader = await this.utilities.createLoader(this.text('COMMONS.LOADING'));
+    await loader.present();
+    try {
+      const [lists, priorities, statuses] = await firstValueFrom(
+        forkJoin([
+          this.tasksApi.getListBySpace(this.spaceID),
+          this.tasksApi.getTasksPrioritiesBySpace(this.spaceID),
+          this.tasksApi.getTasksStatusesBySpace(this.spaceID),
+        ]),
+      );
+      if ([lists, priorities, statuses].some((answer) => answer?.IsError === true)) {
+        throw new Error('a lookup was refused');
+      }
+      this.priorities = priorities.ResponseData ?? [];
+      this.statuses = statuses.ResponseData ?? [];
+      this.prioritiesMap = prioritiesById(this.priorities);
+      this.statusesMap = statusesById(this.statuses);
+      this.defaults = { priorityID: defaultId(this.priorities, 'IssuePriorityID'), statusID: defaultId(this.statuses, 'IssueStatusID') };
+      this.priorityID = this.defaults.priorityID;
+      this.statusID = this.defaults.statusID;
+      this.offerLists(lists.ResponseData ?? []);
+    } catch (error) {
+      // Nothing is applied; a list named by the address still lets the task be saved.
+      Log.warn('Task form lookups failed', error);
+    } finally {
+      void loader.dismiss();
+      this.changes.markForCheck();
+    }
+  }
+
+  private offerLists(lists: readonly TaskListRecord[]): void {
+    const me = Number(this.auth.getUserID());
+    const offered = this.spaceID === 0 ? lists.filter((list) => Number(list.UserID) === me) : [...lists];
+    const items = offered.map((list): PickerItem => ({
+      name: String(list.TaskListName ?? ''),
+      value: Number(list.TaskListID),
+      default: Number(list.TaskListID) === this.listID,
+    }));
+    this.listEntity = { allItems: items, label: this.text('TASK.TASK_LIST'), isRequired: true };
+    if (this.spaceID === 0) {
+      return;
+    }
+    // Lists the user may not add to leave the choices as their answers arrive; a failed answer keeps one offered.
+    for (const list of offered) {
+      this.content
+        .checkPermission({ entitytype: EntityType.TaskItem, spaceid: this.spaceID, entityid: Number(list.TaskListID) }, 'Create')
+        .subscribe({
+          next: (answer) => {
+            if (answer?.IsError !== true && (answer?.ResponseData as Record<string, unknown> | undefined)?.['Create'] === false) {
+              const index = items.findIndex((item) => item.value === Number(list.TaskListID));
+              if (index >= 0) {
+                items.splice(index, 1);
+                this.changes.markForCheck();
+              }
+            }
+          },
+          error: (error: unknown) => Log.warn('List right not checked', error),
+        });
+    }
+  }
+
+  private async pick<T>(component: unknown, props: Record<string, unknown>): Promise<T | undefined> {
+    const sheet = await this.modals.create({ component: component as never, componentProps: props });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<T>();
+    return data ?? undefined;
+  }
+
+  private text(key: string): string {
+    return String(this.translate.instant(key));
+  }
+}

@@ -1,8 +1,468 @@
-import { Component } from '@angular/core';
+import { formatDate } from '@angular/common';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ModalController } from '@app/ionic/modal-controller';
+import { PopoverController } from '@app/ionic/popover-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, firstValueFrom, forkJoin } from 'rxjs';
 
+import { TaskSelectPriorityComponent } from '../../../components/forms/task-select-priority/task-select-priority.component';
+import { TaskSelectStatusComponent } from '../../../components/forms/task-select-status/task-select-status.component';
+import { DeviceModel } from '../../../device-model';
+import { AuthenticationProvider } from '../../../services/authentication.provider';
+import { ContentProvider } from '../../../services/content.provider';
+import { EntityType } from '../../../services/enumerations';
+import { Log } from '../../../services/log';
+import { ResponseEnvelope } from '../../../services/records';
+import { TaskProvider } from '../../../services/task.provider';
+import { Utilities } from '../../../services/utilities';
+import { ShownLanguage } from '../../../shown-language';
+import { PullToRefresh, RefresherEvent } from '../../shared/pull-to-refresh';
+import {
+  ALL_LIST_RIGHTS,
+  LIST_RIGHTS,
+  ListRights,
+  TaskEntry,
+  TaskFilter,
+  TaskGroup,
+  TaskItem,
+  TaskListRecord,
+  TaskPriorityItem,
+  TaskStatusItem,
+  createFilter,
+  deriveFlags,
+  dueDay,
+  flatEntries,
+  groupTasks,
+  localDay,
+  moveEntry,
+  prioritiesById,
+  renumber,
+  statusOf,
+  statusesById,
+  targetListId,
+} from '../task-records';
+import { TaskFiltersModalComponent, TaskListFilter } from './task-filters-modal/task-filters-modal.component';
+
+/** What the reorder group reports when a drag ends. */
+export interface ReorderEndEvent {
+  detail: { from: number; to: number; complete: (data?: boolean | unknown[]) => unknown };
+}
+
+/** One of the two fields a row changes in place, and how. */
+interface InPlaceChange<T> {
+  picker: unknown;
+  props: Record<string, unknown>;
+  right: 'UpdateIssueStatus' | 'UpdateIssuePriority';
+  field: 'TaskStatusID' | 'TaskPriorityID';
+  chosenId: (item: T) => number | undefined;
+  send: (id: number) => Observable<ResponseEnvelope>;
+  /** After the site took the change. */
+  stored: () => void;
+}
+
+/** Thrown inside a move when the site did not store a step. */
+class MoveRefused extends Error {}
+
+function refusedUnlessOk<T>(answer: ResponseEnvelope<T> | null | undefined): ResponseEnvelope<T> {
+  if (!answer || answer.IsError === true) {
+    throw new MoveRefused(String(answer?.ResponseMessage ?? 'refused'));
+  }
+  return answer;
+}
+
+/**
+ * The task lists of a space, or the user's own, each with its tasks under the list's name:
+ * filtered, dragged into order or into another list, with status and priority set in place.
+ */
 @Component({
   selector: 'page-task-list',
   standalone: false,
-  template: `<placeholder-page [title]="'Tasks'"></placeholder-page>`,
+  templateUrl: './task-list.page.html',
+  styleUrls: ['./task-list.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TaskListPage {}
+export class TaskListPage implements OnDestroy {
+  private readonly tasksApi = inject(TaskProvider);
+  private readonly content = inject(ContentProvider);
+  private readonly auth = inject(AuthenticationProvider);
+  private readonly utilities = inject(Utilities);
+  private readonly translate = inject(TranslateService);
+  private readonly popovers = inject(PopoverController);
+  private readonly modals = inject(ModalController);
+  private readonly router = inject(Router);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly shownLanguage = inject(ShownLanguage);
+  readonly refresh = inject(PullToRefresh);
+  readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
+
+  private readonly params = inject(ActivatedRoute).snapshot.queryParamMap;
+  readonly title = this.params.get('title') ?? '';
+  readonly spaceID = Number(this.params.get('spaceID')) || 0;
+  listID: number | null = this.params.get('listID') ? Number(this.params.get('listID')) : null;
+  readonly myID = Number(localStorage.getItem('UserID')) || 0;
+  filterID: TaskFilter = TaskFilter.OPEN;
+
+  alltasklists: TaskListRecord[] = [];
+  alltasks: TaskItem[] = [];
+  priorities: TaskPriorityItem[] = [];
+  statuses: TaskStatusItem[] = [];
+  prioritiesMap = new Map<number, TaskPriorityItem>();
+  statusesMap = new Map<number, TaskStatusItem>();
+  tasklists: TaskListRecord[] = [];
+  groups: TaskGroup[] = [];
+  items: TaskEntry[] = [];
+  /** Rights by list id; a list missing here has none yet. */
+  groupPermissions = new Map<number, ListRights>();
+  hasCreatePermission = false;
+  isLoading = false;
+  /** Set once a load has answered, so the empty state is not shown before. */
+  loaded = false;
+
+  private loader: HTMLIonLoadingElement | null = null;
+  private loadRound = 0;
+  private rightsRound = 0;
+
+  ionViewWillEnter(): void {
+    void this.loadTasks();
+  }
+
+  ngOnDestroy(): void {
+    void this.loader?.dismiss();
+  }
+
+  readonly doRefresh = (event: RefresherEvent): Promise<void> => this.refresh.run(event, () => this.loadTasks(event));
+
+  /** A full load; a pull passes its event and gets no indicator or placeholders. */
+  async loadTasks(refresher?: RefresherEvent): Promise<void> {
+    const round = ++this.loadRound;
+    if (!refresher) {
+      this.isLoading = true;
+      this.changes.markForCheck();
+      void this.showLoader(round);
+    }
+    const list = this.listID;
+    const lists: Observable<ResponseEnvelope<TaskListRecord | TaskListRecord[]>> =
+      list !== null ? this.tasksApi.getList(list) : this.tasksApi.getListBySpace(this.spaceID);
+    const tasks = list !== null ? this.tasksApi.getTasksInList(list) : this.tasksApi.getTasksBySpace(this.spaceID);
+    try {
+      const [listsAnswer, prioritiesAnswer, statusesAnswer, tasksAnswer] = await firstValueFrom(
+        forkJoin([
+          lists,
+          this.tasksApi.getTasksPrioritiesBySpace(this.spaceID),
+          this.tasksApi.getTasksStatusesBySpace(this.spaceID),
+          tasks,
+        ]),
+      );
+      if (round !== this.loadRound) {
+        return;
+      }
+      if ([listsAnswer, prioritiesAnswer, statusesAnswer, tasksAnswer].some((answer) => answer?.IsError === true)) {
+        throw new Error('a load request was refused');
+      }
+      this.take(listsAnswer.ResponseData, prioritiesAnswer.ResponseData, statusesAnswer.ResponseData, tasksAnswer.ResponseData);
+      this.loaded = true;
+      this.screenItems();
+      void this.checkPermissions();
+    } catch (error) {
+      // What was shown stays; a first load that fails shows "No results found".
+      Log.warn('Task lists not loaded', error);
+      if (round === this.loadRound) {
+        this.loaded = true;
+      }
+    } finally {
+      if (round === this.loadRound) {
+        this.isLoading = false;
+        void this.hideLoader();
+        this.changes.markForCheck();
+      }
+    }
+  }
+
+  /** Regroups under the current filter and chosen list. */
+  screenItems(): void {
+    const passes = createFilter(this.filterID, { statuses: this.statusesMap, today: this.getToday(), myID: this.myID });
+    this.tasklists = this.listID === null ? this.alltasklists : this.alltasklists.filter((list) => Number(list.TaskListID) === this.listID);
+    this.groups = groupTasks(this.alltasklists, this.alltasks, this.listID, passes);
+    this.items = flatEntries(this.groups);
+    this.changes.markForCheck();
+  }
+
+  async checkPermissions(): Promise<void> {
+    const lists = this.tasklists;
+    if (lists.length === 0) {
+      return;
+    }
+    if (this.spaceID === 0) {
+      for (const list of lists) {
+        this.groupPermissions.set(Number(list.TaskListID), ALL_LIST_RIGHTS);
+      }
+      const me = Number(this.auth.getUserID());
+      this.hasCreatePermission = lists.some((list) => Number(list.UserID) === me);
+      this.changes.markForCheck();
+      return;
+    }
+    const round = ++this.rightsRound;
+    try {
+      const answers = await firstValueFrom(
+        forkJoin(
+          lists.map((list) =>
+            this.content.checkPermission(
+              { entitytype: EntityType.TaskItem, spaceid: this.spaceID, entityid: Number(list.TaskListID) },
+              LIST_RIGHTS.join(','),
+            ),
+          ),
+        ),
+      );
+      if (round !== this.rightsRound) {
+        return;
+      }
+      let create = false;
+      answers.forEach((answer, index) => {
+        const map = answer?.IsError !== true && answer?.ResponseData && typeof answer.ResponseData === 'object' ? answer.ResponseData : {};
+        const rights = Object.fromEntries(LIST_RIGHTS.map((name) => [name, (map as Record<string, unknown>)[name] === true])) as ListRights;
+        this.groupPermissions.set(Number(lists[index].TaskListID), rights);
+        create ||= rights.Create === true;
+      });
+      this.hasCreatePermission = create;
+      this.changes.markForCheck();
+    } catch (error) {
+      // Rights held from an earlier load keep applying.
+      Log.warn('Task list rights not checked', error);
+    }
+  }
+
+  isEmpty(list: TaskListRecord): boolean {
+    return this.groups.find((group) => group.list === list)?.tasks.length === 0;
+  }
+
+  rights(listId: unknown): ListRights {
+    return this.groupPermissions.get(Number(listId)) ?? {};
+  }
+
+  async openFilter(): Promise<void> {
+    const filter: TaskListFilter = { filterid: this.filterID, listid: this.listID };
+    const sheet = await this.modals.create({
+      component: TaskFiltersModalComponent,
+      componentProps: { lists: this.alltasklists, filter },
+      cssClass: this.isIphoneX ? 'is-iphone-x' : undefined,
+      htmlAttributes: { 'aria-label': String(await firstValueFrom(this.translate.get('TASK.FILTER_TITLE'))) },
+    });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<TaskListFilter>();
+    if (data) {
+      this.listID = data.listid;
+      this.filterID = data.filterid;
+      this.screenItems();
+    }
+  }
+
+  /** A drag ended: into a list without the right it snaps back; else the site stores the move. */
+  async doReorder(event: ReorderEndEvent): Promise<void> {
+    const { from, to, complete } = event.detail;
+    const entry = this.items[from];
+    if (from === to || entry?.kind !== 'task') {
+      complete(false);
+      return;
+    }
+    const target = targetListId(this.items, this.groups, from, to);
+    if (target === null || this.rights(target).AdminEntityUpdate !== true) {
+      complete(false);
+      void this.utilities.presentToastTranslation('EXTRA.DONT_HAVE_PERMISSION');
+      return;
+    }
+    const task = entry.task;
+    const listChanged = Number(task.TaskListID) !== target;
+    task.TaskListID = target;
+    // The group's own copy comes back moved; the rows are drawn from it without a flash.
+    const moved = (complete(this.items) as TaskEntry[] | undefined) ?? moveEntry(this.items, from, to);
+    renumber(moved);
+    this.screenItems();
+    const order = this.groups.find((group) => Number(group.list.TaskListID) === target)?.tasks ?? [];
+    try {
+      if (listChanged) {
+        const fetched = refusedUnlessOk(await firstValueFrom(this.tasksApi.getTask(task.TaskID ?? '')));
+        if (!fetched.ResponseData) {
+          throw new MoveRefused('no task in the answer');
+        }
+        const record = { ...fetched.ResponseData, TaskListID: target };
+        refusedUnlessOk(await firstValueFrom(this.tasksApi.updateTask(record)));
+      }
+      refusedUnlessOk(await firstValueFrom(this.tasksApi.reorderTaskList(target, order)));
+    } catch (error) {
+      // Never show an order the site does not hold.
+      Log.warn('Task move not stored', error);
+      void this.utilities.presentToastTranslation('TOAST.ERROR');
+      void this.loadTasks();
+    }
+  }
+
+  changeStatus(event: Event, task: TaskItem): Promise<void> {
+    return this.changeInPlace(event, task, {
+      picker: TaskSelectStatusComponent,
+      props: { statuses: this.statuses },
+      right: 'UpdateIssueStatus',
+      field: 'TaskStatusID',
+      chosenId: (item: TaskStatusItem) => item.IssueStatusID,
+      send: (id) => this.tasksApi.updateTaskStatus(task.TaskID ?? '', id),
+      // A status decides whether the task is done, and so whether it is late.
+      stored: () => deriveFlags(task, this.statusesMap, this.getToday()),
+    });
+  }
+
+  changePriority(event: Event, task: TaskItem): Promise<void> {
+    return this.changeInPlace(event, task, {
+      picker: TaskSelectPriorityComponent,
+      props: { priorities: this.priorities },
+      right: 'UpdateIssuePriority',
+      field: 'TaskPriorityID',
+      chosenId: (item: TaskPriorityItem) => item.IssuePriorityID,
+      send: (id) => this.tasksApi.updateTaskPriority(task.TaskID ?? '', id),
+      stored: () => undefined,
+    });
+  }
+
+  /** The row shows the choice at once; a change the site does not store goes back, with the error. */
+  private async changeInPlace<T>(event: Event, task: TaskItem, change: InPlaceChange<T>): Promise<void> {
+    event.stopPropagation();
+    const rights = this.groupPermissions.get(Number(task.TaskListID));
+    if (!rights) {
+      return;
+    }
+    const chosen = await this.pick<T>(event, change.picker, { ...change.props, readOnly: rights[change.right] !== true });
+    const id = chosen === undefined ? undefined : change.chosenId(chosen);
+    if (id === undefined || Number(id) === Number(task[change.field] ?? 0)) {
+      return;
+    }
+    const old = task[change.field];
+    task[change.field] = Number(id);
+    this.changes.markForCheck();
+    if (await this.stored(change.send(Number(id)))) {
+      change.stored();
+      this.screenItems();
+    } else {
+      task[change.field] = old;
+      this.changes.markForCheck();
+    }
+  }
+
+  getToday(): Date {
+    return localDay(new Date());
+  }
+
+  createTask(): void {
+    void this.router.navigate(['/tasks/create'], {
+      queryParams: { spaceID: this.spaceID, ...(this.listID !== null ? { listID: this.listID } : {}) },
+    });
+  }
+
+  edit(task: TaskItem): void {
+    void this.router.navigate(['/tasks', task.TaskID, 'edit'], { queryParams: { spaceID: this.spaceID } });
+  }
+
+  // --- what the rows show --------------------------------------------------------------------
+
+  statusClass(task: TaskItem): string {
+    const status = statusOf(task, this.statusesMap);
+    return `taskicon ${status?.StatusIconCssClass ?? ''} ${status?.StatusColorCssClass ?? ''}`;
+  }
+
+  statusName(task: TaskItem): string {
+    return String(statusOf(task, this.statusesMap)?.IssueStatusName ?? '');
+  }
+
+  priorityClass(task: TaskItem): string {
+    return `taskicon fas fa-star ${this.prioritiesMap.get(Number(task.TaskPriorityID ?? 0))?.PriorityColorCssClass ?? ''}`;
+  }
+
+  priorityName(task: TaskItem): string {
+    return String(this.prioritiesMap.get(Number(task.TaskPriorityID ?? 0))?.IssuePriorityName ?? '');
+  }
+
+  dueText(task: TaskItem): string {
+    const due = dueDay(task.TaskDueDate);
+    if (!due) {
+      return '';
+    }
+    const code = this.shownLanguage.shown()?.code ?? 'en';
+    try {
+      return formatDate(due, 'EEE, MMM d, yyyy', code);
+    } catch {
+      return formatDate(due, 'EEE, MMM d, yyyy', 'en-US');
+    }
+  }
+
+  // --- requests --------------------------------------------------------------------------------
+
+  private take(
+    lists: TaskListRecord | TaskListRecord[] | null | undefined,
+    priorities: TaskPriorityItem[] | null | undefined,
+    statuses: TaskStatusItem[] | null | undefined,
+    tasks: TaskItem[] | null | undefined,
+  ): void {
+    let allLists = Array.isArray(lists) ? lists : lists ? [lists] : [];
+    let allTasks = Array.isArray(tasks) ? tasks : [];
+    this.priorities = Array.isArray(priorities) ? priorities : [];
+    this.statuses = Array.isArray(statuses) ? statuses : [];
+    this.prioritiesMap = prioritiesById(this.priorities);
+    this.statusesMap = statusesById(this.statuses);
+    const today = this.getToday();
+    for (const task of allTasks) {
+      deriveFlags(task, this.statusesMap, today);
+    }
+    if (this.spaceID === 0) {
+      allLists = allLists.filter((list) => list.CanBeEdited === true);
+      const kept = new Set(allLists.map((list) => Number(list.TaskListID)));
+      allTasks = allTasks.filter((task) => kept.has(Number(task.TaskListID)));
+    }
+    this.alltasklists = allLists;
+    this.alltasks = allTasks;
+  }
+
+  /** Whether the site took the change; a refusal or failure has shown the error toast. */
+  private async stored(request: Observable<ResponseEnvelope>): Promise<boolean> {
+    try {
+      const answer = await firstValueFrom(request);
+      if (answer?.IsError !== true) {
+        return true;
+      }
+    } catch (error) {
+      Log.warn('Task change not stored', error);
+    }
+    void this.utilities.presentToastTranslation('TOAST.ERROR');
+    return false;
+  }
+
+  private async pick<T>(event: Event, component: unknown, props: Record<string, unknown>): Promise<T | undefined> {
+    const popover = await this.popovers.create({
+      component: component as never,
+      componentProps: props,
+      event,
+      cssClass: 'select-popover',
+    });
+    await popover.present();
+    const { data } = await popover.onDidDismiss<T>();
+    return data ?? undefined;
+  }
+
+  private async showLoader(round: number): Promise<void> {
+    const text = String(await firstValueFrom(this.translate.get('COMMONS.LOADING')));
+    const loader = await this.utilities.createLoader(text);
+    if (round !== this.loadRound || !this.isLoading) {
+      // The load ended while the indicator was being made: it never shows.
+      loader.remove();
+      return;
+    }
+    this.loader = loader;
+    await loader.present();
+    if (!this.isLoading) {
+      void this.hideLoader();
+    }
+  }
+
+  private async hideLoader(): Promise<void> {
+    const loader = this.loader;
+    this.loader = null;
+    await loader?.dismiss();
+  }
+}

@@ -1,0 +1,59 @@
+import { TaskItem, TaskPriorityItem, TaskStatusItem } from './task-records';
+
+/** An estimate as the forms send it: hours, 0 for anything empty, negative or unreadable. */
+export function estimateHours(typed: unknown): number {
+  const hours = typeof typed === 'number' ? typed : Number(String(typed ?? '').trim() || NaN);
+  return Number.isFinite(hours) && hours > 0 ? hours : 0;
+}
+
+/** The first entry marked default, or none. */
+export function defaultId<T extends TaskStatusItem | TaskPriorityItem>(items: readonly T[], key: keyof T): number | undefined {
+  const found = items.find((item) => item.IsDefault === true);
+  return found === undefined || found[key] === undefined ? undefined : Number(found[key]);
+}
+
+export interface NewTaskFields {
+  title: string;
+  description: string;
+  /** Never picked: undefined (the key stays out); cleared: null; else "YYYY-MM-DD". */
+  dueDate: string | null | undefined;
+  spaceID: number;
+  listID: number;
+  estimate: unknown;
+  priorityID: number | undefined;
+  statusID: number | undefined;
+  assigneeID: number | null | undefined;
+}
+
+export interface NewTaskRights {
+  priority: boolean;
+  status: boolean;
+  assign: boolean;
+}
+
+/**
+ * The body of a new task, keys in ascending order. Priority and status go as chosen only with
+ * their right, else as the space's defaults; the assignee only with the right, and only once picked.
+ */
+export function newTaskBody(fields: NewTaskFields, rights: NewTaskRights, defaults: { priorityID?: number; statusID?: number }): TaskItem {
+  const body: Record<string, unknown> = {};
+  if (rights.assign && fields.assigneeID !== undefined && fields.assigneeID !== null) {
+    body['AssignedToUserID'] = fields.assigneeID;
+  }
+  body['SpaceID'] = fields.spaceID;
+  body['TaskDescription'] = fields.description;
+  if (fields.dueDate !== undefined) {
+    body['TaskDueDate'] = fields.dueDate;
+  }
+  body['TaskEstimatedHours'] = estimateHours(fields.estimate);
+  body['TaskListID'] = fields.listID;
+  body['TaskName'] = fields.title;
+  body['TaskPriorityID'] = (rights.priority ? fields.priorityID : defaults.priorityID) ?? 0;
+  body['TaskStatusID'] = (rights.status ? fields.statusID : defaults.statusID) ?? 0;
+  return body as TaskItem;
+}
+
+/** Line breaks typed or pasted into a name become spaces. */
+export function oneLine(text: string | null | undefined): string {
+  return String(text ?? '').replace(/\r\n|\r|\n/g, ' ');
+}
