@@ -5,6 +5,7 @@ import categories from './data/categories.json';
 import composer from './data/composer.json';
 import content from './data/content.json';
 import files from './data/files.json';
+import fileFolders from './data/file-folders.json';
 import editor from './data/editor.json';
 import media from './data/media.json';
 import peopleDirectory from './data/people-directory.json';
@@ -25,6 +26,7 @@ import spaceDetails from './data/space-details.json';
 import type { ReadingSeed, ReadingSeeds } from './reading';
 import { readingCommentItems } from './routes/reading-detail';
 import type { FilesSeed } from './routes/files';
+import type { FileFoldersSeed } from './routes/file-folders';
 import type { PagesSeed } from './routes/pages';
 import type { ListedSpace, SpacesSeed } from './routes/spaces';
 import spaceMembers from './data/space-members.json';
@@ -57,6 +59,8 @@ export interface SiteSettings {
   extraSpaces: number;
   /** Generated articles added to the content lists, for measuring long lists; 0 in the seed. */
   extraListRows: number;
+  /** Generated files added to the Marketing space's Reports folder, for measuring long folders; 0 in the seed. */
+  extraFolderFiles: number;
   /** Generated items after the seeded stream (copies of it in turn), for measuring long streams; 0 in the seed. */
   extraStream: number;
   /** Generated notifications after the seeded ones (copies of them in turn, read), for measuring long lists; 0 in the seed. */
@@ -107,6 +111,8 @@ export interface SeedData {
   social: SocialSeed;
   cards: CardsSeed;
   files: FilesSeed;
+  /** The folders of spaces, their files and drives. */
+  fileFolders: FileFoldersSeed;
   activityCards: ActivityCardsSeed;
   categories: CategorySeed;
   peoplePickers: PeoplePickerSeed;
@@ -385,6 +391,7 @@ export function loadSeed(mode: SiteMode): SeedData {
     },
     cards: { ...(cards as CardsSeed), spaces: [...(cards as CardsSeed).spaces, ...detailSpaces.spaces] },
     files: files as FilesSeed,
+    fileFolders: fileFolders as FileFoldersSeed,
     activityCards: {
       wallItems: activityCards.wallItems,
       awards: activityCards.awards,

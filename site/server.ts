@@ -13,6 +13,7 @@ import { registerCommentRoutes } from './routes/comments';
 import { registerComposerRoutes } from './routes/composer';
 import { registerContentRoutes } from './routes/content';
 import { registerFileRoutes } from './routes/files';
+import { registerFileFolderRoutes } from './routes/file-folders';
 import { registerFormRoutes } from './routes/forms';
 import { registerMediaRoutes } from './routes/media';
 import { registerPeoplePickerRoutes } from './routes/people-pickers';
@@ -146,6 +147,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerMediaRoutes(app, state);
   registerUploadRoutes(app, state);
   registerFileRoutes(app, state, options.foreignFiles);
+  registerFileFolderRoutes(app, state);
   registerFormRoutes(app, state);
   registerSsoRoutes(app, state);
   registerCategoryRoutes(app, state);

@@ -6,6 +6,7 @@ import { apiRoute, envelope, siteAddress } from '../api';
 import { JsonRecord } from '../seed';
 import { SiteState } from '../state';
 import { reject } from '../strict';
+import { PERSON_FILES_STEPS, isPersonFilesRequest, personFiles } from './file-folders';
 import { listedReadingItems, narrowedList } from './reading-lists';
 import { WIKI_TREE_LIST_STEPS, answerWikiList, isWikiListRequest } from './reading-wikis';
 import { fromLoopback } from './support';
@@ -53,9 +54,10 @@ function authoredBy(record: JsonRecord, user: number): boolean {
 }
 
 export function registerActivityCardRoutes(app: FastifyInstance, state: SiteState): void {
-  const listForms = { sequence: [{ oneOf: [CONTENT_LIST_QUERY.sequence, WIKI_TREE_LIST_STEPS] }] };
+  const listForms = { sequence: [{ oneOf: [CONTENT_LIST_QUERY.sequence, WIKI_TREE_LIST_STEPS, PERSON_FILES_STEPS] }] };
   apiRoute(app, 'GET', 'content/list', { access: 'signed-in', query: listForms }, async (request, reply) => {
     const query = request.facts.query;
+    if (isPersonFilesRequest(query)) return envelope(personFiles(request, state));
     if (isWikiListRequest(query)) return answerWikiList(request, reply, state);
     const length = query.get('PageLength') ?? '';
     if (!PAGE_LENGTHS.has(length)) return reject(request, reply, 400, 'PageLength must be 10 or 20');

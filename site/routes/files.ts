@@ -8,6 +8,7 @@ import { FileKind, FILE_TYPES, fileBody } from '../file-bodies';
 import { JsonRecord } from '../seed';
 import { SiteState } from '../state';
 import { reject } from '../strict';
+import { folderFileBytes, folderFileRecord } from './file-folders';
 import { managedPageView } from './pages';
 import { PROFILE_QUERY, profileRecordAnswer } from './profile';
 import { readingAttachments, readingItemAnswer } from './reading-detail';
@@ -81,6 +82,8 @@ export function registerFileRoutes(app: FastifyInstance, state: SiteState, forei
     if (managedPage) return envelope(managedPage);
     const reading = readingItemAnswer(request, state, id);
     if (reading) return reading;
+    const folderFile = folderFileRecord(request, state, id);
+    if (folderFile) return envelope(folderFile);
     const record = seed().records.find((entry) => entry['ContentID'] === id);
     if (!record) return reject(request, reply, 404, 'no such content');
     return envelope(addresses(record, siteAddress(request), foreignFiles));
@@ -90,7 +93,8 @@ export function registerFileRoutes(app: FastifyInstance, state: SiteState, forei
   app.get('/files/:fileId/*', async (request: FastifyRequest, reply: FastifyReply) => {
     const problem = downloadProblem(request, state);
     if (problem) return reject(request, reply, problem[0], problem[1]);
-    const file = seed().files.find((entry) => String(entry.FileID) === param(request, 'fileId'));
+    const file =
+      seed().files.find((entry) => String(entry.FileID) === param(request, 'fileId')) ?? folderFileBytes(state, param(request, 'fileId'));
     if (!file) return reject(request, reply, 404, 'no such file');
     return reply.header('Cache-Control', 'no-store').type(FILE_TYPES[file.kind]).send(fileBody(file.kind, file.name));
   });

@@ -9,6 +9,7 @@ import type { JsonRecord, SocialItem, StoredComment } from '../seed';
 import { itemOf, renderText } from '../social';
 import { SiteState } from '../state';
 import { reject } from '../strict';
+import { folderRights, isFolderRightsRequest } from './file-folders';
 import { listCreateRight } from './reading-lists';
 import { wikiCreateRight } from './reading-wikis';
 
@@ -146,9 +147,12 @@ export function registerReadingDetailRoutes(app: FastifyInstance, state: SiteSta
     if (spaces[0] !== '' && spaces[1] !== spaces[0]) {
       return reject(request, reply, 400, 'a space named in the first spaceid is named again, the same, in the last');
     }
+    const names = (request.facts.query.get('permissionsCsv') ?? '').split(',');
+    if (isFolderRightsRequest(state, Number(request.facts.query.get('entitytype')), spaces[0])) {
+      return envelope(folderRights(request, state, request.facts.query.get('entityid') ?? '', names));
+    }
     const user = signedInUser(request).details.UserID;
     const held = detailSeed(state).rights.find((entry) => entry.UserID === user && String(entry.SpaceID) === (spaces[0] || '0'));
-    const names = (request.facts.query.get('permissionsCsv') ?? '').split(',');
     // Spaces of the lists and of the wiki tree grant the create right by kind instead.
     const type = Number(request.facts.query.get('entitytype'));
     const space = spaces[0] || '0';

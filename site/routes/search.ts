@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { apiRoute, envelope } from '../api';
 import { SiteState } from '../state';
 import { reject } from '../strict';
+import { fileSearch, isFileSearch } from './file-folders';
 import { searchedReadingItems } from './reading-lists';
 import { answerWikiSearch, isWikiSearchRequest } from './reading-wikis';
 
@@ -47,6 +48,10 @@ export function registerSearchRoutes(app: FastifyInstance, state: SiteState): vo
     async (request, reply) => {
       const query = request.facts.query;
       if (isWikiSearchRequest(query)) return answerWikiSearch(request, reply, state);
+      if (isFileSearch(query)) {
+        const hits = fileSearch(request, state);
+        return typeof hits === 'string' ? reject(request, reply, 400, hits) : envelope(hits);
+      }
       if (query.has('entityTypeCSV')) {
         const hits = searchedReadingItems(state, query);
         return typeof hits === 'string' ? reject(request, reply, 400, hits) : envelope(hits);
