@@ -73,7 +73,7 @@ test.describe('browsing', () => {
     ]);
     await expect(fileNames(files)).toHaveText(ROOT_FILES);
     const glyph = (name: string) => fileRow(files, name).locator('i.x-file-icon');
-    await expect(glyph('Report.PDF')).toHaveClass(/\bfal\b.*\bfa-file-pdf\b/);
+    await expect(glyph('Report.PDF')).toHaveClass(/^(?=.*\bfal\b)(?=.*\bfa-file-pdf\b)/);
     await expect(glyph('backup.tar.gz')).toHaveClass(/\bfa-file\b/);
     await expect(glyph('README')).toHaveClass(/\bfa-file\b/);
     await expect(glyph('clip.MOV')).toHaveClass(/\bfa-file-video\b/);

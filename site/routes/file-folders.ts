@@ -38,9 +38,10 @@ export interface FileFoldersSeed {
   refusedFolderNames: string[];
 }
 
-/** Generated files of the `extraFolderFiles` setting, in "Reports", ids from here up. */
+/** Generated files of the `extraFolderFiles` setting, in "Reports", ids from here up; and a folder for every ten. */
 const GENERATED_FIRST_ID = 18600;
 const GENERATED_FOLDER = 18104;
+const GENERATED_FIRST_FOLDER_ID = 18400;
 const MOVED = 'File(s) moved successfully.';
 const FILE_TYPE = 14;
 
@@ -59,6 +60,16 @@ function generatedFiles(state: SiteState): FolderFile[] {
     SpaceID: 18000,
     IsDownloadable: true,
     kind: 'pdf' as const,
+  }));
+}
+
+function generatedFolders(state: SiteState): FolderRecord[] {
+  const count = Math.floor((state.data.settings.extraFolderFiles ?? 0) / 10);
+  return Array.from({ length: count }, (_, index) => ({
+    DirectoryID: GENERATED_FIRST_FOLDER_ID + index,
+    DirectoryName: `Week ${String(index + 1).padStart(3, '0')}`,
+    ParentID: GENERATED_FOLDER,
+    SpaceID: 18000,
   }));
 }
 
@@ -190,7 +201,7 @@ export function registerFileFolderRoutes(app: FastifyInstance, state: SiteState)
       const space = Number(param(request, 'space'));
       const parent = Number(param(request, 'parent'));
       return envelope(
-        folders()
+        [...folders(), ...generatedFolders(state)]
           .filter((folder) => folder.SpaceID === space && folder.ParentID === parent)
           .map(folderView),
       );

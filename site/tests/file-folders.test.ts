@@ -38,6 +38,7 @@ describe('the folders and files of a space', () => {
     await site.reset({ settings: { extraFolderFiles: 1000 } });
     key = await site.signIn('demo', 'demo');
     assert.equal((await get('directory/18104/files/list')).length, seeded + 1000);
+    assert.equal((await get('spaces/18000/file/directories/18104')).length, 100);
   });
 
   it('pages the file search under a folder, and refuses a page length of another list', async () => {
