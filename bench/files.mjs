@@ -19,8 +19,8 @@ import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { ROOT, round, runBenchmark, startHostServers } from './host-bench.mjs';
-import { signedInStorage, stopFrames, watchFrames } from './page-bench.mjs';
+import { ROOT, openSignedIn, round, runBenchmark, startHostServers } from './host-bench.mjs';
+import { growByScrolling, signedInStorage, stopFrames, watchFrames } from './page-bench.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 8150);
 const SITE_PORT = Number(process.env.SITE_PORT ?? 8360);
@@ -44,39 +44,19 @@ const FIRST_PAINT_RATIO = 2;
 
 const LIST = 'page-file-list:not(.ion-page-hidden)';
 
-/** Scrolls to the end until `count` reaches `rows`, waiting for each growth; the frames meanwhile. */
-async function growByScrolling(page, rows, count, scroll) {
-  await watchFrames(page);
-  const started = Date.now();
-  let shown = await page.evaluate(count);
-  while (shown < rows) {
-    await page.evaluate(scroll);
-    await page.waitForFunction(`(${count})() > ${shown}`, undefined, { timeout: 20_000, polling: 100 });
-    shown = await page.evaluate(count);
-  }
-  return { ...(await stopFrames(page, FRAME_LIMIT_MS)), rows: shown, seconds: (Date.now() - started) / 1000 };
-}
-
 async function slowDown(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-async function openSignedIn(browser, storage) {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  // Any static file puts the page on the app's origin without starting the app.
-  await page.goto(APP + '/assets/i18n/en.json');
-  await page.evaluate((entries) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, storage);
-  await page.goto(`${APP}/files?spaceID=${SPACE}&title=Marketing`);
+async function openFiles(browser, storage) {
+  const page = await openSignedIn(browser, APP, storage, `/files?spaceID=${SPACE}&title=Marketing`);
   await page.locator(`${LIST} .file-list__folder`).first().waitFor({ timeout: 30_000 });
   return page;
 }
 
 async function measureFolder(browser, storage) {
-  const page = await openSignedIn(browser, storage);
+  const page = await openFiles(browser, storage);
   await slowDown(page);
   const rows = FILES + FOLDERS + SEEDED_REPORTS;
   const shownMs = await page.evaluate(
@@ -115,20 +95,20 @@ async function scrollToEnd(page, content) {
 }
 
 async function measureSearch(browser, storage) {
-  const page = await openSignedIn(browser, storage);
+  const page = await openFiles(browser, storage);
   await slowDown(page);
   await page.locator(`${LIST} ion-searchbar input`).fill('weekly');
   await page.locator(`${LIST} .file-list__file`).first().waitFor();
-  const result = await growByScrolling(
-    page,
-    FILES,
-    () => document.querySelector('page-file-list:not(.ion-page-hidden)')?.getElementsByClassName('file-list__file').length ?? 0,
-    async () => {
+  const result = await growByScrolling(page, {
+    rows: FILES,
+    limitMs: FRAME_LIMIT_MS,
+    count: () => document.querySelector('page-file-list:not(.ion-page-hidden)')?.getElementsByClassName('file-list__file').length ?? 0,
+    scroll: async () => {
       const content = document.querySelector('page-file-list:not(.ion-page-hidden) ion-content');
       await content.scrollByPoint(0, -50, 0);
       await content.scrollToBottom(0);
     },
-  );
+  });
   await page.close();
   return result;
 }
@@ -228,15 +208,15 @@ async function measurePlainSearch(browser, storage) {
     { space: SPACE, root: 18100 },
   );
   await page.waitForFunction(() => document.getElementById('rows').childElementCount > 0);
-  const result = await growByScrolling(
-    page,
-    FILES,
-    () => document.getElementById('rows').childElementCount,
-    () => {
+  const result = await growByScrolling(page, {
+    rows: FILES,
+    limitMs: FRAME_LIMIT_MS,
+    count: () => document.getElementById('rows').childElementCount,
+    scroll: () => {
       window.scrollBy(0, -50);
       window.scrollTo(0, document.body.scrollHeight);
     },
-  );
+  });
   await page.close();
   return result;
 }
