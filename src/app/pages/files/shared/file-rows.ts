@@ -42,6 +42,8 @@ const ICON_EXTENSIONS: readonly (readonly [string, readonly string[]])[] = [
   ['fa-file-video', ['3g2', '3gp', 'asf', 'avi', 'flv', 'm4v', 'mov', 'mp4', 'mpg', 'rm', 'srt', 'swf', 'vob', 'wmv']],
   ['fa-file-audio', ['aif', 'iff', 'm3u', 'm4a', 'mid', 'mp3', 'mpa', 'wav', 'wma']],
 ];
+/** Every glyph class a file row may draw. */
+export const FILE_ROW_ICONS: readonly string[] = ['fa-file', ...ICON_EXTENSIONS.map(([icon]) => icon)];
 const ICON_BY_EXTENSION = new Map(
   ICON_EXTENSIONS.flatMap(([icon, extensions]) => extensions.map((extension) => [extension, icon] as const)),
 );
