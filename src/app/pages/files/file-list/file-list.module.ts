@@ -24,6 +24,7 @@ import { LoaderModule } from '../../../components/forms/loader/loader.module';
 import { SearchingForModule } from '../../../components/forms/searching-for/searching-for.module';
 import { PageHeadingDirective } from '../../shared/page-heading.directive';
 import { FolderSelectModalModule } from '../shared/folder-select-modal/folder-select-modal.module';
+import { RowBlocksPipe } from '../shared/row-blocks.pipe';
 import { FileListPage } from './file-list.page';
 
 @NgModule({
@@ -49,6 +50,7 @@ import { FileListPage } from './file-list.page';
     LoaderModule,
     NoResultsFoundModule,
     PageHeadingDirective,
+    RowBlocksPipe,
     SearchingForModule,
     TranslateModule,
     RouterModule.forChild([{ path: '', component: FileListPage }]),
