@@ -7,10 +7,13 @@
 //   - opens "Reports" (one answer of 100 folders, one of 1,000 files) and times the tap until every
 //     row is drawn, then scrolls to the end, timing every frame;
 //   - searches "weekly" and scrolls to the end again and again, each time the infinite scroll asking
-//     the next page of 10, until 1,000 hits are listed, timing every frame.
+//     the next page of 10, until 1,000 hits are listed, timing every frame;
+//   - downloads a 50 MB video of that folder (the `largeFileMB` setting) through the file's action
+//     sheet, sampling the JS heap and timing every frame until the browser has it.
 // The same rows go into a plain list in the same browser, on the same origin and from the same site
 // answers: no framework, the floor. Prints the figures and the ratios to the floor; fails when the
-// folder takes more than twice the floor to show or a frame of the list is over 50 ms.
+// folder takes more than twice the floor to show, a frame of the list is over 50 ms, or the download
+// grows the JS heap by more than 10 MB or holds a frame over 50 ms.
 //
 // Options: --no-build, --cpu=N (4 by default). Ports: APP_PORT (8150), SITE_PORT (8360),
 // SITE_AD_PORT (8361); CHROME_PATH.
@@ -37,9 +40,11 @@ const FOLDERS = 100;
 /** The Marketing space and its "Reports" folder, where the site puts the generated rows. */
 const SPACE = 18000;
 const REPORTS = 18104;
-/** Files of "Reports" besides the generated ones. */
-const SEEDED_REPORTS = 26;
+/** Files of "Reports" besides the generated ones: the seeded ones and the large video. */
+const SEEDED_REPORTS = 27;
 const FRAME_LIMIT_MS = 50;
+const LARGE_FILE_MB = 50;
+const HEAP_LIMIT_MB = 10;
 const FIRST_PAINT_RATIO = 2;
 
 const LIST = 'page-file-list:not(.ion-page-hidden)';
@@ -111,6 +116,45 @@ async function measureSearch(browser, storage) {
   });
   await page.close();
   return result;
+}
+
+/** The JS heap in MB, after a collection when `collect` is set. */
+async function heapMb(cdp, collect = false) {
+  if (collect) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / (1024 * 1024);
+}
+
+async function measureDownload(browser, storage) {
+  const page = await openFiles(browser, storage);
+  await page.locator(`${LIST} .file-list__folder .file-list__open`, { hasText: 'Reports' }).click();
+  const row = page.locator(`${LIST} .file-list__file`, { hasText: 'Drone footage.mp4' });
+  await row.waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await slowDown(page);
+  const startMb = await heapMb(cdp, true);
+  await watchFrames(page);
+  let peakMb = startMb;
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      peakMb = Math.max(peakMb, await heapMb(cdp));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  })();
+  const started = Date.now();
+  await row.locator('.file-list__action').click();
+  const saved = page.waitForEvent('download', { timeout: 60_000 });
+  await page.locator('ion-action-sheet button', { hasText: 'Download' }).click();
+  const download = await saved;
+  await download.path();
+  const seconds = (Date.now() - started) / 1000;
+  sampling = false;
+  await sampler;
+  const frames = await stopFrames(page, FRAME_LIMIT_MS);
+  await page.close();
+  return { ...frames, growthMb: peakMb - startMb, seconds };
 }
 
 /** The floor: the same site answers drawn as plain rows, on the app's origin. */
@@ -236,23 +280,29 @@ async function main() {
   const servers = await startHostServers({ appPort: APP_PORT, sitePort: SITE_PORT, siteAdPort: SITE_AD_PORT });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const storage = await signedInStorage(SITE, APP, { settings: { extraFolderFiles: FILES } });
+    const storage = await signedInStorage(SITE, APP, { settings: { extraFolderFiles: FILES, largeFileMB: LARGE_FILE_MB } });
     const plainFolder = await measurePlainFolder(browser, storage);
     const folder = await measureFolder(browser, storage);
     const plainSearch = await measurePlainSearch(browser, storage);
     const search = await measureSearch(browser, storage);
+    const download = await measureDownload(browser, storage);
     printRows(`File list, CPU ${CPU_SLOWDOWN}x slower`, [
-      ['folder of 1,126 rows: tap to drawn (ms)', folder.shownMs, plainFolder.shownMs],
+      ['folder of 1,127 rows: tap to drawn (ms)', folder.shownMs, plainFolder.shownMs],
       ['folder scrolled to its end: longest frame', folder.maxMs, plainFolder.maxMs],
       [`folder scroll: frames over ${FRAME_LIMIT_MS} ms`, folder.over50, plainFolder.over50],
       ['search grown to 1,000 hits: longest frame', search.maxMs, plainSearch.maxMs],
       [`search growth: frames over ${FRAME_LIMIT_MS} ms`, search.over50, plainSearch.over50],
       ['search growth: seconds in all', search.seconds, plainSearch.seconds],
     ]);
+    console.log(
+      `\n  download of ${LARGE_FILE_MB} MB: heap grew ${round(download.growthMb)} MB at most, longest frame ${round(download.maxMs)} ms, ${round(download.seconds)} s`,
+    );
     const checks = [
       [`the folder shows within ${FIRST_PAINT_RATIO}x the plain list`, folder.shownMs <= FIRST_PAINT_RATIO * plainFolder.shownMs],
       [`no frame over ${FRAME_LIMIT_MS} ms while the folder scrolls`, folder.maxMs <= FRAME_LIMIT_MS],
       [`no frame over ${FRAME_LIMIT_MS} ms while the search grows`, search.maxMs <= FRAME_LIMIT_MS],
+      [`the download keeps the heap within ${HEAP_LIMIT_MB} MB of its start`, download.growthMb <= HEAP_LIMIT_MB],
+      [`no frame over ${FRAME_LIMIT_MS} ms while the download runs`, download.maxMs <= FRAME_LIMIT_MS],
     ];
     console.log('');
     for (const [name, holds] of checks) console.log(`  ${name}: ${holds ? 'holds' : 'FAILS'}`);

@@ -61,6 +61,8 @@ export interface SiteSettings {
   extraListRows: number;
   /** Generated files added to the Marketing space's Reports folder, for measuring long folders; 0 in the seed. */
   extraFolderFiles: number;
+  /** The size in MB of one generated video in "Reports", for measuring a large download; 0 (none) in the seed. */
+  largeFileMB: number;
   /** Generated items after the seeded stream (copies of it in turn), for measuring long streams; 0 in the seed. */
   extraStream: number;
   /** Generated notifications after the seeded ones (copies of them in turn, read), for measuring long lists; 0 in the seed. */

@@ -73,8 +73,33 @@ function generatedFolders(state: SiteState): FolderRecord[] {
   }));
 }
 
+/** The large video of the `largeFileMB` setting. */
+const LARGE_FILE_ID = 18599;
+
+function largeFile(state: SiteState): FolderFile[] {
+  if (!(state.data.settings.largeFileMB > 0)) return [];
+  return [
+    {
+      ContentID: LARGE_FILE_ID,
+      ContentTitle: 'Drone footage.mp4',
+      ContentMediaFileName: 'Drone footage.mp4',
+      AuthorID: 7,
+      DirectoryID: GENERATED_FOLDER,
+      SpaceID: 18000,
+      IsDownloadable: true,
+      kind: 'mp4',
+    },
+  ];
+}
+
+/** The bytes of the large video, or null for any other file. */
+export function largeFileBytes(state: SiteState, id: string): Buffer | null {
+  const size = state.data.settings.largeFileMB;
+  return id === String(LARGE_FILE_ID) && size > 0 ? Buffer.alloc(size * 1024 * 1024, 7) : null;
+}
+
 function allFiles(state: SiteState): FolderFile[] {
-  return [...seed(state).files, ...generatedFiles(state)];
+  return [...seed(state).files, ...largeFile(state), ...generatedFiles(state)];
 }
 
 /** A file as the client reads it: `content/:id`, a folder's list and a person's list. */

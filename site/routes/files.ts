@@ -8,7 +8,7 @@ import { FileKind, FILE_TYPES, fileBody } from '../file-bodies';
 import { JsonRecord } from '../seed';
 import { SiteState } from '../state';
 import { reject } from '../strict';
-import { folderFileBytes, folderFileRecord } from './file-folders';
+import { folderFileBytes, folderFileRecord, largeFileBytes } from './file-folders';
 import { managedPageView } from './pages';
 import { PROFILE_QUERY, profileRecordAnswer } from './profile';
 import { readingAttachments, readingItemAnswer } from './reading-detail';
@@ -93,6 +93,8 @@ export function registerFileRoutes(app: FastifyInstance, state: SiteState, forei
   app.get('/files/:fileId/*', async (request: FastifyRequest, reply: FastifyReply) => {
     const problem = downloadProblem(request, state);
     if (problem) return reject(request, reply, problem[0], problem[1]);
+    const large = largeFileBytes(state, param(request, 'fileId'));
+    if (large) return reply.header('Cache-Control', 'no-store').type('video/mp4').send(large);
     const file =
       seed().files.find((entry) => String(entry.FileID) === param(request, 'fileId')) ?? folderFileBytes(state, param(request, 'fileId'));
     if (!file) return reject(request, reply, 404, 'no such file');
