@@ -10,7 +10,7 @@ import { LocalStorage } from '../../../native/local-storage';
 import { AuthenticationProvider } from '../../../services/authentication.provider';
 import { ContentProvider } from '../../../services/content.provider';
 import { Log } from '../../../services/log';
-import { ResponseEnvelope } from '../../../services/records';
+import { ContentRecord, ResponseEnvelope } from '../../../services/records';
 import { StorageKeys } from '../../../services/storage-keys';
 import { Utilities } from '../../../services/utilities';
 import { InfiniteScrollEvent, ListPager, pageRows } from '../../shared/list-pager';
@@ -245,7 +245,7 @@ export class FileListPage implements OnInit {
     const space = Number(this.spaceId) !== 0 ? this.spaceId : null;
     const parent = Number(this.parentId) !== 0 ? this.parentId : undefined;
     const request = this.content.search(keyword, FILE_ENTITY_TYPE, page, space, this.userId, undefined, undefined, parent);
-    return firstValueFrom(request.pipe(pageRows())).then((hits) => searchHitItems(hits as never));
+    return firstValueFrom(request.pipe(pageRows<ContentRecord>())).then((hits) => searchHitItems(hits));
   }
 
   // --- refresh and navigation -----------------------------------------------------------------
