@@ -293,6 +293,11 @@ test.describe('file actions', () => {
     await closeSheet(page);
     expect(await fileSheet(files, 'backup.tar.gz')).toEqual(['Cancel']);
     await closeSheet(page);
+    // A name with markup heads its sheet as text.
+    await fileSheet(files, '<img src=x onerror=alert(1)>.pdf');
+    await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText('<img src=x onerror=alert(1)>.pdf');
+    await expect(page.locator('ion-action-sheet img')).toHaveCount(0);
+    await closeSheet(page);
     // AdminEntityDelete: anyone's file.
     await openInto(files, 'Campaigns');
     expect(await fileSheet(files, 'Launch plan.pptx')).toEqual(['Download', 'Move', 'Delete', 'Cancel']);
