@@ -18,7 +18,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { ROOT, round, runBenchmark, startHostServers } from './host-bench.mjs';
-import { signedInStorage, stopFrames, watchFrames } from './page-bench.mjs';
+import { growByScrolling, signedInStorage } from './page-bench.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 8140);
 const SITE_PORT = Number(process.env.SITE_PORT ?? 8350);
@@ -45,19 +45,6 @@ const rowTexts = (index) => ({
   summary: `Row ${index + 1} of a long list, with a summary of a line or two as most articles carry.`,
 });
 
-/** Scrolls `scroll` to the end until `count` reaches ROWS, waiting for each growth; the frames meanwhile. */
-async function growByScrolling(page, count, scroll) {
-  await watchFrames(page);
-  const started = Date.now();
-  let rows = await page.evaluate(count);
-  while (rows < ROWS) {
-    await page.evaluate(scroll);
-    await page.waitForFunction(`(${count})() > ${rows}`, undefined, { timeout: 20_000, polling: 100 });
-    rows = await page.evaluate(count);
-  }
-  return { ...(await stopFrames(page, FRAME_LIMIT_MS)), rows, seconds: (Date.now() - started) / 1000 };
-}
-
 async function measureList(browser, storage) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   // Any static file puts the page on the app's origin without starting the app.
@@ -74,16 +61,17 @@ async function measureList(browser, storage) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
-  const result = await growByScrolling(
-    page,
+  const result = await growByScrolling(page, {
+    rows: ROWS,
+    limitMs: FRAME_LIMIT_MS,
     // A live collection: counting costs next to nothing in the frames measured.
-    () => document.querySelector('page-article-list ion-content')?.getElementsByTagName('home-activity-card').length ?? 0,
-    async () => {
+    count: () => document.querySelector('page-article-list ion-content')?.getElementsByTagName('home-activity-card').length ?? 0,
+    scroll: async () => {
       const content = document.querySelector('page-article-list ion-content');
       await content.scrollByPoint(0, -50, 0);
       await content.scrollToBottom(0);
     },
-  );
+  });
   if (PROFILE) {
     const { profile } = await cdp.send('Profiler.stop');
     writeFileSync(PROFILE, JSON.stringify(profile));
@@ -127,14 +115,15 @@ async function measurePlain(browser) {
   await page.waitForFunction(() => document.getElementById('rows').childElementCount > 0);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const result = await growByScrolling(
-    page,
-    () => document.getElementById('rows').childElementCount,
-    () => {
+  const result = await growByScrolling(page, {
+    rows: ROWS,
+    limitMs: FRAME_LIMIT_MS,
+    count: () => document.getElementById('rows').childElementCount,
+    scroll: () => {
       window.scrollBy(0, -50);
       window.scrollTo(0, document.body.scrollHeight);
     },
-  );
+  });
   await page.close();
   return result;
 }

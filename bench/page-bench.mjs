@@ -57,3 +57,19 @@ export async function stopFrames(page, limitMs = 50) {
   });
   return { maxMs: Math.max(0, ...frames), frames: frames.length, over50: frames.filter((ms) => ms > limitMs).length };
 }
+
+/**
+ * Scrolls with `scroll` (run in the page) until `count` (run in the page) reaches `rows`, waiting
+ * for each growth; the frames meanwhile, the rows shown and the seconds it took.
+ */
+export async function growByScrolling(page, { rows, count, scroll, limitMs = 50 }) {
+  await watchFrames(page);
+  const started = Date.now();
+  let shown = await page.evaluate(count);
+  while (shown < rows) {
+    await page.evaluate(scroll);
+    await page.waitForFunction(`(${count})() > ${shown}`, undefined, { timeout: 20_000, polling: 100 });
+    shown = await page.evaluate(count);
+  }
+  return { ...(await stopFrames(page, limitMs)), rows: shown, seconds: (Date.now() - started) / 1000 };
+}

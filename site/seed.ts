@@ -8,6 +8,7 @@ import contentEdit from './data/content-edit.json';
 import content from './data/content.json';
 import discussions from './data/discussions.json';
 import files from './data/files.json';
+import fileFolders from './data/file-folders.json';
 import editor from './data/editor.json';
 import media from './data/media.json';
 import peopleDirectory from './data/people-directory.json';
@@ -30,6 +31,7 @@ import type { ReadingSeed, ReadingSeeds } from './reading';
 import { readingCommentItems } from './routes/reading-detail';
 import type { FilesSeed } from './routes/files';
 import { type DiscussionsSeed, discussionCommentItems } from './routes/discussions';
+import type { FileFoldersSeed } from './routes/file-folders';
 import type { PagesSeed } from './routes/pages';
 import { longPollList, longSurvey, type PollsSeed } from './routes/polls';
 import type { ListedSpace, SpacesSeed } from './routes/spaces';
@@ -67,6 +69,10 @@ export interface SiteSettings {
   extraSpaces: number;
   /** Generated articles added to the content lists, for measuring long lists; 0 in the seed. */
   extraListRows: number;
+  /** Generated files added to the Marketing space's Reports folder, for measuring long folders; 0 in the seed. */
+  extraFolderFiles: number;
+  /** The size in MB of one generated video in "Reports", for measuring a large download; 0 (none) in the seed. */
+  largeFileMB: number;
   /** Generated items after the seeded stream (copies of it in turn), for measuring long streams; 0 in the seed. */
   extraStream: number;
   /** Generated notifications after the seeded ones (copies of them in turn, read), for measuring long lists; 0 in the seed. */
@@ -119,6 +125,8 @@ export interface SeedData {
   social: SocialSeed;
   cards: CardsSeed;
   files: FilesSeed;
+  /** The folders of spaces, their files and drives. */
+  fileFolders: FileFoldersSeed;
   activityCards: ActivityCardsSeed;
   categories: CategorySeed;
   peoplePickers: PeoplePickerSeed;
@@ -410,6 +418,7 @@ export function loadSeed(mode: SiteMode): SeedData {
     },
     cards: { ...(cards as CardsSeed), spaces: [...(cards as CardsSeed).spaces, ...detailSpaces.spaces] },
     files: files as FilesSeed,
+    fileFolders: fileFolders as FileFoldersSeed,
     activityCards: {
       wallItems: activityCards.wallItems,
       awards: activityCards.awards,

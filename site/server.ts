@@ -15,6 +15,7 @@ import { registerContentRoutes } from './routes/content';
 import { registerContentEditRoutes } from './routes/content-edit';
 import { registerDiscussionRoutes } from './routes/discussions';
 import { registerFileRoutes } from './routes/files';
+import { registerFileFolderRoutes } from './routes/file-folders';
 import { registerFormRoutes } from './routes/forms';
 import { registerMediaRoutes } from './routes/media';
 import { registerPeoplePickerRoutes } from './routes/people-pickers';
@@ -153,6 +154,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerMediaRoutes(app, state);
   registerUploadRoutes(app, state);
   registerFileRoutes(app, state, options.foreignFiles);
+  registerFileFolderRoutes(app, state);
   registerFormRoutes(app, state);
   registerSsoRoutes(app, state);
   registerCategoryRoutes(app, state);

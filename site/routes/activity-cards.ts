@@ -6,6 +6,7 @@ import { apiRoute, envelope, siteAddress } from '../api';
 import { JsonRecord } from '../seed';
 import { SiteState } from '../state';
 import { reject } from '../strict';
+import { PERSON_FILES_STEPS, isPersonFilesRequest, personFiles } from './file-folders';
 import { listedReadingItems, narrowedList } from './reading-lists';
 import { WIKI_TOPIC_LIST_STEPS, WIKI_TREE_LIST_STEPS, answerWikiList, isWikiListRequest } from './reading-wikis';
 import { FORUM_GROUPS_QUERY, REPLY_LIST_QUERY, discussionListAnswer } from './discussions';
@@ -55,10 +56,22 @@ function authoredBy(record: JsonRecord, user: number): boolean {
 
 export function registerActivityCardRoutes(app: FastifyInstance, state: SiteState): void {
   const listForms = {
-    sequence: [{ oneOf: [CONTENT_LIST_QUERY.sequence, WIKI_TREE_LIST_STEPS, WIKI_TOPIC_LIST_STEPS, FORUM_GROUPS_QUERY, REPLY_LIST_QUERY] }],
+    sequence: [
+      {
+        oneOf: [
+          CONTENT_LIST_QUERY.sequence,
+          WIKI_TREE_LIST_STEPS,
+          WIKI_TOPIC_LIST_STEPS,
+          FORUM_GROUPS_QUERY,
+          REPLY_LIST_QUERY,
+          PERSON_FILES_STEPS,
+        ],
+      },
+    ],
   };
   apiRoute(app, 'GET', 'content/list', { access: 'signed-in', query: listForms }, async (request, reply) => {
     const query = request.facts.query;
+    if (isPersonFilesRequest(query)) return envelope(personFiles(request, state));
     const discussions = discussionListAnswer(request, reply, state);
     if (discussions !== undefined) return discussions;
     if (isWikiListRequest(query)) return answerWikiList(request, reply, state);

@@ -9,6 +9,7 @@ import { JsonRecord } from '../seed';
 import { SiteState } from '../state';
 import { reject } from '../strict';
 import { discussionAttachments, discussionItem } from './discussions';
+import { folderFileBytes, folderFileRecord, largeFileBytes } from './file-folders';
 import { managedPageView } from './pages';
 import { PROFILE_QUERY, profileRecordAnswer } from './profile';
 import { readingAttachments, readingItemAnswer } from './reading-detail';
@@ -86,6 +87,8 @@ export function registerFileRoutes(app: FastifyInstance, state: SiteState, forei
     if (reading) return reading;
     const discussion = discussionItem(state, id);
     if (discussion) return envelope(discussion);
+    const folderFile = folderFileRecord(request, state, id);
+    if (folderFile) return envelope(folderFile);
     const record = seed().records.find((entry) => entry['ContentID'] === id);
     if (!record) return reject(request, reply, 404, 'no such content');
     return envelope(addresses(record, siteAddress(request), foreignFiles));
@@ -95,7 +98,10 @@ export function registerFileRoutes(app: FastifyInstance, state: SiteState, forei
   app.get('/files/:fileId/*', async (request: FastifyRequest, reply: FastifyReply) => {
     const problem = downloadProblem(request, state);
     if (problem) return reject(request, reply, problem[0], problem[1]);
-    const file = seed().files.find((entry) => String(entry.FileID) === param(request, 'fileId'));
+    const large = largeFileBytes(state, param(request, 'fileId'));
+    if (large) return reply.header('Cache-Control', 'no-store').type('video/mp4').send(large);
+    const file =
+      seed().files.find((entry) => String(entry.FileID) === param(request, 'fileId')) ?? folderFileBytes(state, param(request, 'fileId'));
     if (!file) return reject(request, reply, 404, 'no such file');
     return reply.header('Cache-Control', 'no-store').type(FILE_TYPES[file.kind]).send(fileBody(file.kind, file.name));
   });

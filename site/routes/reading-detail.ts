@@ -12,6 +12,7 @@ import { reject } from '../strict';
 import { editAttachmentLists, editRights } from './content-edit';
 import { formsSeed } from './content-forms';
 import { countDiscussionView, discussionRights } from './discussions';
+import { folderRights, isFolderRightsRequest } from './file-folders';
 import { listCreateRight } from './reading-lists';
 import { taskPermissions } from './tasks';
 import { wikiCreateRight } from './reading-wikis';
@@ -152,8 +153,11 @@ export function registerReadingDetailRoutes(app: FastifyInstance, state: SiteSta
     if (spaces[0] !== '' && spaces[1] !== spaces[0]) {
       return reject(request, reply, 400, 'a space named in the first spaceid is named again, the same, in the last');
     }
-    const user = signedInUser(request).details.UserID;
     const names = (request.facts.query.get('permissionsCsv') ?? '').split(',');
+    if (isFolderRightsRequest(state, Number(request.facts.query.get('entitytype')), spaces[0])) {
+      return envelope(folderRights(request, state, request.facts.query.get('entityid') ?? '', names));
+    }
+    const user = signedInUser(request).details.UserID;
     const tasks = taskPermissions(
       state,
       Number(request.facts.query.get('entitytype')),

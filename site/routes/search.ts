@@ -6,6 +6,7 @@ import { apiRoute, envelope } from '../api';
 import { SiteState } from '../state';
 import { reject } from '../strict';
 import { TOPIC_SEARCH_QUERY, discussionSearchAnswer } from './discussions';
+import { fileSearch, isFileSearch } from './file-folders';
 import { searchedReadingItems } from './reading-lists';
 import { answerWikiSearch, isWikiSearchRequest } from './reading-wikis';
 
@@ -51,6 +52,10 @@ export function registerSearchRoutes(app: FastifyInstance, state: SiteState): vo
       if (isWikiSearchRequest(query)) return answerWikiSearch(request, reply, state);
       const topics = discussionSearchAnswer(request, reply, state);
       if (topics !== undefined) return topics;
+      if (isFileSearch(query)) {
+        const hits = fileSearch(request, state);
+        return typeof hits === 'string' ? reject(request, reply, 400, hits) : envelope(hits);
+      }
       if (query.has('entityTypeCSV')) {
         const hits = searchedReadingItems(state, query);
         return typeof hits === 'string' ? reject(request, reply, 400, hits) : envelope(hits);

@@ -87,6 +87,8 @@ const created = (request: FastifyRequest, record: UploadRecord, log: UploadLog):
 };
 
 const moderated = new Set(uploadSeed.moderatedDirectories.map(String));
+/** Folders whose uploads the site refuses with `IsError`. */
+const refused = new Set(uploadSeed.refusedDirectories.map(String));
 
 const ROUTES: UploadRoute[] = [
   ...['content', 'events'].map((area): UploadRoute => ({
@@ -125,8 +127,9 @@ const ROUTES: UploadRoute[] = [
     query: { required: { filedirectoryid: 'integer', spaceid: 'integer', filename: 'non-empty' } },
     check: (file, form) => fieldIs(file, 'file') ?? noFields(form),
     answer: (request, record, log) => {
-      record.newId = log.newId();
       const directory = request.facts.query.get('filedirectoryid') ?? '';
+      if (refused.has(directory)) return envelope(null, 'Uploads into this folder are closed', true);
+      record.newId = log.newId();
       return moderated.has(directory) ? envelope(record.newId, 'ToBePublished') : envelope(record.newId);
     },
   },

@@ -5,6 +5,7 @@ import {
   attachmentDownload,
   chatLinkName,
   fileDownload,
+  savedTitle,
   folderFileDownload,
   isPictureName,
   isSafeTarget,
@@ -120,10 +121,10 @@ describe('the callers', () => {
     expect(isSafeTarget(request.target)).toBe(true);
   });
 
-  it('saves a file page download in a folder of its own, under the title as it stands, typed by its media name', () => {
+  it('saves a file page download in a folder of its own, under the title with its media file extension', () => {
     expect(fileDownload(file)).toEqual({
       source: file.ContentMediaUrl,
-      target: '/Downloads/spaces/60/files/6201/Q3 report',
+      target: '/Downloads/spaces/60/files/6201/Q3 report.pdf',
       name: 'Q3 report',
       isImage: false,
       isVideo: false,
@@ -137,11 +138,21 @@ describe('the callers', () => {
     const first = folderFileDownload(file, 'Q3 report (row)');
     const second = folderFileDownload({ ...file, ContentID: '6203', SpaceID: '61', ContentTitle: 'Site tour' }, 'Site tour');
     expect([first.target, second.target]).toEqual([
-      '/Downloads/spaces/60/files/6201/Q3 report',
-      '/Downloads/spaces/61/files/6203/Site tour',
+      '/Downloads/spaces/60/files/6201/Q3 report.pdf',
+      '/Downloads/spaces/61/files/6203/Site tour.pdf',
     ]);
     expect(first.names).toEqual({ start: 'Q3 report (row)' });
     expect(first.announceAlbum).toBe(false);
+  });
+
+  it.each<[string, string, unknown, string]>([
+    ['adds the extension to a title without one', 'Q3 report', 'Q3 report.xlsx', 'Q3 report.xlsx'],
+    ['keeps a title that ends in it, in any letter case', 'Report.PDF', 'report.pdf', 'Report.PDF'],
+    ['adds it after another extension', 'notes.txt', 'notes.docx', 'notes.txt.docx'],
+    ['keeps a title whose media name has none', 'README', 'README', 'README'],
+    ['keeps a title without a media name', 'Plan', undefined, 'Plan'],
+  ])('%s', (_case, title, media, saved) => {
+    expect(savedTitle(title, media)).toBe(saved);
   });
 
   it('puts videos of the folder page into the album, and of no other page', () => {

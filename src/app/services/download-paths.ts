@@ -185,12 +185,24 @@ export function attachmentDownload(attachment: AttachmentDownloadSource): Downlo
 }
 
 /**
- * The file page: a folder per space and file, under the title as it stands (no extension is
- * added); the opener takes the type from the media file's own name when the title has none.
+ * The title a file is saved under: as it stands when it already ends in its media file's
+ * extension, else with that extension added, so the saved file opens in an app of its type.
+ */
+export function savedTitle(title: string, mediaFileName: unknown): string {
+  const extension = writtenExtension(mediaFileName);
+  if (!/^[\p{L}\p{N}]{1,10}$/u.test(extension) || extensionOf(title) === extension.toLowerCase()) {
+    return title;
+  }
+  return `${title}.${extension}`;
+}
+
+/**
+ * The file page: a folder per space and file, under the title with its media file's extension;
+ * the opener takes the type of that name.
  */
 export function fileDownload(file: MediaDownloadSource): DownloadRequest {
   const title = textOf(file.ContentTitle);
-  const name = safeSegment(title, 'file');
+  const name = safeSegment(savedTitle(title, file.ContentMediaFileName), 'file');
   return {
     source: textOf(file.ContentMediaUrl),
     target: target('spaces', safeSegment(file.SpaceID, 'folder'), 'files', safeSegment(file.ContentID, 'folder'), name),

@@ -274,7 +274,7 @@ describe('Downloads: a file of the folder page', () => {
     await done;
 
     expect(world.content.getContentByID).toHaveBeenCalledWith(6203);
-    expect(transfer.options.path).toBe(ROOT + '/Downloads/spaces/60/files/6203/Site tour');
+    expect(transfer.options.path).toBe(ROOT + '/Downloads/spaces/60/files/6203/Site tour.MP4');
     expect(world.toasts).toEqual(['Site tour (row) download started.', 'Site tour download success.']);
     expect(world.album.saved).toEqual([{ kind: 'video', uri: transfer.options.path, album: 'Quorvane' }]);
     expect(world.opener.opened).toEqual([{ uri: transfer.options.path, mimeType: 'video/mp4' }]);

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { ICON_STYLES_HREF } from '../../../icon-styles';
+import { FILE_ROW_ICONS } from '../../../pages/files/shared/file-rows';
 import { CARD_ICONS, FILE_GLYPHS, FileKind, fileIconClasses } from './card-icons';
 
 const QUESTION_MARK = 0xf059;
@@ -89,5 +90,13 @@ describe('the file icons', () => {
     const point = glyphOf(fileIconClasses(extension));
     expect(point).not.toBe(QUESTION_MARK);
     expect(hex(point)).toBe(hex(glyphOf(`far ${fontName}`)));
+  });
+});
+
+describe('the file list glyphs', () => {
+  it.each(FILE_ROW_ICONS)('fal %s draws its own glyph', (icon) => {
+    const point = glyphOf(`fal ${icon}`);
+    expect(point, hex(point)).not.toBeNull();
+    expect(point).not.toBe(QUESTION_MARK);
   });
 });

@@ -7,16 +7,14 @@ import { CameraFacility } from '../../../native/camera';
 import { FilePickerFacility } from '../../../native/file-picker';
 import { VideoCaptureFacility } from '../../../native/video-capture';
 import { Log } from '../../../services/log';
-import { documentFileName, fileExtension, isCancelledPick, lastSegment, libraryPath, videoFileName } from '../picked-paths';
+import { fileExtension, isCancelledPick } from '../picked-paths';
+import { PickSource, pickFrom } from '../picked-sources';
 import { SheetChoice, sheetButtons, translated } from '../sheet-buttons';
 import { AttachmentFile } from './attachment-file';
 
 /** The sources a file can be picked from. */
-export type AttachmentSource = 'capture-image' | 'capture-video' | 'image-gallery' | 'video-gallery' | 'choose-file';
-
-/** The camera's settings for a photo taken now; the library's for a chosen one. */
-export const CAPTURE_QUALITY = 100;
-export const LIBRARY_PICTURE_MAX = { width: 1000, height: 1000 } as const;
+export type AttachmentSource = PickSource;
+export { CAPTURE_QUALITY, LIBRARY_PICTURE_MAX } from '../picked-sources';
 
 /**
  * The attachment field of forms: lists the item's saved attachments and the files picked on the
@@ -136,33 +134,8 @@ export class AddAttachmentsComponent implements OnChanges {
   }
 
   private async entryFrom(source: AttachmentSource): Promise<AttachmentFile> {
-    switch (source) {
-      case 'capture-image': {
-        const picture = await this.camera.getPicture({ source: 'camera', quality: CAPTURE_QUALITY });
-        return newEntry(picture.path, picture.name ?? lastSegment(picture.path), 'image');
-      }
-      case 'capture-video': {
-        const clip = await this.videoCapture.captureVideo();
-        return newEntry(clip.fullPath, videoFileName(clip.name), 'videocam');
-      }
-      case 'image-gallery': {
-        const picture = await this.camera.getPicture({ source: 'library', quality: CAPTURE_QUALITY, maxSize: LIBRARY_PICTURE_MAX });
-        const path = libraryPath(picture.path);
-        return newEntry(path, picture.name ?? lastSegment(path), 'image');
-      }
-      case 'video-gallery': {
-        const [video] = await this.filePicker.pickMedia('videos', 1);
-        if (!video) {
-          throw new Error('No video was chosen');
-        }
-        const path = libraryPath(video.path);
-        return newEntry(path, videoFileName(video.name || lastSegment(path)), 'videocam');
-      }
-      case 'choose-file': {
-        const file = await this.filePicker.pickDocument();
-        return newEntry(file.path, documentFileName(file.name || file.path), 'document');
-      }
-    }
+    const picked = await pickFrom(source, { camera: this.camera, videoCapture: this.videoCapture, filePicker: this.filePicker });
+    return newEntry(picked.path, picked.filename, picked.kind);
   }
 }
 

@@ -1,11 +1,60 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonButton } from '@app/ionic/ion-button';
+import { IonButtons } from '@app/ionic/ion-buttons';
+import { IonContent } from '@app/ionic/ion-content';
+import { IonHeader } from '@app/ionic/ion-header';
+import { IonIcon } from '@app/ionic/ion-icon';
+import { IonInfiniteScroll } from '@app/ionic/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@app/ionic/ion-infinite-scroll-content';
+import { IonItem } from '@app/ionic/ion-item';
+import { IonLabel } from '@app/ionic/ion-label';
+import { IonList } from '@app/ionic/ion-list';
+import { IonRefresher } from '@app/ionic/ion-refresher';
+import { IonRefresherContent } from '@app/ionic/ion-refresher-content';
+import { IonSearchbar } from '@app/ionic/ion-searchbar';
+import { IonTitle } from '@app/ionic/ion-title';
+import { IonToolbar } from '@app/ionic/ion-toolbar';
+import { TranslateModule } from '@ngx-translate/core';
 
-import { PlaceholderPageModule } from '../../placeholder/placeholder-page.module';
+import { BackButtonModule } from '../../../components/content/back-button/back-button.module';
+import { NoResultsFoundModule } from '../../../components/content/no-results-found/no-results-found.module';
+import { LoaderModule } from '../../../components/forms/loader/loader.module';
+import { SearchingForModule } from '../../../components/forms/searching-for/searching-for.module';
+import { PageHeadingDirective } from '../../shared/page-heading.directive';
+import { FolderSelectModalModule } from '../shared/folder-select-modal/folder-select-modal.module';
+import { RowBlocksPipe } from '../shared/row-blocks.pipe';
 import { FileListPage } from './file-list.page';
 
 @NgModule({
-  imports: [PlaceholderPageModule, RouterModule.forChild([{ path: '', component: FileListPage }])],
+  imports: [
+    BackButtonModule,
+    CommonModule,
+    FolderSelectModalModule,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    IonTitle,
+    IonToolbar,
+    LoaderModule,
+    NoResultsFoundModule,
+    PageHeadingDirective,
+    RowBlocksPipe,
+    SearchingForModule,
+    TranslateModule,
+    RouterModule.forChild([{ path: '', component: FileListPage }]),
+  ],
   declarations: [FileListPage],
 })
 export class FileListPageModule {}
