@@ -2,6 +2,7 @@
 import activityCards from './data/activity-cards.json';
 import cards from './data/cards.json';
 import categories from './data/categories.json';
+import chat from './data/chat.json';
 import composer from './data/composer.json';
 import content from './data/content.json';
 import files from './data/files.json';
@@ -23,6 +24,7 @@ import readingVotes from './data/reading-votes.json';
 import spaces from './data/spaces.json';
 import spaceDetails from './data/space-details.json';
 import type { ReadingSeed, ReadingSeeds } from './reading';
+import type { ChatSeed } from './routes/chat';
 import { readingCommentItems } from './routes/reading-detail';
 import type { FilesSeed } from './routes/files';
 import type { PagesSeed } from './routes/pages';
@@ -48,6 +50,8 @@ export interface SiteSettings {
   signInPaths: { current: boolean; older: boolean };
   /** How long the site probe waits before it answers, so a test can see the client waiting. */
   probeDelayMs: number;
+  /** The chat page's settings answer: nobody signed in, the debug build, no threads painted first. */
+  chat: { signedOut: boolean; debugBuild: boolean; noRooms: boolean };
   /**
    * Generated people added to the directory, to the first picker space and to the demo user's
    * connections, for measuring long lists; 0 in the seed.
@@ -128,6 +132,8 @@ export interface SeedData {
   recognition: RecognitionSeed;
   /** Profiles and the connections between the signed-in users and the seeded people. */
   profile: ProfileSeed;
+  /** The chat's settings record, threads, messages and attachment files. */
+  chat: ChatSeed;
 }
 
 /** Rows of every program together; each names its program (`ParentContentID` or `ProgramID`). */
@@ -412,5 +418,6 @@ export function loadSeed(mode: SiteMode): SeedData {
     spaceMembers: spaceMembers as SpaceMembersSeed,
     spaceDetails: detailSpaces,
     profile: profile as ProfileSeed,
+    chat: chat as ChatSeed,
   });
 }
