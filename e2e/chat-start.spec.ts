@@ -24,6 +24,19 @@ async function openMessages(page: Page, fragment = '', lastScript = /\/assets\/c
   const loaded = page.waitForResponse((response) => lastScript.test(response.url()));
   await page.goto('/messages' + fragment);
   await loaded;
+  return framed(page);
+}
+
+/** Opens the messages page from the side menu, without a reload (the directory credentials of a browser live in memory). */
+async function openMessagesFromMenu(page: Page): Promise<Frame> {
+  const loaded = page.waitForResponse((response) => /\/assets\/chat\/scripts\/chat2\.js\?v=/.test(response.url()));
+  await openMenu(page);
+  await page.locator('ion-menu').getByText('Messages', { exact: true }).click();
+  await loaded;
+  return framed(page);
+}
+
+async function framed(page: Page): Promise<Frame> {
   await expect.poll(() => page.evaluate(() => !!document.querySelector('page-chat iframe'))).toBe(true);
   return chatFrame(page);
 }
@@ -75,7 +88,7 @@ test.describe('the chat page starts inside the messages page', () => {
     page.on('request', (request) => {
       if (request.url().includes('/assets/chat/')) ownFiles.push(request);
     });
-    const frame = await openMessages(page);
+    const frame = await openMessagesFromMenu(page);
     const [request] = await settingsRequests(DIRECTORY_SITE);
     expect(request).toMatchObject({ restApiKey: 'valid', authorization: 'valid', status: 200 });
 
@@ -87,7 +100,7 @@ test.describe('the chat page starts inside the messages page', () => {
     }
     const leaked = await frame.evaluate(() => {
       const found: string[] = [];
-      const holds = (value: unknown) => typeof value === 'string' && /Basic\s|Q09SUC9hZGE6YWRhLXBhc3M|ada-pass/.test(value);
+      const holds = (value: unknown) => typeof value === 'string' && /Basic\s|Q09SU[CF][\w+/=]*|ada-pass/.test(value);
       for (const name of Object.getOwnPropertyNames(window)) {
         try {
           const value = (window as unknown as Record<string, unknown>)[name];
