@@ -2,7 +2,7 @@ import $ from 'jquery';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { CHAT_CHANNEL } from '../../../app/pages/chat/chat-channel';
-import { askHost, registerRequestHook, showStartFailure } from './start';
+import { askHost, imageHook, registerRequestHook, showStartFailure } from './start';
 
 /** Records the headers of every request the document library sends, and answers each at once. */
 function recordHeaders(): Record<string, Record<string, string>> {
@@ -98,5 +98,26 @@ describe('start failure', () => {
     expect(retry).toHaveBeenCalledOnce();
     expect(notice.hidden).toBe(true);
     expect(document.getElementById('splash-screen')!.hidden).toBe(false);
+  });
+});
+
+describe('directory-mode picture hook', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('fetches only the site’s pictures, with Basic alone, and shows each from memory', async () => {
+    const fetched: { url: string; headers: HeadersInit | undefined }[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string, init?: RequestInit) => {
+        fetched.push({ url, headers: init?.headers });
+        return { ok: true, status: 200, blob: async () => new Blob(['png'], { type: 'image/png' }) };
+      }),
+    );
+    const fragment = document.createElement('div');
+    fragment.innerHTML = `<img id="a" src="https://site.test/media/a.png"><img id="b" src="https://site.test.evil.test/b.png"><img id="c" src="../../assets/chat/x.png">`;
+    imageHook('https://site.test', 'Basic QUJD')(fragment);
+    expect(fetched).toEqual([{ url: 'https://site.test/media/a.png', headers: { Authorization: 'Basic QUJD' } }]);
+    await vi.waitFor(() => expect(fragment.querySelector('#a')?.getAttribute('src')).toMatch(/^data:image\/png;base64,/));
+    expect(fragment.querySelector('#b')?.getAttribute('src')).toBe('https://site.test.evil.test/b.png');
   });
 });
