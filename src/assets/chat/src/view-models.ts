@@ -29,13 +29,17 @@ export interface ChatMessage {
   MessageDeliveryStatusClass?: string;
 }
 
-export interface ChatRoomInfo {
+/** What a thread and a history row both say of their thread. */
+interface ThreadFields {
   Name?: string | number;
   UserID?: number;
   RoomType?: number;
   RoomDisplayName?: string;
   Presence?: string;
   RoomImageUrl?: string;
+}
+
+export interface ChatRoomInfo extends ThreadFields {
   UnreadMessageCount?: number;
   Count?: number;
   IsFavorite?: boolean;
@@ -43,13 +47,7 @@ export interface ChatRoomInfo {
   Users?: ChatUser[];
 }
 
-export interface ChatHistoryItem {
-  Name?: string | number;
-  UserID?: number;
-  RoomType?: number;
-  RoomDisplayName?: string;
-  Presence?: string;
-  RoomImageUrl?: string;
+export interface ChatHistoryItem extends ThreadFields {
   When?: string;
   MessageBody?: string;
 }
@@ -91,15 +89,18 @@ export interface MessageViewModel {
   messageDeliveryStatusClass?: string;
 }
 
-export interface RoomViewModel {
+interface ThreadViewFields {
   id: string;
   name: string;
   userID?: number;
   roomType?: number;
   roomDisplayName?: string;
   presenceClass?: string;
-  presenceText?: string;
   roomImageUrl?: string;
+}
+
+export interface RoomViewModel extends ThreadViewFields {
+  presenceText?: string;
   unreadMessageCount?: number;
   count?: number;
   isFavorite?: boolean;
@@ -107,14 +108,7 @@ export interface RoomViewModel {
   users?: ChatUser[];
 }
 
-export interface RoomHistoryViewModel {
-  id: string;
-  name: string;
-  userID?: number;
-  roomType?: number;
-  roomDisplayName?: string;
-  presenceClass?: string;
-  roomImageUrl?: string;
+export interface RoomHistoryViewModel extends ThreadViewFields {
   when?: string;
   message?: string;
 }
@@ -162,17 +156,23 @@ export function getMessageViewModel(message: ChatMessage, context: ViewModelCont
   };
 }
 
-export function getRoomViewModel(room: ChatRoomInfo, context: Pick<ViewModelContext, 'getPresenceText'>): RoomViewModel {
-  const name = roomName(room.Name);
+function threadViewFields(thread: ThreadFields): ThreadViewFields {
+  const name = roomName(thread.Name);
   return {
     id: name,
     name,
-    userID: room.UserID,
-    roomType: room.RoomType,
-    roomDisplayName: room.RoomDisplayName,
-    presenceClass: room.Presence,
+    userID: thread.UserID,
+    roomType: thread.RoomType,
+    roomDisplayName: thread.RoomDisplayName,
+    presenceClass: thread.Presence,
+    roomImageUrl: thread.RoomImageUrl,
+  };
+}
+
+export function getRoomViewModel(room: ChatRoomInfo, context: Pick<ViewModelContext, 'getPresenceText'>): RoomViewModel {
+  return {
+    ...threadViewFields(room),
     presenceText: context.getPresenceText(room.Presence),
-    roomImageUrl: room.RoomImageUrl,
     unreadMessageCount: room.UnreadMessageCount,
     count: room.Count,
     isFavorite: room.IsFavorite,
@@ -182,15 +182,8 @@ export function getRoomViewModel(room: ChatRoomInfo, context: Pick<ViewModelCont
 }
 
 export function getRoomHistoryViewModel(item: ChatHistoryItem): RoomHistoryViewModel {
-  const name = roomName(item.Name);
   return {
-    id: name,
-    name,
-    userID: item.UserID,
-    roomType: item.RoomType,
-    roomDisplayName: item.RoomDisplayName,
-    presenceClass: item.Presence,
-    roomImageUrl: item.RoomImageUrl,
+    ...threadViewFields(item),
     when: item.When,
     message: item.MessageBody,
   };
