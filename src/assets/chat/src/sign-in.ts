@@ -35,3 +35,14 @@ export function absoluteAddress(address: string, base: string = location.href): 
 export function isOnSite(address: string, site: string | null, base?: string): boolean {
   return isSiteAddress(absoluteAddress(address, base), site);
 }
+
+/**
+ * A settings address (`remoteHost`, `getFriendsUrl`, `attachmentUploadUrl`) with the sign-in key
+ * as `token`, only when it leads to the stored site; any other address is given back unchanged.
+ */
+export function withSiteKey(address: string, signIn: StoredSignIn, base?: string): string {
+  if (!address || !isOnSite(address, signIn.site, base)) {
+    return address;
+  }
+  return `${address}${address.includes('?') ? '&' : '?'}token=${encodeURIComponent(signIn.key ?? 'null')}`;
+}
