@@ -165,6 +165,42 @@ test.describe('the chat page starts inside the messages page', () => {
   });
 });
 
+test.describe('bad input', () => {
+  test('a thread id holding "&" and "#" reaches the settings request as it is', async ({ page }) => {
+    await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
+    const asked = new Promise<URL>((resolve) => {
+      void page.route(
+        (url) => url.pathname === SETTINGS_PATH,
+        async (route) => {
+          resolve(new URL(route.request().url()));
+          await route.abort('connectionfailed');
+        },
+      );
+    });
+    await page.goto('/messages#/threads/4&5#6');
+    const url = await asked;
+    expect(url.searchParams.get('activeThreadID')).toBe('4&5#6');
+    expect(url.search).toContain('activeThreadID=4%265%236');
+  });
+
+  test('an answer that is not a settings record stops with the message', async ({ page }) => {
+    await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
+    await page.route(
+      (url) => url.pathname === SETTINGS_PATH,
+      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"currentUserID": 7}' }),
+    );
+    let scripts = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/assets/chat/scripts/chat')) scripts++;
+    });
+    await page.goto('/messages');
+    const notice = page.frameLocator('page-chat iframe').locator('#start-failed');
+    await expect(notice).toContainText('The messages could not be loaded.');
+    // Only the boot script itself: no module of the chat ran.
+    expect(scripts).toBe(1);
+  });
+});
+
 test.describe('attachments tapped in the chat', () => {
   /** Draws links as the chat's message views do, and counts the taps the chat itself would handle. */
   async function drawLinks(frame: Frame, links: { mark: string; href: string; id: string }[]): Promise<void> {
