@@ -157,6 +157,7 @@ test.describe('the chat page starts inside the messages page', () => {
     await expect(notice).toBeVisible();
     await expect(notice).toContainText('The messages could not be loaded.');
     await expectAccessible(page, 'the failed start');
+    await keepScreenshots(page, 'chat-start-failed');
     const loaded = page.waitForResponse((response) => response.url().includes('/assets/chat/scripts/chat2.js'));
     await notice.getByRole('button', { name: 'Retry' }).click();
     await loaded;
