@@ -6,11 +6,13 @@
 
 export const CHAT_CHANNEL = 'qv-chat';
 
-/** Texts of the chat page's own start-failure notice, in the client's language. */
+/** Texts of the chat page's own start-failure notice, in the client's language and its direction. */
 export interface ChatStartTexts {
   startFailed: string;
   filesFailed: string;
   retry: string;
+  lang: string;
+  dir: 'ltr' | 'rtl';
 }
 
 /** The chat page has loaded and asks for what only the client holds. */
@@ -54,7 +56,9 @@ export function isHostToChat(data: unknown): data is HostToChat {
     (welcome.authorization === null || typeof welcome.authorization === 'string') &&
     typeof texts?.startFailed === 'string' &&
     typeof texts.filesFailed === 'string' &&
-    typeof texts.retry === 'string'
+    typeof texts.retry === 'string' &&
+    typeof texts.lang === 'string' &&
+    (texts.dir === 'ltr' || texts.dir === 'rtl')
   );
 }
 

@@ -151,6 +151,8 @@ export class ChatPage implements OnDestroy {
       startFailed: this.translate.instant('CHAT.START_FAILED'),
       filesFailed: this.translate.instant('CHAT.FILES_FAILED'),
       retry: this.translate.instant('CHAT.RETRY'),
+      lang: this.shownLanguage.shown()?.code ?? 'en',
+      dir: this.shownLanguage.shown()?.dir ?? 'ltr',
     };
   }
 }

@@ -58,7 +58,7 @@ const welcome = {
   channel: CHAT_CHANNEL,
   kind: 'welcome',
   authorization: 'Basic QUJD',
-  texts: { startFailed: 'Nicht geladen', filesFailed: 'Teile fehlen', retry: 'Erneut' },
+  texts: { startFailed: 'Nicht geladen', filesFailed: 'Teile fehlen', retry: 'Erneut', lang: 'de', dir: 'ltr' },
 };
 
 describe('talk with the messages page', () => {
@@ -89,9 +89,10 @@ describe('start failure', () => {
   it('replaces the splash by the message, and Retry brings the splash back and retries', () => {
     document.body.innerHTML = `<div id="splash-screen"></div><div id="start-failed" hidden><p></p><button></button></div>`;
     const retry = vi.fn();
-    showStartFailure('<b>Not loaded</b>', 'Retry', retry);
+    showStartFailure('<b>Not loaded</b>', { retry: 'Retry', lang: 'ar', dir: 'rtl' }, retry);
     const notice = document.getElementById('start-failed')!;
     expect(notice.hidden).toBe(false);
+    expect([notice.lang, notice.dir]).toEqual(['ar', 'rtl']);
     expect(document.getElementById('splash-screen')!.hidden).toBe(true);
     expect(notice.querySelector('p')!.innerHTML).toBe('&lt;b&gt;Not loaded&lt;/b&gt;');
     notice.querySelector('button')!.click();

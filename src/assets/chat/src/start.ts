@@ -32,6 +32,8 @@ const FALLBACK_TEXTS: ChatStartTexts = {
   startFailed: 'The messages could not be loaded.',
   filesFailed: 'Part of the messages page could not be loaded.',
   retry: 'Retry',
+  lang: 'en',
+  dir: 'ltr',
 };
 
 interface HostAnswer {
@@ -115,7 +117,12 @@ export function imageHook(site: string | null, authorization: string): (fragment
 }
 
 /** The start-failure notice in place of the splash; Retry runs `retry`. */
-export function showStartFailure(text: string, retryText: string, retry: () => void, doc: Document = document): void {
+export function showStartFailure(
+  text: string,
+  texts: Pick<ChatStartTexts, 'retry' | 'lang' | 'dir'>,
+  retry: () => void,
+  doc: Document = document,
+): void {
   doc.getElementById('splash-screen')?.setAttribute('hidden', '');
   const notice = doc.getElementById('start-failed');
   if (!notice) {
@@ -126,8 +133,10 @@ export function showStartFailure(text: string, retryText: string, retry: () => v
   if (message) {
     message.textContent = text;
   }
+  notice.lang = texts.lang;
+  notice.dir = texts.dir;
   if (button) {
-    button.textContent = retryText;
+    button.textContent = texts.retry;
     button.onclick = () => {
       notice.setAttribute('hidden', '');
       doc.getElementById('splash-screen')?.removeAttribute('hidden');
@@ -207,7 +216,7 @@ export async function startChatPage(win: ChatWindow = chatWindow()): Promise<voi
       settings = await fetchSettings(address);
     } catch (error) {
       ChatLog.warn('Chat settings', error);
-      showStartFailure(host.texts.startFailed, host.texts.retry, () => void run());
+      showStartFailure(host.texts.startFailed, host.texts, () => void run());
       return;
     }
     win.Quorvane = settings as ChatWindow['Quorvane'];
@@ -222,7 +231,7 @@ export async function startChatPage(win: ChatWindow = chatWindow()): Promise<voi
     } catch (error) {
       ChatLog.warn('Chat files', error);
       // Some modules may have run already; only a fresh page starts them cleanly again.
-      showStartFailure(host.texts.filesFailed, host.texts.retry, () => win.location.reload());
+      showStartFailure(host.texts.filesFailed, host.texts, () => win.location.reload());
     }
   };
   await run();
