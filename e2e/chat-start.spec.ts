@@ -164,6 +164,25 @@ test.describe('the chat page starts inside the messages page', () => {
     await expect(notice).toBeHidden();
     expect(refused).toBe(2);
   });
+  test('a file of the page that does not load shows a message, and Retry loads the page again', async ({ page }) => {
+    await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
+    let refused = 0;
+    await page.route(
+      (url) => url.pathname === '/assets/chat/scripts/chat2.js',
+      async (route) => {
+        if (refused++ === 0) await route.abort('connectionfailed');
+        else await route.continue();
+      },
+    );
+    await page.goto('/messages');
+    const notice = page.frameLocator('page-chat iframe').locator('#start-failed');
+    await expect(notice).toContainText('Part of the messages page could not be loaded.');
+    const loaded = page.waitForResponse((response) => response.url().includes('/assets/chat/scripts/chat2.js'));
+    await notice.getByRole('button', { name: 'Retry' }).click();
+    await loaded;
+    await expect.poll(() => chatFrame(page).evaluate(() => typeof (window as { chat?: { ui?: unknown } }).chat?.ui)).toBe('object');
+    await expect(notice).toBeHidden();
+  });
 });
 
 test.describe('bad input', () => {
