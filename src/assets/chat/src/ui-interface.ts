@@ -146,7 +146,15 @@ function ignore(..._args: unknown[]): void {
   return undefined;
 }
 
-export function createScreen(settings: ScreenSettings) {
+/** What the screen takes from the page's other modules when it starts. */
+export interface ScreenInputs {
+  /** The content processing of `chat.utility`. */
+  processContent?: (text: string) => string;
+  /** The page's picture hook in directory sign-in mode. */
+  doDomProcessing?: (fragment: ParentNode) => void;
+}
+
+export function createScreen(settings: ScreenSettings, inputs: ScreenInputs = {}) {
   const state = initialState(settings);
   let userID: number | undefined;
   let userName: string | undefined;
@@ -177,6 +185,9 @@ export function createScreen(settings: ScreenSettings) {
     hasFocus: (): boolean => state.focus,
     getActiveRoomID: (): string | null => state.activeRoomName,
     isCommand: (_text: string): boolean => false,
+    processContent: (text: string): string => (inputs.processContent ? inputs.processContent(text) : text),
+    /** Applied to every fragment the screen inserts; does nothing outside directory sign-in mode. */
+    doDomProcessing: inputs.doDomProcessing ?? ignore,
     // The composer stays usable while the connection is down: what is sent then fails and goes again later.
     setReadOnly: ignore,
     addNotification: ignore,

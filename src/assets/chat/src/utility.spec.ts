@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { addDays, diffDays, formatTime, parseWhen, toDate } from './dates';
 import { isMobileAgent } from './device';
@@ -181,6 +181,16 @@ describe('screen interface', () => {
     expect(screen.isSilenced()).toBe(true);
     screen.setReadOnly(true);
     expect(screen.state.readOnly).toBe(false);
+  });
+
+  it('passes content to the utility, and applies the picture hook only when the page has one', () => {
+    const hook = vi.fn();
+    const screen = createScreen({}, { processContent: (text) => `<p>${text}</p>`, doDomProcessing: hook });
+    expect(screen.processContent('hi')).toBe('<p>hi</p>');
+    const fragment = document.createElement('div');
+    screen.doDomProcessing(fragment);
+    expect(hook).toHaveBeenCalledWith(fragment);
+    expect(() => createScreen({}).doDomProcessing(fragment)).not.toThrow();
   });
 });
 
