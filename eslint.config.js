@@ -35,7 +35,11 @@ module.exports = tseslint.config(
       'playwright-report/**',
       'android/**',
       'ios/**',
-      'src/assets/**',
+      // Only the chat page's own program is linted among the assets, like the client.
+      'src/assets/*',
+      '!src/assets/chat',
+      'src/assets/chat/*',
+      '!src/assets/chat/src',
     ],
   },
   {

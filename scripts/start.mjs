@@ -67,6 +67,8 @@ const { APP_PORT, SITE_PORT, SITE_AD_PORT } = ports;
 const children = [
   spawn('npx', ['tsx', 'site/main.ts'], { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, SITE_PORT, SITE_AD_PORT } }),
   spawn('npx', ['ng', 'serve', '--host', HOST, '--port', APP_PORT], { stdio: ['ignore', 'pipe', 'inherit'] }),
+  // The chat page's scripts, rebuilt on every change; the dev server serves them as assets.
+  spawn('node', ['scripts/build-chat.mjs', '--watch'], { stdio: ['ignore', 'inherit', 'inherit'] }),
 ];
 
 let announced = false;

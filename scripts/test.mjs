@@ -1,5 +1,5 @@
 // `npm test`: every check the project has, in the order a failure is cheapest to find:
-// lint, unit tests, in-browser unit tests, the stand-in site's tests, the production build and the
+// lint, the chat page's type check, unit tests, in-browser unit tests, the stand-in site's tests, the production build and the
 // component host's build, the browser tests.
 // Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
@@ -49,6 +49,8 @@ function readJson(file) {
 }
 
 run('lint', 'npx', ['eslint', '.']);
+// The chat page is a program of its own, with its own compiler settings.
+run('chat page type check', 'npx', ['tsc', '-p', 'src/assets/chat/tsconfig.json']);
 
 rmSync('test-results/unit.json', { force: true });
 run('unit tests', 'npx', [
@@ -91,6 +93,8 @@ const site = run('stand-in site tests', 'node', ['--import', 'tsx', '--test', '-
 passed += Number(/^# pass (\d+)/m.exec(site.stdout ?? '')?.[1] ?? 0);
 failed += Number(/^# fail (\d+)/m.exec(site.stdout ?? '')?.[1] ?? 0);
 
+// The client's build copies the chat page's scripts, so they are built first.
+run('chat page build', 'node', ['scripts/build-chat.mjs']);
 const build = run('production build', 'npx', ['ng', 'build']);
 // The browser tests of the shared components drive them in the host, served beside the client.
 const host = run('component host build', 'npx', ['ng', 'build', '--configuration', 'test-host']);

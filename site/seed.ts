@@ -3,6 +3,7 @@ import activityCards from './data/activity-cards.json';
 import cards from './data/cards.json';
 import categories from './data/categories.json';
 import contentForms from './data/content-forms.json';
+import chat from './data/chat.json';
 import composer from './data/composer.json';
 import contentEdit from './data/content-edit.json';
 import content from './data/content.json';
@@ -28,6 +29,7 @@ import readingVotes from './data/reading-votes.json';
 import spaces from './data/spaces.json';
 import spaceDetails from './data/space-details.json';
 import type { ReadingSeed, ReadingSeeds } from './reading';
+import type { ChatSeed } from './routes/chat';
 import { readingCommentItems } from './routes/reading-detail';
 import type { FilesSeed } from './routes/files';
 import { type DiscussionsSeed, discussionCommentItems } from './routes/discussions';
@@ -60,6 +62,8 @@ export interface SiteSettings {
   signInPaths: { current: boolean; older: boolean };
   /** How long the site probe waits before it answers, so a test can see the client waiting. */
   probeDelayMs: number;
+  /** The chat page's settings answer: nobody signed in, the debug build, no threads painted first. */
+  chat: { signedOut: boolean; debugBuild: boolean; noRooms: boolean };
   /**
    * Generated people added to the directory, to the first picker space and to the demo user's
    * connections, for measuring long lists; 0 in the seed.
@@ -154,6 +158,8 @@ export interface SeedData {
   discussions: DiscussionsSeed;
   /** Task lists, tasks, their statuses, priorities, followers and time logs. */
   tasks: TasksSeed;
+  /** The chat's settings record, threads, messages and attachment files. */
+  chat: ChatSeed;
 }
 
 /** Rows of every program together; each names its program (`ParentContentID` or `ProgramID`). */
@@ -455,5 +461,6 @@ export function loadSeed(mode: SiteMode): SeedData {
     polls: { polls: [...polls.polls, ...longPollList()], surveys: [...polls.surveys, longSurvey()] } as PollsSeed,
     discussions: discussions as DiscussionsSeed,
     tasks: tasks as TasksSeed,
+    chat: chat as ChatSeed,
   });
 }

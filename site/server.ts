@@ -9,6 +9,7 @@ import { registerBuilderRoutes } from './routes/builder';
 import { registerCardRoutes } from './routes/cards';
 import { registerStreamRoutes } from './routes/stream';
 import { registerCategoryRoutes } from './routes/categories';
+import { registerChatRoutes } from './routes/chat';
 import { registerCommentRoutes } from './routes/comments';
 import { registerComposerRoutes } from './routes/composer';
 import { registerContentRoutes } from './routes/content';
@@ -113,6 +114,8 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
     methods: ['GET', 'HEAD', 'PUT', 'POST', 'DELETE'],
     allowedHeaders: ['Rest-Api-Key', 'Content-Type', 'Authorization', 'FileName', 'Content-Disposition'],
     maxAge: 600,
+    // The chat page's requests may carry the site's cookies.
+    credentials: true,
   });
   installStrict(app, state);
   installFaults(app, state);
@@ -160,6 +163,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerCategoryRoutes(app, state);
   registerSupportRoutes(app, state);
   registerActivityCardRoutes(app, state);
+  registerChatRoutes(app, state);
   registerPageRoutes(app, state);
   registerComposerRoutes(app, state);
   registerStreamRoutes(app, state);

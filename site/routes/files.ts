@@ -37,7 +37,7 @@ function addresses(record: JsonRecord, site: string, foreign: string): JsonRecor
 }
 
 /** Why a download request is refused, or null: the key (and on the directory site the credentials) of one user. */
-function downloadProblem(request: FastifyRequest, state: SiteState): [number, string] | null {
+export function downloadProblem(request: FastifyRequest, state: SiteState): [number, string] | null {
   const facts = request.facts;
   if ([...facts.query.keys()].length) return [400, 'a download address carries no query: the key goes in the Rest-Api-Key header'];
   if (state.mode === 'plain' && facts.authorization !== 'absent') {

@@ -1,0 +1,143 @@
+// The chat page's settings record and its attachment files. The chat page asks with its own
+// document library, not the client's request pipeline: no Content-Type on a GET, the key both in
+// the `Rest-Api-Key` header and as `token`, and on the directory site the Basic credentials.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { absolute, param, siteAddress } from '../api';
+import { FILE_TYPES, FileKind, fileBody } from '../file-bodies';
+import { makeIcon } from '../images';
+import { SiteState } from '../state';
+import { reject } from '../strict';
+import { downloadProblem } from './files';
+
+export interface ChatSeed {
+  /** The record's fields that do not depend on the user or the request; addresses starting with "/" are the site's. */
+  settings: Record<string, unknown>;
+  languageResources: Record<string, string>;
+  /** `ChatRoomInfo` records of the demo user's threads. */
+  threads: ChatThreadSeed[];
+  /** Messages by thread name, oldest first. */
+  messages: Record<string, Record<string, unknown>[]>;
+  attachments: { FileID: number; kind: FileKind; name: string }[];
+}
+
+export interface ChatThreadSeed {
+  Name: string;
+  [field: string]: unknown;
+}
+
+/** The newest messages the settings carry for the thread shown first. */
+export const RECENT_MESSAGES = 20;
+
+const SETTINGS_QUERY = ['token', 'activeThreadID'];
+const ICON = makeIcon('#1f5fa8');
+
+/** The settings fields that are addresses of the site. */
+const ADDRESS_FIELDS = [
+  'favicon',
+  'loginUrl',
+  'logoutUrl',
+  'homeUrl',
+  'appLogoUrl',
+  'chatSoundUrl',
+  'desktopNotificationImageUrl',
+  'getFriendsUrl',
+  'attachmentUploadUrl',
+  'customOverrideCss',
+];
+
+function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
+/** Why a settings request is refused, or null. Reasons name keys and headers, never their values. */
+function settingsProblem(request: FastifyRequest, state: SiteState): [number, string] | null {
+  const facts = request.facts;
+  const keys = [...facts.query.keys()];
+  const unknown = keys.filter((key) => !SETTINGS_QUERY.includes(key));
+  if (unknown.length) return [400, `unknown query keys: ${unknown.join(', ')}`];
+  for (const key of SETTINGS_QUERY) {
+    if (facts.query.getAll(key).length !== 1) return [400, `the query needs ${key} exactly once`];
+  }
+  const thread = facts.query.get('activeThreadID') ?? '';
+  if (thread !== 'null' && !/^\d+$/.test(thread)) return [400, 'activeThreadID is a thread id (digits) or the text "null"'];
+  if (facts.restApiKey === 'absent') return [400, 'Rest-Api-Key header is missing'];
+  if (facts.query.get('token') !== header(request, 'rest-api-key')) return [400, 'token differs from the Rest-Api-Key header'];
+  if (state.mode === 'plain' && facts.authorization !== 'absent')
+    return [400, 'Authorization header sent to a site without directory sign-in'];
+  if (state.mode === 'directory' && facts.authorization !== 'valid') {
+    return [401, 'directory sign-in needs the Basic Authorization header of a directory user'];
+  }
+  if (facts.restApiKey !== 'valid' || !facts.user) return [401, 'a valid sign-in key is needed'];
+  if (state.mode === 'directory' && facts.user !== facts.basicUser) return [401, 'the sign-in key belongs to another directory user'];
+  return null;
+}
+
+function withSiteAddresses(request: FastifyRequest, record: Record<string, unknown>): Record<string, unknown> {
+  const copy = { ...record };
+  for (const field of ['RoomImageUrl', 'AvatarImageURL', 'ThumbUrl', 'Url']) {
+    if (field in copy) copy[field] = absolute(request, copy[field]);
+  }
+  for (const [field, value] of Object.entries(copy)) {
+    if (Array.isArray(value)) {
+      copy[field] = value.map((entry) =>
+        typeof entry === 'object' && entry !== null ? withSiteAddresses(request, entry as Record<string, unknown>) : entry,
+      );
+    } else if (typeof value === 'object' && value !== null) {
+      copy[field] = withSiteAddresses(request, value as Record<string, unknown>);
+    }
+  }
+  return copy;
+}
+
+/** The record the chat page starts from, for the signed-in user and the thread asked for. */
+export function chatSettings(request: FastifyRequest, state: SiteState): Record<string, unknown> {
+  const seed = state.data.chat;
+  const options = state.data.settings.chat;
+  const user = request.facts.user?.details;
+  const site = siteAddress(request);
+  const record: Record<string, unknown> = { ...seed.settings, languageResources: seed.languageResources };
+  for (const field of ADDRESS_FIELDS) {
+    if (field in record) record[field] = absolute(request, record[field]);
+  }
+  Object.assign(record, {
+    currentUserID: options.signedOut ? 0 : (user?.UserID ?? 0),
+    currentUserDisplayName: user?.UserInfoDisplayName ?? '',
+    currentUserAvatar: absolute(request, '/' + String(user?.AvatarImageURL ?? '').replace(/^\//, '')),
+    remoteHost: site,
+    isRelease: !options.debugBuild,
+    isADEnabled: state.mode === 'directory',
+  });
+  if (options.noRooms) return record;
+  const threads = seed.threads.map((thread) => withSiteAddresses(request, thread));
+  record['rooms'] = threads;
+  const asked = request.facts.query.get('activeThreadID');
+  const active = threads.find((thread) => thread['Name'] === asked) ?? threads[0];
+  if (active) {
+    const name = String(active['Name']);
+    record['activeRoom'] = name;
+    const messages = (seed.messages[name] ?? []).slice(-RECENT_MESSAGES).map((message) => withSiteAddresses(request, message));
+    record['activeRoomInforCore'] = { ...active, RecentMessages: messages };
+  }
+  return record;
+}
+
+export function registerChatRoutes(app: FastifyInstance, state: SiteState): void {
+  app.get('/api/chat/ui/globals', async (request: FastifyRequest, reply: FastifyReply) => {
+    const problem = settingsProblem(request, state);
+    if (problem) return reject(request, reply, problem[0], problem[1]);
+    return reply.header('Cache-Control', 'no-store').send(chatSettings(request, state));
+  });
+
+  app.get('/chat/favicon.ico', async (_request, reply) => reply.type('image/x-icon').send(ICON));
+
+  // The files of chat messages: fetched by the client's download, with the key in its header.
+  app.get('/chat/attachments/:fileId/*', async (request: FastifyRequest, reply: FastifyReply) => {
+    const problem = downloadProblem(request, state);
+    if (problem) return reject(request, reply, problem[0], problem[1]);
+    const file = state.data.chat.attachments.find((entry) => String(entry.FileID) === param(request, 'fileId'));
+    if (!file) return reject(request, reply, 404, 'no such attachment');
+    return reply.header('Cache-Control', 'no-store').type(FILE_TYPES[file.kind]).send(fileBody(file.kind, file.name));
+  });
+}

@@ -1,0 +1,4 @@
+import { ChatLog } from '../log';
+import { startChatPage } from '../start';
+
+startChatPage().catch((error: unknown) => ChatLog.warn('Chat start', error));

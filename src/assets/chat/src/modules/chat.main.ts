@@ -1,0 +1,5 @@
+import { completeNamespace, installStringFormat } from '../namespace';
+import { chatWindow } from '../page';
+
+installStringFormat();
+completeNamespace(chatWindow());

@@ -1,0 +1,4 @@
+import { chatWindow } from '../page';
+import { retryAjax } from '../retry-ajax';
+
+(chatWindow() as { retryAjax?: unknown }).retryAjax = retryAjax;
