@@ -8,6 +8,7 @@ import type { JsonRecord } from '../seed';
 import { SiteState } from '../state';
 import { reject } from '../strict';
 import { uploadLog } from '../upload-checks';
+import { deleteDiscussionAttachment, updateDiscussion } from './discussions';
 
 interface EditSeed {
   items: JsonRecord[];
@@ -184,7 +185,7 @@ export function registerContentEditRoutes(app: FastifyInstance, state: SiteState
     async (request: FastifyRequest, reply: FastifyReply) => {
       const id = Number(param(request, 'contentID'));
       const item = editItem(state, id);
-      if (!item) return reject(request, reply, 404, 'no such item to edit');
+      if (!item) return updateDiscussion(request, reply, state) ?? reject(request, reply, 404, 'no such item to edit');
       let record: unknown;
       try {
         record = JSON.parse(request.facts.bodyValue as string);
@@ -207,7 +208,7 @@ export function registerContentEditRoutes(app: FastifyInstance, state: SiteState
       const id = Number(param(request, 'contentID'));
       const fileId = Number(param(request, 'fileId'));
       const list = editAttachmentLists(state).find((entry) => entry.EntityID === id);
-      if (!list) return reject(request, reply, 404, 'no such item');
+      if (!list) return deleteDiscussionAttachment(request, reply, state) ?? reject(request, reply, 404, 'no such item');
       if (!list.attachments.some((file) => file['FileID'] === fileId))
         return reject(request, reply, 404, 'no such attachment on this item');
       changesOf(state).removedFiles.add(fileId);

@@ -9,6 +9,7 @@ import type { JsonRecord } from '../seed';
 import { SiteState } from '../state';
 import { BodyRule, reject } from '../strict';
 import { editStages } from './content-edit';
+import { DISCUSSION_CREATE_BODIES, createDiscussion, isDiscussionCreate } from './discussions';
 
 const COMMON = [
   'AllowComments',
@@ -103,8 +104,10 @@ export function createBodyProblem(body: Record<string, unknown>, raw: string): s
 }
 
 export function registerContentFormRoutes(app: FastifyInstance, state: SiteState): void {
-  apiRoute(app, 'POST', 'content', { access: 'signed-in', body: CREATE_BODY }, async (request, reply) => {
+  const createBodies: BodyRule = { anyOf: [CREATE_BODY, ...DISCUSSION_CREATE_BODIES] };
+  apiRoute(app, 'POST', 'content', { access: 'signed-in', body: createBodies }, async (request, reply) => {
     const body = request.facts.bodyValue as Record<string, unknown>;
+    if (isDiscussionCreate(body as JsonRecord)) return createDiscussion(request, reply, state);
     const problem = createBodyProblem(body, request.facts.rawBody ?? '');
     if (problem) return reject(request, reply, 400, problem);
     const seed = formsSeed(state);

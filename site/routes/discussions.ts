@@ -314,31 +314,71 @@ function createOther(state: SiteState, body: JsonRecord): [number, string] | num
   return id;
 }
 
-export function registerDiscussionRoutes(app: FastifyInstance, state: SiteState): void {
-  const without = (keys: readonly string[], ...left: string[]) => ({ objectKeys: keys.filter((key) => !left.includes(key)) });
-  const createBodies = [
-    { objectKeys: REPLY_KEYS },
-    { objectKeys: FORUM_KEYS },
-    without(FORUM_KEYS, 'SpaceID'),
-    { objectKeys: TOPIC_KEYS },
-    without(TOPIC_KEYS, 'LockedByUserID'),
-    without(TOPIC_KEYS, 'SpaceID'),
-    without(TOPIC_KEYS, 'SpaceID', 'LockedByUserID'),
-  ];
-  apiRoute(app, 'POST', 'content', { access: 'signed-in', body: { anyOf: createBodies } }, async (request, reply) => {
-    const body = request.facts.bodyValue as JsonRecord;
-    const user = signedInUser(request).details.UserID;
-    const type = body['EntityType'];
-    if (type !== EntityType.ForumPost && type !== EntityType.ForumTopic && type !== EntityType.Forum) {
-      return reject(request, reply, 400, `EntityType ${String(type)} is not created here`);
-    }
-    const outcome = type === EntityType.ForumPost ? createReply(state, body, user) : createOther(state, body);
-    if (Array.isArray(outcome)) return reject(request, reply, outcome[0], outcome[1]);
-    const seed = seedOf(state);
-    (seed.created ??= []).push({ ...body, ContentID: outcome });
-    return envelope(outcome, type === EntityType.ForumPost ? 'Success' : 'ToBePublished');
-  });
+const withoutKeys = (keys: readonly string[], ...left: string[]) => ({ objectKeys: keys.filter((key) => !left.includes(key)) });
 
+/** The bodies of new replies, forums and topics (`POST content` is one route for every kind: see content-forms.ts). */
+export const DISCUSSION_CREATE_BODIES = [
+  { objectKeys: REPLY_KEYS },
+  { objectKeys: FORUM_KEYS },
+  withoutKeys(FORUM_KEYS, 'SpaceID'),
+  { objectKeys: TOPIC_KEYS },
+  withoutKeys(TOPIC_KEYS, 'LockedByUserID'),
+  withoutKeys(TOPIC_KEYS, 'SpaceID'),
+  withoutKeys(TOPIC_KEYS, 'SpaceID', 'LockedByUserID'),
+];
+
+export function isDiscussionCreate(body: JsonRecord): boolean {
+  const type = body['EntityType'];
+  return type === EntityType.ForumPost || type === EntityType.ForumTopic || type === EntityType.Forum;
+}
+
+/** Creates a reply, a topic or a forum. */
+export function createDiscussion(request: FastifyRequest, reply: FastifyReply, state: SiteState): unknown {
+  const body = request.facts.bodyValue as JsonRecord;
+  const user = signedInUser(request).details.UserID;
+  const type = body['EntityType'];
+  const outcome = type === EntityType.ForumPost ? createReply(state, body, user) : createOther(state, body);
+  if (Array.isArray(outcome)) return reject(request, reply, outcome[0], outcome[1]);
+  const seed = seedOf(state);
+  (seed.created ??= []).push({ ...body, ContentID: outcome });
+  return envelope(outcome, type === EntityType.ForumPost ? 'Success' : 'ToBePublished');
+}
+
+/** Saves an edited topic; undefined when the id is no topic (`PUT content/:id` serves every kind: see content-edit.ts). */
+export function updateDiscussion(request: FastifyRequest, reply: FastifyReply, state: SiteState): unknown {
+  const id = Number(param(request, 'contentID'));
+  const topic = seedOf(state).topics.find((entry) => entry['ContentID'] === id);
+  if (!topic) return undefined;
+  let body: unknown;
+  try {
+    body = JSON.parse(request.facts.bodyValue as string);
+  } catch {
+    return reject(request, reply, 400, 'the body is a JSON string holding the JSON of the record');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    return reject(request, reply, 400, 'the string must hold a JSON object');
+  const record = body as JsonRecord;
+  const fault = keyFault(record, TOPIC_KEYS, []);
+  if (fault) return reject(request, reply, 400, fault);
+  if (typeof record['LockedByUserID'] !== 'number') return reject(request, reply, 400, 'LockedByUserID is a number, 0 for no lock');
+  Object.assign(topic, record);
+  (seedOf(state).updated ??= []).push(record);
+  return envelope(id);
+}
+
+/** Removes an attachment of a topic or reply; undefined when the item holds no discussion attachments. */
+export function deleteDiscussionAttachment(request: FastifyRequest, reply: FastifyReply, state: SiteState): unknown {
+  const list = seedOf(state).attachmentLists.find((entry) => entry.EntityID === Number(param(request, 'contentID')));
+  if (!list) return undefined;
+  const fileId = Number(param(request, 'fileId'));
+  const index = list.attachments.findIndex((entry) => entry['FileID'] === fileId);
+  if (index < 0) return reject(request, reply, 404, `no file ${fileId} on that item`);
+  list.attachments.splice(index, 1);
+  (seedOf(state).deletedFiles ??= []).push(fileId);
+  return envelope(true);
+}
+
+export function registerDiscussionRoutes(app: FastifyInstance, state: SiteState): void {
   apiRoute(
     app,
     'PUT',
@@ -356,49 +396,6 @@ export function registerDiscussionRoutes(app: FastifyInstance, state: SiteState)
       const value = request.facts.bodyValue as boolean;
       record['IsAnswered'] = value;
       (seedOf(state).answers ??= []).push({ id, value });
-      return envelope(true);
-    },
-  );
-
-  apiRoute(
-    app,
-    'PUT',
-    'content/:contentID',
-    { access: 'signed-in', idParams: ['contentID'], body: 'json-string' },
-    async (request, reply) => {
-      const id = Number(param(request, 'contentID'));
-      const topic = seedOf(state).topics.find((entry) => entry['ContentID'] === id);
-      if (!topic) return reject(request, reply, 404, `no topic ${id}`);
-      let body: unknown;
-      try {
-        body = JSON.parse(request.facts.bodyValue as string);
-      } catch {
-        return reject(request, reply, 400, 'the body is a JSON string holding the JSON of the record');
-      }
-      if (typeof body !== 'object' || body === null || Array.isArray(body))
-        return reject(request, reply, 400, 'the string must hold a JSON object');
-      const record = body as JsonRecord;
-      const fault = keyFault(record, TOPIC_KEYS, []);
-      if (fault) return reject(request, reply, 400, fault);
-      if (typeof record['LockedByUserID'] !== 'number') return reject(request, reply, 400, 'LockedByUserID is a number, 0 for no lock');
-      Object.assign(topic, record);
-      (seedOf(state).updated ??= []).push(record);
-      return envelope(id);
-    },
-  );
-
-  apiRoute(
-    app,
-    'DELETE',
-    'content/:contentID/attachments/:fileId',
-    { access: 'signed-in', idParams: ['contentID', 'fileId'] },
-    async (request, reply) => {
-      const list = seedOf(state).attachmentLists.find((entry) => entry.EntityID === Number(param(request, 'contentID')));
-      const fileId = Number(param(request, 'fileId'));
-      const index = list?.attachments.findIndex((entry) => entry['FileID'] === fileId) ?? -1;
-      if (!list || index < 0) return reject(request, reply, 404, `no file ${fileId} on that item`);
-      list.attachments.splice(index, 1);
-      (seedOf(state).deletedFiles ??= []).push(fileId);
       return envelope(true);
     },
   );
