@@ -206,7 +206,10 @@ test('markup shows as markup and runs nothing; a poll id or a failed load shows 
   await expect(survey.locator('script, [onerror]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as Probed).__pollRan)).toBeUndefined();
 
+  // The poll id's answer must be in before the next request is set to fail, or the fault lands on it.
+  const pollAnswer = page.waitForResponse((answer) => new URL(answer.url()).pathname.endsWith('/api/surveys/19001'));
   await page.goto('/surveys/19001');
+  await pollAnswer;
   const poll = page.locator('page-survey-detail');
   await expect(poll.locator('.survey-cancel')).toBeVisible();
   await expect(poll.locator('.survey-title, .survey-submit, poll-question')).toHaveCount(0);
