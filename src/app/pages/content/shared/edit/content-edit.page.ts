@@ -211,10 +211,8 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
   async getAttachments(): Promise<void> {
     try {
       const answer = await firstValueFrom(this.content.getAttachmentsById(this.contentId, this.info.entityType));
-      const rows = listOf(answer);
-      // The picker holds this very list: refilled in place, it shows rows that come after it appeared.
-      this.oldAttachFiles.splice(0, this.oldAttachFiles.length, ...rows.map(attachmentFileOf));
-      this.oldAttachFiles = [...this.oldAttachFiles];
+      // A list that comes after the picker appeared still shows: the picker takes each new one.
+      this.oldAttachFiles = listOf(answer).map(attachmentFileOf);
     } catch (error) {
       Log.warn('Saved attachments not loaded', error);
     }
@@ -252,7 +250,7 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
     this.values = values;
     this.loaded = loaded;
     this.oldPublicationDate = values.pubdate;
-    this.featuredEntity = loaded.featuredImageUrl ? { url: loaded.featuredImageUrl } : { url: '' };
+    this.featuredEntity = { url: loaded.featuredImageUrl };
     this.subcategories = subcategoryItems([], this.notSelectedText());
     // An item filed under a subcategory keeps it until the list of its category says otherwise.
     this.subcategories[0].default = String(values.subcategory) === '0';
