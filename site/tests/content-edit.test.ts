@@ -91,7 +91,7 @@ describe('content edit routes', () => {
     assert.equal((await held(16500))['ContentFeaturedImageFullURL'], '');
   });
 
-  it('answers the editing space's idea stages', async () => {
+  it('answers the idea stages of the editing space', async () => {
     const stages = await responseData<{ StageName: string }[]>(await site.api('GET', '/api/content/stages?spaceid=16500', { key }));
     assert.deepEqual(
       stages.map((stage) => stage.StageName),
