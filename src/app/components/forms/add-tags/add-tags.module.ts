@@ -1,14 +1,13 @@
 import { NgModule } from '@angular/core';
-import { IonChip } from '@app/ionic/ion-chip';
-import { IonIcon } from '@app/ionic/ion-icon';
 import { IonInput } from '@app/ionic/ion-input';
 import { IonLabel } from '@app/ionic/ion-label';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { TagChipListModule } from '../tag-chip-list/tag-chip-list.module';
 import { AddTagsComponent } from './add-tags.component';
 
 @NgModule({
-  imports: [TranslateModule, IonChip, IonIcon, IonInput, IonLabel],
+  imports: [TranslateModule, TagChipListModule, IonInput, IonLabel],
   declarations: [AddTagsComponent],
   exports: [AddTagsComponent],
 })

@@ -19,7 +19,7 @@ class FormComponent {
 
 let fixture: ComponentFixture<FormComponent>;
 const root = () => fixture.nativeElement as HTMLElement;
-const chips = () => Array.from(root().querySelectorAll('.tag-chips__chip ion-label')).map((label) => label.textContent?.trim());
+const chips = () => Array.from(root().querySelectorAll('.tag-chip ion-label')).map((label) => label.textContent?.trim());
 
 async function field(): Promise<HTMLInputElement> {
   await expect.poll(() => root().querySelector('.tag-chips__input input')).not.toBeNull();
@@ -59,7 +59,7 @@ describe('tag-chips', () => {
     await userEvent.keyboard('alpha ');
     await settle();
     expect(fixture.componentInstance.tags).toEqual(['alpha', 'beta']);
-    expect(root().querySelectorAll('.tag-chips__chip--blink')).toHaveLength(1);
+    expect(root().querySelectorAll('.tag-chip--blink')).toHaveLength(1);
 
     await userEvent.keyboard('  gamma');
     await userEvent.click(root().querySelector('#elsewhere') as HTMLElement);
