@@ -60,6 +60,7 @@ async function removeAttachment(page: Page, form: Locator, name: string): Promis
   await form.locator('add-attachments ion-item', { hasText: name }).click();
   await sheetButton(page, 'Delete').click();
   await expect(form.locator('add-attachments ion-item', { hasText: name })).toHaveCount(0);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 async function addFile(page: Page, form: Locator, name: string): Promise<void> {
@@ -68,6 +69,7 @@ async function addFile(page: Page, form: Locator, name: string): Promise<void> {
   await sheetButton(page, 'Choose File').click();
   await (await chooser).setFiles(file(name, 'application/pdf'));
   await expect(form.locator('add-attachments ion-item', { hasText: name })).toHaveCount(1);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 async function pick(page: Page, picker: Locator, option: string): Promise<void> {

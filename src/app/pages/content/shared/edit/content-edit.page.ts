@@ -39,6 +39,8 @@ import { EditOrder, EditProgress, EditStep, NO_PROGRESS, planEditSave, runEditSa
 
 /** The mention search waits for the typing to pause, so a name typed quickly sends one search. */
 const MENTION_DEBOUNCE_MS = 1000;
+/** Time for the keyboard to open before the form scrolls the tags into view. */
+const TAGS_SCROLL_MS = 500;
 
 /** What the four edit pages do differently beyond the kind's own table. */
 interface EditShape {
@@ -204,7 +206,7 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
 
   ionViewWillLeave(): void {
     if (this.shape.hidesKeyboard) {
-      void this.keyboard.hide();
+      void this.keyboard.hide().catch(() => undefined);
     }
   }
 
@@ -428,8 +430,13 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
     this.mentions.add(person);
   }
 
-  cancel(): void {
-    void this.nav.back();
+  onTagFocus(): void {
+    setTimeout(() => void this.ionContent?.scrollToBottom(TAGS_SCROLL_MS), TAGS_SCROLL_MS);
+  }
+
+  async cancel(): Promise<void> {
+    await this.keyboard.hide().catch(() => undefined);
+    await this.nav.back();
   }
 
   async save(): Promise<void> {
