@@ -30,7 +30,7 @@ import { FollowUp, SaveOutcome, SaveSequence } from './save-sequence';
 
 export type OptionKey = 'featured' | 'requiredreading' | 'showAfterExpiry' | 'allowComments' | 'allowLikes';
 
-/** Time for the keyboard to open before the form scrolls the tags into view. */
+/** How long the form takes to scroll the tags into view when the keyboard opens over them. */
 const TAGS_SCROLL_MS = 500;
 
 /**
@@ -95,6 +95,9 @@ export abstract class ContentCreatePage implements OnInit, OnDestroy {
 
   private notSelected = NOT_SELECTED;
   private subcategoryRequest: Subscription | undefined;
+  private keyboardShown: Subscription | undefined;
+  /** While the tags field has focus, each opening keyboard brings the end of the form into view. */
+  private tagFocused = false;
   private readonly saving = new SaveSequence({
     uploadEditorImages: () => this.editor?.uploadImages() ?? Promise.resolve(),
     validate: () => validateContent(this.kind, this.fields()),
@@ -163,6 +166,7 @@ export abstract class ContentCreatePage implements OnInit, OnDestroy {
       },
       () => undefined,
     );
+    this.keyboardShown = this.keyboard.onShow().subscribe(() => this.keyboardOpened());
     this.subcategories = subcategoryItems([], this.notSelected);
     this.subcategoryEntity = this.pickerEntity(this.subcategories, 'Sub Category');
     void this.open();
@@ -171,6 +175,7 @@ export abstract class ContentCreatePage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.mentions.stop();
     this.subcategoryRequest?.unsubscribe();
+    this.keyboardShown?.unsubscribe();
   }
 
   ionViewWillLeave(): void {
@@ -307,7 +312,22 @@ export abstract class ContentCreatePage implements OnInit, OnDestroy {
   }
 
   onTagFocus(): void {
-    setTimeout(() => void this.content?.scrollToBottom(TAGS_SCROLL_MS), TAGS_SCROLL_MS);
+    this.tagFocused = true;
+    // A keyboard already open sends no new event: the tags come into view now.
+    void this.content?.scrollToBottom(TAGS_SCROLL_MS);
+  }
+
+  onTagBlur(): void {
+    this.tagFocused = false;
+  }
+
+  private keyboardOpened(): void {
+    if (!this.tagFocused) {
+      return;
+    }
+    // The field stays just above the keyboard, not a keyboard's height above it.
+    this.host.nativeElement.querySelector<HTMLElement>('ion-content')?.style.setProperty('--keyboard-offset', '0px');
+    void this.content?.scrollToBottom(TAGS_SCROLL_MS);
   }
 
   /** The newest category's answer fills the list: the one before it is cancelled. */
