@@ -60,6 +60,7 @@ async function removeAttachment(page: Page, form: Locator, name: string): Promis
   await form.locator('add-attachments ion-item', { hasText: name }).click();
   await sheetButton(page, 'Delete').click();
   await expect(form.locator('add-attachments ion-item', { hasText: name })).toHaveCount(0);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 async function addFile(page: Page, form: Locator, name: string): Promise<void> {
@@ -68,6 +69,14 @@ async function addFile(page: Page, form: Locator, name: string): Promise<void> {
   await sheetButton(page, 'Choose File').click();
   await (await chooser).setFiles(file(name, 'application/pdf'));
   await expect(form.locator('add-attachments ion-item', { hasText: name })).toHaveCount(1);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+async function pick(page: Page, picker: Locator, option: string): Promise<void> {
+  await picker.locator('ion-item').click();
+  const sheet = page.locator('select-search-modal');
+  await sheet.locator('.option-row', { hasText: option }).first().click();
+  await expect(sheet).toHaveCount(0);
 }
 
 function option(form: Locator, key: string): Locator {
@@ -244,13 +253,15 @@ test('a blog whose publication moved later goes back past its page', async ({ pa
   expect(String((await held(16501))['DatePublished'])).toMatch(/^2027-01-15T/);
 });
 
-test('an idea keeps its stage and space, sends its kind and no dates', async ({ page }) => {
+test('an idea sends the picked stage and category, its space and kind, and no dates', async ({ page }) => {
   const form = await openEdit(page, '/ideas/16504', 'A quiet room on every floor');
   await expect(form.locator('option-search.stage-row')).toContainText('Under review');
+  await pick(page, form.locator('option-search.stage-row'), 'Planned');
+  await pick(page, form.locator('option-search.category-row'), 'Tools');
   const put = page.waitForRequest((request) => request.method() === 'PUT');
   await update(page);
   const sent = JSON.parse(JSON.parse((await put).postData() ?? '""') as string) as Record<string, unknown>;
-  expect(sent).toMatchObject({ EntityType: 44, SpaceID: 16500, CategoryID: 16516, ContentStageID: 16531 });
+  expect(sent).toMatchObject({ EntityType: 44, SpaceID: 16500, CategoryID: 16517, ContentStageID: 16532 });
   expect(Object.keys(sent).filter((key) => key.startsWith('Date'))).toEqual([]);
   await expect(page).toHaveURL(/\/ideas\/16504$/);
 });
@@ -271,6 +282,19 @@ test('rights fail closed: a failed permission check hides the rows it gates, and
   await update(page);
   const sent = JSON.parse(JSON.parse((await put).postData() ?? '""') as string) as Record<string, unknown>;
   expect(sent).toMatchObject({ IsFeatured: true, RequiresReadConfirmation: true });
+  await expect(page).toHaveURL(/\/articles\/16500$/);
+});
+
+test('an article moved to another category goes without its old subcategory', async ({ page }) => {
+  const form = await openEdit(page, '/articles/16500', 'Canteen menu for December');
+  await expect(form.locator('option-search.subcategory-row')).toContainText('Menus');
+  await pick(page, form.locator('option-search.category-row'), 'Facilities');
+  await expect(form.locator('option-search.subcategory-row')).toBeHidden();
+  const put = page.waitForRequest((request) => request.method() === 'PUT');
+  await update(page);
+  const sent = JSON.parse(JSON.parse((await put).postData() ?? '""') as string) as Record<string, unknown>;
+  expect(sent['CategoryID']).toBe(16513);
+  expect(sent).not.toHaveProperty('ParentCategoryID');
   await expect(page).toHaveURL(/\/articles\/16500$/);
 });
 

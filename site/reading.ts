@@ -42,3 +42,15 @@ export function readingSpaces(state: SiteState): ReadingSpace[] {
   const { detail, lists, wikis, edit, forms } = state.data.reading;
   return [...detail.spaces, ...lists.spaces, ...wikis.spaces, ...edit.spaces, ...forms.spaces];
 }
+
+export interface ReadingStage {
+  SpaceID: number;
+  StageID: number;
+  StageName: string;
+}
+
+/** The idea stages of the spaces the create and edit forms write in. */
+export function readingStages(state: SiteState): ReadingStage[] {
+  const { forms, edit } = state.data.reading;
+  return [forms, edit].flatMap((seed) => (Array.isArray(seed['stages']) ? (seed['stages'] as ReadingStage[]) : []));
+}

@@ -8,11 +8,11 @@ import type { JsonRecord } from '../seed';
 import { SiteState } from '../state';
 import { reject } from '../strict';
 import { uploadLog } from '../upload-checks';
+import { BOOLEAN_KEYS, KEY_TRACES } from './content-forms';
 import { deleteDiscussionAttachment, updateDiscussion } from './discussions';
 
 interface EditSeed {
   items: JsonRecord[];
-  stages: { SpaceID: number; StageID: number; StageName: string }[];
   rights: { UserID: number; SpaceID: number; rights: Record<string, boolean> }[];
   attachmentLists: { EntityID: number; EntityType: number; attachments: JsonRecord[] }[];
 }
@@ -45,20 +45,9 @@ const UPDATE_KEYS: Record<number, Record<string, Kind>> = {
   44: { ...COMMON, CategoryID: 'optional', ContentStageID: 'optional', EntityType: 'always', SpaceID: 'always' },
 };
 
-const BOOLEAN_KEYS = [
-  'AllowComments',
-  'AllowLikes',
-  'AllowRating',
-  'IsFeatured',
-  'RequiresReadConfirmation',
-  'IsContentAvailablePostExpiry',
-];
 const TEXT_KEYS = ['ContentBody', 'ContentSummary', 'ContentTitle', 'TagsCSV'];
 const ID_KEYS = ['CategoryID', 'ParentCategoryID', 'ParentContentID', 'ContentStageID'];
 const DATE_KEYS = ['DatePublished', 'DateExpired'];
-
-/** Traces of a key in a saved text: a keyed address, or the attributes the client shows pictures with. */
-const KEY_TRACES = /Rest-Api-Key|[?&]token=|src-web|bg-web/i;
 
 /** What this site's data holds beyond the seed: removed attachments and featured images. */
 interface EditChanges {
@@ -74,10 +63,6 @@ function changesOf(state: SiteState): EditChanges {
     changes.set(state.data, held);
   }
   return held;
-}
-
-export function editStages(state: SiteState): EditSeed['stages'] {
-  return editSeed(state).stages;
 }
 
 export function editRights(state: SiteState): EditSeed['rights'] {

@@ -4,11 +4,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { apiRoute, envelope, signedInUser } from '../api';
-import type { ReadingSeed, ReadingSpace } from '../reading';
+import { readingStages, type ReadingSeed, type ReadingSpace } from '../reading';
 import type { JsonRecord } from '../seed';
 import { SiteState } from '../state';
 import { BodyRule, reject } from '../strict';
-import { editStages } from './content-edit';
 import { DISCUSSION_CREATE_BODIES, createDiscussion, isDiscussionCreate } from './discussions';
 
 const COMMON = [
@@ -54,7 +53,7 @@ const CREATE_BODY: BodyRule = {
   anyOf: Object.keys(KIND_KEYS).flatMap((type) => keySetsOf(Number(type)).map((objectKeys) => ({ objectKeys }))),
 };
 
-const BOOLEAN_KEYS = [
+export const BOOLEAN_KEYS = [
   'AllowComments',
   'AllowLikes',
   'AllowRating',
@@ -64,7 +63,7 @@ const BOOLEAN_KEYS = [
 ];
 const TEXT_KEYS = ['ContentBody', 'ContentSummary', 'ContentTitle', 'TagsCSV', 'SpaceID'];
 /** The sign-in key, or what carried it in the client, must never reach a stored body. */
-const KEY_TRACES = /Rest-Api-Key|[?&]token=|src-web|bg-web/i;
+export const KEY_TRACES = /Rest-Api-Key|[?&]token=|src-web|bg-web/i;
 
 const STAGES_QUERY = { sequence: [{ key: 'spaceid', check: 'integer' }] } as const;
 
@@ -131,7 +130,7 @@ export function registerContentFormRoutes(app: FastifyInstance, state: SiteState
   apiRoute(app, 'GET', 'content/stages', { access: 'signed-in', query: STAGES_QUERY }, async (request) => {
     const space = Number(request.facts.query.get('spaceid'));
     return envelope(
-      [...formsSeed(state).stages, ...editStages(state)]
+      readingStages(state)
         .filter((stage) => stage.SpaceID === space)
         .map(({ StageID, StageName }) => ({ StageID, StageName })),
     );

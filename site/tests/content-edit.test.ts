@@ -91,6 +91,14 @@ describe('content edit routes', () => {
     assert.equal((await held(16500))['ContentFeaturedImageFullURL'], '');
   });
 
+  it('answers the idea stages of the editing space', async () => {
+    const stages = await responseData<{ StageName: string }[]>(await site.api('GET', '/api/content/stages?spaceid=16500', { key }));
+    assert.deepEqual(
+      stages.map((stage) => stage.StageName),
+      ['New', 'Under review', 'Planned'],
+    );
+  });
+
   it('grants the edit rights in the editing space', async () => {
     const rights = await responseData<Record<string, boolean>>(
       await site.api(

@@ -39,6 +39,8 @@ import { EditOrder, EditProgress, EditStep, NO_PROGRESS, planEditSave, runEditSa
 
 /** The mention search waits for the typing to pause, so a name typed quickly sends one search. */
 const MENTION_DEBOUNCE_MS = 1000;
+/** Time for the keyboard to open before the form scrolls the tags into view. */
+const TAGS_SCROLL_MS = 500;
 
 /** What the four edit pages do differently beyond the kind's own table. */
 interface EditShape {
@@ -204,17 +206,15 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
 
   ionViewWillLeave(): void {
     if (this.shape.hidesKeyboard) {
-      void this.keyboard.hide();
+      void this.keyboard.hide().catch(() => undefined);
     }
   }
 
   async getAttachments(): Promise<void> {
     try {
       const answer = await firstValueFrom(this.content.getAttachmentsById(this.contentId, this.info.entityType));
-      const rows = listOf(answer);
-      // The picker holds this very list: refilled in place, it shows rows that come after it appeared.
-      this.oldAttachFiles.splice(0, this.oldAttachFiles.length, ...rows.map(attachmentFileOf));
-      this.oldAttachFiles = [...this.oldAttachFiles];
+      // A list that comes after the picker appeared still shows: the picker takes each new one.
+      this.oldAttachFiles = listOf(answer).map(attachmentFileOf);
     } catch (error) {
       Log.warn('Saved attachments not loaded', error);
     }
@@ -252,7 +252,7 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
     this.values = values;
     this.loaded = loaded;
     this.oldPublicationDate = values.pubdate;
-    this.featuredEntity = loaded.featuredImageUrl ? { url: loaded.featuredImageUrl } : { url: '' };
+    this.featuredEntity = { url: loaded.featuredImageUrl };
     this.subcategories = subcategoryItems([], this.notSelectedText());
     // An item filed under a subcategory keeps it until the list of its category says otherwise.
     this.subcategories[0].default = String(values.subcategory) === '0';
@@ -430,8 +430,13 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
     this.mentions.add(person);
   }
 
-  cancel(): void {
-    void this.nav.back();
+  onTagFocus(): void {
+    setTimeout(() => void this.ionContent?.scrollToBottom(TAGS_SCROLL_MS), TAGS_SCROLL_MS);
+  }
+
+  async cancel(): Promise<void> {
+    await this.keyboard.hide().catch(() => undefined);
+    await this.nav.back();
   }
 
   async save(): Promise<void> {
