@@ -43,6 +43,8 @@ const TARGET_SCRIPT_MS = 16;
 const TYPED = 'coffee machine';
 /** The survey questions answered: enough of each kind to see the slowest. */
 const ANSWERED = 40;
+/** How long a scroll into view is left to end before the tap that follows it is timed. */
+const SCROLL_SETTLE_MS = 200;
 
 /** The floor of the appends: the cards' texts as plain rows, added 15 at a time. */
 function appendPlainCards({ texts, length, settle }) {
@@ -83,6 +85,8 @@ async function measureEach(page, cdp, actions) {
     const { prepare, run } = typeof action === 'function' ? { run: action } : action;
     if (prepare) {
       await prepare();
+      // The scroll's own end handling (the content's scroll-end events) is not the answer's.
+      await page.waitForTimeout(SCROLL_SETTLE_MS);
       await drawn(page);
     }
     const before = await scriptSeconds(cdp);

@@ -61,7 +61,7 @@ test('answers every kind, keeps extra texts, sends ticks in their order and than
   await expect(field(events, 'extra-paragraph')).toBeVisible();
   await field(events, 'extra-paragraph').fill('A board-game night');
   await box(events, 'Team breakfasts').click();
-  await expect(field(events, 'extra-paragraph')).toHaveCount(0);
+  await expect(field(events, 'extra-paragraph')).toBeHidden();
   await box(events, 'Something else').click();
   await expect(field(events, 'extra-paragraph')).toHaveValue('A board-game night');
   await box(events, 'Lunch talks').click();
@@ -74,7 +74,7 @@ test('answers every kind, keeps extra texts, sends ticks in their order and than
   await option(office, 'Another office').click();
   await field(office, 'extra-line').fill('Dock 4');
   await option(office, 'Harbour House').click();
-  await expect(office.locator('.poll-question-extra')).toHaveCount(0);
+  await expect(office.locator('.poll-question-extra:not([hidden])')).toHaveCount(0);
   await option(office, 'Mostly remote').click();
   await expect(field(office, 'extra-paragraph')).toHaveValue('Dock 4');
   await option(office, 'Another office').click();

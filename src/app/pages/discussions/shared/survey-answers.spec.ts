@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { PollInputControlType as Kind } from '../../../services/enumerations';
 import { SurveyQuestionRecord } from '../../../services/polls.provider';
-import { HeldAnswer, answersStillAsked, checkboxExtraField, shownExtraField, surveyAnswers, ticked } from './survey-answers';
+import { HeldAnswer, answersStillAsked, checkboxExtraField, extraFieldsOf, shownExtraField, surveyAnswers, ticked } from './survey-answers';
 
 const radio: SurveyQuestionRecord = {
   QuestionID: 1,
@@ -57,6 +57,16 @@ describe('extra fields', () => {
     [line, { text: 'x' }, null],
   ])('question %# shows %s', (question, answer, field) => {
     expect(shownExtraField(question, answer)).toBe(field);
+  });
+
+  it.each([
+    [radio, [Kind.TextBox, Kind.TextArea]],
+    [{ ...radio, Choices: [{ ChoiceID: 1, AssociatedInputControlType: Kind.CheckBox }] }, []],
+    [boxes, [Kind.TextArea]],
+    [{ ...boxes, Choices: [{ ChoiceID: 1, AssociatedInputControlType: 0 }] }, []],
+    [line, []],
+  ])('question %# can open the fields %o', (question, fields) => {
+    expect(extraFieldsOf(question)).toEqual(fields);
   });
 
   it('gives a check-box question a one-line field unless a choice asks for a paragraph', () => {

@@ -47,6 +47,20 @@ export function checkboxExtraField(question: SurveyQuestionRecord): ExtraField {
     : PollInputControlType.TextBox;
 }
 
+/** Every extra field a question can open, in a fixed order: those of its choices, or a check-box question's one. */
+export function extraFieldsOf(question: SurveyQuestionRecord): ExtraField[] {
+  const kind = kindOf(question);
+  if (kind === PollInputControlType.CheckBox) {
+    return choicesOf(question).some(asksForText) ? [checkboxExtraField(question)] : [];
+  }
+  if (kind !== PollInputControlType.RadioButton) {
+    return [];
+  }
+  const opened = new Set<ExtraField | null>(choicesOf(question).map(radioExtraField));
+  const fields: ExtraField[] = [PollInputControlType.TextBox, PollInputControlType.TextArea];
+  return fields.filter((field) => opened.has(field));
+}
+
 /** The extra field a question shows for its answer so far, or null for none. */
 export function shownExtraField(question: SurveyQuestionRecord, answer: HeldAnswer | undefined): ExtraField | null {
   const kind = kindOf(question);

@@ -85,7 +85,7 @@ async function typeInto(selector: string, text: string): Promise<void> {
 }
 
 function extraFields(): string[] {
-  return [...root().querySelectorAll('.poll-question-extra ion-input, .poll-question-extra ion-textarea')].map((field) =>
+  return [...root().querySelectorAll('.poll-question-extra:not([hidden]) :is(ion-input, ion-textarea)')].map((field) =>
     field.tagName.toLowerCase(),
   );
 }

@@ -2,7 +2,16 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnInit, Output
 
 import { PollInputControlType } from '../../../../services/enumerations';
 import { PollChoiceRecord, SurveyQuestionRecord } from '../../../../services/polls.provider';
-import { HeldAnswer, asksForText, checkboxExtraField, radioExtraField, shownExtraField, ticked } from '../survey-answers';
+import {
+  ExtraField,
+  HeldAnswer,
+  asksForText,
+  checkboxExtraField,
+  extraFieldsOf,
+  radioExtraField,
+  shownExtraField,
+  ticked,
+} from '../survey-answers';
 
 export interface RadioAnswer {
   question: number;
@@ -56,6 +65,8 @@ export class PollQuestionComponent implements OnInit {
   ticks: readonly number[] = [];
   extraInputTypeForCheckbox: PollInputControlType = PollInputControlType.TextBox;
   numberCheckboxWithExtraInput = 0;
+  /** The extra fields this question can open: those its choices ask for. */
+  extraFields: ExtraField[] = [];
 
   get kind(): number {
     return Number(this.question.InputControlType);
@@ -71,6 +82,7 @@ export class PollQuestionComponent implements OnInit {
 
   ngOnInit(): void {
     this.extraInputTypeForCheckbox = checkboxExtraField(this.question);
+    this.extraFields = extraFieldsOf(this.question);
     const held = this.answer;
     this.text = held?.text ?? '';
     this.chosen = held?.choice ?? null;
@@ -79,6 +91,11 @@ export class PollQuestionComponent implements OnInit {
     const extra = shownExtraField(this.question, held);
     this.extraInputText = extra === PollInputControlType.TextBox;
     this.extraTextArea = extra === PollInputControlType.TextArea;
+  }
+
+  /** An extra field stays built while closed; the question's own field never hides. */
+  isHiddenField(name: string): boolean {
+    return (name === 'extra-line' && !this.extraInputText) || (name === 'extra-paragraph' && !this.extraTextArea);
   }
 
   isTicked(choice: PollChoiceRecord): boolean {
