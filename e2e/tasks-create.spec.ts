@@ -94,11 +94,13 @@ function recordTaskBodies(page: Page): Record<string, unknown>[] {
   return bodies;
 }
 
+/** Opens the form from the task list's add button, as a user does, so that going back stays in the app. */
 async function openTaskCreate(page: Page, query: string): Promise<void> {
   await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
-  await page.goto('/tasks' + query.replace(/&listID=\d+/, ''));
+  await page.goto('/tasks' + query);
   await expect(page.locator('page-task-list')).toBeVisible();
-  await page.goto('/tasks/create' + query);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await shownPage(page).locator('.add-task').click();
   await expect(page.locator('page-task-create')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
@@ -123,7 +125,8 @@ test.describe('a new task', () => {
     await expectAccessible(page, 'task create', []);
     await keepScreenshots(page, 'task-create');
     await shown.locator('.save-task').click();
-    await expect(page.locator('page-task-create')).toHaveCount(0);
+    await expect(toast(page, 'Created Successfully.')).toBeVisible();
+    await expect(page.locator('page-task-list')).toBeVisible();
     expect(bodies).toHaveLength(1);
     expect(Object.keys(bodies[0])).toEqual([
       'SpaceID',

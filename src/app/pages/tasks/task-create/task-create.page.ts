@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@app/ionic/ion-content';
 import { ModalController } from '@app/ionic/modal-controller';
 import { NavController } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
-import { filter, firstValueFrom, forkJoin, timeout } from 'rxjs';
+import { firstValueFrom, forkJoin } from 'rxjs';
 
 import { AttachmentFile } from '../../../components/forms/add-attachments/attachment-file';
 import { ContentEditorComponent } from '../../../components/forms/content-editor/content-editor.component';
@@ -46,7 +46,6 @@ export class TaskCreatePage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
   private readonly keyboard = inject(KeyboardFacility);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly params = inject(ActivatedRoute).snapshot.queryParamMap;
@@ -234,11 +233,8 @@ export class TaskCreatePage implements OnInit, OnDestroy {
         return;
       }
       const created = answer.ResponseData as { TaskID?: number } | null;
-      const outcome = await this.afterCreate(Number(created?.TaskID), userid);
-      void loader.dismiss();
-      // Told on the page the user lands on: the form's own overlays go with it.
-      await this.back();
-      void this.utilities.presentToastTranslation(outcome);
+      void this.utilities.presentToastTranslation(await this.afterCreate(Number(created?.TaskID), userid));
+      void this.nav.back();
     } finally {
       void loader.dismiss();
     }
@@ -277,21 +273,6 @@ export class TaskCreatePage implements OnInit, OnDestroy {
       Log.error('Task save error: ', error);
       return 'TOAST.ERROR';
     }
-  }
-
-  /** Back to the page the form was opened from; resolves once it is shown (or after a second at most). */
-  private back(): Promise<void> {
-    const shown = firstValueFrom(
-      this.router.events.pipe(
-        filter((event) => event instanceof NavigationEnd),
-        timeout(1000),
-      ),
-    ).then(
-      () => undefined,
-      () => undefined,
-    );
-    void this.nav.back();
-    return shown;
   }
 
   private async checkPermission(): Promise<void> {
