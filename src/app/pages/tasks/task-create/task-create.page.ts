@@ -24,7 +24,7 @@ import { PersonRecord, ResponseEnvelope } from '../../../services/records';
 import { TaskProvider } from '../../../services/task.provider';
 import { Utilities } from '../../../services/utilities';
 import { scrollToField } from '../../shared/scroll-to-field';
-import { defaultId, newTaskBody, oneLine } from '../task-forms';
+import { OneAtATime, defaultId, newTaskBody, oneLine } from '../task-forms';
 import { TaskListRecord, TaskPriorityItem, TaskStatusItem, prioritiesById, statusesById } from '../task-records';
 
 const CREATE_RIGHTS = 'UploadAttachment,AddRecipients,UpdateIssuePriority,UpdateIssueStatus,AssignToUser';
@@ -85,7 +85,7 @@ export class TaskCreatePage implements OnInit, OnDestroy {
   hasStatusPermission = false;
   hasAssignToPermission = false;
 
-  private saving = false;
+  private readonly saving = new OneAtATime();
   private rightsRound = 0;
 
   ngOnInit(): void {
@@ -158,16 +158,8 @@ export class TaskCreatePage implements OnInit, OnDestroy {
     void this.nav.back();
   }
 
-  async save(): Promise<void> {
-    if (this.saving) {
-      return;
-    }
-    this.saving = true;
-    try {
-      await this.create();
-    } finally {
-      this.saving = false;
-    }
+  save(): Promise<void> {
+    return this.saving.run(() => this.create());
   }
 
   get priority(): TaskPriorityItem | undefined {
