@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible, keepScreenshots } from './a11y';
 import { failNext } from './components/host';
 import { expect, test } from './fixtures';
-import { PLAIN_SITE, resetSites, shownPage, signIn, toast } from './support';
+import { PLAIN_SITE, resetSites, shownPage, signIn, siteRequests, toast } from './support';
 
 test.beforeEach(async () => {
   await resetSites();
@@ -94,11 +94,13 @@ function recordTaskBodies(page: Page): Record<string, unknown>[] {
   return bodies;
 }
 
+/** Opens the form from the task list's add button, as a user does, so that going back stays in the app. */
 async function openTaskCreate(page: Page, query: string): Promise<void> {
   await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
-  await page.goto('/tasks' + query.replace(/&listID=\d+/, ''));
+  await page.goto('/tasks' + query);
   await expect(page.locator('page-task-list')).toBeVisible();
-  await page.goto('/tasks/create' + query);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await shownPage(page).locator('.add-task').click();
   await expect(page.locator('page-task-create')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
@@ -123,7 +125,10 @@ test.describe('a new task', () => {
     await expectAccessible(page, 'task create', []);
     await keepScreenshots(page, 'task-create');
     await shown.locator('.save-task').click();
-    await expect(page.locator('page-task-create')).toHaveCount(0);
+    await expect(toast(page, 'Created Successfully.')).toBeVisible();
+    await expect(page.locator('page-task-list')).toBeVisible();
+    // The follower field was never confirmed: the followers are left alone.
+    expect((await siteRequests(PLAIN_SITE)).filter((request) => request.path === '/api/tasks/followers')).toEqual([]);
     expect(bodies).toHaveLength(1);
     expect(Object.keys(bodies[0])).toEqual([
       'SpaceID',
@@ -145,6 +150,10 @@ test.describe('a new task', () => {
 
   test('without a list: the lists the user may add to, and the checks in order', async ({ page }) => {
     const bodies = recordTaskBodies(page);
+    const followers: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/api/tasks/followers')) followers.push(request.postData() ?? '');
+    });
     await openTaskCreate(page, '?spaceID=21900');
     const shown = shownPage(page);
     await shown.locator('.save-task').click();
@@ -157,6 +166,13 @@ test.describe('a new task', () => {
     // Field notes does not let the user add tasks.
     await expect(page.locator('ion-modal select-search-modal .option-row')).toHaveText(['Launch plan', 'Design review']);
     await page.locator('ion-modal select-search-modal .option-row', { hasText: 'Design review' }).click();
+    // Design review does not let the user set statuses: that row goes once its rights answer.
+    await expect(shown.locator('.status-row')).toHaveCount(0);
+    await expect(shown.locator('.priority-row')).toHaveCount(1);
+    // The follower sheet confirmed with nobody chosen still replaces the followers, with none.
+    await shown.locator('space-people-select').click();
+    await page.locator('ion-modal .sheet-confirm').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
     await shown.locator('date-row').click();
     await page.locator('ion-modal date-sheet .date-sheet__done').click();
     await shown.locator('.task-estimate').fill('-3');
@@ -164,6 +180,8 @@ test.describe('a new task', () => {
     await expect(page.locator('page-task-create')).toHaveCount(0);
     expect(bodies).toHaveLength(1);
     expect(bodies[0]).toMatchObject({ TaskListID: 21002, TaskEstimatedHours: 0 });
+    await expect.poll(() => followers.length).toBe(1);
+    expect(JSON.parse(followers[0])).toEqual({ EntityType: 39, EntityID: expect.any(Number), SpaceID: 21900, UserIDsCSV: '' });
     expect(String(bodies[0]['TaskDueDate'])).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   });
 

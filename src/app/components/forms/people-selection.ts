@@ -110,6 +110,17 @@ export function personChoice(person: PersonRecord, selectedUserId?: UserId | nul
   };
 }
 
+/** A person's shown name: the display name, else first and last name; "" when the record names nobody. */
+export function displayNameOf(record: Record<string, unknown> | null | undefined): string {
+  const shown = record?.['UserInfoDisplayName'];
+  if (typeof shown === 'string' && shown.trim() !== '') {
+    return shown;
+  }
+  return [record?.['FirstName'], record?.['LastName']]
+    .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
+    .join(' ');
+}
+
 /** The connections' search key: first and last name, upper case. */
 export function displaySearch(person: PersonRecord): string {
   return `${person.FirstName ?? ''} ${person.LastName ?? ''}`.toUpperCase();

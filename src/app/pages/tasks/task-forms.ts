@@ -57,3 +57,20 @@ export function newTaskBody(fields: NewTaskFields, rights: NewTaskRights, defaul
 export function oneLine(text: string | null | undefined): string {
   return String(text ?? '').replace(/\r\n|\r|\n/g, ' ');
 }
+
+/** A form's Save: a tap while one runs is ignored, so nothing is sent twice. */
+export class OneAtATime {
+  private running = false;
+
+  async run(action: () => Promise<void>): Promise<void> {
+    if (this.running) {
+      return;
+    }
+    this.running = true;
+    try {
+      await action();
+    } finally {
+      this.running = false;
+    }
+  }
+}

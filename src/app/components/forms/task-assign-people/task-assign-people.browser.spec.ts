@@ -3,7 +3,7 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@app/ionic/modal-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { Subject } from 'rxjs';
+import { Subject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 
@@ -50,6 +50,19 @@ class FakePeople {
     return answer;
   }
 
+  /** The profile record, asked when the details name nobody. */
+  getUser(id: string | number) {
+    this.asked.push('profile ' + String(id));
+    return of({ IsError: false, ResponseData: { UserID: Number(id), FirstName: 'Elena', LastName: 'Petrova' } });
+  }
+
+  /** Details as most people's are: an id and no name. */
+  answerNameless(id: number): void {
+    const answer = this.answers.get(String(id));
+    answer?.next({ IsError: false, ResponseData: { UserID: id } });
+    answer?.complete();
+  }
+
   answer(id: number, name: string): void {
     const answer = this.answers.get(String(id));
     answer?.next({ IsError: false, ResponseData: { UserID: id, UserInfoDisplayName: name } });
@@ -79,9 +92,10 @@ async function give(entity: TaskAssignEntity): Promise<void> {
 }
 
 async function tap(): Promise<void> {
+  const before = sheets.opened.length;
   await userEvent.click((fixture.nativeElement as HTMLElement).querySelector('ion-item') as HTMLElement);
   // The sheet's module loads on first need.
-  await expect.poll(() => sheets.opened.length).toBeGreaterThan(0);
+  await expect.poll(() => sheets.opened.length).toBeGreaterThan(before);
 }
 
 beforeEach(() => {
@@ -137,6 +151,15 @@ describe('task-assign-people', () => {
 
     expect(label()).toBe('Who');
     expect(shown()).toBe('Benjamin Hartley');
+    expect(fixture.componentInstance.picked).toEqual([]);
+  });
+
+  it('names a person whose details hold no name from the profile record', async () => {
+    await give({ spaceId: 0, selected: 105, label: 'Assign to', isRequired: 0 });
+    people.answerNameless(105);
+    await settle();
+    expect(shown()).toBe('Elena Petrova');
+    expect(people.asked).toEqual(['105', 'profile 105']);
     expect(fixture.componentInstance.picked).toEqual([]);
   });
 

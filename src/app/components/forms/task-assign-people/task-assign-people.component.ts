@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Input, OnDestroy, Output, inject } from '@angular/core';
 import { ModalController } from '@app/ionic/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { EMPTY, Subject, catchError, map, switchMap } from 'rxjs';
+import { EMPTY, Subject, catchError, map, of, switchMap } from 'rxjs';
 
 import { PeopleProvider } from '../../../services/people.provider';
 import { PeopleOneSelectResult } from '../people-one-select-modal/people-one-select-modal.component';
-import { PersonChoice, UserId, sameUser, userKey } from '../people-selection';
+import { PersonChoice, UserId, displayNameOf, sameUser, userKey } from '../people-selection';
 import { PickerSheet } from '../picker-sheet';
 
 /** What a form gives the field; callers build a new entity whenever one of its values changes. */
@@ -58,15 +58,22 @@ export class TaskAssignPeopleComponent implements OnDestroy {
         id === null
           ? EMPTY
           : this.people.getUserDetail(id).pipe(
-              map((answer) => (answer?.IsError ? null : answer?.ResponseData)),
+              map((answer) => (answer?.IsError ? null : (answer?.ResponseData as Record<string, unknown> | null | undefined))),
+              // The details of most people hold no name: their profile record does.
+              switchMap((user) =>
+                !user || displayNameOf(user) !== ''
+                  ? of(user)
+                  : this.people.getUser(id).pipe(map((answer) => (answer?.IsError ? user : { ...user, ...answer?.ResponseData }))),
+              ),
               // A failed lookup leaves the field as it was; the error path has logged it.
               catchError(() => EMPTY),
+              map((user) => (user ? { UserID: (user['UserID'] ?? id) as UserId, name: displayNameOf(user) } : null)),
             ),
       ),
     )
-    .subscribe((user) => {
-      if (user && user.UserID !== undefined && user.UserID !== null) {
-        this.person = { UserID: user.UserID as UserId, name: String(user.UserInfoDisplayName ?? '') };
+    .subscribe((person) => {
+      if (person && person.UserID !== undefined && person.UserID !== null) {
+        this.person = person;
         this.changes.markForCheck();
       }
     });

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@app/ionic/ion-content';
 import { ModalController } from '@app/ionic/modal-controller';
 import { NavController } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
-import { filter, firstValueFrom, forkJoin, timeout } from 'rxjs';
+import { firstValueFrom, forkJoin } from 'rxjs';
 
 import { AttachmentFile } from '../../../components/forms/add-attachments/attachment-file';
 import { ContentEditorComponent } from '../../../components/forms/content-editor/content-editor.component';
@@ -24,7 +24,7 @@ import { PersonRecord, ResponseEnvelope } from '../../../services/records';
 import { TaskProvider } from '../../../services/task.provider';
 import { Utilities } from '../../../services/utilities';
 import { scrollToField } from '../../shared/scroll-to-field';
-import { defaultId, newTaskBody, oneLine } from '../task-forms';
+import { OneAtATime, defaultId, newTaskBody, oneLine } from '../task-forms';
 import { TaskListRecord, TaskPriorityItem, TaskStatusItem, prioritiesById, statusesById } from '../task-records';
 
 const CREATE_RIGHTS = 'UploadAttachment,AddRecipients,UpdateIssuePriority,UpdateIssueStatus,AssignToUser';
@@ -46,7 +46,6 @@ export class TaskCreatePage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
   private readonly keyboard = inject(KeyboardFacility);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly params = inject(ActivatedRoute).snapshot.queryParamMap;
@@ -86,7 +85,7 @@ export class TaskCreatePage implements OnInit, OnDestroy {
   hasStatusPermission = false;
   hasAssignToPermission = false;
 
-  private saving = false;
+  private readonly saving = new OneAtATime();
   private rightsRound = 0;
 
   ngOnInit(): void {
@@ -159,16 +158,8 @@ export class TaskCreatePage implements OnInit, OnDestroy {
     void this.nav.back();
   }
 
-  async save(): Promise<void> {
-    if (this.saving) {
-      return;
-    }
-    this.saving = true;
-    try {
-      await this.create();
-    } finally {
-      this.saving = false;
-    }
+  save(): Promise<void> {
+    return this.saving.run(() => this.create());
   }
 
   get priority(): TaskPriorityItem | undefined {
@@ -234,11 +225,8 @@ export class TaskCreatePage implements OnInit, OnDestroy {
         return;
       }
       const created = answer.ResponseData as { TaskID?: number } | null;
-      const outcome = await this.afterCreate(Number(created?.TaskID), userid);
-      void loader.dismiss();
-      // Told on the page the user lands on: the form's own overlays go with it.
-      await this.back();
-      void this.utilities.presentToastTranslation(outcome);
+      void this.utilities.presentToastTranslation(await this.afterCreate(Number(created?.TaskID), userid));
+      void this.nav.back();
     } finally {
       void loader.dismiss();
     }
@@ -277,21 +265,6 @@ export class TaskCreatePage implements OnInit, OnDestroy {
       Log.error('Task save error: ', error);
       return 'TOAST.ERROR';
     }
-  }
-
-  /** Back to the page the form was opened from; resolves once it is shown (or after a second at most). */
-  private back(): Promise<void> {
-    const shown = firstValueFrom(
-      this.router.events.pipe(
-        filter((event) => event instanceof NavigationEnd),
-        timeout(1000),
-      ),
-    ).then(
-      () => undefined,
-      () => undefined,
-    );
-    void this.nav.back();
-    return shown;
   }
 
   private async checkPermission(): Promise<void> {

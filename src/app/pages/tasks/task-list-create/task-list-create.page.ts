@@ -7,6 +7,7 @@ import { Log } from '../../../services/log';
 import { SpacesProvider } from '../../../services/spaces.provider';
 import { TaskProvider } from '../../../services/task.provider';
 import { Utilities } from '../../../services/utilities';
+import { OneAtATime } from '../task-forms';
 
 /** The space value that makes a list the user's own. */
 export const PERSONAL_LIST = -1;
@@ -43,7 +44,7 @@ export class TaskListCreatePage implements OnInit {
   spaceID: number | undefined;
   spaces: PickerItem[] = [];
   spaceEntity: OptionSearchEntity = this.entityOf([]);
-  private saving = false;
+  private readonly saving = new OneAtATime();
 
   ngOnInit(): void {
     // Without the user's spaces a personal list can still be made.
@@ -59,11 +60,11 @@ export class TaskListCreatePage implements OnInit {
     void this.nav.back();
   }
 
-  async save(): Promise<void> {
-    if (this.saving) {
-      return;
-    }
-    this.saving = true;
+  save(): Promise<void> {
+    return this.saving.run(() => this.create());
+  }
+
+  private async create(): Promise<void> {
     try {
       const answer = await firstValueFrom(
         this.tasksApi.createList(listBody(this.utilities, this.listTitle, this.listSummary, this.spaceID)),
@@ -76,8 +77,6 @@ export class TaskListCreatePage implements OnInit {
       // What was typed stays for another try.
       Log.warn('Task list not created', error);
       void this.utilities.presentToastTranslation('TOAST.ERROR');
-    } finally {
-      this.saving = false;
     }
   }
 
