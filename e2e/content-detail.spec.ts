@@ -12,6 +12,8 @@ test.beforeEach(async () => {
 });
 
 async function open(page: Page, path: string): Promise<Locator> {
+  // The pages preloaded in idle moments fill the browser's default 250 resource entries.
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
   await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
   await page.goto(path);
   const shown = shownPage(page);

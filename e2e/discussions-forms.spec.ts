@@ -205,6 +205,31 @@ test.describe('topic edit', () => {
     expect(updated[0]).toMatchObject({ LockedByUserID: 0, SpaceID: 3, ParentContentID: 20600, TagsCSV: 'bold,rtl', IsFeatured: true });
   });
 
+  test('after a failed upload, Update repeats only the upload: the topic and the removal are not sent again', async ({ page }) => {
+    await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
+    await openEdit(page, 20703);
+    const form = page.locator('page-discussion-edit');
+    await expect(form.locator('add-attachments .add-attachments__entry')).toHaveCount(2);
+    await form.locator('add-attachments .add-attachments__entry').nth(1).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Delete', exact: true }).click();
+    await form.locator('add-attachments .add-attachments__add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Choose File', exact: true }).click();
+    await (await chooser).setFiles({ name: 'again.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 again') });
+
+    await failNext('content/:contentID/attachments', 'POST', { status: 500 });
+    await form.locator('.save-form').click();
+    await expect(toast(page, 'Error while processing.')).toBeVisible();
+    await expect(page).toHaveURL(/\/edit$/);
+    await form.locator('.save-form').click();
+    await expect(toast(page, 'Updated Successfully.')).toBeVisible();
+    const { updated, deletedFiles } = await discussions();
+    expect(updated).toHaveLength(1);
+    expect(deletedFiles).toEqual([20951]);
+    const uploads = (await (await fetch(PLAIN_SITE + '/__uploads')).json()) as { uploads: { path: string }[] };
+    expect(uploads.uploads.filter((upload) => upload.path.includes('/content/20703/attachments'))).toHaveLength(1);
+  });
+
   test.describe('the lock', () => {
     const cases: [string, number, boolean | null, number][] = [
       ['locked by another user, unchanged, stays that user’s', 20701, null, 104],

@@ -24,7 +24,7 @@ type Round = 'load' | 'search' | 'refresh';
 @Component({
   selector: 'page-discussion-category',
   templateUrl: './discussion-category.page.html',
-  styleUrl: './discussion-category.page.scss',
+  styleUrl: '../shared/discussion-lists.scss',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

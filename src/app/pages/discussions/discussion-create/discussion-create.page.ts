@@ -7,13 +7,15 @@ import { AttachmentFile } from '../../../components/forms/add-attachments/attach
 import { FormMentionSearch } from '../../../components/forms/form-mentions/form-mentions';
 import { Id } from '../../../services/content-queries';
 import { Log } from '../../../services/log';
+import { Created, SaveSequence } from '../../content/shared/form/save-sequence';
 import { ForumPickerEntity } from '../shared/discussion-category.component';
 import { givenParams } from '../shared/discussion-rules';
 import { TopicForm } from '../shared/topic-form';
 
 /**
- * The form that starts a topic. Once the site has the topic its id is kept: a Post after a failed
- * upload sends only the files that have not reached it, and the topic is never created twice.
+ * The form that starts a topic, saved by the content forms' save sequence: once the site has the
+ * topic its id is kept, so a Post after a failed upload sends only the files that have not reached
+ * it, and the topic is never created twice.
  */
 @Component({
   selector: 'page-discussion-create',
@@ -37,10 +39,18 @@ export class DiscussionCreatePage extends TopicForm implements OnInit {
   readonly navTitle: string | null;
   readonly subTitle: string | null;
 
-  /** The topic once the site has it. */
-  private topicId: Id | null = null;
-  private topicMessage = '';
   private forumTarget?: ForumPickerEntity;
+  private loader: HTMLIonLoadingElement | null = null;
+  private readonly sequence = new SaveSequence({
+    uploadEditorImages: () => this.editor?.uploadImages() ?? Promise.resolve(),
+    validate: () => {
+      this.contentBody = this.editor?.getContent() ?? this.contentBody;
+      return this.topicFailure(true);
+    },
+    create: () => this.createTopic(),
+    followUps: () => this.fileFollowUps(),
+    busy: (on) => void this.busy(on),
+  });
 
   constructor() {
     super();
@@ -98,61 +108,56 @@ export class DiscussionCreatePage extends TopicForm implements OnInit {
   }
 
   async save(): Promise<void> {
-    if (this.saving) {
-      return;
-    }
     this.saving = true;
-    this.changes.markForCheck();
     try {
-      if (this.topicId === null) {
-        if (!(await this.takeBody()) || !(await this.passesChecks(true))) {
-          return;
-        }
+      const outcome = await this.sequence.save();
+      switch (outcome.kind) {
+        case 'refused':
+          this.refuse(outcome.failure);
+          break;
+        case 'uploadsFailed':
+          void this.utilities.presentToastTranslation('TOAST.ERROR');
+          break;
+        case 'saved':
+          void this.utilities.presentToastTranslation(outcome.created.status === 'ToBePublished' ? 'TOAST.CREATED' : 'TOAST.PENDING');
+          setTimeout(() => this.openForum());
+          break;
+        // A failed create has said so; a picture that failed, or a second tap, ends here.
       }
-      await this.send();
     } finally {
-      this.saving = false;
+      this.saving = this.sequence.phase === 'saved';
       this.changes.markForCheck();
     }
   }
 
-  private async send(): Promise<void> {
-    const loader = await this.utilities.createLoader('');
-    await loader.present();
-    try {
-      if (this.topicId === null && !(await this.createTopic())) {
-        return;
-      }
-      const topic = this.topicId as Id;
-      if (!(await this.uploadNewFiles(topic))) {
-        void this.utilities.presentToastTranslation('TOAST.ERROR');
-        return;
-      }
-      void this.utilities.presentToastTranslation(this.topicMessage === 'ToBePublished' ? 'TOAST.CREATED' : 'TOAST.PENDING');
-      setTimeout(() => this.openForum());
-    } finally {
-      void loader.dismiss();
-    }
-  }
-
-  private async createTopic(): Promise<boolean> {
+  /** Creates the topic once; rejects (after saying so) when the site has none. */
+  private async createTopic(): Promise<Created> {
     const locked = this.rights.lock && this.options.locked;
     const record = this.record(locked ? this.userId : undefined, this.spaceId);
+    let answer;
     try {
-      const answer = await firstValueFrom(this.contentProvider.createContent(record));
-      if (answer && !answer.IsError && answer.ResponseData !== null && answer.ResponseData !== undefined) {
-        this.topicId = answer.ResponseData;
-        this.topicMessage = answer.ResponseMessage ?? '';
-        this.report('Discussion Create Success.', { id: String(answer.ResponseData) });
-        return true;
-      }
+      answer = await firstValueFrom(this.contentProvider.createContent(record));
+    } catch (error) {
+      void this.utilities.presentToastTranslation('TOAST.ERROR');
+      throw error;
+    }
+    if (!answer || answer.IsError || typeof answer.ResponseData !== 'number') {
       void this.utilities.presentToastTranslation('TOAST.ERROR');
       this.report('Discussion Creation Failed.', { error: answer?.ResponseMessage ?? '' });
-    } catch (error) {
-      Log.warn('Topic not created', error);
-      void this.utilities.presentToastTranslation('TOAST.ERROR');
+      throw new Error('The site refused the topic');
     }
-    return false;
+    this.report('Discussion Create Success.', { id: String(answer.ResponseData) });
+    return { id: answer.ResponseData, status: answer.ResponseMessage ?? '' };
+  }
+
+  private async busy(on: boolean): Promise<void> {
+    if (on) {
+      this.loader = await this.utilities.createLoader('');
+      await this.loader.present();
+    } else {
+      void this.loader?.dismiss();
+      this.loader = null;
+    }
   }
 
   /** The forum's topics take this form's place in the history. */

@@ -9,6 +9,7 @@ import { splitTags } from '../../../components/forms/tag-chips/tag-chip-rules';
 import { Id } from '../../../services/content-queries';
 import { EntityType } from '../../../services/enumerations';
 import { Log } from '../../../services/log';
+import { FollowUp, pendingFollowUps } from '../../content/shared/form/save-sequence';
 import { PeopleProvider } from '../../../services/people.provider';
 import { PersonRecord, isRecord } from '../../../services/records';
 import { SpacesProvider } from '../../../services/spaces.provider';
@@ -51,7 +52,8 @@ export class DiscussionEditPage extends TopicForm implements OnInit {
 
   /** The lock the topic was loaded with: sent back unless the user changed it. */
   private loadedLock: unknown = 0;
-  private readonly deleted = new Set<number>();
+  /** Removals and uploads that have succeeded. */
+  private readonly done = new Set<string>();
   /** The record the site last accepted, so a retry does not send it again unchanged. */
   private accepted: string | null = null;
   private mentionTimer: ReturnType<typeof setTimeout> | undefined;
@@ -164,7 +166,7 @@ export class DiscussionEditPage extends TopicForm implements OnInit {
     this.saving = true;
     this.changes.markForCheck();
     try {
-      if (!(await this.takeBody()) || !(await this.passesChecks(false))) {
+      if (!(await this.takeBody()) || !this.passesChecks(false)) {
         return;
       }
       await this.send();
@@ -185,8 +187,7 @@ export class DiscussionEditPage extends TopicForm implements OnInit {
         return;
       }
       this.accepted = text;
-      const [removed, uploaded] = await Promise.all([this.removeDeleted(), this.uploadNewFiles(this.contentId)]);
-      if (!removed || !uploaded) {
+      if (!(await this.followUps())) {
         void this.utilities.presentToastTranslation('TOAST.ERROR');
         return;
       }
@@ -213,20 +214,24 @@ export class DiscussionEditPage extends TopicForm implements OnInit {
     return false;
   }
 
-  /** Removes the saved files taken out that the site still holds; true when none is left. */
-  private async removeDeleted(): Promise<boolean> {
-    const pending = this.deleteList.filter((id) => !this.deleted.has(id));
-    const outcomes = await Promise.allSettled(
-      pending.map(async (id) => {
-        const answer = await this.contentProvider.deleteAttachmentsById(id, this.contentId);
+  /** The removals and uploads not yet done, all at once; true when none is left. */
+  private async followUps(): Promise<boolean> {
+    const removals: FollowUp[] = this.deleteList.map((fileId) => ({
+      key: 'delete:' + fileId,
+      run: async () => {
+        const answer = await this.contentProvider.deleteAttachmentsById(fileId, this.contentId);
         if (answer?.IsError) {
           throw new Error(answer.ResponseMessage ?? 'The site kept the file');
         }
-      }),
-    );
+      },
+    }));
+    const tasks = pendingFollowUps([...removals, ...this.fileFollowUps()], this.done);
+    const outcomes = await Promise.allSettled(tasks.map((task) => task.run(Number(this.contentId))));
     outcomes.forEach((outcome, index) => {
       if (outcome.status === 'fulfilled') {
-        this.deleted.add(pending[index]);
+        this.done.add(tasks[index].key);
+      } else {
+        Log.warn('Topic file change not saved', outcome.reason);
       }
     });
     return outcomes.every((outcome) => outcome.status === 'fulfilled');

@@ -20,6 +20,7 @@ import { SpacesProvider } from '../../../services/spaces.provider';
 import { Utilities } from '../../../services/utilities';
 import { PullToRefresh } from '../../shared/pull-to-refresh';
 import { ForumPostRecord, ForumTopicRecord, isLocked, plainText, replyList } from '../shared/discussion-rules';
+import { provideAttachmentQueue } from '../shared/attachment-queue';
 import { ForumTopicCommentModalComponent } from '../shared/forum-topic-comment-modal.component';
 
 /** A link to a reply is followed up to its topic at most this many steps. */
@@ -43,6 +44,7 @@ class TopicNotFound extends Error {}
   styleUrl: './discussion-item.page.scss',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [provideAttachmentQueue()],
 })
 export class DiscussionItemPage implements OnInit, OnDestroy {
   private readonly contentProvider = inject(ContentProvider);
@@ -300,23 +302,17 @@ export class DiscussionItemPage implements OnInit, OnDestroy {
   private checkPermission(topic: ForumTopicRecord, round: number): void {
     const forum = { entitytype: EntityType.Forum, entityid: topic.ParentContentID, spaceid: topic.SpaceID };
     const isAuthor = Number(topic.AuthorID) === this.auth.getUserID();
-    this.contentProvider.checkPermission(forum, 'EditPost,EditAllPosts').subscribe({
+    // One request for the page and every reply row: they all ask the same forum.
+    this.contentProvider.checkPermission(forum, 'EditPost,EditAllPosts,MarkAsAnswer').subscribe({
       next: (answer) => {
         if (round === this.loadRound && answer && !answer.IsError) {
-          this.canEdit = (isAuthor ? answer.ResponseData?.['EditPost'] : answer.ResponseData?.['EditAllPosts']) === true;
+          const granted = answer.ResponseData ?? {};
+          this.canEdit = (isAuthor ? granted['EditPost'] : granted['EditAllPosts']) === true;
+          this.hasPermToAnswer = granted['MarkAsAnswer'] === true;
           this.changes.markForCheck();
         }
       },
-      error: (error: unknown) => Log.warn('Edit right not known', error),
-    });
-    this.contentProvider.checkPermission(forum, 'MarkAsAnswer').subscribe({
-      next: (answer) => {
-        if (round === this.loadRound && answer && !answer.IsError) {
-          this.hasPermToAnswer = answer.ResponseData?.['MarkAsAnswer'] === true;
-          this.changes.markForCheck();
-        }
-      },
-      error: (error: unknown) => Log.warn('Answer right not known', error),
+      error: (error: unknown) => Log.warn('Forum rights not known', error),
     });
   }
 

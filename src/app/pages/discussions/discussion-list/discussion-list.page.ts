@@ -39,7 +39,7 @@ const SEARCH_FOCUS_DELAY_MS = 500;
 @Component({
   selector: 'page-discussion-list',
   templateUrl: './discussion-list.page.html',
-  styleUrl: './discussion-list.page.scss',
+  styleUrl: '../shared/discussion-lists.scss',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

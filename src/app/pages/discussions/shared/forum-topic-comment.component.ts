@@ -15,6 +15,7 @@ import { NavController } from '@ionic/angular/common';
 import { firstValueFrom } from 'rxjs';
 
 import { COMMENT_MODAL, CommentModalResult, presentSheet } from '../../../components/content/like-comment-actions/comment-sheets';
+import { AttachmentQueue } from './attachment-queue';
 import { ShowAttachmentsComponent } from '../../../components/content/show-attachments/show-attachments.component';
 import { AuthenticationProvider } from '../../../services/authentication.provider';
 import { nestComments } from '../../../services/comment-tree';
@@ -56,6 +57,7 @@ export class ForumTopicCommentComponent implements OnChanges, AfterViewInit {
   private readonly modals = inject(ModalController);
   private readonly commentSheet = inject(COMMENT_MODAL);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly queue = inject(AttachmentQueue, { optional: true });
 
   @Input() comment: ForumPostRecord | null = null;
   @Input() content: ForumTopicRecord | null = null;
@@ -94,14 +96,21 @@ export class ForumTopicCommentComponent implements OnChanges, AfterViewInit {
       void this.prepareBody(reply);
       // A row kept for a new record of the same reply shows that record's files.
       if (!changes['comment'].firstChange) {
-        setTimeout(() => void this.attachments?.loadAttachments());
+        setTimeout(() => this.loadAttachments());
       }
+    }
+  }
+
+  private loadAttachments(): void {
+    const list = this.attachments;
+    if (list) {
+      void (this.queue ? this.queue.run(() => list.loadAttachments()) : list.loadAttachments());
     }
   }
 
   ngAfterViewInit(): void {
     // After the binding has reached the list, and after the row itself is on screen.
-    setTimeout(() => void this.attachments?.loadAttachments());
+    setTimeout(() => this.loadAttachments());
   }
 
   async toogleAnswer(): Promise<void> {

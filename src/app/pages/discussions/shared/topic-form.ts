@@ -18,6 +18,8 @@ import { Log } from '../../../services/log';
 import { PersonRecord } from '../../../services/records';
 import { isNullOrEmpty, sortObj } from '../../../services/text-utils';
 import { Utilities } from '../../../services/utilities';
+import { ValidationFailure } from '../../content/shared/form/content-request';
+import { FollowUp } from '../../content/shared/form/save-sequence';
 import { scrollToField } from '../../shared/scroll-to-field';
 import { ForumRecord } from './discussion-rules';
 
@@ -122,8 +124,6 @@ export abstract class TopicForm implements OnDestroy {
   saving = false;
 
   protected mentions: FormMentions | null = null;
-  /** New files that have reached the topic. */
-  private readonly uploaded = new Set<AttachmentFile>();
   private rightsRound = 0;
 
   get httpItems(): readonly PersonRecord[] | undefined {
@@ -202,18 +202,12 @@ export abstract class TopicForm implements OnDestroy {
   }
 
   /** Runs the checks in order; the first failure scrolls to its field and says what is missing. */
-  protected async passesChecks(needsForum: boolean): Promise<boolean> {
-    const problem = topicProblem(this.contentTitle, this.contentBody, this.contentParentID, needsForum);
-    if (problem === 'title') {
-      void scrollToField(this.view, this.headline?.nativeElement);
-      void this.utilities.presentToastTranslation('TOAST.TITLEEMPTY');
-    } else if (problem === 'body') {
-      void scrollToField(this.view, this.bodyField?.nativeElement);
-      void this.utilities.presentToastTranslation('TOAST.BODYEMPTY');
-    } else if (problem === 'forum') {
-      void this.utilities.presentToastTranslation('TOAST.CATEGORYEMPTY');
+  protected passesChecks(needsForum: boolean): boolean {
+    const failure = this.topicFailure(needsForum);
+    if (failure) {
+      this.refuse(failure);
     }
-    return problem === null;
+    return failure === null;
   }
 
   protected record(lockedBy: number | undefined, spaceId: Id | null | undefined): Record<string, unknown> {
@@ -231,30 +225,45 @@ export abstract class TopicForm implements OnDestroy {
     );
   }
 
-  /** Sends the new files that have not reached the topic yet, all at once; true when none is left. */
-  protected async uploadNewFiles(topicId: Id): Promise<boolean> {
-    const pending = this.attachFiles.filter((file) => !file.id && !this.uploaded.has(file));
-    const outcomes = await Promise.allSettled(
-      pending.map(async (file) => {
-        const answer = await this.contentProvider.uploadAttachFile({
-          fullPath: file.path,
-          name: file.filename,
-          contentID: topicId,
-          entityType: EntityType.ForumTopic,
-        });
-        if (answer?.IsError) {
-          throw new Error(answer.ResponseMessage ?? 'The site refused the file');
-        }
-      }),
-    );
-    outcomes.forEach((outcome, index) => {
-      if (outcome.status === 'fulfilled') {
-        this.uploaded.add(pending[index]);
-      } else {
-        Log.warn('Topic file not uploaded', outcome.reason);
-      }
-    });
-    return outcomes.every((outcome) => outcome.status === 'fulfilled');
+  /** One upload per new file, known by its local address, so a retry sends only those still missing. */
+  protected fileFollowUps(): FollowUp[] {
+    return this.attachFiles
+      .filter((file) => !file.id)
+      .map((file) => ({
+        key: 'file:' + file.path,
+        run: async (topicId: Id) => {
+          const answer = await this.contentProvider.uploadAttachFile({
+            fullPath: file.path,
+            name: file.filename,
+            contentID: topicId,
+            entityType: EntityType.ForumTopic,
+          });
+          if (answer?.IsError) {
+            throw new Error(answer.ResponseMessage ?? 'The site refused the file');
+          }
+        },
+      }));
+  }
+
+  /** The first check a topic fails, as the save sequence reports it. */
+  protected topicFailure(needsForum: boolean): ValidationFailure | null {
+    const problem = topicProblem(this.contentTitle, this.contentBody, this.contentParentID, needsForum);
+    if (problem === 'title') {
+      return { toast: 'TOAST.TITLEEMPTY', scrollTo: 'headline' };
+    }
+    if (problem === 'body') {
+      return { toast: 'TOAST.BODYEMPTY', scrollTo: 'forumTopicBody' };
+    }
+    return problem === 'forum' ? { toast: 'TOAST.CATEGORYEMPTY' } : null;
+  }
+
+  /** Says what is missing and scrolls to its field. */
+  protected refuse(failure: ValidationFailure): void {
+    const field = failure.scrollTo === 'headline' ? this.headline : failure.scrollTo === 'forumTopicBody' ? this.bodyField : undefined;
+    if (field) {
+      void scrollToField(this.view, field.nativeElement);
+    }
+    void this.utilities.presentToastTranslation(failure.toast);
   }
 
   protected report(event: string, properties: Record<string, string>): void {
