@@ -22,6 +22,8 @@ export class FormKeyboard {
     private readonly platform: PlatformInfo,
     /** Puts the form at this position at once, without animation. */
     private readonly scrollTo: (top: number) => void,
+    /** While true (a field that brings itself into view has focus), the form's scrolls are its own. */
+    private readonly holding: () => boolean = () => false,
   ) {}
 
   start(): void {
@@ -32,6 +34,9 @@ export class FormKeyboard {
 
   /** Every scroll of the form, with its new position. */
   scrolled(top: number): void {
+    if (this.holding()) {
+      return;
+    }
     if (this.platform.isAndroid()) {
       this.lastTop = top;
     } else if (this.platform.isIos() && this.open) {
@@ -55,7 +60,7 @@ export class FormKeyboard {
 
   private toggled(open: boolean): void {
     this.open = open;
-    if (!this.platform.isAndroid()) {
+    if (!this.platform.isAndroid() || this.holding()) {
       return;
     }
     // The position from before the keyboard moved, put back once the web view has been resized.

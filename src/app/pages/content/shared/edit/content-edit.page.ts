@@ -15,6 +15,7 @@ import { OptionSearchEntity, PickerItem } from '../../../../components/forms/opt
 import { WikiTopicEntity } from '../../../../components/forms/wiki-topic/wiki-topic.component';
 import { Analytics } from '../../../../native/analytics';
 import { KeyboardFacility } from '../../../../native/keyboard';
+import { PlatformInfo } from '../../../../native/platform-info';
 import { AuthenticationProvider } from '../../../../services/authentication.provider';
 import { ContentProvider } from '../../../../services/content.provider';
 import { Log } from '../../../../services/log';
@@ -36,11 +37,10 @@ import {
   pagesBackAfterSave,
 } from './edit-form';
 import { EditOrder, EditProgress, EditStep, NO_PROGRESS, planEditSave, runEditSave } from './edit-save';
+import { ContentFormKeyboard } from '../form/content-form-keyboard';
 
 /** The mention search waits for the typing to pause, so a name typed quickly sends one search. */
 const MENTION_DEBOUNCE_MS = 1000;
-/** Time for the keyboard to open before the form scrolls the tags into view. */
-const TAGS_SCROLL_MS = 500;
 
 /** What the four edit pages do differently beyond the kind's own table. */
 interface EditShape {
@@ -135,7 +135,13 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly auth = inject(AuthenticationProvider);
   private readonly analytics = inject(Analytics);
-  private readonly keyboard = inject(KeyboardFacility);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly keyboard = new ContentFormKeyboard(
+    inject(KeyboardFacility),
+    inject(PlatformInfo),
+    () => this.ionContent,
+    () => this.host.nativeElement.querySelector<HTMLElement>('ion-content'),
+  );
   private readonly changes = inject(ChangeDetectorRef);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
@@ -195,18 +201,20 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    this.keyboard.start();
     void this.getAttachments();
     void this.getContentById();
   }
 
   ngOnDestroy(): void {
+    this.keyboard.stop();
     this.typing.unsubscribe();
     this.mentions.stop();
   }
 
   ionViewWillLeave(): void {
     if (this.shape.hidesKeyboard) {
-      void this.keyboard.hide().catch(() => undefined);
+      void this.keyboard.leave();
     }
   }
 
@@ -431,11 +439,19 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
   }
 
   onTagFocus(): void {
-    setTimeout(() => void this.ionContent?.scrollToBottom(TAGS_SCROLL_MS), TAGS_SCROLL_MS);
+    this.keyboard.tagFocus();
+  }
+
+  onTagBlur(): void {
+    this.keyboard.tagBlur();
+  }
+
+  onScroll(event: Event): void {
+    this.keyboard.scrolled(event);
   }
 
   async cancel(): Promise<void> {
-    await this.keyboard.hide().catch(() => undefined);
+    await this.keyboard.leave();
     await this.nav.back();
   }
 

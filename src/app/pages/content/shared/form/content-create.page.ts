@@ -15,6 +15,7 @@ import { OptionSearchEntity, PickerItem } from '../../../../components/forms/opt
 import { DeviceModel } from '../../../../device-model';
 import { Analytics } from '../../../../native/analytics';
 import { KeyboardFacility } from '../../../../native/keyboard';
+import { PlatformInfo } from '../../../../native/platform-info';
 import { AuthenticationProvider } from '../../../../services/authentication.provider';
 import { ContentProvider } from '../../../../services/content.provider';
 import { Log } from '../../../../services/log';
@@ -23,15 +24,13 @@ import { SpacesProvider } from '../../../../services/spaces.provider';
 import { Utilities } from '../../../../services/utilities';
 import { scrollToField } from '../../../shared/scroll-to-field';
 import { CONTENT_KIND, ContentKind, ContentKindInfo } from '../content-kind';
+import { ContentFormKeyboard } from './content-form-keyboard';
 import { BODY_FIELD_ID, ContentFormFields, contentRequestBody, validateContent } from './content-request';
 import { createdToast, formRights, openingText, savingText } from './create-texts';
 import { NOT_SELECTED, categoryItems, markChosen, stageItems, subcategoryItems } from './form-choices';
 import { FollowUp, SaveOutcome, SaveSequence } from './save-sequence';
 
 export type OptionKey = 'featured' | 'requiredreading' | 'showAfterExpiry' | 'allowComments' | 'allowLikes';
-
-/** How long the form takes to scroll the tags into view when the keyboard opens over them. */
-const TAGS_SCROLL_MS = 500;
 
 /**
  * The create form of an article, blog post, wiki page or idea; each kind's page gives its kind
@@ -48,7 +47,6 @@ export abstract class ContentCreatePage implements OnInit, OnDestroy {
   private readonly analytics = inject(Analytics);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
-  private readonly keyboard = inject(KeyboardFacility);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly auth = inject(AuthenticationProvider);
@@ -95,9 +93,12 @@ export abstract class ContentCreatePage implements OnInit, OnDestroy {
 
   private notSelected = NOT_SELECTED;
   private subcategoryRequest: Subscription | undefined;
-  private keyboardShown: Subscription | undefined;
-  /** While the tags field has focus, each opening keyboard brings the end of the form into view. */
-  private tagFocused = false;
+  private readonly keyboard = new ContentFormKeyboard(
+    inject(KeyboardFacility),
+    inject(PlatformInfo),
+    () => this.content,
+    () => this.host.nativeElement.querySelector<HTMLElement>('ion-content'),
+  );
   private readonly saving = new SaveSequence({
     uploadEditorImages: () => this.editor?.uploadImages() ?? Promise.resolve(),
     validate: () => validateContent(this.kind, this.fields()),
@@ -157,7 +158,7 @@ export abstract class ContentCreatePage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    void this.keyboard.disableScroll().catch((error: unknown) => Log.warn('Keyboard scroll not disabled', error));
+    this.keyboard.start();
     firstValueFrom(this.translate.get('COMPONENT.NOTSELECTED')).then(
       (text: unknown) => {
         if (typeof text === 'string' && text !== 'COMPONENT.NOTSELECTED') {
@@ -166,7 +167,6 @@ export abstract class ContentCreatePage implements OnInit, OnDestroy {
       },
       () => undefined,
     );
-    this.keyboardShown = this.keyboard.onShow().subscribe(() => this.keyboardOpened());
     this.subcategories = subcategoryItems([], this.notSelected);
     this.subcategoryEntity = this.pickerEntity(this.subcategories, 'Sub Category');
     void this.open();
@@ -175,15 +175,15 @@ export abstract class ContentCreatePage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.mentions.stop();
     this.subcategoryRequest?.unsubscribe();
-    this.keyboardShown?.unsubscribe();
+    this.keyboard.stop();
   }
 
   ionViewWillLeave(): void {
-    void this.keyboard.hide().catch(() => undefined);
+    void this.keyboard.leave();
   }
 
   async cancel(): Promise<void> {
-    await this.keyboard.hide().catch(() => undefined);
+    await this.keyboard.leave();
     await this.nav.back();
   }
 
@@ -312,22 +312,15 @@ export abstract class ContentCreatePage implements OnInit, OnDestroy {
   }
 
   onTagFocus(): void {
-    this.tagFocused = true;
-    // A keyboard already open sends no new event: the tags come into view now.
-    void this.content?.scrollToBottom(TAGS_SCROLL_MS);
+    this.keyboard.tagFocus();
   }
 
   onTagBlur(): void {
-    this.tagFocused = false;
+    this.keyboard.tagBlur();
   }
 
-  private keyboardOpened(): void {
-    if (!this.tagFocused) {
-      return;
-    }
-    // The field stays just above the keyboard, not a keyboard's height above it.
-    this.host.nativeElement.querySelector<HTMLElement>('ion-content')?.style.setProperty('--keyboard-offset', '0px');
-    void this.content?.scrollToBottom(TAGS_SCROLL_MS);
+  onScroll(event: Event): void {
+    this.keyboard.scrolled(event);
   }
 
   /** The newest category's answer fills the list: the one before it is cancelled. */
