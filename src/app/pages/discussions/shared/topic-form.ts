@@ -9,6 +9,7 @@ import { FormMentions } from '../../../components/forms/form-mentions/form-menti
 import { OptionRow, OptionValues } from '../../../components/forms/option-rows/option-rows.component';
 import { joinTags } from '../../../components/forms/tag-chips/tag-chip-rules';
 import { KeyboardFacility } from '../../../native/keyboard';
+import { PlatformInfo } from '../../../native/platform-info';
 import { Analytics } from '../../../native/analytics';
 import { AuthenticationProvider } from '../../../services/authentication.provider';
 import { Id } from '../../../services/content-queries';
@@ -22,6 +23,7 @@ import { ValidationFailure } from '../../content/shared/form/content-request';
 import { FollowUp } from '../../content/shared/form/save-sequence';
 import { scrollToField } from '../../shared/scroll-to-field';
 import { ForumRecord } from './discussion-rules';
+import { ContentFormKeyboard } from '../../shared/content-form-keyboard';
 
 export type TopicOption = 'IsSticky' | 'locked' | 'IsFeatured';
 
@@ -105,7 +107,13 @@ export abstract class TopicForm implements OnDestroy {
   protected readonly auth = inject(AuthenticationProvider);
   protected readonly nav = inject(NavController);
   protected readonly changes = inject(ChangeDetectorRef);
-  private readonly keyboard = inject(KeyboardFacility);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly keyboard = new ContentFormKeyboard(
+    inject(KeyboardFacility),
+    inject(PlatformInfo),
+    () => this.view,
+    () => this.host.nativeElement.querySelector<HTMLElement>('ion-content'),
+  );
 
   @ViewChild(IonContent) protected view?: IonContent;
   @ViewChild(ContentEditorComponent) protected editor?: ContentEditorComponent;
@@ -130,12 +138,29 @@ export abstract class TopicForm implements OnDestroy {
     return this.mentions?.httpItems;
   }
 
+  constructor() {
+    this.keyboard.start();
+  }
+
   ngOnDestroy(): void {
+    this.keyboard.stop();
     this.mentions?.stop();
   }
 
   ionViewWillLeave(): void {
-    void this.keyboard.hide().catch(() => undefined);
+    void this.keyboard.leave();
+  }
+
+  onTagFocus(): void {
+    this.keyboard.tagFocus();
+  }
+
+  onTagBlur(): void {
+    this.keyboard.tagBlur();
+  }
+
+  onScroll(event: Event): void {
+    this.keyboard.scrolled(event);
   }
 
   addUserToMentionList(person: PersonRecord | null | undefined): void {

@@ -37,7 +37,7 @@ import {
   pagesBackAfterSave,
 } from './edit-form';
 import { EditOrder, EditProgress, EditStep, NO_PROGRESS, planEditSave, runEditSave } from './edit-save';
-import { ContentFormKeyboard } from '../form/content-form-keyboard';
+import { ContentFormKeyboard } from '../../../shared/content-form-keyboard';
 
 /** The mention search waits for the typing to pause, so a name typed quickly sends one search. */
 const MENTION_DEBOUNCE_MS = 1000;

@@ -24,7 +24,7 @@ import { SpacesProvider } from '../../../../services/spaces.provider';
 import { Utilities } from '../../../../services/utilities';
 import { scrollToField } from '../../../shared/scroll-to-field';
 import { CONTENT_KIND, ContentKind, ContentKindInfo } from '../content-kind';
-import { ContentFormKeyboard } from './content-form-keyboard';
+import { ContentFormKeyboard } from '../../../shared/content-form-keyboard';
 import { BODY_FIELD_ID, ContentFormFields, contentRequestBody, validateContent } from './content-request';
 import { createdToast, formRights, openingText, savingText } from './create-texts';
 import { NOT_SELECTED, categoryItems, markChosen, stageItems, subcategoryItems } from './form-choices';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FakeKeyboard, FakePlatformInfo } from '../../../../native/testing';
-import { PlatformKind } from '../../../../native/testing/fake-platform';
+import { FakeKeyboard, FakePlatformInfo } from '../../native/testing';
+import { PlatformKind } from '../../native/testing/fake-platform';
 import { ContentFormKeyboard, FormScroller, TAGS_SCROLL_MS } from './content-form-keyboard';
 
 describe('ContentFormKeyboard', () => {

@@ -1,8 +1,8 @@
 import { Subscription } from 'rxjs';
 
-import { KeyboardFacility } from '../../../../native/keyboard';
-import { PlatformInfo } from '../../../../native/platform-info';
-import { FormKeyboard } from '../../../shared/form-keyboard';
+import { KeyboardFacility } from '../../native/keyboard';
+import { PlatformInfo } from '../../native/platform-info';
+import { FormKeyboard } from './form-keyboard';
 
 /** How long the form takes to bring the tags into view above an opening keyboard. */
 export const TAGS_SCROLL_MS = 500;
@@ -14,7 +14,7 @@ export interface FormScroller {
 }
 
 /**
- * The content forms' keyboard: the form keeps its place as the keyboard comes and goes (see
+ * The keyboard of a form with a tags field (articles, blogs, wikis, ideas, topics): the form keeps its place as the keyboard comes and goes (see
  * `FormKeyboard`), and while the tags field has focus every opening keyboard brings the end of
  * the form, where the tags are, into view instead.
  */
