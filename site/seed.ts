@@ -83,6 +83,10 @@ export interface SiteSettings {
   extraNotifications: number;
   /** Generated members added to the space details' crowded space, for measuring long member lists; 0 in the seed. */
   extraSpaceMembers: number;
+  /** Generated replies (a comment and an attachment each) added to the long discussion topic, for measuring long topics; 0 in the seed. */
+  extraTopicReplies: number;
+  /** Generated forums added to the top-level forum list, spread over 40 groups, for measuring long forum lists; 0 in the seed. */
+  extraForums: number;
   /** The text the site answers for its DiscussionsCommentsEnabled property; only "true" turns comments on. */
   discussionsComments: string;
 }

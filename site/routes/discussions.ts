@@ -38,6 +38,8 @@ export interface DiscussionsSeed {
   /** Topic updates as the client sent them (the record inside the string), and removed files. */
   updated?: JsonRecord[];
   deletedFiles?: number[];
+  /** Set once the long-list settings have added their generated rows. */
+  grown?: boolean;
 }
 
 const DISCUSSION_KINDS = new Set<number>([EntityType.Forum, EntityType.ForumGroup, EntityType.ForumTopic, EntityType.ForumPost]);
@@ -70,7 +72,107 @@ export const TOPIC_SEARCH_QUERY = [
   },
 ] as const;
 
-const seedOf = (state: SiteState): DiscussionsSeed => state.data.discussions;
+/** The topic the `extraTopicReplies` setting grows, and the first id of generated rows (above every seeded id). */
+export const LONG_TOPIC = 20700;
+const FIRST_GENERATED_ID = 2_000_000;
+/** The forum groups the `extraForums` setting spreads its forums over, seeded ones first. */
+export const LONG_LIST_GROUPS = 40;
+
+/**
+ * Adds the rows of the long-list settings, once per reset: generated replies on `LONG_TOPIC`, each
+ * with a comment and an attachment, and generated forums (and groups up to `LONG_LIST_GROUPS`) in the
+ * top-level space.
+ */
+function grow(state: SiteState): void {
+  const seed = state.data.discussions;
+  if (seed.grown) return;
+  seed.grown = true;
+  const { extraTopicReplies = 0, extraForums = 0 } = state.data.settings;
+  let id = FIRST_GENERATED_ID;
+  const topic = seed.topics.find((entry) => entry['ContentID'] === LONG_TOPIC);
+  if (topic && extraTopicReplies > 0) {
+    for (let index = 1; index <= extraTopicReplies; index++) {
+      const replyId = id++;
+      const record: JsonRecord = {
+        ContentID: replyId,
+        EntityType: EntityType.ForumPost,
+        ParentContentID: LONG_TOPIC,
+        SpaceID: topic['SpaceID'],
+        ContentBody: `<p>Generated reply ${index} on the long topic, with a sentence or two of text to wrap.</p>`,
+        AuthorID: 106,
+        AuthorDisplayName: 'Farid Haddad',
+        AuthorAvatarImageUrl: '',
+        DateCreated: '2026-12-16T08:00:00',
+        DateCreatedString: 'Dec 16, 2026',
+        IsAnswered: false,
+        IsAnonymous: false,
+        TagsCSV: '',
+        AllowComments: true,
+        AllowLikes: true,
+      };
+      seed.replies.push(record);
+      const comment = {
+        CommentID: id++,
+        ParentCommentID: 0,
+        UserID: 102,
+        CommentText: `<p>Comment on reply ${index}.</p>`,
+        DateCommentedText: '1 hour ago',
+      };
+      state.data.social.items.push({ EntityType: EntityType.ForumPost, EntityID: replyId, record, comments: [comment] });
+      seed.attachmentLists.push({
+        EntityID: replyId,
+        EntityType: EntityType.ForumPost,
+        attachments: [
+          {
+            FileID: id++,
+            FileName: `notes-${index}.docx`,
+            Caption: `notes-${index}.docx`,
+            FileExtension: 'docx',
+            FileURL: '{{site}}/media/attachments/notes.docx?x=1',
+            FileSizeText: '8 KB',
+            IsImage: false,
+          },
+        ],
+      });
+    }
+    topic['TotalChildRecords'] = Number(topic['TotalChildRecords'] ?? 0) + extraTopicReplies;
+  }
+  if (extraForums > 0) {
+    const groups = seed.groups.filter((group) => group['SpaceID'] === 0);
+    for (let index = groups.length + 1; index <= LONG_LIST_GROUPS; index++) {
+      const group: JsonRecord = {
+        ContentID: id++,
+        EntityType: EntityType.ForumGroup,
+        ContentTitle: `Group ${index}`,
+        SpaceID: 0,
+        SortOrder: 100 + index,
+      };
+      seed.groups.push(group);
+      groups.push(group);
+    }
+    for (let index = 0; index < extraForums; index++) {
+      const group = groups[index % groups.length];
+      seed.forums.push({
+        ContentID: id++,
+        EntityType: EntityType.Forum,
+        ContentTitle: `Forum ${index + 1}`,
+        ContentBody: `<p>Talk about generated subject ${index + 1}.</p>`,
+        SpaceID: 0,
+        SpaceName: 'Top Level Community',
+        ParentContentID: group['ContentID'],
+        SortOrder: 100 + index,
+        TotalChildRecords: 0,
+        LastGrandChildPostDateText: 'Dec 20, 2026',
+        IsChildContentCreationAllowed: true,
+      });
+    }
+  }
+}
+
+const seedOf = (state: SiteState): DiscussionsSeed => {
+  grow(state);
+  return state.data.discussions;
+};
 
 function allRecords(state: SiteState): JsonRecord[] {
   const seed = seedOf(state);
