@@ -44,8 +44,11 @@ const TOPIC = 'page-discussion-item:not(.ion-page-hidden)';
 function watchRequests(page) {
   const seen = { rights: 0, replyList: null, attachments: [], inFlight: 0, mostInFlight: 0 };
   const isAttachments = (request) => /\/api\/content\/\d+\/attachments/.test(new URL(request.url()).pathname) && request.method() === 'GET';
+  // A request counts as ended once its answer's headers are in: the client cannot start the next
+  // one before that, while Playwright may report the request finished only after the next has begun.
+  const open = new Set();
   const settled = (request) => {
-    if (isAttachments(request)) seen.inFlight--;
+    if (open.delete(request)) seen.inFlight--;
   };
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -54,11 +57,12 @@ function watchRequests(page) {
       seen.replyList = request.url();
     if (isAttachments(request)) {
       seen.attachments.push(request.url());
+      open.add(request);
       seen.inFlight++;
       seen.mostInFlight = Math.max(seen.mostInFlight, seen.inFlight);
     }
   });
-  page.on('requestfinished', settled);
+  page.on('response', (response) => settled(response.request()));
   page.on('requestfailed', settled);
   return seen;
 }

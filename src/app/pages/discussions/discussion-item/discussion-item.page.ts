@@ -20,7 +20,7 @@ import { SpacesProvider } from '../../../services/spaces.provider';
 import { Utilities } from '../../../services/utilities';
 import { PullToRefresh } from '../../shared/pull-to-refresh';
 import { ForumPostRecord, ForumTopicRecord, isLocked, plainText, replyList } from '../shared/discussion-rules';
-import { provideAttachmentQueue } from '../shared/attachment-queue';
+import { AttachmentQueue, provideAttachmentQueue } from '../shared/attachment-queue';
 import { ForumTopicCommentModalComponent } from '../shared/forum-topic-comment-modal.component';
 
 /** A link to a reply is followed up to its topic at most this many steps. */
@@ -75,6 +75,7 @@ export class DiscussionItemPage implements OnInit, OnDestroy {
   loaded = false;
 
   @ViewChild(ShowAttachmentsComponent) private attachments?: ShowAttachmentsComponent;
+  private readonly attachmentQueue = inject(AttachmentQueue);
   @ViewChild('view', { read: ElementRef }) private view?: ElementRef<HTMLIonContentElement>;
 
   private loadRound = 0;
@@ -185,7 +186,14 @@ export class DiscussionItemPage implements OnInit, OnDestroy {
       this.loadSpaceName(round);
     }
     void this.getCommentList(loader);
-    setTimeout(() => void this.attachments?.loadAttachments());
+    // The topic's own list waits its turn with the replies' lists, so no more than the queue's
+    // limit of attachment requests is ever open.
+    setTimeout(() => {
+      const list = this.attachments;
+      if (list) {
+        void this.attachmentQueue.run(() => list.loadAttachments());
+      }
+    });
   }
 
   /** The replies and the topic's own comments; the indicator closes when both have ended. */
