@@ -36,6 +36,22 @@ async function openTopic(page: Page, path: string): Promise<Locator> {
 
 const replies = (topic: Locator) => topic.locator('forum-topic-comment');
 
+/**
+ * Flings the topic down, a screen every few frames, until its last reply (`lastText`) is drawn:
+ * the page draws its replies a few at a time as it is scrolled.
+ */
+async function scrollToLastReply(topic: Locator, lastText: string): Promise<void> {
+  await topic.locator('ion-content').evaluate(async (content: HTMLIonContentElement, text: string) => {
+    const scroller = await content.getScrollElement();
+    const last = () => content.querySelector('forum-topic-comment:last-of-type .reply-body')?.textContent ?? '';
+    for (let frame = 0; frame < 3000 && !last().includes(text); frame++) {
+      scroller.scrollTop += 200;
+      await new Promise((done) => requestAnimationFrame(done));
+    }
+  }, lastText);
+  await expect(replies(topic).last()).toContainText(lastText);
+}
+
 interface Discussions {
   created: Record<string, unknown>[];
   answers: { id: number; value: boolean }[];
@@ -52,6 +68,8 @@ test.describe('topic page', () => {
     await expect(topic.locator('h1')).toHaveText('Design Guild');
     await expect(topic.locator('.location')).toHaveText('Posted in: Design critique');
     await expect(topic.locator('.labels')).toHaveText(/Sticky\s*Answered/);
+    await expect(topic.locator('section.replies')).toHaveAttribute('data-reply-count', '12');
+    await scrollToLastReply(topic, 'Reply 12 on grids.');
     await expect(replies(topic)).toHaveCount(12);
     // Replies 4 and 5 share a time: the site's order (5 before 4) stands.
     const order = [1, 2, 3, 5, 4, 6, 7, 8, 9, 10, 11, 12].map((n) => `Reply ${n} on grids.`);
@@ -78,6 +96,26 @@ test.describe('topic page', () => {
     await expect(target).toBeInViewport({ timeout: 15_000 });
   });
 
+  test('a long topic draws its replies as it is scrolled, and a link deep into it still lands on its reply', async ({ page }) => {
+    await resetSite(PLAIN_SITE, { extraTopicReplies: 300 });
+    // Generated reply 200: ids run from 2,000,000, three to a reply (the reply, its comment, its file).
+    const topic = await openTopic(page, '/discussions/2000597');
+    await expect(topic.locator('section.replies')).toHaveAttribute('data-reply-count', '312');
+    const target = topic.locator('#cc_2000597');
+    await expect(target).toHaveClass(/fragment-highlight/);
+    await expect(target).toContainText('Generated reply 200 on the long topic');
+    await expect(target).toBeInViewport({ timeout: 15_000 });
+    await expect.poll(() => replies(topic).count()).toBeLessThan(312);
+
+    // Down to the last reply (the newest seeded one); the rows left far above give way, so the page
+    // never holds them all.
+    await scrollToLastReply(topic, 'Reply 12 on grids.');
+    expect(await replies(topic).count()).toBeLessThan(100);
+    // Each reply drawn asked for its files once.
+    const files = (await siteRequests(PLAIN_SITE)).filter((request) => /^\/api\/content\/\d+\/attachments$/.test(request.path));
+    expect(new Set(files.map((request) => request.path)).size).toBe(files.length);
+  });
+
   test('a locked topic offers no reply and no comment', async ({ page }) => {
     const topic = await openTopic(page, '/discussions/20701');
     await expect(topic.locator('.labels')).toContainText('Locked');
@@ -89,7 +127,8 @@ test.describe('topic page', () => {
   test('only the exact text "true" turns comments on', async ({ page }) => {
     await resetSite(PLAIN_SITE, { discussionsComments: 'True' });
     const topic = await openTopic(page, '/discussions/20700');
-    await expect(replies(topic)).toHaveCount(12);
+    await expect(topic.locator('section.replies')).toHaveAttribute('data-reply-count', '12');
+    await expect(replies(topic).first()).toBeVisible();
     await expect(topic.locator('.reply-button')).toBeVisible();
     await expect(topic.locator('.comment-button')).toHaveCount(0);
     await expect(topic.locator('comment')).toHaveCount(0);
@@ -147,7 +186,7 @@ test.describe('topic page', () => {
 test.describe('reply composer', () => {
   async function openComposer(page: Page): Promise<{ topic: Locator; sheet: Locator }> {
     const topic = await openTopic(page, '/discussions/20700');
-    await expect(replies(topic)).toHaveCount(12);
+    await expect(topic.locator('section.replies')).toHaveAttribute('data-reply-count', '12');
     await topic.locator('.reply-button').click();
     const sheet = page.locator('forum-topic-comment-modal');
     await expect(sheet.locator('textarea')).toBeFocused();
@@ -166,8 +205,8 @@ test.describe('reply composer', () => {
     await sheet.locator('textarea').fill(typed);
     await sheet.locator('.post-reply').click();
     await expect(sheet).toHaveCount(0);
-    await expect(replies(topic)).toHaveCount(13);
-    await expect(replies(topic).last().locator('.reply-body')).toContainText('Leading blanks');
+    await expect(topic.locator('section.replies')).toHaveAttribute('data-reply-count', '13');
+    await scrollToLastReply(topic, 'Leading blanks');
     const { created } = await discussions();
     expect(created).toEqual([
       {
@@ -208,7 +247,7 @@ test.describe('reply composer', () => {
     const stored = uploads.uploads.filter((upload) => upload.path.includes('/content/20900/attachments'));
     expect(stored).toHaveLength(2);
     expect(stored.map((upload) => upload.query)).toEqual([{ EntityTypeID: '54' }, { EntityTypeID: '54' }]);
-    await expect(replies(topic)).toHaveCount(13);
+    await expect(topic.locator('section.replies')).toHaveAttribute('data-reply-count', '13');
   });
 
   test('a refused reply keeps the sheet, its text and its files', async ({ page }) => {

@@ -17,7 +17,7 @@ import { PersonRecord } from '../../../services/records';
 import { SearchDebounce } from '../latest-search';
 import { PeopleSelection, selectionOf, writeTick } from '../people-selection';
 import { PersonCheck } from '../person/person.component';
-import { MOST_DRAWN, ROW_WINDOW_MARGIN_PX, RowWindow } from './row-window';
+import { WindowedRows } from '../../row-window/windowed-rows';
 
 function tickSignature(map: PeopleSelection | null | undefined): string {
   let signature = '';
@@ -71,13 +71,18 @@ export class PeopleListComponent implements DoCheck, OnDestroy {
   /** The tick map as last drawn: its owner or another list may write into it. */
   private drawnTicks = '';
 
-  private readonly window = new RowWindow((person, index) => this.trackPerson(index, person));
-  private observer?: IntersectionObserver;
-  private readonly near = new Map<Element, boolean>();
-  private destroyed = false;
-
   @ViewChild('rowsBox') rowsBox?: ElementRef<HTMLElement>;
   @ViewChild('space') spaceBox?: ElementRef<HTMLElement>;
+
+  private readonly window = new WindowedRows<PersonRecord>({
+    host: this.host,
+    zone: this.zone,
+    changes: this.changes,
+    rows: () => this.rows,
+    rowsBox: () => this.rowsBox?.nativeElement,
+    spaceBox: () => this.spaceBox?.nativeElement,
+    key: (person, index) => this.trackPerson(index, person),
+  });
 
   get rows(): PersonRecord[] {
     return this.peoples ?? [];
@@ -85,19 +90,19 @@ export class PeopleListComponent implements DoCheck, OnDestroy {
 
   /** The rows drawn now: long lists are drawn a window at a time as the user scrolls. */
   get drawnRows(): PersonRecord[] {
-    return this.window.rowsOf(this.rows);
+    return this.window.drawn;
   }
 
   /** The height of the rows above the drawn ones. */
   get spaceAbove(): number {
-    return this.window.space;
+    return this.window.spaceAbove;
   }
 
   /** The mark below the drawn rows. */
   @ViewChild('more')
   set more(element: ElementRef<HTMLElement> | undefined) {
     if (element) {
-      void this.watch(element.nativeElement);
+      void this.window.watch(element.nativeElement);
     }
   }
 
@@ -150,100 +155,7 @@ export class PeopleListComponent implements DoCheck, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    this.observer?.disconnect();
+    this.window.destroy();
     this.search.stop();
-  }
-
-  /** Draws or drops a window of rows once the mark below or the space above comes within the margin. */
-  private async watch(mark: HTMLElement): Promise<void> {
-    if (typeof IntersectionObserver === 'undefined') {
-      // Nothing can tell when the end comes near: every row is drawn.
-      queueMicrotask(() => this.whileAlive(() => this.redraw(() => this.drawAllBelow())));
-      return;
-    }
-    if (!this.observer) {
-      // The page's own scroller is the root: measured against the viewport, the margin would be
-      // clipped away by the content's scrolling box.
-      const content = this.host.nativeElement.closest('ion-content') as
-        (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
-      const root = (await content?.getScrollElement?.().catch(() => null)) ?? null;
-      if (this.destroyed) {
-        return;
-      }
-      this.observer ??= new IntersectionObserver((entries) => this.scrolledNear(entries), {
-        root,
-        rootMargin: `${ROW_WINDOW_MARGIN_PX}px 0px ${ROW_WINDOW_MARGIN_PX}px 0px`,
-      });
-    }
-    this.observer.observe(mark);
-    if (this.spaceBox) {
-      this.observer.observe(this.spaceBox.nativeElement);
-    }
-  }
-
-  private scrolledNear(entries: IntersectionObserverEntry[]): void {
-    for (const entry of entries) {
-      this.near.set(entry.target, entry.isIntersecting);
-    }
-    const space = this.spaceBox?.nativeElement;
-    const mark = this.host.nativeElement.querySelector('.people-more');
-    const rows = this.rows;
-    this.zone.run(() =>
-      this.redraw(() => {
-        if (space && this.near.get(space)) {
-          return this.window.drawAbove(rows);
-        }
-        if (mark && this.near.get(mark)) {
-          return this.window.drawBelow(rows) || this.dropAbove();
-        }
-        return this.dropAbove();
-      }),
-    );
-  }
-
-  /** Rows far above the visible area give way to their height, so the page holds a few windows at most. */
-  private dropAbove(): boolean {
-    const box = this.rowsBox?.nativeElement;
-    const root = this.observer?.root;
-    // Measuring costs a layout: only when there are rows to spare.
-    if (!box || !(root instanceof Element) || box.children.length <= MOST_DRAWN) {
-      return false;
-    }
-    const children = Array.from(box.children);
-    const tops = children.map((child) => child.getBoundingClientRect().top);
-    tops.push(children[children.length - 1].getBoundingClientRect().bottom);
-    return this.window.dropAbove(this.rows, tops, root.getBoundingClientRect().top);
-  }
-
-  private drawAllBelow(): boolean {
-    let drawn = false;
-    while (this.window.drawBelow(this.rows)) {
-      drawn = true;
-    }
-    return drawn;
-  }
-
-  /** Applies a change of the window and, when it changed, looks at the marks again once drawn. */
-  private redraw(change: () => boolean): void {
-    if (this.destroyed || !change()) {
-      return;
-    }
-    this.changes.detectChanges();
-    // Still near after the change (a tall screen, a quick fling): a fresh look gives a fresh report.
-    for (const target of this.near.keys()) {
-      if (target.isConnected) {
-        this.observer?.unobserve(target);
-        this.observer?.observe(target);
-      } else {
-        this.near.delete(target);
-      }
-    }
-  }
-
-  private whileAlive(run: () => void): void {
-    if (!this.destroyed) {
-      run();
-    }
   }
 }

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { SafeHtml } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { ModalController } from '@app/ionic/modal-controller';
@@ -7,6 +17,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { COMMENT_MODAL, CommentModalResult, presentSheet } from '../../../components/content/like-comment-actions/comment-sheets';
+import { WindowedRows } from '../../../components/row-window/windowed-rows';
 import { ShowAttachmentsComponent } from '../../../components/content/show-attachments/show-attachments.component';
 import { DeviceModel } from '../../../device-model';
 import { AuthenticationProvider } from '../../../services/authentication.provider';
@@ -29,6 +40,14 @@ export const MAX_PARENT_STEPS = 5;
 /** The fragment's row is scrolled to this long after it is shown, in this long. */
 const FRAGMENT_SCROLL_DELAY_MS = 300;
 const FRAGMENT_SCROLL_MS = 500;
+const FRAGMENT_SCROLL_ATTEMPTS = 5;
+
+/**
+ * Replies drawn at a time as the topic is scrolled: each carries its comments, likes and files, so a
+ * topic of hundreds would otherwise be built, and its files asked for, all at once. A screenful
+ * comes first; scrolling then adds a couple at a time, each within a frame.
+ */
+const REPLY_WINDOW = { first: 6, rows: 2, mostDrawn: 24 };
 
 /** Why a topic could not be shown. */
 class TopicNotFound extends Error {}
@@ -77,6 +96,28 @@ export class DiscussionItemPage implements OnInit, OnDestroy {
   @ViewChild(ShowAttachmentsComponent) private attachments?: ShowAttachmentsComponent;
   private readonly attachmentQueue = inject(AttachmentQueue);
   @ViewChild('view', { read: ElementRef }) private view?: ElementRef<HTMLIonContentElement>;
+  @ViewChild('replyRows') private replyRows?: ElementRef<HTMLElement>;
+  @ViewChild('replySpace') private replySpace?: ElementRef<HTMLElement>;
+
+  /** The replies drawn now, a window at a time. */
+  readonly replies = new WindowedRows<ForumPostRecord>({
+    host: inject<ElementRef<HTMLElement>>(ElementRef),
+    zone: inject(NgZone),
+    changes: this.changes,
+    rows: () => this.comments,
+    rowsBox: () => this.replyRows?.nativeElement,
+    spaceBox: () => this.replySpace?.nativeElement,
+    key: (reply, index) => this.trackReply(index, reply),
+    size: REPLY_WINDOW,
+  });
+
+  /** The mark below the drawn replies. */
+  @ViewChild('replyMore')
+  set replyMore(element: ElementRef<HTMLElement> | undefined) {
+    if (element) {
+      void this.replies.watch(element.nativeElement);
+    }
+  }
 
   private loadRound = 0;
   private loader: HTMLIonLoadingElement | null = null;
@@ -128,6 +169,7 @@ export class DiscussionItemPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     void this.loader?.dismiss();
+    this.replies.destroy();
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -340,22 +382,38 @@ export class DiscussionItemPage implements OnInit, OnDestroy {
   /** Once a page life, when the page is shown and the reply the link names is among the rows. */
   private scrollToFragment(): void {
     const fragment = this.fragment;
-    if (this.fragmentScrolled || !this.entered || !fragment || !this.comments.some((reply) => String(reply.ContentID) === fragment)) {
+    const index = fragment ? this.comments.findIndex((reply) => String(reply.ContentID) === fragment) : -1;
+    if (this.fragmentScrolled || !this.entered || index < 0) {
       return;
     }
     this.fragmentScrolled = true;
+    if (this.replies.reveal(index)) {
+      this.changes.detectChanges();
+    }
     setTimeout(() => void this.scrollTo('cc_' + fragment), FRAGMENT_SCROLL_DELAY_MS);
   }
 
   private async scrollTo(elementId: string): Promise<void> {
     const content = this.view?.nativeElement;
-    const row = document.getElementById(elementId);
-    if (!content || !row) {
+    if (!content) {
       return;
     }
     const scroller = await content.getScrollElement();
-    const top = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    await content.scrollToPoint(0, Math.max(0, top), FRAGMENT_SCROLL_MS);
+    // Replies above the row take their real height only as they come near the screen, so the row
+    // moves while the view travels to it: once there, the view is set right again until it holds.
+    for (let attempt = 0; attempt < FRAGMENT_SCROLL_ATTEMPTS; attempt++) {
+      const row = document.getElementById(elementId);
+      if (!row) {
+        return;
+      }
+      const most = scroller.scrollHeight - scroller.clientHeight;
+      const top = Math.max(0, Math.min(most, row.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop));
+      if (attempt > 0 && Math.abs(scroller.scrollTop - top) < 2) {
+        return;
+      }
+      await content.scrollToPoint(0, top, attempt === 0 ? FRAGMENT_SCROLL_MS : 0);
+      await new Promise((settled) => requestAnimationFrame(() => requestAnimationFrame(settled)));
+    }
   }
 
   private async showIndicator(): Promise<HTMLIonLoadingElement | null> {

@@ -1,5 +1,3 @@
-import { PersonRecord } from '../../../services/records';
-
 /**
  * Rows drawn when a list is shown anew, and added or dropped at a time as the user scrolls: a
  * thousand person rows made at once (a search cleared over a long list) or kept on the page (a
@@ -11,12 +9,22 @@ export const MOST_DRAWN = 3 * ROW_WINDOW;
 /** How far beyond the visible area drawn rows reach before more are drawn. */
 export const ROW_WINDOW_MARGIN_PX = 800;
 
-/** The rows as last drawn, by identity, to tell a page appended from a list replaced. */
-interface SeenRows {
-  list: readonly PersonRecord[] | undefined;
+/** How many rows a list draws at a time and keeps at most: heavier rows take smaller windows. */
+export interface RowWindowSize {
+  rows: number;
+  mostDrawn: number;
+  /** Rows drawn when the list is shown anew, when a screenful takes more than a window. */
+  first?: number;
+}
+
+export const DEFAULT_WINDOW: RowWindowSize = { rows: ROW_WINDOW, mostDrawn: MOST_DRAWN };
+
+/** The rows as last drawn, to tell a page appended from a list replaced. */
+interface SeenRows<T> {
+  list: readonly T[] | undefined;
   length: number;
-  first: PersonRecord | undefined;
-  last: PersonRecord | undefined;
+  first: T | undefined;
+  last: T | undefined;
 }
 
 /**
@@ -24,55 +32,66 @@ interface SeenRows {
  * `start` were when they were dropped. Rows are known by identity (`key`), so a row drawn again
  * takes back the height it had.
  */
-export class RowWindow {
+export class RowWindow<T> {
   start = 0;
   end = 0;
   /** The height of the dropped rows above `start`, in pixels. */
   space = 0;
 
-  private seen: SeenRows = { list: undefined, length: 0, first: undefined, last: undefined };
-  private shown: PersonRecord[] = [];
+  private seen: SeenRows<T> = { list: undefined, length: 0, first: undefined, last: undefined };
+  private shown: T[] = [];
   private readonly heights = new Map<unknown, number>();
 
-  constructor(private readonly key: (row: PersonRecord, index: number) => unknown) {}
+  constructor(
+    private readonly key: (row: T, index: number) => unknown,
+    readonly size: RowWindowSize = DEFAULT_WINDOW,
+  ) {}
 
   /** The rows to draw of `rows`; the same array until the list or the window changes. */
-  rowsOf(rows: readonly PersonRecord[]): PersonRecord[] {
+  rowsOf(rows: readonly T[]): T[] {
     const seen = this.seen;
     if (rows === seen.list && rows.length === seen.length && rows[0] === seen.first) {
       return this.shown;
     }
-    const appended = seen.length > 0 && rows.length >= seen.length && rows[0] === seen.first && rows[seen.length - 1] === seen.last;
+    // A list read again (a reply posted, a page refreshed) holds new records for the same rows: known
+    // by their keys, it keeps the window and the scroll position with it.
+    const same = (row: T | undefined, was: T | undefined, index: number) =>
+      row === was || (row !== undefined && was !== undefined && this.key(row, index) === this.key(was, index));
+    const appended =
+      seen.length > 0 &&
+      rows.length >= seen.length &&
+      same(rows[0], seen.first, 0) &&
+      same(rows[seen.length - 1], seen.last, seen.length - 1);
     if (!appended) {
       this.start = 0;
       this.space = 0;
-      this.end = Math.min(rows.length, ROW_WINDOW);
+      this.end = Math.min(rows.length, this.size.first ?? this.size.rows);
     } else if (this.end >= seen.length) {
       // A page scrolled in below rows all drawn is drawn too, a window's worth at most.
-      this.end = Math.min(rows.length, seen.length + ROW_WINDOW);
+      this.end = Math.min(rows.length, seen.length + this.size.rows);
     }
     this.seen = { list: rows, length: rows.length, first: rows[0], last: rows[rows.length - 1] };
     return this.slice(rows);
   }
 
   /** The end of the drawn rows came near: the next window below is drawn. */
-  drawBelow(rows: readonly PersonRecord[]): boolean {
+  drawBelow(rows: readonly T[]): boolean {
     if (this.end >= rows.length) {
       return false;
     }
-    this.end = Math.min(rows.length, this.end + ROW_WINDOW);
+    this.end = Math.min(rows.length, this.end + this.size.rows);
     this.slice(rows);
     return true;
   }
 
   /**
    * Drops leading rows that stand wholly more than the margin above the visible area, while more
-   * than `MOST_DRAWN` are drawn. `tops` are the drawn rows' top edges followed by the bottom of the
+   * than the most drawn are drawn. `tops` are the drawn rows' top edges followed by the bottom of the
    * last, in pixels from the same origin as `visibleTop`.
    */
-  dropAbove(rows: readonly PersonRecord[], tops: readonly number[], visibleTop: number): boolean {
+  dropAbove(rows: readonly T[], tops: readonly number[], visibleTop: number): boolean {
     let dropped = 0;
-    while (this.end - this.start - dropped > MOST_DRAWN && tops[dropped + 1] < visibleTop - ROW_WINDOW_MARGIN_PX) {
+    while (this.end - this.start - dropped > this.size.mostDrawn && tops[dropped + 1] < visibleTop - ROW_WINDOW_MARGIN_PX) {
       dropped++;
     }
     if (dropped === 0) {
@@ -90,11 +109,11 @@ export class RowWindow {
   }
 
   /** The space above came near: the window above is drawn again, and rows far below give way. */
-  drawAbove(rows: readonly PersonRecord[]): boolean {
+  drawAbove(rows: readonly T[]): boolean {
     if (this.start === 0) {
       return false;
     }
-    const from = Math.max(0, this.start - ROW_WINDOW);
+    const from = Math.max(0, this.start - this.size.rows);
     const known = [...this.heights.values()];
     const typical = known.length ? known.reduce((sum, height) => sum + height, 0) / known.length : 0;
     for (let row = from; row < this.start; row++) {
@@ -104,12 +123,12 @@ export class RowWindow {
     if (from === 0 || this.space < 0) {
       this.space = 0;
     }
-    this.end = Math.min(this.end, this.start + MOST_DRAWN);
+    this.end = Math.min(this.end, this.start + this.size.mostDrawn);
     this.slice(rows);
     return true;
   }
 
-  private slice(rows: readonly PersonRecord[]): PersonRecord[] {
+  private slice(rows: readonly T[]): T[] {
     this.shown = rows.slice(this.start, this.end);
     return this.shown;
   }

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { PersonRecord } from '../../../services/records';
+interface Row { UserID?: number }
 import { MOST_DRAWN, ROW_WINDOW, RowWindow } from './row-window';
 
-const people = (from: number, count: number): PersonRecord[] =>
-  Array.from({ length: count }, (_value, index) => ({ UserID: from + index }));
-const ids = (rows: readonly PersonRecord[]) => rows.map((row) => row.UserID);
-const newWindow = () => new RowWindow((person, index) => person.UserID ?? index);
+const people = (from: number, count: number): Row[] => Array.from({ length: count }, (_value, index) => ({ UserID: from + index }));
+const ids = (rows: readonly Row[]) => rows.map((row) => row.UserID);
+const newWindow = () => new RowWindow<Row>((person, index) => person.UserID ?? index);
 /** Row tops of drawn rows 64 px apart, the first at `top`, with the bottom of the last. */
 const tops = (count: number, top: number) => Array.from({ length: count + 1 }, (_value, index) => top + index * 64);
 
@@ -28,6 +27,34 @@ describe('RowWindow', () => {
     const replaced = people(500, 100);
     expect(window.rowsOf(replaced)).toHaveLength(ROW_WINDOW);
     expect(window.rowsOf([...replaced, ...people(600, 20)])).toHaveLength(ROW_WINDOW);
+  });
+
+  it('a list read again as new records of the same rows keeps its window and the space above', () => {
+    const window = newWindow();
+    const rows = people(1, 300);
+    window.rowsOf(rows);
+    for (let step = 0; step < 4; step++) window.drawBelow(rows);
+    window.dropAbove(rows, tops(window.end - window.start, -5000), 0);
+    const { start, end, space } = window;
+    expect(start).toBeGreaterThan(0);
+    // The same rows as fresh records, one more at the end: a reply posted, the list read again.
+    const again = [...people(1, 300), ...people(301, 1)];
+    expect(ids(window.rowsOf(again))).toEqual(ids(again.slice(start, end)));
+    expect(window.space).toBe(space);
+  });
+
+  it('draws and keeps as many rows as the size it is given', () => {
+    const window = new RowWindow<Row>((person, index) => person.UserID ?? index, { rows: 10, mostDrawn: 30 });
+    const rows = people(1, 100);
+    expect(window.rowsOf(rows)).toHaveLength(10);
+    const screenful = new RowWindow<Row>((person, index) => person.UserID ?? index, { first: 12, rows: 2, mostDrawn: 24 });
+    expect(screenful.rowsOf(rows)).toHaveLength(12);
+    screenful.drawBelow(rows);
+    expect(screenful.end).toBe(14);
+    for (let step = 0; step < 5; step++) window.drawBelow(rows);
+    expect(window.end).toBe(60);
+    window.dropAbove(rows, tops(window.end - window.start, -5000), 0);
+    expect(window.end - window.start).toBe(30);
   });
 
   it('a list replaced starts again at its top, whatever was dropped before', () => {
