@@ -28,7 +28,7 @@ export const HOST_ANSWER_MS = 5000;
 export const SETTINGS_TIMEOUT_MS = 30000;
 
 /** Shown when the page runs without the messages page around it, which would give the texts. */
-const FALLBACK_TEXTS: ChatStartTexts = {
+export const FALLBACK_TEXTS: ChatStartTexts = {
   startFailed: 'The messages could not be loaded.',
   filesFailed: 'Part of the messages page could not be loaded.',
   retry: 'Retry',
@@ -203,6 +203,8 @@ export async function startChatPage(win: ChatWindow = chatWindow()): Promise<voi
   win.IsWindowsADEnabled = signIn.adEnabled;
 
   const host = await askHost(win);
+  // The screen shows the same notice when its body does not load.
+  win.chatStartTexts = host.texts;
   const authorization = signIn.adEnabled ? host.authorization : null;
   registerRequestHook(signIn, authorization);
   if (authorization) {

@@ -1,0 +1,3 @@
+import { startHubClient } from '../hub-start';
+
+startHubClient();
