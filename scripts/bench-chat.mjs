@@ -21,10 +21,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 
-import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
-import { LONG_FRAME_MS, ROOT, pageBenchOptions, round, runBenchmark, summary } from '../bench/host-bench.mjs';
+import { LONG_FRAME_MS, ROOT, bundleForPage, pageBenchOptions, round, runBenchmark, summary } from '../bench/host-bench.mjs';
 import { stopFrames, watchFrames } from '../bench/page-bench.mjs';
 import { findChromium } from './find-chromium.mjs';
 
@@ -188,19 +187,6 @@ async function answerFromBuild(page, html, entry) {
   });
 }
 
-async function bundleEntry() {
-  const result = await build({
-    entryPoints: [join(ROOT, 'scripts/bench-chat-entry.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text;
-}
-
 /** In the page: the thread's first paint, to the first frame with the list at its bottom. */
 function paintThread({ info, room }) {
   return (async () => {
@@ -322,7 +308,7 @@ async function main() {
     Users: USERS,
   };
   const html = PAGE_HTML(settingsRecord(room));
-  const entry = await bundleEntry();
+  const entry = await bundleForPage('scripts/bench-chat-entry.ts');
 
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
