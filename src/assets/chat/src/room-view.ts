@@ -409,7 +409,7 @@ export function createRoomView(context: ScreenContext) {
   const run = (): void => {
     if (!routing) {
       routing = true;
-      context.win.addEventListener('hashchange', route);
+      context.win.addEventListener('hashchange', route, { signal: context.signal });
       route();
     }
     const friends = context.settings().getFriendsUrl;

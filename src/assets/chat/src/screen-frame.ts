@@ -149,11 +149,11 @@ export function createScreenFrame(context: ScreenContext, rooms: RoomView, threa
   };
 
   const on = (target: EventTarget | null | undefined, type: string, handler: (event: Event) => void, options?: AddEventListenerOptions): void =>
-    target?.addEventListener(type, handler, options);
+    target?.addEventListener(type, handler, { ...options, signal: context.signal });
 
   /** A click on `selector` or inside it, anywhere in the document now or later. */
   const delegate = (type: string, selector: string, handler: (event: Event, target: HTMLElement) => void): void => {
-    doc.addEventListener(type, (event) => {
+    on(doc, type, (event) => {
       const target = (event.target as Element | null)?.closest?.(selector) as HTMLElement | null;
       if (target) handler(event, target);
     });

@@ -37,7 +37,9 @@ export function buildScreen(
 ) {
   const win = options.win ?? window;
   const ui = createScreen(settings(), inputs) as ReturnType<typeof createScreen> & Record<string, unknown>;
+  const lifetime = new AbortController();
   const context: ScreenContext = {
+    signal: lifetime.signal,
     ui,
     settings,
     utility,
@@ -56,13 +58,15 @@ export function buildScreen(
   const { onStarTap: _onStarTap, ...threadOperations } = threads;
   Object.assign(ui, rooms, threadOperations, header, statusBar, notices, frame, { processMessage });
   notices.preloadChatSound();
-  return Object.assign(ui, { liveTimes }) as typeof ui &
+  /** Stops the screen's listeners (a page reload does the same). */
+  const dispose = (): void => lifetime.abort();
+  return Object.assign(ui, { liveTimes, dispose }) as typeof ui &
     typeof rooms &
     typeof threadOperations &
     typeof header &
     typeof statusBar &
     typeof notices &
-    typeof frame & { processMessage: typeof processMessage; liveTimes: LiveTimes };
+    typeof frame & { processMessage: typeof processMessage; liveTimes: LiveTimes; dispose: () => void };
 }
 
 export type BuiltScreen = ReturnType<typeof buildScreen>;
