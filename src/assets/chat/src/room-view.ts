@@ -338,7 +338,7 @@ export function createRoomView(context: ScreenContext) {
     if (room.isHistory() || roomName === HISTORY_ROOM) return;
     const indicator = room.messages?.querySelector('.loading-room') ?? null;
     setTimeout(() => {
-      indicator?.remove();
+      (indicator?.closest('.loading-room-row') ?? indicator)?.remove();
       room.markLoaded();
     }, ROOM_LOADING_DELAY_MS);
   };

@@ -4,9 +4,9 @@ import body from '../../templates/body' with { loader: 'text' };
 import { type BuiltScreen, buildScreen } from '../screen';
 import type { TemplateRegistry } from '../screen-context';
 import type { ChatGlobals } from '../settings';
-import { createUtility } from '../utility';
+import { createTemplates } from '../templates';
+import { type ChatUtility, createUtility } from '../utility';
 import type { ChatRoomInfo } from '../view-models';
-import { fixtureTemplates } from './fixture-templates';
 
 export const PHONE_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
@@ -55,6 +55,7 @@ export interface MountOptions {
 
 export interface Mounted {
   ui: BuiltScreen;
+  utility: ChatUtility;
   settings: ChatGlobals & Record<string, unknown>;
   events: [string, unknown[]][];
   requests: string[];
@@ -101,14 +102,14 @@ export async function mountScreen(options: MountOptions = {}): Promise<Mounted> 
   });
   const requests: string[] = [];
   answerRequests(requests, options.body ?? body);
-  const templates = options.templates ?? fixtureTemplates(settings, settings.languageResources);
+  const templates = options.templates ?? createTemplates({ getLanguageResource: (key) => utility.getLanguageResource(key), settings: () => settings });
   const ui = buildScreen(() => settings, utility, {}, { templates: () => templates, reload: options.reload, makeAudio: options.makeAudio });
   const events: [string, unknown[]][] = [];
   for (const name of Object.values(ui.events)) {
     ui.on(name, (...args) => events.push([name, args]));
   }
   ensureSplash();
-  mounted = { ui, settings, events, requests };
+  mounted = { ui, utility, settings, events, requests };
   if (options.body === undefined || typeof options.body === 'string') {
     await new Promise<void>((resolve) => ui.initialize().then(() => resolve()));
   } else {
@@ -130,6 +131,12 @@ function ensureSplash(): void {
     notice.append(document.createElement('p'), document.createElement('button'));
     document.body.append(notice);
   }
+}
+
+/** The toolbox of the screen mounted last. */
+export function utilityOf(): ChatUtility {
+  if (!mounted) throw new Error('No screen is mounted');
+  return mounted.utility;
 }
 
 /** Removes the screen and everything it left on the page. */
