@@ -51,6 +51,8 @@ export interface MountOptions {
   body?: string | number;
   reload?: (address: string) => void;
   makeAudio?: (address: string) => HTMLAudioElement;
+  /** Runs on the screen object before it starts. */
+  beforeStart?: (ui: BuiltScreen) => void;
 }
 
 export interface Mounted {
@@ -59,19 +61,23 @@ export interface Mounted {
   settings: ChatGlobals & Record<string, unknown>;
   events: [string, unknown[]][];
   requests: string[];
+  /** What the body template request answers next. */
+  answers: { body: string | number };
+  /** Settles when the screen has started. */
+  started?: Promise<void>;
 }
 
 let mounted: Mounted | null = null;
 
 /** Answers the screen's requests: the body template, and an empty answer for anything else. */
-function answerRequests(requests: string[], bodyAnswer: string | number): void {
+function answerRequests(requests: string[], answers: { body: string | number }): void {
   $.ajaxTransport('+*', (options) => ({
     send(_headers, complete) {
       const url = String(options.url);
       requests.push(url);
       if (url.includes('/assets/chat/templates/body')) {
-        if (typeof bodyAnswer === 'number') complete(bodyAnswer, 'error');
-        else complete(200, 'success', { text: bodyAnswer });
+        if (typeof answers.body === 'number') complete(answers.body, 'error');
+        else complete(200, 'success', { text: answers.body });
       } else {
         complete(200, 'success', { text: '{}' });
       }
@@ -81,6 +87,8 @@ function answerRequests(requests: string[], bodyAnswer: string | number): void {
 }
 
 /** The screen over the real body template, started and wired, with every screen event recorded. */
+export { body as BODY_TEMPLATE };
+
 export async function mountScreen(options: MountOptions = {}): Promise<Mounted> {
   unmountScreen();
   const settings = {
@@ -101,7 +109,8 @@ export async function mountScreen(options: MountOptions = {}): Promise<Mounted> 
     vendor: 'Google Inc.',
   });
   const requests: string[] = [];
-  answerRequests(requests, options.body ?? body);
+  const answers = { body: options.body ?? body };
+  answerRequests(requests, answers);
   const templates = options.templates ?? createTemplates({ getLanguageResource: (key) => utility.getLanguageResource(key), settings: () => settings });
   const ui = buildScreen(() => settings, utility, {}, { templates: () => templates, reload: options.reload, makeAudio: options.makeAudio });
   const events: [string, unknown[]][] = [];
@@ -109,12 +118,11 @@ export async function mountScreen(options: MountOptions = {}): Promise<Mounted> 
     ui.on(name, (...args) => events.push([name, args]));
   }
   ensureSplash();
-  mounted = { ui, utility, settings, events, requests };
-  if (options.body === undefined || typeof options.body === 'string') {
-    await new Promise<void>((resolve) => ui.initialize().then(() => resolve()));
-  } else {
-    ui.initialize();
-  }
+  mounted = { ui, utility, settings, events, requests, answers };
+  options.beforeStart?.(ui);
+  mounted.started = new Promise<void>((resolve) => ui.initialize().then(() => resolve()));
+  // A body that fails never starts the screen until Retry: the test goes on at once.
+  if (typeof answers.body === 'string') await mounted.started;
   return mounted;
 }
 
