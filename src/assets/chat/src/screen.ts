@@ -1,4 +1,6 @@
+import { createHistoryView } from './history-view';
 import { LiveTimes } from './live-time';
+import { createMessageList } from './message-list';
 import { createNotices, type NoticeOptions } from './notices';
 import { createRoomHeader } from './room-header';
 import { createRoomView } from './room-view';
@@ -55,8 +57,10 @@ export function buildScreen(
   const statusBar = createStatusBar(context, options.reload);
   const notices = createNotices(context, options);
   const frame = createScreenFrame(context, rooms, threads, statusBar.readStatusTexts);
+  const messages = createMessageList(context, rooms);
+  const history = createHistoryView(context, rooms, threads);
   const { onStarTap: _onStarTap, ...threadOperations } = threads;
-  Object.assign(ui, rooms, threadOperations, header, statusBar, notices, frame, { processMessage });
+  Object.assign(ui, rooms, threadOperations, header, statusBar, notices, frame, messages, history, { processMessage });
   notices.preloadChatSound();
   /** Stops the screen's listeners (a page reload does the same). */
   const dispose = (): void => lifetime.abort();
@@ -66,7 +70,9 @@ export function buildScreen(
     typeof header &
     typeof statusBar &
     typeof notices &
-    typeof frame & { processMessage: typeof processMessage; liveTimes: LiveTimes; dispose: () => void };
+    typeof frame &
+    typeof messages &
+    typeof history & { processMessage: typeof processMessage; liveTimes: LiveTimes; dispose: () => void };
 }
 
 export type BuiltScreen = ReturnType<typeof buildScreen>;
