@@ -338,7 +338,7 @@ export function createRoomView(context: ScreenContext) {
     if (room.isHistory() || roomName === HISTORY_ROOM) return;
     const indicator = room.messages?.querySelector('.loading-room') ?? null;
     setTimeout(() => {
-      indicator?.remove();
+      (indicator?.closest('.loading-room-row') ?? indicator)?.remove();
       room.markLoaded();
     }, ROOM_LOADING_DELAY_MS);
   };
@@ -409,7 +409,7 @@ export function createRoomView(context: ScreenContext) {
   const run = (): void => {
     if (!routing) {
       routing = true;
-      context.win.addEventListener('hashchange', route);
+      context.win.addEventListener('hashchange', route, { signal: context.signal });
       route();
     }
     const friends = context.settings().getFriendsUrl;

@@ -20,6 +20,8 @@ export interface ScreenContext {
   templates: () => TemplateRegistry | undefined;
   doc: Document;
   win: Window;
+  /** Ends every listener the screen added to the document and the window. */
+  signal: AbortSignal;
 }
 
 /** The template names by role. */

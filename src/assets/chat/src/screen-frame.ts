@@ -4,9 +4,10 @@ import Mustache from 'mustache';
 
 import type { ChatStartTexts } from '../../../app/pages/chat/chat-channel';
 import { ChatLog } from './log';
-import type { RoomView } from './room-view';
+import { HISTORY_ROOM, type RoomView } from './room-view';
 import { type ScreenContext, byId, hide } from './screen-context';
 import { FALLBACK_TEXTS, showStartFailure } from './start';
+import { DEFAULT_AVATAR } from './templates';
 import type { ThreadList } from './thread-list';
 import type { UserViewModel } from './view-models';
 
@@ -70,7 +71,7 @@ export function bodyRecord(context: ScreenContext): Record<string, unknown> {
     logoutUrl: settings.logoutUrl ?? '',
     currentUserID: settings.currentUserID ?? '',
     currentUserPresenceClass: settings.currentUserPresenceClass ?? '',
-    currentUserAvatar: settings.currentUserAvatar || 'assets/images/profile-default.jpg',
+    currentUserAvatar: settings.currentUserAvatar || DEFAULT_AVATAR,
     appLogoUrl: settings.appLogoUrl ?? '',
     appName: settings.appName ?? '',
     homeUrl: settings.homeUrl ?? '',
@@ -149,11 +150,11 @@ export function createScreenFrame(context: ScreenContext, rooms: RoomView, threa
   };
 
   const on = (target: EventTarget | null | undefined, type: string, handler: (event: Event) => void, options?: AddEventListenerOptions): void =>
-    target?.addEventListener(type, handler, options);
+    target?.addEventListener(type, handler, { ...options, signal: context.signal });
 
   /** A click on `selector` or inside it, anywhere in the document now or later. */
   const delegate = (type: string, selector: string, handler: (event: Event, target: HTMLElement) => void): void => {
-    doc.addEventListener(type, (event) => {
+    on(doc, type, (event) => {
       const target = (event.target as Element | null)?.closest?.(selector) as HTMLElement | null;
       if (target) handler(event, target);
     });
@@ -246,9 +247,9 @@ export function createScreenFrame(context: ScreenContext, rooms: RoomView, threa
     if (isMobile) wireMobile();
     if (isMobile || windowGlobals.IsWindowsADEnabled === true) byId(context, 'LogoutLink')?.closest('li')?.remove();
 
-    delegate('click', '#tabs li[data-name], #messages-history li[data-name]', (event, item) => {
+    delegate('click', '#tabs li.thread-li, #tabs li.history-li, #messages-history li[data-name]', (event, item) => {
       event.preventDefault();
-      threads.activateOrOpenRoom(item.getAttribute('data-name'));
+      threads.activateOrOpenRoom(item.getAttribute('data-name') ?? (item.classList.contains('history-li') ? HISTORY_ROOM : null));
     });
 
     delegate('click', '[data-status]', (event, entry) => {

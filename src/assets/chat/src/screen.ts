@@ -39,7 +39,9 @@ export function buildScreen(
 ) {
   const win = options.win ?? window;
   const ui = createScreen(settings(), inputs) as ReturnType<typeof createScreen> & Record<string, unknown>;
+  const lifetime = new AbortController();
   const context: ScreenContext = {
+    signal: lifetime.signal,
     ui,
     settings,
     utility,
@@ -60,7 +62,9 @@ export function buildScreen(
   const { onStarTap: _onStarTap, ...threadOperations } = threads;
   Object.assign(ui, rooms, threadOperations, header, statusBar, notices, frame, messages, history, { processMessage });
   notices.preloadChatSound();
-  return Object.assign(ui, { liveTimes }) as typeof ui &
+  /** Stops the screen's listeners (a page reload does the same). */
+  const dispose = (): void => lifetime.abort();
+  return Object.assign(ui, { liveTimes, dispose }) as typeof ui &
     typeof rooms &
     typeof threadOperations &
     typeof header &
@@ -68,7 +72,7 @@ export function buildScreen(
     typeof notices &
     typeof frame &
     typeof messages &
-    typeof history & { processMessage: typeof processMessage; liveTimes: LiveTimes };
+    typeof history & { processMessage: typeof processMessage; liveTimes: LiveTimes; dispose: () => void };
 }
 
 export type BuiltScreen = ReturnType<typeof buildScreen>;

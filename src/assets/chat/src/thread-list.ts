@@ -111,7 +111,11 @@ export function createThreadList(context: ScreenContext, rooms: RoomView, liveTi
     list.className = 'messages';
     list.setAttribute('data-threadid', roomName);
     list.hidden = true;
-    list.append(asFragment(doc, context.templates()?.process(TEMPLATE_NAMES.loadingRoomIndicatorTemplate)));
+    // A list holds list items only: the loading row goes in one of its own.
+    const loadingRow = doc.createElement('li');
+    loadingRow.className = 'loading-room-row';
+    loadingRow.append(asFragment(doc, context.templates()?.process(TEMPLATE_NAMES.loadingRoomIndicatorTemplate)));
+    list.append(loadingRow);
     byId(context, 'chat-area')?.append(list);
 
     const topic = doc.createElement('div');
