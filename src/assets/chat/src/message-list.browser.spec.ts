@@ -2,26 +2,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { formatDayLabel } from './message-list';
-import { OWN_USER, type ScreenFixture, messageAt, mountScreen, roomInfo } from './testing/screen-fixture';
+import type { BuiltScreen } from './screen';
+import { MESSAGE_TEXTS, OWN_USER, messageAt, sizeLists } from './testing/message-fixtures';
+import { mountScreen, thread, unmountScreen } from './testing/screen-harness';
 import type { MessageViewModel } from './view-models';
 
-let screen: ScreenFixture;
+let screen: { ui: BuiltScreen };
+let unsize: () => void;
 let events: { name: string; args: unknown[] }[];
 
-beforeEach(() => {
-  screen = mountScreen();
+beforeEach(async () => {
+  unsize = sizeLists();
+  screen = await mountScreen({ texts: MESSAGE_TEXTS });
   events = [];
   for (const key of ['loadRoom', 'sendMessage', 'checkMessagesReadStatus', 'scrollRoomTop'] as const) {
     screen.ui.on(screen.ui.events[key], (...args) => events.push({ name: key, args }));
   }
-  screen.ui.addRoom(roomInfo('42'));
+  screen.ui.addRoom(thread('42'));
   screen.ui.getRoomElements('42').makeActive();
   screen.ui.clearRoom('42');
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  screen.remove();
+  unmountScreen();
+  unsize();
 });
 
 const list = () => screen.ui.getMessagesContainer('42') as HTMLElement;
@@ -309,7 +314,7 @@ describe('send states', () => {
   });
 
   it('a failed command is never sent again; the resend goes through every failed row of every room in order', () => {
-    screen.ui.addRoom(roomInfo('77'));
+    screen.ui.addRoom(thread('77'));
     const first = messageAt(OWN_USER, at(9, 10), { id: 'f1', messageID: undefined });
     const command = messageAt(OWN_USER, at(9, 11), { id: 'f2', messageID: undefined, message: '/help' });
     const other = messageAt(OWN_USER, at(9, 12), { id: 'f3', messageID: undefined, threadid: '77' });
@@ -380,7 +385,7 @@ describe('typing and presence', () => {
   it('an inactive signed-in user turns offline everywhere and the page counts itself unfocused', () => {
     const header = document.createElement('div');
     header.innerHTML = `<div class="user${OWN_USER}"><i class="avatar-status status-online"></i></div><span class="user-status${OWN_USER}">Online</span><div class="user12"><i></i></div>`;
-    screen.root.append(header);
+    document.getElementById('chat-screen')?.append(header);
     screen.ui.state.focus = true;
     screen.ui.setUserActivity({ id: 12, active: true, presenceClass: 'status-away', owner: false });
     screen.ui.setUserActivity({ id: OWN_USER, active: false, presenceClass: 'status-online', owner: false });
