@@ -199,6 +199,40 @@ describe('older pages', () => {
   });
 });
 
+describe('keeping the bottom in view', () => {
+  const picture = { Url: 'https://site.test/a/p.jpg', ThumbUrl: 'https://site.test/a/p-thumb.jpg', Name: 'p.jpg', IsImage: true };
+  const nearEnd = () => list().scrollTop + list().clientHeight >= list().scrollHeight - 10;
+
+  /** A picture of a new row finishes loading and grows its row. */
+  function pictureLoads(id: string | undefined): void {
+    const image = row(id).querySelector('img.image-attachment') as HTMLImageElement;
+    image.style.cssText = 'display: block; height: 400px';
+    image.dispatchEvent(new Event('load'));
+  }
+
+  beforeEach(() => {
+    for (let index = 0; index < 20; index += 1) add(messageAt(12, at(10, 9, index)));
+    screen.ui.setInitialized('42');
+    list().scrollTop = list().scrollHeight;
+  });
+
+  it('a picture row at the end keeps the list at its end once its picture loads', () => {
+    const model = messageAt(12, at(10, 10), { attachment: picture });
+    add(model);
+    expect(nearEnd()).toBe(true);
+    pictureLoads(model.id);
+    expect(nearEnd()).toBe(true);
+  });
+
+  it('a picture that loads after the user scrolled up leaves the list where the user put it', () => {
+    const model = messageAt(12, at(10, 10), { attachment: picture });
+    add(model);
+    list().scrollTop = 100;
+    pictureLoads(model.id);
+    expect(list().scrollTop).toBe(100);
+  });
+});
+
 describe('delivery and read marks', () => {
   it('go from the clock to sent, delivered and read, and never back from read', () => {
     const echo = messageAt(OWN_USER, at(9, 10), { id: 'local-1', messageID: undefined, messageDeliveryStatusClass: undefined });
