@@ -521,7 +521,8 @@ export function createMessageList(context: ScreenContext, rooms: RoomView) {
 
   const setUserTyping = (model: UserViewModel | null | undefined, roomName: string): void => {
     if (!model || model.id === undefined || sameUser(model.id, currentUser())) return;
-    if (!roomName || roomName !== ui.getActiveRoomID()) return;
+    // The hub may send the thread id as a number.
+    if (!roomName || String(roomName) !== String(ui.getActiveRoomID())) return;
     const line = byId(context, 'ch-typingIndicator');
     if (!line) return;
     const userId = String(model.id);
