@@ -168,6 +168,8 @@ export function createScreenFrame(context: ScreenContext, rooms: RoomView, threa
     const inputRegion = byId(context, 'ch-message-input');
     on(inputRegion, 'click', stopPropagation);
     on(inputRegion, 'touchstart', stopPropagation, { passive: true });
+    // The send button keeps the focus in the box, so the keyboard stays up between messages.
+    on(byId(context, 'send'), 'mousedown', (event) => event.preventDefault());
   };
 
   const wireSwipe = (): void => {
