@@ -1,23 +1,30 @@
 // Runs in Chromium: the history view over a real page, its paging driven by real scrolling.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { type ScreenFixture, mountScreen, roomInfo } from './testing/screen-fixture';
+import type { BuiltScreen } from './screen';
+import { MESSAGE_TEXTS, sizeLists } from './testing/message-fixtures';
+import { mountScreen, thread, unmountScreen } from './testing/screen-harness';
 import type { RoomHistoryViewModel } from './view-models';
 
-let screen: ScreenFixture;
+let screen: { ui: BuiltScreen };
+let unsize: () => void;
 let asked: unknown[][];
 let opened: unknown[];
 
-beforeEach(() => {
-  screen = mountScreen();
+beforeEach(async () => {
+  unsize = sizeLists();
+  screen = await mountScreen({ texts: MESSAGE_TEXTS });
   asked = [];
   opened = [];
   screen.ui.on(screen.ui.events.scrollRoomHistoryBottom, (...args) => asked.push(args));
   screen.ui.on(screen.ui.events.openHistory, (...args) => opened.push(args[0]));
-  screen.ui.addRoom(roomInfo('42'));
+  screen.ui.addRoom(thread('42'));
 });
 
-afterEach(() => screen.remove());
+afterEach(() => {
+  unmountScreen();
+  unsize();
+});
 
 const list = () => document.getElementById('messages-history') as HTMLElement;
 const composer = () => document.getElementById('ch-message-input') as HTMLElement;

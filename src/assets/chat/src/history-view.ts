@@ -19,6 +19,16 @@ export function createHistoryView(context: ScreenContext, rooms: RoomView, threa
     }
   };
 
+  /** A hidden element of the room, placed at the end of the region with the given id. */
+  const hiddenRegion = (tag: 'ul' | 'div', id: string, className: string, regionId: string): HTMLElement => {
+    const element = doc.createElement(tag);
+    element.id = id;
+    element.className = className;
+    element.hidden = true;
+    byId(context, regionId)?.append(element);
+    return element;
+  };
+
   const addHistory = (): boolean => {
     const shownName = utility.getLanguageResource('FileHistoryText') ?? '';
     if (rooms.getRoomElements(HISTORY_ROOM).exists()) return false;
@@ -30,20 +40,11 @@ export function createHistoryView(context: ScreenContext, rooms: RoomView, threa
     byId(context, 'threads-history')?.append(entry);
     ui.doDomProcessing(entry);
 
-    const list = doc.createElement('ul');
-    list.id = 'messages-' + roomId;
-    list.className = 'messages ch-history-content';
-    list.hidden = true;
-    byId(context, 'chat-area')?.append(list);
+    const list = hiddenRegion('ul', 'messages-' + roomId, 'messages ch-history-content', 'chat-area');
     ui.doDomProcessing(list);
-
-    const topic = doc.createElement('div');
-    topic.id = 'roomTopic-' + roomId;
-    topic.className = 'roomTopic';
-    topic.hidden = true;
+    const topic = hiddenRegion('div', 'roomTopic-' + roomId, 'roomTopic', 'romm-topics-container');
     const header = renderElement(context, TEMPLATE_NAMES.historyTopic, { roomDisplayName: shownName });
     if (header) topic.append(header);
-    byId(context, 'romm-topics-container')?.append(topic);
 
     list.addEventListener('scroll', onHistoryScroll(list), { passive: true });
     return true;

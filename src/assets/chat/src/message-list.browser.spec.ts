@@ -2,26 +2,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { formatDayLabel } from './message-list';
-import { OWN_USER, type ScreenFixture, messageAt, mountScreen, roomInfo } from './testing/screen-fixture';
+import type { BuiltScreen } from './screen';
+import { MESSAGE_TEXTS, OWN_USER, messageAt, sizeLists } from './testing/message-fixtures';
+import { mountScreen, thread, unmountScreen } from './testing/screen-harness';
 import type { MessageViewModel } from './view-models';
 
-let screen: ScreenFixture;
+let screen: { ui: BuiltScreen };
+let unsize: () => void;
 let events: { name: string; args: unknown[] }[];
 
-beforeEach(() => {
-  screen = mountScreen();
+beforeEach(async () => {
+  unsize = sizeLists();
+  screen = await mountScreen({ texts: MESSAGE_TEXTS });
   events = [];
   for (const key of ['loadRoom', 'sendMessage', 'checkMessagesReadStatus', 'scrollRoomTop'] as const) {
     screen.ui.on(screen.ui.events[key], (...args) => events.push({ name: key, args }));
   }
-  screen.ui.addRoom(roomInfo('42'));
+  screen.ui.addRoom(thread('42'));
   screen.ui.getRoomElements('42').makeActive();
   screen.ui.clearRoom('42');
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  screen.remove();
+  unmountScreen();
+  unsize();
 });
 
 const list = () => screen.ui.getMessagesContainer('42') as HTMLElement;
@@ -194,6 +199,40 @@ describe('older pages', () => {
   });
 });
 
+describe('keeping the bottom in view', () => {
+  const picture = { Url: 'https://site.test/a/p.jpg', ThumbUrl: 'https://site.test/a/p-thumb.jpg', Name: 'p.jpg', IsImage: true };
+  const nearEnd = () => list().scrollTop + list().clientHeight >= list().scrollHeight - 10;
+
+  /** A picture of a new row finishes loading and grows its row. */
+  function pictureLoads(id: string | undefined): void {
+    const image = row(id).querySelector('img.image-attachment') as HTMLImageElement;
+    image.style.cssText = 'display: block; height: 400px';
+    image.dispatchEvent(new Event('load'));
+  }
+
+  beforeEach(() => {
+    for (let index = 0; index < 20; index += 1) add(messageAt(12, at(10, 9, index)));
+    screen.ui.setInitialized('42');
+    list().scrollTop = list().scrollHeight;
+  });
+
+  it('a picture row at the end keeps the list at its end once its picture loads', () => {
+    const model = messageAt(12, at(10, 10), { attachment: picture });
+    add(model);
+    expect(nearEnd()).toBe(true);
+    pictureLoads(model.id);
+    expect(nearEnd()).toBe(true);
+  });
+
+  it('a picture that loads after the user scrolled up leaves the list where the user put it', () => {
+    const model = messageAt(12, at(10, 10), { attachment: picture });
+    add(model);
+    list().scrollTop = 100;
+    pictureLoads(model.id);
+    expect(list().scrollTop).toBe(100);
+  });
+});
+
 describe('delivery and read marks', () => {
   it('go from the clock to sent, delivered and read, and never back from read', () => {
     const echo = messageAt(OWN_USER, at(9, 10), { id: 'local-1', messageID: undefined, messageDeliveryStatusClass: undefined });
@@ -309,7 +348,7 @@ describe('send states', () => {
   });
 
   it('a failed command is never sent again; the resend goes through every failed row of every room in order', () => {
-    screen.ui.addRoom(roomInfo('77'));
+    screen.ui.addRoom(thread('77'));
     const first = messageAt(OWN_USER, at(9, 10), { id: 'f1', messageID: undefined });
     const command = messageAt(OWN_USER, at(9, 11), { id: 'f2', messageID: undefined, message: '/help' });
     const other = messageAt(OWN_USER, at(9, 12), { id: 'f3', messageID: undefined, threadid: '77' });
@@ -380,7 +419,7 @@ describe('typing and presence', () => {
   it('an inactive signed-in user turns offline everywhere and the page counts itself unfocused', () => {
     const header = document.createElement('div');
     header.innerHTML = `<div class="user${OWN_USER}"><i class="avatar-status status-online"></i></div><span class="user-status${OWN_USER}">Online</span><div class="user12"><i></i></div>`;
-    screen.root.append(header);
+    document.getElementById('chat-screen')?.append(header);
     screen.ui.state.focus = true;
     screen.ui.setUserActivity({ id: 12, active: true, presenceClass: 'status-away', owner: false });
     screen.ui.setUserActivity({ id: OWN_USER, active: false, presenceClass: 'status-online', owner: false });

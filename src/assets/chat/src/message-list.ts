@@ -186,9 +186,13 @@ export function createMessageList(context: ScreenContext, rooms: RoomView) {
     // A notification draws no row, so nothing continues the previous one.
     if (!model.showUser && !isNotification) previous?.classList.add('continue');
     if (!isNotification) {
-      if (model.attachment) {
+      if (model.attachment && room.isInitialized()) {
         scrollIfNecessary(roomName, () => appendMessage(render(TEMPLATE_NAMES.attachment, model), room));
         if (model.id !== undefined) watchMessageScroll([model.id], roomName);
+      } else if (model.attachment) {
+        // The first population keeps the bottom in view and watches its pictures once, when it is done:
+        // reading the list's position row by row would lay the growing list out again each time.
+        appendMessage(render(TEMPLATE_NAMES.attachment, model), room);
       } else {
         appendMessage(render(TEMPLATE_NAMES.message, model), room);
       }

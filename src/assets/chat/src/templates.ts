@@ -10,13 +10,30 @@ import Mustache from 'mustache';
  * Conditions test flags the registry computes from the record and the settings at each
  * rendering (see `viewOf`).
  */
+/** The root of a message row: the ids and data attributes the screen finds rows by. */
+const MESSAGE_ROOT = `<li id="m-{{id}}" mid="{{messageID}}" data-threadid="{{threadid}}" data-name="{{userid}}" data-displayname="{{name}}" data-timestamp="{{timestamp}}"
+    class="cl-message message current-user{{#isDeleted}} deleted{{/isDeleted}}">`;
+
+const AVATAR = `{{#showUser}}<div class="cl-message-avatar avatar-container"><img src="{{avatarSrc}}" alt="" /></div>{{/showUser}}`;
+
+/** A message's options: Quote for every row; Remove, and Edit for a text row, for the sender while the site allows it. */
+function messageOptions(withEdit: boolean): string {
+  const edit = withEdit ? `<li><a class="dropdown-item edit-message" role="button" tabindex="0">[[ChatEditMessageText]]</a></li>` : '';
+  return `<div class="message-options">
+  <div class="drop dropdown">
+    <a class="dropdown-toggle" role="button" tabindex="0" data-bs-toggle="dropdown" aria-expanded="false" aria-haspopup="menu" aria-label="[[ChatMessageOptionsText]]"><i class="fa fa-chevron-circle-down" aria-hidden="true"></i></a>
+    <ul class="dropdown-menu" data-messageid="{{messageID}}">
+      <li><a class="dropdown-item quote" role="button" tabindex="0">[[ChatQuoteMessageText]]</a></li>
+      {{#canEditDelete}}${edit}<li><a class="dropdown-item delete-message" role="button" tabindex="0">[[ChatRemoveMessageText]]</a></li>{{/canEditDelete}}
+    </ul>
+  </div>
+</div>`;
+}
+
 export const TEMPLATE_SOURCES: Readonly<Record<string, string>> = Object.freeze({
   newMessageTemplate: `
-<li id="m-{{id}}" mid="{{messageID}}" data-threadid="{{threadid}}" data-name="{{userid}}" data-displayname="{{name}}" data-timestamp="{{timestamp}}"
-    class="cl-message message current-user{{#isDeleted}} deleted{{/isDeleted}}">
-  {{#showUser}}
-  <div class="cl-message-avatar avatar-container"><img src="{{avatarSrc}}" alt="" /></div>
-  {{/showUser}}
+${MESSAGE_ROOT}
+${AVATAR}
   <div class="cl-message-body">
     {{#showUser}}
     <div class="cl-message-user">
@@ -28,45 +45,21 @@ export const TEMPLATE_SOURCES: Readonly<Record<string, string>> = Object.freeze(
     </div>
     {{/showUser}}
     <div class="cl-message-inner">
-      <div class="message-options">
-        <div class="drop dropdown">
-          <a class="dropdown-toggle" role="button" tabindex="0" data-bs-toggle="dropdown" aria-expanded="false" aria-haspopup="menu" aria-label="[[ChatMessageOptionsText]]"><i class="fa fa-chevron-circle-down" aria-hidden="true"></i></a>
-          <ul class="dropdown-menu" data-messageid="{{messageID}}">
-            <li><a class="dropdown-item quote" role="button" tabindex="0">[[ChatQuoteMessageText]]</a></li>
-            {{#canEditDelete}}
-            <li><a class="dropdown-item edit-message" role="button" tabindex="0">[[ChatEditMessageText]]</a></li>
-            <li><a class="dropdown-item delete-message" role="button" tabindex="0">[[ChatRemoveMessageText]]</a></li>
-            {{/canEditDelete}}
-          </ul>
-        </div>
-      </div>
+${messageOptions(true)}
       <div class="message content">{{{message}}}</div>
     </div>
   </div>
 </li>`,
 
   newAttachmentTemplate: `
-<li id="m-{{id}}" mid="{{messageID}}" data-threadid="{{threadid}}" data-name="{{userid}}" data-displayname="{{name}}" data-timestamp="{{timestamp}}"
-    class="cl-message message current-user{{#isDeleted}} deleted{{/isDeleted}}">
-  {{#showUser}}
-  <div class="cl-message-avatar avatar-container"><img src="{{avatarSrc}}" alt="" /></div>
-  {{/showUser}}
+${MESSAGE_ROOT}
+${AVATAR}
   <div class="cl-message-body">
     {{#showUser}}
     <div class="cl-message-user"><span class="cl-message-name">{{name}}</span></div>
     {{/showUser}}
     <div class="cl-message-inner">
-      <div class="message-options">
-        <div class="drop dropdown">
-          <a class="dropdown-toggle" role="button" tabindex="0" data-bs-toggle="dropdown" aria-expanded="false" aria-haspopup="menu" aria-label="[[ChatMessageOptionsText]]"><i class="fa fa-chevron-circle-down" aria-hidden="true"></i></a>
-          <ul class="dropdown-menu" data-messageid="{{messageID}}">
-            <li><a class="dropdown-item quote" role="button" tabindex="0">[[ChatQuoteMessageText]]</a></li>
-            {{#canEditDelete}}
-            <li><a class="dropdown-item delete-message" role="button" tabindex="0">[[ChatRemoveMessageText]]</a></li>
-            {{/canEditDelete}}
-          </ul>
-        </div>
-      </div>
+${messageOptions(false)}
       <div class="message content">
         {{#attachment}}
         {{#IsImage}}
@@ -213,9 +206,7 @@ export const TEMPLATE_SOURCES: Readonly<Record<string, string>> = Object.freeze(
 
   newMessageHistoryTemplate: `
 <li id="m-{{id}}" mid="{{messageID}}" data-name="{{name}}" data-timestamp="{{timestamp}}" class="cl-message message current-user">
-  {{#showUser}}
-  <div class="cl-message-avatar avatar-container"><img src="{{avatarSrc}}" alt="" /></div>
-  {{/showUser}}
+${AVATAR}
   <div class="cl-message-body">
     <div class="cl-message-user"><span class="cl-message-name">{{name}}</span></div>
     <div class="cl-message-inner">
