@@ -337,6 +337,7 @@ export function createScreenFrame(context: ScreenContext, rooms: RoomView, threa
   const bodyAddress = (): string =>
     `${String(context.settings()['virtualDirectory'] ?? '')}${BODY_TEMPLATE_PATH}?v=${encodeURIComponent(context.settings().qvVersion ?? '')}`;
 
+  let started = false;
   const initialize = (state?: Record<string, unknown>): JQuery.Promise<void> => {
     const done = $.Deferred<void>();
     const fetchBody = (): void => {
@@ -348,6 +349,7 @@ export function createScreenFrame(context: ScreenContext, rooms: RoomView, threa
           if (root) ui.doDomProcessing(root);
           ui.trigger(ui.events.bodyLoaded);
           initializePost(state);
+          started = true;
           done.resolve();
         },
         (_request: unknown, status: string) => {
@@ -367,6 +369,8 @@ export function createScreenFrame(context: ScreenContext, rooms: RoomView, threa
     hideTextbox,
     stopPropagation,
     getState: (): Record<string, unknown> => preferences,
+    /** Whether the body is in the page and wired. */
+    isStarted: (): boolean => started,
     setSelfStatus,
     triggerFocus,
     setNotificationsSoundIcon,
