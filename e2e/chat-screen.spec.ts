@@ -182,3 +182,21 @@ test.describe('at tablet width with a desktop browser', () => {
     await keepScreenshots(page, 'chat-screen-tablet');
   });
 });
+
+test.describe('on a wide screen', () => {
+  test.use({ userAgent: DESKTOP_AGENT, viewport: { width: 1280, height: 800 } });
+
+  test('the thread menu stands beside the conversation, and the member pane narrows the messages', async ({ page }) => {
+    const { chat } = await openChat(page);
+    await expect(chat.locator('#rooms-menu-toggle')).toBeHidden();
+    await expect(chat.locator('#left-menu')).toBeInViewport();
+    const box = async (selector: string) => (await chat.locator(selector).boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+    expect((await box('#left-menu')).width).toBe(250);
+    expect((await box('#messages-17001')).x).toBeGreaterThanOrEqual(250);
+    await chat.locator('#roomTopic-17001 .user-count-link').click();
+    await expect(chat.locator('#right-menu')).toBeVisible();
+    const list = await box('#messages-17001');
+    expect(Math.round(list.x + list.width)).toBe(1280 - 201);
+    await keepScreenshots(page, 'chat-screen-wide');
+  });
+});

@@ -245,7 +245,7 @@ export function createScreenFrame(context: ScreenContext, rooms: RoomView, threa
       });
     }
     const createRoom = byId(context, 'create-room');
-    if (createRoom) new Tooltip(createRoom, { placement: 'bottom', container: 'body' });
+    if (createRoom && !isMobile) new Tooltip(createRoom, { placement: 'bottom', container: 'body' });
     if (isMobile) wireMobile();
     if (isMobile || windowGlobals.IsWindowsADEnabled === true) byId(context, 'LogoutLink')?.closest('li')?.remove();
 
