@@ -234,10 +234,10 @@ export function createMessageList(context: ScreenContext, rooms: RoomView) {
       target.remove();
       target = next;
     }
+    // The page is built apart and goes in at once: one change to the long list, not one per row.
+    const built = doc.createDocumentFragment();
     const insert = (item: HTMLElement): void => {
-      if (target) target.before(item);
-      else list.append(item);
-      ui.doDomProcessing(item);
+      built.append(item);
     };
     let previousRow: HTMLElement | null = null;
     let previousTime = new Date(Date.now() + 24 * 3600 * 1000);
@@ -262,6 +262,9 @@ export function createMessageList(context: ScreenContext, rooms: RoomView) {
       previousRow = row;
       previousTime = time;
     }
+    ui.doDomProcessing(built);
+    if (target) target.before(built);
+    else list.append(built);
     if (target && previousRow && isMessageRow(target) && sameUser(target.getAttribute('data-name'), previousRow.getAttribute('data-name'))) {
       const targetTime = itemTime(target);
       if (!targetTime || sameLocalDay(targetTime, previousTime)) {
@@ -518,7 +521,8 @@ export function createMessageList(context: ScreenContext, rooms: RoomView) {
 
   const setUserTyping = (model: UserViewModel | null | undefined, roomName: string): void => {
     if (!model || model.id === undefined || sameUser(model.id, currentUser())) return;
-    if (!roomName || roomName !== ui.getActiveRoomID()) return;
+    // The hub may send the thread id as a number.
+    if (!roomName || String(roomName) !== String(ui.getActiveRoomID())) return;
     const line = byId(context, 'ch-typingIndicator');
     if (!line) return;
     const userId = String(model.id);
