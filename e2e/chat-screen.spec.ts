@@ -6,7 +6,7 @@ import type { Frame, FrameLocator, Page } from '@playwright/test';
 
 import { TABLET, expectAccessible, keepScreenshots } from './a11y';
 import { expect, test } from './fixtures';
-import { PLAIN_SITE, resetSite, signIn } from './support';
+import { DIRECTORY_SITE, PLAIN_SITE, openMenu, resetSite, signIn } from './support';
 
 const PHONE_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36';
 const DESKTOP_AGENT = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36';
@@ -55,6 +55,7 @@ const bodyHas = (frame: Frame, name: string): Promise<boolean> =>
 
 test.beforeEach(async () => {
   await resetSite(PLAIN_SITE);
+  await resetSite(DIRECTORY_SITE);
 });
 
 test.describe('on a phone', () => {
@@ -142,6 +143,16 @@ test.describe('on a phone', () => {
     await chat.locator('#tabs-17001 .thread-link').tap();
     await expect(chat.locator('#messages-17001 .cl-message').first()).toBeVisible();
     await expect(chat.locator('#roomTopic-17001')).toBeVisible();
+  });
+
+  test('on the directory site the pictures come with the credentials and show from memory', async ({ page }) => {
+    await signIn(page, DIRECTORY_SITE, 'CORP/ada', 'ada-pass', 'Ada Directory');
+    // From the menu, without a reload: the browser keeps the directory credentials in memory.
+    await openMenu(page);
+    await page.locator('ion-menu').getByText('Messages', { exact: true }).click();
+    const chat = page.frameLocator('page-chat iframe');
+    await expect(chat.locator('#tabs-17002 .msg-thread-avatar img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+    await expect(chat.locator('.own-avatar')).toHaveAttribute('src', /^data:image\/png;base64,/);
   });
 
   test('tapping outside the composer closes the keyboard', async ({ page }) => {
