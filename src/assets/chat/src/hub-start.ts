@@ -4,11 +4,19 @@ import { chatWindow, settings } from './page';
 import type { BuiltScreen } from './screen';
 import type { ChatUtility } from './utility';
 
+/** What the page's hub client offers the first paint: steps it runs once the screen is up, before it connects. */
+interface HubStart {
+  onPainted?: (() => void)[];
+  /** The hub proxy, whose state travels with every hub call (the shown room among it). */
+  proxy?: { state?: HubState };
+}
+
 /**
- * The hub client's start: the screen first, then the threads painted from the settings, so the
- * user sees the conversations before any connection exists.
+ * The first paint, from the settings alone: the threads show before any connection exists. When
+ * the page's hub client is there, it starts the screen and runs the paint before it connects;
+ * without it the screen is started here.
  */
-export function startHubClient(hubState: HubState = {}): Promise<void> {
+export function paintAtStart(hubState: HubState = {}): Promise<void> {
   const chat = chatWindow().chat ?? {};
   const ui = chat['ui'] as BuiltScreen | undefined;
   const utility = chat['utility'] as ChatUtility | undefined;
@@ -16,14 +24,23 @@ export function startHubClient(hubState: HubState = {}): Promise<void> {
     ChatLog.warn('The chat screen is missing');
     return Promise.resolve();
   }
+  const hub = chat['hub'] as HubStart | undefined;
+  const state = hub?.proxy?.state ?? hubState;
   return new Promise((resolve) => {
-    ui.initialize().then(() => {
+    const paint = (): void => {
       try {
-        paintFromSettings(ui, utility, settings(), hubState);
+        paintFromSettings(ui, utility, settings(), state);
       } catch (error) {
         ChatLog.warn('The first paint failed', error);
       }
       resolve();
-    });
+    };
+    if (hub?.onPainted && !ui.isStarted()) {
+      hub.onPainted.unshift(paint);
+    } else if (hub?.onPainted) {
+      paint();
+    } else {
+      ui.initialize().then(paint);
+    }
   });
 }

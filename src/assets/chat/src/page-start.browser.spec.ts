@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { type HubState, paintFromSettings } from './page-start';
-import { type Mounted, eventsNamed, mountScreen, nextHashChange, thread, unmountScreen } from './testing/screen-harness';
+import { paintAtStart } from './hub-start';
+import { BODY_TEMPLATE, type Mounted, eventsNamed, mountScreen, nextHashChange, thread, unmountScreen } from './testing/screen-harness';
 import type { ChatMessage, ChatRoomInfo } from './view-models';
 
 afterEach(() => unmountScreen());
@@ -94,5 +95,44 @@ describe('first paint from the settings', () => {
     expect(document.querySelectorAll('.thread-li').length).toBe(3);
     expect(document.querySelector('#messages-2 .loading-room')).not.toBeNull();
     expect(document.querySelectorAll('.cl-message').length).toBe(0);
+  });
+});
+
+describe('the start of the page', () => {
+  type PageWindow = Window & { chat?: Record<string, unknown>; Quorvane?: unknown };
+
+  afterEach(() => {
+    delete (window as PageWindow).chat;
+    delete (window as PageWindow).Quorvane;
+  });
+
+  it('paints before the hub client connects: the paint joins the steps it runs once the screen is up', async () => {
+    const { ui, utility, settings } = await mountScreen({ settings: { rooms: ROOMS, activeRoom: '2' } });
+    const onPainted: (() => void)[] = [];
+    const proxy = { state: {} as HubState };
+    Object.assign(window as PageWindow, { chat: { ui, utility, hub: { onPainted, proxy } }, Quorvane: settings });
+    const painted = paintAtStart();
+    // Started already (the harness started it): the paint runs at once.
+    await painted;
+    expect(document.querySelectorAll('.thread-li').length).toBe(3);
+    expect(proxy.state.activeRoom).toBe('2');
+    expect(onPainted).toEqual([]);
+  });
+
+  it('waits in the hub client steps while the body is still on its way', async () => {
+    const { ui, utility, settings } = await mountScreen({ settings: { rooms: ROOMS }, body: 503 });
+    const onPainted: (() => void)[] = [];
+    Object.assign(window as PageWindow, { chat: { ui, utility, hub: { onPainted } }, Quorvane: settings });
+    void paintAtStart();
+    expect(onPainted.length).toBe(1);
+    expect(document.querySelectorAll('.thread-li').length).toBe(0);
+  });
+
+  it('starts the screen itself without a hub client', async () => {
+    const { ui, utility, settings, answers } = await mountScreen({ settings: { rooms: ROOMS }, body: 503 });
+    Object.assign(window as PageWindow, { chat: { ui, utility }, Quorvane: settings });
+    answers.body = BODY_TEMPLATE;
+    await paintAtStart();
+    expect(document.querySelectorAll('.thread-li').length).toBe(3);
   });
 });

@@ -415,7 +415,7 @@ export function createRoomView(context: ScreenContext) {
     const friends = context.settings().getFriendsUrl;
     if (friends) {
       // Warms the site's people search up for the pickers; the answer is not needed.
-      $.ajax({ url: friends, method: 'GET' }).catch(() => undefined);
+      $.ajax({ url: friends, method: 'GET', contentType: 'application/json', dataType: 'json' }).catch(() => undefined);
     }
     const visibility = ui['setFavTabVisibility'];
     if (typeof visibility === 'function') (visibility as () => void)();

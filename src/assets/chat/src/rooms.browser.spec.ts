@@ -461,3 +461,71 @@ describe('headers and members', () => {
     expect(rows('1')).toEqual(['Ann']);
   });
 });
+
+describe('older messages and the other taps', () => {
+  /** A room whose list scrolls, with message rows whose first carries `mid`. */
+  async function scrollingRoom(rows: number, full = false) {
+    const mounted = await mountScreen();
+    mounted.ui.addRoom(thread('1'));
+    mounted.ui.getRoomElements('1').makeActive();
+    const list = document.getElementById('messages-1') as HTMLElement;
+    list.style.cssText = 'display:block;height:200px;overflow-y:auto';
+    for (let index = 0; index < rows; index += 1) {
+      const row = document.createElement('li');
+      row.className = 'cl-message message';
+      row.setAttribute('mid', String(500 + index));
+      row.style.height = '50px';
+      list.append(row);
+    }
+    if (full) list.setAttribute('data-full', 'true');
+    return { ...mounted, list };
+  }
+
+  async function scrollTo(list: HTMLElement, top: number): Promise<void> {
+    list.scrollTop = top;
+    list.dispatchEvent(new Event('scroll'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  it('asks for the page before the first message near the top of the list', async () => {
+    const { list, events } = await scrollingRoom(20);
+    await scrollTo(list, 500);
+    expect(eventsNamed(events, 'scrollRoomTop')).toEqual([]);
+    await scrollTo(list, 70);
+    // Each scroll event asks; the hub side holds the paging lock.
+    const asked = eventsNamed(events, 'scrollRoomTop');
+    expect(asked.length).toBeGreaterThan(0);
+    for (const args of asked) expect(args).toEqual([{ name: '1', messageID: '500' }]);
+  });
+
+  it.each([
+    ['a list marked full', 20, true],
+    ['a list no taller than its view', 3, false],
+    ['a list without message rows', 0, false],
+  ])('asks for nothing on %s', async (_name, rows, full) => {
+    const { list, events } = await scrollingRoom(rows, full);
+    await scrollTo(list, 0);
+    expect(eventsNamed(events, 'scrollRoomTop')).toEqual([]);
+  });
+
+  it('choosing the history entry always asks for its first page', async () => {
+    const { ui, events } = await mountScreen();
+    ui.addRoom(thread('1'));
+    ui.addHistory();
+    const entryLink = document.querySelector<HTMLElement>('#tabs-history .thread-link');
+    entryLink?.click();
+    entryLink?.click();
+    expect(eventsNamed(events, 'scrollRoomHistoryBottom')).toEqual([
+      ['history', 1],
+      ['history', 1],
+    ]);
+  });
+
+  it('a notice tap brings the window forward and opens its thread', async () => {
+    const { ui, events } = await mountScreen();
+    ui.addRoom(thread('1'));
+    ui.trigger(ui.events.notificationFocus, ['1']);
+    expect(eventsNamed(events, 'openRoom')).toEqual([['1']]);
+    expect(ui.getActiveRoomID()).toBe('1');
+  });
+});

@@ -168,6 +168,8 @@ export function createScreenFrame(context: ScreenContext, rooms: RoomView, threa
     const inputRegion = byId(context, 'ch-message-input');
     on(inputRegion, 'click', stopPropagation);
     on(inputRegion, 'touchstart', stopPropagation, { passive: true });
+    // The send button keeps the focus in the box, so the keyboard stays up between messages.
+    on(byId(context, 'send'), 'mousedown', (event) => event.preventDefault());
   };
 
   const wireSwipe = (): void => {
@@ -243,7 +245,7 @@ export function createScreenFrame(context: ScreenContext, rooms: RoomView, threa
       });
     }
     const createRoom = byId(context, 'create-room');
-    if (createRoom) new Tooltip(createRoom, { placement: 'bottom', container: 'body' });
+    if (createRoom && !isMobile) new Tooltip(createRoom, { placement: 'bottom', container: 'body' });
     if (isMobile) wireMobile();
     if (isMobile || windowGlobals.IsWindowsADEnabled === true) byId(context, 'LogoutLink')?.closest('li')?.remove();
 
@@ -335,6 +337,7 @@ export function createScreenFrame(context: ScreenContext, rooms: RoomView, threa
   const bodyAddress = (): string =>
     `${String(context.settings()['virtualDirectory'] ?? '')}${BODY_TEMPLATE_PATH}?v=${encodeURIComponent(context.settings().qvVersion ?? '')}`;
 
+  let started = false;
   const initialize = (state?: Record<string, unknown>): JQuery.Promise<void> => {
     const done = $.Deferred<void>();
     const fetchBody = (): void => {
@@ -346,6 +349,7 @@ export function createScreenFrame(context: ScreenContext, rooms: RoomView, threa
           if (root) ui.doDomProcessing(root);
           ui.trigger(ui.events.bodyLoaded);
           initializePost(state);
+          started = true;
           done.resolve();
         },
         (_request: unknown, status: string) => {
@@ -365,6 +369,8 @@ export function createScreenFrame(context: ScreenContext, rooms: RoomView, threa
     hideTextbox,
     stopPropagation,
     getState: (): Record<string, unknown> => preferences,
+    /** Whether the body is in the page and wired. */
+    isStarted: (): boolean => started,
     setSelfStatus,
     triggerFocus,
     setNotificationsSoundIcon,

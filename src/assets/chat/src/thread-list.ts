@@ -46,7 +46,8 @@ export function createThreadList(context: ScreenContext, rooms: RoomView, liveTi
     link?.setAttribute('aria-label', title);
     link?.setAttribute('aria-pressed', String(isFavorite));
     Tooltip.getInstance(star)?.dispose();
-    new Tooltip(star, { placement: 'bottom', container: 'body', title });
+    // On a touch screen a tooltip would stay up after the tap; the link's label says it there.
+    if (!utility.isMobile) new Tooltip(star, { placement: 'bottom', container: 'body', title });
   };
 
   const moveThread = (threadId: string, isFavorite: boolean): void => {

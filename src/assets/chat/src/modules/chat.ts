@@ -1,3 +1,0 @@
-import { startHubClient } from '../hub-start';
-
-startHubClient();
