@@ -237,13 +237,14 @@ function paintPlain({ room }) {
     for (const spec of rows) plain.append(make(spec));
     list.parentElement.append(plain);
     plain.scrollTop = plain.scrollHeight;
+    const scriptMs = performance.now() - started;
     await frame();
     const ms = performance.now() - started;
     plain.remove();
     list.hidden = false;
     list.scrollTop = list.scrollHeight;
     await frame();
-    return { ms, rows: rows.length };
+    return { ms, scriptMs, rows: rows.length };
   })();
 }
 
@@ -358,8 +359,10 @@ async function main() {
     const held = pages.filter((result) => Math.abs(result.moved) <= 1).length;
     console.log(`Chat message list (CPU x${OPTIONS.cpu}, phone window 390 x 844)`);
     console.log(`  first paint of ${paint.rows} messages (${paint.dividers} day dividers) through populateRoomFromInfo:`);
-    console.log(`    chat screen:  ${round(paint.ms)} ms to the first frame, list at its bottom: ${paint.atBottom ? 'yes' : 'NO'}`);
-    console.log(`    plain DOM:    ${round(plain.ms)} ms for the same ${plain.rows} items`);
+    console.log(
+      `    chat screen:  ${round(paint.ms)} ms to the first frame (script and layout until the scroll ${round(paint.scriptMs)} ms), list at its bottom: ${paint.atBottom ? 'yes' : 'NO'}`,
+    );
+    console.log(`    plain DOM:    ${round(plain.ms)} ms for the same ${plain.rows} items (script and layout ${round(plain.scriptMs)} ms)`);
     console.log(`    ratio ${round(ratio)} (target at most ${TARGET_RATIO}): ${ratio <= TARGET_RATIO ? 'yes' : 'NO'}`);
     console.log(`  ${PAGES} older pages of ${PAGE_SIZE} through prependChatMessages (${pages.at(-1).rows} rows at the end):`);
     pages.forEach((result, index) =>
