@@ -363,7 +363,7 @@ async function main() {
       `    chat screen:  ${round(paint.ms)} ms to the first frame (script and layout until the scroll ${round(paint.scriptMs)} ms), list at its bottom: ${paint.atBottom ? 'yes' : 'NO'}`,
     );
     console.log(`    plain DOM:    ${round(plain.ms)} ms for the same ${plain.rows} items (script and layout ${round(plain.scriptMs)} ms)`);
-    console.log(`    ratio ${round(ratio)} (target at most ${TARGET_RATIO}): ${ratio <= TARGET_RATIO ? 'yes' : 'NO'}`);
+    console.log(`    ratio ${ratio.toFixed(2)} (target at most ${TARGET_RATIO}): ${ratio <= TARGET_RATIO ? 'yes' : 'NO'}`);
     console.log(`  ${PAGES} older pages of ${PAGE_SIZE} through prependChatMessages (${pages.at(-1).rows} rows at the end):`);
     pages.forEach((result, index) =>
       console.log(
