@@ -5,6 +5,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
@@ -77,6 +78,20 @@ export async function startHostBench({ appPort, sitePort, build }) {
       await servers.stop();
     },
   };
+}
+
+/** One script for a page from the TypeScript entry at `entry` (a path under the project), as a benchmark injects it. */
+export async function bundleForPage(entry) {
+  const result = await build({
+    entryPoints: [resolve(ROOT, entry)],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
 }
 
 /** The longest frame a list may take to keep up with the finger, in the benchmarks' targets. */

@@ -9,11 +9,10 @@
 // Target: the save path under 50 ms (median of the runs).
 // Options: --runs=N (default 15), --cpu=N (CPU slowed N times, as for a phone; default 1).
 // CHROME_PATH picks the browser.
-import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { ROOT, median, round, runBenchmark } from './host-bench.mjs';
+import { bundleForPage, median, round, runBenchmark } from './host-bench.mjs';
 
 const TARGET_MS = 50;
 const BODY_BYTES = 500 * 1024;
@@ -25,19 +24,6 @@ const argv = process.argv.slice(2);
 const option = (name, fallback) => Number(argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
 const RUNS = option('runs', 15);
 const CPU = option('cpu', 1);
-
-async function bundle() {
-  const result = await build({
-    entryPoints: [`${ROOT}/bench/save-path-entry.ts`],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text;
-}
 
 /** Runs in the page: builds the fixture, then times the save path and the floor alternately. */
 function measure({ runs, bodyBytes, pictures, mentions, site }) {
@@ -95,7 +81,7 @@ function measure({ runs, bodyBytes, pictures, mentions, site }) {
 }
 
 runBenchmark(async () => {
-  const script = await bundle();
+  const script = await bundleForPage('bench/save-path-entry.ts');
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage();

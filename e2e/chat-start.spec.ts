@@ -55,7 +55,9 @@ test.describe('the chat page starts inside the messages page', () => {
     await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
     const frame = await openMessages(page, '#/threads/42');
     await expect(page.locator('page-chat iframe')).toHaveAttribute('src', 'assets/chat/index.html#/threads/42');
-    expect(frame.url()).toMatch(/\/assets\/chat\/index\.html#\/threads\/42$/);
+    // The site has no thread 42 and answers with its first thread, which the screen then shows.
+    expect(frame.url()).toMatch(/\/assets\/chat\/index\.html#\/threads\/(42|17001)$/);
+    await expect.poll(() => chatFrame(page).url()).toMatch(/#\/threads\/17001$/);
     await expect(page.locator('page-chat ion-title')).toHaveText('Messages');
 
     const [request] = await settingsRequests(PLAIN_SITE);
@@ -303,11 +305,7 @@ test.describe('attachments tapped in the chat', () => {
   test('opening the side menu takes the focus from a field inside the chat', async ({ page }) => {
     await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
     const frame = await openMessages(page);
-    await frame.evaluate(() => {
-      const box = document.createElement('textarea');
-      box.id = 'new-message';
-      document.body.append(box);
-    });
+    await expect(frame.locator('#new-message')).toBeVisible();
     await frame.locator('#new-message').focus();
     expect(await frame.evaluate(() => document.activeElement?.id)).toBe('new-message');
     await openMenu(page);

@@ -7,7 +7,7 @@
 // the release build the same modules in the bundles chat1 and chat2 (and the styles in chat.all).
 // The libraries every module shares (the document library, the date library, the link detector,
 // the emoji renderer) exist once on the page: a chat module that imports one gets the page's copy.
-import { copyFileSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,7 +24,15 @@ const manifest = JSON.parse(readFileSync(join(SOURCE, 'src/modules.json'), 'utf8
 const watch = process.argv.includes('--watch');
 
 /** Package name to the page global that holds the page's one copy. */
-const PAGE_GLOBALS = { jquery: 'jQuery', dayjs: 'dayjs', linkifyjs: 'linkify', 'emoji-js': 'EmojiConvertor' };
+const PAGE_GLOBALS = { jquery: 'jQuery', dayjs: 'dayjs', linkifyjs: 'linkify', 'emoji-js': 'EmojiConvertor', bootstrap: 'bootstrap' };
+
+/** Style sheets of the page's libraries: copied into the theme folder for the debug build, bundled for the release. */
+const LIBRARY_STYLES = {
+  bootstrap: 'bootstrap/dist/css/bootstrap.min.css',
+  fontawesome: '@fortawesome/fontawesome-free/css/all.min.css',
+  // The older icon names the rows and headers use ("fa fa-pencil", "fa fa-skype").
+  'fontawesome-shims': '@fortawesome/fontawesome-free/css/v4-shims.min.css',
+};
 
 const pageGlobals = {
   name: 'page-globals',
@@ -100,14 +108,24 @@ function builds() {
         resolveDir: SOURCE,
         loader: 'css',
       },
+      // The fonts are copied beside the sheets; the bundle names them where they lie.
+      external: ['*.woff2', '*.ttf'],
       outfile: join(OUT, `css/${manifest.styles.release}.css`),
     },
   ];
 }
 
-/** The style sheets of the debug list, all in the page's theme folder. */
+/** The style sheets of the debug list: the libraries' own, else the page's theme folder. */
 function styleSource(name) {
-  return join(SOURCE, `theme/${name}.css`);
+  return LIBRARY_STYLES[name] ? require.resolve(LIBRARY_STYLES[name]) : join(SOURCE, `theme/${name}.css`);
+}
+
+/** The icon fonts, beside the style sheets that name them ("../webfonts/" from theme/ and css/). */
+function iconFonts() {
+  const folder = join(dirname(require.resolve('@fortawesome/fontawesome-free/package.json')), 'webfonts');
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.woff2') || name.endsWith('.ttf'))
+    .map((name) => [join(folder, name), `webfonts/${name}`]);
 }
 
 function copyFiles() {
@@ -119,6 +137,8 @@ function copyFiles() {
       join(dirname(require.resolve('emoji-datasource-twitter/package.json')), 'img/twitter/sheets/32.png'),
       'emoji/sheets/sheet_twitter_32.png',
     ],
+    ...Object.entries(LIBRARY_STYLES).map(([name, path]) => [require.resolve(path), `theme/${name}.css`]),
+    ...iconFonts(),
   ];
   for (const [from, to] of copies) {
     mkdirSync(dirname(join(OUT, to)), { recursive: true });

@@ -411,6 +411,7 @@ export function loadSeed(mode: SiteMode): SeedData {
       ...spaces.media,
       ...spaceMembers.media,
       ...polls.media,
+      ...(chat as ChatSeed).media,
     ],
     social: {
       ...social,

@@ -69,6 +69,8 @@ export class SiteState {
   private history: RequestRecord[] = [];
   /** Injected faults waiting for their requests (`POST /__faults`). */
   faults: Fault[] = [];
+  /** When the site last started from its seed (ms); seeds with times relative to it read it. */
+  resetAt = Date.now();
 
   constructor(
     readonly mode: SiteMode,
@@ -86,6 +88,7 @@ export class SiteState {
     this.tokens.clear();
     this.history = [];
     this.faults = [];
+    this.resetAt = Date.now();
   }
 
   seedSettings(): SeedData['settings'] {

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { absolute, param, siteAddress } from '../api';
 import { FILE_TYPES, FileKind, fileBody } from '../file-bodies';
 import { makeIcon } from '../images';
+import type { MediaFile } from '../seed';
 import { SiteState } from '../state';
 import { reject } from '../strict';
 import { downloadProblem } from './files';
@@ -19,6 +20,8 @@ export interface ChatSeed {
   /** Messages by thread name, oldest first. */
   messages: Record<string, Record<string, unknown>[]>;
   attachments: { FileID: number; kind: FileKind; name: string }[];
+  /** The pictures of the threads and attachments, served as small pictures under /media/. */
+  media: MediaFile[];
 }
 
 export interface ChatThreadSeed {
@@ -74,18 +77,49 @@ function settingsProblem(request: FastifyRequest, state: SiteState): [number, st
   return null;
 }
 
-function withSiteAddresses(request: FastifyRequest, record: Record<string, unknown>): Record<string, unknown> {
+/** The newest seeded time; every seeded `When` moves with it to just before the site's reset. */
+const SEED_NEWEST = Date.parse('2026-12-20T07:42:00Z');
+/** How long before the reset the newest message was written. */
+const NEWEST_BEFORE_RESET_MS = 5 * 60 * 1000;
+
+/**
+ * The seed's times moved so that its newest message is a few minutes old at the reset, and never
+ * before that day began: the threads always have messages of today, yesterday and older days.
+ */
+export function shiftedWhen(when: unknown, resetAt: number): unknown {
+  if (typeof when !== 'string') return when;
+  const seeded = Date.parse(/(?:Z|[+-]\d{2}:?\d{2})$/i.test(when) ? when : when + 'Z');
+  if (Number.isNaN(seeded)) return when;
+  const midnight = new Date(resetAt);
+  midnight.setHours(0, 0, 30, 0);
+  const newest = Math.min(resetAt, Math.max(resetAt - NEWEST_BEFORE_RESET_MS, midnight.getTime()));
+  return new Date(Math.min(resetAt, seeded + (newest - SEED_NEWEST))).toISOString();
+}
+
+/** A media address as the web view loads it on the plain site: with the sign-in key as `token`. */
+function keyedMedia(request: FastifyRequest, state: SiteState, address: unknown): unknown {
+  const whole = absolute(request, address);
+  const key = header(request, 'rest-api-key');
+  if (state.mode !== 'plain' || typeof whole !== 'string' || !key || !new URL(whole).pathname.startsWith('/media/')) return whole;
+  return `${whole}${whole.includes('?') ? '&' : '?'}token=${encodeURIComponent(key)}`;
+}
+
+const PICTURE_FIELDS = ['RoomImageUrl', 'AvatarImageURL', 'ThumbUrl'];
+
+function withSiteAddresses(request: FastifyRequest, state: SiteState, record: Record<string, unknown>): Record<string, unknown> {
   const copy = { ...record };
-  for (const field of ['RoomImageUrl', 'AvatarImageURL', 'ThumbUrl', 'Url']) {
-    if (field in copy) copy[field] = absolute(request, copy[field]);
+  for (const field of PICTURE_FIELDS) {
+    if (field in copy) copy[field] = keyedMedia(request, state, copy[field]);
   }
+  if ('Url' in copy) copy['Url'] = absolute(request, copy['Url']);
+  if ('When' in copy) copy['When'] = shiftedWhen(copy['When'], state.resetAt);
   for (const [field, value] of Object.entries(copy)) {
     if (Array.isArray(value)) {
       copy[field] = value.map((entry) =>
-        typeof entry === 'object' && entry !== null ? withSiteAddresses(request, entry as Record<string, unknown>) : entry,
+        typeof entry === 'object' && entry !== null ? withSiteAddresses(request, state, entry as Record<string, unknown>) : entry,
       );
     } else if (typeof value === 'object' && value !== null) {
-      copy[field] = withSiteAddresses(request, value as Record<string, unknown>);
+      copy[field] = withSiteAddresses(request, state, value as Record<string, unknown>);
     }
   }
   return copy;
@@ -101,23 +135,24 @@ export function chatSettings(request: FastifyRequest, state: SiteState): Record<
   for (const field of ADDRESS_FIELDS) {
     if (field in record) record[field] = absolute(request, record[field]);
   }
+  record['appLogoUrl'] = keyedMedia(request, state, seed.settings['appLogoUrl']);
   Object.assign(record, {
     currentUserID: options.signedOut ? 0 : (user?.UserID ?? 0),
     currentUserDisplayName: user?.UserInfoDisplayName ?? '',
-    currentUserAvatar: absolute(request, '/' + String(user?.AvatarImageURL ?? '').replace(/^\//, '')),
+    currentUserAvatar: keyedMedia(request, state, '/' + String(user?.AvatarImageURL ?? '').replace(/^\//, '')),
     remoteHost: site,
     isRelease: !options.debugBuild,
     isADEnabled: state.mode === 'directory',
   });
   if (options.noRooms) return record;
-  const threads = seed.threads.map((thread) => withSiteAddresses(request, thread));
+  const threads = seed.threads.map((thread) => withSiteAddresses(request, state, thread));
   record['rooms'] = threads;
   const asked = request.facts.query.get('activeThreadID');
   const active = threads.find((thread) => thread['Name'] === asked) ?? threads[0];
   if (active) {
     const name = String(active['Name']);
     record['activeRoom'] = name;
-    const messages = (seed.messages[name] ?? []).slice(-RECENT_MESSAGES).map((message) => withSiteAddresses(request, message));
+    const messages = (seed.messages[name] ?? []).slice(-RECENT_MESSAGES).map((message) => withSiteAddresses(request, state, message));
     record['activeRoomInforCore'] = { ...active, RecentMessages: messages };
   }
   return record;

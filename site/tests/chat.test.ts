@@ -32,7 +32,7 @@ describe('chat settings on the plain site', () => {
     assert.equal(settings['currentUserDisplayName'], 'Dana Demo');
     assert.equal(settings['isRelease'], true);
     assert.equal(settings['isADEnabled'], false);
-    assert.equal(Object.keys(settings.languageResources).length, 81);
+    assert.equal(Object.keys(settings.languageResources).length, 82);
     assert.equal(settings.rooms?.length, 14);
     assert.equal(settings['activeRoom'], '17003');
     assert.equal(settings['loginUrl'], site.address + '/login');
@@ -45,6 +45,42 @@ describe('chat settings on the plain site', () => {
     const core = settings['activeRoomInforCore'] as { RecentMessages: { MessageID: number }[] };
     assert.equal(core.RecentMessages.length, 20);
     assert.equal(core.RecentMessages.at(-1)?.MessageID, 17220);
+  });
+
+  it('dates the seed just before the reset, so the threads have messages of today, yesterday and older days', async () => {
+    const before = Date.now();
+    await site.reset();
+    key = await site.signIn('demo', 'demo');
+    const settings = (await (await askSettings(site, key)).json()) as Settings;
+    const core = settings['activeRoomInforCore'] as { RecentMessages: { When: string }[] };
+    const times = core.RecentMessages.map((message) => Date.parse(message.When));
+    const newest = Math.max(...times);
+    assert.ok(newest <= Date.now() && newest >= before - 6 * 60 * 1000, 'the newest message is minutes old');
+    assert.ok(Math.min(...times) < newest - 12 * 3600 * 1000, 'the page holds older days too');
+    for (const room of settings.rooms ?? [])
+      assert.ok(Date.parse(String(room['When'])) <= Date.now(), 'no thread is dated after the reset');
+  });
+
+  it('gives the pictures of threads, members and attachments as keyed media addresses that load', async () => {
+    const settings = (await (await askSettings(site, key)).json()) as Settings;
+    const core = settings['activeRoomInforCore'] as {
+      RoomImageUrl: string;
+      RecentMessages: { Attachment?: { ThumbUrl?: string; Url?: string } }[];
+    };
+    const thumb = core.RecentMessages.find((message) => message.Attachment?.ThumbUrl)?.Attachment;
+    for (const address of [
+      String(settings['currentUserAvatar']),
+      String(settings['appLogoUrl']),
+      core.RoomImageUrl,
+      String(thumb?.ThumbUrl),
+    ]) {
+      assert.match(address, /\/media\/.*[?&]token=/);
+      const picture = await fetch(address);
+      assert.equal(picture.status, 200, address);
+      assert.equal(picture.headers.get('content-type'), 'image/png');
+    }
+    // The file itself stays a download, with the key in its header.
+    assert.doesNotMatch(String(thumb?.Url), /token=/);
   });
 
   for (const [name, query, headers, status, why] of [

@@ -18,6 +18,8 @@ export interface ChatWindow extends Window, Partial<PageGlobals> {
   chat?: Record<string, unknown>;
   Emoji?: Record<string, unknown>;
   doDomProcessing?: (fragment: ParentNode) => void;
+  /** The texts of the start-failure notice, from the messages page. */
+  chatStartTexts?: import('../../../app/pages/chat/chat-channel').ChatStartTexts;
 }
 
 export function chatWindow(): ChatWindow {

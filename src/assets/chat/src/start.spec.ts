@@ -105,7 +105,7 @@ describe('start failure', () => {
 describe('directory-mode picture hook', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('fetches only the site’s pictures, with Basic alone, and shows each from memory', async () => {
+  it('fetches only the site’s pictures, with Basic and the key as the client’s requests carry them, and shows each from memory', async () => {
     const fetched: { url: string; headers: HeadersInit | undefined }[] = [];
     vi.stubGlobal(
       'fetch',
@@ -116,8 +116,13 @@ describe('directory-mode picture hook', () => {
     );
     const fragment = document.createElement('div');
     fragment.innerHTML = `<img id="a" src="https://site.test/media/a.png"><img id="b" src="https://site.test.evil.test/b.png"><img id="c" src="../../assets/chat/x.png">`;
-    imageHook('https://site.test', 'Basic QUJD')(fragment);
-    expect(fetched).toEqual([{ url: 'https://site.test/media/a.png', headers: { Authorization: 'Basic QUJD' } }]);
+    imageHook('https://site.test', 'Basic QUJD', 'key-1')(fragment);
+    expect(fetched).toEqual([
+      {
+        url: 'https://site.test/media/a.png',
+        headers: { Authorization: 'Basic QUJD', 'Rest-Api-Key': 'key-1', 'Content-Type': 'application/json' },
+      },
+    ]);
     await vi.waitFor(() => expect(fragment.querySelector('#a')?.getAttribute('src')).toMatch(/^data:image\/png;base64,/));
     expect(fragment.querySelector('#b')?.getAttribute('src')).toBe('https://site.test.evil.test/b.png');
   });

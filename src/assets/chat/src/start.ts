@@ -28,7 +28,7 @@ export const HOST_ANSWER_MS = 5000;
 export const SETTINGS_TIMEOUT_MS = 30000;
 
 /** Shown when the page runs without the messages page around it, which would give the texts. */
-const FALLBACK_TEXTS: ChatStartTexts = {
+export const FALLBACK_TEXTS: ChatStartTexts = {
   startFailed: 'The messages could not be loaded.',
   filesFailed: 'Part of the messages page could not be loaded.',
   retry: 'Retry',
@@ -97,17 +97,19 @@ function asDataAddress(blob: Blob): Promise<string> {
 }
 
 /**
- * Directory mode: pictures of the site need the Basic credentials, which an image element cannot
- * send, so each is fetched with them and shown from memory. Other pictures load as usual.
+ * Directory mode: pictures of the site need the Basic credentials and the key, which an image
+ * element cannot send, so each is fetched with the headers of the client's own requests and shown
+ * from memory. Other pictures load as usual.
  */
-export function imageHook(site: string | null, authorization: string): (fragment: ParentNode) => void {
+export function imageHook(site: string | null, authorization: string, key: string | null): (fragment: ParentNode) => void {
+  const headers: Record<string, string> = { Authorization: authorization, 'Rest-Api-Key': key ?? 'null', 'Content-Type': 'application/json' };
   return (fragment) => {
     for (const image of Array.from(fragment.querySelectorAll('img'))) {
       const source = image.getAttribute('src');
       if (!source || !isOnSite(source, site)) {
         continue;
       }
-      fetch(new URL(source, location.href).href, { headers: { Authorization: authorization } })
+      fetch(new URL(source, location.href).href, { headers })
         .then((answer) => (answer.ok ? answer.blob() : Promise.reject(new Error('status ' + answer.status))))
         .then(asDataAddress)
         .then((address) => image.setAttribute('src', address))
@@ -203,10 +205,12 @@ export async function startChatPage(win: ChatWindow = chatWindow()): Promise<voi
   win.IsWindowsADEnabled = signIn.adEnabled;
 
   const host = await askHost(win);
+  // The screen shows the same notice when its body does not load.
+  win.chatStartTexts = host.texts;
   const authorization = signIn.adEnabled ? host.authorization : null;
   registerRequestHook(signIn, authorization);
   if (authorization) {
-    win.doDomProcessing = imageHook(signIn.site, authorization);
+    win.doDomProcessing = imageHook(signIn.site, authorization, signIn.key);
   }
 
   const address = settingsAddress(signIn.site, signIn.key, getDefaultRoomName(win.location.hash));

@@ -1,7 +1,8 @@
 import { chatWindow, settings } from '../page';
-import { createScreen } from '../ui-interface';
+import { buildScreen } from '../screen';
+import type { ChatUtility } from '../utility';
 
 const win = chatWindow();
 const chat = (win.chat ??= {});
-const utility = chat['utility'] as { processContent?: (text: string) => string } | undefined;
-chat['ui'] = createScreen(settings(), { processContent: utility?.processContent, doDomProcessing: win.doDomProcessing });
+const utility = chat['utility'] as ChatUtility;
+chat['ui'] = buildScreen(settings, utility, { processContent: utility.processContent, doDomProcessing: win.doDomProcessing });

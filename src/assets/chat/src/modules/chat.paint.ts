@@ -1,0 +1,3 @@
+import { paintAtStart } from '../hub-start';
+
+paintAtStart();

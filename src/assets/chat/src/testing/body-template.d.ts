@@ -1,0 +1,4 @@
+declare module '*/templates/body' {
+  const template: string;
+  export default template;
+}
