@@ -323,7 +323,15 @@ async function main() {
     page.on('pageerror', (error) => console.error('  page error:', error.message));
     await answerFromBuild(page, html, entry);
     await page.goto(PAGE);
-    await page.waitForFunction((name) => document.getElementById('messages-' + name) && window.benchChat, ROOM, { timeout: 30_000 });
+    // The thread is shown (routing to it runs on the fragment's change) before anything is timed.
+    await page.waitForFunction(
+      (name) =>
+        window.benchChat &&
+        document.getElementById('messages-' + name)?.hidden === false &&
+        document.getElementById('splash-screen')?.hidden !== false,
+      ROOM,
+      { timeout: 60_000 },
+    );
     await page.waitForTimeout(1000);
     if (OPTIONS.cpu > 1) {
       const session = await context.newCDPSession(page);

@@ -403,15 +403,17 @@ describe('typing and presence', () => {
     screen.ui.setUserTyping({ id: 12, name: 'Umar <b>S</b>', owner: false }, '42');
     vi.advanceTimersByTime(1000);
     screen.ui.setUserTyping({ id: 8, name: 'Ann', owner: false }, '42');
-    screen.ui.setUserTyping({ id: 8, name: 'Ann', owner: false }, '42');
+    // The hub may name the thread by its number.
+    screen.ui.setUserTyping({ id: 10, name: 'Ben', owner: false }, 42 as unknown as string);
     screen.ui.setUserTyping({ id: 9, name: 'Elsewhere', owner: false }, '77');
     screen.ui.setUserTyping({ id: OWN_USER, name: 'Me', owner: false }, '42');
     expect(Array.from(line.children).map((entry) => [entry.getAttribute('data-user-id'), entry.textContent])).toEqual([
       ['12', 'Umar <b>S</b> is typing...'],
       ['8', 'Ann is typing...'],
+      ['10', 'Ben is typing...'],
     ]);
     vi.advanceTimersByTime(2999);
-    expect(line.children).toHaveLength(2);
+    expect(line.children).toHaveLength(3);
     vi.advanceTimersByTime(1);
     expect(line.textContent).toBe('\u00a0');
   });
