@@ -31,6 +31,11 @@ const PEOPLE_QUERY = {
           { key: 'startpage', check: 'integer' },
           { key: 'pagelength', check: 'integer' },
         ],
+        // The chat's people search as its settings name it (the chat page asks once to warm it up).
+        [
+          { key: 'searchUsersOnly', check: { equals: 'true' } },
+          { key: 'excludeCurrentUser', check: { equals: 'true' } },
+        ],
       ],
     },
   ],
@@ -73,6 +78,10 @@ export function registerPeopleRoutes(app: FastifyInstance, state: SiteState): vo
     const filters = request.facts.query.get('filters');
     const wanted = filters === null ? () => true : directoryFilter(state, filters);
     const found = everyone(state).filter((person) => person.IsProfilePublic && (term === null || matches(person, term)) && wanted(person));
+    if (request.facts.query.has('searchUsersOnly')) {
+      const others = found.filter((person) => person.UserID !== request.facts.user?.details.UserID);
+      return envelope(others.slice(0, PEOPLE_PAGE_LENGTH).map((person) => personRecord(request, person)));
+    }
     const rows = term === null ? page(found, request, 'startpage', 'pagelength') : found.slice(0, PEOPLE_PAGE_LENGTH);
     return envelope(rows.map((person) => personRecord(request, person)));
   });

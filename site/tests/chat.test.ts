@@ -83,6 +83,16 @@ describe('chat settings on the plain site', () => {
     assert.doesNotMatch(String(thumb?.Url), /token=/);
   });
 
+  it('answers the people search the settings name, without the signed-in user', async () => {
+    const settings = (await (await askSettings(site, key)).json()) as Settings;
+    const address = String(settings['getFriendsUrl']);
+    const answer = await fetch(address, { headers: { 'Rest-Api-Key': key, 'Content-Type': 'application/json', Origin: CLIENT_ORIGIN } });
+    assert.equal(answer.status, 200, await answer.clone().text());
+    const people = ((await answer.json()) as { ResponseData: { UserID: number }[] }).ResponseData;
+    assert.ok(people.length > 0);
+    assert.ok(people.every((person) => person.UserID !== 7));
+  });
+
   for (const [name, query, headers, status, why] of [
     ['a token that differs from the header', { token: 'other' }, {}, 400, /token differs/],
     ['a thread id that is not digits', { thread: '4&5' }, {}, 400, /activeThreadID/],
