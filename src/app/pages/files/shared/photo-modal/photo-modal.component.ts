@@ -1,0 +1,133 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Input,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { ModalController } from '@app/ionic/modal-controller';
+import { SwiperContainer, register } from 'swiper/element';
+
+import { COMMENT_MODAL, presentSheet } from '../../../../components/content/like-comment-actions/comment-sheets';
+import { DeviceModel } from '../../../../device-model';
+import { ContentProvider } from '../../../../services/content.provider';
+import { photoDownload } from '../../../../services/download-paths';
+import { Downloads } from '../../../../services/downloads';
+import { EntityType } from '../../../../services/enumerations';
+import { Log } from '../../../../services/log';
+import { PhotoRecord } from '../album-records';
+import { Utilities } from '../../../../services/utilities';
+import { commentWord } from '../../../content/shared/detail/content-detail';
+import { PhotoWindow } from './photo-window';
+
+/**
+ * The photos of an album in a sheet, one slide each, swiped sideways, opened on the tapped one.
+ * Only the shown slide and its neighbours draw their picture, so an album of hundreds opens as
+ * fast as one of three. Offers the shown photo's download where the space grants it.
+ */
+@Component({
+  selector: 'photo-modal',
+  standalone: false,
+  templateUrl: './photo-modal.component.html',
+  styleUrl: './photo-modal.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly utilities = inject(Utilities);
+  private readonly contentProvier = inject(ContentProvider);
+  private readonly downloads = inject(Downloads);
+  private readonly commentSheet = inject(COMMENT_MODAL);
+  private readonly zone = inject(NgZone);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  @Input() photos: PhotoRecord[] = [];
+  /** The position of the photo shown. */
+  @Input() index = 0;
+
+  readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
+  canDownload = false;
+  window = new PhotoWindow(0);
+
+  @ViewChild('slides', { static: true }) private slides?: ElementRef<SwiperContainer>;
+
+  constructor() {
+    register();
+  }
+
+  ngOnInit(): void {
+    this.index = Math.min(Math.max(0, this.index), Math.max(0, this.photos.length - 1));
+    this.window = new PhotoWindow(this.photos.length);
+    this.window.show(this.index);
+    const shown = this.photos[this.index];
+    if (shown?.ContentID !== undefined) {
+      this.contentProvier.increaseViewCount(shown.ContentID).subscribe({ error: (error: unknown) => Log.warn('View not counted', error) });
+    }
+    this.checkDownloadRight();
+  }
+
+  ngAfterViewInit(): void {
+    const el = this.slides?.nativeElement;
+    if (!el || typeof el.initialize !== 'function') {
+      return;
+    }
+    // Opened on the tapped photo at once: starting on the first and moving would fetch and decode
+    // the first photos on the way.
+    Object.assign(el, { slidesPerView: 1, initialSlide: this.index, speed: 250 });
+    el.initialize();
+    this.zone.runOutsideAngular(() => el.swiper?.on('slideChange', (swiper) => this.zone.run(() => this.slideShown(swiper.activeIndex))));
+  }
+
+  ngOnDestroy(): void {
+    this.slides?.nativeElement.swiper?.destroy(true, false);
+  }
+
+  get shownPhoto(): PhotoRecord | undefined {
+    return this.photos[this.index];
+  }
+
+  commentWordOf(photo: PhotoRecord): string | null {
+    return commentWord(photo.CommentCount);
+  }
+
+  close(): void {
+    void this.utilities.dismissViewController(this.modalCtrl, null);
+  }
+
+  /** The download announces itself with toasts; the sheet stays open whatever happens. */
+  download(): Promise<void> {
+    const photo = this.shownPhoto;
+    return photo ? this.downloads.downloadFile(photoDownload(photo)) : Promise.resolve();
+  }
+
+  async openComments(photo: PhotoRecord): Promise<void> {
+    try {
+      await presentSheet(this.modalCtrl, this.commentSheet, { entity: photo });
+    } catch (error) {
+      Log.warn('Comment sheet not opened', error);
+    }
+  }
+
+  private slideShown(index: number): void {
+    this.index = index;
+    this.window.show(index);
+    this.changes.markForCheck();
+  }
+
+  private checkDownloadRight(): void {
+    const space = Number(this.photos[0]?.SpaceID ?? 0);
+    this.contentProvier.checkPermission({ entitytype: EntityType.Photo, spaceid: space }).subscribe({
+      next: (answer) => {
+        this.canDownload = !answer?.IsError && answer?.ResponseData?.Download === true;
+        this.changes.markForCheck();
+      },
+      error: (error: unknown) => Log.warn('Download right not known', error),
+    });
+  }
+}
