@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnChanges, SimpleChanges, inject } from '@angular/core';
 import { ModalController } from '@app/ionic/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { Id } from '../../../../services/content-queries';
@@ -32,6 +33,7 @@ export class PhotoListComponent implements OnChanges {
   private readonly content = inject(ContentProvider);
   private readonly modals = inject(ModalController);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly translate = inject(TranslateService);
 
   @Input() parentId: Id | null | undefined;
   @Input() photoID: Id | null | undefined;
@@ -79,6 +81,7 @@ export class PhotoListComponent implements OnChanges {
         component: PhotoModalComponent,
         componentProps: { photos: this.photos, index },
         cssClass: 'photo-viewer',
+        htmlAttributes: { 'aria-label': this.translate.instant('TITLES.PHOTOS') as string },
       });
       await modal.present();
     } catch (error) {
