@@ -60,19 +60,23 @@ export class LazyBackgroundDirective implements OnChanges, OnDestroy {
   }
 
   private load(address: string): void {
-    this.fetching = this.media.autorizeMediaUrl(address).subscribe({
-      next: (shown) => {
-        const text = typeof shown === 'string' ? shown : null;
-        if (text?.startsWith('blob:')) {
-          this.objectUrl = text;
-        }
-        const background = coverBackground(text);
-        if (background) {
-          this.element.nativeElement.style.backgroundImage = background;
-        }
-      },
-      error: (error: unknown) => Log.warn('Photo thumbnail not shown', error),
-    });
+    // The answer only sets a style: no view of Angular's changes, so a grid scrolled past hundreds
+    // of cells starts no change detection per picture.
+    this.fetching = this.zone.runOutsideAngular(() =>
+      this.media.autorizeMediaUrl(address).subscribe({
+        next: (shown) => {
+          const text = typeof shown === 'string' ? shown : null;
+          if (text?.startsWith('blob:')) {
+            this.objectUrl = text;
+          }
+          const background = coverBackground(text);
+          if (background) {
+            this.element.nativeElement.style.backgroundImage = background;
+          }
+        },
+        error: (error: unknown) => Log.warn('Photo thumbnail not shown', error),
+      }),
+    );
   }
 
   private stop(): void {

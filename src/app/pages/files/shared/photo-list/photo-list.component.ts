@@ -17,6 +17,13 @@ export function linkedPhotoIndex(photos: readonly PhotoRecord[], photoID: Id | n
   return photos.findIndex((photo) => Number(photo.ContentID) === wanted);
 }
 
+/** The viewer with its module and the slides library: loaded on first need, once. */
+function loadViewer() {
+  return Promise.all([import('../photo-modal/photo-modal.component'), import('../photo-modal/photo-modal.module')]).then(
+    ([loaded]) => loaded.PhotoModalComponent,
+  );
+}
+
 /**
  * The photos of an album as a grid of thumbnails (two, three or four a row by width); a tap opens
  * the viewer on that photo. A link naming a photo opens the viewer on it once the photos are in.
@@ -63,6 +70,10 @@ export class PhotoListComponent implements OnChanges {
     }
     this.photos = photos;
     this.changes.markForCheck();
+    if (photos.length) {
+      // Fetched while the reader looks at the grid, so the first tap does not wait for it.
+      void loadViewer().catch((error: unknown) => Log.warn('Photo viewer not loaded ahead', error));
+    }
     const linked = linkedPhotoIndex(photos, this.photoID);
     if (linked >= 0 && !this.linkedOpened) {
       this.linkedOpened = true;
@@ -70,13 +81,10 @@ export class PhotoListComponent implements OnChanges {
     }
   }
 
-  /** The viewer, loaded with its slides library on the first tap. */
+  /** The viewer on the photo at `index`. */
   async open(index: number): Promise<void> {
     try {
-      const [{ PhotoModalComponent }] = await Promise.all([
-        import('../photo-modal/photo-modal.component'),
-        import('../photo-modal/photo-modal.module'),
-      ]);
+      const PhotoModalComponent = await loadViewer();
       const modal = await this.modals.create({
         component: PhotoModalComponent,
         componentProps: { photos: this.photos, index },

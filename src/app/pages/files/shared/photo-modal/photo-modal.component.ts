@@ -13,6 +13,7 @@ import {
 } from '@angular/core';
 import { ModalController } from '@app/ionic/modal-controller';
 import { SwiperContainer, register } from 'swiper/element';
+import { Virtual } from 'swiper/modules';
 
 import { COMMENT_MODAL, presentSheet } from '../../../../components/content/like-comment-actions/comment-sheets';
 import { DeviceModel } from '../../../../device-model';
@@ -24,12 +25,25 @@ import { Log } from '../../../../services/log';
 import { PhotoRecord } from '../album-records';
 import { Utilities } from '../../../../services/utilities';
 import { commentWord } from '../../../content/shared/detail/content-detail';
-import { PhotoWindow } from './photo-window';
+
+/** A slide the viewer draws now: the photo and its place in the album. */
+export interface DrawnSlide {
+  photo: PhotoRecord;
+  index: number;
+}
+
+/** What the slides library asks to be drawn: the slides near the shown one, placed `offset` pixels in. */
+interface VirtualWindow {
+  offset: number;
+  from: number;
+  slides: PhotoRecord[];
+}
 
 /**
  * The photos of an album in a sheet, one slide each, swiped sideways, opened on the tapped one.
- * Only the shown slide and its neighbours draw their picture, so an album of hundreds opens as
- * fast as one of three. Offers the shown photo's download where the space grants it.
+ * Only the shown slide and its neighbours exist at all (the slides library places them in the
+ * strip of all), so an album of hundreds opens as fast as one of three and fetches and decodes
+ * three pictures. Offers the shown photo's download where the space grants it.
  */
 @Component({
   selector: 'photo-modal',
@@ -53,7 +67,9 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
 
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
   canDownload = false;
-  window = new PhotoWindow(0);
+  /** The slides drawn now, and how far into the strip they stand. */
+  drawn: DrawnSlide[] = [];
+  offset = 0;
 
   @ViewChild('slides', { static: true }) private slides?: ElementRef<SwiperContainer>;
 
@@ -63,8 +79,6 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnInit(): void {
     this.index = Math.min(Math.max(0, this.index), Math.max(0, this.photos.length - 1));
-    this.window = new PhotoWindow(this.photos.length);
-    this.window.show(this.index);
     const shown = this.photos[this.index];
     if (shown?.ContentID !== undefined) {
       this.contentProvier.increaseViewCount(shown.ContentID).subscribe({ error: (error: unknown) => Log.warn('View not counted', error) });
@@ -79,7 +93,19 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
     }
     // Opened on the tapped photo at once: starting on the first and moving would fetch and decode
     // the first photos on the way.
-    Object.assign(el, { slidesPerView: 1, initialSlide: this.index, speed: 250 });
+    Object.assign(el, {
+      modules: [Virtual],
+      slidesPerView: 1,
+      initialSlide: this.index,
+      speed: 250,
+      virtual: {
+        enabled: true,
+        slides: this.photos,
+        cache: false,
+        // The library measures the slides right after this returns: they are drawn at once.
+        renderExternal: (window: VirtualWindow) => this.zone.run(() => this.draw(window)),
+      },
+    });
     el.initialize();
     this.zone.runOutsideAngular(() => el.swiper?.on('slideChange', (swiper) => this.zone.run(() => this.slideShown(swiper.activeIndex))));
   }
@@ -116,8 +142,13 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
 
   private slideShown(index: number): void {
     this.index = index;
-    this.window.show(index);
     this.changes.markForCheck();
+  }
+
+  private draw({ offset, from, slides }: VirtualWindow): void {
+    this.offset = offset;
+    this.drawn = slides.map((photo, at) => ({ photo, index: from + at }));
+    this.changes.detectChanges();
   }
 
   private checkDownloadRight(): void {
