@@ -160,6 +160,7 @@ async function measureAlbum(browser) {
     viewerMs,
     viewerDrawn: viewer.drawn,
     viewerFetched: pictures.length - picturesBefore,
+    viewerFetchedIds: pictures.slice(picturesBefore).map((address) => /(\d+)\.png/.exec(address)?.[1]),
     viewerShown: viewer.shown,
   };
 }
@@ -250,7 +251,9 @@ async function main() {
       [`tap on photo ${OPENED} to it decoded (ms)`, album.viewerMs, plain.viewerMs],
       ['pictures the viewer drew', album.viewerDrawn, plain.viewerDrawn],
     ]);
-    console.log(`\n  the viewer showed "${album.viewerShown}" and fetched ${album.viewerFetched} pictures`);
+    console.log(
+      `\n  the viewer showed "${album.viewerShown}" and fetched ${album.viewerFetched} pictures (${album.viewerFetchedIds.join(', ')})`,
+    );
     const checks = [
       [`the first thumbnails show within ${FIRST_THUMBS_MS} ms`, album.firstThumbsMs <= FIRST_THUMBS_MS],
       [`only thumbnails near the view are fetched (at most ${NEAR_VIEW_THUMBS})`, album.thumbsBeforeScroll <= NEAR_VIEW_THUMBS],

@@ -70,8 +70,6 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
   /** The slides drawn now, and how far into the strip they stand. */
   drawn: DrawnSlide[] = [];
   offset = 0;
-  /** Set once the slides library stands on the tapped photo; pictures are drawn from then on. */
-  started = false;
 
   @ViewChild('slides', { static: true }) private slides?: ElementRef<SwiperContainer>;
 
@@ -109,10 +107,6 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
       },
     });
     el.initialize();
-    // While it starts, the library first draws the strip's beginning and then moves to the tapped
-    // photo: pictures are asked for only from now on, so none of the first photos is fetched.
-    this.started = true;
-    this.changes.markForCheck();
     this.zone.runOutsideAngular(() => el.swiper?.on('slideChange', (swiper) => this.zone.run(() => this.slideShown(swiper.activeIndex))));
   }
 
@@ -122,6 +116,15 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
 
   get shownPhoto(): PhotoRecord | undefined {
     return this.photos[this.index];
+  }
+
+  /**
+   * Whether a drawn slide shows its picture: only the shown photo and its neighbours. While it
+   * starts, the library draws the strip's beginning before it moves to the tapped photo; those
+   * first slides never fetch their pictures.
+   */
+  showsPicture(index: number): boolean {
+    return Math.abs(index - this.index) <= 1;
   }
 
   commentWordOf(photo: PhotoRecord): string | null {
