@@ -23,7 +23,7 @@ import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { LONG_FRAME_MS, ROOT, round, runBenchmark, startHostServers } from './host-bench.mjs';
+import { LONG_FRAME_MS, ROOT, printRatioRows, round, runBenchmark, slowDownCpu, startHostServers } from './host-bench.mjs';
 import { signedInStorage, stopFrames, watchFrames } from './page-bench.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 8150);
@@ -52,10 +52,7 @@ const VIEWPORT = { width: 390, height: 844 };
 const THUMB = /\/media\/albums\/photos\/\d+-thumb\.png/;
 const PICTURE = /\/media\/albums\/photos\/\d+\.png/;
 
-async function slowDown(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-}
+const slowDown = (page) => slowDownCpu(page, CPU_SLOWDOWN);
 
 async function resetDirectorySite() {
   const reset = await fetch(SITE_AD + '/__reset', {
@@ -224,16 +221,6 @@ async function measurePlain(browser, storage) {
   return { firstThumbsMs, thumbsBeforeScroll, ...scrolled, viewerMs, viewerDrawn: 1 };
 }
 
-function printRows(title, rows) {
-  console.log(`\n${title.padEnd(52)} album   plain   ratio`);
-  for (const [name, value, floor] of rows) {
-    const ratio = floor ? round(value / floor) : '-';
-    console.log(
-      `  ${name.padEnd(48)} ${String(round(value)).padStart(7)} ${String(round(floor)).padStart(7)} ${String(ratio).padStart(7)}`,
-    );
-  }
-}
-
 async function main() {
   if (BUILD && spawnSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: 'inherit' }).status !== 0) throw new Error('the build failed');
   const servers = await startHostServers({ appPort: APP_PORT, sitePort: SITE_PORT, siteAdPort: SITE_AD_PORT });
@@ -243,14 +230,18 @@ async function main() {
     await resetDirectorySite();
     const plain = await measurePlain(browser, storage);
     const album = await measureAlbum(browser);
-    printRows(`Album of ${PHOTOS} photos (directory site), CPU ${CPU_SLOWDOWN}x slower`, [
-      ['entry to the first thumbnails drawn (ms)', album.firstThumbsMs, plain.firstThumbsMs],
-      ['thumbnails fetched before any scroll', album.thumbsBeforeScroll, plain.thumbsBeforeScroll],
-      ['grid scrolled to its end: longest frame (ms)', album.maxMs, plain.maxMs],
-      [`grid scroll: frames over ${LONG_FRAME_MS} ms`, album.over50, plain.over50],
-      [`tap on photo ${OPENED} to it decoded (ms)`, album.viewerMs, plain.viewerMs],
-      ['pictures the viewer drew', album.viewerDrawn, plain.viewerDrawn],
-    ]);
+    printRatioRows(
+      `Album of ${PHOTOS} photos (directory site), CPU ${CPU_SLOWDOWN}x slower`,
+      [
+        ['entry to the first thumbnails drawn (ms)', album.firstThumbsMs, plain.firstThumbsMs],
+        ['thumbnails fetched before any scroll', album.thumbsBeforeScroll, plain.thumbsBeforeScroll],
+        ['grid scrolled to its end: longest frame (ms)', album.maxMs, plain.maxMs],
+        [`grid scroll: frames over ${LONG_FRAME_MS} ms`, album.over50, plain.over50],
+        [`tap on photo ${OPENED} to it decoded (ms)`, album.viewerMs, plain.viewerMs],
+        ['pictures the viewer drew', album.viewerDrawn, plain.viewerDrawn],
+      ],
+      { label: 'album', width: 52 },
+    );
     console.log(
       `\n  the viewer showed "${album.viewerShown}" and fetched ${album.viewerFetched} pictures (${album.viewerFetchedIds.join(', ')})`,
     );
@@ -259,7 +250,10 @@ async function main() {
       [`only thumbnails near the view are fetched (at most ${NEAR_VIEW_THUMBS})`, album.thumbsBeforeScroll <= NEAR_VIEW_THUMBS],
       [`no frame over ${LONG_FRAME_MS} ms while the grid scrolls`, album.maxMs <= LONG_FRAME_MS],
       [`photo ${OPENED} shows within ${VIEWER_MS} ms`, album.viewerMs <= VIEWER_MS],
-      [`the viewer decodes only the photo and its neighbours`, album.viewerDrawn <= VIEWER_PICTURES && album.viewerFetched <= VIEWER_PICTURES],
+      [
+        `the viewer decodes only the photo and its neighbours`,
+        album.viewerDrawn <= VIEWER_PICTURES && album.viewerFetched <= VIEWER_PICTURES,
+      ],
     ];
     console.log('');
     for (const [name, holds] of checks) console.log(`  ${name}: ${holds ? 'holds' : 'FAILS'}`);

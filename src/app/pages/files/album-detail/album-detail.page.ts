@@ -21,9 +21,8 @@ import {
   SpaceLine,
   commentPagingEnds,
   commentWord,
-  flattenComments,
-  mergeComments,
   spaceLineOf,
+  takeCommentSheet,
 } from '../../content/shared/detail/content-detail';
 import { InfiniteScrollEvent, ListPager, pageRows } from '../../shared/list-pager';
 import { PullToRefresh } from '../../shared/pull-to-refresh';
@@ -128,15 +127,8 @@ export class AlbumDetailPage implements OnInit, OnDestroy {
         entity: item,
         ...(parentComment && { parentComment }),
       });
-      if (!result) {
-        return;
-      }
-      if (Array.isArray(result.comments)) {
-        // The sheet may hold more pages than this list; what both hold shows once.
-        this.thread.reset(mergeComments(flattenComments(result.comments), this.thread.comments));
-      }
-      const added = Number(result.count ?? 0);
-      if (Number.isFinite(added) && added > 0) {
+      const added = takeCommentSheet(this.thread, result);
+      if (added > 0) {
         this.contentDetail = { ...item, CommentCount: (item.CommentCount ?? 0) + added };
       }
       this.changes.markForCheck();
