@@ -83,6 +83,32 @@ test('an album of the community without banner, tags, comments or likes', async 
   await expect(view.locator('comment')).toHaveCount(0);
 });
 
+test('a declined album says so above its title', async ({ page }) => {
+  await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
+  await page.goto('/albums/23003');
+  const view = album(page);
+  await expect(view.locator('.album-title')).toHaveText('Withdrawn pictures');
+  await expect(view.locator('content-notices')).toContainText('This content has been declined and is no longer available.');
+  await expect(view.locator('.tags')).toHaveCount(0);
+});
+
+test('a failed first load shows the error toast and leaves the page usable', async ({ page }) => {
+  await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
+  const answer = await fetch(PLAIN_SITE + '/__faults', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ route: 'content/:contentID', method: 'GET', count: 1, status: 500 }),
+  });
+  expect(answer.ok).toBe(true);
+  await page.goto('/albums/23001');
+  await expect(toast(page, 'Error while processing.')).toBeVisible();
+  await expect(album(page).locator('.album-title')).toHaveCount(0);
+  await album(page)
+    .locator('ion-refresher')
+    .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+  await expect(album(page).locator('.album-title')).toHaveText('Harbour festival');
+});
+
 test('the fourth photo opens on itself and counts its view; the sixth downloads as Summertrip2.jpeg', async ({ page }) => {
   await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
   await page.goto('/albums/23001');
