@@ -25,6 +25,7 @@ import {
   takeCommentSheet,
 } from '../../content/shared/detail/content-detail';
 import { InfiniteScrollEvent, ListPager, pageRows } from '../../shared/list-pager';
+import { showLoadingIndicator } from '../../shared/loading-indicator';
 import { PullToRefresh } from '../../shared/pull-to-refresh';
 
 /**
@@ -170,16 +171,8 @@ export class AlbumDetailPage implements OnInit, OnDestroy {
   }
 
   private async showIndicator(): Promise<HTMLIonLoadingElement | null> {
-    try {
-      const text: unknown = await firstValueFrom(this.translate.get('COMMONS.LOADING_ALBUM'));
-      const loader = await this.utilities.createLoader(typeof text === 'string' ? text : '');
-      this.loader = loader;
-      await loader.present();
-      return loader;
-    } catch (error) {
-      Log.warn('Loading indicator not shown', error);
-      return null;
-    }
+    this.loader = await showLoadingIndicator(this.utilities, this.translate, 'COMMONS.LOADING_ALBUM');
+    return this.loader;
   }
 
   private hideIndicator(loader: HTMLIonLoadingElement | null): void {

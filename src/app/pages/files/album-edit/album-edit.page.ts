@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { Log } from '../../../services/log';
 import { isRecord } from '../../../services/records';
+import { showLoadingIndicator } from '../../shared/loading-indicator';
 import { AlbumRecord } from '../shared/album-records';
 import { AlbumFields, albumUpdateRecord, savedAlbumId, tagsOf } from '../shared/album-form/album-form';
 import { AlbumFormPage, AlbumFormTexts } from '../shared/album-form/album-form.page';
@@ -47,7 +48,7 @@ export class AlbumEditPage extends AlbumFormPage implements OnInit {
   }
 
   private async load(): Promise<void> {
-    const loader = await this.showIndicator();
+    const loader = await showLoadingIndicator(this.utilities, this.translate, 'COMMONS.LOADING');
     let album: AlbumRecord | null = null;
     try {
       const answer = await firstValueFrom(this.contentProvider.getContentByID(this.albumId), { defaultValue: null });
@@ -72,17 +73,5 @@ export class AlbumEditPage extends AlbumFormPage implements OnInit {
     this.changes.markForCheck();
     // Sized once drawn with its text.
     setTimeout(() => this.resize(this.summaryField?.nativeElement), 0);
-  }
-
-  private async showIndicator(): Promise<HTMLIonLoadingElement | null> {
-    try {
-      const text: unknown = await firstValueFrom(this.translate.get('COMMONS.LOADING'));
-      const loader = await this.utilities.createLoader(typeof text === 'string' ? text : '');
-      await loader.present();
-      return loader;
-    } catch (error) {
-      Log.warn('Loading indicator not shown', error);
-      return null;
-    }
   }
 }
