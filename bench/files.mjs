@@ -22,7 +22,7 @@ import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { ROOT, openSignedIn, round, runBenchmark, startHostServers } from './host-bench.mjs';
+import { ROOT, openSignedIn, printRatioRows, round, runBenchmark, slowDownCpu, startHostServers } from './host-bench.mjs';
 import { growByScrolling, signedInStorage, stopFrames, watchFrames } from './page-bench.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 8150);
@@ -49,10 +49,7 @@ const FIRST_PAINT_RATIO = 2;
 
 const LIST = 'page-file-list:not(.ion-page-hidden)';
 
-async function slowDown(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-}
+const slowDown = (page) => slowDownCpu(page, CPU_SLOWDOWN);
 
 async function openFiles(browser, storage) {
   const page = await openSignedIn(browser, APP, storage, `/files?spaceID=${SPACE}&title=Marketing`);
@@ -265,16 +262,6 @@ async function measurePlainSearch(browser, storage) {
   return result;
 }
 
-function printRows(title, rows) {
-  console.log(`\n${title.padEnd(46)} list    plain   ratio`);
-  for (const [name, value, floor] of rows) {
-    const ratio = floor ? round(value / floor) : '-';
-    console.log(
-      `  ${name.padEnd(42)} ${String(round(value)).padStart(7)} ${String(round(floor)).padStart(8)} ${String(ratio).padStart(7)}`,
-    );
-  }
-}
-
 async function main() {
   if (BUILD && spawnSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: 'inherit' }).status !== 0) throw new Error('the build failed');
   const servers = await startHostServers({ appPort: APP_PORT, sitePort: SITE_PORT, siteAdPort: SITE_AD_PORT });
@@ -286,7 +273,7 @@ async function main() {
     const plainSearch = await measurePlainSearch(browser, storage);
     const search = await measureSearch(browser, storage);
     const download = await measureDownload(browser, storage);
-    printRows(`File list, CPU ${CPU_SLOWDOWN}x slower`, [
+    printRatioRows(`File list, CPU ${CPU_SLOWDOWN}x slower`, [
       ['folder of 1,127 rows: tap to drawn (ms)', folder.shownMs, plainFolder.shownMs],
       ['folder scrolled to its end: longest frame', folder.maxMs, plainFolder.maxMs],
       [`folder scroll: frames over ${FRAME_LIMIT_MS} ms`, folder.over50, plainFolder.over50],

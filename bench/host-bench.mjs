@@ -301,3 +301,20 @@ export async function typeKeyByKey(page, input, text, settleMs, settled) {
   }
   return stopFrames(page);
 }
+
+/** Slows the page's CPU down `rate` times, as on a phone. */
+export async function slowDownCpu(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Prints a table of figures beside their plain floor and the ratio: `rows` of [name, value, floor]; `label` heads the value column. */
+export function printRatioRows(title, rows, { label = 'list', width = 46 } = {}) {
+  console.log(`\n${title.padEnd(width)} ${label.padEnd(7)} plain   ratio`);
+  for (const [name, value, floor] of rows) {
+    const ratio = floor ? round(value / floor) : '-';
+    console.log(
+      `  ${name.padEnd(width - 4)} ${String(round(value)).padStart(7)} ${String(round(floor)).padStart(8)} ${String(ratio).padStart(7)}`,
+    );
+  }
+}

@@ -7,6 +7,7 @@ import chat from './data/chat.json';
 import composer from './data/composer.json';
 import contentEdit from './data/content-edit.json';
 import content from './data/content.json';
+import albums from './data/albums.json';
 import discussions from './data/discussions.json';
 import files from './data/files.json';
 import fileFolders from './data/file-folders.json';
@@ -32,6 +33,7 @@ import type { ReadingSeed, ReadingSeeds } from './reading';
 import type { ChatSeed } from './routes/chat';
 import { readingCommentItems } from './routes/reading-detail';
 import type { FilesSeed } from './routes/files';
+import { type AlbumsSeed, albumCommentItems, albumSeedRecords } from './routes/albums';
 import { type DiscussionsSeed, discussionCommentItems } from './routes/discussions';
 import type { FileFoldersSeed } from './routes/file-folders';
 import type { PagesSeed } from './routes/pages';
@@ -89,6 +91,8 @@ export interface SiteSettings {
   extraForums: number;
   /** The text the site answers for its DiscussionsCommentsEnabled property; only "true" turns comments on. */
   discussionsComments: string;
+  /** Generated photos of one album (ids from 8,000,000), for measuring the photo grid and viewer; 0 in the seed. */
+  extraAlbumPhotos: number;
 }
 
 /** The record `users/me` answers; addresses starting with "/" are completed with the site's address. */
@@ -160,6 +164,8 @@ export interface SeedData {
   polls: PollsSeed;
   /** Forum groups, forums, topics and replies, and what the client created since the reset. */
   discussions: DiscussionsSeed;
+  /** Photo albums, their photos and photo rights, and what the client created and changed since the reset. */
+  albums: AlbumsSeed;
   /** Task lists, tasks, their statuses, priorities, followers and time logs. */
   tasks: TasksSeed;
   /** The chat's settings record, threads, messages and attachment files. */
@@ -412,6 +418,7 @@ export function loadSeed(mode: SiteMode): SeedData {
       ...spaceMembers.media,
       ...polls.media,
       ...(chat as ChatSeed).media,
+      ...albumSeedRecords(albums as AlbumsSeed).media,
     ],
     social: {
       ...social,
@@ -424,6 +431,7 @@ export function loadSeed(mode: SiteMode): SeedData {
         ...(notificationsSeed.wallPosts as SocialItem[]),
         ...readingCommentItems(readingDetail as ReadingSeed),
         ...discussionCommentItems(discussions as DiscussionsSeed),
+        ...albumCommentItems(albums as AlbumsSeed),
       ],
       builderPages: [...withHomeAddition(social.builderPages, pages.homeAddition), ...pages.builderPages, ...detailSpaces.builderPages],
     },
@@ -465,6 +473,7 @@ export function loadSeed(mode: SiteMode): SeedData {
     profile: withConnectionRequests(profile as ProfileSeed),
     polls: { polls: [...polls.polls, ...longPollList()], surveys: [...polls.surveys, longSurvey()] } as PollsSeed,
     discussions: discussions as DiscussionsSeed,
+    albums: albums as unknown as AlbumsSeed,
     tasks: tasks as TasksSeed,
     chat: chat as ChatSeed,
   });

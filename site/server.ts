@@ -4,6 +4,7 @@ import Fastify, { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { installFaults } from './faults';
 import { registerActivityCardRoutes } from './routes/activity-cards';
+import { registerAlbumRoutes } from './routes/albums';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBuilderRoutes } from './routes/builder';
 import { registerCardRoutes } from './routes/cards';
@@ -157,6 +158,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerMediaRoutes(app, state);
   registerUploadRoutes(app, state);
   registerFileRoutes(app, state, options.foreignFiles);
+  registerAlbumRoutes(app, state);
   registerFileFolderRoutes(app, state);
   registerFormRoutes(app, state);
   registerSsoRoutes(app, state);

@@ -10,6 +10,7 @@ import { PERSON_FILES_STEPS, isPersonFilesRequest, personFiles } from './file-fo
 import { listedReadingItems, narrowedList } from './reading-lists';
 import { WIKI_TOPIC_LIST_STEPS, WIKI_TREE_LIST_STEPS, answerWikiList, isWikiListRequest } from './reading-wikis';
 import { FORUM_GROUPS_QUERY, REPLY_LIST_QUERY, discussionListAnswer } from './discussions';
+import { PHOTO_LIST_QUERY, isPhotoListRequest, listedAlbums, photoListAnswer } from './albums';
 import { fromLoopback } from './support';
 
 /** The content lists' query, in the order the client writes it (see the client's content queries). */
@@ -65,6 +66,7 @@ export function registerActivityCardRoutes(app: FastifyInstance, state: SiteStat
           FORUM_GROUPS_QUERY,
           REPLY_LIST_QUERY,
           PERSON_FILES_STEPS,
+          PHOTO_LIST_QUERY,
         ],
       },
     ],
@@ -72,6 +74,7 @@ export function registerActivityCardRoutes(app: FastifyInstance, state: SiteStat
   apiRoute(app, 'GET', 'content/list', { access: 'signed-in', query: listForms }, async (request, reply) => {
     const query = request.facts.query;
     if (isPersonFilesRequest(query)) return envelope(personFiles(request, state));
+    if (isPhotoListRequest(query)) return photoListAnswer(request, state);
     const discussions = discussionListAnswer(request, reply, state);
     if (discussions !== undefined) return discussions;
     if (isWikiListRequest(query)) return answerWikiList(request, reply, state);
@@ -88,7 +91,7 @@ export function registerActivityCardRoutes(app: FastifyInstance, state: SiteStat
       (space === null || space === 0 || record['SpaceID'] === space) &&
       (user === null || authoredBy(record, user));
     // The cards' own records first, then the reading lists' items, each in the order asked for.
-    const rows = [state.data.activityCards.content, listedReadingItems(state)].flatMap((records) =>
+    const rows = [state.data.activityCards.content, listedReadingItems(state), listedAlbums(state)].flatMap((records) =>
       narrowedList(state, query, records.filter(listed)),
     );
     const start = (page - 1) * Number(length);

@@ -9,6 +9,7 @@ import { SiteState } from '../state';
 import { reject } from '../strict';
 import { uploadLog } from '../upload-checks';
 import { BOOLEAN_KEYS, KEY_TRACES } from './content-forms';
+import { updateAlbum } from './albums';
 import { deleteDiscussionAttachment, updateDiscussion } from './discussions';
 
 interface EditSeed {
@@ -170,7 +171,13 @@ export function registerContentEditRoutes(app: FastifyInstance, state: SiteState
     async (request: FastifyRequest, reply: FastifyReply) => {
       const id = Number(param(request, 'contentID'));
       const item = editItem(state, id);
-      if (!item) return updateDiscussion(request, reply, state) ?? reject(request, reply, 404, 'no such item to edit');
+      if (!item) {
+        return (
+          updateDiscussion(request, reply, state) ??
+          updateAlbum(request, reply, state) ??
+          reject(request, reply, 404, 'no such item to edit')
+        );
+      }
       let record: unknown;
       try {
         record = JSON.parse(request.facts.bodyValue as string);

@@ -8,6 +8,7 @@ import { readingStages, type ReadingSeed, type ReadingSpace } from '../reading';
 import type { JsonRecord } from '../seed';
 import { SiteState } from '../state';
 import { BodyRule, reject } from '../strict';
+import { ALBUM_CREATE_BODIES, createAlbum, isAlbumCreate } from './albums';
 import { DISCUSSION_CREATE_BODIES, createDiscussion, isDiscussionCreate } from './discussions';
 
 const COMMON = [
@@ -103,10 +104,11 @@ export function createBodyProblem(body: Record<string, unknown>, raw: string): s
 }
 
 export function registerContentFormRoutes(app: FastifyInstance, state: SiteState): void {
-  const createBodies: BodyRule = { anyOf: [CREATE_BODY, ...DISCUSSION_CREATE_BODIES] };
+  const createBodies: BodyRule = { anyOf: [CREATE_BODY, ...DISCUSSION_CREATE_BODIES, ...ALBUM_CREATE_BODIES] };
   apiRoute(app, 'POST', 'content', { access: 'signed-in', body: createBodies }, async (request, reply) => {
     const body = request.facts.bodyValue as Record<string, unknown>;
     if (isDiscussionCreate(body as JsonRecord)) return createDiscussion(request, reply, state);
+    if (isAlbumCreate(body as JsonRecord)) return createAlbum(request, reply, state);
     const problem = createBodyProblem(body, request.facts.rawBody ?? '');
     if (problem) return reject(request, reply, 400, problem);
     const seed = formsSeed(state);

@@ -3,6 +3,7 @@
 // `Rest-Api-Key` always, and on the directory site the Basic credentials of the same user.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { albumRecord } from './albums';
 import { apiRoute, envelope, param, siteAddress } from '../api';
 import { FileKind, FILE_TYPES, fileBody } from '../file-bodies';
 import { JsonRecord } from '../seed';
@@ -37,9 +38,11 @@ function addresses(record: JsonRecord, site: string, foreign: string): JsonRecor
 }
 
 /** Why a download request is refused, or null: the key (and on the directory site the credentials) of one user. */
-export function downloadProblem(request: FastifyRequest, state: SiteState): [number, string] | null {
+export function downloadProblem(request: FastifyRequest, state: SiteState, allowedQuery: readonly string[] = []): [number, string] | null {
   const facts = request.facts;
-  if ([...facts.query.keys()].length) return [400, 'a download address carries no query: the key goes in the Rest-Api-Key header'];
+  if ([...facts.query.keys()].some((key) => !allowedQuery.includes(key))) {
+    return [400, 'a download address carries no query of its own: the key goes in the Rest-Api-Key header'];
+  }
   if (state.mode === 'plain' && facts.authorization !== 'absent') {
     return [400, 'Authorization header sent to a site without directory sign-in'];
   }
@@ -87,6 +90,8 @@ export function registerFileRoutes(app: FastifyInstance, state: SiteState, forei
     if (reading) return reading;
     const discussion = discussionItem(state, id);
     if (discussion) return envelope(discussion);
+    const album = albumRecord(request, state, id);
+    if (album) return envelope(album);
     const folderFile = folderFileRecord(request, state, id);
     if (folderFile) return envelope(folderFile);
     const record = seed().records.find((entry) => entry['ContentID'] === id);

@@ -11,6 +11,7 @@ import { SiteState } from '../state';
 import { reject } from '../strict';
 import { editAttachmentLists, editRights } from './content-edit';
 import { formsSeed } from './content-forms';
+import { countAlbumView, photoRights } from './albums';
 import { countDiscussionView, discussionRights } from './discussions';
 import { folderRights, isFolderRightsRequest } from './file-folders';
 import { listCreateRight } from './reading-lists';
@@ -139,7 +140,7 @@ export function registerReadingDetailRoutes(app: FastifyInstance, state: SiteSta
     { access: 'signed-in', idParams: ['contentID'], body: { objectKeys: [] } },
     async (request, reply) => {
       const id = Number(param(request, 'contentID'));
-      if (countDiscussionView(state, id)) return envelope(true);
+      if (countDiscussionView(state, id) || countAlbumView(state, id)) return envelope(true);
       if (!readingItem(state, id)) return reject(request, reply, 404, 'no such item');
       const seed = detailSeed(state);
       seed.views ??= {};
@@ -167,6 +168,8 @@ export function registerReadingDetailRoutes(app: FastifyInstance, state: SiteSta
       names,
     );
     if (tasks) return envelope(tasks);
+    const photos = photoRights(state, user, Number(request.facts.query.get('entitytype')), spaces[0] || '0', names);
+    if (photos) return envelope(photos);
     const held = [...detailSeed(state).rights, ...editRights(state), ...formsSeed(state).rights].find(
       (entry) => entry.UserID === user && String(entry.SpaceID) === (spaces[0] || '0'),
     );

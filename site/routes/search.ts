@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { apiRoute, envelope } from '../api';
 import { SiteState } from '../state';
 import { reject } from '../strict';
+import { albumSearchAnswer } from './albums';
 import { TOPIC_SEARCH_QUERY, discussionSearchAnswer } from './discussions';
 import { fileSearch, isFileSearch } from './file-folders';
 import { searchedReadingItems } from './reading-lists';
@@ -52,6 +53,8 @@ export function registerSearchRoutes(app: FastifyInstance, state: SiteState): vo
       if (isWikiSearchRequest(query)) return answerWikiSearch(request, reply, state);
       const topics = discussionSearchAnswer(request, reply, state);
       if (topics !== undefined) return topics;
+      const albums = albumSearchAnswer(request, reply, state);
+      if (albums !== undefined) return albums;
       if (isFileSearch(query)) {
         const hits = fileSearch(request, state);
         return typeof hits === 'string' ? reject(request, reply, 400, hits) : envelope(hits);

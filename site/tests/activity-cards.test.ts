@@ -49,7 +49,7 @@ describe('content lists of the home cards', () => {
     ['a space', () => list(EntityType.Blog, 'spaceid=51'), [5301]],
     ['a person, by either author id', () => list(EntityType.Article, 'userid=102'), [5202]],
     ['a page past the end', () => list(EntityType.Idea, 'spaceid=0', 50), []],
-    ['a chosen sort column', () => list(EntityType.Album, 'spaceid=0', 1, 'SortOrder=0&sortColumn=5'), [5501]],
+    ['a chosen sort column', () => list(EntityType.Album, 'spaceid=52', 1, 'SortOrder=0&sortColumn=5'), [5501]],
   ] as const) {
     it(`narrows to ${what}`, async () => {
       const rows = await q();

@@ -686,8 +686,8 @@ export class ContentProvider {
   attachFileToContent(id: Id, type: Id, file: PickedFile): Promise<void> {
     return this.uploads.attachFileToContent(id, type, file);
   }
-  uploadAlbumPhoto(request: UploadRequest): void {
-    this.uploads.uploadAlbumPhoto(request);
+  uploadAlbumPhoto(request: UploadRequest): Promise<void> {
+    return this.uploads.uploadAlbumPhoto(request);
   }
   uploadFileToDirectory(request: UploadRequest): Promise<TransferResult> {
     return this.uploads.uploadFileToDirectory(request);

@@ -161,14 +161,46 @@ describe('the callers', () => {
     expect(fileDownload(video).isVideo).toBe(false);
   });
 
-  it.each<[string, string, string]>([
-    ['a picture address', SITE + '/media/party.jpg?token=abc', '/Downloads/Field Ops _ North/SummerParty.jpg'],
-    ['an address in capitals, as it is written', SITE + '/media/party.JPG', '/Downloads/Field Ops _ North/SummerParty.JPG'],
-    ['an address whose last segment has no extension', SITE + '/media/1234', '/Downloads/Field Ops _ North/SummerParty.png'],
-  ])('names a photo by its title without blanks and the extension of %s', (_case, address, target) => {
-    const request = photoDownload({ ...file, ContentTitle: 'Summer Party', ContentMediaUrl: address, ContentMediaFileName: 'party.png' });
+  it.each<[string, string, string, string, boolean]>([
+    [
+      'the stored file, over the address',
+      SITE + '/media/party.jpg?token=abc',
+      'party.png',
+      '/Downloads/Field Ops _ North/SummerParty.png',
+      true,
+    ],
+    [
+      'the stored file in capitals, as it is written',
+      SITE + '/media/party.jpg',
+      'party.PNG',
+      '/Downloads/Field Ops _ North/SummerParty.PNG',
+      true,
+    ],
+    [
+      'the stored file, with a query after the address',
+      SITE + '/photos/9/trip.jpeg?size=full',
+      'trip.jpeg',
+      '/Downloads/Field Ops _ North/SummerParty.jpeg',
+      true,
+    ],
+    [
+      'a gif, saved but kept out of the photo album',
+      SITE + '/photos/9/flag.gif',
+      'flag.gif',
+      '/Downloads/Field Ops _ North/SummerParty.gif',
+      false,
+    ],
+    [
+      'the address when the stored file has none',
+      SITE + '/media/party.JPG',
+      'party',
+      '/Downloads/Field Ops _ North/SummerParty.JPG',
+      false,
+    ],
+  ])('names a photo by its title without blanks and the extension of %s', (_case, address, stored, target, isImage) => {
+    const request = photoDownload({ ...file, ContentTitle: 'Summer Party', ContentMediaUrl: address, ContentMediaFileName: stored });
     expect(request.target).toBe(target);
-    expect(request).toMatchObject({ name: '', names: { failure: 'Summer Party' }, open: false, isImage: true, announceAlbum: false });
+    expect(request).toMatchObject({ name: '', names: { failure: 'Summer Party' }, open: false, isImage, announceAlbum: false });
   });
 
   it.each<[string, string, string]>([

@@ -229,12 +229,14 @@ export function folderFileDownload(file: MediaDownloadSource, rowTitle: unknown)
 }
 
 /**
- * The photo viewer: the title without blanks and the media address's extension; saved and put
- * into the album, never opened; only a failure names the photo.
+ * The photo viewer: the title without blanks and the stored file's extension (the address's only
+ * when the file name has none: an address may end in a query or a rendition's name); saved and
+ * put into the album, never opened; only a failure names the photo.
  */
 export function photoDownload(photo: MediaDownloadSource): DownloadRequest {
   const source = textOf(photo.ContentMediaUrl);
-  const extension = addressExtension(source) || writtenExtension(photo.ContentMediaFileName);
+  const stored = writtenExtension(photo.ContentMediaFileName);
+  const extension = (/^[\p{L}\p{N}]{1,10}$/u.test(stored) ? stored : '') || addressExtension(source);
   const title = textOf(photo.ContentTitle).replace(/\s+/g, '');
   return {
     source,

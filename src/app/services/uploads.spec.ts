@@ -295,6 +295,7 @@ describe('Uploads', () => {
       ['case file', (u) => u.uploadCaseFile({ fullPath: 'file:///a', name: 'a', contentID: 1 })],
       ['wall file', (u) => u.attachFileToWall('file:///a.jpg', 2, 9, 0)],
       ['content attachment', (u) => u.attachFileToContent(1, 54, picked)],
+      ['album photo', (u) => u.uploadAlbumPhoto({ fullPath: 'file:///a', name: 'a', contentID: 1 })],
     ])('settles a %s upload with no value either way, and fails it when the site reports an error', async (_name, start) => {
       const outcomes: unknown[] = [];
       for (const settle of ['ok', 'refused', 'failed'] as const) {
@@ -320,23 +321,23 @@ describe('Uploads', () => {
       ]);
     });
 
-    it.each<[string, Start]>([
-      ['album photo', (u) => u.uploadAlbumPhoto({ fullPath: 'file:///a', name: 'a', contentID: 1 })],
-      ['case comment attachment', (u) => u.attachFileToCaseComment(picked, 5, 8, 2)],
-    ])('logs a failed %s upload and lets it go no further', async (_name, start) => {
-      const unhandled = vi.fn();
-      process.on('unhandledRejection', unhandled);
-      try {
-        const { uploads, transfer } = setUp();
-        expect(start(uploads)).toBeUndefined();
-        await started(transfer);
-        transfer.only().fail(503, 'busy');
-        await flushPromises();
-        expect(warn).toHaveBeenCalled();
-        expect(unhandled).not.toHaveBeenCalled();
-      } finally {
-        process.off('unhandledRejection', unhandled);
-      }
-    });
+    it.each<[string, Start]>([['case comment attachment', (u) => u.attachFileToCaseComment(picked, 5, 8, 2)]])(
+      'logs a failed %s upload and lets it go no further',
+      async (_name, start) => {
+        const unhandled = vi.fn();
+        process.on('unhandledRejection', unhandled);
+        try {
+          const { uploads, transfer } = setUp();
+          expect(start(uploads)).toBeUndefined();
+          await started(transfer);
+          transfer.only().fail(503, 'busy');
+          await flushPromises();
+          expect(warn).toHaveBeenCalled();
+          expect(unhandled).not.toHaveBeenCalled();
+        } finally {
+          process.off('unhandledRejection', unhandled);
+        }
+      },
+    );
   });
 });

@@ -142,10 +142,11 @@ export class Uploads {
     return this.settleEmpty(this.send(path, { path: file.path, fileKey: file.filename, fileName: file.filename, chunkedMode: false }));
   }
 
-  uploadAlbumPhoto(request: UploadRequest): void {
+  /** Settles empty once stored; rejects when the transfer failed or the site refused the photo, so the form can send it again. */
+  uploadAlbumPhoto(request: UploadRequest): Promise<void> {
     const path = `albums/${enc(request.contentID ?? '')}/photos`;
     const headers: Record<string, string> = request.name ? { fileName: headerValue(request.name) } : {};
-    this.fireAndForget('album photo', this.send(path, { path: request.fullPath, headers }));
+    return this.settleEmpty(this.send(path, { path: request.fullPath, headers }));
   }
 
   uploadFileToDirectory(request: UploadRequest): Promise<TransferResult> {

@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { PlaceholderPageModule } from '../../placeholder/placeholder-page.module';
+import { AlbumFormPartsModule } from '../shared/album-form/album-form.module';
 import { AlbumCreatePage } from './album-create.page';
 
 @NgModule({
-  imports: [PlaceholderPageModule, RouterModule.forChild([{ path: '', component: AlbumCreatePage }])],
+  imports: [AlbumFormPartsModule, RouterModule.forChild([{ path: '', component: AlbumCreatePage }])],
   declarations: [AlbumCreatePage],
 })
 export class AlbumCreatePageModule {}

@@ -1,5 +1,6 @@
 /** What the detail page of an article, blog post, wiki page or idea decides, apart from its screen. */
 import { countWord, shownCount } from '../../../../components/content/count-words';
+import type { CommentModalResult } from '../../../../components/content/like-comment-actions/comment-sheets';
 import { nestComments } from '../../../../services/comment-tree';
 import { CommentRecord, ContentRecord, PermissionMap, SpaceFeatures } from '../../../../services/records';
 import { EndOfPaging } from '../../../shared/list-pager';
@@ -195,6 +196,22 @@ export class CommentThread {
       parent.children = [...(parent.children ?? [])];
     }
   }
+}
+
+/**
+ * What a closed comment sheet leaves a detail page: the thread takes the sheet's comments (what
+ * both hold shows once, as the sheet may hold more pages than the page); gives how many comments
+ * were posted meanwhile, 0 without a result.
+ */
+export function takeCommentSheet(thread: CommentThread, result: CommentModalResult | undefined): number {
+  if (!result) {
+    return 0;
+  }
+  if (Array.isArray(result.comments)) {
+    thread.reset(mergeComments(flattenComments(result.comments), thread.comments));
+  }
+  const added = Number(result.count ?? 0);
+  return Number.isFinite(added) && added > 0 ? added : 0;
 }
 
 /** How the toolbar and the first load of each kind differ. */

@@ -1,0 +1,99 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnChanges, SimpleChanges, inject } from '@angular/core';
+import { ModalController } from '@app/ionic/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { Id } from '../../../../services/content-queries';
+import { ContentProvider } from '../../../../services/content.provider';
+import { Log } from '../../../../services/log';
+import { PhotoRecord } from '../album-records';
+
+/** The position of the photo a link names, or -1: none named (0 or less), or none of these photos. */
+export function linkedPhotoIndex(photos: readonly PhotoRecord[], photoID: Id | null | undefined): number {
+  const wanted = Number(photoID);
+  if (!Number.isFinite(wanted) || wanted <= 0) {
+    return -1;
+  }
+  return photos.findIndex((photo) => Number(photo.ContentID) === wanted);
+}
+
+/** The viewer with its module and the slides library: loaded on first need, once. */
+function loadViewer() {
+  return Promise.all([import('../photo-modal/photo-modal.component'), import('../photo-modal/photo-modal.module')]).then(
+    ([loaded]) => loaded.PhotoModalComponent,
+  );
+}
+
+/**
+ * The photos of an album as a grid of thumbnails (two, three or four a row by width); a tap opens
+ * the viewer on that photo. A link naming a photo opens the viewer on it once the photos are in.
+ * The photos are loaded once per album, not again when the album page reloads.
+ */
+@Component({
+  selector: 'photo-list',
+  standalone: false,
+  templateUrl: './photo-list.component.html',
+  styleUrl: './photo-list.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PhotoListComponent implements OnChanges {
+  private readonly content = inject(ContentProvider);
+  private readonly modals = inject(ModalController);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly translate = inject(TranslateService);
+
+  @Input() parentId: Id | null | undefined;
+  @Input() photoID: Id | null | undefined;
+
+  photos: PhotoRecord[] = [];
+  private linkedOpened = false;
+  private request = 0;
+
+  ngOnChanges(changes: SimpleChanges): void {
+    const parent = changes['parentId'];
+    if (parent && String(parent.currentValue ?? '') !== String(parent.previousValue ?? '') && this.parentId) {
+      void this.loadPhotos(this.parentId);
+    }
+  }
+
+  async loadPhotos(album: Id): Promise<void> {
+    const request = ++this.request;
+    let photos: PhotoRecord[] = [];
+    try {
+      const answer = await firstValueFrom(this.content.getPhotosByParent(album), { defaultValue: null });
+      photos = !answer?.IsError && Array.isArray(answer?.ResponseData) ? answer.ResponseData : [];
+    } catch (error) {
+      Log.warn('Album photos not loaded', error);
+    }
+    if (request !== this.request) {
+      return;
+    }
+    this.photos = photos;
+    this.changes.markForCheck();
+    if (photos.length) {
+      // Fetched while the reader looks at the grid, so the first tap does not wait for it.
+      void loadViewer().catch((error: unknown) => Log.warn('Photo viewer not loaded ahead', error));
+    }
+    const linked = linkedPhotoIndex(photos, this.photoID);
+    if (linked >= 0 && !this.linkedOpened) {
+      this.linkedOpened = true;
+      await this.open(linked);
+    }
+  }
+
+  /** The viewer on the photo at `index`. */
+  async open(index: number): Promise<void> {
+    try {
+      const PhotoModalComponent = await loadViewer();
+      const modal = await this.modals.create({
+        component: PhotoModalComponent,
+        componentProps: { photos: this.photos, index },
+        cssClass: 'photo-viewer',
+        htmlAttributes: { 'aria-label': this.translate.instant('TITLES.PHOTOS') as string },
+      });
+      await modal.present();
+    } catch (error) {
+      Log.warn('Photo viewer not opened', error);
+    }
+  }
+}

@@ -1,0 +1,173 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Input,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { ModalController } from '@app/ionic/modal-controller';
+import { SwiperContainer, register } from 'swiper/element';
+import { Virtual } from 'swiper/modules';
+
+import { COMMENT_MODAL, presentSheet } from '../../../../components/content/like-comment-actions/comment-sheets';
+import { DeviceModel } from '../../../../device-model';
+import { ContentProvider } from '../../../../services/content.provider';
+import { photoDownload } from '../../../../services/download-paths';
+import { Downloads } from '../../../../services/downloads';
+import { EntityType } from '../../../../services/enumerations';
+import { Log } from '../../../../services/log';
+import { PhotoRecord } from '../album-records';
+import { Utilities } from '../../../../services/utilities';
+import { commentWord } from '../../../content/shared/detail/content-detail';
+
+/** A slide the viewer draws now: the photo and its place in the album. */
+export interface DrawnSlide {
+  photo: PhotoRecord;
+  index: number;
+}
+
+/** What the slides library asks to be drawn: the slides near the shown one, placed `offset` pixels in. */
+interface VirtualWindow {
+  offset: number;
+  from: number;
+  slides: PhotoRecord[];
+}
+
+/**
+ * The photos of an album in a sheet, one slide each, swiped sideways, opened on the tapped one.
+ * Only the shown slide and its neighbours exist at all (the slides library places them in the
+ * strip of all), so an album of hundreds opens as fast as one of three and fetches and decodes
+ * three pictures. Offers the shown photo's download where the space grants it.
+ */
+@Component({
+  selector: 'photo-modal',
+  standalone: false,
+  templateUrl: './photo-modal.component.html',
+  styleUrl: './photo-modal.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly utilities = inject(Utilities);
+  private readonly contentProvier = inject(ContentProvider);
+  private readonly downloads = inject(Downloads);
+  private readonly commentSheet = inject(COMMENT_MODAL);
+  private readonly zone = inject(NgZone);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  @Input() photos: PhotoRecord[] = [];
+  /** The position of the photo shown. */
+  @Input() index = 0;
+
+  readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
+  canDownload = false;
+  /** The slides drawn now, and how far into the strip they stand. */
+  drawn: DrawnSlide[] = [];
+  offset = 0;
+
+  @ViewChild('slides', { static: true }) private slides?: ElementRef<SwiperContainer>;
+
+  constructor() {
+    register();
+  }
+
+  ngOnInit(): void {
+    this.index = Math.min(Math.max(0, this.index), Math.max(0, this.photos.length - 1));
+    const shown = this.photos[this.index];
+    if (shown?.ContentID !== undefined) {
+      this.contentProvier.increaseViewCount(shown.ContentID).subscribe({ error: (error: unknown) => Log.warn('View not counted', error) });
+    }
+    this.checkDownloadRight();
+  }
+
+  ngAfterViewInit(): void {
+    const el = this.slides?.nativeElement;
+    if (!el || typeof el.initialize !== 'function') {
+      return;
+    }
+    // Opened on the tapped photo at once: starting on the first and moving would fetch and decode
+    // the first photos on the way.
+    Object.assign(el, {
+      modules: [Virtual],
+      slidesPerView: 1,
+      initialSlide: this.index,
+      speed: 250,
+      virtual: {
+        enabled: true,
+        slides: this.photos,
+        cache: false,
+        // The library measures the slides right after this returns: they are drawn at once.
+        renderExternal: (window: VirtualWindow) => this.zone.run(() => this.draw(window)),
+      },
+    });
+    el.initialize();
+    this.zone.runOutsideAngular(() => el.swiper?.on('slideChange', (swiper) => this.zone.run(() => this.slideShown(swiper.activeIndex))));
+  }
+
+  ngOnDestroy(): void {
+    this.slides?.nativeElement.swiper?.destroy(true, false);
+  }
+
+  get shownPhoto(): PhotoRecord | undefined {
+    return this.photos[this.index];
+  }
+
+  /**
+   * Whether a drawn slide shows its picture: only the shown photo and its neighbours. While it
+   * starts, the library draws the strip's beginning before it moves to the tapped photo; those
+   * first slides never fetch their pictures.
+   */
+  showsPicture(index: number): boolean {
+    return Math.abs(index - this.index) <= 1;
+  }
+
+  commentWordOf(photo: PhotoRecord): string | null {
+    return commentWord(photo.CommentCount);
+  }
+
+  close(): void {
+    void this.utilities.dismissViewController(this.modalCtrl, null);
+  }
+
+  /** The download announces itself with toasts; the sheet stays open whatever happens. */
+  download(): Promise<void> {
+    const photo = this.shownPhoto;
+    return photo ? this.downloads.downloadFile(photoDownload(photo)) : Promise.resolve();
+  }
+
+  async openComments(photo: PhotoRecord): Promise<void> {
+    try {
+      await presentSheet(this.modalCtrl, this.commentSheet, { entity: photo });
+    } catch (error) {
+      Log.warn('Comment sheet not opened', error);
+    }
+  }
+
+  private slideShown(index: number): void {
+    this.index = index;
+    this.changes.markForCheck();
+  }
+
+  private draw({ offset, from, slides }: VirtualWindow): void {
+    this.offset = offset;
+    this.drawn = slides.map((photo, at) => ({ photo, index: from + at }));
+    this.changes.detectChanges();
+  }
+
+  private checkDownloadRight(): void {
+    const space = Number(this.photos[0]?.SpaceID ?? 0);
+    this.contentProvier.checkPermission({ entitytype: EntityType.Photo, spaceid: space }).subscribe({
+      next: (answer) => {
+        this.canDownload = !answer?.IsError && answer?.ResponseData?.Download === true;
+        this.changes.markForCheck();
+      },
+      error: (error: unknown) => Log.warn('Download right not known', error),
+    });
+  }
+}
