@@ -33,6 +33,17 @@ interface WaitingPoll {
   timer: NodeJS.Timeout;
 }
 
+/**
+ * Breaks an answer half-way, as a lost network does. A connection closed before any answer would
+ * be sent again by the browser on its own, so the head goes out first.
+ */
+function breakReply(reply: FastifyReply): void {
+  reply.hijack();
+  reply.raw.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+  // Destroyed only once the head is out: a destroy discards what is still buffered.
+  reply.raw.write('{"C":', () => reply.raw.destroy());
+}
+
 export class HubConnection {
   readonly id = randomUUID();
   /** Opaque to the client; it stands for this connection only, with its user and key. */
@@ -48,6 +59,7 @@ export class HubConnection {
   private seq = 0;
   private readonly kept: { seq: number; payload: Json }[] = [];
   private poll: WaitingPoll | undefined;
+  private dropNextPoll = false;
   private keepAlive: NodeJS.Timeout | undefined;
   private goneTimer: NodeJS.Timeout | undefined;
 
@@ -117,6 +129,11 @@ export class HubConnection {
 
   /** A long poll: answered at once with what the client has not seen, else when a message comes or time runs out. */
   waitPoll(reply: FastifyReply, messageId: string | undefined): void {
+    if (this.dropNextPoll) {
+      this.dropNextPoll = false;
+      breakReply(reply);
+      return;
+    }
     this.detach();
     this.transport = 'longPolling';
     this.clearGone();
@@ -154,8 +171,11 @@ export class HubConnection {
       const poll = this.poll;
       this.poll = undefined;
       clearTimeout(poll.timer);
-      poll.reply.raw.destroy();
+      breakReply(poll.reply);
       this.armGone();
+    } else if (this.transport === 'longPolling') {
+      // Between two polls: the next one breaks.
+      this.dropNextPoll = true;
     }
   }
 

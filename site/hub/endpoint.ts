@@ -22,12 +22,12 @@ type Step = 'negotiate' | 'connect' | 'reconnect' | 'poll' | 'start' | 'send' | 
 const USER_KEYS = ['Rest-Api-Key', 'version'];
 const CONNECTION_KEYS = ['transport', 'clientProtocol', ...USER_KEYS, 'connectionToken', 'connectionData'];
 
-/** The query keys of each step: required, then optional. */
+/** The query keys of each step: required, then optional. The client's GETs bypass caches with `_`. */
 function queryKeys(step: Step, socket: boolean): [string[], string[]] {
-  if (step === 'negotiate') return [['clientProtocol', ...USER_KEYS, 'connectionData'], []];
-  if (step === 'ping') return [USER_KEYS, []];
+  if (step === 'negotiate') return [['clientProtocol', ...USER_KEYS, 'connectionData'], ['_']];
+  if (step === 'ping') return [USER_KEYS, ['_']];
   if (socket) return [[...CONNECTION_KEYS, 'tid'], step === 'reconnect' ? ['messageId'] : []];
-  return [CONNECTION_KEYS, []];
+  return [CONNECTION_KEYS, step === 'start' ? ['_'] : []];
 }
 
 interface Checked {
@@ -55,6 +55,8 @@ function check(hub: Hub, step: Step, url: string, headers: IncomingMessage['head
     if (query.getAll(key).length !== 1) return [400, `the query needs ${key} exactly once`];
   }
   if (keys.length !== new Set(keys).size) return [400, 'a query key appears more than once'];
+  if (query.has('_') && !/^\d+$/.test(query.get('_') ?? '')) return [400, 'the cache breaker _ is a number'];
+  if (query.has('tid') && !/^\d+$/.test(query.get('tid') ?? '')) return [400, 'tid is a number'];
   if (query.has('clientProtocol') && !PROTOCOLS.includes(query.get('clientProtocol') ?? ''))
     return [400, 'clientProtocol is not one this hub speaks'];
   if (query.get('version') !== String(state.data.chat.settings['qvVersion'] ?? ''))

@@ -150,7 +150,7 @@ describe('the hub on the plain site', () => {
   });
 
   for (const [name, extra, data, status, why] of [
-    ['an unknown query key', '&_=1', HUBS, 400, 'unknown query keys: _'],
+    ['the callback of JSONP, which the page turns off', '&callback=jQuery1', HUBS, 400, 'unknown query keys: callback'],
     ['an unknown hub', '', JSON.stringify([{ name: 'chathub' }]), 400, 'unknown hub chathub'],
     ['no hub at all', '', '[]', 400, 'connectionData is a list of hubs'],
   ] as const) {
