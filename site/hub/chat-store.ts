@@ -52,7 +52,7 @@ export class ChatStore {
   private nextThreadId = FIRST_THREAD_ID;
 
   constructor(private readonly state: SiteState) {
-    const seed = state.data.chat;
+    const seed = viewedBy(state);
     const demo = seed.threads.flatMap((thread) => asUsers(thread['Users']));
     for (const user of state.data.users) {
       this.users.set(user.details.UserID, {
@@ -244,6 +244,33 @@ export class ChatStore {
     if (others.length && others.every((id) => message.deliveredTo.has(id) || message.readBy.has(id))) return 'delivered';
     return 'sent';
   }
+}
+
+/** The user the chat seed is written for: its threads and messages are that user's. */
+const SEED_VIEWER = 7;
+
+/**
+ * The chat seed as the site's own signed-in user sees it: a site without the seed's user (the
+ * directory site) gives its first user that place, so its user has the same threads.
+ */
+function viewedBy(state: SiteState): SiteState['data']['chat'] {
+  const seed = state.data.chat;
+  const viewer = state.userById(SEED_VIEWER) ?? state.data.users[0];
+  if (!viewer || viewer.details.UserID === SEED_VIEWER) return seed;
+  const replace = (record: unknown): unknown => {
+    if (Array.isArray(record)) return record.map(replace);
+    if (typeof record !== 'object' || record === null) return record;
+    const copy = Object.fromEntries(Object.entries(record).map(([key, value]) => [key, replace(value)]));
+    if (copy['UserID'] === SEED_VIEWER && 'Name' in copy) {
+      Object.assign(copy, {
+        UserID: viewer.details.UserID,
+        Name: viewer.details.UserInfoDisplayName,
+        AvatarImageURL: viewer.details.AvatarImageURL,
+      });
+    }
+    return copy;
+  };
+  return { ...seed, threads: replace(seed.threads) as typeof seed.threads, messages: replace(seed.messages) as typeof seed.messages };
 }
 
 function asUsers(value: unknown): (Json & { UserID: number })[] {

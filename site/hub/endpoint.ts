@@ -24,7 +24,12 @@ const CONNECTION_KEYS = ['transport', 'clientProtocol', ...USER_KEYS, 'connectio
 
 /** The query keys of each step: required, then optional. The client's GETs bypass caches with `_`. */
 function queryKeys(step: Step, socket: boolean): [string[], string[]] {
-  if (step === 'negotiate') return [['clientProtocol', ...USER_KEYS, 'connectionData'], ['_']];
+  // A client started again after a stop still sends its old connection's token; the new negotiation ignores it.
+  if (step === 'negotiate')
+    return [
+      ['clientProtocol', ...USER_KEYS, 'connectionData'],
+      ['_', 'connectionToken'],
+    ];
   if (step === 'ping') return [USER_KEYS, ['_']];
   if (socket) return [[...CONNECTION_KEYS, 'tid'], step === 'reconnect' ? ['messageId'] : []];
   return [CONNECTION_KEYS, step === 'start' ? ['_'] : []];

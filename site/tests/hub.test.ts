@@ -352,6 +352,6 @@ describe('the hub on the directory site', () => {
     });
     const answer = (await sent.json()) as Frame;
     assert.equal(answer['I'], '0');
-    assert.ok(Array.isArray(answer['R']));
+    assert.equal((answer['R'] as Frame[]).length, 10, 'the seeded threads are the directory user\'s too');
   });
 });
