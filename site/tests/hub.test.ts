@@ -272,6 +272,26 @@ describe('the hub on the plain site', () => {
     await again.close();
   });
 
+  it('ends a connection whose client stays away past the disconnect time-out; its token is refused then', async () => {
+    await control(site, 'POST', 'timeouts', { disconnectSeconds: 0.3 });
+    const { socket, token } = await started(site, key);
+    await socket.close();
+    assert.equal(((await (await control(site, 'GET', 'connections')).json()) as { connections: unknown[] }).connections.length, 1);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    assert.deepEqual(await (await control(site, 'GET', 'connections')).json(), { connections: [] });
+    assert.equal(await openSocket(site, key, token, 'reconnect', '&messageId=0'), 403);
+  });
+
+  it('delays a callback by the time a test gives', async () => {
+    const { socket } = await started(site, key);
+    await control(site, 'POST', 'rules', { name: 'setTyping', kind: 'callback', action: 'delay', delayMs: 400 });
+    const sent = Date.now();
+    await control(site, 'POST', 'act', { user: 121, method: 'typing', args: [17002] });
+    await socket.next(() => socket.calls('setTyping').length === 1);
+    assert.ok(Date.now() - sent >= 350, 'the callback came after its delay');
+    await socket.close();
+  });
+
   it('holds, fails and drops answers and callbacks as a test asks', async () => {
     const { socket } = await started(site, key);
     await control(site, 'POST', 'rules', { name: 'getRoomInfo', kind: 'answer', action: 'fail', message: 'Room service down' });
@@ -352,6 +372,6 @@ describe('the hub on the directory site', () => {
     });
     const answer = (await sent.json()) as Frame;
     assert.equal(answer['I'], '0');
-    assert.equal((answer['R'] as Frame[]).length, 10, 'the seeded threads are the directory user\'s too');
+    assert.equal((answer['R'] as Frame[]).length, 10, "the seeded threads are the directory user's too");
   });
 });

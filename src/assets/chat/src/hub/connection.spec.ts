@@ -117,6 +117,15 @@ async function elapse(ms: number): Promise<void> {
 }
 
 let current: HubConnectionClient | undefined;
+
+/** A client loaded on a painted screen, its first start asked for; disposed after the test. */
+function painted(options: Parameters<typeof setUp>[0] = {}): ReturnType<typeof setUp> {
+  const hub = setUp(options);
+  current = hub.client;
+  hub.client.load();
+  hub.client.painted();
+  return hub;
+}
 beforeEach(() => {
   beats.clear();
 });
@@ -141,10 +150,7 @@ describe('hub connection', () => {
   });
 
   it('after a failed first start, the poll probes, checks the sign-in and restarts with joinHub(false) and a ping', async () => {
-    const hub = setUp();
-    current = hub.client;
-    hub.client.load();
-    hub.client.painted();
+    const hub = painted();
     hub.connection.starts[0]?.reject(new Error('negotiate failed'));
     await flush();
     await elapse(RECONNECT_INTERVAL_MS);
@@ -156,10 +162,7 @@ describe('hub connection', () => {
   });
 
   it('registers its handlers once and keeps two beats, however often it restarts', async () => {
-    const hub = setUp();
-    current = hub.client;
-    hub.client.load();
-    hub.client.painted();
+    const hub = painted();
     await hub.connect();
     for (let round = 0; round < 5; round++) {
       hub.connection.become(HubState.disconnected);
@@ -176,10 +179,7 @@ describe('hub connection', () => {
   });
 
   it('fails waiting messages when the connection degrades and sends failed ones again when it is back', async () => {
-    const hub = setUp();
-    current = hub.client;
-    hub.client.load();
-    hub.client.painted();
+    const hub = painted();
     await hub.connect();
     hub.client.pendingMessages.set('m1', setTimeout(() => undefined, 1500));
     hub.connection.become(HubState.reconnecting);
@@ -197,10 +197,7 @@ describe('hub connection', () => {
   });
 
   it('leaves waiting messages alone on a disconnection before any join, and shows no status while leaving', async () => {
-    const hub = setUp();
-    current = hub.client;
-    hub.client.load();
-    hub.client.painted();
+    const hub = painted();
     hub.client.pendingMessages.set('m1', setTimeout(() => undefined, 1500));
     hub.connection.become(HubState.disconnected);
     expect(hub.screen.failMessage).not.toHaveBeenCalled();
@@ -219,10 +216,7 @@ describe('hub connection', () => {
     [401, 1],
     [500, 0],
   ] as const)('a sign-in check answering %s signs out %s times and starts nothing', async (status, signOuts) => {
-    const hub = setUp({ signIn: status });
-    current = hub.client;
-    hub.client.load();
-    hub.client.painted();
+    const hub = painted({ signIn: status });
     hub.connection.starts[0]?.reject(new Error('down'));
     await flush();
     await elapse(RECONNECT_INTERVAL_MS);
@@ -242,18 +236,12 @@ describe('hub connection', () => {
     expect(unpainted.connection.start).not.toHaveBeenCalled();
     unpainted.client.dispose();
 
-    const offline = setUp({ probe: false });
-    current = offline.client;
-    offline.client.load();
-    offline.client.painted();
+    const offline = painted({ probe: false });
     await elapse(RECONNECT_INTERVAL_MS);
     expect(offline.deps.checkSignIn).not.toHaveBeenCalled();
     offline.client.dispose();
 
-    const reconnecting = setUp();
-    current = reconnecting.client;
-    reconnecting.client.load();
-    reconnecting.client.painted();
+    const reconnecting = painted();
     await reconnecting.connect();
     reconnecting.connection.state = HubState.reconnecting;
     await elapse(RECONNECT_INTERVAL_MS);
@@ -264,10 +252,7 @@ describe('hub connection', () => {
   });
 
   it('goes online with a forced attempt even while connected, joining again as a page that had joined', async () => {
-    const hub = setUp();
-    current = hub.client;
-    hub.client.load();
-    hub.client.painted();
+    const hub = painted();
     await hub.connect();
     hub.target.dispatchEvent(new Event('online'));
     await flush();
@@ -279,10 +264,7 @@ describe('hub connection', () => {
   });
 
   it('answers the server: reconnected joins again, outOfSync reloads, forceUpdate shows the update notice', async () => {
-    const hub = setUp();
-    current = hub.client;
-    hub.client.load();
-    hub.client.painted();
+    const hub = painted();
     await hub.connect();
     hub.answers['joinHub'] = () => $.Deferred<unknown>().reject(new Error('join refused')).promise();
     hub.client.callbacks.reconnected();
