@@ -106,14 +106,12 @@ export class Hub {
     return rule;
   }
 
-  /** Runs `deliver` now, later, when released, or never, as the rule for `name` says. */
-  private deliver(kind: HubRule['kind'], name: string, deliver: () => void, onDrop?: () => void): HubRule | undefined {
-    const rule = this.takeRule(kind, name);
+  /** Runs `deliver` now, later, when released, or never, as the test's rule (if any) says. */
+  private schedule(rule: HubRule | undefined, name: string, deliver: () => void, dropped: () => void = () => undefined): void {
     if (!rule) deliver();
     else if (rule.action === 'delay') setTimeout(deliver, rule.delayMs ?? 0);
     else if (rule.action === 'hold') this.held.push({ name, release: deliver });
-    else onDrop?.();
-    return rule;
+    else dropped();
   }
 
   release(name: string | undefined): number {
@@ -138,7 +136,7 @@ export class Hub {
   /** A call of a client callback on one connection. */
   call(connection: HubConnection, method: string, args: unknown[]): void {
     const payload: Json = { H: HUB_NAME, M: method, A: args };
-    this.deliver('callback', method, () => connection.push(payload));
+    this.schedule(this.takeRule('callback', method), method, () => connection.push(payload));
   }
 
   /** Every callback of the hub, by test: to a user's connections, or all of them. */
@@ -197,11 +195,13 @@ export class Hub {
       payload = error instanceof HubError ? { I: String(id), E: message, H: true } : { I: String(id), E: message };
       if (!(error instanceof HubError)) this.log(`[hub] ${name} threw: ${message}`, true);
     }
-    if (!rule) answer(payload);
-    else if (rule.action === 'delay') setTimeout(() => answer(payload), rule.delayMs ?? 0);
-    else if (rule.action === 'hold') this.held.push({ name, release: () => answer(payload) });
     // A dropped answer of a long poll's send still ends its request, empty.
-    else answer(null);
+    this.schedule(
+      rule,
+      name,
+      () => answer(payload),
+      () => answer(null),
+    );
   }
 
   /** A server method run as `userId`, with no connection of its own: the test acting as another user. */
