@@ -173,6 +173,9 @@ describe('the hub on the plain site', () => {
 
   it('binds the connection token to its key: another sign-in of the same user cannot use it', async () => {
     const { ConnectionToken: token } = await negotiate(site, key);
+    // A client started again after a stop still names its old token; the negotiation ignores it.
+    const again = await fetch(negotiateAddress(site, key, `&connectionToken=${encodeURIComponent(token)}`));
+    assert.notEqual(((await again.json()) as Negotiated).ConnectionToken, token);
     const otherKey = await site.signIn('demo', 'demo');
     assert.equal(await openSocket(site, otherKey, token), 403);
     const start = await fetch(`${site.address}${HUB}/start?${connectionQuery(otherKey, token, 'webSockets')}`);
@@ -346,6 +349,12 @@ describe('the hub on the directory site', () => {
   let key: string;
   beforeEach(async () => {
     key = await site.signIn('CORP\\ada', 'ada-pass', '', ada);
+  });
+
+  it("answers the chat page probe with the page's Basic credentials only", async () => {
+    const address = `${site.address}/ping-do-not-delete.ico?d=${encodeURIComponent(new Date().toString())}`;
+    assert.equal((await fetch(address, { headers: { Authorization: ada, 'Rest-Api-Key': key } })).status, 200);
+    assert.equal((await fetch(address)).status, 401);
   });
 
   it('needs the Basic credentials over long polling and refuses the WebSocket, which cannot carry them', async () => {
