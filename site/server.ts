@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import Fastify, { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { installFaults } from './faults';
+import { registerHub } from './hub';
 import { registerActivityCardRoutes } from './routes/activity-cards';
 import { registerAlbumRoutes } from './routes/albums';
 import { registerAuthRoutes } from './routes/auth';
@@ -166,6 +167,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerSupportRoutes(app, state);
   registerActivityCardRoutes(app, state);
   registerChatRoutes(app, state);
+  registerHub(app, state, log);
   registerPageRoutes(app, state);
   registerComposerRoutes(app, state);
   registerStreamRoutes(app, state);

@@ -63,12 +63,17 @@ export interface SupportRule {
   kind: 'support';
 }
 
+/** The chat hub's endpoint, which checks its own query, key and connection token. */
+export interface HubRule {
+  kind: 'hub';
+}
+
 /** Multipart uploads: their routes check the form themselves; injected faults reach them like any route. */
 export interface UploadRule {
   kind: 'upload';
 }
 
-export type RouteRule = ApiRule | ProbeRule | MediaRule | PageRule | SupportRule | UploadRule;
+export type RouteRule = ApiRule | ProbeRule | MediaRule | PageRule | SupportRule | UploadRule | HubRule;
 
 /** What the checks learnt about a request; handlers read the signed-in user from here. */
 export interface RequestFacts {
@@ -274,6 +279,16 @@ function checkMedia(request: FastifyRequest, rule: MediaRule, state: SiteState):
 }
 
 function checkProbe(request: FastifyRequest, state: SiteState): [number, string] | null {
+  // The chat page probes with a date text against caches, through its document library, whose
+  // requests to the site carry the page's usual headers.
+  if (request.facts.query.has('d')) {
+    const queryProblem = checkQuery(request.facts.query, { required: { d: 'non-empty' } });
+    if (queryProblem) return [400, queryProblem];
+    if (state.mode === 'plain' && request.facts.authorization !== 'absent')
+      return [400, 'Authorization header sent to a site without directory sign-in'];
+    if (state.mode === 'directory' && request.facts.authorization !== 'valid') return [401, 'this site uses directory sign-in'];
+    return null;
+  }
   if (header(request, 'rest-api-key') !== undefined) return [400, 'the site probe is sent without the Rest-Api-Key header'];
   if (header(request, 'authorization') !== undefined) return [400, 'the site probe is sent without the Authorization header'];
   const queryProblem = checkQuery(request.facts.query, undefined);

@@ -7,9 +7,13 @@ import { keyEncodingFault, reject } from '../strict';
 
 export function registerUserRoutes(app: FastifyInstance, state: SiteState): void {
   // Answered bare, not inside an envelope.
-  apiRoute(app, 'GET', 'users/me', { access: 'signed-in' }, async (request) =>
-    withAbsolute(request, signedInUser(request).details, ['AvatarImageURL']),
-  );
+  // The chat page's sign-in check names its key as `token` too; it must be the header's.
+  apiRoute(app, 'GET', 'users/me', { access: 'signed-in', query: { optional: { token: 'non-empty' } } }, async (request, reply) => {
+    const token = request.facts.query.get('token');
+    if (token !== null && token !== request.headers['rest-api-key'])
+      return reject(request, reply, 400, 'token differs from the Rest-Api-Key header');
+    return withAbsolute(request, signedInUser(request).details, ['AvatarImageURL']);
+  });
 
   apiRoute(
     app,

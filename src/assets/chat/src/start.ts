@@ -166,7 +166,7 @@ function fetchSettings(address: string): Promise<ChatGlobals> {
 }
 
 /** Nobody is signed in at the site: the client signs out; without the client, the site's login page. */
-function endSignIn(win: Window, settings: ChatGlobals): void {
+export function endSignIn(win: Window, settings: ChatGlobals): void {
   if (hasHost(win)) {
     postToHost(win, { channel: CHAT_CHANNEL, kind: 'sign-out' });
     return;

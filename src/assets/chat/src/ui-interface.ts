@@ -203,6 +203,19 @@ export function createScreen(settings: ScreenSettings, inputs: ScreenInputs = {}
       state.roomHistoryStartPage += 1;
     },
     isSilenced: (): boolean => isDoNotDisturb(state.chatStatus),
+    // What the hub client calls; the screen's parts that draw these take them over.
+    initialize: (_state?: unknown): JQuery.Promise<unknown> => $.Deferred<unknown>().resolve().promise(),
+    showStatus: ignore as (status: number, transport?: string) => void,
+    hideConnectionStatus: ignore,
+    initializeConnectionStatus: ignore as (transport: string) => void,
+    showUpdateUI: ignore,
+    hideSplashScreen: ignore,
+    failMessage: ignore as (id: string, isCommand?: boolean) => void,
+    resendFailedMessages: ignore,
+    messageDeliveredToAll: ignore as (id: string, roomName: string) => void,
+    messageReadByAll: ignore as (id: string, roomName: string) => void,
+    messageThreadRead: ignore as (roomName: string, userID: number) => void,
+    messageThreadDeliveredToAll: ignore as (roomName: string) => void,
     state,
   };
   return screen;
