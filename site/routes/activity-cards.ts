@@ -2,6 +2,7 @@
 // ideas, albums and videos, and (for the component host) the seeded wall posts and awards.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { videoItems } from './videos';
 import { apiRoute, envelope, siteAddress } from '../api';
 import { JsonRecord } from '../seed';
 import { SiteState } from '../state';
@@ -88,7 +89,9 @@ export function registerActivityCardRoutes(app: FastifyInstance, state: SiteStat
       (space === null || space === 0 || record['SpaceID'] === space) &&
       (user === null || authoredBy(record, user));
     // The cards' own records first, then the reading lists' items, each in the order asked for.
-    const rows = [state.data.activityCards.content, listedReadingItems(state)].flatMap((records) =>
+    // The videos' own records answer a space's or a person's list; the community's lists the cards' alone.
+    const videos = (space !== null && space !== 0) || user !== null ? videoItems(state) : [];
+    const rows = [state.data.activityCards.content, listedReadingItems(state), videos].flatMap((records) =>
       narrowedList(state, query, records.filter(listed)),
     );
     const start = (page - 1) * Number(length);

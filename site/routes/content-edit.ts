@@ -10,6 +10,7 @@ import { reject } from '../strict';
 import { uploadLog } from '../upload-checks';
 import { BOOLEAN_KEYS, KEY_TRACES } from './content-forms';
 import { deleteDiscussionAttachment, updateDiscussion } from './discussions';
+import { deleteVideoAttachment, updateVideoRecord } from './videos';
 
 interface EditSeed {
   items: JsonRecord[];
@@ -41,6 +42,7 @@ const CATEGORISED: Record<string, Kind> = { CategoryID: 'optional', DatePublishe
 const UPDATE_KEYS: Record<number, Record<string, Kind>> = {
   3: { ...COMMON, ...DATED, ...CATEGORISED },
   4: { ...COMMON, ...DATED, ...CATEGORISED, MetaDescription: 'always', MetaTitle: 'always' },
+  7: { ...COMMON, ...DATED, ...CATEGORISED, MetaDescription: 'always', MetaTitle: 'always' },
   9: { ...COMMON, ...DATED, ParentContentID: 'optional' },
   44: { ...COMMON, CategoryID: 'optional', ContentStageID: 'optional', EntityType: 'always', SpaceID: 'always' },
 };
@@ -139,7 +141,7 @@ export function updateProblem(entityType: number, record: unknown, key: string |
   return null;
 }
 
-function applyUpdate(item: JsonRecord, values: JsonRecord): void {
+export function applyUpdate(item: JsonRecord, values: JsonRecord): void {
   for (const [name, value] of Object.entries(values)) {
     item[name] = ID_KEYS.includes(name) && typeof value === 'string' ? Number(value) : value;
   }
@@ -170,7 +172,13 @@ export function registerContentEditRoutes(app: FastifyInstance, state: SiteState
     async (request: FastifyRequest, reply: FastifyReply) => {
       const id = Number(param(request, 'contentID'));
       const item = editItem(state, id);
-      if (!item) return updateDiscussion(request, reply, state) ?? reject(request, reply, 404, 'no such item to edit');
+      if (!item) {
+        return (
+          updateVideoRecord(request, reply, state) ??
+          updateDiscussion(request, reply, state) ??
+          reject(request, reply, 404, 'no such item to edit')
+        );
+      }
       let record: unknown;
       try {
         record = JSON.parse(request.facts.bodyValue as string);
@@ -193,7 +201,13 @@ export function registerContentEditRoutes(app: FastifyInstance, state: SiteState
       const id = Number(param(request, 'contentID'));
       const fileId = Number(param(request, 'fileId'));
       const list = editAttachmentLists(state).find((entry) => entry.EntityID === id);
-      if (!list) return deleteDiscussionAttachment(request, reply, state) ?? reject(request, reply, 404, 'no such item');
+      if (!list) {
+        return (
+          deleteVideoAttachment(request, reply, state) ??
+          deleteDiscussionAttachment(request, reply, state) ??
+          reject(request, reply, 404, 'no such item')
+        );
+      }
       if (!list.attachments.some((file) => file['FileID'] === fileId))
         return reject(request, reply, 404, 'no such attachment on this item');
       changesOf(state).removedFiles.add(fileId);

@@ -16,6 +16,7 @@ import { folderRights, isFolderRightsRequest } from './file-folders';
 import { listCreateRight } from './reading-lists';
 import { taskPermissions } from './tasks';
 import { wikiCreateRight } from './reading-wikis';
+import { videoAttachmentLists, videoRights } from './videos';
 
 /** What the detail seed holds beside its items and spaces. */
 export interface ReadingDetailSeed extends ReadingSeed {
@@ -63,7 +64,7 @@ export function readingCommentItems(seed: ReadingSeed): SocialItem[] {
 }
 
 export function readingAttachments(state: SiteState, contentId: number, entityType: number): JsonRecord[] | undefined {
-  const lists = [...detailSeed(state).attachmentLists, ...editAttachmentLists(state)];
+  const lists = [...detailSeed(state).attachmentLists, ...editAttachmentLists(state), ...videoAttachmentLists(state)];
   return lists.find((entry) => entry.EntityID === contentId && entry.EntityType === entityType)?.attachments;
 }
 
@@ -84,7 +85,13 @@ export function readingItemAnswer(request: FastifyRequest, state: SiteState, con
   const record = readingItem(state, contentId);
   if (!record) return undefined;
   const copy: JsonRecord = { ...record };
-  for (const field of ['ContentBody', 'ContentFeaturedImageFullURL', 'AuthorAvatarImageUrl']) {
+  for (const field of [
+    'ContentBody',
+    'ContentFeaturedImageFullURL',
+    'AuthorAvatarImageUrl',
+    'ContentMediaUrl',
+    'ContentThumbImageFullURL',
+  ]) {
     if (typeof copy[field] === 'string') copy[field] = renderText(request, state, copy[field]);
   }
   const user = signedInUser(request).details.UserID;
@@ -167,7 +174,7 @@ export function registerReadingDetailRoutes(app: FastifyInstance, state: SiteSta
       names,
     );
     if (tasks) return envelope(tasks);
-    const held = [...detailSeed(state).rights, ...editRights(state), ...formsSeed(state).rights].find(
+    const held = [...detailSeed(state).rights, ...editRights(state), ...formsSeed(state).rights, ...videoRights(state)].find(
       (entry) => entry.UserID === user && String(entry.SpaceID) === (spaces[0] || '0'),
     );
     const forumRights = discussionRights(

@@ -1,6 +1,7 @@
 // The lists of articles, blogs and ideas: which reading items `content/list` and the list form of
 // `search` answer, and the create right of the list spaces. The routes themselves are declared
 // where their paths first appeared (activity-cards.ts, search.ts); the filtering lives here.
+import { videoItems } from './videos';
 import { SortColumn, SortOrder } from '../enumerations';
 import type { JsonRecord } from '../seed';
 import { SiteState } from '../state';
@@ -92,7 +93,7 @@ export function searchedReadingItems(state: SiteState, query: URLSearchParams): 
   const types = idSet(query.get('entityTypeCSV'));
   const spaces = idSet(query.get('spaceIDCSV'));
   const users = idSet(query.get('userIDCSV'));
-  const hits = listedReadingItems(state).filter(
+  const hits = [...listedReadingItems(state), ...videoItems(state)].filter(
     (item) =>
       (types === null || types.has(item['EntityType'] as number)) &&
       (spaces === null || spaces.has(item['SpaceID'] as number)) &&

@@ -21,6 +21,7 @@ import {
   uploadLog,
   UploadRecord,
 } from '../upload-checks';
+import { createdVideo, videoCreateProblem, videoNameProblem } from './videos';
 
 const MAX_FILE_BYTES = 20 * 1024 * 1024;
 const JSON_TYPE = /^application\/json(\s*;\s*charset=utf-8)?$/i;
@@ -35,7 +36,7 @@ interface UploadRoute {
   credentials?: CredentialRule;
   /** The reason the received form breaks this route's rule, or null. */
   check(file: ReceivedFile, form: ReceivedForm, request: FastifyRequest): string | null;
-  answer(request: FastifyRequest, record: UploadRecord, log: UploadLog): ResponseEnvelope;
+  answer(request: FastifyRequest, record: UploadRecord, log: UploadLog, state: SiteState): ResponseEnvelope;
 }
 
 function noFields(form: ReceivedForm): string | null {
@@ -136,14 +137,18 @@ const ROUTES: UploadRoute[] = [
   {
     method: 'POST',
     path: 'videos',
-    check: (file) => video(file),
-    answer: created,
+    // The create form's record travels as its form fields, under the video rules.
+    check: (file, form) => video(file) ?? videoNameProblem(file.fileName) ?? videoCreateProblem(form),
+    answer: (request, record, log, state) => {
+      record.newId = 'EntityType' in record.fields ? createdVideo(state, record) : log.newId();
+      return envelope(record.newId);
+    },
   },
   {
     method: 'PUT',
     path: 'videos/:id',
     // Its other fields are updated as content, not with the file.
-    check: (file, form) => video(file) ?? noFields(form),
+    check: (file, form) => video(file) ?? videoNameProblem(file.fileName) ?? noFields(form),
     answer: (request) => envelope(Number(param(request, 'id'))),
   },
   {
@@ -241,7 +246,7 @@ async function receive(route: UploadRoute, request: FastifyRequest, reply: Fasti
   if (problem) return reject(request, reply, 400, problem);
   const log = uploadLog(state);
   const record = recordOf(request, file, form.fields);
-  const answer = route.answer(request, record, log);
+  const answer = route.answer(request, record, log, state);
   log.records.push(record);
   return answer;
 }

@@ -30,3 +30,20 @@ export function attachmentFileOf(record: AttachmentRecord): AttachmentFile {
     icon: image ? 'image' : extension === 'docx' ? 'document' : 'videocam',
   };
 }
+
+/**
+ * A saved attachment as the video edit form lists it: the extension is compared as the site wrote
+ * it, so "docx" is a document, "jpg" and "png" pictures, and every other one (a "PDF" or "JPG"
+ * too) shows the video icon.
+ */
+export function attachmentFileExactCase(record: AttachmentRecord): AttachmentFile {
+  const extension = String(record.FileExtension ?? '');
+  const image = extension === 'jpg' || extension === 'png';
+  return {
+    id: Number(record.FileID),
+    path: String(record.FileURL ?? ''),
+    filename: String(record.Caption ?? ''),
+    isImage: image ? 'true' : 'false',
+    icon: image ? 'image' : extension === 'docx' ? 'document' : 'videocam',
+  };
+}
