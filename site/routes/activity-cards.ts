@@ -2,7 +2,6 @@
 // ideas, albums and videos, and (for the component host) the seeded wall posts and awards.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { videoItems } from './videos';
 import { apiRoute, envelope, siteAddress } from '../api';
 import { JsonRecord } from '../seed';
 import { SiteState } from '../state';
@@ -11,6 +10,7 @@ import { PERSON_FILES_STEPS, isPersonFilesRequest, personFiles } from './file-fo
 import { listedReadingItems, narrowedList } from './reading-lists';
 import { WIKI_TOPIC_LIST_STEPS, WIKI_TREE_LIST_STEPS, answerWikiList, isWikiListRequest } from './reading-wikis';
 import { FORUM_GROUPS_QUERY, REPLY_LIST_QUERY, discussionListAnswer } from './discussions';
+import { videoItems } from './videos';
 import { fromLoopback } from './support';
 
 /** The content lists' query, in the order the client writes it (see the client's content queries). */

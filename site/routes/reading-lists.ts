@@ -1,10 +1,10 @@
 // The lists of articles, blogs and ideas: which reading items `content/list` and the list form of
 // `search` answer, and the create right of the list spaces. The routes themselves are declared
 // where their paths first appeared (activity-cards.ts, search.ts); the filtering lives here.
-import { videoItems } from './videos';
 import { SortColumn, SortOrder } from '../enumerations';
 import type { JsonRecord } from '../seed';
 import { SiteState } from '../state';
+import { videoItems } from './videos';
 
 /** Generated rows of the `extraListRows` setting: articles of this space, ids from here up. */
 export const EXTRA_ROWS_SPACE = 109;
