@@ -123,13 +123,14 @@ test('a failed comment page is asked again by the next scroll', async ({ page })
 });
 
 test('edit by rights: the author edits with Update, others only with both admin rights', async ({ page }) => {
-  // 24001 is the demo user's own in the studio (Update granted); 24002 another's there (no AdminEntityView).
-  let view = await open(page, 24001);
-  await expect(view.getByRole('button', { name: 'Edit' })).toBeVisible();
-  await page.goto('/videos/24002');
-  view = shownPage(page);
+  // 24002 is the demo user's own in the studio (Update granted); 24004 another's there (no AdminEntityView).
+  let view = await open(page, 24002);
   await expect(view.locator('.content-title')).toHaveText('Lighting basics');
   await expect(view.locator('show-attachments')).toContainText('Attachments (2)');
+  await expect(view.getByRole('button', { name: 'Edit' })).toBeVisible();
+  await page.goto('/videos/24004');
+  view = shownPage(page);
+  await expect(view.locator('.content-title')).toHaveText('Studio clip 4');
   await expect(view.getByRole('button', { name: 'Edit' })).toHaveCount(0);
   // In the lab the demo user holds both admin rights: others' videos are editable.
   await page.goto('/videos/24108');

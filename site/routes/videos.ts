@@ -82,6 +82,11 @@ export function videoItems(state: SiteState): JsonRecord[] {
   return seed.items;
 }
 
+/** The video spaces with their members, for the mention search. */
+export function videoSpaces(state: SiteState): { SpaceID: number; SpaceName: string; members: number[] }[] {
+  return videosSeed(state).spaces as unknown as { SpaceID: number; SpaceName: string; members: number[] }[];
+}
+
 export function videoRights(state: SiteState): VideosSeed['rights'] {
   return videosSeed(state).rights;
 }

@@ -103,7 +103,7 @@ export class VideoEditPage extends VideoForm implements OnInit {
 
   async save(): Promise<void> {
     if (!this.loaded) {
-      await this.utilities.presentToastTranslation('TOAST.ERROR');
+      void this.utilities.presentToastTranslation('TOAST.ERROR');
       return;
     }
     if (this.saving) {
@@ -128,7 +128,7 @@ export class VideoEditPage extends VideoForm implements OnInit {
     const fields = this.fields();
     const failure = validateVideo(fields, 'optional', false);
     if (failure) {
-      await this.refuse(failure);
+      void this.refuse(failure);
       return;
     }
     const text = JSON.stringify(videoUpdateRequest(fields, this.meta, this.transforms));
@@ -143,12 +143,13 @@ export class VideoEditPage extends VideoForm implements OnInit {
     } finally {
       this.hideLoader();
     }
+    // The toasts are not waited for: a save never hangs on a message.
     if (outcome === 'saved') {
-      await this.utilities.presentToastTranslation('TOAST.UPDATED');
+      void this.utilities.presentToastTranslation('TOAST.UPDATED');
       await this.nav.back();
       return;
     }
-    await this.utilities.presentToastTranslation('TOAST.ERROR');
+    void this.utilities.presentToastTranslation('TOAST.ERROR');
   }
 
   private async update(text: string): Promise<boolean> {
