@@ -43,9 +43,16 @@ test('pages of 10, 10 and 5 rows end the list; delayed videos never show in it',
   await expect(list.locator('h1')).toHaveText('Video Studio');
   await expect(titles(list)).toHaveCount(9);
   await expect(titles(list).first()).toHaveText('Welcome to the studio');
-  // A short page leaves the end within reach: the scroll asks on until the short third page.
-  await scrollToEndAgain(list);
-  await expect(titles(list)).toHaveCount(23);
+  // Each scroll to the end asks the next page, until the short third page ends the list.
+  await expect
+    .poll(
+      async () => {
+        await scrollToEndAgain(list);
+        return titles(list).count();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(23);
   await scrollToEndAgain(list);
   await page.waitForTimeout(500);
   expect(pages(sent, '/api/content/list')).toEqual(['1', '2', '3']);

@@ -75,9 +75,9 @@ function editItem(state: SiteState, id: number): JsonRecord | undefined {
   return editSeed(state).items.find((item) => item['ContentID'] === id);
 }
 
-/** Files uploaded to an edited item since the reset, as its attachment list names them. */
-function uploadedTo(state: SiteState, item: JsonRecord): JsonRecord[] {
-  const path = `/api/content/${String(item['ContentID'])}/attachments`;
+/** Files uploaded to an item since the reset, as its attachment list names them. */
+export function uploadedAttachments(state: SiteState, contentId: number): JsonRecord[] {
+  const path = `/api/content/${contentId}/attachments`;
   return uploadLog(state)
     .records.filter((record) => record.path === path && record.newId !== undefined)
     .map((record) => {
@@ -99,7 +99,9 @@ export function editAttachmentLists(state: SiteState): EditSeed['attachmentLists
   const removed = changesOf(state).removedFiles;
   return editSeed(state).items.map((item) => {
     const seeded = editSeed(state).attachmentLists.find((list) => list.EntityID === item['ContentID'])?.attachments ?? [];
-    const attachments = [...seeded, ...uploadedTo(state, item)].filter((file) => !removed.has(Number(file['FileID'])));
+    const attachments = [...seeded, ...uploadedAttachments(state, Number(item['ContentID']))].filter(
+      (file) => !removed.has(Number(file['FileID'])),
+    );
     return { EntityID: Number(item['ContentID']), EntityType: Number(item['EntityType']), attachments };
   });
 }

@@ -11,9 +11,9 @@ import type { JsonRecord, SeedCategory, SocialItem } from '../seed';
 import type { ReadingSeed } from '../reading';
 import { SiteState } from '../state';
 import { reject } from '../strict';
-import { ReceivedForm, UploadRecord, uploadLog } from '../upload-checks';
+import { ReceivedForm, UploadRecord } from '../upload-checks';
 import { BOOLEAN_KEYS, KEY_TRACES } from './content-forms';
-import { applyUpdate, updateProblem } from './content-edit';
+import { applyUpdate, updateProblem, uploadedAttachments } from './content-edit';
 import { fromLoopback } from './support';
 
 export const VIDEO_TYPE = 7;
@@ -103,25 +103,6 @@ function videoItem(state: SiteState, id: number): JsonRecord | undefined {
   return videoItems(state).find((item) => item['ContentID'] === id);
 }
 
-/** Files uploaded to a video since the reset, as its attachment list names them. */
-function uploadedTo(state: SiteState, id: number): JsonRecord[] {
-  const path = `/api/content/${id}/attachments`;
-  return uploadLog(state)
-    .records.filter((record) => record.path === path && record.newId !== undefined)
-    .map((record) => {
-      const extension = record.fileName.includes('.') ? record.fileName.split('.').pop()!.toLowerCase() : '';
-      return {
-        FileID: record.newId,
-        Caption: record.fileName,
-        FileName: record.fileName,
-        FileExtension: extension,
-        FileURL: `{{site}}/files/${String(record.newId)}/${encodeURIComponent(record.fileName)}`,
-        FileSizeText: `${Math.max(1, Math.round(record.size / 1024))} KB`,
-        IsImage: extension === 'png' || extension === 'jpg',
-      };
-    });
-}
-
 const removedFiles = new WeakMap<object, Set<number>>();
 
 function removed(state: SiteState): Set<number> {
@@ -141,7 +122,7 @@ export function videoAttachmentLists(state: SiteState): VideosSeed['attachmentLi
     .map((item) => {
       const id = Number(item['ContentID']);
       const seeded = videosSeed(state).attachmentLists.find((list) => list.EntityID === id)?.attachments ?? [];
-      const attachments = [...seeded, ...uploadedTo(state, id)].filter((file) => !gone.has(Number(file['FileID'])));
+      const attachments = [...seeded, ...uploadedAttachments(state, id)].filter((file) => !gone.has(Number(file['FileID'])));
       return { EntityID: id, EntityType: VIDEO_TYPE, attachments };
     });
 }

@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { COMMENT_MODAL, CommentModalResult, presentSheet } from '../../../components/content/like-comment-actions/comment-sheets';
+import { COMMENT_MODAL } from '../../../components/content/like-comment-actions/comment-sheets';
 import { ShowAttachmentsComponent } from '../../../components/content/show-attachments/show-attachments.component';
 import { SingleContentLikeComponent } from '../../../components/content/single-content-like/single-content-like.component';
 import { DeviceModel } from '../../../device-model';
@@ -28,12 +28,11 @@ import {
   canEdit,
   commentPagingEnds,
   commentWord,
-  flattenComments,
   interactions,
-  mergeComments,
   sameUser,
   spaceLineOf,
 } from '../../content/shared/detail/content-detail';
+import { openCommentSheet } from '../../content/shared/detail/comment-sheet';
 import { InfiniteScrollEvent, ListPager, pageRows } from '../../shared/list-pager';
 import { PullToRefresh } from '../../shared/pull-to-refresh';
 import { PlayerChoice, choosePlayer } from './player-choice';
@@ -219,27 +218,8 @@ export class VideoDetailPage implements OnInit, OnDestroy {
   }
 
   async openModal(parentComment?: CommentRecord): Promise<void> {
-    const item = this.contentDetail;
-    if (!item) {
-      return;
-    }
-    try {
-      const result = await presentSheet<CommentModalResult>(this.modals, this.commentSheet, {
-        entity: item,
-        ...(parentComment && { parentComment }),
-      });
-      if (!result) {
-        return;
-      }
-      if (Array.isArray(result.comments)) {
-        this.thread.reset(mergeComments(flattenComments(result.comments), this.thread.comments));
-      }
-      const added = Number(result.count ?? 0);
-      if (Number.isFinite(added) && added > 0) {
-        item.CommentCount = (item.CommentCount ?? 0) + added;
-      }
-    } catch (error) {
-      Log.warn('Comment sheet not opened', error);
+    if (this.contentDetail) {
+      await openCommentSheet(this.modals, this.commentSheet, this.contentDetail, this.thread, parentComment);
     }
   }
 

@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { COMMENT_MODAL, CommentModalResult, presentSheet } from '../../../../components/content/like-comment-actions/comment-sheets';
+import { COMMENT_MODAL } from '../../../../components/content/like-comment-actions/comment-sheets';
 import { ShowAttachmentsComponent } from '../../../../components/content/show-attachments/show-attachments.component';
 import { SingleContentLikeComponent } from '../../../../components/content/single-content-like/single-content-like.component';
 import { DeviceModel } from '../../../../device-model';
@@ -30,12 +30,11 @@ import {
   commentPagingEnds,
   CommentThread,
   commentWord,
-  flattenComments,
   interactions,
-  mergeComments,
   sameUser,
   spaceLineOf,
 } from './content-detail';
+import { openCommentSheet } from './comment-sheet';
 
 /**
  * The detail page of an article, blog post, wiki page or idea; each kind's page gives its kind and
@@ -201,28 +200,8 @@ export abstract class ContentDetailPage implements OnInit, OnDestroy {
 
   /** The comment sheet, to comment or, given a comment, to reply to it. */
   async openModal(parentComment?: CommentRecord): Promise<void> {
-    const item = this.contentDetail;
-    if (!item) {
-      return;
-    }
-    try {
-      const result = await presentSheet<CommentModalResult>(this.modals, this.commentSheet, {
-        entity: item,
-        ...(parentComment && { parentComment }),
-      });
-      if (!result) {
-        return;
-      }
-      if (Array.isArray(result.comments)) {
-        // The sheet may hold more pages than this list; what both hold shows once.
-        this.thread.reset(mergeComments(flattenComments(result.comments), this.thread.comments));
-      }
-      const added = Number(result.count ?? 0);
-      if (Number.isFinite(added) && added > 0) {
-        item.CommentCount = (item.CommentCount ?? 0) + added;
-      }
-    } catch (error) {
-      Log.warn('Comment sheet not opened', error);
+    if (this.contentDetail) {
+      await openCommentSheet(this.modals, this.commentSheet, this.contentDetail, this.thread, parentComment);
     }
   }
 
