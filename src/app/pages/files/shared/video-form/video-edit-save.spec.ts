@@ -8,7 +8,7 @@ const added: AttachmentFile = { id: 0, isImage: false, filename: 'plan.pdf', pat
 const video = { isImage: false, filename: 'relit.mp4', path: 'blob:relit', icon: 'document' as const };
 
 /** A site whose answers the test sets; it records what was sent, in order. */
-function site(failing: Set<string> = new Set(), updateAccepted = true) {
+function site(failing = new Set<string>(), updateAccepted = true) {
   const sent: string[] = [];
   return {
     sent,
