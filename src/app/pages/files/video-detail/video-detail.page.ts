@@ -4,7 +4,6 @@ import { ActivatedRoute } from '@angular/router';
 import { ModalController } from '@app/ionic/modal-controller';
 import { NavController } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 
 import { COMMENT_MODAL } from '../../../components/content/like-comment-actions/comment-sheets';
 import { ShowAttachmentsComponent } from '../../../components/content/show-attachments/show-attachments.component';
@@ -17,7 +16,7 @@ import { ContentProvider } from '../../../services/content.provider';
 import { EntityType } from '../../../services/enumerations';
 import { Log } from '../../../services/log';
 import { MediaAuth } from '../../../services/media-auth';
-import { CommentRecord, LikeDetails, SpaceFeatures, isRecord } from '../../../services/records';
+import { CommentRecord, LikeDetails, SpaceFeatures } from '../../../services/records';
 import { SpacesProvider } from '../../../services/spaces.provider';
 import { Utilities } from '../../../services/utilities';
 import {
@@ -25,14 +24,13 @@ import {
   CommentThread,
   DetailRecord,
   SpaceLine,
-  canEdit,
   commentPagingEnds,
   commentWord,
   interactions,
-  sameUser,
   spaceLineOf,
 } from '../../content/shared/detail/content-detail';
 import { openCommentSheet } from '../../content/shared/detail/comment-sheet';
+import { DetailIndicator, askDetailRights, fetchDetailItem } from '../../content/shared/detail/detail-requests';
 import { InfiniteScrollEvent, ListPager, pageRows } from '../../shared/list-pager';
 import { PullToRefresh } from '../../shared/pull-to-refresh';
 import { PlayerChoice, choosePlayer } from './player-choice';
@@ -86,7 +84,7 @@ export class VideoDetailPage implements OnInit, OnDestroy {
 
   private entered = false;
   private itemRequest = 0;
-  private loader: HTMLIonLoadingElement | null = null;
+  private readonly indicator = new DetailIndicator(this.translate, this.utilities);
 
   readonly commentPager = new ListPager<CommentRecord>({
     load: (page) => this.content.getContentComments(this.contentId, page, String(EntityType.Video)).pipe(pageRows<CommentRecord>()),
@@ -134,12 +132,12 @@ export class VideoDetailPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    void this.loader?.dismiss();
+    this.indicator.dismiss();
     this.stopVideo();
   }
 
   ionViewWillEnter(): void {
-    void this.showIndicator().then((loader) => this.getUserByContentId(loader, true));
+    void this.indicator.show('COMMONS.LOADING_VIDEO').then((loader) => this.getUserByContentId(loader, true));
     if (this.entered) {
       // The page after the last one held; rows the list already shows are not added again.
       this.commentPager.more = true;
@@ -223,26 +221,6 @@ export class VideoDetailPage implements OnInit, OnDestroy {
     }
   }
 
-  private async showIndicator(): Promise<HTMLIonLoadingElement | null> {
-    try {
-      const text: unknown = await firstValueFrom(this.translate.get('COMMONS.LOADING_VIDEO'));
-      const loader = await this.utilities.createLoader(typeof text === 'string' ? text : '');
-      this.loader = loader;
-      await loader.present();
-      return loader;
-    } catch (error) {
-      Log.warn('Loading indicator not shown', error);
-      return null;
-    }
-  }
-
-  private hideIndicator(loader: HTMLIonLoadingElement | null): void {
-    void loader?.dismiss();
-    if (this.loader === loader) {
-      this.loader = null;
-    }
-  }
-
   private async loadAttachments(): Promise<void> {
     const list = this.attachments;
     if (list) {
@@ -254,15 +232,8 @@ export class VideoDetailPage implements OnInit, OnDestroy {
   /** Loads the video; an entry then asks the edit right and the features and reports the load. */
   async getUserByContentId(loader: HTMLIonLoadingElement | null, onEntry: boolean): Promise<void> {
     const request = ++this.itemRequest;
-    let item: DetailRecord | null = null;
-    try {
-      const answer = await firstValueFrom(this.content.getContentByID(this.contentId), { defaultValue: null });
-      item = answer && !answer.IsError && isRecord(answer.ResponseData) ? answer.ResponseData : null;
-    } catch (error) {
-      Log.warn('Video not loaded', error);
-    } finally {
-      this.hideIndicator(loader);
-    }
+    const item = await fetchDetailItem(this.content, this.contentId);
+    this.indicator.hide(loader);
     if (request !== this.itemRequest || !item) {
       return;
     }
@@ -283,26 +254,18 @@ export class VideoDetailPage implements OnInit, OnDestroy {
 
   checkPermission(): void {
     const item = this.contentDetail;
-    if (!item) {
-      return;
-    }
-    const isAuthor = sameUser(item.AuthorID, this.auth.getUserID());
-    this.content.checkPermission({ entitytype: EntityType.Video, spaceid: item.SpaceID }).subscribe({
-      next: (answer) => {
-        this.canedit = !answer?.IsError && canEdit(isAuthor, answer?.ResponseData);
-        this.changes.markForCheck();
-      },
-      error: (error: unknown) => Log.warn('Edit right not known', error),
-    });
-    this.spaces.getFeatures(item.SpaceID ?? 0).subscribe({
-      next: (answer) => {
-        if (answer && !answer.IsError && isRecord(answer.ResponseData)) {
-          this.spaceFeatures = answer.ResponseData;
+    if (item) {
+      askDetailRights({ content: this.content, spaces: this.spaces, auth: this.auth }, item, EntityType.Video, {
+        canEdit: (value) => {
+          this.canedit = value;
           this.changes.markForCheck();
-        }
-      },
-      error: (error: unknown) => Log.warn('Space features not known', error),
-    });
+        },
+        features: (value) => {
+          this.spaceFeatures = value;
+          this.changes.markForCheck();
+        },
+      });
+    }
   }
 
   /** The description's links are rewritten first; the player is chosen once they are. */
