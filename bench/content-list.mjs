@@ -18,7 +18,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { ROOT, round, runBenchmark, startHostServers } from './host-bench.mjs';
-import { growByScrolling, signedInStorage } from './page-bench.mjs';
+import { growByScrolling, growPlainList, signedInStorage } from './page-bench.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 8140);
 const SITE_PORT = Number(process.env.SITE_PORT ?? 8350);
@@ -80,60 +80,19 @@ async function measureList(browser, storage) {
   return result;
 }
 
-/** The floor: rows of the same texts in plain DOM, a page of 10 added a moment after each scroll to the end. */
-async function measurePlain(browser) {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.setContent('<!doctype html><html lang="en"><body style="margin:0;font-family:sans-serif"><div id="rows"></div></body></html>');
-  await page.evaluate(
-    ({ texts, answerMs }) => {
-      const list = document.getElementById('rows');
-      let loading = false;
-      const addPage = () => {
-        loading = true;
-        setTimeout(() => {
-          const fragment = document.createDocumentFragment();
-          for (const text of texts.slice(list.childElementCount, list.childElementCount + 10)) {
-            const row = document.createElement('article');
-            row.style.cssText = 'padding:12px 16px;border-bottom:1px solid #ddd';
-            row.innerHTML = '<p class="who"></p><h2></h2><p class="summary"></p>';
-            row.querySelector('.who').textContent = `${text.author} has created an article in Idea Lab`;
-            row.querySelector('h2').textContent = text.title;
-            row.querySelector('.summary').textContent = text.summary;
-            fragment.append(row);
-          }
-          list.append(fragment);
-          loading = false;
-        }, answerMs);
-      };
-      window.addEventListener('scroll', () => {
-        if (!loading && window.scrollY + window.innerHeight >= document.body.scrollHeight - 1000) addPage();
-      });
-      addPage();
-    },
-    { texts: Array.from({ length: ROWS }, (_value, index) => rowTexts(index)), answerMs: PLAIN_ANSWER_MS },
-  );
-  await page.waitForFunction(() => document.getElementById('rows').childElementCount > 0);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const result = await growByScrolling(page, {
-    rows: ROWS,
-    limitMs: FRAME_LIMIT_MS,
-    count: () => document.getElementById('rows').childElementCount,
-    scroll: () => {
-      window.scrollBy(0, -50);
-      window.scrollTo(0, document.body.scrollHeight);
-    },
-  });
-  await page.close();
-  return result;
-}
-
 async function main() {
   if (BUILD && spawnSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: 'inherit' }).status !== 0) throw new Error('the build failed');
   const servers = await startHostServers({ appPort: APP_PORT, sitePort: SITE_PORT, siteAdPort: SITE_AD_PORT });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const plain = await measurePlain(browser);
+    const plain = await growPlainList(browser, {
+      texts: Array.from({ length: ROWS }, (_value, index) => rowTexts(index)),
+      action: 'has created an article in Idea Lab',
+      rows: ROWS,
+      cpu: CPU_SLOWDOWN,
+      answerMs: PLAIN_ANSWER_MS,
+      limitMs: FRAME_LIMIT_MS,
+    });
     const list = await measureList(browser, await signedInStorage(SITE, APP, { settings: { extraListRows: ROWS } }));
     const rows = [
       ['grow to 1,000 rows: longest frame (ms)', list.maxMs, plain.maxMs],

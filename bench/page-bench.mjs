@@ -73,3 +73,55 @@ export async function growByScrolling(page, { rows, count, scroll, limitMs = 50 
   }
   return { ...(await stopFrames(page, limitMs)), rows: shown, seconds: (Date.now() - started) / 1000 };
 }
+
+/**
+ * The floor of a growing list: rows of the same texts (`texts`: {author, title, summary}, `action`
+ * the line above the title) in plain DOM, a page of 10 added `answerMs` after each scroll to within
+ * 1,000 pixels of the end, as from a site; grown to `rows` under a CPU slowed `cpu` times.
+ */
+export async function growPlainList(browser, { texts, action, rows, cpu, answerMs = 30, limitMs = 50 }) {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.setContent('<!doctype html><html lang="en"><body style="margin:0;font-family:sans-serif"><div id="rows"></div></body></html>');
+  await page.evaluate(
+    ({ texts, action, answerMs }) => {
+      const list = document.getElementById('rows');
+      let loading = false;
+      const addPage = () => {
+        loading = true;
+        setTimeout(() => {
+          const fragment = document.createDocumentFragment();
+          for (const text of texts.slice(list.childElementCount, list.childElementCount + 10)) {
+            const row = document.createElement('article');
+            row.style.cssText = 'padding:12px 16px;border-bottom:1px solid #ddd';
+            row.innerHTML = '<p class="who"></p><h2></h2><p class="summary"></p>';
+            row.querySelector('.who').textContent = `${text.author} ${action}`;
+            row.querySelector('h2').textContent = text.title;
+            row.querySelector('.summary').textContent = text.summary;
+            fragment.append(row);
+          }
+          list.append(fragment);
+          loading = false;
+        }, answerMs);
+      };
+      window.addEventListener('scroll', () => {
+        if (!loading && window.scrollY + window.innerHeight >= document.body.scrollHeight - 1000) addPage();
+      });
+      addPage();
+    },
+    { texts, action, answerMs },
+  );
+  await page.waitForFunction(() => document.getElementById('rows').childElementCount > 0);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const result = await growByScrolling(page, {
+    rows,
+    limitMs,
+    count: () => document.getElementById('rows').childElementCount,
+    scroll: () => {
+      window.scrollBy(0, -50);
+      window.scrollTo(0, document.body.scrollHeight);
+    },
+  });
+  await page.close();
+  return result;
+}

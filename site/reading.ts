@@ -27,11 +27,13 @@ export interface ReadingSeeds {
   edit: ReadingSeed;
   /** The create forms' space, categories, stages, rights and the items they created. */
   forms: ReadingSeed;
+  /** Videos of every player kind, with their spaces. */
+  videos: ReadingSeed;
 }
 
 export function readingItems(state: SiteState): JsonRecord[] {
-  const { detail, lists, wikis, edit, forms } = state.data.reading;
-  return [...detail.items, ...lists.items, ...wikis.items, ...edit.items, ...forms.items];
+  const { detail, lists, wikis, edit, forms, videos } = state.data.reading;
+  return [...detail.items, ...lists.items, ...wikis.items, ...edit.items, ...forms.items, ...videos.items];
 }
 
 export function readingItem(state: SiteState, contentId: number): JsonRecord | undefined {
@@ -39,8 +41,8 @@ export function readingItem(state: SiteState, contentId: number): JsonRecord | u
 }
 
 export function readingSpaces(state: SiteState): ReadingSpace[] {
-  const { detail, lists, wikis, edit, forms } = state.data.reading;
-  return [...detail.spaces, ...lists.spaces, ...wikis.spaces, ...edit.spaces, ...forms.spaces];
+  const { detail, lists, wikis, edit, forms, videos } = state.data.reading;
+  return [...detail.spaces, ...lists.spaces, ...wikis.spaces, ...edit.spaces, ...forms.spaces, ...videos.spaces];
 }
 
 export interface ReadingStage {

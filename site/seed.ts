@@ -27,11 +27,13 @@ import readingDetail from './data/reading-detail.json';
 import readingLists from './data/reading-lists.json';
 import readingWikis from './data/reading-wikis.json';
 import readingVotes from './data/reading-votes.json';
+import videos from './data/videos.json';
 import spaces from './data/spaces.json';
 import spaceDetails from './data/space-details.json';
 import type { ReadingSeed, ReadingSeeds } from './reading';
 import type { ChatSeed } from './routes/chat';
 import { readingCommentItems } from './routes/reading-detail';
+import { VideosSeed, videoCategories, videoCommentItems } from './routes/videos';
 import type { FilesSeed } from './routes/files';
 import { type AlbumsSeed, albumCommentItems, albumSeedRecords } from './routes/albums';
 import { type DiscussionsSeed, discussionCommentItems } from './routes/discussions';
@@ -89,6 +91,10 @@ export interface SiteSettings {
   extraTopicReplies: number;
   /** Generated forums added to the top-level forum list, spread over 40 groups, for measuring long forum lists; 0 in the seed. */
   extraForums: number;
+  /** Generated videos added to the video studio's list, for measuring long lists; 0 in the seed. */
+  extraVideoRows: number;
+  /** A video whose record update the site refuses with `IsError`; 0 for none. */
+  refusedVideoUpdate: number;
   /** The text the site answers for its DiscussionsCommentsEnabled property; only "true" turns comments on. */
   discussionsComments: string;
   /** Generated photos of one album (ids from 8,000,000), for measuring the photo grid and viewer; 0 in the seed. */
@@ -432,6 +438,7 @@ export function loadSeed(mode: SiteMode): SeedData {
         ...readingCommentItems(readingDetail as ReadingSeed),
         ...discussionCommentItems(discussions as DiscussionsSeed),
         ...albumCommentItems(albums as AlbumsSeed),
+        ...videoCommentItems(videos as VideosSeed),
       ],
       builderPages: [...withHomeAddition(social.builderPages, pages.homeAddition), ...pages.builderPages, ...detailSpaces.builderPages],
     },
@@ -446,7 +453,12 @@ export function loadSeed(mode: SiteMode): SeedData {
     // The edit forms' items sit in categories of their own space, as the create forms' do.
     categories: {
       ...categories,
-      categories: [...categories.categories, ...contentForms.categories, ...contentEdit.categories],
+      categories: [
+        ...categories.categories,
+        ...contentForms.categories,
+        ...contentEdit.categories,
+        ...videoCategories(videos as VideosSeed),
+      ],
     } as CategorySeed,
     peoplePickers: withDirectoryConnections(peoplePickers as PeoplePickerSeed),
     peopleFilterFields: peopleDirectory.fields,
@@ -466,6 +478,7 @@ export function loadSeed(mode: SiteMode): SeedData {
       votes: readingVotes as ReadingSeed,
       edit: contentEdit as ReadingSeed,
       forms: contentForms as ReadingSeed,
+      videos: videos as ReadingSeed,
     },
     spaces: { spaces: spaces.spaces as ListedSpace[], firstCreatedSpaceId: spaces.firstCreatedSpaceId, created: [] },
     spaceMembers: spaceMembers as SpaceMembersSeed,

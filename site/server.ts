@@ -17,6 +17,7 @@ import { registerComposerRoutes } from './routes/composer';
 import { registerContentRoutes } from './routes/content';
 import { registerContentEditRoutes } from './routes/content-edit';
 import { registerDiscussionRoutes } from './routes/discussions';
+import { registerVideoRoutes } from './routes/videos';
 import { registerFileRoutes } from './routes/files';
 import { registerFileFolderRoutes } from './routes/file-folders';
 import { registerFormRoutes } from './routes/forms';
@@ -180,6 +181,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerPollRoutes(app, state);
   registerContentFormRoutes(app, state);
   registerDiscussionRoutes(app, state);
+  registerVideoRoutes(app, state);
   return app;
 }
 

@@ -123,10 +123,10 @@ export interface ReceivedForm {
   truncated: boolean;
 }
 
-/** Reads the whole multipart body. */
-export async function readForm(request: FastifyRequest): Promise<ReceivedForm> {
+/** Reads the whole multipart body; `maxFileBytes` raises the file limit of the scope for one route. */
+export async function readForm(request: FastifyRequest, maxFileBytes?: number): Promise<ReceivedForm> {
   const form: ReceivedForm = { files: [], fields: {}, truncated: false };
-  for await (const part of request.parts()) {
+  for await (const part of request.parts(maxFileBytes ? { limits: { fileSize: maxFileBytes } } : undefined)) {
     if (part.type === 'file') {
       const data = await part.toBuffer();
       form.truncated ||= part.file.truncated;

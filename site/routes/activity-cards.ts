@@ -11,6 +11,7 @@ import { listedReadingItems, narrowedList } from './reading-lists';
 import { WIKI_TOPIC_LIST_STEPS, WIKI_TREE_LIST_STEPS, answerWikiList, isWikiListRequest } from './reading-wikis';
 import { FORUM_GROUPS_QUERY, REPLY_LIST_QUERY, discussionListAnswer } from './discussions';
 import { PHOTO_LIST_QUERY, isPhotoListRequest, listedAlbums, photoListAnswer } from './albums';
+import { videoItems } from './videos';
 import { fromLoopback } from './support';
 
 /** The content lists' query, in the order the client writes it (see the client's content queries). */
@@ -91,7 +92,9 @@ export function registerActivityCardRoutes(app: FastifyInstance, state: SiteStat
       (space === null || space === 0 || record['SpaceID'] === space) &&
       (user === null || authoredBy(record, user));
     // The cards' own records first, then the reading lists' items, each in the order asked for.
-    const rows = [state.data.activityCards.content, listedReadingItems(state), listedAlbums(state)].flatMap((records) =>
+    // The videos' own records answer a space's or a person's list; the community's lists the cards' alone.
+    const videos = (space !== null && space !== 0) || user !== null ? videoItems(state) : [];
+    const rows = [state.data.activityCards.content, listedReadingItems(state), listedAlbums(state), videos].flatMap((records) =>
       narrowedList(state, query, records.filter(listed)),
     );
     const start = (page - 1) * Number(length);

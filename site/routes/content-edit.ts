@@ -11,6 +11,7 @@ import { uploadLog } from '../upload-checks';
 import { BOOLEAN_KEYS, KEY_TRACES } from './content-forms';
 import { updateAlbum } from './albums';
 import { deleteDiscussionAttachment, updateDiscussion } from './discussions';
+import { deleteVideoAttachment, updateVideoRecord } from './videos';
 
 interface EditSeed {
   items: JsonRecord[];
@@ -42,6 +43,7 @@ const CATEGORISED: Record<string, Kind> = { CategoryID: 'optional', DatePublishe
 const UPDATE_KEYS: Record<number, Record<string, Kind>> = {
   3: { ...COMMON, ...DATED, ...CATEGORISED },
   4: { ...COMMON, ...DATED, ...CATEGORISED, MetaDescription: 'always', MetaTitle: 'always' },
+  7: { ...COMMON, ...DATED, ...CATEGORISED, MetaDescription: 'always', MetaTitle: 'always' },
   9: { ...COMMON, ...DATED, ParentContentID: 'optional' },
   44: { ...COMMON, CategoryID: 'optional', ContentStageID: 'optional', EntityType: 'always', SpaceID: 'always' },
 };
@@ -74,9 +76,9 @@ function editItem(state: SiteState, id: number): JsonRecord | undefined {
   return editSeed(state).items.find((item) => item['ContentID'] === id);
 }
 
-/** Files uploaded to an edited item since the reset, as its attachment list names them. */
-function uploadedTo(state: SiteState, item: JsonRecord): JsonRecord[] {
-  const path = `/api/content/${String(item['ContentID'])}/attachments`;
+/** Files uploaded to an item since the reset, as its attachment list names them. */
+export function uploadedAttachments(state: SiteState, contentId: number): JsonRecord[] {
+  const path = `/api/content/${contentId}/attachments`;
   return uploadLog(state)
     .records.filter((record) => record.path === path && record.newId !== undefined)
     .map((record) => {
@@ -98,7 +100,9 @@ export function editAttachmentLists(state: SiteState): EditSeed['attachmentLists
   const removed = changesOf(state).removedFiles;
   return editSeed(state).items.map((item) => {
     const seeded = editSeed(state).attachmentLists.find((list) => list.EntityID === item['ContentID'])?.attachments ?? [];
-    const attachments = [...seeded, ...uploadedTo(state, item)].filter((file) => !removed.has(Number(file['FileID'])));
+    const attachments = [...seeded, ...uploadedAttachments(state, Number(item['ContentID']))].filter(
+      (file) => !removed.has(Number(file['FileID'])),
+    );
     return { EntityID: Number(item['ContentID']), EntityType: Number(item['EntityType']), attachments };
   });
 }
@@ -140,7 +144,7 @@ export function updateProblem(entityType: number, record: unknown, key: string |
   return null;
 }
 
-function applyUpdate(item: JsonRecord, values: JsonRecord): void {
+export function applyUpdate(item: JsonRecord, values: JsonRecord): void {
   for (const [name, value] of Object.entries(values)) {
     item[name] = ID_KEYS.includes(name) && typeof value === 'string' ? Number(value) : value;
   }
@@ -173,6 +177,7 @@ export function registerContentEditRoutes(app: FastifyInstance, state: SiteState
       const item = editItem(state, id);
       if (!item) {
         return (
+          updateVideoRecord(request, reply, state) ??
           updateDiscussion(request, reply, state) ??
           updateAlbum(request, reply, state) ??
           reject(request, reply, 404, 'no such item to edit')
@@ -200,7 +205,13 @@ export function registerContentEditRoutes(app: FastifyInstance, state: SiteState
       const id = Number(param(request, 'contentID'));
       const fileId = Number(param(request, 'fileId'));
       const list = editAttachmentLists(state).find((entry) => entry.EntityID === id);
-      if (!list) return deleteDiscussionAttachment(request, reply, state) ?? reject(request, reply, 404, 'no such item');
+      if (!list) {
+        return (
+          deleteVideoAttachment(request, reply, state) ??
+          deleteDiscussionAttachment(request, reply, state) ??
+          reject(request, reply, 404, 'no such item')
+        );
+      }
       if (!list.attachments.some((file) => file['FileID'] === fileId))
         return reject(request, reply, 404, 'no such attachment on this item');
       changesOf(state).removedFiles.add(fileId);

@@ -8,6 +8,7 @@ import { extraSpaceMembers } from './space-details';
 import { directoryFilter } from './people-directory';
 import { memberSpace, memberSpaceUsers } from './space-members';
 import { formsSeed } from './content-forms';
+import { videoSpaces } from './videos';
 
 const PEOPLE_PAGE_LENGTH = 20;
 
@@ -98,7 +99,8 @@ export function registerPeopleRoutes(app: FastifyInstance, state: SiteState): vo
       const space =
         state.data.social.spaces.find((entry) => entry.SpaceID === id) ??
         state.data.spaceDetails.spaces.find((entry) => entry.SpaceID === id) ??
-        formsSeed(state).spaces.find((entry) => entry.SpaceID === id);
+        formsSeed(state).spaces.find((entry) => entry.SpaceID === id) ??
+        videoSpaces(state).find((entry) => entry.SpaceID === id);
       if (!space) return reply.code(404).send(envelope(null, 'NotFound', true));
       // Nobody waits for approval in the seed.
       if (request.facts.query.has('spaceUserMembershipStatus')) return envelope([]);

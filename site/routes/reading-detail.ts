@@ -17,6 +17,7 @@ import { folderRights, isFolderRightsRequest } from './file-folders';
 import { listCreateRight } from './reading-lists';
 import { taskPermissions } from './tasks';
 import { wikiCreateRight } from './reading-wikis';
+import { videoAttachmentLists, videoRights } from './videos';
 
 /** What the detail seed holds beside its items and spaces. */
 export interface ReadingDetailSeed extends ReadingSeed {
@@ -64,7 +65,7 @@ export function readingCommentItems(seed: ReadingSeed): SocialItem[] {
 }
 
 export function readingAttachments(state: SiteState, contentId: number, entityType: number): JsonRecord[] | undefined {
-  const lists = [...detailSeed(state).attachmentLists, ...editAttachmentLists(state)];
+  const lists = [...detailSeed(state).attachmentLists, ...editAttachmentLists(state), ...videoAttachmentLists(state)];
   return lists.find((entry) => entry.EntityID === contentId && entry.EntityType === entityType)?.attachments;
 }
 
@@ -85,7 +86,13 @@ export function readingItemAnswer(request: FastifyRequest, state: SiteState, con
   const record = readingItem(state, contentId);
   if (!record) return undefined;
   const copy: JsonRecord = { ...record };
-  for (const field of ['ContentBody', 'ContentFeaturedImageFullURL', 'AuthorAvatarImageUrl']) {
+  for (const field of [
+    'ContentBody',
+    'ContentFeaturedImageFullURL',
+    'AuthorAvatarImageUrl',
+    'ContentMediaUrl',
+    'ContentThumbImageFullURL',
+  ]) {
     if (typeof copy[field] === 'string') copy[field] = renderText(request, state, copy[field]);
   }
   const user = signedInUser(request).details.UserID;
@@ -170,7 +177,7 @@ export function registerReadingDetailRoutes(app: FastifyInstance, state: SiteSta
     if (tasks) return envelope(tasks);
     const photos = photoRights(state, user, Number(request.facts.query.get('entitytype')), spaces[0] || '0', names);
     if (photos) return envelope(photos);
-    const held = [...detailSeed(state).rights, ...editRights(state), ...formsSeed(state).rights].find(
+    const held = [...detailSeed(state).rights, ...editRights(state), ...formsSeed(state).rights, ...videoRights(state)].find(
       (entry) => entry.UserID === user && String(entry.SpaceID) === (spaces[0] || '0'),
     );
     const forumRights = discussionRights(

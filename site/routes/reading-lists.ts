@@ -4,6 +4,7 @@
 import { SortColumn, SortOrder } from '../enumerations';
 import type { JsonRecord } from '../seed';
 import { SiteState } from '../state';
+import { videoItems } from './videos';
 
 /** Generated rows of the `extraListRows` setting: articles of this space, ids from here up. */
 export const EXTRA_ROWS_SPACE = 109;
@@ -92,7 +93,7 @@ export function searchedReadingItems(state: SiteState, query: URLSearchParams): 
   const types = idSet(query.get('entityTypeCSV'));
   const spaces = idSet(query.get('spaceIDCSV'));
   const users = idSet(query.get('userIDCSV'));
-  const hits = listedReadingItems(state).filter(
+  const hits = [...listedReadingItems(state), ...videoItems(state)].filter(
     (item) =>
       (types === null || types.has(item['EntityType'] as number)) &&
       (spaces === null || spaces.has(item['SpaceID'] as number)) &&

@@ -2,7 +2,8 @@
 // content lists' form, the reading items of the listed kinds.
 import type { FastifyInstance } from 'fastify';
 
-import { apiRoute, envelope } from '../api';
+import { apiRoute, envelope, siteAddress } from '../api';
+import { underSite } from './activity-cards';
 import { SiteState } from '../state';
 import { reject } from '../strict';
 import { albumSearchAnswer } from './albums';
@@ -61,7 +62,7 @@ export function registerSearchRoutes(app: FastifyInstance, state: SiteState): vo
       }
       if (query.has('entityTypeCSV')) {
         const hits = searchedReadingItems(state, query);
-        return typeof hits === 'string' ? reject(request, reply, 400, hits) : envelope(hits);
+        return typeof hits === 'string' ? reject(request, reply, 400, hits) : envelope(underSite(siteAddress(request), hits));
       }
       const keyword = (query.get('keyword') ?? '').toLowerCase();
       const page = Number(query.get('StartPage'));

@@ -21,8 +21,11 @@ import {
   uploadLog,
   UploadRecord,
 } from '../upload-checks';
+import { createdVideo, videoCreateProblem, videoNameProblem } from './videos';
 
 const MAX_FILE_BYTES = 20 * 1024 * 1024;
+/** Videos are the largest uploads: a phone's clip of a few minutes. */
+const MAX_VIDEO_BYTES = 300 * 1024 * 1024;
 const JSON_TYPE = /^application\/json(\s*;\s*charset=utf-8)?$/i;
 const EDITOR_IMAGE_COLOR = '#6b8e23';
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -33,9 +36,11 @@ interface UploadRoute {
   path: string;
   query?: QueryRule;
   credentials?: CredentialRule;
+  /** A larger file limit than the scope's, for videos. */
+  maxFileBytes?: number;
   /** The reason the received form breaks this route's rule, or null. */
   check(file: ReceivedFile, form: ReceivedForm, request: FastifyRequest): string | null;
-  answer(request: FastifyRequest, record: UploadRecord, log: UploadLog): ResponseEnvelope;
+  answer(request: FastifyRequest, record: UploadRecord, log: UploadLog, state: SiteState): ResponseEnvelope;
 }
 
 function noFields(form: ReceivedForm): string | null {
@@ -136,14 +141,20 @@ const ROUTES: UploadRoute[] = [
   {
     method: 'POST',
     path: 'videos',
-    check: (file) => video(file),
-    answer: created,
+    maxFileBytes: MAX_VIDEO_BYTES,
+    // The create form's record travels as its form fields, under the video rules.
+    check: (file, form) => video(file) ?? videoNameProblem(file.fileName) ?? videoCreateProblem(form),
+    answer: (request, record, log, state) => {
+      record.newId = 'EntityType' in record.fields ? createdVideo(state, record) : log.newId();
+      return envelope(record.newId);
+    },
   },
   {
     method: 'PUT',
     path: 'videos/:id',
+    maxFileBytes: MAX_VIDEO_BYTES,
     // Its other fields are updated as content, not with the file.
-    check: (file, form) => video(file) ?? noFields(form),
+    check: (file, form) => video(file) ?? videoNameProblem(file.fileName) ?? noFields(form),
     answer: (request) => envelope(Number(param(request, 'id'))),
   },
   {
@@ -229,7 +240,7 @@ async function receive(route: UploadRoute, request: FastifyRequest, reply: Fasti
   request.facts.body = 'other';
   let form: ReceivedForm;
   try {
-    form = await readForm(request);
+    form = await readForm(request, route.maxFileBytes);
   } catch (error) {
     return reject(request, reply, 400, 'the multipart body could not be read: ' + (error instanceof Error ? error.message : String(error)));
   }
@@ -241,7 +252,7 @@ async function receive(route: UploadRoute, request: FastifyRequest, reply: Fasti
   if (problem) return reject(request, reply, 400, problem);
   const log = uploadLog(state);
   const record = recordOf(request, file, form.fields);
-  const answer = route.answer(request, record, log);
+  const answer = route.answer(request, record, log, state);
   log.records.push(record);
   return answer;
 }

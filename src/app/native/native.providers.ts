@@ -56,6 +56,8 @@ import { SystemBrowser } from './system-browser';
 import { DeviceSystemBrowser, WebSystemBrowser } from './system-browser.impl';
 import { VideoCaptureFacility } from './video-capture';
 import { VideoThumbnails } from './video-thumbnails';
+import { GrantedMediaReadPermission, MediaReadPermission } from './media-permission';
+import { DeviceMediaReadPermission } from './media-permission.impl';
 
 /** The web view draws thumbnails on phones as in browsers. */
 function thumbnails(): VideoThumbnails {
@@ -99,6 +101,7 @@ function deviceProviders(): Provider[] {
     },
     { provide: VideoThumbnails, useFactory: thumbnails },
     { provide: FileAddresses, useFactory: () => new DeviceFileAddresses() },
+    { provide: MediaReadPermission, useFactory: () => new DeviceMediaReadPermission() },
   ];
 }
 
@@ -139,6 +142,7 @@ function webProviders(): Provider[] {
     },
     { provide: VideoThumbnails, useFactory: thumbnails },
     { provide: FileAddresses, useFactory: () => new WebFileAddresses() },
+    { provide: MediaReadPermission, useFactory: () => new GrantedMediaReadPermission() },
   ];
 }
 

@@ -225,7 +225,9 @@ export class Uploads {
   }
 
   private videoPart(file: PickedFile): Transfer {
-    return { path: file.path, fileKey: 'file', fileName: file.filename + '.mp4', mimeType: 'video/mp4' };
+    // The video field names its files "….mp4" already; the site takes the suffix once.
+    const fileName = file.filename.endsWith('.mp4') ? file.filename : file.filename + '.mp4';
+    return { path: file.path, fileKey: 'file', fileName, mimeType: 'video/mp4' };
   }
 
   /** Sends one upload to the stored site, signed for it; rejects with a `TransferError`. */

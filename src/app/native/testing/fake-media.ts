@@ -1,5 +1,6 @@
 import { CameraFacility, PickedPicture, PictureOptions } from '../camera';
 import { FileAddresses } from '../file-addresses';
+import { MediaReadPermission } from '../media-permission';
 import { PickCancelled } from '../file-input';
 import { ChosenFile, FilePickerFacility, MediaKind } from '../file-picker';
 import { CapturedVideo, VideoCaptureFacility } from '../video-capture';
@@ -86,5 +87,16 @@ export class FakeVideoThumbnails extends VideoThumbnails {
 export class FakeFileAddresses extends FileAddresses {
   toWebView(path: string): string {
     return /^(blob|data|https?):/i.test(path) ? path : 'webview:' + path;
+  }
+}
+
+/** Grants or refuses as told, counting the asks. */
+export class FakeMediaReadPermission extends MediaReadPermission {
+  granted = true;
+  asked = 0;
+
+  async ensure(): Promise<boolean> {
+    this.asked++;
+    return this.granted;
   }
 }

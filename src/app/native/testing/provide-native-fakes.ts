@@ -16,6 +16,7 @@ import { HapticsFacility } from '../haptics';
 import { InAppBrowser } from '../in-app-browser';
 import { KeyboardFacility } from '../keyboard';
 import { LocalStorage } from '../local-storage';
+import { MediaReadPermission } from '../media-permission';
 import { NetworkStatus } from '../network-status';
 import { PhotoAlbum } from '../photo-album';
 import { PhotoViewer } from '../photo-viewer';
@@ -35,7 +36,14 @@ import { FakeDeepLinkListener } from './fake-deep-link-listener';
 import { FakeFileOpener, FakeFileSystem, FakePhotoAlbum } from './fake-downloads';
 import { FakeFileTransfer } from './fake-file-transfer';
 import { FakeHaptics } from './fake-haptics';
-import { FakeCamera, FakeFileAddresses, FakeFilePicker, FakeVideoCapture, FakeVideoThumbnails } from './fake-media';
+import {
+  FakeCamera,
+  FakeFileAddresses,
+  FakeFilePicker,
+  FakeMediaReadPermission,
+  FakeVideoCapture,
+  FakeVideoThumbnails,
+} from './fake-media';
 import { FakeKeyboard, FakeScreenOrientation, FakeSplashScreen, FakeStatusBar } from './fake-device-ui';
 import { FakeAnalytics, FakeAppBadge, FakePhotoViewer } from './fake-misc';
 import { FakeNetworkStatus } from './fake-network-status';
@@ -98,6 +106,7 @@ export function provideNativeFakes(): Provider[] {
     provideFake(FilePickerFacility, FakeFilePicker),
     provideFake(VideoThumbnails, FakeVideoThumbnails),
     provideFake(FileAddresses, FakeFileAddresses),
+    provideFake(MediaReadPermission, FakeMediaReadPermission),
   ];
 }
 

@@ -16,11 +16,14 @@ export interface AttachmentFile {
   icon: AttachmentIcon;
 }
 
-/** A saved attachment as an edit form lists it. */
-export function attachmentFileOf(record: AttachmentRecord): AttachmentFile {
-  const extension = String(record.FileExtension ?? '')
-    .replace(/^\./, '')
-    .toLowerCase();
+/**
+ * A saved attachment as an edit form lists it. The content forms compare the extension in lower
+ * case; the video form (`exactCase`) as the site wrote it, so there "docx" is a document, "jpg"
+ * and "png" pictures, and every other one (a "PDF" or "JPG" too) shows the video icon.
+ */
+function savedAttachment(record: AttachmentRecord, exactCase: boolean): AttachmentFile {
+  const written = String(record.FileExtension ?? '');
+  const extension = exactCase ? written : written.replace(/^\./, '').toLowerCase();
   const image = extension === 'jpg' || extension === 'png';
   return {
     id: Number(record.FileID),
@@ -29,4 +32,14 @@ export function attachmentFileOf(record: AttachmentRecord): AttachmentFile {
     isImage: image ? 'true' : 'false',
     icon: image ? 'image' : extension === 'docx' ? 'document' : 'videocam',
   };
+}
+
+/** A saved attachment as the content forms list it. */
+export function attachmentFileOf(record: AttachmentRecord): AttachmentFile {
+  return savedAttachment(record, false);
+}
+
+/** A saved attachment as the video edit form lists it. */
+export function attachmentFileExactCase(record: AttachmentRecord): AttachmentFile {
+  return savedAttachment(record, true);
 }

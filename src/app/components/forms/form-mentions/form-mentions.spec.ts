@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject, of } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { PeopleProvider } from '../../../services/people.provider';
 import { PersonRecord } from '../../../services/records';
 import { SpacesProvider } from '../../../services/spaces.provider';
-import { FormMentionSearch, FormMentions, mentionTerm } from './form-mentions';
+import { DEBOUNCED_MENTIONS, FormMentionSearch, FormMentions, mentionTerm } from './form-mentions';
 
 const person = (UserID: number, UserName: string) => ({ UserID, UserName }) as PersonRecord;
 
@@ -97,5 +97,48 @@ describe('FormMentions', () => {
     TestBed.inject(FormMentionSearch).forSpace(space).search('@ann');
     expect(asked).toEqual([expected]);
     TestBed.resetTestingModule();
+  });
+});
+
+describe('the debounced mention search', () => {
+  it('asks once for the last text of a pause, and an empty answer keeps the candidates', () => {
+    vi.useFakeTimers();
+    try {
+      const asked: string[] = [];
+      const answers: Record<string, readonly PersonRecord[]> = { ann: [person(1, 'ann')], anx: [] };
+      const mentions = new FormMentions((term) => {
+        asked.push(term);
+        return of(answers[term] ?? null);
+      }, DEBOUNCED_MENTIONS);
+      mentions.search('@a');
+      vi.advanceTimersByTime(600);
+      mentions.search('@an');
+      vi.advanceTimersByTime(600);
+      mentions.search('@ann');
+      expect(asked).toEqual([]);
+      vi.advanceTimersByTime(1000);
+      expect(asked).toEqual(['ann']);
+      expect(mentions.httpItems).toEqual([person(1, 'ann')]);
+
+      mentions.search('@anx');
+      vi.advanceTimersByTime(1000);
+      expect(asked).toEqual(['ann', 'anx']);
+      expect(mentions.httpItems).toEqual([person(1, 'ann')]);
+
+      // A form that leaves drops the waiting search.
+      mentions.search('@ann');
+      mentions.stop();
+      vi.advanceTimersByTime(1000);
+      expect(asked).toEqual(['ann', 'anx']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('in the immediate form an empty answer empties the candidates', () => {
+    const mentions = new FormMentions((term) => of(term === 'ann' ? [person(1, 'ann')] : []));
+    mentions.search('@ann');
+    mentions.search('@zed');
+    expect(mentions.httpItems).toEqual([]);
   });
 });

@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { PlaceholderPageModule } from '../../placeholder/placeholder-page.module';
+import { VideoFormPartsModule } from '../shared/video-form/video-form-parts.module';
 import { VideoCreatePage } from './video-create.page';
 
 @NgModule({
-  imports: [PlaceholderPageModule, RouterModule.forChild([{ path: '', component: VideoCreatePage }])],
+  imports: [VideoFormPartsModule, RouterModule.forChild([{ path: '', component: VideoCreatePage }])],
   declarations: [VideoCreatePage],
 })
 export class VideoCreatePageModule {}

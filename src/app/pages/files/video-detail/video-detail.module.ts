@@ -1,11 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { PlaceholderPageModule } from '../../placeholder/placeholder-page.module';
+import { LoaderModule } from '../../../components/forms/loader/loader.module';
+import { ContentDetailPartsModule } from '../../content/shared/detail/content-detail-parts.module';
 import { VideoDetailPage } from './video-detail.page';
+import { VideoFrameComponent } from './video-frame.component';
 
 @NgModule({
-  imports: [PlaceholderPageModule, RouterModule.forChild([{ path: '', component: VideoDetailPage }])],
-  declarations: [VideoDetailPage],
+  imports: [ContentDetailPartsModule, LoaderModule, RouterModule.forChild([{ path: '', component: VideoDetailPage }])],
+  declarations: [VideoDetailPage, VideoFrameComponent],
 })
 export class VideoDetailPageModule {}

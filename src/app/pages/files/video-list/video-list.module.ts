@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { PlaceholderPageModule } from '../../placeholder/placeholder-page.module';
+import { ContentListPartsModule } from '../../content/shared/list/content-list-parts.module';
 import { VideoListPage } from './video-list.page';
 
 @NgModule({
-  imports: [PlaceholderPageModule, RouterModule.forChild([{ path: '', component: VideoListPage }])],
+  imports: [ContentListPartsModule, RouterModule.forChild([{ path: '', component: VideoListPage }])],
   declarations: [VideoListPage],
 })
 export class VideoListPageModule {}

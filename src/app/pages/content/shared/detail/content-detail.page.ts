@@ -4,9 +4,8 @@ import { ActivatedRoute } from '@angular/router';
 import { ModalController } from '@app/ionic/modal-controller';
 import { NavController } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 
-import { COMMENT_MODAL, CommentModalResult, presentSheet } from '../../../../components/content/like-comment-actions/comment-sheets';
+import { COMMENT_MODAL } from '../../../../components/content/like-comment-actions/comment-sheets';
 import { ShowAttachmentsComponent } from '../../../../components/content/show-attachments/show-attachments.component';
 import { SingleContentLikeComponent } from '../../../../components/content/single-content-like/single-content-like.component';
 import { DeviceModel } from '../../../../device-model';
@@ -15,7 +14,7 @@ import { PlatformInfo } from '../../../../native/platform-info';
 import { AuthenticationProvider } from '../../../../services/authentication.provider';
 import { ContentProvider } from '../../../../services/content.provider';
 import { Log } from '../../../../services/log';
-import { CommentRecord, LikeDetails, SpaceFeatures, isRecord } from '../../../../services/records';
+import { CommentRecord, LikeDetails, SpaceFeatures } from '../../../../services/records';
 import { SpacesProvider } from '../../../../services/spaces.provider';
 import { Utilities } from '../../../../services/utilities';
 import { ListPager, InfiniteScrollEvent, pageRows } from '../../../shared/list-pager';
@@ -26,15 +25,15 @@ import {
   DETAIL_PAGE_SHAPE,
   DetailRecord,
   SpaceLine,
-  canEdit,
   commentPagingEnds,
   CommentThread,
   commentWord,
   interactions,
-  sameUser,
   spaceLineOf,
   takeCommentSheet,
 } from './content-detail';
+import { openCommentSheet } from './comment-sheet';
+import { DetailIndicator, askDetailRights, fetchDetailItem } from './detail-requests';
 
 /**
  * The detail page of an article, blog post, wiki page or idea; each kind's page gives its kind and
@@ -76,7 +75,7 @@ export abstract class ContentDetailPage implements OnInit, OnDestroy {
 
   /** Only the newest item request is shown: an entry and a pull may overlap. */
   private itemRequest = 0;
-  private loader: HTMLIonLoadingElement | null = null;
+  private readonly indicator = new DetailIndicator(this.translate, this.utilities);
 
   readonly commentPager = new ListPager<CommentRecord>({
     load: (page) => this.content.getContentComments(this.contentId, page, String(this.info.entityType)).pipe(pageRows<CommentRecord>()),
@@ -130,12 +129,12 @@ export abstract class ContentDetailPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    void this.loader?.dismiss();
+    this.indicator.dismiss();
   }
 
   async ionViewWillEnter(): Promise<void> {
     this.voteReload++;
-    const indicator = this.showIndicator();
+    const indicator = this.indicator.show(this.info.loadingText);
     if (DETAIL_PAGE_SHAPE[this.kind].indicatorBeforeRequests) {
       const loader = await indicator;
       void this.getUserByContentId(loader, true);
@@ -200,41 +199,8 @@ export abstract class ContentDetailPage implements OnInit, OnDestroy {
 
   /** The comment sheet, to comment or, given a comment, to reply to it. */
   async openModal(parentComment?: CommentRecord): Promise<void> {
-    const item = this.contentDetail;
-    if (!item) {
-      return;
-    }
-    try {
-      const result = await presentSheet<CommentModalResult>(this.modals, this.commentSheet, {
-        entity: item,
-        ...(parentComment && { parentComment }),
-      });
-      const added = takeCommentSheet(this.thread, result);
-      if (added > 0) {
-        item.CommentCount = (item.CommentCount ?? 0) + added;
-      }
-    } catch (error) {
-      Log.warn('Comment sheet not opened', error);
-    }
-  }
-
-  private async showIndicator(): Promise<HTMLIonLoadingElement | null> {
-    try {
-      const text: unknown = await firstValueFrom(this.translate.get(this.info.loadingText));
-      const loader = await this.utilities.createLoader(typeof text === 'string' ? text : '');
-      this.loader = loader;
-      await loader.present();
-      return loader;
-    } catch (error) {
-      Log.warn('Loading indicator not shown', error);
-      return null;
-    }
-  }
-
-  private hideIndicator(loader: HTMLIonLoadingElement | null): void {
-    void loader?.dismiss();
-    if (this.loader === loader) {
-      this.loader = null;
+    if (this.contentDetail) {
+      await openCommentSheet(this.modals, this.commentSheet, this.contentDetail, this.thread, parentComment);
     }
   }
 
@@ -254,15 +220,8 @@ export abstract class ContentDetailPage implements OnInit, OnDestroy {
   async getUserByContentId(loader: HTMLIonLoadingElement | null, onEntry: boolean): Promise<void> {
     const request = ++this.itemRequest;
     const firstItem = this.contentDetail === null;
-    let item: DetailRecord | null = null;
-    try {
-      const answer = await firstValueFrom(this.content.getContentByID(this.contentId), { defaultValue: null });
-      item = answer && !answer.IsError && isRecord(answer.ResponseData) ? answer.ResponseData : null;
-    } catch (error) {
-      Log.warn('Item not loaded', error);
-    } finally {
-      this.hideIndicator(loader);
-    }
+    const item = await fetchDetailItem(this.content, this.contentId);
+    this.indicator.hide(loader);
     if (request !== this.itemRequest) {
       return;
     }
@@ -291,22 +250,12 @@ export abstract class ContentDetailPage implements OnInit, OnDestroy {
   /** Asks for the edit right and the space's features, both for the item's space and kind. */
   checkPermission(): void {
     const item = this.contentDetail;
-    if (!item) {
-      return;
+    if (item) {
+      askDetailRights({ content: this.content, spaces: this.spaces, auth: this.auth }, item, this.info.entityType, {
+        canEdit: (value) => (this.canedit = value),
+        features: (value) => (this.spaceFeatures = value),
+      });
     }
-    const isAuthor = sameUser(item.AuthorID, this.auth.getUserID());
-    this.content.checkPermission({ entitytype: this.info.entityType, spaceid: item.SpaceID }).subscribe({
-      next: (answer) => (this.canedit = !answer?.IsError && canEdit(isAuthor, answer?.ResponseData)),
-      error: (error: unknown) => Log.warn('Edit right not known', error),
-    });
-    this.spaces.getFeatures(item.SpaceID ?? 0).subscribe({
-      next: (answer) => {
-        if (answer && !answer.IsError && isRecord(answer.ResponseData)) {
-          this.spaceFeatures = answer.ResponseData;
-        }
-      },
-      error: (error: unknown) => Log.warn('Space features not known', error),
-    });
   }
 
   /** Shows the item, its body once the links are rewritten; the raw body never reaches the screen. */
