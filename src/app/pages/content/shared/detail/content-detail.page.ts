@@ -30,7 +30,6 @@ import {
   commentWord,
   interactions,
   spaceLineOf,
-  takeCommentSheet,
 } from './content-detail';
 import { openCommentSheet } from './comment-sheet';
 import { DetailIndicator, askDetailRights, fetchDetailItem } from './detail-requests';
