@@ -34,6 +34,8 @@ import { readingCommentItems } from './routes/reading-detail';
 import type { FilesSeed } from './routes/files';
 import { type DiscussionsSeed, discussionCommentItems } from './routes/discussions';
 import type { FileFoldersSeed } from './routes/file-folders';
+import type { FileDetailSeed } from './routes/file-detail';
+import fileDetail from './data/file-detail.json';
 import type { PagesSeed } from './routes/pages';
 import { longPollList, longSurvey, type PollsSeed } from './routes/polls';
 import type { ListedSpace, SpacesSeed } from './routes/spaces';
@@ -89,6 +91,8 @@ export interface SiteSettings {
   extraForums: number;
   /** The text the site answers for its DiscussionsCommentsEnabled property; only "true" turns comments on. */
   discussionsComments: string;
+  /** The pages of the generated handbook PDF (file 22013), for measuring the document reader; 0 in the seed (one page). */
+  longPdfPages: number;
 }
 
 /** The record `users/me` answers; addresses starting with "/" are completed with the site's address. */
@@ -135,6 +139,7 @@ export interface SeedData {
   files: FilesSeed;
   /** The folders of spaces, their files and drives. */
   fileFolders: FileFoldersSeed;
+  fileDetail: FileDetailSeed;
   activityCards: ActivityCardsSeed;
   categories: CategorySeed;
   peoplePickers: PeoplePickerSeed;
@@ -423,12 +428,23 @@ export function loadSeed(mode: SiteMode): SeedData {
         ...(notificationsSeed.wallPosts as SocialItem[]),
         ...readingCommentItems(readingDetail as ReadingSeed),
         ...discussionCommentItems(discussions as DiscussionsSeed),
+        ...(fileDetail as FileDetailSeed).comments,
       ],
       builderPages: [...withHomeAddition(social.builderPages, pages.homeAddition), ...pages.builderPages, ...detailSpaces.builderPages],
     },
-    cards: { ...(cards as CardsSeed), spaces: [...(cards as CardsSeed).spaces, ...detailSpaces.spaces] },
+    cards: {
+      ...(cards as CardsSeed),
+      spaces: [...(cards as CardsSeed).spaces, ...detailSpaces.spaces],
+      features: [...(cards as CardsSeed).features, ...(fileDetail as FileDetailSeed).features],
+    },
     files: files as FilesSeed,
-    fileFolders: fileFolders as FileFoldersSeed,
+    fileDetail: fileDetail as FileDetailSeed,
+    // The file page's spaces and folders, for the folder picker of its move.
+    fileFolders: {
+      ...(fileFolders as FileFoldersSeed),
+      spaces: [...fileFolders.spaces, ...fileDetail.spaces],
+      folders: [...(fileFolders as FileFoldersSeed).folders, ...fileDetail.folders],
+    },
     activityCards: {
       wallItems: activityCards.wallItems,
       awards: activityCards.awards,

@@ -17,6 +17,7 @@ import { registerContentEditRoutes } from './routes/content-edit';
 import { registerDiscussionRoutes } from './routes/discussions';
 import { registerFileRoutes } from './routes/files';
 import { registerFileFolderRoutes } from './routes/file-folders';
+import { registerFileDetailRoutes } from './routes/file-detail';
 import { registerFormRoutes } from './routes/forms';
 import { registerMediaRoutes } from './routes/media';
 import { registerPeoplePickerRoutes } from './routes/people-pickers';
@@ -158,6 +159,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerUploadRoutes(app, state);
   registerFileRoutes(app, state, options.foreignFiles);
   registerFileFolderRoutes(app, state);
+  registerFileDetailRoutes(app, state);
   registerFormRoutes(app, state);
   registerSsoRoutes(app, state);
   registerCategoryRoutes(app, state);

@@ -9,6 +9,7 @@ import { JsonRecord } from '../seed';
 import { SiteState } from '../state';
 import { reject } from '../strict';
 import { discussionAttachments, discussionItem } from './discussions';
+import { fileDetailAnswer } from './file-detail';
 import { folderFileBytes, folderFileRecord, largeFileBytes } from './file-folders';
 import { managedPageView } from './pages';
 import { PROFILE_QUERY, profileRecordAnswer } from './profile';
@@ -37,9 +38,11 @@ function addresses(record: JsonRecord, site: string, foreign: string): JsonRecor
 }
 
 /** Why a download request is refused, or null: the key (and on the directory site the credentials) of one user. */
-export function downloadProblem(request: FastifyRequest, state: SiteState): [number, string] | null {
+export function downloadProblem(request: FastifyRequest, state: SiteState, addressQuery: readonly string[] = []): [number, string] | null {
   const facts = request.facts;
-  if ([...facts.query.keys()].length) return [400, 'a download address carries no query: the key goes in the Rest-Api-Key header'];
+  // `addressQuery`: keys the file's own address carries, which the download sends as they stand.
+  if ([...facts.query.keys()].some((key) => !addressQuery.includes(key)))
+    return [400, 'a download address carries no query: the key goes in the Rest-Api-Key header'];
   if (state.mode === 'plain' && facts.authorization !== 'absent') {
     return [400, 'Authorization header sent to a site without directory sign-in'];
   }
@@ -87,6 +90,8 @@ export function registerFileRoutes(app: FastifyInstance, state: SiteState, forei
     if (reading) return reading;
     const discussion = discussionItem(state, id);
     if (discussion) return envelope(discussion);
+    const detailFile = fileDetailAnswer(request, state, id);
+    if (detailFile) return detailFile;
     const folderFile = folderFileRecord(request, state, id);
     if (folderFile) return envelope(folderFile);
     const record = seed().records.find((entry) => entry['ContentID'] === id);

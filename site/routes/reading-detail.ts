@@ -12,6 +12,7 @@ import { reject } from '../strict';
 import { editAttachmentLists, editRights } from './content-edit';
 import { formsSeed } from './content-forms';
 import { countDiscussionView, discussionRights } from './discussions';
+import { countFileView } from './file-detail';
 import { folderRights, isFolderRightsRequest } from './file-folders';
 import { listCreateRight } from './reading-lists';
 import { taskPermissions } from './tasks';
@@ -139,7 +140,7 @@ export function registerReadingDetailRoutes(app: FastifyInstance, state: SiteSta
     { access: 'signed-in', idParams: ['contentID'], body: { objectKeys: [] } },
     async (request, reply) => {
       const id = Number(param(request, 'contentID'));
-      if (countDiscussionView(state, id)) return envelope(true);
+      if (countDiscussionView(state, id) || countFileView(state, id)) return envelope(true);
       if (!readingItem(state, id)) return reject(request, reply, 404, 'no such item');
       const seed = detailSeed(state);
       seed.views ??= {};
