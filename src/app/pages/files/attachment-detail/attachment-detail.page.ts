@@ -4,7 +4,7 @@ import { ActionSheetController } from '@app/ionic/action-sheet-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { sheetButtons, translated } from '../../../components/forms/sheet-buttons';
+import { sheetButtons } from '../../../components/forms/sheet-buttons';
 import { DeviceModel } from '../../../device-model';
 import { Analytics } from '../../../native/analytics';
 import { AuthenticationProvider } from '../../../services/authentication.provider';
@@ -16,6 +16,7 @@ import { AttachmentRecord, isRecord } from '../../../services/records';
 import { Utilities } from '../../../services/utilities';
 import { attachmentPreviewKind } from '../shared/file-preview';
 import { FilePreviewAreaComponent } from '../shared/file-preview-area/file-preview-area.component';
+import { presentLoadingText } from '../shared/loading-text';
 
 /**
  * One file attached to a content item: a picture or a PDF shown in place, any other kind (and a PDF
@@ -71,14 +72,8 @@ export class AttachmentDetailPage implements OnInit, OnDestroy {
   }
 
   async getAttachment(): Promise<void> {
-    let loader: HTMLIonLoadingElement | null = null;
-    try {
-      loader = await this.utilities.createLoader(await translated(this.translate, 'COMMONS.LOADING_FILE'));
-      this.loader = loader;
-      await loader.present();
-    } catch (error) {
-      Log.warn('Loading indicator not shown', error);
-    }
+    const loader = await presentLoadingText(this.utilities, this.translate, 'COMMONS.LOADING_FILE');
+    this.loader = loader;
     let attachment: AttachmentRecord | null = null;
     try {
       const answer = await firstValueFrom(this.content.getAttachment(this.contentId, this.fileId), { defaultValue: null });

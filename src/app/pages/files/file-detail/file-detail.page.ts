@@ -25,14 +25,14 @@ import {
   CommentThread,
   commentPagingEnds,
   commentWord,
-  flattenComments,
   interactions,
-  mergeComments,
+  takeSheetResult,
 } from '../../content/shared/detail/content-detail';
 import { InfiniteScrollEvent, ListPager, pageRows } from '../../shared/list-pager';
 import { MOVED_MESSAGE } from '../file-list/file-list-actions';
 import { FILE_ENTITY_TYPE } from '../shared/file-rows';
 import { PreviewKind, previewKind } from '../shared/file-preview';
+import { presentLoadingText } from '../shared/loading-text';
 import { FilePreviewAreaComponent } from '../shared/file-preview-area/file-preview-area.component';
 import { FolderChoice, FolderSelectModalComponent } from '../shared/folder-select-modal/folder-select-modal.component';
 
@@ -270,14 +270,8 @@ export class FileDetailPage implements OnInit, OnDestroy {
         entity: file,
         ...(parentComment && { parentComment }),
       });
-      if (!result) {
-        return;
-      }
-      if (Array.isArray(result.comments)) {
-        this.thread.reset(mergeComments(flattenComments(result.comments), this.thread.comments));
-      }
-      const added = Number(result.count ?? 0);
-      if (Number.isFinite(added) && added > 0) {
+      const added = takeSheetResult(this.thread, result);
+      if (added > 0) {
         this.contentDetail = { ...file, CommentCount: (file.CommentCount ?? 0) + added };
       }
       this.changes.markForCheck();
@@ -357,15 +351,8 @@ export class FileDetailPage implements OnInit, OnDestroy {
   }
 
   private async showIndicator(key: string): Promise<HTMLIonLoadingElement | null> {
-    try {
-      const loader = await this.utilities.createLoader(await translated(this.translate, key));
-      this.loader = loader;
-      await loader.present();
-      return loader;
-    } catch (error) {
-      Log.warn('Loading indicator not shown', error);
-      return null;
-    }
+    this.loader = await presentLoadingText(this.utilities, this.translate, key);
+    return this.loader;
   }
 
   private hideIndicator(loader: HTMLIonLoadingElement | null): void {

@@ -30,11 +30,10 @@ import {
   commentPagingEnds,
   CommentThread,
   commentWord,
-  flattenComments,
   interactions,
-  mergeComments,
   sameUser,
   spaceLineOf,
+  takeSheetResult,
 } from './content-detail';
 
 /**
@@ -210,15 +209,8 @@ export abstract class ContentDetailPage implements OnInit, OnDestroy {
         entity: item,
         ...(parentComment && { parentComment }),
       });
-      if (!result) {
-        return;
-      }
-      if (Array.isArray(result.comments)) {
-        // The sheet may hold more pages than this list; what both hold shows once.
-        this.thread.reset(mergeComments(flattenComments(result.comments), this.thread.comments));
-      }
-      const added = Number(result.count ?? 0);
-      if (Number.isFinite(added) && added > 0) {
+      const added = takeSheetResult(this.thread, result);
+      if (added > 0) {
         item.CommentCount = (item.CommentCount ?? 0) + added;
       }
     } catch (error) {

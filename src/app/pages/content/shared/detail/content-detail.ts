@@ -197,6 +197,22 @@ export class CommentThread {
   }
 }
 
+/**
+ * After the comment sheet closes with its result: the thread takes what the sheet held (the sheet
+ * may hold more pages than the list; what both hold shows once), and the number of comments posted
+ * is answered, 0 when none or when the result says nothing.
+ */
+export function takeSheetResult(thread: CommentThread, result: { comments?: unknown; count?: unknown } | null | undefined): number {
+  if (!result) {
+    return 0;
+  }
+  if (Array.isArray(result.comments)) {
+    thread.reset(mergeComments(flattenComments(result.comments as CommentRecord[]), thread.comments));
+  }
+  const added = Number(result.count ?? 0);
+  return Number.isFinite(added) && added > 0 ? added : 0;
+}
+
 /** How the toolbar and the first load of each kind differ. */
 export interface DetailPageShape {
   /** The item request waits for the loading indicator; wiki and idea pages send the others first. */
