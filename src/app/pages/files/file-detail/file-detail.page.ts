@@ -17,7 +17,7 @@ import { ContentProvider } from '../../../services/content.provider';
 import { fileDownload } from '../../../services/download-paths';
 import { Downloads } from '../../../services/downloads';
 import { Log } from '../../../services/log';
-import { CommentRecord, ContentRecord, LikeDetails, ResponseEnvelope, SpaceFeatures, isRecord } from '../../../services/records';
+import { CommentRecord, LikeDetails, ResponseEnvelope, SpaceFeatures, isRecord } from '../../../services/records';
 import { SpacesProvider } from '../../../services/spaces.provider';
 import { Utilities } from '../../../services/utilities';
 import {
@@ -35,25 +35,7 @@ import { PreviewKind, previewKind } from '../shared/file-preview';
 import { presentLoadingText } from '../shared/loading-text';
 import { FilePreviewAreaComponent } from '../shared/file-preview-area/file-preview-area.component';
 import { FolderChoice, FolderSelectModalComponent } from '../shared/folder-select-modal/folder-select-modal.component';
-
-/** A file as the file page reads it. */
-export interface FileRecord extends ContentRecord {
-  ContentMediaUrl?: string;
-  ContentMediaFileName?: string;
-  ContentFileSizeString?: string;
-  ViewCount?: number;
-  IsDownloadable?: boolean;
-  IsMoveable?: boolean;
-  IsDeletable?: boolean;
-}
-
-/** The information line: the size, and the version when there is one, set off by a middle dot. */
-export function fileInfoParts(file: FileRecord | null): { size: string; version: string | null; dot: boolean } {
-  const size = typeof file?.ContentFileSizeString === 'string' ? file.ContentFileSizeString : '';
-  const raw = file?.ContentVersionID;
-  const version = raw === undefined || raw === null || String(raw) === '' ? null : String(raw);
-  return { size, version, dot: size !== '' && version !== null };
-}
+import { FileRecord, fileInfoParts } from './file-info';
 
 /**
  * One file of a space: its preview, details, read confirmation, counts, likes and threaded
