@@ -142,6 +142,8 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
       eventBus,
       linkService,
       removePageBorders: true,
+      // Links only: a preview fills in no forms.
+      annotationMode: library.pdf.AnnotationMode.ENABLE,
       l10n: PAGE_LABELS as never,
     });
     linkService.setViewer(viewer);
