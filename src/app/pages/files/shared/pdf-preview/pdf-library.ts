@@ -10,6 +10,8 @@ export const PDF_WORKER_ASSET = 'assets/pdfjs/pdf.worker.min.mjs';
 export interface PdfLibrary {
   pdf: typeof PdfLib;
   viewer: typeof PdfViewerLib;
+  /** One worker for every document of the app's life, started while the viewer's code loads. */
+  worker: InstanceType<typeof PdfLib.PDFWorker>;
 }
 
 let library: Promise<PdfLibrary> | null = null;
@@ -29,11 +31,15 @@ export function loadPdfLibrary(workerAsset = PDF_WORKER_ASSET): Promise<PdfLibra
 }
 
 async function load(workerAsset: string): Promise<PdfLibrary> {
+  // The worker's script is read while the reader's code loads; neither waits for the other.
+  const workerSrc = workerAddress(workerAsset);
+  workerSrc.catch(() => undefined);
   const pdf = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  pdf.GlobalWorkerOptions.workerSrc = await workerSrc;
+  const worker = new pdf.PDFWorker();
   // The viewer reads the reader from the global the reader has just set, so it comes second.
   const viewer = await import('pdfjs-dist/legacy/web/pdf_viewer.mjs');
-  pdf.GlobalWorkerOptions.workerSrc = await workerAddress(workerAsset);
-  return { pdf, viewer };
+  return { pdf, viewer, worker };
 }
 
 /**

@@ -108,7 +108,7 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
           return;
         }
         const viewer = this.viewer ?? this.createViewer(library, () => firstPage && this.report(round, () => (firstPage = false)));
-        const task = library.pdf.getDocument({ url: src, isEvalSupported: false, withCredentials: false });
+        const task = library.pdf.getDocument({ url: src, worker: library.worker, isEvalSupported: false, withCredentials: false });
         this.task = task;
         // A locked document is not asked for its password: it has no preview.
         task.onPassword = () => {
