@@ -144,6 +144,8 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
       removePageBorders: true,
       // Links only: a preview fills in no forms.
       annotationMode: library.pdf.AnnotationMode.ENABLE,
+      // Pages are shown at the width of a phone: no sharper copy of a zoomed part is ever needed.
+      enableDetailCanvas: false,
       l10n: PAGE_LABELS as never,
     });
     linkService.setViewer(viewer);
