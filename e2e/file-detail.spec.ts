@@ -105,6 +105,8 @@ test.describe('the file page', () => {
     const reads = (await siteRequests(PLAIN_SITE)).filter((request) => request.method === 'PUT' && /readstatus$/.test(request.path));
     expect(reads.map((request) => request.path)).toEqual([`/api/content/${REPORT}/version/3/readstatus`]);
 
+    // The pointer leaves the Undo button, whose hover shade is not what the page shows.
+    await page.mouse.move(0, 0);
     await expectAccessible(page, 'the file page of a PDF');
     await keepScreenshots(page, 'file-detail-pdf');
   });
