@@ -38,6 +38,8 @@ import type { FilesSeed } from './routes/files';
 import { type AlbumsSeed, albumCommentItems, albumSeedRecords } from './routes/albums';
 import { type DiscussionsSeed, discussionCommentItems } from './routes/discussions';
 import type { FileFoldersSeed } from './routes/file-folders';
+import type { FileDetailSeed } from './routes/file-detail';
+import fileDetail from './data/file-detail.json';
 import type { PagesSeed } from './routes/pages';
 import { longPollList, longSurvey, type PollsSeed } from './routes/polls';
 import type { ListedSpace, SpacesSeed } from './routes/spaces';
@@ -99,6 +101,8 @@ export interface SiteSettings {
   discussionsComments: string;
   /** Generated photos of one album (ids from 8,000,000), for measuring the photo grid and viewer; 0 in the seed. */
   extraAlbumPhotos: number;
+  /** The pages of the generated handbook PDF (file 22013), for measuring the document reader; 0 in the seed (one page). */
+  longPdfPages: number;
 }
 
 /** The record `users/me` answers; addresses starting with "/" are completed with the site's address. */
@@ -145,6 +149,7 @@ export interface SeedData {
   files: FilesSeed;
   /** The folders of spaces, their files and drives. */
   fileFolders: FileFoldersSeed;
+  fileDetail: FileDetailSeed;
   activityCards: ActivityCardsSeed;
   categories: CategorySeed;
   peoplePickers: PeoplePickerSeed;
@@ -439,12 +444,23 @@ export function loadSeed(mode: SiteMode): SeedData {
         ...discussionCommentItems(discussions as DiscussionsSeed),
         ...albumCommentItems(albums as AlbumsSeed),
         ...videoCommentItems(videos as VideosSeed),
+        ...(fileDetail as FileDetailSeed).comments,
       ],
       builderPages: [...withHomeAddition(social.builderPages, pages.homeAddition), ...pages.builderPages, ...detailSpaces.builderPages],
     },
-    cards: { ...(cards as CardsSeed), spaces: [...(cards as CardsSeed).spaces, ...detailSpaces.spaces] },
+    cards: {
+      ...(cards as CardsSeed),
+      spaces: [...(cards as CardsSeed).spaces, ...detailSpaces.spaces],
+      features: [...(cards as CardsSeed).features, ...(fileDetail as FileDetailSeed).features],
+    },
     files: files as FilesSeed,
-    fileFolders: fileFolders as FileFoldersSeed,
+    fileDetail: fileDetail as FileDetailSeed,
+    // The file page's spaces and folders, for the folder picker of its move.
+    fileFolders: {
+      ...(fileFolders as FileFoldersSeed),
+      spaces: [...fileFolders.spaces, ...fileDetail.spaces],
+      folders: [...(fileFolders as FileFoldersSeed).folders, ...fileDetail.folders],
+    },
     activityCards: {
       wallItems: activityCards.wallItems,
       awards: activityCards.awards,

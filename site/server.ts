@@ -20,6 +20,7 @@ import { registerDiscussionRoutes } from './routes/discussions';
 import { registerVideoRoutes } from './routes/videos';
 import { registerFileRoutes } from './routes/files';
 import { registerFileFolderRoutes } from './routes/file-folders';
+import { registerFileDetailRoutes } from './routes/file-detail';
 import { registerFormRoutes } from './routes/forms';
 import { registerMediaRoutes } from './routes/media';
 import { registerPeoplePickerRoutes } from './routes/people-pickers';
@@ -162,6 +163,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerFileRoutes(app, state, options.foreignFiles);
   registerAlbumRoutes(app, state);
   registerFileFolderRoutes(app, state);
+  registerFileDetailRoutes(app, state);
   registerFormRoutes(app, state);
   registerSsoRoutes(app, state);
   registerCategoryRoutes(app, state);

@@ -232,7 +232,7 @@ export function keyEncodingFault(url: string, name: string, matches: (key: strin
   return null;
 }
 
-function checkMedia(request: FastifyRequest, rule: MediaRule, state: SiteState): [number, string] | null {
+export function checkMedia(request: FastifyRequest, rule: MediaRule, state: SiteState): [number, string] | null {
   const facts = request.facts;
   const forms = rule.keyQueries(request);
   const wrongForm = MEDIA_KEY_QUERIES.find((name) => !forms.includes(name) && facts.query.has(name));

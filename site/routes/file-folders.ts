@@ -8,6 +8,7 @@ import { FileKind } from '../file-bodies';
 import { JsonRecord } from '../seed';
 import { SiteState } from '../state';
 import { reject } from '../strict';
+import { deleteDetailFile, moveDetailFile } from './file-detail';
 
 export interface FolderRecord {
   DirectoryID: number;
@@ -280,6 +281,8 @@ export function registerFileFolderRoutes(app: FastifyInstance, state: SiteState)
 
   apiRoute(app, 'DELETE', 'files/:id', { access: 'signed-in', idParams: ['id'] }, async (request, reply) => {
     const id = Number(param(request, 'id'));
+    const detailFile = deleteDetailFile(state, id);
+    if (detailFile !== undefined) return detailFile;
     const file = seed(state).files.find((entry) => entry.ContentID === id);
     if (!file) return reject(request, reply, 404, 'no such file');
     if (!mayChange(request, state, file)) return envelope(false, 'File not deleted', true);
@@ -295,6 +298,8 @@ export function registerFileFolderRoutes(app: FastifyInstance, state: SiteState)
   } as const;
   const moveRule = { access: 'signed-in', idParams: ['id'], query: MOVE_QUERY, body: { objectKeys: [] } } as const;
   apiRoute(app, 'PUT', 'content/:id/move', moveRule, async (request, reply) => {
+    const detailFile = moveDetailFile(request, reply, state, Number(param(request, 'id')));
+    if (detailFile !== undefined) return detailFile;
     const file = seed(state).files.find((entry) => entry.ContentID === Number(param(request, 'id')));
     if (!file) return reject(request, reply, 404, 'no such file');
     const target = folders().find((folder) => folder.DirectoryID === Number(request.facts.query.get('parentContentID')));

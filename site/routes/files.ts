@@ -10,6 +10,7 @@ import { JsonRecord } from '../seed';
 import { SiteState } from '../state';
 import { reject } from '../strict';
 import { discussionAttachments, discussionItem } from './discussions';
+import { fileDetailAnswer } from './file-detail';
 import { folderFileBytes, folderFileRecord, largeFileBytes } from './file-folders';
 import { managedPageView } from './pages';
 import { PROFILE_QUERY, profileRecordAnswer } from './profile';
@@ -92,6 +93,8 @@ export function registerFileRoutes(app: FastifyInstance, state: SiteState, forei
     if (discussion) return envelope(discussion);
     const album = albumRecord(request, state, id);
     if (album) return envelope(album);
+    const detailFile = fileDetailAnswer(request, state, id);
+    if (detailFile) return detailFile;
     const folderFile = folderFileRecord(request, state, id);
     if (folderFile) return envelope(folderFile);
     const record = seed().records.find((entry) => entry['ContentID'] === id);

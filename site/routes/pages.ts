@@ -8,6 +8,7 @@ import { JsonRecord } from '../seed';
 import { renderText } from '../social';
 import { SiteState } from '../state';
 import { reject } from '../strict';
+import { fileReadStatus } from './file-detail';
 import { readingReadStatus } from './reading-detail';
 
 export interface PagesSeed {
@@ -51,7 +52,13 @@ export function registerPageRoutes(app: FastifyInstance, state: SiteState): void
     async (request, reply) => {
       const id = Number(param(request, 'contentID'));
       const record = state.data.pages.managedPages.find((entry) => entry['ContentID'] === id);
-      if (!record) return readingReadStatus(request, reply, state, id) ?? reject(request, reply, 404, 'no such page');
+      if (!record) {
+        return (
+          readingReadStatus(request, reply, state, id) ??
+          fileReadStatus(request, reply, state, id) ??
+          reject(request, reply, 404, 'no such page')
+        );
+      }
       if (Number(param(request, 'versionID')) !== record['ContentVersionID']) {
         return reject(
           request,

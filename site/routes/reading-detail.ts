@@ -13,6 +13,7 @@ import { editAttachmentLists, editRights } from './content-edit';
 import { formsSeed } from './content-forms';
 import { countAlbumView, photoRights } from './albums';
 import { countDiscussionView, discussionRights } from './discussions';
+import { countFileView } from './file-detail';
 import { folderRights, isFolderRightsRequest } from './file-folders';
 import { listCreateRight } from './reading-lists';
 import { taskPermissions } from './tasks';
@@ -147,7 +148,7 @@ export function registerReadingDetailRoutes(app: FastifyInstance, state: SiteSta
     { access: 'signed-in', idParams: ['contentID'], body: { objectKeys: [] } },
     async (request, reply) => {
       const id = Number(param(request, 'contentID'));
-      if (countDiscussionView(state, id) || countAlbumView(state, id)) return envelope(true);
+      if (countDiscussionView(state, id) || countAlbumView(state, id) || countFileView(state, id)) return envelope(true);
       if (!readingItem(state, id)) return reject(request, reply, 404, 'no such item');
       const seed = detailSeed(state);
       seed.views ??= {};

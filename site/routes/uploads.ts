@@ -7,6 +7,7 @@ import { absolute, apiRoute, envelope, param, ResponseEnvelope } from '../api';
 import uploadSeed from '../data/uploads.json';
 import { SiteState } from '../state';
 import { checkQuery, QueryRule, reject } from '../strict';
+import { detailAttachmentAnswer } from './file-detail';
 import {
   checkSigning,
   checkUploadRequest,
@@ -230,6 +231,8 @@ export function registerUploadRoutes(app: FastifyInstance, state: SiteState): vo
 
   apiRoute(app, 'GET', 'content/:contentID/attachments/:fileId', { access: 'signed-in' }, async (request, reply) => {
     const fileId = Number(param(request, 'fileId'));
+    const detail = detailAttachmentAnswer(request, state, Number(param(request, 'contentID')), fileId);
+    if (detail) return detail;
     const attachment = uploadLog(state).attachments.find((entry) => entry['FileID'] === fileId);
     if (!attachment) return reject(request, reply, 404, 'no such attachment');
     return envelope({ ...attachment, FileURL: absolute(request, attachment['FileURL']) });

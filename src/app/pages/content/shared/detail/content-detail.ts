@@ -203,12 +203,12 @@ export class CommentThread {
  * both hold shows once, as the sheet may hold more pages than the page); gives how many comments
  * were posted meanwhile, 0 without a result.
  */
-export function takeCommentSheet(thread: CommentThread, result: CommentModalResult | undefined): number {
+export function takeCommentSheet(thread: CommentThread, result: { comments?: unknown; count?: unknown } | null | undefined): number {
   if (!result) {
     return 0;
   }
   if (Array.isArray(result.comments)) {
-    thread.reset(mergeComments(flattenComments(result.comments), thread.comments));
+    thread.reset(mergeComments(flattenComments(result.comments as CommentRecord[]), thread.comments));
   }
   const added = Number(result.count ?? 0);
   return Number.isFinite(added) && added > 0 ? added : 0;

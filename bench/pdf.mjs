@@ -1,0 +1,178 @@
+// `npm run bench:pdf`: how the file page's document preview keeps up with a long document.
+//
+// Builds the client (skip with --no-build), starts the stand-in site with its handbook (file 22013)
+// made 200 pages long (the `longPdfPages` setting), signs in by storing the sign-in as the login
+// page would, and opens a file page in the machine's Chromium, the CPU slowed down as on a phone.
+// Then, inside the app, opens the handbook's page and times it until the first page is drawn (the
+// reader's code and worker are fetched on this first use, as on a device), and scrolls the
+// document to its end, timing every frame.
+// The floor: the same 200 pages as pictures (one picture of a page with its text, drawn once) in a
+// plain page on the same origin: no framework, no reader. Prints the figures and the ratios to the
+// floor; fails when the first page takes more than 1.5 s or a frame of the scroll is over 50 ms.
+//
+// Options: --no-build, --cpu=N (4 by default). Ports: APP_PORT (8176), SITE_PORT (8376),
+// SITE_AD_PORT (8377); CHROME_PATH.
+import { spawnSync } from 'node:child_process';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { LONG_FRAME_MS, ROOT, openSignedIn, round, runBenchmark, startHostServers } from './host-bench.mjs';
+import { signedInStorage, stopFrames, watchFrames } from './page-bench.mjs';
+
+const APP_PORT = Number(process.env.APP_PORT ?? 8176);
+const SITE_PORT = Number(process.env.SITE_PORT ?? 8376);
+const SITE_AD_PORT = Number(process.env.SITE_AD_PORT ?? 8377);
+const APP = `http://127.0.0.1:${APP_PORT}`;
+const SITE = `http://127.0.0.1:${SITE_PORT}`;
+
+const args = process.argv.slice(2);
+const BUILD = !args.includes('--no-build');
+const CPU_SLOWDOWN = Number(args.find((arg) => arg.startsWith('--cpu='))?.slice('--cpu='.length) ?? 4);
+
+const PAGES = 200;
+const HANDBOOK = 22013;
+/** A small file of the same space, whose page is open before the handbook's. */
+const START_FILE = 22008;
+const FIRST_PAGE_LIMIT_MS = 1500;
+const SCROLL_STEP_PX = 400;
+
+const FILE_PAGE = 'page-file-detail:not(.ion-page-hidden)';
+
+async function slowDown(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+async function scrollToEnd(page, scrollerSelector, settle, settleArg) {
+  await watchFrames(page);
+  const started = Date.now();
+  await page.evaluate(
+    async ({ selector, step }) => {
+      const scroller = selector ? document.querySelector(selector) : document.scrollingElement;
+      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+        scroller.scrollTop += step;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    },
+    { selector: scrollerSelector, step: SCROLL_STEP_PX },
+  );
+  await page.waitForFunction(settle, settleArg, { timeout: 60_000 });
+  return { ...(await stopFrames(page, LONG_FRAME_MS)), seconds: (Date.now() - started) / 1000 };
+}
+
+async function measureReader(browser, storage) {
+  const page = await openSignedIn(browser, APP, storage, `/files/${START_FILE}`);
+  await page.locator(`${FILE_PAGE} .file-title`).waitFor({ timeout: 30_000 });
+  await slowDown(page);
+  const firstPageMs = await page.evaluate(
+    async ({ path, selector }) => {
+      const started = performance.now();
+      history.pushState({}, '', path);
+      dispatchEvent(new PopStateEvent('popstate'));
+      await new Promise((resolve) => {
+        const check = () => (document.querySelector(selector) ? resolve() : requestAnimationFrame(check));
+        check();
+      });
+      return performance.now() - started;
+    },
+    { path: `/files/${HANDBOOK}`, selector: `${FILE_PAGE} pdf-preview .page[data-page-number="1"][data-loaded="true"]` },
+  );
+  const pages = await page.locator(`${FILE_PAGE} pdf-preview .page`).count();
+  const scrolled = await scrollToEnd(
+    page,
+    `${FILE_PAGE} pdf-preview .pdf-scroller`,
+    (last) =>
+      document.querySelector(`page-file-detail:not(.ion-page-hidden) pdf-preview .page[data-page-number="${last}"][data-loaded="true"]`),
+    PAGES,
+  );
+  // Pages drawn at the end: far ones are let go, so the count stays small.
+  const drawn = await page.locator(`${FILE_PAGE} pdf-preview .page canvas`).count();
+  await page.close();
+  return { firstPageMs, pages, drawn, ...scrolled };
+}
+
+/** The floor: each page as a picture, in a plain page of the app's origin. */
+async function measurePlain(browser) {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(APP + '/assets/i18n/en.json');
+  await page.setContent(
+    '<!doctype html><html lang="en"><body style="margin:0;font-family:sans-serif"><div id="pages"></div></body></html>',
+  );
+  await slowDown(page);
+  const firstPageMs = await page.evaluate(async (count) => {
+    const started = performance.now();
+    const width = document.body.clientWidth;
+    const height = Math.round((width * 792) / 612);
+    const canvas = document.createElement('canvas');
+    canvas.width = width * devicePixelRatio;
+    canvas.height = height * devicePixelRatio;
+    const context = canvas.getContext('2d');
+    context.scale(devicePixelRatio, devicePixelRatio);
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, width, height);
+    context.fillStyle = '#000';
+    context.font = '14px Helvetica, sans-serif';
+    context.fillText('Handbook page', 48, 60);
+    context.font = '9px Helvetica, sans-serif';
+    context.fillText('Every team keeps its files in the space it works in, in folders named after the work.', 48, 80);
+    context.fillText('Drafts stay in Drafts until they are reviewed; reviewed files move to Final.', 48, 96);
+    const address = URL.createObjectURL(await new Promise((resolve) => canvas.toBlob(resolve)));
+    const list = document.getElementById('pages');
+    for (let index = 0; index < count; index++) {
+      const image = document.createElement('img');
+      image.src = address;
+      image.alt = `Page ${index + 1}`;
+      image.loading = 'lazy';
+      image.style.cssText = `display:block;width:${width}px;height:${height}px;margin-bottom:10px`;
+      list.append(image);
+    }
+    await list.firstElementChild.decode();
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return performance.now() - started;
+  }, PAGES);
+  const scrolled = await scrollToEnd(page, null, () => document.querySelector('#pages img:last-child').complete);
+  await page.close();
+  return { firstPageMs, ...scrolled };
+}
+
+function printRows(title, rows) {
+  console.log(`\n${title.padEnd(46)} reader   plain   ratio`);
+  for (const [name, value, floor] of rows) {
+    const ratio = floor ? round(value / floor) : '-';
+    console.log(
+      `  ${name.padEnd(42)} ${String(round(value)).padStart(8)} ${String(round(floor)).padStart(8)} ${String(ratio).padStart(7)}`,
+    );
+  }
+}
+
+async function main() {
+  if (BUILD && spawnSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: 'inherit' }).status !== 0) throw new Error('the build failed');
+  const servers = await startHostServers({ appPort: APP_PORT, sitePort: SITE_PORT, siteAdPort: SITE_AD_PORT });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const storage = await signedInStorage(SITE, APP, { settings: { longPdfPages: PAGES } });
+    const plain = await measurePlain(browser);
+    const reader = await measureReader(browser, storage);
+    if (reader.pages !== PAGES) throw new Error(`the reader laid out ${reader.pages} pages, not ${PAGES}`);
+    printRows(`Document preview of ${PAGES} pages, CPU ${CPU_SLOWDOWN}x slower`, [
+      ['first page drawn (ms)', reader.firstPageMs, plain.firstPageMs],
+      ['scrolled to its end: longest frame (ms)', reader.maxMs, plain.maxMs],
+      [`scroll: frames over ${LONG_FRAME_MS} ms`, reader.over50, plain.over50],
+      ['scroll: seconds in all', reader.seconds, plain.seconds],
+    ]);
+    console.log(`\n  pages holding a drawing at the end: ${reader.drawn} of ${reader.pages}`);
+    const checks = [
+      [`the first page is drawn within ${FIRST_PAGE_LIMIT_MS} ms`, reader.firstPageMs <= FIRST_PAGE_LIMIT_MS],
+      [`no frame over ${LONG_FRAME_MS} ms while the document scrolls`, reader.maxMs <= LONG_FRAME_MS],
+    ];
+    console.log('');
+    for (const [name, holds] of checks) console.log(`  ${name}: ${holds ? 'holds' : 'FAILS'}`);
+    process.exitCode = checks.every(([, holds]) => holds) ? 0 : 1;
+  } finally {
+    await browser.close();
+    await servers.stop();
+  }
+}
+
+runBenchmark(main);

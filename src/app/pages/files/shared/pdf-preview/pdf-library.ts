@@ -1,0 +1,58 @@
+import type * as PdfLib from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type * as PdfViewerLib from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
+
+/**
+ * The document reader's worker, copied from the package into the client's own files by the build:
+ * nothing of the reader is fetched from another host.
+ */
+export const PDF_WORKER_ASSET = 'assets/pdfjs/pdf.worker.min.mjs';
+
+export interface PdfLibrary {
+  pdf: typeof PdfLib;
+  viewer: typeof PdfViewerLib;
+  /** One worker for every document of the app's life, started while the viewer's code loads. */
+  worker: InstanceType<typeof PdfLib.PDFWorker>;
+}
+
+let library: Promise<PdfLibrary> | null = null;
+
+/**
+ * The reader and its page viewer, fetched on the first document shown (they are over a megabyte
+ * and most visits never show one). The `legacy` build: the modern one needs newer web views than
+ * the oldest Android and iOS ones the app runs on.
+ */
+export function loadPdfLibrary(workerAsset = PDF_WORKER_ASSET): Promise<PdfLibrary> {
+  library ??= load(workerAsset).catch((error: unknown) => {
+    // A failed fetch (offline for a moment) is tried again by the next document.
+    library = null;
+    throw error;
+  });
+  return library;
+}
+
+async function load(workerAsset: string): Promise<PdfLibrary> {
+  // The worker's script is read while the reader's code loads; neither waits for the other.
+  const workerSrc = workerAddress(workerAsset);
+  workerSrc.catch(() => undefined);
+  const pdf = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  pdf.GlobalWorkerOptions.workerSrc = await workerSrc;
+  const worker = new pdf.PDFWorker();
+  // The viewer reads the reader from the global the reader has just set, so it comes second.
+  const viewer = await import('pdfjs-dist/legacy/web/pdf_viewer.mjs');
+  return { pdf, viewer, worker };
+}
+
+/**
+ * The worker is a module script, which the web view runs only when it is served as JavaScript.
+ * Some Android web views serve the app's own ".mjs" files with no type at all, so the worker is
+ * read once and run from memory under the JavaScript type, whoever served it.
+ */
+async function workerAddress(workerAsset: string): Promise<string> {
+  const address = new URL(workerAsset, document.baseURI).href;
+  const answer = await fetch(address);
+  if (!answer.ok) {
+    throw new Error(`The document worker could not be read (${answer.status})`);
+  }
+  const script = await answer.arrayBuffer();
+  return URL.createObjectURL(new Blob([script], { type: 'text/javascript' }));
+}

@@ -1,0 +1,123 @@
+// Runs in Chromium: the real reader and its worker draw documents the stand-in site makes, so the
+// page fitting, the text layer, the lazy drawing and the failure report are the shipped ones.
+import { Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+
+import { PDF_WORKER_URL } from './pdf-preview.component';
+import { PdfPreviewModule } from './pdf-preview.module';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    plainSite: string;
+    directorySite: string;
+  }
+}
+
+const site = inject('plainSite');
+const fixtureUrl = (name: string) => `${site}/__file-fixtures/${name}`;
+
+@Component({
+  imports: [PdfPreviewModule],
+  template: `<div [style.width.px]="width">
+    <pdf-preview [src]="src" (loaded)="loads = loads + 1" (failed)="failures = failures + 1"></pdf-preview>
+  </div>`,
+  styles: [':host { display: block; --pdf-preview-height: 400px; }'],
+})
+class HostComponent {
+  src: string | null = null;
+  width = 320;
+  loads = 0;
+  failures = 0;
+}
+
+let fixture: ComponentFixture<HostComponent> | null = null;
+
+async function mount(src: string | null, width = 320): Promise<HostComponent> {
+  TestBed.configureTestingModule({ providers: [{ provide: PDF_WORKER_URL, useValue: fixtureUrl('pdf.worker.min.mjs') }] });
+  fixture = TestBed.createComponent(HostComponent);
+  fixture.componentInstance.src = src;
+  fixture.componentInstance.width = width;
+  document.body.appendChild(fixture.nativeElement);
+  fixture.autoDetectChanges();
+  await fixture.whenStable();
+  return fixture.componentInstance;
+}
+
+async function until(check: () => boolean, what: string, timeout = 10000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((done) => setTimeout(done, 25));
+  }
+}
+
+function element(): HTMLElement {
+  return fixture!.nativeElement as HTMLElement;
+}
+
+afterEach(() => {
+  fixture?.destroy();
+  fixture?.nativeElement.remove();
+  fixture = null;
+  TestBed.resetTestingModule();
+});
+
+describe('pdf-preview', () => {
+  it('fits the first page to the width, puts its words in the text layer and reports it loaded once', async () => {
+    const host = await mount(fixtureUrl('three-pages.pdf'));
+    await until(() => host.loads > 0, 'the first page');
+    await until(() => (element().querySelector('.page[data-page-number="1"] .textLayer')?.textContent ?? '') !== '', 'its text');
+
+    const page = element().querySelector<HTMLElement>('.page[data-page-number="1"]')!;
+    // Letter size is 612 points wide: fitted, it takes the box's width, not its natural size.
+    expect(Math.round(page.getBoundingClientRect().width)).toBeLessThanOrEqual(320);
+    expect(Math.round(page.getBoundingClientRect().width)).toBeGreaterThan(280);
+    expect(page.querySelector('.textLayer')!.textContent).toContain('Revenue grew in every region this quarter.');
+    expect(element().querySelectorAll('.page')).toHaveLength(3);
+    expect(host.loads).toBe(1);
+    expect(host.failures).toBe(0);
+  });
+
+  it('draws a page that is scrolled to and not before', async () => {
+    const host = await mount(fixtureUrl('three-pages.pdf'));
+    await until(() => host.loads > 0, 'the first page');
+    const third = () => element().querySelector('.page[data-page-number="3"]');
+    expect(third()?.querySelector('canvas')).toBeFalsy();
+
+    const scroller = element().querySelector<HTMLElement>('.pdf-scroller')!;
+    scroller.scrollTop = scroller.scrollHeight;
+    await until(() => (third()?.querySelector('.textLayer')?.textContent ?? '').includes('Outlook'), 'the third page drawn');
+    expect(third()!.querySelector('canvas')).toBeTruthy();
+  });
+
+  it('makes the link of a page an anchor the app handles', async () => {
+    const host = await mount(fixtureUrl('three-pages.pdf'));
+    await until(() => host.loads > 0, 'the first page');
+    await until(() => element().querySelector('.annotationLayer a[href]') !== null, 'the link layer');
+    const anchor = element().querySelector<HTMLAnchorElement>('.annotationLayer a[href]')!;
+    expect(anchor.href).toBe('https://example.org/q3');
+  });
+
+  it.each([
+    ['a damaged file', 'corrupt.pdf'],
+    ['an empty file', 'empty.pdf'],
+    ['an address that answers nothing', 'missing.pdf'],
+  ])('reports %s as failed, never as loaded', async (_what, name) => {
+    const host = await mount(fixtureUrl(name));
+    await until(() => host.failures > 0, 'the failure');
+    await new Promise((done) => setTimeout(done, 200));
+    expect(host.failures).toBe(1);
+    expect(host.loads).toBe(0);
+  });
+
+  it('fits the pages again when its box gets wider', async () => {
+    const host = await mount(fixtureUrl('three-pages.pdf'), 300);
+    await until(() => host.loads > 0, 'the first page');
+    const width = () => element().querySelector<HTMLElement>('.page[data-page-number="1"]')!.getBoundingClientRect().width;
+    const narrow = width();
+    host.width = 600;
+    fixture!.detectChanges();
+    await until(() => width() > narrow * 1.5, 'the wider pages');
+  });
+});

@@ -1,0 +1,203 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  EventEmitter,
+  InjectionToken,
+  Input,
+  NgZone,
+  OnChanges,
+  OnDestroy,
+  Output,
+  ViewChild,
+  ViewEncapsulation,
+  inject,
+} from '@angular/core';
+
+import { Log } from '../../../../services/log';
+import { PDF_WORKER_ASSET, PdfLibrary, loadPdfLibrary } from './pdf-library';
+
+/** Where the reader's worker is read from; tests point it at their own copy. */
+export const PDF_WORKER_URL = new InjectionToken<string>('PDF_WORKER_URL', { factory: () => PDF_WORKER_ASSET });
+
+type Viewer = InstanceType<PdfLibrary['viewer']['PDFViewer']>;
+type LoadingTask = ReturnType<PdfLibrary['pdf']['getDocument']>;
+
+/** Page names for the reader's landmarks; the reader would otherwise fetch its own dictionaries. */
+const PAGE_LABELS = {
+  getLanguage: () => document.documentElement.lang || 'en',
+  getDirection: () => (document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr'),
+  get: (id: string, args: Record<string, unknown> | null = null, fallback = '') =>
+    Promise.resolve(id === 'pdfjs-page-landmark' && args ? `${String(args['page'])}` : fallback),
+  translate: () => Promise.resolve(),
+  translateOnce: () => Promise.resolve(),
+  pause: () => undefined,
+  resume: () => undefined,
+  destroy: () => Promise.resolve(),
+};
+
+/**
+ * A document shown page under page, each page fitted to the width of the view with its text
+ * selectable and its links tappable (the app's link handling takes the taps). Only pages near the
+ * view are drawn; scrolling draws the next ones and lets far ones go.
+ *
+ * `loaded` reports the first page drawn; `failed` a document that cannot be shown (corrupt,
+ * empty, locked by a password, or not fetched).
+ */
+@Component({
+  selector: 'pdf-preview',
+  standalone: false,
+  template: `<div class="pdf-scroller" #scroller tabindex="0" role="document"><div class="pdfViewer" #pages></div></div>`,
+  styleUrl: './pdf-preview.component.scss',
+  // The reader writes its own page, text and link layers; their rules must reach them.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy {
+  private readonly zone = inject(NgZone);
+  private readonly workerUrl = inject(PDF_WORKER_URL);
+
+  /** The document's address (the site's, with its key, or one held in memory). */
+  @Input() src: string | null = null;
+  @Output() readonly loaded = new EventEmitter<void>();
+  @Output() readonly failed = new EventEmitter<unknown>();
+
+  @ViewChild('scroller', { static: true }) private scroller!: ElementRef<HTMLDivElement>;
+  @ViewChild('pages', { static: true }) private pages!: ElementRef<HTMLDivElement>;
+
+  private viewer: Viewer | null = null;
+  private task: LoadingTask | null = null;
+  private resize: ResizeObserver | null = null;
+  private viewReady = false;
+  private destroyed = false;
+  /** Each new address starts a new round; answers of an older round are dropped. */
+  private round = 0;
+
+  ngOnChanges(): void {
+    if (this.viewReady) {
+      void this.open();
+    }
+  }
+
+  ngAfterViewInit(): void {
+    this.viewReady = true;
+    void this.open();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.round++;
+    this.resize?.disconnect();
+    void this.closeDocument();
+  }
+
+  private async open(): Promise<void> {
+    const round = ++this.round;
+    const src = this.src;
+    await this.closeDocument();
+    if (!src) {
+      return;
+    }
+    // The reader's timers and scroll listeners would otherwise run a check of the whole app on each page drawn.
+    await this.zone.runOutsideAngular(async () => {
+      let firstPage = true;
+      try {
+        const library = await loadPdfLibrary(this.workerUrl);
+        if (round !== this.round) {
+          return;
+        }
+        const viewer = this.viewer ?? this.createViewer(library, () => firstPage && this.report(round, () => (firstPage = false)));
+        const task = library.pdf.getDocument({ url: src, worker: library.worker, isEvalSupported: false, withCredentials: false });
+        this.task = task;
+        // A locked document is not asked for its password: it has no preview.
+        task.onPassword = () => {
+          void task.destroy();
+          this.fail(round, new Error('The document is locked by a password'));
+        };
+        const document = await task.promise;
+        if (round !== this.round) {
+          void document.destroy();
+          return;
+        }
+        if (document.numPages < 1) {
+          throw new Error('The document has no pages');
+        }
+        viewer.setDocument(document);
+        (viewer.linkService as InstanceType<PdfLibrary['viewer']['PDFLinkService']>).setDocument(document, null);
+      } catch (error) {
+        this.fail(round, error);
+      }
+    });
+  }
+
+  private createViewer(library: PdfLibrary, onPageDrawn: () => void): Viewer {
+    const { EventBus, PDFLinkService, PDFViewer, LinkTarget } = library.viewer;
+    const eventBus = new EventBus();
+    // Outside links are plain anchors with a new-window target; the app's tap handling opens them.
+    const linkService = new PDFLinkService({ eventBus, externalLinkTarget: LinkTarget.BLANK });
+    const viewer = new PDFViewer({
+      container: this.scroller.nativeElement,
+      viewer: this.pages.nativeElement,
+      eventBus,
+      linkService,
+      removePageBorders: true,
+      // Links only: a preview fills in no forms.
+      annotationMode: library.pdf.AnnotationMode.ENABLE,
+      // Pages are shown at the width of a phone: no sharper copy of a zoomed part is ever needed.
+      enableDetailCanvas: false,
+      l10n: PAGE_LABELS as never,
+    });
+    linkService.setViewer(viewer);
+    eventBus.on('pagesinit', () => {
+      viewer.currentScaleValue = 'page-width';
+    });
+    eventBus.on('pagerendered', (event: { error?: unknown }) => {
+      if (event.error) {
+        this.fail(this.round, event.error);
+      } else {
+        onPageDrawn();
+      }
+    });
+    // A turned phone or an opened side menu changes the width the pages are fitted to.
+    this.resize = new ResizeObserver(() => {
+      if (viewer.pdfDocument) {
+        viewer.currentScaleValue = 'page-width';
+      }
+    });
+    this.resize.observe(this.scroller.nativeElement);
+    this.viewer = viewer;
+    return viewer;
+  }
+
+  private report(round: number, done: () => void): void {
+    if (round !== this.round || this.destroyed) {
+      return;
+    }
+    done();
+    this.zone.run(() => this.loaded.emit());
+  }
+
+  private fail(round: number, error: unknown): void {
+    if (round !== this.round || this.destroyed) {
+      return;
+    }
+    this.round++;
+    Log.warn('The document cannot be shown', error);
+    this.zone.run(() => this.failed.emit(error));
+  }
+
+  private async closeDocument(): Promise<void> {
+    const task = this.task;
+    this.task = null;
+    const viewer = this.viewer;
+    if (viewer?.pdfDocument) {
+      viewer.setDocument(null as never);
+    }
+    try {
+      await task?.destroy();
+    } catch (error) {
+      Log.debug('The document was not closed cleanly', error);
+    }
+  }
+}
