@@ -1,6 +1,5 @@
 /** What the detail page of an article, blog post, wiki page or idea decides, apart from its screen. */
 import { countWord, shownCount } from '../../../../components/content/count-words';
-import type { CommentModalResult } from '../../../../components/content/like-comment-actions/comment-sheets';
 import { nestComments } from '../../../../services/comment-tree';
 import { CommentRecord, ContentRecord, PermissionMap, SpaceFeatures } from '../../../../services/records';
 import { EndOfPaging } from '../../../shared/list-pager';
