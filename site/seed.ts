@@ -87,6 +87,8 @@ export interface SiteSettings {
   extraTopicReplies: number;
   /** Generated forums added to the top-level forum list, spread over 40 groups, for measuring long forum lists; 0 in the seed. */
   extraForums: number;
+  /** Generated tasks spread over ten lists of a space of their own, for measuring long task lists; 0 in the seed. */
+  extraTasks: number;
   /** The text the site answers for its DiscussionsCommentsEnabled property; only "true" turns comments on. */
   discussionsComments: string;
 }

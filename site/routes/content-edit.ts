@@ -10,6 +10,7 @@ import { reject } from '../strict';
 import { uploadLog } from '../upload-checks';
 import { BOOLEAN_KEYS, KEY_TRACES } from './content-forms';
 import { deleteDiscussionAttachment, updateDiscussion } from './discussions';
+import { deleteTaskAttachment } from './tasks';
 
 interface EditSeed {
   items: JsonRecord[];
@@ -193,7 +194,12 @@ export function registerContentEditRoutes(app: FastifyInstance, state: SiteState
       const id = Number(param(request, 'contentID'));
       const fileId = Number(param(request, 'fileId'));
       const list = editAttachmentLists(state).find((entry) => entry.EntityID === id);
-      if (!list) return deleteDiscussionAttachment(request, reply, state) ?? reject(request, reply, 404, 'no such item');
+      if (!list)
+        return (
+          deleteDiscussionAttachment(request, reply, state) ??
+          deleteTaskAttachment(request, reply, state) ??
+          reject(request, reply, 404, 'no such item')
+        );
       if (!list.attachments.some((file) => file['FileID'] === fileId))
         return reject(request, reply, 404, 'no such attachment on this item');
       changesOf(state).removedFiles.add(fileId);

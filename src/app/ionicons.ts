@@ -26,6 +26,7 @@ import {
   searchOutline,
   thumbsUp,
   thumbsUpOutline,
+  trash,
 } from 'ionicons/icons';
 
 /**
@@ -61,6 +62,7 @@ export const APP_ICONS: Readonly<Record<string, string>> = Object.freeze({
   'search-outline': searchOutline,
   'thumbs-up': thumbsUp,
   'thumbs-up-outline': thumbsUpOutline,
+  trash,
 });
 
 export function registerAppIcons(): void {
