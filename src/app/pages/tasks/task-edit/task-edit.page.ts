@@ -93,6 +93,8 @@ export class TaskEditPage implements OnInit, OnDestroy {
   segment: Segment = 'task';
   task: TaskItem | undefined;
   title = '';
+  /** The description as stored, mention tokens kept: sent back as is unless the editor was opened. */
+  private storedDescription = '';
   description = '';
   shownDescription = '';
   listId = 0;
@@ -211,7 +213,8 @@ export class TaskEditPage implements OnInit, OnDestroy {
     this.mentions = this.mentionSearch.forSpace(this.spaceId);
     this.assignEntity = { spaceId: this.spaceId, selected: this.assigneeId, label: this.text('COMMONS.ASSIGN_TO'), isRequired: 0 };
     this.changes.markForCheck();
-    this.description = String(await this.content.parseMentions(String(task.TaskDescription ?? '')));
+    this.storedDescription = String(task.TaskDescription ?? '');
+    this.description = String(await this.content.parseMentions(this.storedDescription));
     void this.getCommentRights();
     await this.checkPermission();
     await this.afterRights();
@@ -426,7 +429,7 @@ export class TaskEditPage implements OnInit, OnDestroy {
     }
     event.preventDefault();
     event.stopPropagation();
-    const chosen = await this.pick<TaskPriorityItem>(TaskSelectPriorityComponent, { priorities: this.priorities });
+    const chosen = await this.pick<TaskPriorityItem>(TaskSelectPriorityComponent, { priorities: this.priorities }, 'COMMONS.PRIORITY');
     if (chosen?.IssuePriorityID !== undefined) {
       this.priorityId = Number(chosen.IssuePriorityID);
       this.changes.markForCheck();
@@ -439,7 +442,7 @@ export class TaskEditPage implements OnInit, OnDestroy {
     }
     event.preventDefault();
     event.stopPropagation();
-    const chosen = await this.pick<TaskStatusItem>(TaskSelectStatusComponent, { statuses: this.statuses });
+    const chosen = await this.pick<TaskStatusItem>(TaskSelectStatusComponent, { statuses: this.statuses }, 'COMMONS.STATUS');
     if (chosen?.IssueStatusID !== undefined) {
       this.statusId = Number(chosen.IssueStatusID);
       this.changes.markForCheck();
@@ -456,7 +459,7 @@ export class TaskEditPage implements OnInit, OnDestroy {
     if (!this.rights.canEditTaskLog) {
       return;
     }
-    const log = await this.pick<TimeLogRecord>(TaskCreateTimelogModalComponent, { spaceId: this.spaceId });
+    const log = await this.pick<TimeLogRecord>(TaskCreateTimelogModalComponent, { spaceId: this.spaceId }, 'TASK.TIME_LOG');
     if (log) {
       this.timeLog.add(log);
       this.changes.markForCheck();
@@ -516,9 +519,8 @@ export class TaskEditPage implements OnInit, OnDestroy {
       Log.warn('Editor pictures not uploaded', error);
       return;
     }
-    if (this.isEditingDescription && this.editor) {
-      this.description = this.editor.getContent();
-    }
+    // The read-only text holds the parsed mentions (links); only an opened editor replaces the stored text.
+    const description = this.isEditingDescription && this.editor ? this.mentions.apply(this.editor.getContent()) : this.storedDescription;
     if (this.utilities.isNullOrEmpty(this.title.trim())) {
       void scrollToField(this.form, this.titleField?.nativeElement);
       void this.utilities.presentToastTranslation('TOAST.TITLEEMPTY');
@@ -528,7 +530,7 @@ export class TaskEditPage implements OnInit, OnDestroy {
       {
         taskId: this.taskId,
         title: this.title,
-        description: this.mentions.apply(this.description),
+        description,
         dueDate: dueDateToSend(this.task.TaskDueDate, this.dueDate, this.dueTouched),
         spaceId: this.spaceId,
         listId: this.listId,
@@ -672,8 +674,12 @@ export class TaskEditPage implements OnInit, OnDestroy {
     return (await alert.onDidDismiss()).role === 'confirm';
   }
 
-  private async pick<T>(component: unknown, props: Record<string, unknown>): Promise<T | undefined> {
-    const sheet = await this.modals.create({ component: component as never, componentProps: props });
+  private async pick<T>(component: unknown, props: Record<string, unknown>, labelKey: string): Promise<T | undefined> {
+    const sheet = await this.modals.create({
+      component: component as never,
+      componentProps: props,
+      htmlAttributes: { 'aria-label': this.text(labelKey) },
+    });
     await sheet.present();
     const { data } = await sheet.onDidDismiss<T>();
     return data ?? undefined;
