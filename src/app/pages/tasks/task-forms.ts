@@ -1,3 +1,4 @@
+import { AttachmentFile } from '../../components/forms/add-attachments/attachment-file';
 import { TaskItem, TaskPriorityItem, TaskStatusItem } from './task-records';
 
 /** An estimate as the forms send it: hours, 0 for anything empty, negative or unreadable. */
@@ -73,4 +74,9 @@ export class OneAtATime {
       this.running = false;
     }
   }
+}
+
+/** How a new file is known across attempts: the picker hands on fresh objects each time. */
+export function fileKey(file: AttachmentFile): string {
+  return `${file.path}\u0000${file.filename}`;
 }

@@ -1,4 +1,3 @@
-import { AttachmentFile } from '../../../components/forms/add-attachments/attachment-file';
 import { TaskRecord } from '../../../services/records';
 import { TaskItem } from '../task-records';
 
@@ -101,9 +100,4 @@ export function dueDateToSend(loaded: unknown, picked: string | null | undefined
   }
   const text = typeof loaded === 'string' ? loaded : '';
   return /^\d{4}-\d{2}-\d{2}/.test(text) ? text.slice(0, 10) : '';
-}
-
-/** How a new file is known across attempts: the picker hands on fresh objects each time. */
-export function fileKey(file: AttachmentFile): string {
-  return `${file.path}\u0000${file.filename}`;
 }

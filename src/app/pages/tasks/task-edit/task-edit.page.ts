@@ -28,7 +28,7 @@ import { CommentRecord, PersonRecord, ResponseEnvelope, TaskRecord } from '../..
 import { TaskProvider, TimeLogRecord } from '../../../services/task.provider';
 import { Utilities } from '../../../services/utilities';
 import { scrollToField } from '../../shared/scroll-to-field';
-import { OneAtATime, estimateHours, oneLine } from '../task-forms';
+import { OneAtATime, estimateHours, fileKey, oneLine } from '../task-forms';
 import { TaskItem, TaskListRecord, TaskPriorityItem, TaskStatusItem, dueDay, prioritiesById, statusesById } from '../task-records';
 import { TaskCreateTimelogModalComponent } from './task-create-timelog-modal/task-create-timelog-modal.component';
 import {
@@ -36,7 +36,6 @@ import {
   TASK_EDIT_RIGHTS,
   TaskEditRights,
   dueDateToSend,
-  fileKey,
   listStaysOffered,
   taskEditRights,
   taskUpdateBody,
