@@ -41,7 +41,8 @@ function rowIndex(taskId) {
 
 /**
  * In the page: waits for the next release of the mouse, then until the dragged row sits at another
- * index than `from`, then for the frame that shows it; gives the milliseconds since the release.
+ * index than `from`, then for the frame that shows it; gives the milliseconds since the release
+ * (NaN when the row has not moved within 10 seconds).
  */
 function timeDrop({ taskId, from }) {
   return new Promise((resolve) => {
@@ -55,7 +56,9 @@ function timeDrop({ taskId, from }) {
         };
         const check = () => {
           const group = document.querySelector('page-task-list ion-reorder-group');
-          if (index() !== from && index() >= 0 && !group.classList.contains('reorder-list-active')) {
+          if (performance.now() - released > 10_000) {
+            resolve({ dropMs: NaN, to: index() });
+          } else if (index() !== from && index() >= 0 && !group.classList.contains('reorder-list-active')) {
             requestAnimationFrame(() => setTimeout(() => resolve({ dropMs: performance.now() - released, to: index() })));
           } else {
             requestAnimationFrame(check);
@@ -131,7 +134,7 @@ async function dragToEnd(page, verbose) {
   await page.evaluate(() => window.__frames.start());
   const scroller = await page.evaluateHandle((selector) => document.querySelector(selector).getScrollElement(), `${PAGE} ion-content`);
   let wiggle = 0;
-  for (;;) {
+  for (let step = 0; step < 1000; step++) {
     const left = await scroller.evaluate((element) => {
       element.scrollTop += 600;
       return element.scrollHeight - element.clientHeight - element.scrollTop;
@@ -151,6 +154,7 @@ async function dragToEnd(page, verbose) {
   await page.mouse.up();
   const dropped = await drop;
   if (verbose) console.error('  drag', JSON.stringify({ taskId, from, ...drag, ...dropped }));
+  if (Number.isNaN(dropped.dropMs)) throw new Error(`the dragged task ${taskId} did not move from row ${from}`);
   return { taskId, from, drag, dropped };
 }
 
@@ -163,7 +167,7 @@ async function changeFilter(page, cdp, name) {
   await scriptSettled(cdp);
   const before = await scriptSeconds(cdp);
   await sheet.locator('.apply-filter').click();
-  await page.locator('ion-modal').waitFor({ state: 'detached' });
+  await page.locator('ion-modal').waitFor({ state: 'detached', timeout: 30_000 });
   await scriptSettled(cdp);
   return (await scriptSeconds(cdp)) - before;
 }

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+  Type,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@app/ionic/ion-content';
 import { ModalController } from '@app/ionic/modal-controller';
@@ -6,6 +16,7 @@ import { NavController } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, forkJoin } from 'rxjs';
 
+import { presentSheet } from '../../../components/content/like-comment-actions/comment-sheets';
 import { AttachmentFile } from '../../../components/forms/add-attachments/attachment-file';
 import { ContentEditorComponent } from '../../../components/forms/content-editor/content-editor.component';
 import { FormMentionSearch, FormMentions } from '../../../components/forms/form-mentions/form-mentions';
@@ -138,7 +149,7 @@ export class TaskCreatePage implements OnInit, OnDestroy {
   async changePriority(event: Event): Promise<void> {
     event.preventDefault();
     event.stopPropagation();
-    const chosen = await this.pick<TaskPriorityItem>(TaskSelectPriorityComponent, { priorities: this.priorities });
+    const chosen = await this.pick<TaskPriorityItem>(TaskSelectPriorityComponent, { priorities: this.priorities }, 'COMMONS.PRIORITY');
     if (chosen?.IssuePriorityID !== undefined) {
       this.priorityID = Number(chosen.IssuePriorityID);
       this.changes.markForCheck();
@@ -148,7 +159,7 @@ export class TaskCreatePage implements OnInit, OnDestroy {
   async changeStatus(event: Event): Promise<void> {
     event.preventDefault();
     event.stopPropagation();
-    const chosen = await this.pick<TaskStatusItem>(TaskSelectStatusComponent, { statuses: this.statuses });
+    const chosen = await this.pick<TaskStatusItem>(TaskSelectStatusComponent, { statuses: this.statuses }, 'COMMONS.STATUS');
     if (chosen?.IssueStatusID !== undefined) {
       this.statusID = Number(chosen.IssueStatusID);
       this.changes.markForCheck();
@@ -399,11 +410,9 @@ export class TaskCreatePage implements OnInit, OnDestroy {
     }
   }
 
-  private async pick<T>(component: unknown, props: Record<string, unknown>): Promise<T | undefined> {
-    const sheet = await this.modals.create({ component: component as never, componentProps: props });
-    await sheet.present();
-    const { data } = await sheet.onDidDismiss<T>();
-    return data ?? undefined;
+  /** A picker sheet named for screen readers; its result, or undefined when closed without one. */
+  private pick<T>(component: Type<unknown>, props: Record<string, unknown>, labelKey: string): Promise<T | undefined> {
+    return presentSheet<T>(this.modals, () => Promise.resolve(component), props, this.text(labelKey));
   }
 
   private text(key: string): string {

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+  Type,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@app/ionic/alert-controller';
 import { IonContent } from '@app/ionic/ion-content';
@@ -673,15 +683,9 @@ export class TaskEditPage implements OnInit, OnDestroy {
     return (await alert.onDidDismiss()).role === 'confirm';
   }
 
-  private async pick<T>(component: unknown, props: Record<string, unknown>, labelKey: string): Promise<T | undefined> {
-    const sheet = await this.modals.create({
-      component: component as never,
-      componentProps: props,
-      htmlAttributes: { 'aria-label': this.text(labelKey) },
-    });
-    await sheet.present();
-    const { data } = await sheet.onDidDismiss<T>();
-    return data ?? undefined;
+  /** A picker sheet named for screen readers; its result, or undefined when closed without one. */
+  private pick<T>(component: Type<unknown>, props: Record<string, unknown>, labelKey: string): Promise<T | undefined> {
+    return presentSheet<T>(this.modals, () => Promise.resolve(component), props, this.text(labelKey));
   }
 
   private text(key: string): string {
