@@ -1,5 +1,5 @@
 import { AttachmentFile } from '../../components/forms/add-attachments/attachment-file';
-import { TaskItem, TaskPriorityItem, TaskStatusItem } from './task-records';
+import { TaskItem, TaskPriorityItem, TaskStatusItem, prioritiesById, statusesById } from './task-records';
 
 /** An estimate as the forms send it: hours, 0 for anything empty, negative or unreadable. */
 export function estimateHours(typed: unknown): number {
@@ -79,4 +79,29 @@ export class OneAtATime {
 /** How a new file is known across attempts: the picker hands on fresh objects each time. */
 export function fileKey(file: AttachmentFile): string {
   return `${file.path}\u0000${file.filename}`;
+}
+
+/** A space's priorities and statuses as the forms offer them, with their lookups by id. */
+export class TaskChoices {
+  priorities: TaskPriorityItem[] = [];
+  statuses: TaskStatusItem[] = [];
+  private prioritiesMap = new Map<number, TaskPriorityItem>();
+  private statusesMap = new Map<number, TaskStatusItem>();
+
+  take(priorities: TaskPriorityItem[] | null | undefined, statuses: TaskStatusItem[] | null | undefined): void {
+    this.priorities = priorities ?? [];
+    this.statuses = statuses ?? [];
+    this.prioritiesMap = prioritiesById(this.priorities);
+    this.statusesMap = statusesById(this.statuses);
+  }
+
+  /** Priority 0 is the client's own None entry. */
+  priority(id: number | null | undefined): TaskPriorityItem | undefined {
+    return id === undefined || id === null ? undefined : this.prioritiesMap.get(Number(id));
+  }
+
+  /** No status, or 0, shows as none chosen. */
+  status(id: number | null | undefined): TaskStatusItem | undefined {
+    return id ? this.statusesMap.get(Number(id)) : undefined;
+  }
 }

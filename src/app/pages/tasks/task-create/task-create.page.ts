@@ -37,8 +37,8 @@ import { Utilities } from '../../../services/utilities';
 import { ValidationFailure } from '../../content/shared/form/content-request';
 import { Created, FollowUp, SaveSequence } from '../../content/shared/form/save-sequence';
 import { scrollToField } from '../../shared/scroll-to-field';
-import { defaultId, fileKey, newTaskBody, oneLine } from '../task-forms';
-import { TaskListRecord, TaskPriorityItem, TaskStatusItem, prioritiesById, statusesById } from '../task-records';
+import { TaskChoices, defaultId, fileKey, newTaskBody, oneLine } from '../task-forms';
+import { TaskListRecord, TaskPriorityItem, TaskStatusItem } from '../task-records';
 
 const CREATE_RIGHTS = 'UploadAttachment,AddRecipients,UpdateIssuePriority,UpdateIssueStatus,AssignToUser';
 
@@ -83,10 +83,7 @@ export class TaskCreatePage implements OnInit, OnDestroy {
   attachFiles: AttachmentFile[] = [];
   readonly oldAttachFiles: AttachmentFile[] = [];
 
-  priorities: TaskPriorityItem[] = [];
-  statuses: TaskStatusItem[] = [];
-  prioritiesMap = new Map<number, TaskPriorityItem>();
-  statusesMap = new Map<number, TaskStatusItem>();
+  readonly choices = new TaskChoices();
   private defaults: { priorityID?: number; statusID?: number } = {};
   listEntity: OptionSearchEntity = { allItems: [], label: '', isRequired: true };
   assignEntity: TaskAssignEntity = {};
@@ -149,7 +146,11 @@ export class TaskCreatePage implements OnInit, OnDestroy {
   async changePriority(event: Event): Promise<void> {
     event.preventDefault();
     event.stopPropagation();
-    const chosen = await this.pick<TaskPriorityItem>(TaskSelectPriorityComponent, { priorities: this.priorities }, 'COMMONS.PRIORITY');
+    const chosen = await this.pick<TaskPriorityItem>(
+      TaskSelectPriorityComponent,
+      { priorities: this.choices.priorities },
+      'COMMONS.PRIORITY',
+    );
     if (chosen?.IssuePriorityID !== undefined) {
       this.priorityID = Number(chosen.IssuePriorityID);
       this.changes.markForCheck();
@@ -159,7 +160,7 @@ export class TaskCreatePage implements OnInit, OnDestroy {
   async changeStatus(event: Event): Promise<void> {
     event.preventDefault();
     event.stopPropagation();
-    const chosen = await this.pick<TaskStatusItem>(TaskSelectStatusComponent, { statuses: this.statuses }, 'COMMONS.STATUS');
+    const chosen = await this.pick<TaskStatusItem>(TaskSelectStatusComponent, { statuses: this.choices.statuses }, 'COMMONS.STATUS');
     if (chosen?.IssueStatusID !== undefined) {
       this.statusID = Number(chosen.IssueStatusID);
       this.changes.markForCheck();
@@ -175,11 +176,11 @@ export class TaskCreatePage implements OnInit, OnDestroy {
   }
 
   get priority(): TaskPriorityItem | undefined {
-    return this.priorityID === undefined ? undefined : this.prioritiesMap.get(this.priorityID);
+    return this.choices.priority(this.priorityID);
   }
 
   get status(): TaskStatusItem | undefined {
-    return this.statusID ? this.statusesMap.get(this.statusID) : undefined;
+    return this.choices.status(this.statusID);
   }
 
   /**
@@ -362,11 +363,11 @@ export class TaskCreatePage implements OnInit, OnDestroy {
       if ([lists, priorities, statuses].some((answer) => answer?.IsError === true)) {
         throw new Error('a lookup was refused');
       }
-      this.priorities = priorities.ResponseData ?? [];
-      this.statuses = statuses.ResponseData ?? [];
-      this.prioritiesMap = prioritiesById(this.priorities);
-      this.statusesMap = statusesById(this.statuses);
-      this.defaults = { priorityID: defaultId(this.priorities, 'IssuePriorityID'), statusID: defaultId(this.statuses, 'IssueStatusID') };
+      this.choices.take(priorities.ResponseData, statuses.ResponseData);
+      this.defaults = {
+        priorityID: defaultId(this.choices.priorities, 'IssuePriorityID'),
+        statusID: defaultId(this.choices.statuses, 'IssueStatusID'),
+      };
       this.priorityID = this.defaults.priorityID;
       this.statusID = this.defaults.statusID;
       this.offerLists(lists.ResponseData ?? []);

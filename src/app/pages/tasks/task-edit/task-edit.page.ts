@@ -38,8 +38,8 @@ import { CommentRecord, PersonRecord, ResponseEnvelope, TaskRecord } from '../..
 import { TaskProvider, TimeLogRecord } from '../../../services/task.provider';
 import { Utilities } from '../../../services/utilities';
 import { scrollToField } from '../../shared/scroll-to-field';
-import { OneAtATime, estimateHours, fileKey, oneLine } from '../task-forms';
-import { TaskItem, TaskListRecord, TaskPriorityItem, TaskStatusItem, dueDay, prioritiesById, statusesById } from '../task-records';
+import { OneAtATime, TaskChoices, estimateHours, fileKey, oneLine } from '../task-forms';
+import { TaskItem, TaskListRecord, TaskPriorityItem, TaskStatusItem, dueDay } from '../task-records';
 import { TaskCreateTimelogModalComponent } from './task-create-timelog-modal/task-create-timelog-modal.component';
 import {
   NO_TASK_RIGHTS,
@@ -117,10 +117,7 @@ export class TaskEditPage implements OnInit, OnDestroy {
   listEntity: OptionSearchEntity = { allItems: [], label: '', isRequired: true };
   assignEntity: TaskAssignEntity = {};
   followerEntity: SpacePeopleEntity = {};
-  priorities: TaskPriorityItem[] = [];
-  statuses: TaskStatusItem[] = [];
-  private prioritiesMap = new Map<number, TaskPriorityItem>();
-  private statusesMap = new Map<number, TaskStatusItem>();
+  readonly choices = new TaskChoices();
 
   followers: number[] = [];
   followerRows: PersonRow[] = [];
@@ -164,11 +161,11 @@ export class TaskEditPage implements OnInit, OnDestroy {
   }
 
   get priority(): TaskPriorityItem | undefined {
-    return this.priorityId === undefined || this.priorityId === null ? undefined : this.prioritiesMap.get(Number(this.priorityId));
+    return this.choices.priority(this.priorityId);
   }
 
   get status(): TaskStatusItem | undefined {
-    return this.statusId ? this.statusesMap.get(Number(this.statusId)) : undefined;
+    return this.choices.status(this.statusId);
   }
 
   /** The due day for reading, in the device's calendar. */
@@ -250,10 +247,7 @@ export class TaskEditPage implements OnInit, OnDestroy {
       if ([lists, priorities, statuses].some((answer) => answer?.IsError === true)) {
         throw new Error('a lookup was refused');
       }
-      this.priorities = priorities.ResponseData ?? [];
-      this.statuses = statuses.ResponseData ?? [];
-      this.prioritiesMap = prioritiesById(this.priorities);
-      this.statusesMap = statusesById(this.statuses);
+      this.choices.take(priorities.ResponseData, statuses.ResponseData);
       this.showFollowers(Array.isArray(followers) ? followers : []);
       this.offerLists(lists.ResponseData ?? []);
     } catch (error) {
@@ -438,7 +432,11 @@ export class TaskEditPage implements OnInit, OnDestroy {
     }
     event.preventDefault();
     event.stopPropagation();
-    const chosen = await this.pick<TaskPriorityItem>(TaskSelectPriorityComponent, { priorities: this.priorities }, 'COMMONS.PRIORITY');
+    const chosen = await this.pick<TaskPriorityItem>(
+      TaskSelectPriorityComponent,
+      { priorities: this.choices.priorities },
+      'COMMONS.PRIORITY',
+    );
     if (chosen?.IssuePriorityID !== undefined) {
       this.priorityId = Number(chosen.IssuePriorityID);
       this.changes.markForCheck();
@@ -451,7 +449,7 @@ export class TaskEditPage implements OnInit, OnDestroy {
     }
     event.preventDefault();
     event.stopPropagation();
-    const chosen = await this.pick<TaskStatusItem>(TaskSelectStatusComponent, { statuses: this.statuses }, 'COMMONS.STATUS');
+    const chosen = await this.pick<TaskStatusItem>(TaskSelectStatusComponent, { statuses: this.choices.statuses }, 'COMMONS.STATUS');
     if (chosen?.IssueStatusID !== undefined) {
       this.statusId = Number(chosen.IssueStatusID);
       this.changes.markForCheck();
