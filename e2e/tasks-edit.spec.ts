@@ -36,7 +36,12 @@ function recordWrites(page: Page): Write[] {
   const writes: Write[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (request.method() !== 'GET' && url.pathname.startsWith('/api/') && !url.pathname.startsWith('/api/public/') && url.pathname !== '/api/string/mentions') {
+    if (
+      request.method() !== 'GET' &&
+      url.pathname.startsWith('/api/') &&
+      !url.pathname.startsWith('/api/public/') &&
+      url.pathname !== '/api/string/mentions'
+    ) {
       writes.push({ call: `${request.method()} ${url.pathname}`, body: request.postData() ?? '' });
     }
   });
@@ -199,6 +204,18 @@ test.describe('the task page', () => {
     await expect(toast(page, 'Deleted Successfully.')).toBeVisible();
     await expect(page.locator('page-task-list')).toBeVisible();
     await expect(page.locator('page-task-list .task-text', { hasText: PRESS_NOTE })).toHaveCount(0);
+  });
+
+  test('a comment named by the address is highlighted, its mention shown as a name', async ({ page }) => {
+    await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
+    await page.goto('/tasks/21100/edit#21702');
+    await expect(page.locator('page-task-edit')).toBeVisible();
+    const shown = shownPage(page);
+    await expect(shown.locator('comment .comment-block')).toHaveCount(2);
+    await expect(shown.locator('#cc_21702')).toHaveClass(/fragment-highlight/);
+    await expect(shown.locator('#cc_21701')).not.toHaveClass(/fragment-highlight/);
+    await expect(shown.locator('#cc_21702')).toContainText('Thanks Amara Okafor');
+    await expect(shown.locator('#cc_21702')).toBeInViewport();
   });
 
   test('a task answered 401 leads to the login page', async ({ page }) => {
