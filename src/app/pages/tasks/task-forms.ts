@@ -1,4 +1,9 @@
+import type { ModalController } from '@app/ionic/modal-controller';
+
+import { presentSheet } from '../../components/content/like-comment-actions/comment-sheets';
 import { AttachmentFile } from '../../components/forms/add-attachments/attachment-file';
+import { TaskSelectPriorityComponent } from '../../components/forms/task-select-priority/task-select-priority.component';
+import { TaskSelectStatusComponent } from '../../components/forms/task-select-status/task-select-status.component';
 import { TaskItem, TaskPriorityItem, TaskStatusItem, prioritiesById, statusesById } from './task-records';
 
 /** An estimate as the forms send it: hours, 0 for anything empty, negative or unreadable. */
@@ -98,6 +103,27 @@ export class TaskChoices {
   /** Priority 0 is the client's own None entry. */
   priority(id: number | null | undefined): TaskPriorityItem | undefined {
     return id === undefined || id === null ? undefined : this.prioritiesMap.get(Number(id));
+  }
+
+  /** The priority id picked in its sheet (named `label` for screen readers); undefined when closed without one. */
+  async pickPriority(modals: Pick<ModalController, 'create'>, label: string): Promise<number | undefined> {
+    const chosen = await presentSheet<TaskPriorityItem>(
+      modals,
+      () => Promise.resolve(TaskSelectPriorityComponent),
+      { priorities: this.priorities },
+      label,
+    );
+    return chosen?.IssuePriorityID === undefined ? undefined : Number(chosen.IssuePriorityID);
+  }
+
+  async pickStatus(modals: Pick<ModalController, 'create'>, label: string): Promise<number | undefined> {
+    const chosen = await presentSheet<TaskStatusItem>(
+      modals,
+      () => Promise.resolve(TaskSelectStatusComponent),
+      { statuses: this.statuses },
+      label,
+    );
+    return chosen?.IssueStatusID === undefined ? undefined : Number(chosen.IssueStatusID);
   }
 
   /** No status, or 0, shows as none chosen. */

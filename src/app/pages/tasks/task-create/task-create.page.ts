@@ -1,14 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  OnDestroy,
-  OnInit,
-  ViewChild,
-  inject,
-  Type,
-} from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@app/ionic/ion-content';
 import { ModalController } from '@app/ionic/modal-controller';
@@ -16,15 +6,12 @@ import { NavController } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, forkJoin } from 'rxjs';
 
-import { presentSheet } from '../../../components/content/like-comment-actions/comment-sheets';
 import { AttachmentFile } from '../../../components/forms/add-attachments/attachment-file';
 import { ContentEditorComponent } from '../../../components/forms/content-editor/content-editor.component';
 import { FormMentionSearch, FormMentions } from '../../../components/forms/form-mentions/form-mentions';
 import { OptionSearchEntity, PickerItem } from '../../../components/forms/option-search/picker-item';
 import { SpacePeopleEntity } from '../../../components/forms/space-people-select/space-people-select.component';
 import { TaskAssignEntity } from '../../../components/forms/task-assign-people/task-assign-people.component';
-import { TaskSelectPriorityComponent } from '../../../components/forms/task-select-priority/task-select-priority.component';
-import { TaskSelectStatusComponent } from '../../../components/forms/task-select-status/task-select-status.component';
 import { KeyboardFacility } from '../../../native/keyboard';
 import { Analytics } from '../../../native/analytics';
 import { AuthenticationProvider } from '../../../services/authentication.provider';
@@ -146,13 +133,9 @@ export class TaskCreatePage implements OnInit, OnDestroy {
   async changePriority(event: Event): Promise<void> {
     event.preventDefault();
     event.stopPropagation();
-    const chosen = await this.pick<TaskPriorityItem>(
-      TaskSelectPriorityComponent,
-      { priorities: this.choices.priorities },
-      'COMMONS.PRIORITY',
-    );
-    if (chosen?.IssuePriorityID !== undefined) {
-      this.priorityID = Number(chosen.IssuePriorityID);
+    const chosen = await this.choices.pickPriority(this.modals, this.text('COMMONS.PRIORITY'));
+    if (chosen !== undefined) {
+      this.priorityID = chosen;
       this.changes.markForCheck();
     }
   }
@@ -160,9 +143,9 @@ export class TaskCreatePage implements OnInit, OnDestroy {
   async changeStatus(event: Event): Promise<void> {
     event.preventDefault();
     event.stopPropagation();
-    const chosen = await this.pick<TaskStatusItem>(TaskSelectStatusComponent, { statuses: this.choices.statuses }, 'COMMONS.STATUS');
-    if (chosen?.IssueStatusID !== undefined) {
-      this.statusID = Number(chosen.IssueStatusID);
+    const chosen = await this.choices.pickStatus(this.modals, this.text('COMMONS.STATUS'));
+    if (chosen !== undefined) {
+      this.statusID = chosen;
       this.changes.markForCheck();
     }
   }
@@ -409,11 +392,6 @@ export class TaskCreatePage implements OnInit, OnDestroy {
           error: (error: unknown) => Log.warn('List right not checked', error),
         });
     }
-  }
-
-  /** A picker sheet named for screen readers; its result, or undefined when closed without one. */
-  private pick<T>(component: Type<unknown>, props: Record<string, unknown>, labelKey: string): Promise<T | undefined> {
-    return presentSheet<T>(this.modals, () => Promise.resolve(component), props, this.text(labelKey));
   }
 
   private text(key: string): string {

@@ -25,8 +25,6 @@ import { OptionSearchEntity, PickerItem } from '../../../components/forms/option
 import { PersonRow } from '../../../components/forms/person/person.component';
 import { SpacePeopleEntity } from '../../../components/forms/space-people-select/space-people-select.component';
 import { TaskAssignEntity } from '../../../components/forms/task-assign-people/task-assign-people.component';
-import { TaskSelectPriorityComponent } from '../../../components/forms/task-select-priority/task-select-priority.component';
-import { TaskSelectStatusComponent } from '../../../components/forms/task-select-status/task-select-status.component';
 import { Analytics } from '../../../native/analytics';
 import { KeyboardFacility } from '../../../native/keyboard';
 import { AuthenticationProvider } from '../../../services/authentication.provider';
@@ -432,13 +430,9 @@ export class TaskEditPage implements OnInit, OnDestroy {
     }
     event.preventDefault();
     event.stopPropagation();
-    const chosen = await this.pick<TaskPriorityItem>(
-      TaskSelectPriorityComponent,
-      { priorities: this.choices.priorities },
-      'COMMONS.PRIORITY',
-    );
-    if (chosen?.IssuePriorityID !== undefined) {
-      this.priorityId = Number(chosen.IssuePriorityID);
+    const chosen = await this.choices.pickPriority(this.modals, this.text('COMMONS.PRIORITY'));
+    if (chosen !== undefined) {
+      this.priorityId = chosen;
       this.changes.markForCheck();
     }
   }
@@ -449,9 +443,9 @@ export class TaskEditPage implements OnInit, OnDestroy {
     }
     event.preventDefault();
     event.stopPropagation();
-    const chosen = await this.pick<TaskStatusItem>(TaskSelectStatusComponent, { statuses: this.choices.statuses }, 'COMMONS.STATUS');
-    if (chosen?.IssueStatusID !== undefined) {
-      this.statusId = Number(chosen.IssueStatusID);
+    const chosen = await this.choices.pickStatus(this.modals, this.text('COMMONS.STATUS'));
+    if (chosen !== undefined) {
+      this.statusId = chosen;
       this.changes.markForCheck();
     }
   }
