@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible, keepScreenshots } from './a11y';
 import { failNext } from './components/host';
+import { file } from './components/picked-files';
 import { expect, test } from './fixtures';
 import { PLAIN_SITE, resetSites, shownPage, signIn, siteRequests, toast } from './support';
 
@@ -204,5 +205,38 @@ test.describe('a new task', () => {
     await expect(page.locator('page-task-create')).toHaveCount(0);
     expect(bodies).toHaveLength(2);
     expect(bodies[1]).toMatchObject({ TaskListID: 21011, TaskDueDate: null, SpaceID: 0 });
+  });
+
+  test('a failed upload after the create keeps the new task; Save again sends only the file that failed', async ({ page }) => {
+    const bodies = recordTaskBodies(page);
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (request.method() === 'POST' && /^\/api\/content\/\d+\/attachments$/.test(path)) uploads.push(path);
+    });
+    await openTaskCreate(page, '?spaceID=21900&listID=21001');
+    const shown = shownPage(page);
+    await shown.locator('#title textarea').fill('Print the badges');
+    const chooser = page.waitForEvent('filechooser');
+    await shown.getByRole('button', { name: 'Attachments' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Choose File', exact: true }).click();
+    await (await chooser).setFiles(file('badges.pdf', 'application/pdf'));
+    await expect(shown.locator('add-attachments ion-item', { hasText: 'badges.pdf' })).toHaveCount(1);
+    await failNext('content/:contentID/attachments', 'POST', { status: 500 });
+    await shown.locator('.save-task').click();
+    await expect(toast(page, 'Error while processing.')).toBeVisible();
+    await expect(page.locator('page-task-create')).toBeVisible();
+    await expect.poll(() => uploads.length).toBe(1);
+
+    await shown.locator('.save-task').click();
+    await expect(toast(page, 'Created Successfully.')).toBeVisible();
+    await expect(page.locator('page-task-list')).toBeVisible();
+    // One task, its id kept: the retry went to the same task, with the one file.
+    expect(bodies).toHaveLength(1);
+    expect(uploads).toHaveLength(2);
+    expect(uploads[1]).toBe(uploads[0]);
+    const statuses = (await siteRequests(PLAIN_SITE)).filter((request) => request.path === uploads[0]).map((request) => request.status);
+    expect(statuses).toEqual([500, 200]);
+    await expect(page.locator('page-task-list .task-text', { hasText: 'Print the badges' })).toHaveCount(1);
   });
 });

@@ -97,6 +97,8 @@ export interface SiteSettings {
   extraVideoRows: number;
   /** A video whose record update the site refuses with `IsError`; 0 for none. */
   refusedVideoUpdate: number;
+  /** Generated tasks spread over ten lists of a space of their own, for measuring long task lists; 0 in the seed. */
+  extraTasks: number;
   /** The text the site answers for its DiscussionsCommentsEnabled property; only "true" turns comments on. */
   discussionsComments: string;
   /** Generated photos of one album (ids from 8,000,000), for measuring the photo grid and viewer; 0 in the seed. */

@@ -12,6 +12,7 @@ import { BOOLEAN_KEYS, KEY_TRACES } from './content-forms';
 import { updateAlbum } from './albums';
 import { deleteDiscussionAttachment, updateDiscussion } from './discussions';
 import { deleteVideoAttachment, updateVideoRecord } from './videos';
+import { deleteTaskAttachment } from './tasks';
 
 interface EditSeed {
   items: JsonRecord[];
@@ -209,6 +210,7 @@ export function registerContentEditRoutes(app: FastifyInstance, state: SiteState
         return (
           deleteVideoAttachment(request, reply, state) ??
           deleteDiscussionAttachment(request, reply, state) ??
+          deleteTaskAttachment(request, reply, state) ??
           reject(request, reply, 404, 'no such item')
         );
       }

@@ -15,6 +15,7 @@ import { folderFileBytes, folderFileRecord, largeFileBytes } from './file-folder
 import { managedPageView } from './pages';
 import { PROFILE_QUERY, profileRecordAnswer } from './profile';
 import { readingAttachments, readingItemAnswer } from './reading-detail';
+import { taskAttachments } from './tasks';
 
 export interface FilesSeed {
   spaces: { SpaceID: number; SpaceName: string }[];
@@ -72,6 +73,8 @@ export function registerFileRoutes(app: FastifyInstance, state: SiteState, forei
       if (reading) return envelope(reading.map((entry) => addresses(entry, siteAddress(request), foreignFiles)));
       const discussion = discussionAttachments(state, siteAddress(request), id, type);
       if (discussion) return envelope(discussion);
+      const task = taskAttachments(state, siteAddress(request), id, type);
+      if (task) return envelope(task);
       if (list?.isError) return envelope(null, 'The attachments could not be read', true);
       const spaceName = seed().spaces.find((space) => space.SpaceID === list?.SpaceID)?.SpaceName ?? '';
       const site = siteAddress(request);

@@ -46,7 +46,12 @@ export interface TaskLogSeed {
   EndTime: string;
   TimeSpentHours: number;
   Notes: string;
+  StartTimeString: string;
+  EndTimeString: string;
 }
+
+/** An attachment of a task, as the attachments request answers it (`{{site}}` filled in). */
+export type TaskAttachment = Record<string, unknown> & { FileID: number };
 
 export interface TasksSeed {
   projectSpace: number;
@@ -56,6 +61,10 @@ export interface TasksSeed {
   priorities: { space: Record<string, unknown>[]; personal: Record<string, unknown>[] };
   followers: Record<string, number[]>;
   logs: TaskLogSeed[];
+  /** Attachments by task id. */
+  attachments: Record<string, TaskAttachment[]>;
+  /** Set once the generated tasks of the `extraTasks` setting are in. */
+  grown?: boolean;
   /** The rights on task comments (entity type 77). */
   commentRights: Rights;
   /** The local calendar day the due dates count from ("YYYY-MM-DD"); `/__reset` sets it. */
@@ -88,11 +97,73 @@ const CREATE_BODY = {
 };
 
 const TASK_TYPE = 39;
+/** The space, lists and tasks the `extraTasks` setting generates, and where new logs' ids start. */
+export const BULK_SPACE = 26900;
+export const BULK_LISTS = 10;
+const FIRST_BULK_TASK = 4_000_000;
+const FIRST_BULK_LIST = 4_001_000;
+const FIRST_NEW_LOG = 26000;
+/** A new log as the task page sends it: the sheet's fields, then the task and the temporary id. */
+const LOG_KEYS = [
+  'IssueID',
+  'LogID',
+  'UserID',
+  'UserDisplayName',
+  'StartTime',
+  'EndTime',
+  'StartTimeString',
+  'EndTimeString',
+  'TimeSpentHours',
+  'Notes',
+];
 const TASK_COMMENT_TYPE = 77;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 function seed(state: SiteState): TasksSeed {
-  return state.data.tasks;
+  const tasks = state.data.tasks;
+  if (!tasks.grown) grow(state, tasks);
+  return tasks;
+}
+
+/** Adds the generated lists and tasks once per reset: the tasks go round the lists, due in turn from 5 days ago to 9 ahead. */
+function grow(state: SiteState, tasks: TasksSeed): void {
+  tasks.grown = true;
+  const count = state.data.settings.extraTasks ?? 0;
+  if (count <= 0) return;
+  const rights = tasks.lists[0]?.rights ?? {};
+  for (let index = 0; index < BULK_LISTS; index++) {
+    tasks.lists.push({
+      TaskListID: FIRST_BULK_LIST + index,
+      TaskListName: `Workstream ${index + 1}`,
+      TaskListDescription: '',
+      ListSummary: null,
+      UserID: 7,
+      CanBeEdited: true,
+      IsActive: true,
+      SpaceID: BULK_SPACE,
+      rights: { ...rights },
+    });
+  }
+  const perList = Math.ceil(count / BULK_LISTS);
+  for (let index = 0; index < count; index++) {
+    const list = Math.floor(index / perList);
+    tasks.tasks.push({
+      TaskID: FIRST_BULK_TASK + index,
+      TaskName: `Generated task ${index + 1}`,
+      TaskDescription: '',
+      TaskListID: FIRST_BULK_LIST + list,
+      SpaceID: BULK_SPACE,
+      TaskStatusID: 1 + (index % 3),
+      TaskPriorityID: index % 4,
+      DueInDays: (index % 15) - 5,
+      TaskEstimatedHours: 0,
+      TaskSortOrder: index % perList,
+      DateUpdated: '2026-12-01T08:00:00',
+      AssignedToUserID: index % 2 ? 7 : 101,
+      ReportedByUserID: 7,
+      IsActive: true,
+    });
+  }
 }
 
 function localToday(): string {
@@ -170,7 +241,7 @@ export function taskPermissions(
   if (type !== TASK_TYPE) return undefined;
   // Asked for a whole space: the user's own lists allow everything, the project space too.
   if (!entityId) {
-    if (space !== '0' && Number(space) !== seed(state).projectSpace) return undefined;
+    if (space !== '0' && Number(space) !== seed(state).projectSpace && Number(space) !== BULK_SPACE) return undefined;
     return Object.fromEntries(names.map((name) => [name, true]));
   }
   const rights = listRights(listOf(state, Number(entityId)), user);
@@ -244,6 +315,46 @@ const LIST_BODY = {
     objectKeys: [...LIST_FIELDS.filter((key, index) => index === 0 || (mask & (1 << (index - 1))) !== 0), 'ListSummary'],
   })),
 };
+
+/** A task's attachments for `content/{id}/attachments`, or undefined when the id and type name no task. */
+export function taskAttachments(state: SiteState, site: string, id: number, type: number): Record<string, unknown>[] | undefined {
+  if (type !== TASK_TYPE || !taskOf(state, id)) return undefined;
+  return (seed(state).attachments[String(id)] ?? []).map((file) => ({
+    ...file,
+    FileURL: String(file['FileURL'] ?? '').replace('{{site}}', site),
+  }));
+}
+
+/** Removes a file from a task for `DELETE content/{id}/attachments/{fileId}`; undefined when the id names no task. */
+export function deleteTaskAttachment(request: FastifyRequest, reply: FastifyReply, state: SiteState): unknown {
+  const task = taskOf(state, Number(param(request, 'contentID')));
+  if (!task) return undefined;
+  if (!may(request, state, task, 'Update', 'AdminEntityUpdate')) return refusedWrite(request, reply);
+  const files = seed(state).attachments[String(task.TaskID)] ?? [];
+  const fileId = Number(param(request, 'fileId'));
+  if (!files.some((file) => file.FileID === fileId)) return reject(request, reply, 404, `no file ${fileId} on that task`);
+  seed(state).attachments[String(task.TaskID)] = files.filter((file) => file.FileID !== fileId);
+  return envelope(true);
+}
+
+function logFault(body: Record<string, unknown>, state: SiteState): string | null {
+  if (!Number.isInteger(body['LogID']) || Number(body['LogID']) >= 0) return "LogID is the page's temporary id, a negative whole number";
+  if (!personById(state, Number(body['UserID']))) return 'UserID names nobody';
+  for (const key of ['StartTime', 'EndTime']) {
+    if (typeof body[key] !== 'string' || Number.isNaN(Date.parse(String(body[key])))) return `${key} must be an ISO 8601 date-time text`;
+  }
+  if (Date.parse(String(body['EndTime'])) < Date.parse(String(body['StartTime']))) return 'EndTime precedes StartTime';
+  for (const key of ['StartTimeString', 'EndTimeString']) {
+    if (typeof body[key] !== 'string' || !/^\d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2} [AP]M$/.test(String(body[key]))) {
+      return `${key} must read "M/d/yyyy h:mm a"`;
+    }
+  }
+  const hours = body['TimeSpentHours'];
+  if (typeof hours !== 'number' || !(hours >= 0)) return 'TimeSpentHours must be a number of hours, 0 or more';
+  if (typeof body['Notes'] !== 'string' || body['Notes'].trim() === '') return 'Notes must be a text';
+  if (typeof body['UserDisplayName'] !== 'string') return 'UserDisplayName must be a text';
+  return null;
+}
 
 export function registerTaskRoutes(app: FastifyInstance, state: SiteState): void {
   apiRoute(app, 'POST', 'lists', { access: 'signed-in', body: LIST_BODY }, async (request, reply) => {
@@ -464,9 +575,35 @@ export function registerTaskRoutes(app: FastifyInstance, state: SiteState): void
     );
   });
 
+  apiRoute(app, 'POST', 'tasks/timelog', { access: 'signed-in', body: { objectKeys: LOG_KEYS } }, async (request, reply) => {
+    const body = request.facts.bodyValue as Record<string, unknown>;
+    const task = taskOf(state, Number(body['IssueID']));
+    if (!task) return reject(request, reply, 400, 'IssueID names no task');
+    const fault = logFault(body, state);
+    if (fault) return reject(request, reply, 400, fault);
+    if (!may(request, state, task, 'Update', 'AdminEntityUpdate')) return refusedWrite(request, reply);
+    const logs = seed(state).logs;
+    const id = Math.max(FIRST_NEW_LOG - 1, ...logs.map((log) => log.LogID)) + 1;
+    logs.push({
+      LogID: id,
+      IssueID: task.TaskID,
+      UserID: Number(body['UserID']),
+      StartTime: String(body['StartTime']),
+      EndTime: String(body['EndTime']),
+      TimeSpentHours: Number(body['TimeSpentHours']),
+      Notes: String(body['Notes']),
+      StartTimeString: String(body['StartTimeString']),
+      EndTimeString: String(body['EndTimeString']),
+    });
+    return envelope(id);
+  });
+
   apiRoute(app, 'DELETE', 'tasks/logs/:id', { access: 'signed-in', idParams: ['id'] }, async (request, reply) => {
     const id = Number(param(request, 'id'));
-    if (!seed(state).logs.some((log) => log.LogID === id)) return notFound(reply);
+    const log = seed(state).logs.find((entry) => entry.LogID === id);
+    if (!log) return notFound(reply);
+    const task = taskOf(state, log.IssueID);
+    if (task && !may(request, state, task, 'Update', 'AdminEntityUpdate')) return refusedWrite(request, reply);
     seed(state).logs = seed(state).logs.filter((log) => log.LogID !== id);
     return envelope(true);
   });

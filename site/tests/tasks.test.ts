@@ -172,4 +172,61 @@ describe('task lists and tasks', () => {
     assert.equal((await call('POST', '/api/lists', '{"ListSummary":null,"IsActive":true,"SpaceID":-1}')).status, 400);
     assert.equal((await call('POST', '/api/lists', '{"IsActive":true,"TaskListName":"x","ListSummary":"y"}')).status, 400);
   });
+
+  it('adds a time log with the whole record in order, lists it, and removes it; a wrong key set or period is refused', async () => {
+    const log = {
+      IssueID: 21100,
+      LogID: -2,
+      UserID: 7,
+      UserDisplayName: 'Dana Demo',
+      StartTime: '2026-12-16T21:00:00.000Z',
+      EndTime: '2026-12-16T22:30:00.000Z',
+      StartTimeString: '12/16/2026 1:00 PM',
+      EndTimeString: '12/16/2026 2:30 PM',
+      TimeSpentHours: 1.5,
+      Notes: 'Quotes',
+    };
+    const added = await call<number>('POST', '/api/tasks/timelog', JSON.stringify(log));
+    assert.equal(added.status, 200, JSON.stringify(added.answer));
+    assert.ok(added.answer.ResponseData >= 26000 && added.answer.ResponseData < 27000);
+    const logs = await get<Row[]>('/api/tasks/21100/logs');
+    assert.deepEqual(
+      logs.map((entry) => [entry['LogID'], entry['StartTimeString'], entry['UserDisplayName']]),
+      [
+        [21501, '12/14/2026 9:00 AM', 'Dana Demo'],
+        [21502, '12/15/2026 1:00 PM', 'Amara Okafor'],
+        [added.answer.ResponseData, '12/16/2026 1:00 PM', 'Dana Demo'],
+      ],
+    );
+    const { IssueID, ...withoutTask } = log;
+    assert.equal((await call('POST', '/api/tasks/timelog', JSON.stringify({ ...withoutTask, IssueID }))).status, 400);
+    assert.equal((await call('POST', '/api/tasks/timelog', JSON.stringify({ ...log, EndTime: '2026-12-16T20:00:00.000Z' }))).status, 400);
+    assert.equal((await call('POST', '/api/tasks/timelog', JSON.stringify({ ...log, StartTimeString: '2026-12-16 13:00' }))).status, 400);
+    assert.equal((await call('DELETE', `/api/tasks/logs/${added.answer.ResponseData}`)).status, 200);
+    assert.equal((await get<Row[]>('/api/tasks/21100/logs')).length, 2);
+  });
+
+  it("answers a task's attachments and removes one", async () => {
+    const files = await get<Row[]>('/api/content/21100/attachments?entitytype=39');
+    assert.deepEqual(
+      files.map((file) => file['FileExtension']),
+      ['docx', 'jpg', 'JPG', 'pdf'],
+    );
+    assert.match(String(files[0]['FileURL']), /^http:\/\/.+\/files\/21601\//);
+    assert.equal((await call('DELETE', '/api/content/21100/attachments/21602')).status, 200);
+    assert.equal((await call('DELETE', '/api/content/21100/attachments/21602')).status, 404);
+    assert.equal((await get<Row[]>('/api/content/21100/attachments?entitytype=39')).length, 3);
+  });
+
+  it('generates ten lists of tasks in a space of their own for the extraTasks setting', async () => {
+    await site.reset({ settings: { extraTasks: 1000 } });
+    key = await site.signIn('demo', 'demo');
+    const lists = await get<Row[]>('/api/lists?spaceid=26900');
+    assert.equal(lists.length, 10);
+    const tasks = await get<Row[]>('/api/tasks?SpaceID=26900');
+    assert.equal(tasks.length, 1000);
+    assert.equal(tasks[0]['TaskID'], 4_000_000);
+    const rights = await get<Row>('/api/permissions/access?entitytype=39&spaceid=26900&permissionsCsv=Update&entityid=4001000&spaceid=26900');
+    assert.equal(rights['Update'], true);
+  });
 });

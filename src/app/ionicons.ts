@@ -36,6 +36,7 @@ import {
   thumbsUpOutline,
   volumeHigh,
   volumeLow,
+  trash,
 } from 'ionicons/icons';
 
 /**
@@ -81,6 +82,7 @@ export const APP_ICONS: Readonly<Record<string, string>> = Object.freeze({
   'thumbs-up-outline': thumbsUpOutline,
   'volume-high': volumeHigh,
   'volume-low': volumeLow,
+  trash,
 });
 
 export function registerAppIcons(): void {

@@ -1,4 +1,10 @@
-import { TaskItem, TaskPriorityItem, TaskStatusItem } from './task-records';
+import type { ModalController } from '@app/ionic/modal-controller';
+
+import { presentSheet } from '../../components/content/like-comment-actions/comment-sheets';
+import { AttachmentFile } from '../../components/forms/add-attachments/attachment-file';
+import { TaskSelectPriorityComponent } from '../../components/forms/task-select-priority/task-select-priority.component';
+import { TaskSelectStatusComponent } from '../../components/forms/task-select-status/task-select-status.component';
+import { TaskItem, TaskPriorityItem, TaskStatusItem, prioritiesById, statusesById } from './task-records';
 
 /** An estimate as the forms send it: hours, 0 for anything empty, negative or unreadable. */
 export function estimateHours(typed: unknown): number {
@@ -72,5 +78,56 @@ export class OneAtATime {
     } finally {
       this.running = false;
     }
+  }
+}
+
+/** How a new file is known across attempts: the picker hands on fresh objects each time. */
+export function fileKey(file: AttachmentFile): string {
+  return `${file.path}\u0000${file.filename}`;
+}
+
+/** A space's priorities and statuses as the forms offer them, with their lookups by id. */
+export class TaskChoices {
+  priorities: TaskPriorityItem[] = [];
+  statuses: TaskStatusItem[] = [];
+  private prioritiesMap = new Map<number, TaskPriorityItem>();
+  private statusesMap = new Map<number, TaskStatusItem>();
+
+  take(priorities: TaskPriorityItem[] | null | undefined, statuses: TaskStatusItem[] | null | undefined): void {
+    this.priorities = priorities ?? [];
+    this.statuses = statuses ?? [];
+    this.prioritiesMap = prioritiesById(this.priorities);
+    this.statusesMap = statusesById(this.statuses);
+  }
+
+  /** Priority 0 is the client's own None entry. */
+  priority(id: number | null | undefined): TaskPriorityItem | undefined {
+    return id === undefined || id === null ? undefined : this.prioritiesMap.get(Number(id));
+  }
+
+  /** The priority id picked in its sheet (named `label` for screen readers); undefined when closed without one. */
+  async pickPriority(modals: Pick<ModalController, 'create'>, label: string): Promise<number | undefined> {
+    const chosen = await presentSheet<TaskPriorityItem>(
+      modals,
+      () => Promise.resolve(TaskSelectPriorityComponent),
+      { priorities: this.priorities },
+      label,
+    );
+    return chosen?.IssuePriorityID === undefined ? undefined : Number(chosen.IssuePriorityID);
+  }
+
+  async pickStatus(modals: Pick<ModalController, 'create'>, label: string): Promise<number | undefined> {
+    const chosen = await presentSheet<TaskStatusItem>(
+      modals,
+      () => Promise.resolve(TaskSelectStatusComponent),
+      { statuses: this.statuses },
+      label,
+    );
+    return chosen?.IssueStatusID === undefined ? undefined : Number(chosen.IssueStatusID);
+  }
+
+  /** No status, or 0, shows as none chosen. */
+  status(id: number | null | undefined): TaskStatusItem | undefined {
+    return id ? this.statusesMap.get(Number(id)) : undefined;
   }
 }

@@ -12,12 +12,12 @@ export const DAY_ROW_FORMAT = 'ddd, MMM D, YYYY';
 export type DateRowValue = string | null | undefined;
 
 /** The row's text for a value, in the device's time zone; "" while no date is set. */
-export function shownDate(value: DateRowValue, dayOnly = false): string {
+export function shownDate(value: DateRowValue, dayOnly = false, format?: string): string {
   if (!value) {
     return '';
   }
   const instant = dayjs(dayOnly ? value.slice(0, 10) : value);
-  return instant.isValid() ? instant.format(dayOnly ? DAY_ROW_FORMAT : DATE_ROW_FORMAT) : '';
+  return instant.isValid() ? instant.format(format || (dayOnly ? DAY_ROW_FORMAT : DATE_ROW_FORMAT)) : '';
 }
 
 /** The control's value for a day row: the day itself, never moved by a time zone; today when none is set. */

@@ -33,10 +33,12 @@ export class DateRowComponent {
   @Input() placeholder = 'CREATE.SETDATE';
   /** A day without time: picked from day, month and year wheels and handed on as "YYYY-MM-DD". */
   @Input() dayOnly = false;
+  /** How the row reads the choice (dayjs tokens), where a form needs its own. */
+  @Input() format: string | undefined;
   @Output() readonly valueChange = new EventEmitter<string | null>();
 
   get shown(): string {
-    return shownDate(this.value, this.dayOnly);
+    return shownDate(this.value, this.dayOnly, this.format);
   }
 
   async open(): Promise<void> {

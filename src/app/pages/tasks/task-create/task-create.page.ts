@@ -12,8 +12,6 @@ import { FormMentionSearch, FormMentions } from '../../../components/forms/form-
 import { OptionSearchEntity, PickerItem } from '../../../components/forms/option-search/picker-item';
 import { SpacePeopleEntity } from '../../../components/forms/space-people-select/space-people-select.component';
 import { TaskAssignEntity } from '../../../components/forms/task-assign-people/task-assign-people.component';
-import { TaskSelectPriorityComponent } from '../../../components/forms/task-select-priority/task-select-priority.component';
-import { TaskSelectStatusComponent } from '../../../components/forms/task-select-status/task-select-status.component';
 import { KeyboardFacility } from '../../../native/keyboard';
 import { Analytics } from '../../../native/analytics';
 import { AuthenticationProvider } from '../../../services/authentication.provider';
@@ -23,9 +21,11 @@ import { Log } from '../../../services/log';
 import { PersonRecord, ResponseEnvelope } from '../../../services/records';
 import { TaskProvider } from '../../../services/task.provider';
 import { Utilities } from '../../../services/utilities';
+import { ValidationFailure } from '../../content/shared/form/content-request';
+import { Created, FollowUp, SaveSequence } from '../../content/shared/form/save-sequence';
 import { scrollToField } from '../../shared/scroll-to-field';
-import { OneAtATime, defaultId, newTaskBody, oneLine } from '../task-forms';
-import { TaskListRecord, TaskPriorityItem, TaskStatusItem, prioritiesById, statusesById } from '../task-records';
+import { TaskChoices, defaultId, fileKey, newTaskBody, oneLine } from '../task-forms';
+import { TaskListRecord, TaskPriorityItem, TaskStatusItem } from '../task-records';
 
 const CREATE_RIGHTS = 'UploadAttachment,AddRecipients,UpdateIssuePriority,UpdateIssueStatus,AssignToUser';
 
@@ -70,10 +70,7 @@ export class TaskCreatePage implements OnInit, OnDestroy {
   attachFiles: AttachmentFile[] = [];
   readonly oldAttachFiles: AttachmentFile[] = [];
 
-  priorities: TaskPriorityItem[] = [];
-  statuses: TaskStatusItem[] = [];
-  prioritiesMap = new Map<number, TaskPriorityItem>();
-  statusesMap = new Map<number, TaskStatusItem>();
+  readonly choices = new TaskChoices();
   private defaults: { priorityID?: number; statusID?: number } = {};
   listEntity: OptionSearchEntity = { allItems: [], label: '', isRequired: true };
   assignEntity: TaskAssignEntity = {};
@@ -85,7 +82,6 @@ export class TaskCreatePage implements OnInit, OnDestroy {
   hasStatusPermission = false;
   hasAssignToPermission = false;
 
-  private readonly saving = new OneAtATime();
   private rightsRound = 0;
 
   ngOnInit(): void {
@@ -137,9 +133,9 @@ export class TaskCreatePage implements OnInit, OnDestroy {
   async changePriority(event: Event): Promise<void> {
     event.preventDefault();
     event.stopPropagation();
-    const chosen = await this.pick<TaskPriorityItem>(TaskSelectPriorityComponent, { priorities: this.priorities });
-    if (chosen?.IssuePriorityID !== undefined) {
-      this.priorityID = Number(chosen.IssuePriorityID);
+    const chosen = await this.choices.pickPriority(this.modals, this.text('COMMONS.PRIORITY'));
+    if (chosen !== undefined) {
+      this.priorityID = chosen;
       this.changes.markForCheck();
     }
   }
@@ -147,9 +143,9 @@ export class TaskCreatePage implements OnInit, OnDestroy {
   async changeStatus(event: Event): Promise<void> {
     event.preventDefault();
     event.stopPropagation();
-    const chosen = await this.pick<TaskStatusItem>(TaskSelectStatusComponent, { statuses: this.statuses });
-    if (chosen?.IssueStatusID !== undefined) {
-      this.statusID = Number(chosen.IssueStatusID);
+    const chosen = await this.choices.pickStatus(this.modals, this.text('COMMONS.STATUS'));
+    if (chosen !== undefined) {
+      this.statusID = chosen;
       this.changes.markForCheck();
     }
   }
@@ -159,43 +155,89 @@ export class TaskCreatePage implements OnInit, OnDestroy {
   }
 
   save(): Promise<void> {
-    return this.saving.run(() => this.create());
+    return this.create();
   }
 
   get priority(): TaskPriorityItem | undefined {
-    return this.priorityID === undefined ? undefined : this.prioritiesMap.get(this.priorityID);
+    return this.choices.priority(this.priorityID);
   }
 
   get status(): TaskStatusItem | undefined {
-    return this.statusID ? this.statusesMap.get(this.statusID) : undefined;
+    return this.choices.status(this.statusID);
   }
 
+  /**
+   * Creates the task once, then its followers and files. After a failed follow-up the page stays
+   * with the new task's id, and Save sends only what has not been stored yet.
+   */
+  private readonly sequence = new SaveSequence({
+    uploadEditorImages: () => this.editor?.uploadImages() ?? Promise.resolve(),
+    validate: () => this.fault(),
+    create: () => this.createTask(),
+    followUps: () => this.followUps(),
+    busy: (on) => void this.busy(on),
+  });
+  private loader: HTMLIonLoadingElement | undefined;
+  private description = '';
+
   private async create(): Promise<void> {
-    try {
-      await this.editor?.uploadImages();
-    } catch (error) {
-      // The editor has said why; nothing is sent with a picture missing.
-      Log.warn('Editor pictures not uploaded', error);
-      return;
+    const outcome = await this.sequence.save();
+    const userid = String(localStorage.getItem('UserID') ?? '');
+    switch (outcome.kind) {
+      case 'refused':
+        if (outcome.failure.scrollTo === 'title') {
+          void scrollToField(this.form, this.titleField?.nativeElement);
+        } else {
+          void scrollToField(this.form, this.listField?.nativeElement);
+        }
+        void this.utilities.presentToastTranslation(outcome.failure.toast);
+        break;
+      case 'uploadsFailed':
+        void this.utilities.presentToastTranslation('TOAST.ERROR');
+        this.changes.markForCheck();
+        break;
+      case 'saved':
+        void this.utilities.processAppCenterAnalytics(this.analytics, 'Task create Success.', {
+          id: String(outcome.created.id),
+          userid,
+        });
+        void this.utilities.presentToastTranslation('TOAST.CREATED');
+        void this.nav.back();
+        break;
+      // A refused or failed create has said so; a picture that failed, or a second tap, ends here.
     }
-    const description = this.editor?.getContent() ?? '';
+  }
+
+  private fault(): ValidationFailure | null {
+    this.description = this.editor?.getContent() ?? '';
     if (this.title.trim() === '') {
-      void scrollToField(this.form, this.titleField?.nativeElement);
-      void this.utilities.presentToastTranslation('TOAST.TITLEEMPTY');
-      return;
+      return { toast: 'TOAST.TITLEEMPTY', scrollTo: 'title' };
     }
     if (this.listID === undefined || !Number.isFinite(this.listID)) {
-      void scrollToField(this.form, this.listField?.nativeElement);
-      void this.utilities.presentToastTranslation('TOAST.TASKLISTEMPTY');
-      return;
+      return { toast: 'TOAST.TASKLISTEMPTY', scrollTo: 'tasklist' };
     }
+    return null;
+  }
+
+  private async busy(on: boolean): Promise<void> {
+    if (on) {
+      this.loader = await this.utilities.createLoader('');
+      await this.loader.present();
+    } else {
+      void this.loader?.dismiss();
+      this.loader = undefined;
+    }
+  }
+
+  /** Rejects, after saying so, when the site stored no task. */
+  private async createTask(): Promise<Created> {
     const body = newTaskBody(
       {
         title: this.title,
-        description: this.mentions.apply(description),
+        description: this.mentions.apply(this.description),
         dueDate: this.dueDate,
         spaceID: this.spaceID,
-        listID: this.listID,
+        listID: Number(this.listID),
         estimate: this.timeEstimated,
         priorityID: this.priorityID,
         statusID: this.statusID,
@@ -204,67 +246,68 @@ export class TaskCreatePage implements OnInit, OnDestroy {
       { priority: this.hasPriorityPermission, status: this.hasStatusPermission, assign: this.hasAssignToPermission },
       this.defaults,
     );
-    const loader = await this.utilities.createLoader('');
-    await loader.present();
-    const userid = String(localStorage.getItem('UserID') ?? '');
+    let answer: ResponseEnvelope | undefined;
     try {
-      let answer: ResponseEnvelope | undefined;
-      try {
-        answer = await firstValueFrom(this.tasksApi.createTask(body));
-      } catch (error) {
-        Log.warn('Task not created', error);
-        void this.utilities.presentToastTranslation('TOAST.ERROR');
-        return;
-      }
-      if (answer?.IsError !== false) {
-        void this.utilities.presentToastTranslation('TOAST.ERROR');
-        void this.utilities.processAppCenterAnalytics(this.analytics, 'Task create Failed.', {
-          error: String(answer?.ResponseMessage ?? ''),
-          userid,
-        });
-        return;
-      }
-      const created = answer.ResponseData as { TaskID?: number } | null;
-      void this.utilities.presentToastTranslation(await this.afterCreate(Number(created?.TaskID), userid));
-      void this.nav.back();
-    } finally {
-      void loader.dismiss();
+      answer = await firstValueFrom(this.tasksApi.createTask(body));
+    } catch (error) {
+      Log.warn('Task not created', error);
+      void this.utilities.presentToastTranslation('TOAST.ERROR');
+      throw error;
     }
+    if (answer?.IsError !== false) {
+      void this.utilities.presentToastTranslation('TOAST.ERROR');
+      void this.utilities.processAppCenterAnalytics(this.analytics, 'Task create Failed.', {
+        error: String(answer?.ResponseMessage ?? ''),
+        userid: String(localStorage.getItem('UserID') ?? ''),
+      });
+      throw new Error('task refused');
+    }
+    const created = answer.ResponseData as { TaskID?: number } | null;
+    return { id: Number(created?.TaskID), status: '' };
   }
 
-  /** Followers and files of the new task; the task stays whatever they answer. Gives the toast to show. */
-  private async afterCreate(taskId: number, userid: string): Promise<string> {
-    const requests: Promise<ResponseEnvelope | null | undefined>[] = [];
+  /** Followers (once the field has reported) and new files of the created task, each known by a key. */
+  private followUps(): FollowUp[] {
+    const list: FollowUp[] = [];
+    const stored = (answer: ResponseEnvelope | null | undefined) => {
+      if (answer?.IsError === true) {
+        throw new Error(answer.ResponseMessage ? String(answer.ResponseMessage) : 'refused');
+      }
+    };
     if (this.followers !== undefined && this.hasRecipientPermission) {
-      requests.push(
-        firstValueFrom(
-          this.tasksApi.updateTaskFolowers({
-            EntityType: EntityType.TaskItem,
-            EntityID: taskId,
-            SpaceID: this.spaceID,
-            UserIDsCSV: this.followers.join(','),
-          }),
-        ),
-      );
+      const csv = this.followers.join(',');
+      list.push({
+        key: 'followers:' + csv,
+        run: async (taskId) =>
+          stored(
+            await firstValueFrom(
+              this.tasksApi.updateTaskFolowers({
+                EntityType: EntityType.TaskItem,
+                EntityID: taskId,
+                SpaceID: this.spaceID,
+                UserIDsCSV: csv,
+              }),
+            ),
+          ),
+      });
     }
     if (this.hasUploadAttachmentPerm) {
       for (const file of this.attachFiles.filter((entry) => entry.id === 0)) {
-        requests.push(
-          this.content.uploadAttachFile({ fullPath: file.path, name: file.filename, contentID: taskId, entityType: EntityType.TaskItem }),
-        );
+        list.push({
+          key: 'file:' + fileKey(file),
+          run: async (taskId) =>
+            stored(
+              await this.content.uploadAttachFile({
+                fullPath: file.path,
+                name: file.filename,
+                contentID: taskId,
+                entityType: EntityType.TaskItem,
+              }),
+            ),
+        });
       }
     }
-    try {
-      const answers = await Promise.all(requests);
-      if (answers.some((answer) => answer?.IsError === true)) {
-        return 'TOAST.ERROR';
-      }
-      void this.utilities.processAppCenterAnalytics(this.analytics, 'Task create Success.', { id: String(taskId), userid });
-      return 'TOAST.CREATED';
-    } catch (error) {
-      Log.error('Task save error: ', error);
-      return 'TOAST.ERROR';
-    }
+    return list;
   }
 
   private async checkPermission(): Promise<void> {
@@ -303,11 +346,11 @@ export class TaskCreatePage implements OnInit, OnDestroy {
       if ([lists, priorities, statuses].some((answer) => answer?.IsError === true)) {
         throw new Error('a lookup was refused');
       }
-      this.priorities = priorities.ResponseData ?? [];
-      this.statuses = statuses.ResponseData ?? [];
-      this.prioritiesMap = prioritiesById(this.priorities);
-      this.statusesMap = statusesById(this.statuses);
-      this.defaults = { priorityID: defaultId(this.priorities, 'IssuePriorityID'), statusID: defaultId(this.statuses, 'IssueStatusID') };
+      this.choices.take(priorities.ResponseData, statuses.ResponseData);
+      this.defaults = {
+        priorityID: defaultId(this.choices.priorities, 'IssuePriorityID'),
+        statusID: defaultId(this.choices.statuses, 'IssueStatusID'),
+      };
       this.priorityID = this.defaults.priorityID;
       this.statusID = this.defaults.statusID;
       this.offerLists(lists.ResponseData ?? []);
@@ -349,13 +392,6 @@ export class TaskCreatePage implements OnInit, OnDestroy {
           error: (error: unknown) => Log.warn('List right not checked', error),
         });
     }
-  }
-
-  private async pick<T>(component: unknown, props: Record<string, unknown>): Promise<T | undefined> {
-    const sheet = await this.modals.create({ component: component as never, componentProps: props });
-    await sheet.present();
-    const { data } = await sheet.onDidDismiss<T>();
-    return data ?? undefined;
   }
 
   private text(key: string): string {

@@ -31,6 +31,22 @@ export function finishedLog(log: TimeLogRecord): TimeLogRecord {
   };
 }
 
+/** A new log as Update sends it: the whole record, its keys always in this order. */
+export function logToSend(log: TimeLogRecord): TimeLogRecord {
+  return {
+    IssueID: log.IssueID,
+    LogID: log.LogID,
+    UserID: log.UserID,
+    UserDisplayName: log.UserDisplayName,
+    StartTime: log.StartTime,
+    EndTime: log.EndTime,
+    StartTimeString: log.StartTimeString,
+    EndTimeString: log.EndTimeString,
+    TimeSpentHours: log.TimeSpentHours,
+    Notes: log.Notes,
+  };
+}
+
 function instant(text: unknown): number | null {
   if (typeof text !== 'string' || text === '') return null;
   const time = new Date(text).getTime();

@@ -6,7 +6,6 @@ import { IonButtons } from '@app/ionic/ion-buttons';
 import { IonContent } from '@app/ionic/ion-content';
 import { IonHeader } from '@app/ionic/ion-header';
 import { IonIcon } from '@app/ionic/ion-icon';
-import { IonItem } from '@app/ionic/ion-item';
 import { IonRefresher } from '@app/ionic/ion-refresher';
 import { IonRefresherContent } from '@app/ionic/ion-refresher-content';
 import { IonReorder } from '@app/ionic/ion-reorder';
@@ -34,7 +33,6 @@ import { TaskListPage } from './task-list.page';
     IonContent,
     IonHeader,
     IonIcon,
-    IonItem,
     IonRefresher,
     IonRefresherContent,
     IonReorder,

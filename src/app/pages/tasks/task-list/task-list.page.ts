@@ -71,6 +71,14 @@ function refusedUnlessOk<T>(answer: ResponseEnvelope<T> | null | undefined): Res
   return answer;
 }
 
+interface RowLabels {
+  lang: string;
+  status: string;
+  priority: string;
+  notAssigned: string;
+  move: string;
+}
+
 /**
  * The task lists of a space, or the user's own, each with its tasks under the list's name:
  * filtered, dragged into order or into another list, with status and priority set in place.
@@ -93,6 +101,8 @@ export class TaskListPage implements OnDestroy {
   private readonly router = inject(Router);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly shownLanguage = inject(ShownLanguage);
+  private readonly dueTexts = new Map<string, string>();
+  private labels: RowLabels | undefined;
   readonly refresh = inject(PullToRefresh);
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
 
@@ -379,12 +389,39 @@ export class TaskListPage implements OnDestroy {
     return String(this.prioritiesMap.get(Number(task.TaskPriorityID ?? 0))?.IssuePriorityName ?? '');
   }
 
+  /** A thousand rows share a few due days: each day is formatted once per language. */
   dueText(task: TaskItem): string {
-    const due = dueDay(task.TaskDueDate);
+    const code = this.shownLanguage.shown()?.code ?? 'en';
+    const key = `${code}|${task.TaskDueDate ?? ''}`;
+    let text = this.dueTexts.get(key);
+    if (text === undefined) {
+      text = this.formatDue(task.TaskDueDate, code);
+      this.dueTexts.set(key, text);
+    }
+    return text;
+  }
+
+  /** The rows' fixed labels, looked up once per language rather than by a pipe in every row. */
+  get rowLabels(): RowLabels {
+    const lang = String(this.translate.currentLang ?? this.translate.defaultLang ?? '');
+    if (this.labels?.lang !== lang || this.labels.status === 'COMMONS.STATUS') {
+      const text = (key: string) => String(this.translate.instant(key));
+      this.labels = {
+        lang,
+        status: text('COMMONS.STATUS'),
+        priority: text('COMMONS.PRIORITY'),
+        notAssigned: text('COMMONS.NOT_ASSIGNED'),
+        move: text('TASK.MOVE'),
+      };
+    }
+    return this.labels;
+  }
+
+  private formatDue(date: string | undefined, code: string): string {
+    const due = dueDay(date);
     if (!due) {
       return '';
     }
-    const code = this.shownLanguage.shown()?.code ?? 'en';
     try {
       return formatDate(due, 'EEE, MMM d, yyyy', code);
     } catch {
