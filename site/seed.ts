@@ -42,8 +42,10 @@ import profile from './data/profile.json';
 import connectionRequests from './data/connections.json';
 import { requestPairs } from './routes/connections';
 import tasks from './data/tasks.json';
+import events from './data/events.json';
 import type { ProfileSeed } from './routes/profile';
 import type { TasksSeed } from './routes/tasks';
+import { eventCommentItems, type EventsSeed } from './routes/events';
 import type { SpaceMembersSeed } from './routes/space-members';
 import type { SpaceDetailsSeed } from './routes/space-details';
 
@@ -87,6 +89,8 @@ export interface SiteSettings {
   extraTopicReplies: number;
   /** Generated forums added to the top-level forum list, spread over 40 groups, for measuring long forum lists; 0 in the seed. */
   extraForums: number;
+  /** Generated events the demo user attends, after the seeded ones, for measuring long event lists; 0 in the seed. */
+  extraEvents: number;
   /** The text the site answers for its DiscussionsCommentsEnabled property; only "true" turns comments on. */
   discussionsComments: string;
 }
@@ -160,6 +164,8 @@ export interface SeedData {
   polls: PollsSeed;
   /** Forum groups, forums, topics and replies, and what the client created since the reset. */
   discussions: DiscussionsSeed;
+  /** Events with their guests, the demo user's reminders, comments and files. */
+  events: EventsSeed;
   /** Task lists, tasks, their statuses, priorities, followers and time logs. */
   tasks: TasksSeed;
   /** The chat's settings record, threads, messages and attachment files. */
@@ -423,6 +429,7 @@ export function loadSeed(mode: SiteMode): SeedData {
         ...(notificationsSeed.wallPosts as SocialItem[]),
         ...readingCommentItems(readingDetail as ReadingSeed),
         ...discussionCommentItems(discussions as DiscussionsSeed),
+        ...eventCommentItems(events as unknown as EventsSeed),
       ],
       builderPages: [...withHomeAddition(social.builderPages, pages.homeAddition), ...pages.builderPages, ...detailSpaces.builderPages],
     },
@@ -465,6 +472,7 @@ export function loadSeed(mode: SiteMode): SeedData {
     polls: { polls: [...polls.polls, ...longPollList()], surveys: [...polls.surveys, longSurvey()] } as PollsSeed,
     discussions: discussions as DiscussionsSeed,
     tasks: tasks as TasksSeed,
+    events: events as unknown as EventsSeed,
     chat: chat as ChatSeed,
   });
 }

@@ -15,6 +15,7 @@ import { registerComposerRoutes } from './routes/composer';
 import { registerContentRoutes } from './routes/content';
 import { registerContentEditRoutes } from './routes/content-edit';
 import { registerDiscussionRoutes } from './routes/discussions';
+import { registerEventRoutes } from './routes/events';
 import { registerFileRoutes } from './routes/files';
 import { registerFileFolderRoutes } from './routes/file-folders';
 import { registerFormRoutes } from './routes/forms';
@@ -176,6 +177,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerPollRoutes(app, state);
   registerContentFormRoutes(app, state);
   registerDiscussionRoutes(app, state);
+  registerEventRoutes(app, state);
   return app;
 }
 

@@ -9,6 +9,7 @@ import { JsonRecord } from '../seed';
 import { SiteState } from '../state';
 import { reject } from '../strict';
 import { discussionAttachments, discussionItem } from './discussions';
+import { eventAttachments } from './events';
 import { folderFileBytes, folderFileRecord, largeFileBytes } from './file-folders';
 import { managedPageView } from './pages';
 import { PROFILE_QUERY, profileRecordAnswer } from './profile';
@@ -68,6 +69,8 @@ export function registerFileRoutes(app: FastifyInstance, state: SiteState, forei
       if (reading) return envelope(reading.map((entry) => addresses(entry, siteAddress(request), foreignFiles)));
       const discussion = discussionAttachments(state, siteAddress(request), id, type);
       if (discussion) return envelope(discussion);
+      const event = eventAttachments(state, siteAddress(request), id, type);
+      if (event) return envelope(event);
       if (list?.isError) return envelope(null, 'The attachments could not be read', true);
       const spaceName = seed().spaces.find((space) => space.SpaceID === list?.SpaceID)?.SpaceName ?? '';
       const site = siteAddress(request);

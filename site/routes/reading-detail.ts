@@ -12,6 +12,7 @@ import { reject } from '../strict';
 import { editAttachmentLists, editRights } from './content-edit';
 import { formsSeed } from './content-forms';
 import { countDiscussionView, discussionRights } from './discussions';
+import { eventRights } from './events';
 import { folderRights, isFolderRightsRequest } from './file-folders';
 import { listCreateRight } from './reading-lists';
 import { taskPermissions } from './tasks';
@@ -167,6 +168,8 @@ export function registerReadingDetailRoutes(app: FastifyInstance, state: SiteSta
       names,
     );
     if (tasks) return envelope(tasks);
+    const events = eventRights(state, Number(request.facts.query.get('entitytype')), spaces[0], names);
+    if (events) return envelope(events);
     const held = [...detailSeed(state).rights, ...editRights(state), ...formsSeed(state).rights].find(
       (entry) => entry.UserID === user && String(entry.SpaceID) === (spaces[0] || '0'),
     );

@@ -20,12 +20,15 @@ import {
   cloudUploadOutline,
   hourglass,
   imageOutline,
+  linkOutline,
+  locationOutline,
   mail,
   print,
   optionsOutline,
   searchOutline,
   thumbsUp,
   thumbsUpOutline,
+  timeOutline,
 } from 'ionicons/icons';
 
 /**
@@ -55,12 +58,15 @@ export const APP_ICONS: Readonly<Record<string, string>> = Object.freeze({
   'cloud-upload-outline': cloudUploadOutline,
   hourglass,
   'image-outline': imageOutline,
+  'link-outline': linkOutline,
+  'location-outline': locationOutline,
   mail,
   print,
   'options-outline': optionsOutline,
   'search-outline': searchOutline,
   'thumbs-up': thumbsUp,
   'thumbs-up-outline': thumbsUpOutline,
+  'time-outline': timeOutline,
 });
 
 export function registerAppIcons(): void {
