@@ -157,8 +157,10 @@ export class EventDetailPage implements OnDestroy {
     return spaceLineOf(this.contentDetail);
   }
 
+  /** No count for an event without comments. */
   get commentWord(): string | null {
-    return commentWord(this.contentDetail?.CommentCount);
+    const count = this.contentDetail?.CommentCount;
+    return Number(count) > 0 ? commentWord(count) : null;
   }
 
   /** The reminders show unless the user said No, also before their answer has come. */
