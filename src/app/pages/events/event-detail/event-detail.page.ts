@@ -25,12 +25,12 @@ import {
   SpaceLine,
   commentPagingEnds,
   commentWord,
-  flattenComments,
   interactions,
-  mergeComments,
   spaceLineOf,
+  takeSheetResult,
 } from '../../content/shared/detail/content-detail';
 import { InfiniteScrollEvent, ListPager, pageRows } from '../../shared/list-pager';
+import { LoadingIndicator } from '../../shared/loading-indicator';
 import { PullToRefresh } from '../../shared/pull-to-refresh';
 import {
   EVENT_PAGE_RIGHTS,
@@ -129,7 +129,7 @@ export class EventDetailPage implements OnDestroy {
   /** Each answer pick's number; only the newest one sets the segment when it settles. */
   private pick = 0;
   private picksPending = 0;
-  private loader: HTMLIonLoadingElement | null = null;
+  private readonly indicator = new LoadingIndicator(this.utilities, this.translate);
 
   @ViewChild(ShowAttachmentsComponent, { static: true }) private attachments?: ShowAttachmentsComponent;
 
@@ -186,11 +186,11 @@ export class EventDetailPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    void this.loader?.dismiss();
+    this.indicator.close();
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const loader = this.showIndicator();
+    const loader = this.indicator.show('COMMONS.LOADING_EVENT');
     void this.commentPager.first();
     void this.loadAttachments();
     await this.getUserByContentId(loader, true);
@@ -201,8 +201,10 @@ export class EventDetailPage implements OnDestroy {
     return Promise.all([this.getUserByContentId(null, false), this.commentPager.first(), this.loadAttachments()]);
   };
 
-  getComments(event: InfiniteScrollEvent): Promise<void> {
-    return this.commentPager.next(event);
+  /** An empty last page ends paging without new rows: the scroll is switched off here. */
+  async getComments(event: InfiniteScrollEvent): Promise<void> {
+    await this.commentPager.next(event);
+    this.changes.markForCheck();
   }
 
   setCount(details: LikeDetails): void {
@@ -223,7 +225,7 @@ export class EventDetailPage implements OnDestroy {
     } catch (error) {
       Log.warn('Event not loaded', error);
     } finally {
-      this.hideIndicator(await loader);
+      this.indicator.hide(await loader);
     }
     if (request !== this.eventRequest) {
       return;
@@ -408,15 +410,8 @@ export class EventDetailPage implements OnDestroy {
         entity: item,
         ...(parentComment && { parentComment }),
       });
-      if (!result) {
-        return;
-      }
-      if (Array.isArray(result.comments)) {
-        // The sheet may hold more pages than this list; what both hold shows once.
-        this.thread.reset(mergeComments(flattenComments(result.comments), this.thread.comments));
-      }
-      const added = Number(result.count ?? 0);
-      if (Number.isFinite(added) && added > 0 && this.contentDetail) {
+      const added = takeSheetResult(this.thread, result);
+      if (added > 0 && this.contentDetail) {
         this.contentDetail = { ...this.contentDetail, CommentCount: Number(this.contentDetail.CommentCount ?? 0) + added };
       }
       this.changes.markForCheck();
@@ -498,26 +493,6 @@ export class EventDetailPage implements OnDestroy {
     if (request === this.eventRequest) {
       this.description = shown;
       this.changes.markForCheck();
-    }
-  }
-
-  private async showIndicator(): Promise<HTMLIonLoadingElement | null> {
-    try {
-      const text: unknown = await firstValueFrom(this.translate.get('COMMONS.LOADING_EVENT'));
-      const loader = await this.utilities.createLoader(typeof text === 'string' ? text : '');
-      this.loader = loader;
-      await loader.present();
-      return loader;
-    } catch (error) {
-      Log.warn('Loading indicator not shown', error);
-      return null;
-    }
-  }
-
-  private hideIndicator(loader: HTMLIonLoadingElement | null): void {
-    void loader?.dismiss();
-    if (this.loader === loader) {
-      this.loader = null;
     }
   }
 

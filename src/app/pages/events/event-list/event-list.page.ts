@@ -27,6 +27,12 @@ export const EVENT_TABS: Readonly<Record<EventTab, TabInfo>> = {
   all: { label: 'EVENT.ALL', attendanceType: null },
 };
 
+export interface EventRowText {
+  readonly title: string;
+  readonly times: string;
+  readonly venue: string;
+}
+
 export const TAB_ORDER: readonly EventTab[] = ['attending', 'invited', 'all'];
 
 /** The site's list: newest first by date, over its widest range. */
@@ -104,6 +110,8 @@ export class EventListPage implements OnInit {
   title: string | null = null;
   isChild = false;
 
+  private readonly rowTexts = new WeakMap<EventRecord, EventRowText>();
+
   readonly tabs: Readonly<Record<EventTab, EventTabList>> = {
     attending: this.tabList('attending'),
     invited: this.tabList('invited'),
@@ -130,13 +138,18 @@ export class EventListPage implements OnInit {
   }
 
   /** Loads the tab the query named from its first page. */
-  fetchEvents(): Promise<void> {
+  async fetchEvents(): Promise<void> {
     const list = this.shown;
-    return list ? list.pager.first() : Promise.resolve();
+    if (list) {
+      await list.pager.first();
+      this.changes.markForCheck();
+    }
   }
 
-  getEvents(event: InfiniteScrollEvent, tab: EventTab): Promise<void> {
-    return this.tabs[tab].pager.next(event);
+  /** An empty last page ends paging without new rows: the scroll is switched off here. */
+  async getEvents(event: InfiniteScrollEvent, tab: EventTab): Promise<void> {
+    await this.tabs[tab].pager.next(event);
+    this.changes.markForCheck();
   }
 
   /** A picked tab shows what it holds; an empty one is opened through the query, which loads it. */
@@ -168,18 +181,21 @@ export class EventListPage implements OnInit {
     this.nav.navigateForward(['/events/create']).catch((error: unknown) => Log.warn('Event form not opened', error));
   }
 
-  /** The title as text: the site sends character references, never markup to run. */
-  titleOf(event: EventRecord): string {
-    return this.utilities.htmlDecode(typeof event.Title === 'string' ? event.Title : '');
-  }
-
-  /** The fixed English joiners stand in every language. */
-  timesOf(event: EventRecord): string {
-    return `${event.StartTimeText ?? ''} - ${event.EndTimeText ?? ''}`;
-  }
-
-  venueOf(event: EventRecord): string {
-    return event.VenueName ? ` at ${event.VenueName}` : '';
+  /**
+   * A row's texts, worked out once per event: the title as text (the site sends character
+   * references, never markup to run) and the times and venue with their fixed English joiners.
+   */
+  row(event: EventRecord): EventRowText {
+    let texts = this.rowTexts.get(event);
+    if (!texts) {
+      texts = {
+        title: this.utilities.htmlDecode(typeof event.Title === 'string' ? event.Title : ''),
+        times: `${event.StartTimeText ?? ''} - ${event.EndTimeText ?? ''}`,
+        venue: event.VenueName ? ` at ${event.VenueName}` : '',
+      };
+      this.rowTexts.set(event, texts);
+    }
+    return texts;
   }
 
   registerAnalytics(): void {

@@ -19,6 +19,7 @@ import { CommentRecord, LikeDetails, SpaceFeatures, isRecord } from '../../../..
 import { SpacesProvider } from '../../../../services/spaces.provider';
 import { Utilities } from '../../../../services/utilities';
 import { ListPager, InfiniteScrollEvent, pageRows } from '../../../shared/list-pager';
+import { LoadingIndicator } from '../../../shared/loading-indicator';
 import { PullToRefresh } from '../../../shared/pull-to-refresh';
 import { CONTENT_KIND, ContentKind, ContentKindInfo } from '../content-kind';
 import {
@@ -30,11 +31,10 @@ import {
   commentPagingEnds,
   CommentThread,
   commentWord,
-  flattenComments,
   interactions,
-  mergeComments,
   sameUser,
   spaceLineOf,
+  takeSheetResult,
 } from './content-detail';
 
 /**
@@ -77,7 +77,7 @@ export abstract class ContentDetailPage implements OnInit, OnDestroy {
 
   /** Only the newest item request is shown: an entry and a pull may overlap. */
   private itemRequest = 0;
-  private loader: HTMLIonLoadingElement | null = null;
+  private readonly indicator = new LoadingIndicator(this.utilities, this.translate);
 
   readonly commentPager = new ListPager<CommentRecord>({
     load: (page) => this.content.getContentComments(this.contentId, page, String(this.info.entityType)).pipe(pageRows<CommentRecord>()),
@@ -131,7 +131,7 @@ export abstract class ContentDetailPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    void this.loader?.dismiss();
+    this.indicator.close();
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -210,15 +210,8 @@ export abstract class ContentDetailPage implements OnInit, OnDestroy {
         entity: item,
         ...(parentComment && { parentComment }),
       });
-      if (!result) {
-        return;
-      }
-      if (Array.isArray(result.comments)) {
-        // The sheet may hold more pages than this list; what both hold shows once.
-        this.thread.reset(mergeComments(flattenComments(result.comments), this.thread.comments));
-      }
-      const added = Number(result.count ?? 0);
-      if (Number.isFinite(added) && added > 0) {
+      const added = takeSheetResult(this.thread, result);
+      if (added > 0) {
         item.CommentCount = (item.CommentCount ?? 0) + added;
       }
     } catch (error) {
@@ -226,24 +219,12 @@ export abstract class ContentDetailPage implements OnInit, OnDestroy {
     }
   }
 
-  private async showIndicator(): Promise<HTMLIonLoadingElement | null> {
-    try {
-      const text: unknown = await firstValueFrom(this.translate.get(this.info.loadingText));
-      const loader = await this.utilities.createLoader(typeof text === 'string' ? text : '');
-      this.loader = loader;
-      await loader.present();
-      return loader;
-    } catch (error) {
-      Log.warn('Loading indicator not shown', error);
-      return null;
-    }
+  private showIndicator(): Promise<HTMLIonLoadingElement | null> {
+    return this.indicator.show(this.info.loadingText);
   }
 
   private hideIndicator(loader: HTMLIonLoadingElement | null): void {
-    void loader?.dismiss();
-    if (this.loader === loader) {
-      this.loader = null;
-    }
+    this.indicator.hide(loader);
   }
 
   private async loadAttachments(): Promise<void> {

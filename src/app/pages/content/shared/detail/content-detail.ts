@@ -197,6 +197,22 @@ export class CommentThread {
   }
 }
 
+/**
+ * Takes what the comment sheet closed with into the page's thread: its list, merged with the pages
+ * held so that no comment shows twice. Gives how many comments were posted in the sheet.
+ */
+export function takeSheetResult(thread: CommentThread, result: { comments?: unknown; count?: unknown } | null | undefined): number {
+  if (!result) {
+    return 0;
+  }
+  if (Array.isArray(result.comments)) {
+    // The sheet may hold more pages than this list; what both hold shows once.
+    thread.reset(mergeComments(flattenComments(result.comments as CommentRecord[]), thread.comments));
+  }
+  const added = Number(result.count ?? 0);
+  return Number.isFinite(added) && added > 0 ? added : 0;
+}
+
 /** How the toolbar and the first load of each kind differ. */
 export interface DetailPageShape {
   /** The item request waits for the loading indicator; wiki and idea pages send the others first. */
