@@ -149,6 +149,31 @@ test('an answer the site refuses goes back with the error toast and reloads no g
   expect(calls(sent.slice(before))).toEqual(['PUT events/25034/rsvp/me/status']);
 });
 
+test('an answer picked before the status arrived is not overwritten by that late status', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  // The status is read at once (Going) but answered only after the pick was confirmed.
+  await page.route('**/api/events/25001/rsvp/me/status', async (route) => {
+    if (route.request().method() !== 'GET') {
+      await route.continue();
+      return;
+    }
+    const answer = await route.fetch();
+    await held;
+    await route.fulfill({ response: answer });
+  });
+  const { shown } = await openEvent(page, '/events/25001');
+  await expect(checked(shown)).toHaveCount(0);
+  const confirmed = page.waitForResponse((response) => response.url().endsWith('/rsvp/me/status') && response.request().method() === 'PUT');
+  await segment(shown).locator('ion-segment-button', { hasText: 'Maybe' }).click();
+  await confirmed;
+  const late = page.waitForResponse((response) => response.url().endsWith('/rsvp/me/status') && response.request().method() === 'GET');
+  release();
+  await late;
+  await page.waitForTimeout(300);
+  await expect(checked(shown)).toHaveText('Maybe');
+});
+
 test('No hides the reminders; Maybe shows the same list again without asking', async ({ page }) => {
   const { shown, sent } = await openEvent(page, '/events/25001?reminders=1');
   await expect(reminderRows(shown)).toHaveCount(3);

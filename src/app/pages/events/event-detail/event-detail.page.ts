@@ -129,6 +129,8 @@ export class EventDetailPage implements OnDestroy {
   /** Each answer pick's number; only the newest one sets the segment when it settles. */
   private pick = 0;
   private picksPending = 0;
+  /** The newest pick the site confirmed. */
+  private confirmedPick = 0;
   private readonly indicator = new LoadingIndicator(this.utilities, this.translate);
 
   @ViewChild(ShowAttachmentsComponent, { static: true }) private attachments?: ShowAttachmentsComponent;
@@ -294,6 +296,7 @@ export class EventDetailPage implements OnDestroy {
       this.picksPending--;
       if (confirmed) {
         this.originalConfirmation = picked;
+        this.confirmedPick = Math.max(this.confirmedPick, pick);
       } else {
         void this.utilities.presentToastTranslation('TOAST.ERROR');
       }
@@ -422,13 +425,17 @@ export class EventDetailPage implements OnDestroy {
 
   private getStatus(): void {
     const id = this.contentDetail?.EventID ?? this.contentId;
+    const pickWhenAsked = this.pick;
     this.content.getEventStatus(id).subscribe({
       next: (status) => {
-        const reported = answerOf(status);
-        this.originalConfirmation = reported;
-        // A pick made before the status came stands until the site answers it.
+        // A pick the site confirmed since the status was asked is newer than it.
+        if (this.confirmedPick > pickWhenAsked) {
+          return;
+        }
+        this.originalConfirmation = answerOf(status);
+        // A pick on its way stays shown; should the site refuse it, the segment returns to this.
         if (this.picksPending === 0) {
-          this.confirmation = reported;
+          this.confirmation = this.originalConfirmation;
         }
         this.changes.markForCheck();
       },
