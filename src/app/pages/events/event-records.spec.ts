@@ -9,6 +9,7 @@ import {
   calendarOf,
   canEditEvent,
   meetingLink,
+  reminderTimeOf,
   removeDuplicatedReminders,
   resourceIds,
   sameAnswer,
@@ -114,6 +115,20 @@ describe('event values', () => {
     ['{"x":1}', null],
   ])('the answer %j', (value, expected) => {
     expect(answerOf(value)).toBe(expected);
+  });
+
+  it.each<[unknown, number | null]>([
+    ['45', 45],
+    [' 0 ', 0],
+    [12, 12],
+    ['-3', null],
+    ['1.5', null],
+    [1.5, null],
+    ['', null],
+    [null, null],
+    ['1e3', null],
+  ])('the reminder time typed as %j', (typed, expected) => {
+    expect(reminderTimeOf(typed)).toBe(expected);
   });
 
   it('tells the same answer in a number and its digits', () => {

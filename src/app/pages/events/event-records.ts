@@ -116,6 +116,12 @@ export function resourceIds(csv: string | null | undefined): number[] {
     .map(Number);
 }
 
+/** A reminder's time as typed: a whole number of 0 or more, or nothing. */
+export function reminderTimeOf(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  return /^\d+$/.test(text) ? Number(text) : null;
+}
+
 /** An answer as a number, whether the site sent a number or its digits; none for anything else. */
 export function answerOf(value: unknown): RsvpStatus | null {
   const number = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value;

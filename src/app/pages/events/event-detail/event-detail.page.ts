@@ -45,15 +45,10 @@ import {
   canEditEvent,
   meetingLink,
   newReminder,
+  reminderTimeOf,
   removeDuplicatedReminders,
   sameAnswer,
 } from '../event-records';
-
-/** A reminder's time as typed: a whole number of 0 or more, or nothing. */
-export function reminderTimeOf(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  return /^\d+$/.test(text) ? Number(text) : null;
-}
 
 /**
  * The page of one event: its date and title, the user's answer, when and where, the meeting link,
