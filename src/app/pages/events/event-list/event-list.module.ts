@@ -22,6 +22,7 @@ import { LoaderModule } from '../../../components/forms/loader/loader.module';
 import { PipesModule } from '../../../pipes/pipes.module';
 import { MenuOrBackButtonComponent } from '../../shared/menu-or-back-button.component';
 import { PageHeadingDirective } from '../../shared/page-heading.directive';
+import { EventDayComponent } from './event-day/event-day.component';
 import { EventListPage } from './event-list.page';
 
 @NgModule({
@@ -49,6 +50,6 @@ import { EventListPage } from './event-list.page';
     TranslateModule,
     RouterModule.forChild([{ path: '', component: EventListPage }]),
   ],
-  declarations: [EventListPage],
+  declarations: [EventListPage, EventDayComponent],
 })
 export class EventListPageModule {}

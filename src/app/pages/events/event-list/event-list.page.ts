@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnIn
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
+import { TranslateService } from '@ngx-translate/core';
 
 import { DeviceModel } from '../../../device-model';
 import { Analytics } from '../../../native/analytics';
@@ -26,12 +27,6 @@ export const EVENT_TABS: Readonly<Record<EventTab, TabInfo>> = {
   invited: { label: 'EVENT.INVITED', attendanceType: 5 },
   all: { label: 'EVENT.ALL', attendanceType: null },
 };
-
-export interface EventRowText {
-  readonly title: string;
-  readonly times: string;
-  readonly venue: string;
-}
 
 export const TAB_ORDER: readonly EventTab[] = ['attending', 'invited', 'all'];
 
@@ -98,6 +93,7 @@ export class EventListPage implements OnInit {
   private readonly router = inject(Router);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly translate = inject(TranslateService);
 
   readonly refresh = inject(PullToRefresh);
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
@@ -109,8 +105,6 @@ export class EventListPage implements OnInit {
   spaceID: string | null = null;
   title: string | null = null;
   isChild = false;
-
-  private readonly rowTexts = new WeakMap<EventRecord, EventRowText>();
 
   readonly tabs: Readonly<Record<EventTab, EventTabList>> = {
     attending: this.tabList('attending'),
@@ -181,21 +175,9 @@ export class EventListPage implements OnInit {
     this.nav.navigateForward(['/events/create']).catch((error: unknown) => Log.warn('Event form not opened', error));
   }
 
-  /**
-   * A row's texts, worked out once per event: the title as text (the site sends character
-   * references, never markup to run) and the times and venue with their fixed English joiners.
-   */
-  row(event: EventRecord): EventRowText {
-    let texts = this.rowTexts.get(event);
-    if (!texts) {
-      texts = {
-        title: this.utilities.htmlDecode(typeof event.Title === 'string' ? event.Title : ''),
-        times: `${event.StartTimeText ?? ''} - ${event.EndTimeText ?? ''}`,
-        venue: event.VenueName ? ` at ${event.VenueName}` : '',
-      };
-      this.rowTexts.set(event, texts);
-    }
-    return texts;
+  /** The interface language, which the days' headers are drawn in. */
+  get language(): string | null {
+    return this.translate.getCurrentLang() ?? null;
   }
 
   registerAnalytics(): void {
