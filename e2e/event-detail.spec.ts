@@ -297,6 +297,36 @@ test('a failed event load shows the error toast and asks nothing that follows it
   expect(calls(sent).filter((call) => /rsvp|attendees|reminders|views|permissions|features/.test(call))).toEqual([]);
 });
 
+test('a pull reloads the event, answer, guests, reminders, first comments and files, without rights, features or a view', async ({
+  page,
+}) => {
+  const { shown, sent } = await openEvent(page, '/events/25001?reminders=1');
+  await expect(shown.locator('.view-count')).toHaveText('42 Views');
+  const before = sent.length;
+  const reloaded = page.waitForResponse((response) => response.url().endsWith('/api/events/25001/reminders'));
+  await shown.locator('ion-refresher').evaluate((refresher: HTMLIonRefresherElement) => {
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: { complete: () => refresher.complete() } }));
+  });
+  await reloaded;
+  await page.waitForTimeout(300);
+  const own = calls(sent.slice(before)).filter((call) =>
+    /^\w+ (events|comments|content\/25001\/attachments|permissions|spaces)/.test(call),
+  );
+  expect(own.sort()).toEqual(
+    [
+      'GET events/25001',
+      'GET comments?entityid=25001&entityType=5&status=1&startpage=1&pagelength=10&SortOrder=0',
+      'GET content/25001/attachments?entitytype=5',
+      'GET events/25001/rsvp/me/status',
+      'GET events/25001/attendees?attendance=1',
+      'GET events/25001/attendees',
+      'GET events/25001/reminders',
+    ].sort(),
+  );
+  // The site's own count: the view of this showing, not one more.
+  await expect(shown.locator('.view-count')).toHaveText('42 Views');
+});
+
 test('a return from the edit page loads the event again and counts one more view', async ({ page }) => {
   const { shown, sent } = await openEvent(page, '/events/25001');
   await expect(shown.locator('.view-count')).toHaveText('42 Views');
