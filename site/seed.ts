@@ -48,8 +48,10 @@ import profile from './data/profile.json';
 import connectionRequests from './data/connections.json';
 import { requestPairs } from './routes/connections';
 import tasks from './data/tasks.json';
+import events from './data/events.json';
 import type { ProfileSeed } from './routes/profile';
 import type { TasksSeed } from './routes/tasks';
+import { eventCommentItems, type EventsSeed } from './routes/events';
 import type { SpaceMembersSeed } from './routes/space-members';
 import type { SpaceDetailsSeed } from './routes/space-details';
 
@@ -99,6 +101,8 @@ export interface SiteSettings {
   refusedVideoUpdate: number;
   /** Generated tasks spread over ten lists of a space of their own, for measuring long task lists; 0 in the seed. */
   extraTasks: number;
+  /** Generated events the demo user attends, after the seeded ones, for measuring long event lists; 0 in the seed. */
+  extraEvents: number;
   /** The text the site answers for its DiscussionsCommentsEnabled property; only "true" turns comments on. */
   discussionsComments: string;
   /** Generated photos of one album (ids from 8,000,000), for measuring the photo grid and viewer; 0 in the seed. */
@@ -179,6 +183,8 @@ export interface SeedData {
   discussions: DiscussionsSeed;
   /** Photo albums, their photos and photo rights, and what the client created and changed since the reset. */
   albums: AlbumsSeed;
+  /** Events with their guests, the demo user's reminders, comments and files. */
+  events: EventsSeed;
   /** Task lists, tasks, their statuses, priorities, followers and time logs. */
   tasks: TasksSeed;
   /** The chat's settings record, threads, messages and attachment files. */
@@ -447,6 +453,7 @@ export function loadSeed(mode: SiteMode): SeedData {
         ...albumCommentItems(albums as AlbumsSeed),
         ...videoCommentItems(videos as VideosSeed),
         ...(fileDetail as FileDetailSeed).comments,
+        ...eventCommentItems(events as unknown as EventsSeed),
       ],
       builderPages: [...withHomeAddition(social.builderPages, pages.homeAddition), ...pages.builderPages, ...detailSpaces.builderPages],
     },
@@ -506,6 +513,7 @@ export function loadSeed(mode: SiteMode): SeedData {
     discussions: discussions as DiscussionsSeed,
     albums: albums as unknown as AlbumsSeed,
     tasks: tasks as TasksSeed,
+    events: events as unknown as EventsSeed,
     chat: chat as ChatSeed,
   });
 }

@@ -18,6 +18,7 @@ import { registerContentRoutes } from './routes/content';
 import { registerContentEditRoutes } from './routes/content-edit';
 import { registerDiscussionRoutes } from './routes/discussions';
 import { registerVideoRoutes } from './routes/videos';
+import { registerEventRoutes } from './routes/events';
 import { registerFileRoutes } from './routes/files';
 import { registerFileFolderRoutes } from './routes/file-folders';
 import { registerFileDetailRoutes } from './routes/file-detail';
@@ -184,6 +185,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerContentFormRoutes(app, state);
   registerDiscussionRoutes(app, state);
   registerVideoRoutes(app, state);
+  registerEventRoutes(app, state);
   return app;
 }
 

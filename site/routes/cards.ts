@@ -7,6 +7,7 @@ import { CardSpace } from '../seed';
 import { makePng } from '../images';
 import { SiteState } from '../state';
 import { reject } from '../strict';
+import { eventSpaceFeatures } from './events';
 import { joinMemberSpace, memberSpace, memberStanding } from './space-members';
 
 /** The address fields of a card record that the site completes with its own address. */
@@ -106,7 +107,8 @@ export function registerCardRoutes(app: FastifyInstance, state: SiteState): void
     const features =
       state.data.cards.spaces.find((space) => space.SpaceID === id)?.features ??
       other?.features ??
-      readingSpaces(state).find((space) => space.SpaceID === id)?.features;
+      readingSpaces(state).find((space) => space.SpaceID === id)?.features ??
+      eventSpaceFeatures(state, id);
     if (!features) return reply.code(404).send(envelope(null, 'NotFound', true));
     return envelope(features);
   });

@@ -11,6 +11,7 @@ import { SiteState } from '../state';
 import { reject } from '../strict';
 import { discussionAttachments, discussionItem } from './discussions';
 import { fileDetailAnswer } from './file-detail';
+import { eventAttachments } from './events';
 import { folderFileBytes, folderFileRecord, largeFileBytes } from './file-folders';
 import { managedPageView } from './pages';
 import { PROFILE_QUERY, profileRecordAnswer } from './profile';
@@ -75,6 +76,8 @@ export function registerFileRoutes(app: FastifyInstance, state: SiteState, forei
       if (discussion) return envelope(discussion);
       const task = taskAttachments(state, siteAddress(request), id, type);
       if (task) return envelope(task);
+      const event = eventAttachments(state, siteAddress(request), id, type);
+      if (event) return envelope(event);
       if (list?.isError) return envelope(null, 'The attachments could not be read', true);
       const spaceName = seed().spaces.find((space) => space.SpaceID === list?.SpaceID)?.SpaceName ?? '';
       const site = siteAddress(request);

@@ -8,6 +8,7 @@ import { EXTRA_PEOPLE_FIRST_ID, everyone, Person, personRecord } from '../social
 import { SiteState } from '../state';
 import { reject } from '../strict';
 import { FRIENDS_QUERY, friendsAnswer } from './connections';
+import { eventAttendees } from './events';
 import { matches } from './people';
 
 /** Space members, the directory and the connections come 15 a page; case-project people 15 or 20 (tablets). */
@@ -146,7 +147,10 @@ export function registerPeoplePickerRoutes(app: FastifyInstance, state: SiteStat
   );
 
   // The attendee list is a bare list, not an envelope.
-  apiRoute(app, 'GET', 'events/:id/attendees', { access: 'signed-in', idParams: ['id'] }, async (request, reply) => {
+  const attendeesRule = { access: 'signed-in', idParams: ['id'], query: { optional: { attendance: { equals: '1' } } } } as const;
+  apiRoute(app, 'GET', 'events/:id/attendees', attendeesRule, async (request, reply) => {
+    const guests = eventAttendees(request, state, Number(param(request, 'id')), request.facts.query.get('attendance') === '1');
+    if (guests) return guests;
     const event = state.data.peoplePickers.events.find((entry) => entry.EventID === Number(param(request, 'id')));
     if (!event) return notFound(reply);
     return peopleOf(state, event.attendees).map((person) => ({ ...personRecord(request, person), EventID: event.EventID }));

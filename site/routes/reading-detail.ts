@@ -14,6 +14,7 @@ import { formsSeed } from './content-forms';
 import { countAlbumView, photoRights } from './albums';
 import { countDiscussionView, discussionRights } from './discussions';
 import { countFileView } from './file-detail';
+import { eventRights } from './events';
 import { folderRights, isFolderRightsRequest } from './file-folders';
 import { listCreateRight } from './reading-lists';
 import { taskPermissions } from './tasks';
@@ -178,6 +179,8 @@ export function registerReadingDetailRoutes(app: FastifyInstance, state: SiteSta
     if (tasks) return envelope(tasks);
     const photos = photoRights(state, user, Number(request.facts.query.get('entitytype')), spaces[0] || '0', names);
     if (photos) return envelope(photos);
+    const events = eventRights(state, Number(request.facts.query.get('entitytype')), spaces[0], names);
+    if (events) return envelope(events);
     const held = [...detailSeed(state).rights, ...editRights(state), ...formsSeed(state).rights, ...videoRights(state)].find(
       (entry) => entry.UserID === user && String(entry.SpaceID) === (spaces[0] || '0'),
     );

@@ -25,6 +25,8 @@ import {
   eyeOffOutline,
   hourglass,
   imageOutline,
+  linkOutline,
+  locationOutline,
   mail,
   musicalNotesOutline,
   pause,
@@ -37,6 +39,7 @@ import {
   volumeHigh,
   volumeLow,
   trash,
+  timeOutline,
 } from 'ionicons/icons';
 
 /**
@@ -71,6 +74,8 @@ export const APP_ICONS: Readonly<Record<string, string>> = Object.freeze({
   'eye-off-outline': eyeOffOutline,
   hourglass,
   'image-outline': imageOutline,
+  'link-outline': linkOutline,
+  'location-outline': locationOutline,
   mail,
   'musical-notes-outline': musicalNotesOutline,
   pause,
@@ -83,6 +88,7 @@ export const APP_ICONS: Readonly<Record<string, string>> = Object.freeze({
   'volume-high': volumeHigh,
   'volume-low': volumeLow,
   trash,
+  'time-outline': timeOutline,
 });
 
 export function registerAppIcons(): void {

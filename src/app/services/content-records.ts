@@ -59,8 +59,9 @@ export interface CaseMilestoneItem {
   [key: string]: unknown;
 }
 
+/** One guest of an event; `UserID` may come as its decimal text. */
 export interface EventAttendee {
-  UserID?: number;
+  UserID?: number | string;
   UserInfoDisplayName?: string;
   Email?: string;
   AvatarImageURL?: string;

@@ -290,15 +290,66 @@ export interface PersonRecord {
   [key: string]: unknown;
 }
 
+/** One event, as the site sends it in its list and on its own. */
 export interface EventRecord {
   EventID?: number;
+  /** The owner. */
+  UserID?: number;
+  /** Carries HTML character references. */
   Title?: string;
-  When?: string;
+  Description?: string;
   StartDateISO?: string;
+  EndDateISO?: string;
+  /** The start in the user's own zone, for the month and day callout. */
+  StartDateWithRespectToUser?: string;
+  StartTimeText?: string;
+  EndTimeText?: string;
+  /** The site's wording of the whole span, HTML. */
+  When?: string;
+  /** When the event was created, as the site words it. */
+  DateTimeSpan?: string;
+  IsAllDay?: boolean;
+  Frequency?: number;
+  IsRepeat?: boolean;
+  RepeatSummary?: string;
+  /** Show As: true Busy, false Free. */
+  IsBusy?: boolean;
+  /** In the user's private calendar; `SpaceID` is then 0. */
+  IsPrivate?: boolean;
+  SpaceID?: number;
+  SpaceName?: string;
+  EventTypeID?: number;
+  EventTypeName?: string;
+  VenueName?: string;
+  Location?: string;
+  CountryID?: number;
+  StateID?: number;
+  OnlineMeetingJoinUrl?: string;
+  CategoryName?: string;
+  WhoShouldAttend?: string;
+  Organization?: string;
+  Telephone?: string;
+  Website?: string;
+  /** The tags, comma-separated. */
+  Keywords?: string;
+  Tags?: { TagName?: string }[];
+  /** Booked resources' ids, comma-separated; empty for none. */
+  ResourceIDCSV?: string;
+  /** Guests invited with a new event; sent on create only. */
+  NewUsers?: { UserID: number; IsCommunityUser: true; Organizer: boolean }[];
+  AllowComments?: boolean;
+  AllowLikes?: boolean;
+  AllowRating?: boolean;
+  ImageURL?: string;
+  Views?: number;
+  CommentCount?: number;
   [key: string]: unknown;
 }
 
+/** One of the signed-in user's reminders of an event. */
 export interface EventReminder {
+  /** Known once stored; never sent back in a list update. */
+  ReminderID?: number;
   EntityID?: number;
   EntityType?: number;
   ReminderType?: number;

@@ -23,3 +23,35 @@ export async function showLoadingIndicator(
     return null;
   }
 }
+
+/**
+ * A detail page's loading indicator with its translated text. The page keeps one so that the
+ * indicator still shown when the page goes away can be closed with it.
+ */
+export class LoadingIndicator {
+  private shown: HTMLIonLoadingElement | null = null;
+
+  constructor(
+    private readonly utilities: Utilities,
+    private readonly translate: TranslateService,
+  ) {}
+
+  /** Shows the indicator; null when it could not be shown, which the load does not wait on. */
+  async show(textKey: string): Promise<HTMLIonLoadingElement | null> {
+    const loader = await showLoadingIndicator(this.utilities, this.translate, textKey);
+    this.shown = loader;
+    return loader;
+  }
+
+  hide(loader: HTMLIonLoadingElement | null): void {
+    void loader?.dismiss();
+    if (this.shown === loader) {
+      this.shown = null;
+    }
+  }
+
+  /** Closes whatever indicator is still up, as the page goes away. */
+  close(): void {
+    this.hide(this.shown);
+  }
+}

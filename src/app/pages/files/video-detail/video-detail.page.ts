@@ -30,7 +30,8 @@ import {
   spaceLineOf,
 } from '../../content/shared/detail/content-detail';
 import { openCommentSheet } from '../../content/shared/detail/comment-sheet';
-import { DetailIndicator, askDetailRights, fetchDetailItem } from '../../content/shared/detail/detail-requests';
+import { LoadingIndicator } from '../../shared/loading-indicator';
+import { askDetailRights, fetchDetailItem } from '../../content/shared/detail/detail-requests';
 import { InfiniteScrollEvent, ListPager, pageRows } from '../../shared/list-pager';
 import { PullToRefresh } from '../../shared/pull-to-refresh';
 import { PlayerChoice, choosePlayer } from './player-choice';
@@ -84,7 +85,7 @@ export class VideoDetailPage implements OnInit, OnDestroy {
 
   private entered = false;
   private itemRequest = 0;
-  private readonly indicator = new DetailIndicator(this.translate, this.utilities);
+  private readonly indicator = new LoadingIndicator(this.utilities, this.translate);
 
   readonly commentPager = new ListPager<CommentRecord>({
     load: (page) => this.content.getContentComments(this.contentId, page, String(EntityType.Video)).pipe(pageRows<CommentRecord>()),
@@ -132,7 +133,7 @@ export class VideoDetailPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.indicator.dismiss();
+    this.indicator.close();
     this.stopVideo();
   }
 

@@ -18,6 +18,7 @@ import { CommentRecord, LikeDetails, SpaceFeatures } from '../../../../services/
 import { SpacesProvider } from '../../../../services/spaces.provider';
 import { Utilities } from '../../../../services/utilities';
 import { ListPager, InfiniteScrollEvent, pageRows } from '../../../shared/list-pager';
+import { LoadingIndicator } from '../../../shared/loading-indicator';
 import { PullToRefresh } from '../../../shared/pull-to-refresh';
 import { CONTENT_KIND, ContentKind, ContentKindInfo } from '../content-kind';
 import {
@@ -32,7 +33,7 @@ import {
   spaceLineOf,
 } from './content-detail';
 import { openCommentSheet } from './comment-sheet';
-import { DetailIndicator, askDetailRights, fetchDetailItem } from './detail-requests';
+import { askDetailRights, fetchDetailItem } from './detail-requests';
 
 /**
  * The detail page of an article, blog post, wiki page or idea; each kind's page gives its kind and
@@ -74,7 +75,7 @@ export abstract class ContentDetailPage implements OnInit, OnDestroy {
 
   /** Only the newest item request is shown: an entry and a pull may overlap. */
   private itemRequest = 0;
-  private readonly indicator = new DetailIndicator(this.translate, this.utilities);
+  private readonly indicator = new LoadingIndicator(this.utilities, this.translate);
 
   readonly commentPager = new ListPager<CommentRecord>({
     load: (page) => this.content.getContentComments(this.contentId, page, String(this.info.entityType)).pipe(pageRows<CommentRecord>()),
@@ -128,7 +129,7 @@ export abstract class ContentDetailPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.indicator.dismiss();
+    this.indicator.close();
   }
 
   async ionViewWillEnter(): Promise<void> {

@@ -1,4 +1,3 @@
-import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { AuthenticationProvider } from '../../../../services/authentication.provider';
@@ -6,40 +5,7 @@ import { ContentProvider } from '../../../../services/content.provider';
 import { Log } from '../../../../services/log';
 import { SpaceFeatures, isRecord } from '../../../../services/records';
 import { SpacesProvider } from '../../../../services/spaces.provider';
-import { Utilities } from '../../../../services/utilities';
-import { showLoadingIndicator } from '../../../shared/loading-indicator';
 import { DetailRecord, canEdit, sameUser } from './content-detail';
-
-/**
- * The loading indicator of a detail page's entries: shown with a dictionary text, dismissed by the
- * load it belongs to, and by the page when it goes.
- */
-export class DetailIndicator {
-  private shown: HTMLIonLoadingElement | null = null;
-
-  constructor(
-    private readonly translate: TranslateService,
-    private readonly utilities: Utilities,
-  ) {}
-
-  async show(key: string): Promise<HTMLIonLoadingElement | null> {
-    const loader = await showLoadingIndicator(this.utilities, this.translate, key);
-    this.shown = loader;
-    return loader;
-  }
-
-  hide(loader: HTMLIonLoadingElement | null): void {
-    void loader?.dismiss();
-    if (this.shown === loader) {
-      this.shown = null;
-    }
-  }
-
-  /** The page is going: whatever still shows goes with it. */
-  dismiss(): void {
-    void this.shown?.dismiss();
-  }
-}
 
 /** The item of a detail page; null for a failed request, an `IsError` answer or one without a record. */
 export async function fetchDetailItem(content: ContentProvider, contentId: string): Promise<DetailRecord | null> {
