@@ -5,7 +5,7 @@ import type { Download, Locator, Page } from '@playwright/test';
 
 import { expectAccessible, keepScreenshots } from '../a11y';
 import { expect, test } from '../fixtures';
-import { FOREIGN_FILES, PLAIN_SITE, resetSite, shownPage, siteRequests, toast } from '../support';
+import { FOREIGN_FILES, PLAIN_SITE, resetSite, siteRequests, toast } from '../support';
 import { openFixture } from './host';
 
 interface ForeignRequest {
@@ -58,7 +58,7 @@ test.describe('attachment list', () => {
     await label(fixture).click();
     await rows.nth(1).click();
     await expect(page).toHaveURL(/\/test-host\/attachments\/6102\?contentID=6001$/);
-    await expect(shownPage(page).locator('.placeholder-route')).toContainText('6102');
+    await expect(page.locator('page-attachment-detail')).toBeAttached();
   });
 
   for (const [what, id, type] of [

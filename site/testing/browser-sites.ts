@@ -1,5 +1,7 @@
 // Vitest global set-up of the in-browser tests: a plain and a directory site on free ports,
-// whose addresses the tests read with `inject('plainSite')` and `inject('directorySite')`.
+// whose addresses the tests read with `inject('plainSite')` and `inject('directorySite')`, and a
+// pair of their own for the hub's protocol tests, whose connections must outlive the other test
+// files' resets of the shared pair (`inject('hubPlainSite')`, `inject('hubDirectorySite')`).
 import type { TestProject } from 'vitest/node';
 
 import { startSite } from '../server';
@@ -8,6 +10,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     plainSite: string;
     directorySite: string;
+    hubPlainSite: string;
+    hubDirectorySite: string;
   }
 }
 
@@ -18,9 +22,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
   };
   const plain = await startSite({ mode: 'plain', port: 0, log });
   const directory = await startSite({ mode: 'directory', port: 0, log });
+  const hubPlain = await startSite({ mode: 'plain', port: 0, log });
+  const hubDirectory = await startSite({ mode: 'directory', port: 0, log });
   project.provide('plainSite', plain.address);
   project.provide('directorySite', directory.address);
+  project.provide('hubPlainSite', hubPlain.address);
+  project.provide('hubDirectorySite', hubDirectory.address);
   return async () => {
-    await Promise.all([plain.app.close(), directory.app.close()]);
+    await Promise.all([plain, directory, hubPlain, hubDirectory].map((site) => site.app.close()));
   };
 }

@@ -8,13 +8,14 @@ import { callHub, HUB_NAME, HUB_PATH, hubQuery, HubState } from './protocol';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    plainSite: string;
-    directorySite: string;
+    hubPlainSite: string;
+    hubDirectorySite: string;
   }
 }
 
-const plainSite = inject('plainSite');
-const directorySite = inject('directorySite');
+// Sites of their own: another test file's reset of the shared sites would end these connections.
+const plainSite = inject('hubPlainSite');
+const directorySite = inject('hubDirectorySite');
 const DEMO = { user: 'demo', password: 'demo' };
 const ADA = { user: 'CORP\\ada', password: 'ada-pass' };
 const VERSION = '9.4.0';
