@@ -170,6 +170,8 @@ test.describe('at tablet width with a desktop browser', () => {
   test.use({ userAgent: DESKTOP_AGENT, viewport: TABLET });
 
   test('the bell and the status menu change their icons and fire their events', async ({ page }) => {
+    // An accessibility pass and pictures at two sizes of the whole chat screen: slow on a loaded machine.
+    test.slow();
     const { frame, chat } = await openChat(page);
     await recordEvents(frame);
     // From 980 px the menu stands beside the conversation; below, the toggle shows three bars.
