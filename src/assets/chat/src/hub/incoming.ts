@@ -32,10 +32,10 @@ interface Arrival {
 }
 
 /** Marks a thread read on the site: `PUT api/chat/threads/{id}/read`, no body. */
-export function makeMarkMessagesAsRead(buildApiUrl: (path: string) => string, log: (message: string) => void): (roomName: string) => void {
+export function makeMarkMessagesAsRead(apiAddress: (path: string) => string, log: (message: string) => void): (roomName: string) => void {
   return (roomName) => {
     if (roomName === null || roomName === undefined || String(roomName) === '' || String(roomName) === 'history') return;
-    $.ajax({ url: buildApiUrl(`/chat/threads/${encodeURIComponent(String(roomName))}/read`), type: 'PUT' }).fail(() =>
+    $.ajax({ url: apiAddress(`/chat/threads/${encodeURIComponent(String(roomName))}/read`), type: 'PUT', contentType: 'application/json' }).fail(() =>
       log('markMessagesAsRead.failed(' + String(roomName) + ')'),
     );
   };

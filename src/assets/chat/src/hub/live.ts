@@ -1,3 +1,5 @@
+import { siteBase } from '../namespace';
+import type { ChatWindow } from '../page';
 import type { HubState as PaintState } from '../page-start';
 import type { BuiltScreen } from '../screen';
 import type { ChatUtility } from '../utility';
@@ -53,8 +55,9 @@ export function takeUnsent(storage: Storage): UnsentRecord | null {
  */
 export function bindLiveChat(hub: ChatHub, ui: BuiltScreen, utility: ChatUtility, namespace: Record<string, unknown>, win: Window): void {
   const state = (): PaintState => (hub.proxy.state ??= {}) as PaintState;
-  const buildApiUrl = (namespace['buildApiUrl'] as ((path: string) => string) | undefined) ?? ((path: string) => '/api' + path);
-  const markMessagesAsRead = makeMarkMessagesAsRead(buildApiUrl, hub.log);
+  const virtualDirectory = typeof namespace['virtualDirectory'] === 'string' ? namespace['virtualDirectory'] : '';
+  const site = siteBase((win as ChatWindow).QV_REMOTE_HOST, namespace, virtualDirectory);
+  const markMessagesAsRead = makeMarkMessagesAsRead((path) => `${site}/api${path}`, hub.log);
   const currentUserID = (): number => Number(namespace['currentUserID']);
   const reading = { isReading: (_room: string): boolean => false };
   const incoming = createIncoming({
