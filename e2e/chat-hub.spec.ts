@@ -105,9 +105,15 @@ test('a dropped socket whose reconnects are refused: status 1, then 2, probes an
 
   const restarted = { timeout: 45_000 };
   await expect
-    .poll(async () => (await invocations(PLAIN_SITE)).map((entry) => entry.method), restarted)
+    .poll(
+      async () =>
+        (await invocations(PLAIN_SITE)).map((entry) => entry.method).filter((method) => method === 'joinHub' || method === 'globalHubPing'),
+      restarted,
+    )
     .toEqual(['joinHub', 'joinHub', 'globalHubPing']);
-  expect((await invocations(PLAIN_SITE))[1]?.args).toEqual([true]);
+  // The re-log-on brings the shown thread up to date.
+  await expect.poll(async () => (await invocations(PLAIN_SITE)).filter((entry) => entry.method === 'getRoomInfo').length).toBe(1);
+  expect((await invocations(PLAIN_SITE)).filter((entry) => entry.method === 'joinHub')[1]?.args).toEqual([true]);
   expect((await statusCalls(frame)).at(-1)).toBe('hidden');
   const requests = await siteRequests(PLAIN_SITE);
   expect(requests.filter((request) => request.path === '/ping-do-not-delete.ico').length).toBeGreaterThanOrEqual(2);
