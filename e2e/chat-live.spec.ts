@@ -211,3 +211,35 @@ test('composer keys: Shift+Enter breaks the line, Enter sends the trimmed text, 
   await expect.poll(() => box.evaluate((element) => element.getBoundingClientRect().height)).toBeLessThanOrEqual(oneRow + 1);
   await expect.poll(async () => (await stored(THREAD)).filter((entry) => entry.Content.startsWith('line 1\nline 2')).length).toBe(1);
 });
+
+test("the page's own reload keeps the unsent text and sends a failed message again, once", async ({ page }) => {
+  test.slow();
+  let frame = await openThread(page);
+  await hubControl(PLAIN_SITE, 'rules', { name: 'send', kind: 'answer', action: 'fail', message: 'busy', count: 1 });
+  await composer(frame).fill('kept across the reload');
+  await composer(frame).press('Enter');
+  await expect(row(frame, 'kept across the reload')).toHaveClass(/failed/);
+  await composer(frame).fill('still typing');
+
+  const reloaded = page.waitForResponse((response) => /\/assets\/chat\/scripts\/chat2\.js\?v=/.test(response.url()));
+  await hubControl(PLAIN_SITE, 'push', { user: 7, method: 'outOfSync', args: [] });
+  await reloaded;
+  frame = chatFrame(page);
+  await expect
+    .poll(
+      () =>
+        frame.evaluate(() => {
+          const ui = (window as unknown as { chat: { ui: { state: { activeRoomName: string }; getTypedMessage(name: string): string } } })
+            .chat.ui;
+          const box = document.getElementById('new-message') as HTMLTextAreaElement | null;
+          return ui.state.activeRoomName === '17002' ? box?.value : ui.getTypedMessage('17002');
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe('still typing');
+  expect(await frame.evaluate(() => sessionStorage.getItem('qv-chat-unsent'))).toBeNull();
+  await expect
+    .poll(async () => (await stored(THREAD)).filter((entry) => entry.Content === 'kept across the reload').length, { timeout: 20_000 })
+    .toBe(1);
+  await expect(frame.locator('.cl-message.failed')).toHaveCount(0);
+});

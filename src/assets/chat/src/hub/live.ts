@@ -81,7 +81,18 @@ export function bindLiveChat(hub: ChatHub, ui: BuiltScreen, utility: ChatUtility
   } catch {
     storage = null;
   }
-  hub.beforeReload.push(() => storage?.setItem(UNSENT_KEY, JSON.stringify(collectUnsent(ui, win.document))));
+  const keep = (): void => storage?.setItem(UNSENT_KEY, JSON.stringify(collectUnsent(ui, win.document)));
+  hub.beforeReload.push(keep);
+  // The update notice reloads the page later: what is unsent then is kept as the page goes.
+  let updating = false;
+  const showUpdate = hub.callbacks.forceUpdate;
+  hub.callbacks.forceUpdate = (...args: never[]) => {
+    updating = true;
+    showUpdate(...args);
+  };
+  win.addEventListener('pagehide', () => {
+    if (updating) keep();
+  });
   let restoredFailed = false;
   hub.onPainted.push(() => {
     const kept = storage ? takeUnsent(storage) : null;
