@@ -243,3 +243,19 @@ test("the page's own reload keeps the unsent text and sends a failed message aga
     .toBe(1);
   await expect(frame.locator('.cl-message.failed')).toHaveCount(0);
 });
+
+test("a hub error's text shows in the thread as text until the next send", async ({ page }) => {
+  const frame = await openThread(page);
+  await hubControl(PLAIN_SITE, 'rules', { name: 'send', kind: 'answer', action: 'fail', message: '<i>Sending is paused</i>', count: 1 });
+  await composer(frame).fill('first try');
+  await composer(frame).press('Enter');
+  const notice = frame.locator(`#messages-${THREAD} .hub-error`);
+  await expect(notice).toHaveText('<i>Sending is paused</i>');
+  await expect(notice.locator('i')).toHaveCount(0);
+  await expect(row(frame, 'first try')).toHaveClass(/failed/);
+
+  await composer(frame).fill('second try');
+  await composer(frame).press('Enter');
+  await expect(notice).toHaveCount(0);
+  await expect(row(frame, 'second try').locator('.message-delivery-status i')).toHaveClass('sent');
+});
