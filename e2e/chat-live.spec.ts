@@ -259,3 +259,24 @@ test("a hub error's text shows in the thread as text until the next send", async
   await expect(notice).toHaveCount(0);
   await expect(row(frame, 'second try').locator('.message-delivery-status i')).toHaveClass('sent');
 });
+
+test('a send whose confirmation is dropped stays one row when the catch-up after a lost socket brings it', async ({ page }) => {
+  test.slow();
+  await hubControl(PLAIN_SITE, 'timeouts', { keepAliveSeconds: 2, disconnectSeconds: 3 });
+  const frame = await openThread(page);
+  await otherSends('before mine', 'b1-before');
+  await expect(row(frame, 'before mine')).toHaveCount(1);
+  await hubControl(PLAIN_SITE, 'rules', { name: 'replaceMessage', kind: 'callback', action: 'drop', count: 1 });
+  await composer(frame).fill('confirmed without its ids');
+  await composer(frame).press('Enter');
+  await expect.poll(async () => (await stored(THREAD)).filter((entry) => entry.Content === 'confirmed without its ids').length).toBe(1);
+
+  await hubControl(PLAIN_SITE, 'refuse', { ms: 4000 });
+  await hubControl(PLAIN_SITE, 'drop', { clean: false });
+  await expect
+    .poll(async () => (await invocations(PLAIN_SITE)).filter((entry) => entry.method === 'joinHub').length, { timeout: 45_000 })
+    .toBe(2);
+  const [saved] = (await stored(THREAD)).filter((entry) => entry.Content === 'confirmed without its ids');
+  await expect(frame.locator(`#m-${saved.ID}`)).toHaveCount(1, { timeout: 10_000 });
+  await expect(row(frame, 'confirmed without its ids')).toHaveCount(1);
+});

@@ -31,6 +31,24 @@ interface Arrival {
   message: ChatMessage | null;
 }
 
+/**
+ * The own echo in a room that still waits for its stored ids (its confirmation was lost) and
+ * shows the same text: the stored message takes that row over instead of drawing a second one.
+ */
+export function adoptEcho(ui: BuiltScreen, roomName: string, model: MessageViewModel, currentUserID: number): boolean {
+  if (model.id === undefined || Number(model.userid) !== currentUserID || model.attachment) return false;
+  const list = ui.getMessagesContainer(roomName);
+  const echo = Array.from(list?.querySelectorAll<HTMLElement>('.cl-message[mid=""]') ?? []).find(
+    (row) =>
+      Number(row.getAttribute('data-name')) === currentUserID &&
+      !row.classList.contains('failed') &&
+      row.querySelector('.cl-message-inner .content')?.innerHTML === model.message,
+  );
+  if (!echo) return false;
+  ui.overwriteMessage(echo.id.slice(2), model);
+  return true;
+}
+
 /** Marks a thread read on the site: `PUT api/chat/threads/{id}/read`, no body. */
 export function makeMarkMessagesAsRead(apiAddress: (path: string) => string, log: (message: string) => void): (roomName: string) => void {
   return (roomName) => {
@@ -80,7 +98,7 @@ export function createIncoming(deps: IncomingDeps) {
       // One row per message: an item already there is brought up to date, not drawn twice.
       if (model.id !== undefined && ui.messageExists(model.id)) {
         ui.replaceMessage(model);
-      } else {
+      } else if (!adoptEcho(ui, roomName, model, deps.currentUserID())) {
         ui.addChatMessage(model, roomName);
         ui.updateRoomDate(roomName);
       }

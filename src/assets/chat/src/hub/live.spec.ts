@@ -109,7 +109,10 @@ function setUp() {
     isCatchingUp: (room) => room === reading.room,
   });
   const state: { activeRoom?: string } = {};
-  const logOn = createLogOn({ hub: hub as never, ui, utility, state: () => state, markMessagesAsRead: (room) => marked.push(room), onRoomSettled: (room) => incoming.drain(room) });
+  const logOn = createLogOn({ hub: hub as never, ui, utility, state: () => state,
+    markMessagesAsRead: (room) => marked.push(room),
+    currentUserID: () => 7,
+    onRoomSettled: (room) => incoming.drain(room) });
   bindScreenEvents({ hub: hub as never, ui, utility, state: () => state, incoming, logOn, markMessagesAsRead: (room) => marked.push(room) });
   return { hub, ui, rows, incoming, logOn, state, marked, doc, reading };
 }

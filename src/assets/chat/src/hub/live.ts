@@ -70,7 +70,7 @@ export function bindLiveChat(hub: ChatHub, ui: BuiltScreen, utility: ChatUtility
     markMessagesAsRead,
     isCatchingUp: (room) => reading.isReading(room),
   });
-  const logOn = createLogOn({ hub, ui, utility, state, markMessagesAsRead, onRoomSettled: (room) => incoming.drain(room) });
+  const logOn = createLogOn({ hub, ui, utility, state, markMessagesAsRead, currentUserID, onRoomSettled: (room) => incoming.drain(room) });
   reading.isReading = logOn.isReading;
   Object.assign(hub.callbacks, incoming.callbacks, logOn.callbacks);
   bindScreenEvents({ hub, ui, utility, state, incoming, logOn, markMessagesAsRead });

@@ -6,6 +6,7 @@ import type { BuiltScreen } from '../screen';
 import type { ChatUtility } from '../utility';
 import type { ChatMessage, ChatRoomInfo, MessageViewModel } from '../view-models';
 import type { ChatHub } from './client';
+import { adoptEcho } from './incoming';
 import { errorText } from './protocol';
 
 /** A room read fails this many times before its request gives up; one wait between tries. */
@@ -19,6 +20,7 @@ export interface LogOnDeps {
   utility: ChatUtility;
   state: () => HubState;
   markMessagesAsRead(roomName: string): void;
+  currentUserID(): number;
   /** A room's read ended: live messages held for it may go in. */
   onRoomSettled(roomName: string): void;
 }
@@ -46,7 +48,8 @@ export function createLogOn(deps: LogOnDeps) {
     for (const message of recent) {
       if (!message || message.ID === undefined || seen.has(message.ID) || ui.messageExists(message.ID, list ?? undefined)) continue;
       seen.add(message.ID);
-      models.push(utility.getMessageViewModel(message));
+      const model = utility.getMessageViewModel(message);
+      if (!adoptEcho(ui, roomName, model, deps.currentUserID())) models.push(model);
     }
     if (models.length) ui.addNewMessagesDivider(roomName);
     for (const model of models) ui.addChatMessage(model, roomName, true);
