@@ -82,7 +82,12 @@ function fakeScreen() {
 }
 
 const utility = {
-  getMessageViewModel: (message: ChatMessage) => ({ id: message.ID, messageID: message.MessageID, message: message.Content ?? '' }),
+  getMessageViewModel: (message: ChatMessage) => ({
+    id: message.ID,
+    messageID: message.MessageID,
+    message: message.Content ?? '',
+    userid: message.User?.UserID,
+  }),
   getUserViewModel: (user: { UserID: number }) => ({ id: user.UserID }),
   getRoomViewModel: (room: unknown) => room,
   newId: () => 'new-id',
@@ -169,6 +174,21 @@ describe('incoming messages', () => {
     flush();
     expect(ui.replaceMessage).toHaveBeenCalledTimes(1);
     expect(rows).toEqual(['srv-4']);
+  });
+
+  it('let a stored own message take over its unconfirmed echo of the same text, never a failed one', () => {
+    const { hub, incoming, ui, rows, doc } = setUp();
+    const list = doc.createElement('ul');
+    list.innerHTML = [
+      '<li id="m-c-failed" class="cl-message failed" mid="" data-name="7"><div class="cl-message-inner"><div class="content">hi</div></div></li>',
+      '<li id="m-c-1" class="cl-message" mid="" data-name="7"><div class="cl-message-inner"><div class="content">hi</div></div></li>',
+    ].join('');
+    (ui as Record<string, unknown>)['getMessagesContainer'] = () => list;
+    incoming.callbacks.addMessage('srv-8', '1');
+    hub.of('getMessage')[0].answer.resolve({ ID: 'srv-8', MessageID: 8, Content: 'hi', User: { UserID: 7 } });
+    flush();
+    expect(ui.overwriteMessage).toHaveBeenCalledWith('c-1', expect.objectContaining({ id: 'srv-8' }));
+    expect(rows).toEqual([]);
   });
 
   it('count unread items in the title while the window lacks focus, and a reset brings the title back', () => {
