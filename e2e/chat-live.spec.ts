@@ -52,6 +52,15 @@ async function otherSends(text: string, id: string): Promise<void> {
   await hubControl(PLAIN_SITE, 'act', { user: OTHER, method: 'send', args: [{ id, content: text, roomID: THREAD }] });
 }
 
+/** A thread shown with one message of the other user, on a hub that notices a lost socket within seconds. */
+async function threadWithOneMessage(page: Page, text: string, id: string): Promise<Frame> {
+  await hubControl(PLAIN_SITE, 'timeouts', { keepAliveSeconds: 2, disconnectSeconds: 3 });
+  const frame = await openThread(page);
+  await otherSends(text, id);
+  await expect(row(frame, text)).toHaveCount(1);
+  return frame;
+}
+
 test.beforeEach(async () => {
   await resetSite(PLAIN_SITE);
 });
@@ -112,10 +121,7 @@ test('a send while the connection is down fails at once and goes again on return
 
 test("others' messages sent while the socket was lost show after the new-messages divider on return", async ({ page }) => {
   test.slow();
-  await hubControl(PLAIN_SITE, 'timeouts', { keepAliveSeconds: 2, disconnectSeconds: 3 });
-  const frame = await openThread(page);
-  await otherSends('seen before', 'b1-seen');
-  await expect(row(frame, 'seen before')).toHaveCount(1);
+  const frame = await threadWithOneMessage(page, 'seen before', 'b1-seen');
   await hubControl(PLAIN_SITE, 'refuse', { ms: 6000 });
   await hubControl(PLAIN_SITE, 'drop', { clean: false });
   await otherSends('missed one', 'b1-missed-1');
@@ -262,10 +268,7 @@ test("a hub error's text shows in the thread as text until the next send", async
 
 test('a send whose confirmation is dropped stays one row when the catch-up after a lost socket brings it', async ({ page }) => {
   test.slow();
-  await hubControl(PLAIN_SITE, 'timeouts', { keepAliveSeconds: 2, disconnectSeconds: 3 });
-  const frame = await openThread(page);
-  await otherSends('before mine', 'b1-before');
-  await expect(row(frame, 'before mine')).toHaveCount(1);
+  const frame = await threadWithOneMessage(page, 'before mine', 'b1-before');
   await hubControl(PLAIN_SITE, 'rules', { name: 'replaceMessage', kind: 'callback', action: 'drop', count: 1 });
   await composer(frame).fill('confirmed without its ids');
   await composer(frame).press('Enter');
