@@ -283,3 +283,22 @@ test('a send whose confirmation is dropped stays one row when the catch-up after
   await expect(frame.locator(`#m-${saved.ID}`)).toHaveCount(1, { timeout: 10_000 });
   await expect(row(frame, 'confirmed without its ids')).toHaveCount(1);
 });
+
+test('messages that arrive while the window is blurred count in the title, delivered but not read, until focus returns', async ({
+  page,
+}) => {
+  const frame = await openThread(page);
+  const base = await frame.evaluate(() => document.title);
+  await frame.evaluate(() => window.dispatchEvent(new Event('blur')));
+  await otherSends('while away one', 'b1-away-1');
+  await otherSends('while away two', 'b1-away-2');
+  await expect(row(frame, 'while away two')).toHaveCount(1);
+  await expect.poll(() => frame.evaluate(() => document.title)).toBe(`(2) ${base}`);
+  const receipts = async (method: string) => (await invocations(PLAIN_SITE)).filter((entry) => entry.method === method).length;
+  expect(await receipts('markMessageAsDelivered')).toBe(2);
+  expect(await receipts('markMessageAsRead')).toBe(0);
+
+  await frame.evaluate(() => window.dispatchEvent(new Event('focus')));
+  await expect.poll(() => frame.evaluate(() => document.title)).toBe(base);
+  await expect.poll(() => receipts('updateActivity')).toBe(1);
+});
