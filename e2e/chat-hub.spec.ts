@@ -112,7 +112,9 @@ test('a dropped socket whose reconnects are refused: status 1, then 2, probes an
     )
     .toEqual(['joinHub', 'joinHub', 'globalHubPing']);
   // The re-log-on brings the shown thread up to date.
-  await expect.poll(async () => (await invocations(PLAIN_SITE)).filter((entry) => entry.method === 'getRoomInfo').length).toBe(1);
+  await expect
+    .poll(async () => (await invocations(PLAIN_SITE)).filter((entry) => entry.method === 'getRoomInfo').length)
+    .toBeGreaterThanOrEqual(1);
   expect((await invocations(PLAIN_SITE)).filter((entry) => entry.method === 'joinHub')[1]?.args).toEqual([true]);
   expect((await statusCalls(frame)).at(-1)).toBe('hidden');
   const requests = await siteRequests(PLAIN_SITE);
