@@ -1,20 +1,14 @@
 // The chat page's connection to the site's hub, on a phone: the first join and the minute's
 // ping, the directory site polling with its credentials, and a lost connection whose sign-in
 // check finds the user signed out.
-import type { Frame, Page } from '@playwright/test';
+import type { Frame } from '@playwright/test';
+
+import { PHONE_AGENT, chatFrame, hubControl, hubRead, invocations, openMessages } from './chat-support';
 
 import { expect, test } from './fixtures';
-import { DIRECTORY_SITE, PLAIN_SITE, openMenu, resetSite, signIn, siteRequests, userNameField } from './support';
+import { DIRECTORY_SITE, PLAIN_SITE, resetSite, signIn, siteRequests, userNameField } from './support';
 
-const PHONE_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36';
 test.use({ userAgent: PHONE_AGENT, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-
-interface Invocation {
-  method: string;
-  args: unknown[];
-  state: Record<string, unknown> | undefined;
-  transport: string;
-}
 
 interface HubConnectionRecord {
   transport: string | null;
@@ -22,31 +16,8 @@ interface HubConnectionRecord {
   joined: boolean;
 }
 
-async function hubRead<T>(site: string, path: string): Promise<T> {
-  return (await (await fetch(`${site}/__hub/${path}`)).json()) as T;
-}
-
-async function hubControl(site: string, path: string, body: unknown): Promise<void> {
-  const answer = await fetch(`${site}/__hub/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(answer.ok, `${path}: ${await answer.text()}`).toBe(true);
-}
-
-async function invocations(site: string): Promise<Invocation[]> {
-  return (await hubRead<{ invocations: Invocation[] }>(site, 'invocations')).invocations;
-}
-
 async function connections(site: string): Promise<HubConnectionRecord[]> {
   return (await hubRead<{ connections: HubConnectionRecord[] }>(site, 'connections')).connections;
-}
-
-function chatFrame(page: Page): Frame {
-  const frame = page.frames().find((candidate) => candidate.url().includes('/assets/chat/index.html'));
-  if (!frame) throw new Error('the chat frame is not there');
-  return frame;
 }
 
 /** Records what the hub client asks of the status bar, in order: numbers shown, "hidden". */
@@ -62,13 +33,6 @@ async function watchStatusBar(frame: Frame): Promise<void> {
 
 function statusCalls(frame: Frame): Promise<unknown[]> {
   return frame.evaluate(() => (window as unknown as { statusCalls: unknown[] }).statusCalls);
-}
-
-async function openMessages(page: Page): Promise<void> {
-  const loaded = page.waitForResponse((response) => /\/assets\/chat\/scripts\/chat2\.js\?v=/.test(response.url()));
-  await openMenu(page);
-  await page.locator('ion-menu').getByText('Messages', { exact: true }).click();
-  await loaded;
 }
 
 test.beforeEach(async () => {
@@ -141,9 +105,17 @@ test('a dropped socket whose reconnects are refused: status 1, then 2, probes an
 
   const restarted = { timeout: 45_000 };
   await expect
-    .poll(async () => (await invocations(PLAIN_SITE)).map((entry) => entry.method), restarted)
+    .poll(
+      async () =>
+        (await invocations(PLAIN_SITE)).map((entry) => entry.method).filter((method) => method === 'joinHub' || method === 'globalHubPing'),
+      restarted,
+    )
     .toEqual(['joinHub', 'joinHub', 'globalHubPing']);
-  expect((await invocations(PLAIN_SITE))[1]?.args).toEqual([true]);
+  // The re-log-on brings the shown thread up to date.
+  await expect
+    .poll(async () => (await invocations(PLAIN_SITE)).filter((entry) => entry.method === 'getRoomInfo').length)
+    .toBeGreaterThanOrEqual(1);
+  expect((await invocations(PLAIN_SITE)).filter((entry) => entry.method === 'joinHub')[1]?.args).toEqual([true]);
   expect((await statusCalls(frame)).at(-1)).toBe('hidden');
   const requests = await siteRequests(PLAIN_SITE);
   expect(requests.filter((request) => request.path === '/ping-do-not-delete.ico').length).toBeGreaterThanOrEqual(2);

@@ -134,7 +134,8 @@ test.describe('on a phone', () => {
     await chat.locator('#tabs-17002 .thread-link').tap();
     expect(await bodyHas(frame, 'show-left-menu')).toBe(false);
     await expect(chat.locator('#messages-17002')).toBeVisible();
-    await expect(chat.locator('#messages-17002 .loading-room')).toBeVisible();
+    // Opened through the hub: read and painted, so its loading row goes.
+    await expect(chat.locator('#messages-17002 .loading-room')).toHaveCount(0);
     await expect(chat.locator('#messages-17001')).toBeHidden();
     expect(await seenEvents(frame, 'openRoom')).toEqual([['17002']]);
 

@@ -7,7 +7,7 @@
 // the release build the same modules in the bundles chat1 and chat2 (and the styles in chat.all).
 // The libraries every module shares (the document library, the date library, the link detector,
 // the emoji renderer) exist once on the page: a chat module that imports one gets the page's copy.
-import { copyFileSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -146,8 +146,48 @@ function copyFiles() {
   }
 }
 
+/** The picker's groups as the popup's tabs name them, from the data set's categories. */
+const PICKER_GROUPS = {
+  People: ['Smileys & Emotion', 'People & Body'],
+  Nature: ['Animals & Nature'],
+  Foods: ['Food & Drink'],
+  Activity: ['Activities'],
+  Places: ['Travel & Places'],
+  Objects: ['Objects'],
+  Symbols: ['Symbols'],
+  Flags: ['Flags'],
+};
+
+/**
+ * The emoji picker's list, loaded when the popup first opens: per group, each emoji as its
+ * character, short name and searchable name, in the data set's order.
+ */
+function writeEmojiPickerData() {
+  const data = dirname(require.resolve('emoji-datasource/package.json'));
+  const emoji = JSON.parse(readFileSync(join(data, 'emoji.json'), 'utf8'));
+  const byShortName = new Map(emoji.map((entry) => [entry.short_name, entry]));
+  const categories = JSON.parse(readFileSync(join(data, 'categories.json'), 'utf8'));
+  const groups = {};
+  for (const [group, names] of Object.entries(PICKER_GROUPS)) {
+    groups[group] = [];
+    for (const category of names) {
+      for (const shortNames of Object.values(categories[category] ?? {})) {
+        for (const shortName of shortNames) {
+          const entry = byShortName.get(shortName);
+          if (!entry || entry.has_img_twitter === false) continue;
+          const character = String.fromCodePoint(...entry.unified.split('-').map((code) => parseInt(code, 16)));
+          groups[group].push([character, shortName, (entry.name ?? shortName).toLowerCase()]);
+        }
+      }
+    }
+  }
+  mkdirSync(join(OUT, 'emoji'), { recursive: true });
+  writeFileSync(join(OUT, 'emoji/picker.json'), JSON.stringify({ groups }));
+}
+
 rmSync(OUT, { recursive: true, force: true });
 copyFiles();
+writeEmojiPickerData();
 if (watch) {
   const contexts = await Promise.all(builds().map((options) => esbuild.context(options)));
   await Promise.all(contexts.map((context) => context.watch()));

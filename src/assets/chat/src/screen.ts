@@ -1,3 +1,4 @@
+import { createComposer } from './composer';
 import { createHistoryView } from './history-view';
 import { LiveTimes } from './live-time';
 import { createMessageList } from './message-list';
@@ -59,8 +60,19 @@ export function buildScreen(
   const frame = createScreenFrame(context, rooms, threads, statusBar.readStatusTexts);
   const messages = createMessageList(context, rooms);
   const history = createHistoryView(context, rooms, threads);
+  const composer = createComposer(context, rooms, {
+    initEmoji: () => {
+      const glue = (win as { Emoji?: { init?: (selector: string, utility: ChatUtility) => void } }).Emoji;
+      glue?.init?.('#new-message', utility);
+    },
+  });
+  // The composer is wired as soon as the body is in the page, before the screen's other wiring.
+  ui.on(ui.events.bodyLoaded, composer.wire);
   const { onStarTap: _onStarTap, ...threadOperations } = threads;
-  Object.assign(ui, rooms, threadOperations, header, statusBar, notices, frame, messages, history, { processMessage });
+  Object.assign(ui, rooms, threadOperations, header, statusBar, notices, frame, messages, history, {
+    processMessage,
+    triggerSend: composer.triggerSend,
+  });
   notices.preloadChatSound();
   /** Stops the screen's listeners (a page reload does the same). */
   const dispose = (): void => lifetime.abort();
@@ -72,7 +84,7 @@ export function buildScreen(
     typeof notices &
     typeof frame &
     typeof messages &
-    typeof history & { processMessage: typeof processMessage; liveTimes: LiveTimes; dispose: () => void };
+    typeof history & { processMessage: typeof processMessage; triggerSend: () => void; liveTimes: LiveTimes; dispose: () => void };
 }
 
 export type BuiltScreen = ReturnType<typeof buildScreen>;

@@ -1,0 +1,47 @@
+// What the chat page's browser tests share: the stand-in hub's control routes and the chat frame.
+import type { Frame, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+import { openMenu } from './support';
+
+export const PHONE_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36';
+
+export interface Invocation {
+  method: string;
+  args: unknown[];
+  state: Record<string, unknown> | undefined;
+  transport: string;
+}
+
+export async function hubRead<T>(site: string, path: string): Promise<T> {
+  return (await (await fetch(`${site}/__hub/${path}`)).json()) as T;
+}
+
+export async function hubControl(site: string, path: string, body: unknown): Promise<unknown> {
+  const answer = await fetch(`${site}/__hub/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await answer.text();
+  expect(answer.ok, `${path}: ${text}`).toBe(true);
+  return text ? JSON.parse(text) : undefined;
+}
+
+export async function invocations(site: string): Promise<Invocation[]> {
+  return (await hubRead<{ invocations: Invocation[] }>(site, 'invocations')).invocations;
+}
+
+export function chatFrame(page: Page): Frame {
+  const frame = page.frames().find((candidate) => candidate.url().includes('/assets/chat/index.html'));
+  if (!frame) throw new Error('the chat frame is not there');
+  return frame;
+}
+
+export async function openMessages(page: Page): Promise<void> {
+  const loaded = page.waitForResponse((response) => /\/assets\/chat\/scripts\/chat2\.js\?v=/.test(response.url()));
+  await openMenu(page);
+  await page.locator('ion-menu').getByText('Messages', { exact: true }).click();
+  await loaded;
+}
