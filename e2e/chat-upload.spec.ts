@@ -5,7 +5,8 @@ import type { Frame, FrameLocator, Page, Request } from '@playwright/test';
 
 import { expectAccessible, keepScreenshots } from './a11y';
 import { expect, test } from './fixtures';
-import { PLAIN_SITE, resetSite, signIn } from './support';
+import { openChat } from './chat-support';
+import { PLAIN_SITE, resetSite } from './support';
 
 const PHONE_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -16,21 +17,10 @@ test.beforeEach(async () => {
   await resetSite(PLAIN_SITE);
 });
 
-function chatFrame(page: Page): Frame {
-  const frame = page.frames().find((candidate) => candidate.url().includes('/assets/chat/index.html'));
-  if (!frame) throw new Error('the chat frame is not there');
-  return frame;
-}
-
-async function openChat(page: Page): Promise<{ frame: Frame; chat: FrameLocator }> {
-  await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
-  await page.goto('/messages');
-  const chat = page.frameLocator('page-chat iframe');
-  await expect(chat.locator('#tabs-17001')).toBeVisible();
-  await expect(chat.locator('#splash-screen')).toBeHidden();
+/** The chat with the sends the uploader hands over recorded, as the hub client receives them. */
+async function openChatRecordingSends(page: Page): Promise<{ frame: Frame; chat: FrameLocator }> {
+  const { frame, chat } = await openChat(page);
   await expect(chat.locator('#file-uploader .chat-attachment-button')).toBeAttached();
-  const frame = chatFrame(page);
-  // The sends the uploader hands over, as the hub client receives them.
   await frame.evaluate(() => {
     const ui = (
       window as unknown as {
@@ -61,7 +51,7 @@ function fault(body: Record<string, unknown>): Promise<Response> {
 const isUpload = (request: Request): boolean => request.method() === 'POST' && request.url().includes('/api/chat/attachments');
 
 test('a picture and a file go up with the exact request, show their rows, and are handed to the send', async ({ page }) => {
-  const { frame, chat } = await openChat(page);
+  const { frame, chat } = await openChatRecordingSends(page);
   const room = await activeRoom(frame);
   const input = chat.locator('#file-uploader input[type="file"]');
   const requests: Request[] = [];
@@ -117,10 +107,13 @@ test('a picture and a file go up with the exact request, show their rows, and ar
   expect(String((sent[0]![4] as { FileURL: string }).FileURL)).toContain('?');
   expect(sent[1]![4]).toMatchObject({ Caption: 'notes.txt', IsImage: false });
   expect(sent[0]![2]).not.toBe(sent[1]![2]);
+  // Both are echoed in the thread as the user's own messages.
+  await expect(chat.locator('.cl-message', { hasText: 'notes.txt' })).toBeVisible();
+  await expect(chat.locator('.cl-message', { hasText: 'team photo.png' })).toBeAttached();
 });
 
 test('a refused extension names the file in an alert and nothing goes up', async ({ page }) => {
-  const { frame, chat } = await openChat(page);
+  const { frame, chat } = await openChatRecordingSends(page);
   let uploads = 0;
   page.on('request', (request) => {
     if (isUpload(request)) uploads++;
@@ -141,7 +134,7 @@ test('a refused extension names the file in an alert and nothing goes up', async
 });
 
 test('an error answer shows on its row until dismissed, and nothing is sent', async ({ page }) => {
-  const { frame, chat } = await openChat(page);
+  const { frame, chat } = await openChatRecordingSends(page);
   await fault({ isError: true });
   await chat
     .locator('#file-uploader input[type="file"]')
@@ -156,7 +149,7 @@ test('an error answer shows on its row until dismissed, and nothing is sent', as
 });
 
 test('a cancel removes the row, aborts the request and sends nothing', async ({ page }) => {
-  const { frame, chat } = await openChat(page);
+  const { frame, chat } = await openChatRecordingSends(page);
   await fault({ delayMs: 3000 });
   await chat.locator('#file-uploader input[type="file"]').setInputFiles([{ name: 'slow.png', mimeType: 'image/png', buffer: PNG }]);
   const row = chat.locator('[data-qqfileid="0"]');

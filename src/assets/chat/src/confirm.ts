@@ -105,18 +105,19 @@ function buildDialog(message: ConfirmMessage, options: ConfirmOptions): HTMLElem
   content.append(body);
 
   if (options.showFooter) {
-    const confirmButton = $(options.confirmButton);
-    fillLabel(confirmButton, options.confirmButtonIcon, options.confirmButtonText);
-    if (options.confirmButtonClass) confirmButton.addClass(options.confirmButtonClass);
-    confirmButton.on('click', () => {
+    const button = (markup: string, icon: string | undefined, text: string | undefined, extra: string | undefined, action: () => void): JQuery => {
+      const built = $(markup);
+      fillLabel(built, icon, text);
+      if (extra) built.addClass(extra);
+      return built.on('click', action);
+    };
+    const confirmButton = button(options.confirmButton, options.confirmButtonIcon, options.confirmButtonText, options.confirmButtonClass, () => {
       if (!options.onConfirm) return;
       options.onConfirm.call(element);
       if (options.hideOnConfirm) Modal.getOrCreateInstance(element).hide();
     });
-    const cancelButton = $(options.cancelButton);
-    fillLabel(cancelButton, options.cancelButtonIcon, options.cancelButtonText);
-    if (options.cancelButtonClass) cancelButton.addClass(options.cancelButtonClass);
-    cancelButton.on('click', () => {
+    // The cancel button dismisses the dialog by itself; a cancel action runs first.
+    const cancelButton = button(options.cancelButton, options.cancelButtonIcon, options.cancelButtonText, options.cancelButtonClass, () => {
       if (!options.onCancel) return;
       options.onCancel.call(element);
       Modal.getOrCreateInstance(element).hide();

@@ -245,30 +245,24 @@ export class QVChatAttachmentUploader {
       { signal },
     );
     const hasFiles = (event: DragEvent): boolean => Array.from(event.dataTransfer?.types ?? []).includes('Files');
-    this.doc.addEventListener(
-      'dragenter',
-      (event) => {
-        if (hasFiles(event)) this.showDropZones(true, DRAG_SHOW_DELAY_MS);
-      },
-      { signal },
-    );
-    this.doc.addEventListener(
-      'dragover',
-      (event) => {
-        if (!hasFiles(event)) return;
-        event.preventDefault();
-        // Still over the page: a leave from one child into another must not hide the zones.
-        this.showDropZones(true, DRAG_SHOW_DELAY_MS);
-      },
-      { signal },
-    );
-    this.doc.addEventListener(
-      'dragleave',
-      (event) => {
-        if (hasFiles(event)) this.showDropZones(false, DRAG_HIDE_DELAY_MS);
-      },
-      { signal },
-    );
+    // Still over the page on dragover: a leave from one child into another must not hide the zones.
+    const dragEvents: [string, boolean, number][] = [
+      ['dragenter', true, DRAG_SHOW_DELAY_MS],
+      ['dragover', true, DRAG_SHOW_DELAY_MS],
+      ['dragleave', false, DRAG_HIDE_DELAY_MS],
+    ];
+    for (const [type, visible, delayMs] of dragEvents) {
+      this.doc.addEventListener(
+        type,
+        (event) => {
+          if (!hasFiles(event as DragEvent)) return;
+          // Dropping is allowed only where this page says so.
+          if (type === 'dragover') event.preventDefault();
+          this.showDropZones(visible, delayMs);
+        },
+        { signal },
+      );
+    }
     this.doc.addEventListener(
       'drop',
       (event) => {
