@@ -6,7 +6,7 @@ import type { Frame, FrameLocator, Page, Request } from '@playwright/test';
 import { expectAccessible, keepScreenshots } from './a11y';
 import { expect, test } from './fixtures';
 import { openChat } from './chat-support';
-import { PLAIN_SITE, resetSite } from './support';
+import { DIRECTORY_SITE, PLAIN_SITE, openMenu, resetSite, signIn } from './support';
 
 const PHONE_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -15,6 +15,7 @@ test.use({ userAgent: PHONE_AGENT, viewport: { width: 390, height: 844 }, hasTou
 
 test.beforeEach(async () => {
   await resetSite(PLAIN_SITE);
+  await resetSite(DIRECTORY_SITE);
 });
 
 /** The chat with the sends the uploader hands over recorded, as the hub client receives them. */
@@ -158,4 +159,23 @@ test('a cancel removes the row, aborts the request and sends nothing', async ({ 
   await expect(row).toHaveCount(0);
   await page.waitForTimeout(3500);
   expect(await sentAttachments(frame)).toEqual([]);
+});
+
+test('on the directory site the upload carries the Basic credentials beside its token, and no key header', async ({ page }) => {
+  await signIn(page, DIRECTORY_SITE, 'CORP/ada', 'ada-pass', 'Ada Directory');
+  // From the menu, without a reload: the browser keeps the directory credentials in memory.
+  await openMenu(page);
+  await page.locator('ion-menu').getByText('Messages', { exact: true }).click();
+  const chat = page.frameLocator('page-chat iframe');
+  await expect(chat.locator('#splash-screen')).toBeHidden();
+  const upload = page.waitForRequest(isUpload);
+  const answered = page.waitForResponse((response) => isUpload(response.request()));
+  await chat
+    .locator('#file-uploader input[type="file"]')
+    .setInputFiles([{ name: 'plan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') }]);
+  const headers = await (await upload).allHeaders();
+  expect(headers['authorization']).toMatch(/^Basic /);
+  expect(headers['rest-api-key']).toBeUndefined();
+  expect((await answered).status()).toBe(200);
+  await expect(chat.locator('.cl-message', { hasText: 'plan.pdf' })).toBeVisible();
 });
