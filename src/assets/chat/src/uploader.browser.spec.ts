@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { DEFAULT_SIZE_LIMIT } from './settings';
-import { QVChatAttachmentUploader, type SendFile, refusal, sizeText } from './uploader';
+import { MAX_PARALLEL_UPLOADS, QVChatAttachmentUploader, type SendFile, refusal, sizeText } from './uploader';
 
 const TEXTS: Record<string, string> = {
   FileUploaderTypeErrorText: 'type {0} {1}',
@@ -235,6 +235,18 @@ describe('QVChatAttachmentUploader', () => {
     expect(triggered).toEqual([]);
     expect(echoes).toEqual([]);
     expect(row(1).hidden).toBe(false);
+  });
+
+  it('runs 999 uploads at once; the next starts when one ends, and a cancelled waiting file never starts', async () => {
+    const { uploader, requests, row } = mount();
+    uploader.take(Array.from({ length: MAX_PARALLEL_UPLOADS + 2 }, (_, index) => file(`f${index}.txt`)));
+    expect(requests).toHaveLength(MAX_PARALLEL_UPLOADS);
+    expect(uploader.runningCount).toBe(MAX_PARALLEL_UPLOADS + 2);
+    (row(MAX_PARALLEL_UPLOADS + 1).querySelector('.upload-cancel') as HTMLElement).click();
+    requests[0]!.answer(stored);
+    await flush();
+    expect(requests.map((sent) => sent.file.name).slice(MAX_PARALLEL_UPLOADS)).toEqual([`f${MAX_PARALLEL_UPLOADS}.txt`]);
+    expect(uploader.runningCount).toBe(MAX_PARALLEL_UPLOADS);
   });
 
   it.each([
