@@ -87,6 +87,7 @@ function mount(options: { site?: string | null; endpoint?: string; activeRoom?: 
   const alerts: string[] = [];
   const triggered: unknown[][] = [];
   const echoes: [Record<string, unknown>, string][] = [];
+  const kept: [string, unknown][] = [];
   let ids = 0;
   const ui = {
     events: { sendMessage: 'qvChat.ui.sendMessage' },
@@ -95,6 +96,7 @@ function mount(options: { site?: string | null; endpoint?: string; activeRoom?: 
     getUserName: () => 'Dana Demo',
     getUserAvatar: () => '/a.png',
     addChatMessage: (model: unknown, room: string) => echoes.push([model as Record<string, unknown>, room]),
+    keepAttachmentRecord: (id: string, record: unknown) => kept.push([id, record]),
   };
   uploader = new QVChatAttachmentUploader({
     element,
@@ -112,7 +114,7 @@ function mount(options: { site?: string | null; endpoint?: string; activeRoom?: 
   });
   const rows = (): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>('.pn-file-progress'));
   const row = (id: number): HTMLElement => document.querySelector<HTMLElement>(`[data-qqfileid="${id}"]`)!;
-  return { uploader, element, zone, requests, alerts, triggered, echoes, rows, row };
+  return { uploader, element, zone, requests, alerts, triggered, echoes, kept, rows, row };
 }
 
 const STORED = {
@@ -147,7 +149,7 @@ describe('QVChatAttachmentUploader', () => {
 
   it('uploads a picked file to the site with its query and headers, shows progress, then echoes and sends the record in the thread it was taken in', async () => {
     let room = '17003';
-    const { uploader, requests, row, triggered, echoes } = mount({ activeRoom: () => room });
+    const { uploader, requests, row, triggered, echoes, kept } = mount({ activeRoom: () => room });
     const picture = file('a b&c.png', 3, 'image/png');
     pick(uploader.input, [picture]);
     expect(requests).toHaveLength(1);
@@ -189,6 +191,7 @@ describe('QVChatAttachmentUploader', () => {
       attachment: { Url: STORED.FileURL, ThumbUrl: STORED.FileThumbURL, Name: 'a.png', IsImage: true },
     });
     expect(triggered).toEqual([['qvChat.ui.sendMessage', '17003', '', 'c1', false, STORED]]);
+    expect(kept).toEqual([['c1', STORED]]);
   });
 
   it('stops at the first refused file of a pick, naming it and the rule', () => {

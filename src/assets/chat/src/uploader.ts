@@ -99,6 +99,8 @@ export interface UploaderScreen {
   getUserName(): string | undefined;
   getUserAvatar(): string | undefined;
   addChatMessage(model: unknown, roomName: string): void;
+  /** Keeps the upload's record under the message's client id, for a resend after a failed send. */
+  keepAttachmentRecord?(id: string, record: unknown): void;
 }
 
 export interface UploaderOptions {
@@ -396,6 +398,7 @@ export class QVChatAttachmentUploader {
       },
       upload.threadId,
     );
+    ui.keepAttachmentRecord?.(id, answer.attachment);
     ui.trigger(ui.events.sendMessage, [upload.threadId, '', id, false, answer.attachment]);
   }
 
