@@ -2,30 +2,15 @@
 // connection: the thread lists with badges and times, the first thread with its messages and
 // header, the member pane, the thread menu by swipe and by toggle, switching threads, the phone's
 // keyboard rule; and at tablet width with a desktop browser, the bell and the own status menu.
-import type { Frame, FrameLocator, Page } from '@playwright/test';
+import type { Frame } from '@playwright/test';
 
 import { TABLET, expectAccessible, keepScreenshots } from './a11y';
 import { expect, test } from './fixtures';
+import { openChat } from './chat-support';
 import { DIRECTORY_SITE, PLAIN_SITE, openMenu, resetSite, signIn } from './support';
 
 const PHONE_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36';
 const DESKTOP_AGENT = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36';
-
-function chatFrame(page: Page): Frame {
-  const frame = page.frames().find((candidate) => candidate.url().includes('/assets/chat/index.html'));
-  if (!frame) throw new Error('the chat frame is not there');
-  return frame;
-}
-
-/** Opens Messages and waits until the threads are painted and the splash is gone. */
-async function openChat(page: Page): Promise<{ frame: Frame; chat: FrameLocator }> {
-  await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
-  await page.goto('/messages');
-  const chat = page.frameLocator('page-chat iframe');
-  await expect(chat.locator('#tabs-17001')).toBeVisible();
-  await expect(chat.locator('#splash-screen')).toBeHidden();
-  return { frame: chatFrame(page), chat };
-}
 
 /** Records the screen events the hub client would receive. */
 async function recordEvents(frame: Frame): Promise<void> {

@@ -1,8 +1,9 @@
-// What the chat page's browser tests share: the stand-in hub's control routes and the chat frame.
-import type { Frame, Page } from '@playwright/test';
-import { expect } from '@playwright/test';
+// What the chat page's browser tests share: the stand-in hub's control routes, the chat frame and
+// opening the chat inside the messages page.
+import type { Frame, FrameLocator, Page } from '@playwright/test';
 
-import { openMenu } from './support';
+import { expect } from './fixtures';
+import { PLAIN_SITE, openMenu, signIn } from './support';
 
 export const PHONE_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36';
@@ -44,4 +45,14 @@ export async function openMessages(page: Page): Promise<void> {
   await openMenu(page);
   await page.locator('ion-menu').getByText('Messages', { exact: true }).click();
   await loaded;
+}
+
+/** Opens Messages and waits until the threads are painted and the splash is gone. */
+export async function openChat(page: Page): Promise<{ frame: Frame; chat: FrameLocator }> {
+  await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
+  await page.goto('/messages');
+  const chat = page.frameLocator('page-chat iframe');
+  await expect(chat.locator('#tabs-17001')).toBeVisible();
+  await expect(chat.locator('#splash-screen')).toBeHidden();
+  return { frame: chatFrame(page), chat };
 }

@@ -42,6 +42,7 @@ import { registerSpaceMemberRoutes } from './routes/space-members';
 import { registerSpaceDetailRoutes } from './routes/space-details';
 import { registerContentFormRoutes } from './routes/content-forms';
 import { registerSsoRoutes } from './routes/sso';
+import { registerChatUploadRoutes } from './routes/chat-uploads';
 import { registerSupportRoutes } from './routes/support';
 import { registerTaskRoutes } from './routes/tasks';
 import { registerUploadRoutes } from './routes/uploads';
@@ -117,7 +118,18 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   await app.register(cors, {
     origin: CLIENT_ORIGIN,
     methods: ['GET', 'HEAD', 'PUT', 'POST', 'DELETE'],
-    allowedHeaders: ['Rest-Api-Key', 'Content-Type', 'Authorization', 'FileName', 'Content-Disposition'],
+    allowedHeaders: [
+      'Rest-Api-Key',
+      'Content-Type',
+      'Authorization',
+      'FileName',
+      'Content-Disposition',
+      // The chat page's attachment upload.
+      'X-Requested-With',
+      'X-File-Name',
+      'Cache-Control',
+      'X-Mime-Type',
+    ],
     maxAge: 600,
     // The chat page's requests may carry the site's cookies.
     credentials: true,
@@ -171,6 +183,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerSupportRoutes(app, state);
   registerActivityCardRoutes(app, state);
   registerChatRoutes(app, state);
+  registerChatUploadRoutes(app, state);
   registerHub(app, state, log);
   registerPageRoutes(app, state);
   registerComposerRoutes(app, state);

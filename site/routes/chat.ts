@@ -9,6 +9,7 @@ import { makeIcon } from '../images';
 import type { MediaFile } from '../seed';
 import { SiteState } from '../state';
 import { reject } from '../strict';
+import { uploadedChatFile } from './chat-uploads';
 import { downloadProblem } from './files';
 
 export interface ChatSeed {
@@ -169,8 +170,11 @@ export function registerChatRoutes(app: FastifyInstance, state: SiteState): void
 
   // The files of chat messages: fetched by the client's download, with the key in its header.
   app.get('/chat/attachments/:fileId/*', async (request: FastifyRequest, reply: FastifyReply) => {
-    const problem = downloadProblem(request, state);
+    // The site's file addresses carry a version ("?v=1"), which the download may keep.
+    const problem = downloadProblem(request, state, ['v']);
     if (problem) return reject(request, reply, problem[0], problem[1]);
+    const uploaded = uploadedChatFile(state, param(request, 'fileId'));
+    if (uploaded) return reply.header('Cache-Control', 'no-store').type(uploaded.type).send(uploaded.bytes);
     const file = state.data.chat.attachments.find((entry) => String(entry.FileID) === param(request, 'fileId'));
     if (!file) return reject(request, reply, 404, 'no such attachment');
     return reply.header('Cache-Control', 'no-store').type(FILE_TYPES[file.kind]).send(fileBody(file.kind, file.name));

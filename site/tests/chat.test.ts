@@ -32,7 +32,7 @@ describe('chat settings on the plain site', () => {
     assert.equal(settings['currentUserDisplayName'], 'Dana Demo');
     assert.equal(settings['isRelease'], true);
     assert.equal(settings['isADEnabled'], false);
-    assert.equal(Object.keys(settings.languageResources).length, 82);
+    assert.equal(Object.keys(settings.languageResources).length, 83);
     assert.equal(settings.rooms?.length, 14);
     assert.equal(settings['activeRoom'], '17003');
     assert.equal(settings['loginUrl'], site.address + '/login');

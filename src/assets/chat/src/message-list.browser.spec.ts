@@ -347,6 +347,25 @@ describe('send states', () => {
     expect(row('local-9').querySelector('.retry-message')).toBeNull();
   });
 
+  it('a failed attachment goes again with its upload record under its client id, never as its card text; without a record it stays', () => {
+    const record = { FileURL: 'https://site.test/chat/attachments/28000/a.pdf?v=1', Caption: 'a.pdf', IsImage: false };
+    const attachment = { Url: record.FileURL, Name: 'a.pdf', IsImage: false };
+    add(messageAt(OWN_USER, at(9, 10), { id: 'up-1', messageID: undefined, message: '', attachment }));
+    add(messageAt(OWN_USER, at(9, 11), { id: 'up-2', messageID: undefined, message: '', attachment }));
+    screen.ui.keepAttachmentRecord('up-1', record);
+    screen.ui.failMessage('up-1', false);
+    screen.ui.failMessage('up-2', false);
+    expect(row('up-2').querySelector('.retry-message')).toBeNull();
+    (row('up-1').querySelector('button.retry-message') as HTMLButtonElement).click();
+    expect(events).toEqual([{ name: 'sendMessage', args: ['42', '', 'up-1', false, record] }]);
+    screen.ui.resendFailedMessages();
+    expect(events).toHaveLength(1);
+    // Once the site has it, the record is no longer kept.
+    screen.ui.confirmMessage('up-1');
+    screen.ui.failMessage('up-1', false);
+    expect(row('up-1').querySelector('.retry-message')).toBeNull();
+  });
+
   it('a failed command is never sent again; the resend goes through every failed row of every room in order', () => {
     screen.ui.addRoom(thread('77'));
     const first = messageAt(OWN_USER, at(9, 10), { id: 'f1', messageID: undefined });

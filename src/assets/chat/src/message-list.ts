@@ -417,9 +417,15 @@ export function createMessageList(context: ScreenContext, rooms: RoomView) {
 
   const removeRetry = (row: Element): void => row.querySelector(':scope .retry-message')?.remove();
 
+  /** Upload answers of attachment messages not yet confirmed, by client id: a failed one goes again with its record. */
+  const attachmentRecords = new Map<string, unknown>();
+  const keepAttachmentRecord = (id: string, record: unknown): void => void attachmentRecords.set(id, record);
+  /** An attachment row can go again only with its upload record; a text row always can. */
+  const canResend = (row: HTMLElement): boolean => !isAttachmentRow(row) || attachmentRecords.has(row.id.slice(2));
+
   /** A failed send shows a control to send it again at once, besides the resend when the connection returns. */
   const addRetry = (row: HTMLElement): void => {
-    if (row.querySelector('.retry-message') || isAttachmentRow(row)) return;
+    if (row.querySelector('.retry-message') || !canResend(row)) return;
     const button = doc.createElement('button');
     button.type = 'button';
     button.className = 'retry-message btn btn-link btn-sm';
@@ -442,6 +448,7 @@ export function createMessageList(context: ScreenContext, rooms: RoomView) {
     if (!row) return;
     row.classList.remove('failed', 'loading');
     removeRetry(row);
+    attachmentRecords.delete(id);
   };
 
   const failMessage = (id: string, isCommand?: boolean): void => {
@@ -456,13 +463,17 @@ export function createMessageList(context: ScreenContext, rooms: RoomView) {
   const resendFailedMessage = (rowArgument: RowArgument): void => {
     const row = rowOf(rowArgument);
     if (!row || !row.classList.contains('failed') || !row.id.startsWith('m-')) return;
-    // The page keeps no copy of an upload's answer: an attachment row cannot go again as it was.
-    if (isAttachmentRow(row)) return;
+    if (!canResend(row)) return;
     const id = row.id.slice(2);
     const thread = row.getAttribute('data-threadid') ?? '';
-    const typed = utility.processContentForInput(contentOf(row)?.innerHTML ?? '');
     row.classList.remove('failed');
     removeRetry(row);
+    // An attachment goes again as the site stored it, never as the text its card shows.
+    if (attachmentRecords.has(id)) {
+      ui.trigger(ui.events.sendMessage, [thread, '', id, false, attachmentRecords.get(id)]);
+      return;
+    }
+    const typed = utility.processContentForInput(contentOf(row)?.innerHTML ?? '');
     ui.trigger(ui.events.sendMessage, [thread, typed, id, false]);
   };
 
@@ -583,6 +594,7 @@ export function createMessageList(context: ScreenContext, rooms: RoomView) {
     failMessage,
     resendFailedMessage,
     resendFailedMessages,
+    keepAttachmentRecord,
     markMessageAsUnread,
     addNewMessagesDivider,
     removeNewMessagesDivider,

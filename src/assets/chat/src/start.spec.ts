@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { CHAT_CHANNEL } from '../../../app/pages/chat/chat-channel';
 import { askHost, imageHook, registerRequestHook, showStartFailure } from './start';
+import { sendWithDocumentLibrary } from './uploader';
 
 /** Records the headers of every request the document library sends, and answers each at once. */
 function recordHeaders(): Record<string, Record<string, string>> {
@@ -36,6 +37,26 @@ describe('request hook', () => {
       expect(Object.keys(sent[url] ?? {})).not.toContain('Rest-Api-Key');
       expect(Object.keys(sent[url] ?? {})).not.toContain('Authorization');
     }
+  });
+
+  it('sends an upload with the Basic credentials, its own headers and the file itself as the body, never the key header', async () => {
+    const bodies: unknown[] = [];
+    const sent: Record<string, string>[] = [];
+    $.ajaxTransport('+*', (options) => ({
+      send(headers, complete) {
+        sent.push(headers);
+        bodies.push(options.data);
+        complete(200, 'success', { text: '{"IsError":false}' });
+      },
+      abort: () => undefined,
+    }));
+    registerRequestHook({ site: 'https://site.test', key: 'key-1', adEnabled: true }, 'Basic QUJD');
+    const file = new File(['bytes'], 'a.png', { type: 'image/png' });
+    const upload = sendWithDocumentLibrary('https://site.test/api/chat/attachments?token=key-1', file, { 'X-File-Name': 'a.png' }, () => undefined);
+    await expect(upload.done).resolves.toBe('{"IsError":false}');
+    expect(bodies[0]).toBe(file);
+    expect(sent[0]).toMatchObject({ Authorization: 'Basic QUJD', 'X-File-Name': 'a.png', 'Content-Type': 'application/octet-stream' });
+    expect(Object.keys(sent[0]!)).not.toContain('Rest-Api-Key');
   });
 });
 

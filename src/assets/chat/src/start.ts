@@ -80,7 +80,8 @@ export function registerRequestHook(signIn: StoredSignIn, authorization: string 
     if (!options.url || !isOnSite(options.url, signIn.site)) {
       return;
     }
-    request.setRequestHeader('Rest-Api-Key', signIn.key ?? 'null');
+    // Uploads carry the key in their query and nowhere else.
+    if (!(options as { siteKeyInQuery?: boolean }).siteKeyInQuery) request.setRequestHeader('Rest-Api-Key', signIn.key ?? 'null');
     if (signIn.adEnabled && authorization) {
       request.setRequestHeader('Authorization', authorization);
     }
