@@ -191,9 +191,12 @@ export abstract class CasePickerRow implements OnChanges, OnDestroy {
   }
 }
 
-const ROW = { standalone: false, templateUrl: './case-picker-row.component.html', styleUrls: ['../picker-row.scss'] };
-
-@Component({ selector: 'priority-select', ...ROW })
+@Component({
+  selector: 'priority-select',
+  standalone: false,
+  templateUrl: './case-picker-row.component.html',
+  styleUrls: ['../picker-row.scss'],
+})
 export class PrioritySelectComponent extends CasePickerRow {
   protected readonly member = CASE_PICKERS.priority;
   protected readonly sheetType = PrioritySelectModalComponent;
@@ -207,7 +210,12 @@ export class PrioritySelectComponent extends CasePickerRow {
   @Output() readonly priorityUploaded = this.loaded;
 }
 
-@Component({ selector: 'milestone-select', ...ROW })
+@Component({
+  selector: 'milestone-select',
+  standalone: false,
+  templateUrl: './case-picker-row.component.html',
+  styleUrls: ['../picker-row.scss'],
+})
 export class MilestoneSelectComponent extends CasePickerRow {
   protected readonly member = CASE_PICKERS.milestone;
   protected readonly sheetType = MilestoneSelectModalComponent;
@@ -222,7 +230,12 @@ export class MilestoneSelectComponent extends CasePickerRow {
   @Output() readonly milestoneUploaded = this.loaded;
 }
 
-@Component({ selector: 'project-select', ...ROW })
+@Component({
+  selector: 'project-select',
+  standalone: false,
+  templateUrl: './case-picker-row.component.html',
+  styleUrls: ['../picker-row.scss'],
+})
 export class ProjectSelectComponent extends CasePickerRow {
   protected readonly member = CASE_PICKERS.project;
   protected readonly sheetType = ProjectSelectModalComponent;
@@ -237,7 +250,12 @@ export class ProjectSelectComponent extends CasePickerRow {
   @Output() readonly ProjectUploaded = new EventEmitter<void>();
 }
 
-@Component({ selector: 'status-select', ...ROW })
+@Component({
+  selector: 'status-select',
+  standalone: false,
+  templateUrl: './case-picker-row.component.html',
+  styleUrls: ['../picker-row.scss'],
+})
 export class StatusSelectComponent extends CasePickerRow {
   protected readonly member = CASE_PICKERS.status;
   protected readonly sheetType = StatusSelectModalComponent;
@@ -251,7 +269,12 @@ export class StatusSelectComponent extends CasePickerRow {
   @Output() readonly statusUploaded = this.loaded;
 }
 
-@Component({ selector: 'category-select', ...ROW })
+@Component({
+  selector: 'category-select',
+  standalone: false,
+  templateUrl: './case-picker-row.component.html',
+  styleUrls: ['../picker-row.scss'],
+})
 export class CategorySelectComponent extends CasePickerRow {
   protected readonly member = CASE_PICKERS.category;
   protected readonly sheetType = CategorySelectModalComponent;
@@ -265,7 +288,12 @@ export class CategorySelectComponent extends CasePickerRow {
   @Output() readonly CategoryUploaded = this.loaded;
 }
 
-@Component({ selector: 'assign-to-select', ...ROW })
+@Component({
+  selector: 'assign-to-select',
+  standalone: false,
+  templateUrl: './case-picker-row.component.html',
+  styleUrls: ['../picker-row.scss'],
+})
 export class AssignToSelectComponent extends CasePickerRow {
   protected readonly member = CASE_PICKERS.user;
   protected readonly sheetType = AssignedToSelectModalComponent;

@@ -142,6 +142,7 @@ export abstract class CasePickerSheet implements OnInit {
   async search(text: string | null | undefined): Promise<void> {
     this.searchText = text ?? '';
     this.searching = true;
+    this.changes.markForCheck();
     await this.pager.first();
     if (this.searchText === (text ?? '')) {
       this.searching = false;
@@ -219,34 +220,62 @@ export abstract class CasePickerSheet implements OnInit {
   }
 }
 
-const SHEET = { standalone: false, templateUrl: './case-picker-sheet.component.html', styleUrls: ['../radio-rows.scss'] };
-
-@Component({ selector: 'priority-select-modal', ...SHEET })
+@Component({
+  selector: 'priority-select-modal',
+  standalone: false,
+  templateUrl: './case-picker-sheet.component.html',
+  styleUrls: ['../radio-rows.scss'],
+})
 export class PrioritySelectModalComponent extends CasePickerSheet {
   protected readonly member = CASE_PICKERS.priority;
 }
 
-@Component({ selector: 'milestone-select-modal', ...SHEET })
+@Component({
+  selector: 'milestone-select-modal',
+  standalone: false,
+  templateUrl: './case-picker-sheet.component.html',
+  styleUrls: ['../radio-rows.scss'],
+})
 export class MilestoneSelectModalComponent extends CasePickerSheet {
   protected readonly member = CASE_PICKERS.milestone;
 }
 
-@Component({ selector: 'project-select-modal', ...SHEET })
+@Component({
+  selector: 'project-select-modal',
+  standalone: false,
+  templateUrl: './case-picker-sheet.component.html',
+  styleUrls: ['../radio-rows.scss'],
+})
 export class ProjectSelectModalComponent extends CasePickerSheet {
   protected readonly member = CASE_PICKERS.project;
 }
 
-@Component({ selector: 'status-select-modal', ...SHEET })
+@Component({
+  selector: 'status-select-modal',
+  standalone: false,
+  templateUrl: './case-picker-sheet.component.html',
+  styleUrls: ['../radio-rows.scss'],
+})
 export class StatusSelectModalComponent extends CasePickerSheet {
   protected readonly member = CASE_PICKERS.status;
 }
 
-@Component({ selector: 'category-select-modal', ...SHEET })
+@Component({
+  selector: 'category-select-modal',
+  standalone: false,
+  templateUrl: './case-picker-sheet.component.html',
+  styleUrls: ['../radio-rows.scss'],
+})
 export class CategorySelectModalComponent extends CasePickerSheet {
   protected readonly member = CASE_PICKERS.category;
 }
 
-@Component({ selector: 'assigned-to-select-modal', ...SHEET })
+@Component({
+  selector: 'assigned-to-select-modal',
+  standalone: false,
+  templateUrl: './case-picker-sheet.component.html',
+  styleUrls: ['../radio-rows.scss'],
+})
 export class AssignedToSelectModalComponent extends CasePickerSheet {
   protected readonly member = CASE_PICKERS.user;
 }
