@@ -99,8 +99,13 @@ export abstract class CasePickerRow implements OnChanges, OnDestroy {
     if (changes['spaceId'] && this.member.rowList) {
       this.loadList();
     }
-    if (changes[this.member.currentInput] && this.member.key === 'user') {
+    const current = changes[this.member.currentInput];
+    if (current && this.member.key === 'user') {
       this.lookUp();
+    } else if (current && !current.firstChange) {
+      // A placer's reset: the sheet must open on the new value, not on the last one picked.
+      const id = numberOrNull(this.current);
+      this.record = this.options.find((option) => id !== null && optionId(this.member, option) === id) ?? placeholderOf(this.member);
     }
     const type = changes['currentStatusType'];
     if (type && !type.firstChange && this.member.key === 'status' && numberOrNull(type.currentValue)) {
