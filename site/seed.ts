@@ -45,8 +45,10 @@ import spaceMembers from './data/space-members.json';
 import profile from './data/profile.json';
 import connectionRequests from './data/connections.json';
 import { requestPairs } from './routes/connections';
+import cases from './data/cases.json';
 import tasks from './data/tasks.json';
 import type { ProfileSeed } from './routes/profile';
+import type { CasesSeed } from './routes/cases';
 import type { TasksSeed } from './routes/tasks';
 import type { SpaceMembersSeed } from './routes/space-members';
 import type { SpaceDetailsSeed } from './routes/space-details';
@@ -174,6 +176,8 @@ export interface SeedData {
   albums: AlbumsSeed;
   /** Task lists, tasks, their statuses, priorities, followers and time logs. */
   tasks: TasksSeed;
+  /** Cases and the option lists of their fields. */
+  cases: CasesSeed;
   /** The chat's settings record, threads, messages and attachment files. */
   chat: ChatSeed;
 }
@@ -488,6 +492,7 @@ export function loadSeed(mode: SiteMode): SeedData {
     discussions: discussions as DiscussionsSeed,
     albums: albums as unknown as AlbumsSeed,
     tasks: tasks as TasksSeed,
+    cases: cases as unknown as CasesSeed,
     chat: chat as ChatSeed,
   });
 }

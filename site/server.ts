@@ -41,6 +41,7 @@ import { registerSpaceDetailRoutes } from './routes/space-details';
 import { registerContentFormRoutes } from './routes/content-forms';
 import { registerSsoRoutes } from './routes/sso';
 import { registerSupportRoutes } from './routes/support';
+import { registerCaseRoutes } from './routes/cases';
 import { registerTaskRoutes } from './routes/tasks';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerUserRoutes } from './routes/users';
@@ -153,6 +154,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerBuilderRoutes(app, state);
   registerProfileRoutes(app, state);
   registerTaskRoutes(app, state);
+  registerCaseRoutes(app, state);
   registerRecognitionRoutes(app, state);
   registerNotificationRoutes(app, state);
   registerSearchRoutes(app, state);

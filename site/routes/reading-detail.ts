@@ -12,6 +12,7 @@ import { reject } from '../strict';
 import { editAttachmentLists, editRights } from './content-edit';
 import { formsSeed } from './content-forms';
 import { countAlbumView, photoRights } from './albums';
+import { casePermissions } from './cases';
 import { countDiscussionView, discussionRights } from './discussions';
 import { folderRights, isFolderRightsRequest } from './file-folders';
 import { listCreateRight } from './reading-lists';
@@ -175,6 +176,8 @@ export function registerReadingDetailRoutes(app: FastifyInstance, state: SiteSta
       names,
     );
     if (tasks) return envelope(tasks);
+    const cases = casePermissions(state, Number(request.facts.query.get('entitytype')), spaces[0], names);
+    if (cases) return envelope(cases);
     const photos = photoRights(state, user, Number(request.facts.query.get('entitytype')), spaces[0] || '0', names);
     if (photos) return envelope(photos);
     const held = [...detailSeed(state).rights, ...editRights(state), ...formsSeed(state).rights, ...videoRights(state)].find(
