@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@app/ionic/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { DeviceModel } from '../../../device-model';
@@ -67,6 +68,7 @@ export class CaseListPage {
   private readonly modals = inject(ModalController);
   private readonly router = inject(Router);
   private readonly auth = inject(AuthenticationProvider);
+  private readonly translate = inject(TranslateService);
   readonly refresh = inject(PullToRefresh);
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
 
@@ -178,6 +180,7 @@ export class CaseListPage {
     const sheet = await this.modals.create({
       component: CasesFilterPage,
       componentProps: { userId: this.userId ? Number(this.userId) : null, spaceId: this.spaceIdNumber(), ...this.filters },
+      htmlAttributes: { 'aria-label': this.translate.instant('COMMONS.FILTER_CASES') as string },
     });
     await sheet.present();
     const { data } = await sheet.onDidDismiss<CasesFilterResult>();
