@@ -23,6 +23,11 @@ async function caseLoads(): Promise<SiteRequest[]> {
 async function openCases(page: Page, query: string): Promise<Locator> {
   await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  return goToCases(page, query);
+}
+
+/** Another case list, already signed in. */
+async function goToCases(page: Page, query: string): Promise<Locator> {
   before = (await siteRequests(PLAIN_SITE)).length;
   await page.goto('/cases' + query);
   await expect(page.locator('page-case-list')).toBeVisible();
@@ -178,7 +183,7 @@ test.describe('the cases filter', () => {
     await keepScreenshots(page, 'cases-filter');
     await sheet.locator('.filter-back').click();
 
-    shown = await openCases(page, '?userID=101');
+    shown = await goToCases(page, '?userID=101');
     sheet = await openFilter(page, shown);
     await expect(sheet.locator('.picker-row .picker-label')).toHaveText(['Assign to']);
   });
