@@ -126,6 +126,23 @@ test.describe('the case list', () => {
     await expect(search).toHaveValue('');
   });
 
+  test('shows the rows of the last search text when an earlier answer comes late', async ({ page }) => {
+    const shown = await openCases(page, `?spaceID=${SPACE}`);
+    await expect(rows(shown)).toHaveCount(10);
+    await failNext('cases', 'GET', { delayMs: 1500 });
+    const search = shown.locator('ion-searchbar input');
+    await search.fill('printer');
+    await expect(shown.locator('searching-for')).toContainText('"printer"');
+    await page.waitForTimeout(500);
+    await search.fill('vpn');
+    await expect(rows(shown)).toHaveCount(5);
+    await page.waitForTimeout(1500);
+    await expect(rows(shown)).toHaveCount(5);
+    for (const row of await rows(shown).all()) {
+      await expect(row.locator('.case-title')).toContainText('VPN');
+    }
+  });
+
   test('a hit in the description alone stays hidden by the title filter, without No results found', async ({ page }) => {
     const shown = await openCases(page, `?spaceID=${SPACE}`);
     await shown.locator('ion-searchbar input').fill('escalation');
@@ -232,6 +249,16 @@ test.describe('the cases filter', () => {
     await expect(sheet.locator('category-select')).toHaveCount(0);
     await sheet.locator('.filter-search').click();
     await expect.poll(async () => (await caseLoads()).at(-1)?.queryKeys).toEqual(['spaceid', 'issueStatusType', 'StartPage', 'PageLength']);
+  });
+
+  test('as the page of its own address, takes its values as numbers and goes back on Search', async ({ page }) => {
+    await openCases(page, `?spaceID=${SPACE}`);
+    await page.goto(`/cases/filter?spaceID=${SPACE}&statusTypeID=1&priorityID=29401`);
+    const filter = page.locator('page-cases-filter');
+    await expect(value(filter.locator('status-type-select'))).toHaveText('Open');
+    await expect(value(filter.locator('priority-select'))).toHaveText('High');
+    await filter.locator('.filter-search').click();
+    await expect(page).toHaveURL(/\/cases\?spaceID=20$/);
   });
 
   test('Reset then Search clears the filters; Reset then back keeps them', async ({ page }) => {
