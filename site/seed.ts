@@ -95,6 +95,8 @@ export interface SiteSettings {
   extraForums: number;
   /** Generated videos added to the video studio's list, for measuring long lists; 0 in the seed. */
   extraVideoRows: number;
+  /** Generated cases added to the support space's case list (ids from 10,000,000), for measuring long lists; 0 in the seed. */
+  extraCaseRows: number;
   /** A video whose record update the site refuses with `IsError`; 0 for none. */
   refusedVideoUpdate: number;
   /** The text the site answers for its DiscussionsCommentsEnabled property; only "true" turns comments on. */

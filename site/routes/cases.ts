@@ -43,8 +43,20 @@ const CASES_QUERY = {
   ],
 } as const;
 
+export const EXTRA_CASE_FIRST_ID = 10_000_000;
+
+/** The seeded cases, and the generated long list when the settings ask for one. */
 function seed(state: SiteState): CasesSeed {
-  return state.data.cases;
+  const cases = state.data.cases as CasesSeed & { grown?: boolean };
+  const extra = state.data.settings.extraCaseRows ?? 0;
+  if (!cases.grown && extra > 0) {
+    cases.grown = true;
+    const model = cases.cases[1];
+    for (let index = 0; index < extra; index++) {
+      cases.cases.push({ ...model, IssueID: EXTRA_CASE_FIRST_ID + index, IssueTitle: `Bench case ${index + 1} for the long list` });
+    }
+  }
+  return cases;
 }
 
 /** The rights on cases and their comments in the seeded spaces; undefined for any other request. */
