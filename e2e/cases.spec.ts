@@ -154,7 +154,7 @@ test.describe('the case list', () => {
   test('rows carry their priority and status classes, and open their case', async ({ page }) => {
     const shown = await openCases(page, `?spaceID=${SPACE}`);
     const first = rows(shown).first();
-    await expect(first.locator('ion-item')).toHaveClass(/x-case-item-high/);
+    await expect(first.locator('.x-case-item')).toHaveClass(/x-case-item-high/);
     await expect(first.locator('.x-status-label')).toHaveClass(/case-status-label-new/);
     await expect(first.locator('.case-when')).toContainText('Created');
     await expect(first.locator('.case-assigned')).toHaveCount(0);
@@ -221,7 +221,7 @@ test.describe('the cases filter', () => {
     const count = await rows(shown).count();
     expect(count).toBeGreaterThan(0);
     for (const row of await rows(shown).all()) {
-      await expect(row.locator('ion-item')).toHaveClass(/x-case-item-high/);
+      await expect(row.locator('.x-case-item')).toHaveClass(/x-case-item-high/);
     }
 
     await rows(shown).first().click();
