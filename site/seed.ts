@@ -47,9 +47,11 @@ import spaceMembers from './data/space-members.json';
 import profile from './data/profile.json';
 import connectionRequests from './data/connections.json';
 import { requestPairs } from './routes/connections';
+import cases from './data/cases.json';
 import tasks from './data/tasks.json';
 import events from './data/events.json';
 import type { ProfileSeed } from './routes/profile';
+import type { CasesSeed } from './routes/cases';
 import type { TasksSeed } from './routes/tasks';
 import { eventCommentItems, type EventsSeed } from './routes/events';
 import type { SpaceMembersSeed } from './routes/space-members';
@@ -97,6 +99,8 @@ export interface SiteSettings {
   extraForums: number;
   /** Generated videos added to the video studio's list, for measuring long lists; 0 in the seed. */
   extraVideoRows: number;
+  /** Generated cases added to the support space's case list (ids from 10,000,000), for measuring long lists; 0 in the seed. */
+  extraCaseRows: number;
   /** A video whose record update the site refuses with `IsError`; 0 for none. */
   refusedVideoUpdate: number;
   /** Generated tasks spread over ten lists of a space of their own, for measuring long task lists; 0 in the seed. */
@@ -187,6 +191,8 @@ export interface SeedData {
   events: EventsSeed;
   /** Task lists, tasks, their statuses, priorities, followers and time logs. */
   tasks: TasksSeed;
+  /** Cases and the option lists of their fields. */
+  cases: CasesSeed;
   /** The chat's settings record, threads, messages and attachment files. */
   chat: ChatSeed;
 }
@@ -514,6 +520,7 @@ export function loadSeed(mode: SiteMode): SeedData {
     albums: albums as unknown as AlbumsSeed,
     tasks: tasks as TasksSeed,
     events: events as unknown as EventsSeed,
+    cases: cases as unknown as CasesSeed,
     chat: chat as ChatSeed,
   });
 }

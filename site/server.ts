@@ -44,6 +44,7 @@ import { registerContentFormRoutes } from './routes/content-forms';
 import { registerSsoRoutes } from './routes/sso';
 import { registerChatUploadRoutes } from './routes/chat-uploads';
 import { registerSupportRoutes } from './routes/support';
+import { registerCaseRoutes } from './routes/cases';
 import { registerTaskRoutes } from './routes/tasks';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerUserRoutes } from './routes/users';
@@ -167,6 +168,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerBuilderRoutes(app, state);
   registerProfileRoutes(app, state);
   registerTaskRoutes(app, state);
+  registerCaseRoutes(app, state);
   registerRecognitionRoutes(app, state);
   registerNotificationRoutes(app, state);
   registerSearchRoutes(app, state);

@@ -12,6 +12,7 @@ import { reject } from '../strict';
 import { editAttachmentLists, editRights } from './content-edit';
 import { formsSeed } from './content-forms';
 import { countAlbumView, photoRights } from './albums';
+import { casePermissions } from './cases';
 import { countDiscussionView, discussionRights } from './discussions';
 import { countFileView } from './file-detail';
 import { eventRights } from './events';
@@ -177,6 +178,8 @@ export function registerReadingDetailRoutes(app: FastifyInstance, state: SiteSta
       names,
     );
     if (tasks) return envelope(tasks);
+    const cases = casePermissions(state, Number(request.facts.query.get('entitytype')), spaces[0], names);
+    if (cases) return envelope(cases);
     const photos = photoRights(state, user, Number(request.facts.query.get('entitytype')), spaces[0] || '0', names);
     if (photos) return envelope(photos);
     const events = eventRights(state, Number(request.facts.query.get('entitytype')), spaces[0], names);

@@ -21,6 +21,7 @@ export interface CommentBody {
   [key: string]: unknown;
 }
 
+/** 1 open, 2 closed. */
 export interface IssueStatusType {
   IssueStatusTypeID: number;
   IssueStatusTypeName: string;
@@ -29,19 +30,25 @@ export interface IssueStatusType {
 export interface CaseStatusItem {
   IssueStatusID?: number;
   IssueStatusName?: string;
+  /** An `IssueStatusTypeID`. */
   StatusType?: number;
+  IsDefault?: boolean;
   [key: string]: unknown;
 }
 
 export interface CasePriorityItem {
   IssuePriorityID?: number;
   IssuePriorityName?: string;
+  IsDefault?: boolean;
   [key: string]: unknown;
 }
 
 export interface CaseProjectItem {
   ProjectID?: number;
   ProjectTitle?: string;
+  /** Sent as true/false or 1/0. */
+  IsActive?: boolean | number;
+  IsDefaultProject?: boolean;
   [key: string]: unknown;
 }
 

@@ -385,9 +385,54 @@ export interface TaskPriorityRecord {
   [key: string]: unknown;
 }
 
+/** A case as the server sends it; the client adds no fields. Ids of 0 (or null) mean "none". */
 export interface CaseRecord {
   IssueID?: number;
+  IssueTitle?: string;
+  IssueDescription?: string;
+  IssueStatusID?: number;
   IssueStatusName?: string;
   StatusColorCssClass?: string;
+  IssuePriorityID?: number;
+  IssuePriorityName?: string;
+  ProjectID?: number;
+  ProjectTitle?: string;
+  ProjectSectionID?: number;
+  ProjectSectionName?: string;
+  MilestoneID?: number | null;
+  MilestoneTitle?: string;
+  AssignedToUserID?: number | null;
+  AssignedToUserDisplayName?: string;
+  ReportedByUserID?: number;
+  ReportedByUserDisplayName?: string;
+  /** Spelled with "Url", unlike other avatar fields. */
+  ReportedByUserAvatarImageUrl?: string;
+  UserID?: number;
+  SpaceID?: number;
+  SpaceName?: string;
+  CommentCount?: number;
+  /** Compared with `DateUpdated` only: equal means the case never changed. */
+  DateCreated?: string;
+  DateUpdated?: string;
+  DateCreatedWithRespectToUser?: string;
+  DateUpdatedWithRespectToUser?: string;
+  TagsCSV?: string;
+  Tagname?: string;
+  RecipientUserIDCSV?: string;
+  [key: string]: unknown;
+}
+
+/** One comment of a case; `IsInternal` ones reach only those allowed to read them. */
+export interface CaseCommentRecord {
+  CommentID?: number;
+  UserID?: number;
+  UserDisplayName?: string;
+  AvatarPath?: string;
+  /** Formatted by the server; shown as it comes. */
+  CommentDateString?: string;
+  IsInternal?: boolean;
+  CommentTextHtmlFormatted?: string;
+  CommentTags?: string;
+  Attachments?: AttachmentRecord[];
   [key: string]: unknown;
 }

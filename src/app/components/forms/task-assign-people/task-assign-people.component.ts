@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Input, OnDestroy, Output, inject } from '@angular/core';
 import { ModalController } from '@app/ionic/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { EMPTY, Subject, catchError, map, of, switchMap } from 'rxjs';
+import { EMPTY, Observable, Subject, catchError, map, of, switchMap } from 'rxjs';
 
 import { PeopleProvider } from '../../../services/people.provider';
 import { PeopleOneSelectResult } from '../people-one-select-modal/people-one-select-modal.component';
@@ -33,6 +33,24 @@ export function needsLookup(selected: UserId | null | undefined, shown: Assigned
   return key !== '' && key !== '0' && !sameUser(selected, shown?.UserID);
 }
 
+/**
+ * The person `id` names, with the name to call them by: the details of most people hold no name,
+ * so their profile record is asked next. Nothing comes when neither answers; the error path has
+ * logged a failure.
+ */
+export function namedPerson(people: PeopleProvider, id: UserId): Observable<AssignedPerson | null> {
+  return people.getUserDetail(id).pipe(
+    map((answer) => (answer?.IsError ? null : (answer?.ResponseData as Record<string, unknown> | null | undefined))),
+    switchMap((user) =>
+      !user || displayNameOf(user) !== ''
+        ? of(user)
+        : people.getUser(id).pipe(map((answer) => (answer?.IsError ? user : { ...user, ...answer?.ResponseData }))),
+    ),
+    catchError(() => EMPTY),
+    map((user) => (user ? { UserID: (user['UserID'] ?? id) as UserId, name: displayNameOf(user) } : null)),
+  );
+}
+
 /** A form field showing one chosen person, which opens the one-person sheet to change it. */
 @Component({
   selector: 'task-assign-people',
@@ -53,24 +71,7 @@ export class TaskAssignPeopleComponent implements OnDestroy {
   // Only the newest `selected` may name the person shown; an older lookup answering late is dropped.
   private readonly lookups = new Subject<UserId | null>();
   private readonly lookup = this.lookups
-    .pipe(
-      switchMap((id) =>
-        id === null
-          ? EMPTY
-          : this.people.getUserDetail(id).pipe(
-              map((answer) => (answer?.IsError ? null : (answer?.ResponseData as Record<string, unknown> | null | undefined))),
-              // The details of most people hold no name: their profile record does.
-              switchMap((user) =>
-                !user || displayNameOf(user) !== ''
-                  ? of(user)
-                  : this.people.getUser(id).pipe(map((answer) => (answer?.IsError ? user : { ...user, ...answer?.ResponseData }))),
-              ),
-              // A failed lookup leaves the field as it was; the error path has logged it.
-              catchError(() => EMPTY),
-              map((user) => (user ? { UserID: (user['UserID'] ?? id) as UserId, name: displayNameOf(user) } : null)),
-            ),
-      ),
-    )
+    .pipe(switchMap((id) => (id === null ? EMPTY : namedPerson(this.people, id))))
     .subscribe((person) => {
       if (person && person.UserID !== undefined && person.UserID !== null) {
         this.person = person;

@@ -1,0 +1,103 @@
+// `npm run bench:cases`: the case list grown long while a search text filters its rows.
+//
+// Builds the client (skip with --no-build), starts the stand-in site with 1,000 generated cases in
+// the support space (the `extraCaseRows` setting, ids from 10,000,000), signs in by storing the
+// sign-in as the login page would, opens the case list in the machine's Chromium and types a search
+// text that every generated title holds. Then the list is scrolled, the infinite scroll asking page
+// after page of 10, until 1,000 rows show through the local title filter, every frame timed; the
+// same texts grow a plain list in the same browser. The CPU is slowed down as on a phone. Prints
+// the figures; fails when a frame of the growing list is over 50 ms.
+//
+// Options: --no-build, --cpu=N (4 by default). Ports: APP_PORT (8180), SITE_PORT (8390),
+// SITE_AD_PORT (8391); CHROME_PATH.
+import { spawnSync } from 'node:child_process';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { LONG_FRAME_MS, ROOT, openSignedIn, round, runBenchmark, startHostServers } from './host-bench.mjs';
+import { growByScrolling, growPlainList, signedInStorage } from './page-bench.mjs';
+
+const APP_PORT = Number(process.env.APP_PORT ?? 8180);
+const SITE_PORT = Number(process.env.SITE_PORT ?? 8390);
+const SITE_AD_PORT = Number(process.env.SITE_AD_PORT ?? 8391);
+const APP = `http://127.0.0.1:${APP_PORT}`;
+const SITE = `http://127.0.0.1:${SITE_PORT}`;
+
+const args = process.argv.slice(2);
+const BUILD = !args.includes('--no-build');
+const CPU_SLOWDOWN = Number(args.find((arg) => arg.startsWith('--cpu='))?.slice('--cpu='.length) ?? 4);
+
+const ROWS = 1000;
+const SPACE = 20;
+/** Held by every generated title and by no seeded one. */
+const SEARCH = 'bench case';
+
+async function measureList(browser, storage) {
+  const page = await openSignedIn(browser, APP, storage, `/cases?spaceID=${SPACE}&title=Support`);
+  await page.locator('page-case-list case-item').first().waitFor({ timeout: 30_000 });
+  await page.locator('page-case-list ion-searchbar input').fill(SEARCH);
+  await page.waitForFunction(
+    (text) =>
+      [...document.querySelectorAll('page-case-list case-item .case-title')].every((title) =>
+        title.textContent.toLowerCase().includes(text),
+      ),
+    SEARCH,
+    { timeout: 30_000 },
+  );
+  await page.locator('page-case-list searching-for').waitFor({ state: 'detached' });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const result = await growByScrolling(page, {
+    rows: ROWS,
+    limitMs: LONG_FRAME_MS,
+    count: () => document.querySelector('page-case-list ion-content')?.getElementsByTagName('case-item').length ?? 0,
+    scroll: async () => {
+      const content = document.querySelector('page-case-list ion-content');
+      await content.scrollByPoint(0, -50, 0);
+      await content.scrollToBottom(0);
+    },
+  });
+  await page.close();
+  return result;
+}
+
+async function main() {
+  if (BUILD && spawnSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: 'inherit' }).status !== 0) throw new Error('the build failed');
+  const servers = await startHostServers({ appPort: APP_PORT, sitePort: SITE_PORT, siteAdPort: SITE_AD_PORT });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const list = await measureList(browser, await signedInStorage(SITE, APP, { settings: { extraCaseRows: ROWS } }));
+    const plain = await growPlainList(browser, {
+      texts: Array.from({ length: ROWS }, (_value, index) => ({
+        author: 'Lukas Brandt',
+        title: `Bench case ${index + 1} for the long list`,
+        summary: 'Updated a day ago by Lukas Brandt. Assigned to: Sofia Marques',
+      })),
+      action: 'In Progress',
+      rows: ROWS,
+      cpu: CPU_SLOWDOWN,
+      limitMs: LONG_FRAME_MS,
+    });
+
+    console.log(`\nCase list grown to ${ROWS} rows under the search "${SEARCH}", CPU ${CPU_SLOWDOWN}x slower      list    plain   ratio`);
+    for (const [name, value, floor] of [
+      ['longest frame (ms)', list.maxMs, plain.maxMs],
+      [`frames over ${LONG_FRAME_MS} ms`, list.over50, plain.over50],
+      ['seconds in all', list.seconds, plain.seconds],
+    ]) {
+      const ratio = floor ? round(value / floor) : '-';
+      console.log(
+        `  ${name.padEnd(40)} ${String(round(value)).padStart(7)} ${String(round(floor)).padStart(8)} ${String(ratio).padStart(7)}`,
+      );
+    }
+    const holds = list.maxMs <= LONG_FRAME_MS;
+    console.log(`\n  no frame over 50 ms while the list grows: ${holds ? 'holds' : 'FAILS'}`);
+    process.exitCode = holds ? 0 : 1;
+  } finally {
+    await browser.close();
+    await servers.stop();
+  }
+}
+
+runBenchmark(main);
