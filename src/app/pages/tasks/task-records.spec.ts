@@ -11,6 +11,7 @@ import {
   groupTasks,
   moveEntry,
   renumber,
+  shownIndex,
   statusesById,
   targetListId,
 } from './task-records';
@@ -135,6 +136,20 @@ describe('grouping', () => {
     expect(groupTasks([A, B], tasks, 2, () => true).map((group) => group.list.TaskListName)).toEqual(['B']);
     expect(groupTasks([A, B], tasks, 5, () => true)).toEqual([]);
   });
+
+  it('filters out of one order, so a filter never reorders the tasks it keeps', () => {
+    // Tied sort numbers with and without a date do not order consistently: sorted without the
+    // undated task between them, the two dated ones would swap.
+    const tasks = [
+      task({ TaskName: 'dated-old', TaskSortOrder: 5, DateUpdated: '2026-12-01T10:00:00' }),
+      task({ TaskName: 'undated-closed', TaskSortOrder: 5, TaskStatusID: 2 }),
+      task({ TaskName: 'dated-new', TaskSortOrder: 5, DateUpdated: '2026-12-02T10:00:00' }),
+    ];
+    const open = createFilter(TaskFilter.OPEN, { statuses: STATUSES, today: TODAY, myID: ME });
+    const [group] = groupTasks([A], tasks, null, open);
+    expect(group.all.map((item) => item.TaskName)).toEqual(['dated-old', 'undated-closed', 'dated-new']);
+    expect(group.tasks.map((item) => item.TaskName)).toEqual(['dated-old', 'dated-new']);
+  });
 });
 
 describe('moves', () => {
@@ -167,6 +182,24 @@ describe('moves', () => {
   ])('%s', (_, from, to, list) => {
     const { groups, entries } = view();
     expect(targetListId(entries, groups, from, to)).toBe(list);
+  });
+
+  // Rows as drawn, hidden ones among them: a1 ~x a2 [B] ~y b1 ~z; shown: a1 a2 [B] b1.
+  const ROWS = ['a1', '~x', 'a2', '[B]', '~y', 'b1', '~z'];
+  it.each([
+    [0, 0],
+    [1, 0],
+    [2, 1],
+    [3, 2],
+    [4, 2],
+    [5, 3],
+    [6, 3],
+  ])('the drawn row %i is the shown row %i', (row, shown) => {
+    expect(shownIndex(ROWS, (name) => !name.startsWith('~'), row)).toBe(shown);
+  });
+
+  it('maps a hidden first row to the top', () => {
+    expect(shownIndex(['~x', 'a1'], (name) => !name.startsWith('~'), 0)).toBe(0);
   });
 
   it('renumbers by position in the two-list example: a1 0, b1 2, a2 3', () => {

@@ -181,13 +181,20 @@ export function compareTasks(a: TaskItem, b: TaskItem): number {
 
 export interface TaskGroup {
   list: TaskListRecord;
+  /** The list's tasks that pass the filter, in display order. */
   tasks: TaskItem[];
+  /** Every task of the list in display order, of which `tasks` is a subsequence. */
+  all: TaskItem[];
 }
 
 /** One entry of the reorderable area: a list's header or a task. */
 export type TaskEntry = { kind: 'header'; list: TaskListRecord } | { kind: 'task'; task: TaskItem };
 
-/** The shown lists (all, or the chosen one), each with its tasks that pass, in display order. */
+/**
+ * The shown lists (all, or the chosen one), each with its tasks that pass, in display order.
+ * Each list is sorted whole and then filtered, so a filter picks tasks out of one order and never
+ * reorders the ones it keeps.
+ */
 export function groupTasks(
   lists: readonly TaskListRecord[],
   tasks: readonly TaskItem[],
@@ -197,27 +204,44 @@ export function groupTasks(
   const shown = listID === null ? lists : lists.filter((list) => Number(list.TaskListID) === listID);
   const byList = new Map<number, TaskItem[]>(shown.map((list) => [Number(list.TaskListID), []]));
   for (const task of tasks) {
-    const group = byList.get(Number(task.TaskListID));
-    if (group && passes(task)) {
-      group.push(task);
-    }
+    byList.get(Number(task.TaskListID))?.push(task);
   }
-  // Array sort is stable, so untied-by-date pairs keep the site's order.
-  return shown.map((list) => ({ list, tasks: (byList.get(Number(list.TaskListID)) ?? []).sort(compareTasks) }));
+  return shown.map((list) => {
+    // Array sort is stable, so untied-by-date pairs keep the site's order.
+    const all = (byList.get(Number(list.TaskListID)) ?? []).sort(compareTasks);
+    return { list, all, tasks: all.filter(passes) };
+  });
 }
 
-/** The first group's tasks, then each further list's header and tasks: the first header stands above the area. */
-export function flatEntries(groups: readonly TaskGroup[]): TaskEntry[] {
+/**
+ * The first group's tasks, then each further list's header and tasks: the first header stands above
+ * the area. `which` picks the passing tasks or every task.
+ */
+export function flatEntries(groups: readonly TaskGroup[], which: 'tasks' | 'all' = 'tasks'): TaskEntry[] {
   const entries: TaskEntry[] = [];
   groups.forEach((group, index) => {
     if (index > 0) {
       entries.push({ kind: 'header', list: group.list });
     }
-    for (const task of group.tasks) {
+    for (const task of group[which]) {
       entries.push({ kind: 'task', task });
     }
   });
   return entries;
+}
+
+/**
+ * Where the entry at `index` of every row stands among the shown ones: the count of shown rows up
+ * to it, less one. A hidden row maps to the shown row before it, the top to 0.
+ */
+export function shownIndex<T>(rows: readonly T[], isShown: (row: T) => boolean, index: number): number {
+  let count = 0;
+  for (let position = 0; position <= index && position < rows.length; position++) {
+    if (isShown(rows[position])) {
+      count++;
+    }
+  }
+  return Math.max(count - 1, 0);
 }
 
 /**

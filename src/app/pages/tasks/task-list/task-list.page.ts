@@ -38,6 +38,7 @@ import {
   moveEntry,
   prioritiesById,
   renumber,
+  shownIndex,
   statusOf,
   statusesById,
   targetListId,
@@ -121,6 +122,14 @@ export class TaskListPage implements OnDestroy {
   statusesMap = new Map<number, TaskStatusItem>();
   tasklists: TaskListRecord[] = [];
   groups: TaskGroup[] = [];
+  /**
+   * Every task of the shown lists is drawn, and a filter only hides rows: a thousand row views are
+   * not torn down and built again on each change of filter.
+   */
+  rows: TaskEntry[] = [];
+  /** The tasks that pass the filter. */
+  shown = new Set<TaskItem>();
+  /** The shown entries of `rows`, in order: what the user sees and drags among. */
   items: TaskEntry[] = [];
   /** Rights by list id; a list missing here has none yet. */
   groupPermissions = new Map<number, ListRights>();
@@ -194,7 +203,9 @@ export class TaskListPage implements OnDestroy {
     const passes = createFilter(this.filterID, { statuses: this.statusesMap, today: this.getToday(), myID: this.myID });
     this.tasklists = this.listID === null ? this.alltasklists : this.alltasklists.filter((list) => Number(list.TaskListID) === this.listID);
     this.groups = groupTasks(this.alltasklists, this.alltasks, this.listID, passes);
-    this.items = flatEntries(this.groups);
+    this.shown = new Set(this.groups.flatMap((group) => group.tasks));
+    this.rows = flatEntries(this.groups, 'all');
+    this.items = this.rows.filter(this.isShown);
     this.changes.markForCheck();
   }
 
@@ -242,6 +253,8 @@ export class TaskListPage implements OnDestroy {
     }
   }
 
+  readonly isShown = (entry: TaskEntry): boolean => entry.kind === 'header' || this.shown.has(entry.task);
+
   isEmpty(list: TaskListRecord): boolean {
     return this.groups.find((group) => group.list === list)?.tasks.length === 0;
   }
@@ -267,9 +280,15 @@ export class TaskListPage implements OnDestroy {
     }
   }
 
-  /** A drag ended: into a list without the right it snaps back; else the site stores the move. */
+  /**
+   * A drag ended: into a list without the right it snaps back; else the site stores the move. The
+   * gesture counts hidden rows too; the move is worked out among the shown ones.
+   */
   async doReorder(event: ReorderEndEvent): Promise<void> {
-    const { from, to, complete } = event.detail;
+    const { complete } = event.detail;
+    const dragged = this.rows[event.detail.from];
+    const from = dragged ? this.items.indexOf(dragged) : -1;
+    const to = shownIndex(this.rows, this.isShown, event.detail.to);
     const entry = this.items[from];
     if (from === to || entry?.kind !== 'task') {
       complete(false);
@@ -284,9 +303,9 @@ export class TaskListPage implements OnDestroy {
     const task = entry.task;
     const listChanged = Number(task.TaskListID) !== target;
     task.TaskListID = target;
-    // The group's own copy comes back moved; the rows are drawn from it without a flash.
-    const moved = (complete(this.items) as TaskEntry[] | undefined) ?? moveEntry(this.items, from, to);
-    renumber(moved);
+    // Given the rows, the group leaves its children where they are; they are drawn again in the new order.
+    complete(this.rows);
+    renumber(moveEntry(this.items, from, to));
     this.screenItems();
     const order = this.groups.find((group) => Number(group.list.TaskListID) === target)?.tasks ?? [];
     try {
