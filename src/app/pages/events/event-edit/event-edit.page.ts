@@ -33,8 +33,6 @@ export class EventEditPage extends EventForm implements OnInit {
   protected readonly mentionTiming = DEBOUNCED_MENTIONS;
 
   readonly contentId = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
-  /** Set once the event has loaded; Update is offered from then on. */
-  loaded = false;
   oldGuests: number[] = [];
   private extras: LoadedExtras = {};
   /** Follow-ups that succeeded on an earlier Update of this visit. */
@@ -45,14 +43,12 @@ export class EventEditPage extends EventForm implements OnInit {
 
   constructor() {
     super();
+    // Update is offered once the event has loaded.
+    this.loaded = false;
     this.allow = { allowComments: false, allowLikes: false };
     this.optionAllowRatings = false;
     this.setResource([]);
     void this.getAttachments();
-  }
-
-  override get canSave(): boolean {
-    return this.loaded;
   }
 
   ngOnInit(): void {

@@ -230,6 +230,8 @@ export abstract class EventForm implements OnDestroy {
   }
 
   IsPrivate = false;
+  /** The save button is offered once the form holds something to save: at once on a new event. */
+  loaded = true;
 
   protected useMentionsOf(spaceId: number): void {
     const picked = this.mentions?.mentionedList ?? [];
@@ -352,11 +354,6 @@ export abstract class EventForm implements OnDestroy {
 
   setFeatureFile(file: FeaturedImageFile): void {
     this.featuredImage = file;
-  }
-
-  /** Whether the save button is offered: always on the create page, once loaded on the edit page. */
-  get canSave(): boolean {
-    return true;
   }
 
   deleteAttach(fileId: number): void {
