@@ -109,6 +109,7 @@ export abstract class EventForm implements OnDestroy {
   /** Bumped by every calendar choice: answers of an older one are dropped. */
   private choice = 0;
   private loader: HTMLIonLoadingElement | null = null;
+  private loaderTurn = 0;
   protected readonly keyboard = new ContentFormKeyboard(
     inject(KeyboardFacility),
     inject(PlatformInfo),
@@ -441,8 +442,13 @@ export abstract class EventForm implements OnDestroy {
     await this.utilities.presentToastTranslation(failure.toast);
   }
 
+  /** The saving indicator; one that comes up after its work has ended goes at once. */
   protected async showLoader(text = ''): Promise<void> {
+    const wanted = ++this.loaderTurn;
     const loader = await this.utilities.createLoader(text);
+    if (wanted !== this.loaderTurn) {
+      return;
+    }
     this.loader = loader;
     await loader.present();
     if (this.loader !== loader) {
@@ -450,13 +456,8 @@ export abstract class EventForm implements OnDestroy {
     }
   }
 
-  protected setLoaderText(text: string): void {
-    if (this.loader) {
-      this.loader.message = text;
-    }
-  }
-
   protected hideLoader(): void {
+    this.loaderTurn++;
     void this.loader?.dismiss();
     this.loader = null;
   }
