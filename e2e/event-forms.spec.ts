@@ -187,3 +187,34 @@ test('edit: prefilled, Update keeps a calendar the user may not create in, and s
     EndDateISO: '2027-01-12T16:30:00.000Z',
   });
 });
+
+test('edit: moved to the community, a saved file removed and a new one that fails; Update then sends only the upload', async ({ page }) => {
+  const { form, sent } = await open(page, '/events/25001/edit');
+  await expect(form.locator('#event-title textarea')).toHaveValue('Quarterly planning day & kick-off');
+  await pick(page, form.locator('.calendar-picker'), 'Top Level Community');
+  // The community has no Workshop type: the type is cleared and asked for again.
+  await form.locator('.save-button').click();
+  await expect(toast(page, 'Please choose an event type.')).toBeVisible();
+  await pick(page, form.locator('.type-picker'), 'Training');
+  const entries = form.locator('.add-attachments__entry');
+  await expect(entries.first()).toBeVisible();
+  const saved = await entries.count();
+  await entries.first().click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(entries).toHaveCount(saved - 1);
+  await addAttachment(page, form, 'agenda.pdf');
+
+  await failNext('content/:contentID/attachments', 'POST', { status: 500 });
+  await form.locator('.save-button').click();
+  await expect(toast(page, 'Error while processing.')).toBeVisible();
+  await expect(page).toHaveURL(/\/events\/25001\/edit$/);
+  await form.locator('.save-button').click();
+  await expect(page).not.toHaveURL(/\/events\/25001\/edit$/);
+
+  const changes = sent.filter((request) => request.method !== 'GET').map((request) => `${request.method} ${request.path.split('?')[0]}`);
+  expect(changes.filter((change) => change === 'PUT events/25001')).toHaveLength(1);
+  expect(changes.filter((change) => change.startsWith('DELETE content/25001/attachments/'))).toHaveLength(1);
+  expect(changes.filter((change) => change === 'POST content/25001/attachments')).toHaveLength(2);
+  const update = sent.find((request) => request.method === 'PUT' && request.path === 'events/25001');
+  expect(JSON.parse(JSON.parse(update?.body ?? '""') as string)).toMatchObject({ SpaceID: 0, IsPrivate: false, EventTypeID: 30002 });
+});

@@ -14,6 +14,7 @@ export interface EventFormsSeed {
   published: string[];
   types: Record<string, JsonRecord[]>;
   resources: Record<string, JsonRecord[]>;
+  features: Record<string, JsonRecord>;
   firstCreatedEvent: number;
   created?: JsonRecord[];
   updated?: Record<string, JsonRecord>;
@@ -84,6 +85,11 @@ export function eventFormRights(state: SiteState, space: string, names: readonly
   const held = seedOf(state).rights[space || '0'];
   if (!held || !names.some((name) => name in held)) return undefined;
   return Object.fromEntries(names.map((name) => [name, held[name] === true]));
+}
+
+/** The features of a form's calendar the other seeds do not hold. */
+export function eventFormFeatures(state: SiteState, space: number): JsonRecord | undefined {
+  return seedOf(state).features[String(space)];
 }
 
 /** What breaks the dates of an event body, or null: whole days as "YYYY-MM-DD", instants in UTC with milliseconds. */

@@ -7,7 +7,7 @@ import { apiRoute, envelope, param, siteAddress, signedInUser } from '../api';
 import { EntityType } from '../enumerations';
 import type { JsonRecord, SocialItem, StoredComment } from '../seed';
 import { personById, siteUrl } from '../social';
-import { eventFormRights } from './event-forms';
+import { eventFormFeatures, eventFormRights } from './event-forms';
 import { SiteState } from '../state';
 import { reject } from '../strict';
 
@@ -204,7 +204,7 @@ export function eventRights(state: SiteState, type: number, space: string, names
 
 /** The features of a seeded event space. */
 export function eventSpaceFeatures(state: SiteState, space: number): JsonRecord | undefined {
-  return seedOf(state).spaces.find((entry) => entry.SpaceID === space)?.features;
+  return seedOf(state).spaces.find((entry) => entry.SpaceID === space)?.features ?? eventFormFeatures(state, space);
 }
 
 /** The saved files of a seeded event. */

@@ -106,3 +106,10 @@ describe('the event forms', () => {
     assert.equal((await call('DELETE', '/api/events/25001/users/members/141')).status, 404);
   });
 });
+
+describe('the features of a form calendar', () => {
+  it('answers the community and the spaces the other seeds leave out', async () => {
+    const features = await responseData<Record<string, boolean>>(await call('GET', '/api/spaces/120/features'));
+    assert.deepEqual(features, { CommentsEnabled: true, LikesEnabled: false });
+  });
+});
