@@ -4,7 +4,6 @@ import { firstValueFrom } from 'rxjs';
 
 import { IMMEDIATE_MENTIONS } from '../../../components/forms/form-mentions/form-mentions';
 import { PickerItem } from '../../../components/forms/option-search/picker-item';
-import { EntityType } from '../../../services/enumerations';
 import { Log } from '../../../services/log';
 import { FollowUp, SaveOutcome, SaveSequence } from '../../content/shared/form/save-sequence';
 import { CALENDAR_CHOICES, CalendarChoice, RsvpStatus } from '../event-records';
@@ -87,22 +86,7 @@ export class EventCreatePage extends EventForm implements OnInit {
   }
 
   private followUps(): FollowUp[] {
-    const steps: FollowUp[] = this.attachFiles
-      .filter((file) => !file.id && !!file.path)
-      .map((file) => ({
-        key: `attachment:${file.path}\u0000${file.filename}`,
-        run: async (id) => {
-          const answer = await this.contentProvider.uploadAttachFile({
-            fullPath: file.path,
-            name: file.filename,
-            contentID: id,
-            entityType: EntityType.Event,
-          });
-          if (answer?.IsError) {
-            throw new Error('The site refused an attachment');
-          }
-        },
-      }));
+    const steps = this.attachmentUploads();
     const image = this.featuredImage;
     if (image?.path && !image.existingPhoto) {
       steps.push({

@@ -218,27 +218,7 @@ export class EventEditPage extends EventForm implements OnInit {
         },
       });
     }
-    for (const file of this.attachFiles) {
-      const key = `attachment:${file.path}\u0000${file.filename}`;
-      if (file.id || !file.path || this.sent.has(key)) {
-        continue;
-      }
-      steps.push({
-        key,
-        run: async () => {
-          const answer = await this.contentProvider.uploadAttachFile({
-            fullPath: file.path,
-            name: file.filename,
-            contentID: this.contentId,
-            entityType: EntityType.Event,
-          });
-          if (answer?.IsError) {
-            throw new Error('The site refused an attachment');
-          }
-          this.sent.add(key);
-        },
-      });
-    }
+    steps.push(...this.attachmentUploads(this.sent, (key) => this.sent.add(key)));
     const image = this.featuredImage;
     const imageKey = `image:${image?.path ?? ''}`;
     // A picture without a path (nothing picked) is never sent; the site keeps the saved one.

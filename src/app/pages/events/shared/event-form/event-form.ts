@@ -24,6 +24,7 @@ import { PersonRecord, SpaceFeatures } from '../../../../services/records';
 import { SpacesProvider } from '../../../../services/spaces.provider';
 import { Utilities } from '../../../../services/utilities';
 import { markChosen } from '../../../content/shared/form/form-choices';
+import { FollowUp } from '../../../content/shared/form/save-sequence';
 import { ValidationFailure } from '../../../content/shared/form/content-request';
 import { ContentFormKeyboard } from '../../../shared/content-form-keyboard';
 import { scrollToField } from '../../../shared/scroll-to-field';
@@ -405,6 +406,32 @@ export abstract class EventForm implements OnDestroy {
 
   onScroll(event: Event): void {
     this.keyboard.scrolled(event);
+  }
+
+  /**
+   * The uploads of the files picked on this visit, known by their path and name; those in `skip`
+   * were sent on an earlier attempt. `done` hears of each that succeeds.
+   */
+  protected attachmentUploads(skip: ReadonlySet<string> = new Set(), done: (key: string) => void = () => undefined): FollowUp[] {
+    return this.attachFiles
+      .filter((file) => !file.id && !!file.path)
+      .map((file) => ({ file, key: `attachment:${file.path}\u0000${file.filename}` }))
+      .filter(({ key }) => !skip.has(key))
+      .map(({ file, key }) => ({
+        key,
+        run: async (id: number) => {
+          const answer = await this.contentProvider.uploadAttachFile({
+            fullPath: file.path,
+            name: file.filename,
+            contentID: id,
+            entityType: EntityType.Event,
+          });
+          if (answer?.IsError) {
+            throw new Error('The site refused an attachment');
+          }
+          done(key);
+        },
+      }));
   }
 
   protected fields(): EventFormFields {
