@@ -147,6 +147,17 @@ test('create: Select Calendar is asked for after the title, and a calendar switc
   await expect(form.locator('space-people-select')).toHaveCount(0);
 });
 
+test('create: a slow answer for a calendar no longer chosen is dropped', async ({ page }) => {
+  const { form } = await open(page, '/events/create');
+  await failNext('events/types', 'GET', { delayMs: 2500 });
+  await pick(page, form.locator('.calendar-picker'), 'Harbour Street Sales');
+  await pick(page, form.locator('.calendar-picker'), 'Engineering Guild');
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 8000 });
+  await form.locator('.type-picker ion-item').click();
+  const sheet = page.locator('select-search-modal');
+  await expect(sheet.locator('.option-row')).toHaveText(['Training']);
+});
+
 test('create: an all-day event from a month tap sends its local days', async ({ page }) => {
   const { form, sent } = await open(page, '/events/create?CalendarSpaceID=-1&Date=2027-01-12T00:00:00');
   await expect(form.locator('.start-day-row')).toContainText('Tue, Jan 12, 2027');
