@@ -18,7 +18,7 @@ import { registerContentRoutes } from './routes/content';
 import { registerContentEditRoutes } from './routes/content-edit';
 import { registerDiscussionRoutes } from './routes/discussions';
 import { registerVideoRoutes } from './routes/videos';
-import { registerEventFormRoutes } from './routes/event-forms';
+import { registerCalendarRoutes, registerEventFormRoutes } from './routes/event-forms';
 import { registerEventRoutes } from './routes/events';
 import { registerFileRoutes } from './routes/files';
 import { registerFileFolderRoutes } from './routes/file-folders';
@@ -188,6 +188,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerVideoRoutes(app, state);
   registerEventRoutes(app, state);
   registerEventFormRoutes(app, state);
+  registerCalendarRoutes(app, state);
   return app;
 }
 

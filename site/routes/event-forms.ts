@@ -1,6 +1,6 @@
 // Event forms: the types and resources of a calendar, a new event and a changed one. The rights and
 // features of the form's calendars are answered through the event routes' hooks.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { apiRoute, envelope, param, signedInUser } from '../api';
 import forms from '../data/event-forms.json';
@@ -190,4 +190,132 @@ export function registerEventFormRoutes(app: FastifyInstance, state: SiteState):
     const seed = seedOf(state);
     return { created: seed.created ?? [], updated: seed.updated ?? {} };
   });
+}
+
+const FEED_QUERY = {
+  sequence: [
+    { key: 'spaceLevelID', check: { equals: '0' } },
+    { key: 'start', check: 'non-empty' },
+    { key: 'end', check: 'non-empty' },
+  ],
+} as const;
+const FEED_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+/** Users the seed gives no calendar of their own. */
+const WITHOUT_CALENDARS = new Set([104]);
+/** The demo user's calendar. */
+export const OWN_CALENDAR = 30201;
+/** Generated feed items of the `calendarMonth` setting count from here. */
+const FIRST_GENERATED_ENTRY = 11_000_000;
+
+/**
+ * Sixty items around today: timed ones through the day, overlaps, whole days written with and
+ * without "Z", one whose end equals its start, and titles with an entity and a tag.
+ */
+export function feedAroundToday(now: Date = new Date()): JsonRecord[] {
+  const today = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+  const day = (offset: number) => new Date(today + offset * 86_400_000).toISOString().slice(0, 10);
+  const items: JsonRecord[] = [];
+  for (let index = 0; index < 60; index++) {
+    const offset = (index % 30) - 15;
+    const id = 30300 + index;
+    if (index % 10 === 0) {
+      items.push({
+        id,
+        title: `Offsite day ${index}`,
+        start: `${day(offset)}T00:00:00Z`,
+        end: `${day(offset + 2)}T00:00:00Z`,
+        allDay: true,
+      });
+    } else if (index % 10 === 5) {
+      items.push({
+        id,
+        title: `Holiday &amp; rest ${index}`,
+        start: `${day(offset)}T00:00:00`,
+        end: `${day(offset)}T00:00:00`,
+        allDay: true,
+      });
+    } else {
+      const hour = 8 + (index % 9);
+      const at = `${day(offset)}T${String(hour).padStart(2, '0')}:00:00`;
+      const until = `${day(offset)}T${String(hour + 1).padStart(2, '0')}:30:00`;
+      items.push({
+        id,
+        title: index % 7 === 0 ? `Review <b>${index}</b>` : `Meeting ${index}`,
+        start: at + 'Z',
+        end: until + 'Z',
+        allDay: false,
+      });
+    }
+  }
+  return items;
+}
+
+/** A crowded month for measuring: `count` timed items in the month of `now`. */
+export function crowdedMonth(count: number, now: Date = new Date()): JsonRecord[] {
+  const first = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1);
+  return Array.from({ length: count }, (_, index) => {
+    const start = new Date(first + (index % 28) * 86_400_000 + (8 + (index % 10)) * 3_600_000);
+    return {
+      id: FIRST_GENERATED_ENTRY + index,
+      title: `Entry ${index + 1}`,
+      start: start.toISOString(),
+      end: new Date(start.getTime() + 3_600_000).toISOString(),
+      allDay: false,
+    };
+  });
+}
+
+export function registerCalendarRoutes(app: FastifyInstance, state: SiteState): void {
+  apiRoute(
+    app,
+    'GET',
+    'users/me/calendars',
+    {
+      access: 'signed-in',
+      query: {
+        sequence: [
+          { key: 'fetchCalendarSettings', check: { equals: 'true' } },
+          { key: 'spaceLevelID', check: { equals: '0' } },
+          { key: 'calendarSource', check: { equals: '1' } },
+        ],
+      },
+    },
+    async (request) => {
+      const user = signedInUser(request).details;
+      if (WITHOUT_CALENDARS.has(user.UserID)) return envelope([]);
+      return envelope([{ CalendarID: OWN_CALENDAR, CalendarName: String(user.UserInfoDisplayName ?? 'My Calendar') }]);
+    },
+  );
+
+  const feed = (request: FastifyRequest): JsonRecord[] | string => {
+    const start = request.facts.query.get('start') ?? '';
+    const end = request.facts.query.get('end') ?? '';
+    if (!FEED_INSTANT.test(start) || !FEED_INSTANT.test(end)) return 'start and end are ISO instants with milliseconds and "Z"';
+    const count = state.data.settings.calendarMonth ?? 0;
+    const items = count > 0 ? crowdedMonth(count) : feedAroundToday();
+    return items.filter((item) => String(item['start']) < end && String(item['end']) >= start.slice(0, 10));
+  };
+
+  apiRoute(
+    app,
+    'GET',
+    'calendars/:id/fullcalendarevents',
+    { access: 'signed-in', idParams: ['id'], query: FEED_QUERY },
+    async (request, reply) => {
+      if (Number(param(request, 'id')) !== OWN_CALENDAR) return reject(request, reply, 404, 'no such calendar');
+      const items = feed(request);
+      return typeof items === 'string' ? reject(request, reply, 400, items) : items;
+    },
+  );
+
+  apiRoute(
+    app,
+    'GET',
+    'events/:id/fullcalendarevents',
+    { access: 'signed-in', idParams: ['id'], query: FEED_QUERY },
+    async (request, reply) => {
+      const items = feed(request);
+      return typeof items === 'string' ? reject(request, reply, 400, items) : items;
+    },
+  );
 }

@@ -113,3 +113,33 @@ describe('the features of a form calendar', () => {
     assert.deepEqual(features, { CommentsEnabled: true, LikesEnabled: false });
   });
 });
+
+describe('the calendar feed', () => {
+  const range = () => {
+    const today = new Date();
+    const start = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), 1) - 7 * 86_400_000).toISOString();
+    const end = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth() + 1, 14)).toISOString();
+    return `spaceLevelID=0&start=${encodeURIComponent(start)}&end=${encodeURIComponent(end)}`;
+  };
+
+  it("lists the user's calendar, then its items around today as a bare array", async () => {
+    const calendars = await responseData<{ CalendarID: number }[]>(
+      await call('GET', '/api/users/me/calendars?fetchCalendarSettings=true&spaceLevelID=0&calendarSource=1'),
+    );
+    assert.equal(calendars.length, 1);
+    const items = (await (await call('GET', `/api/calendars/${calendars[0].CalendarID}/fullcalendarevents?${range()}`)).json()) as {
+      allDay: boolean;
+      start: string;
+      end: string;
+    }[];
+    assert.ok(items.length > 20);
+    assert.ok(items.some((item) => item.allDay && item.start === item.end));
+    assert.ok(items.some((item) => item.allDay && !item.start.endsWith('Z')));
+    assert.equal((await call('GET', `/api/events/120/fullcalendarevents?${range()}`)).status, 200);
+  });
+
+  it('refuses a range that is not in UTC with milliseconds', async () => {
+    const query = 'spaceLevelID=0&start=2026-12-01T00:00:00&end=2026-12-31T00:00:00';
+    assert.equal((await call('GET', `/api/calendars/30201/fullcalendarevents?${query}`)).status, 400);
+  });
+});
