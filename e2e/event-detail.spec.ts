@@ -336,5 +336,6 @@ test('a return from the edit page loads the event again and counts one more view
   await expect(page.locator('page-event-detail')).toBeVisible();
   await expect(shownPage(page).locator('.view-count')).toHaveText('43 Views');
   expect(calls(sent).filter((call) => call === 'PUT events/25001/views')).toHaveLength(2);
-  expect(calls(sent).filter((call) => call === 'GET events/25001')).toHaveLength(2);
+  // Twice by the event page, once by the edit form, which loads the event to fill itself.
+  expect(calls(sent).filter((call) => call === 'GET events/25001')).toHaveLength(3);
 });

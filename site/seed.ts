@@ -107,6 +107,8 @@ export interface SiteSettings {
   extraTasks: number;
   /** Generated events the demo user attends, after the seeded ones, for measuring long event lists; 0 in the seed. */
   extraEvents: number;
+  /** Timed calendar feed items of the current month (ids from 11,000,000), for measuring the calendar; none when absent. */
+  calendarMonth?: number;
   /** The text the site answers for its DiscussionsCommentsEnabled property; only "true" turns comments on. */
   discussionsComments: string;
   /** Generated photos of one album (ids from 8,000,000), for measuring the photo grid and viewer; 0 in the seed. */

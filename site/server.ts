@@ -18,6 +18,7 @@ import { registerContentRoutes } from './routes/content';
 import { registerContentEditRoutes } from './routes/content-edit';
 import { registerDiscussionRoutes } from './routes/discussions';
 import { registerVideoRoutes } from './routes/videos';
+import { registerCalendarRoutes, registerEventFormRoutes } from './routes/event-forms';
 import { registerEventRoutes } from './routes/events';
 import { registerFileRoutes } from './routes/files';
 import { registerFileFolderRoutes } from './routes/file-folders';
@@ -201,6 +202,8 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerDiscussionRoutes(app, state);
   registerVideoRoutes(app, state);
   registerEventRoutes(app, state);
+  registerEventFormRoutes(app, state);
+  registerCalendarRoutes(app, state);
   return app;
 }
 

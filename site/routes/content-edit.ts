@@ -12,6 +12,7 @@ import { BOOLEAN_KEYS, KEY_TRACES } from './content-forms';
 import { updateAlbum } from './albums';
 import { deleteDiscussionAttachment, updateDiscussion } from './discussions';
 import { deleteVideoAttachment, updateVideoRecord } from './videos';
+import { deleteEventAttachment } from './events';
 import { deleteTaskAttachment } from './tasks';
 
 interface EditSeed {
@@ -211,6 +212,7 @@ export function registerContentEditRoutes(app: FastifyInstance, state: SiteState
           deleteVideoAttachment(request, reply, state) ??
           deleteDiscussionAttachment(request, reply, state) ??
           deleteTaskAttachment(request, reply, state) ??
+          deleteEventAttachment(request, reply, state) ??
           reject(request, reply, 404, 'no such item')
         );
       }

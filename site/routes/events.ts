@@ -7,6 +7,7 @@ import { apiRoute, envelope, param, siteAddress, signedInUser } from '../api';
 import { EntityType } from '../enumerations';
 import type { JsonRecord, SocialItem, StoredComment } from '../seed';
 import { personById, siteUrl } from '../social';
+import { eventFormFeatures, eventFormRights } from './event-forms';
 import { SiteState } from '../state';
 import { reject } from '../strict';
 
@@ -194,6 +195,8 @@ export function eventAttendees(request: FastifyRequest, state: SiteState, id: nu
 /** The event rights of a seeded event space, for entity type 5; undefined otherwise. */
 export function eventRights(state: SiteState, type: number, space: string, names: readonly string[]): Record<string, boolean> | undefined {
   if (type !== EntityType.Event) return undefined;
+  const forms = eventFormRights(state, space, names);
+  if (forms) return forms;
   const held = seedOf(state).spaces.find((entry) => String(entry.SpaceID) === (space || '0'));
   if (!held) return undefined;
   return Object.fromEntries(names.map((name) => [name, held.rights[name] === true]));
@@ -201,7 +204,7 @@ export function eventRights(state: SiteState, type: number, space: string, names
 
 /** The features of a seeded event space. */
 export function eventSpaceFeatures(state: SiteState, space: number): JsonRecord | undefined {
-  return seedOf(state).spaces.find((entry) => entry.SpaceID === space)?.features;
+  return seedOf(state).spaces.find((entry) => entry.SpaceID === space)?.features ?? eventFormFeatures(state, space);
 }
 
 /** The saved files of a seeded event. */
@@ -209,6 +212,16 @@ export function eventAttachments(state: SiteState, site: string, id: number, typ
   if (type !== EntityType.Event) return undefined;
   const list = seedOf(state).attachmentLists.find((entry) => entry.EntityID === id);
   return list?.attachments.map((entry) => ({ ...entry, FileURL: String(entry['FileURL'] ?? '').replace('{{site}}', site) }));
+}
+
+/** Removes a saved file of a seeded event; undefined for an item of another area. */
+export function deleteEventAttachment(request: FastifyRequest, reply: FastifyReply, state: SiteState): unknown {
+  const list = seedOf(state).attachmentLists.find((entry) => entry.EntityID === Number(param(request, 'contentID')));
+  if (!list) return undefined;
+  const fileId = Number(param(request, 'fileId'));
+  if (!list.attachments.some((file) => file['FileID'] === fileId)) return reject(request, reply, 404, `no file ${fileId} on that event`);
+  list.attachments = list.attachments.filter((file) => file['FileID'] !== fileId);
+  return envelope(true);
 }
 
 /** The seeded events as items the comment and like routes know. */

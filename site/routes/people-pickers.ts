@@ -82,10 +82,24 @@ export function inviteeFault(state: SiteState, body: unknown): string | null {
   const parts = body.split(',');
   if (parts.some((part) => !/^\d+$/.test(part))) return 'each invited id is a whole number, joined by "," with no blanks';
   const ids = parts.map(Number);
-  if (ids.some((id, index) => index > 0 && id <= ids[index - 1])) return 'the invited ids come in ascending order, each once';
+  // The invite sheet sends them ascending, the event form in its guests' order: each once either way.
+  if (new Set(ids).size !== ids.length) return 'each invited id comes once';
   const known = new Set(everyone(state).map((person) => person.UserID));
   const unknown = ids.find((id) => !known.has(id));
   return unknown === undefined ? null : `user ${unknown} does not exist`;
+}
+
+/** Invites to an event of the event pages' seed; undefined when there is none of that id. */
+function inviteToSeededEvent(request: FastifyRequest, reply: FastifyReply, state: SiteState): unknown {
+  const event = state.data.events.events.find((entry) => entry.EventID === Number(param(request, 'id')));
+  if (!event) return undefined;
+  const fault = inviteeFault(state, request.facts.bodyValue);
+  if (fault) return reject(request, reply, 400, fault);
+  const ids = String(request.facts.bodyValue).split(',').map(Number);
+  const already = ids.find((id) => event.guests.some((guest) => Number(guest.UserID) === id));
+  if (already !== undefined) return reject(request, reply, 400, `user ${already} is already invited`);
+  event.guests.push(...ids.map((UserID) => ({ UserID, AttendanceType: 0, Organizer: false })));
+  return envelope(true);
 }
 
 export function registerPeoplePickerRoutes(app: FastifyInstance, state: SiteState): void {
@@ -163,7 +177,7 @@ export function registerPeoplePickerRoutes(app: FastifyInstance, state: SiteStat
     { access: 'signed-in', idParams: ['id'], body: 'json-string' },
     async (request, reply) => {
       const event = state.data.peoplePickers.events.find((entry) => entry.EventID === Number(param(request, 'id')));
-      if (!event) return notFound(reply);
+      if (!event) return inviteToSeededEvent(request, reply, state) ?? notFound(reply);
       const fault = inviteeFault(state, request.facts.bodyValue);
       if (fault) return reject(request, reply, 400, fault);
       const ids = String(request.facts.bodyValue).split(',').map(Number);

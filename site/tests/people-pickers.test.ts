@@ -116,19 +116,19 @@ describe('connections and case-project people', () => {
 });
 
 describe('event guests and invitations', () => {
-  it('answers the attendees as a bare list and takes ascending ids as one JSON string', async () => {
+  it('answers the attendees as a bare list and takes ids in any order as one JSON string', async () => {
     const attendees = (await (await get('/api/events/2001/attendees')).json()) as Row[];
     assert.deepEqual(
       attendees.map((person) => Number(person.UserID)),
       [101, 102, 143, 157],
     );
-    const invite = await site.api('PUT', '/api/events/2001/invitees/members', { key, body: JSON.stringify('7,141') });
+    const invite = await site.api('PUT', '/api/events/2001/invitees/members', { key, body: JSON.stringify('141,7') });
     assert.equal(invite.status, 200);
     assert.equal(((await (await get('/api/events/2001/attendees')).json()) as Row[]).length, 6);
   });
 
   for (const [what, body] of [
-    ['ids out of order', JSON.stringify('141,7')],
+    ['an id twice', JSON.stringify('141,141')],
     ['a trailing comma', JSON.stringify('7,141,')],
     ['a JSON object', JSON.stringify({ ids: '7' })],
     ['an attendee again', JSON.stringify('101')],

@@ -257,11 +257,11 @@ describe('placeholder page', () => {
 
   it('shows the page title, the notice and every parameter it was opened with', async () => {
     const harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl('/events/12/edit?parentID=0&spaceID=3&parentWikiTitle=Top#c12');
+    await harness.navigateByUrl('/cases/12/edit?parentID=0&spaceID=3&parentWikiTitle=Top#c12');
 
     const page = harness.routeNativeElement as HTMLElement;
-    expect(page.tagName.toLowerCase()).toBe('page-event-edit');
-    expect(page.querySelector('ion-title')?.textContent?.trim()).toBe('Edit Event');
+    expect(page.tagName.toLowerCase()).toBe('page-case-edit');
+    expect(page.querySelector('ion-title')?.textContent?.trim()).toBe('Edit Case');
     expect(page.textContent).toContain('This page is not available yet.');
     const rows = (selector: string) => [...page.querySelectorAll(`${selector} ion-item`)].map((item) => item.textContent?.trim());
     expect(rows('.placeholder-route')).toEqual(['id: 12']);
@@ -272,7 +272,7 @@ describe('placeholder page', () => {
 
   it('shows parameter values as text, never as markup', async () => {
     const harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl(`/events/create?title=${encodeURIComponent('<img src=x onerror=alert(1)>')}`);
+    await harness.navigateByUrl(`/calendar?title=${encodeURIComponent('<img src=x onerror=alert(1)>')}`);
 
     const page = harness.routeNativeElement as HTMLElement;
     expect(page.querySelector('img')).toBeNull();

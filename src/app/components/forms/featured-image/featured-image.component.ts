@@ -36,6 +36,8 @@ export class FeaturedImageComponent implements OnChanges {
   private readonly media = inject(MediaAuth);
 
   @Input() entity: FeaturedImageEntity | null | undefined;
+  /** Whether a shown picture may be taken away; off where the site has no way to remove it. */
+  @Input() removable = true;
   /** The whole value, after each pick and after "Remove". */
   @Output() readonly featurefile = new EventEmitter<FeaturedImageFile>();
 
@@ -74,7 +76,7 @@ export class FeaturedImageComponent implements OnChanges {
       { text: 'COMPONENT.CAPTUREIMAGE', translate: true, run: () => void this.pick('camera') },
       { text: 'COMPONENT.IMAGEGALLERY', translate: true, run: () => void this.pick('library') },
     ];
-    if (this.value.existingPhoto) {
+    if (this.value.existingPhoto && this.removable) {
       choices.push({ text: 'MODAL.REMOVE', translate: true, role: 'destructive', run: () => this.remove() });
     }
     choices.push({ text: 'COMPONENT.CANCEL', translate: true, role: 'cancel' });

@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { PlaceholderPageModule } from '../../placeholder/placeholder-page.module';
+import { EventFormPartsModule } from '../shared/event-form/event-form-parts.module';
 import { EventEditPage } from './event-edit.page';
 
 @NgModule({
-  imports: [PlaceholderPageModule, RouterModule.forChild([{ path: '', component: EventEditPage }])],
+  imports: [EventFormPartsModule, RouterModule.forChild([{ path: '', component: EventEditPage }])],
   declarations: [EventEditPage],
 })
 export class EventEditPageModule {}

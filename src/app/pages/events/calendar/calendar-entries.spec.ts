@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { createDateParam, dayListTime, feedEntries, feedEntry, feedQuery, viewRange } from './calendar-entries';
+
+const zone = process.env['TZ'];
+afterEach(() => {
+  process.env['TZ'] = zone;
+});
+
+describe('feed items as entries', () => {
+  it.each([
+    ['all-day with Z', { allDay: true, start: '2026-12-20T00:00:00Z', end: '2026-12-22T00:00:00Z' }, ['2026-12-20', '2026-12-22']],
+    ['all-day without Z', { allDay: true, start: '2026-12-20T00:00:00', end: '2026-12-21T00:00:00' }, ['2026-12-20', '2026-12-21']],
+    [
+      'all-day, end equal to start',
+      { allDay: true, start: '2026-12-20T00:00:00Z', end: '2026-12-20T00:00:00Z' },
+      ['2026-12-20', '2026-12-21'],
+    ],
+    ['all-day, end before start', { allDay: true, start: '2026-12-20', end: '2026-12-19' }, ['2026-12-20', '2026-12-21']],
+    [
+      'timed in UTC',
+      { allDay: false, start: '2026-12-20T17:00:00Z', end: '2026-12-20T18:30:00Z' },
+      ['2026-12-20T17:00:00.000Z', '2026-12-20T18:30:00.000Z'],
+    ],
+    [
+      'timed without a zone',
+      { allDay: false, start: '2026-12-20T17:00:00', end: '2026-12-20T17:00:00' },
+      ['2026-12-20T17:00:00.000Z', '2026-12-20T17:00:00.000Z'],
+    ],
+  ])('%s', (_, item, [start, end]) => {
+    for (const tz of ['America/Los_Angeles', 'Pacific/Kiritimati']) {
+      process.env['TZ'] = tz;
+      expect(feedEntry(item)).toMatchObject({ start, end, allDay: item.allDay });
+    }
+  });
+
+  it('decodes titles and keeps tags as text; drops items it cannot place', () => {
+    const entries = feedEntries([
+      { id: 1, title: 'Fish &amp; chips <b>now</b>', start: '2026-12-20T09:00:00Z', end: '2026-12-20T10:00:00Z' },
+      { id: 2, start: 'soon' },
+      null,
+    ]);
+    expect(entries.map((entry) => [entry.id, entry.title])).toEqual([['1', 'Fish & chips <b>now</b>']]);
+    expect(feedEntries({ not: 'a list' })).toEqual([]);
+  });
+});
+
+describe('ranges and slots', () => {
+  it.each([
+    ['month', '2026-12-15T10:00:00', '2026-11-29', '2027-01-10'],
+    ['month', '2027-08-01T10:00:00', '2027-08-01', '2027-09-12'],
+    ['week', '2026-12-15T10:00:00', '2026-12-13', '2026-12-20'],
+    ['day', '2026-12-15T10:00:00', '2026-12-15', '2026-12-16'],
+  ] as const)('%s of %s runs from %s to %s, local midnights', (mode, date, start, end) => {
+    process.env['TZ'] = 'America/Los_Angeles';
+    const range = viewRange(mode, new Date(date));
+    expect([range.start.toDateString(), range.end.toDateString()]).toEqual([
+      new Date(start + 'T00:00:00').toDateString(),
+      new Date(end + 'T00:00:00').toDateString(),
+    ]);
+    expect(range.start.getHours()).toBe(0);
+    expect(feedQuery(range).start).toMatch(/^\d{4}-\d{2}-\d{2}T0[78]:00:00\.000Z$/);
+  });
+
+  it('names the day list times and the create date', () => {
+    process.env['TZ'] = 'America/Los_Angeles';
+    const timed = feedEntry({ start: '2026-12-20T17:00:00Z', end: '2026-12-20T18:30:00Z' });
+    expect(timed && dayListTime(timed)).toEqual({ text: '09:00 - 10:30' });
+    const whole = feedEntry({ allDay: true, start: '2026-12-20', end: '2026-12-21' });
+    expect(whole && dayListTime(whole)).toEqual({ key: 'CALENDAR.ALL_DAY' });
+    expect(createDateParam(new Date('2026-12-20T12:00:00'), 'month')).toBe('2026-12-20T00:00:00');
+    expect(createDateParam(new Date('2026-12-20T09:00:00'), 'week')).toBe('2026-12-20T09:00:00');
+  });
+});

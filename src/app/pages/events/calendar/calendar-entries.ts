@@ -1,0 +1,113 @@
+import dayjs from 'dayjs/esm';
+
+import { CalendarFeedEvent } from '../../../services/event.provider';
+import { htmlDecode } from '../../../services/text-utils';
+
+export type CalendarMode = 'month' | 'week' | 'day';
+
+/**
+ * One entry as the calendar control places it. A whole-day entry names calendar days
+ * ("YYYY-MM-DD", end exclusive), never instants, so it stays on its days in every zone;
+ * a timed entry names instants.
+ */
+export interface CalendarEntry {
+  id: string;
+  title: string;
+  start: string;
+  end: string;
+  allDay: boolean;
+  item: CalendarFeedEvent;
+}
+
+const DAY = /^(\d{4}-\d{2}-\d{2})/;
+
+/** The calendar day a feed text names, as written, whatever zone designator follows it. */
+function writtenDay(text: unknown): string | null {
+  const found = typeof text === 'string' ? DAY.exec(text) : null;
+  return found ? found[1] : null;
+}
+
+/** A timed feed text as an instant: one without a zone is read as the site's UTC. */
+function instantOf(text: unknown): string | null {
+  if (typeof text !== 'string' || !text) {
+    return null;
+  }
+  const zoned = /(Z|[+-]\d{2}:?\d{2})$/.test(text) || !text.includes('T');
+  const instant = dayjs(zoned ? text : text + 'Z');
+  return instant.isValid() ? instant.toISOString() : null;
+}
+
+/**
+ * A feed item as an entry; null for one the control cannot place. A whole-day entry runs from its
+ * start's date up to, not including, its end's date; one whose end is not after its start shows
+ * on its start day alone.
+ */
+export function feedEntry(item: CalendarFeedEvent, index = 0): CalendarEntry | null {
+  if (!item || typeof item !== 'object') {
+    return null;
+  }
+  const title = htmlDecode(typeof item.title === 'string' ? item.title : '');
+  const id = item.id !== undefined && item.id !== null ? String(item.id) : `entry-${index}`;
+  if (item.allDay === true) {
+    const start = writtenDay(item.start);
+    if (!start) {
+      return null;
+    }
+    const end = writtenDay(item.end);
+    const after = end && end > start ? end : dayjs(start).add(1, 'day').format('YYYY-MM-DD');
+    return { id, title, start, end: after, allDay: true, item };
+  }
+  const start = instantOf(item.start);
+  if (!start) {
+    return null;
+  }
+  const end = instantOf(item.end);
+  return { id, title, start, end: end && end > start ? end : start, allDay: false, item };
+}
+
+export function feedEntries(items: unknown): CalendarEntry[] {
+  return (Array.isArray(items) ? (items as CalendarFeedEvent[]) : [])
+    .map((item, index) => feedEntry(item, index))
+    .filter((entry): entry is CalendarEntry => entry !== null);
+}
+
+export interface ViewRange {
+  /** Local midnight. */
+  start: Date;
+  /** Local midnight, exclusive. */
+  end: Date;
+}
+
+/** The days a view shows: six weeks from the Sunday on or before the 1st, a week from its Sunday, or the day. */
+export function viewRange(mode: CalendarMode, date: Date): ViewRange {
+  const day = dayjs(date).startOf('day');
+  if (mode === 'day') {
+    return { start: day.toDate(), end: day.add(1, 'day').toDate() };
+  }
+  if (mode === 'week') {
+    const sunday = day.subtract(day.day(), 'day');
+    return { start: sunday.toDate(), end: sunday.add(7, 'day').toDate() };
+  }
+  const first = day.startOf('month');
+  const sunday = first.subtract(first.day(), 'day');
+  return { start: sunday.toDate(), end: sunday.add(42, 'day').toDate() };
+}
+
+/** The feed's query: the range's instants in UTC with milliseconds. */
+export function feedQuery(range: ViewRange): { start: string; end: string } {
+  return { start: range.start.toISOString(), end: range.end.toISOString() };
+}
+
+/** The month view's day list text of an entry: its local times, or the all-day label's key. */
+export function dayListTime(entry: CalendarEntry): { key: string } | { text: string } {
+  if (entry.allDay) {
+    return { key: 'CALENDAR.ALL_DAY' };
+  }
+  return { text: `${dayjs(entry.start).format('HH:mm')} - ${dayjs(entry.end).format('HH:mm')}` };
+}
+
+/** The `Date` the create page is opened with: the moment as a local text, at hour 0 from the month view. */
+export function createDateParam(moment: Date, mode: CalendarMode): string {
+  const at = mode === 'month' ? dayjs(moment).hour(0) : dayjs(moment);
+  return at.format('YYYY-MM-DDTHH:mm:ss');
+}
