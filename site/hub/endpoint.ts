@@ -255,7 +255,8 @@ function registerSockets(app: FastifyInstance, hub: Hub): void {
       if (step === 'reconnect') hub.call(connection, 'reconnected', []);
     });
   });
-  app.addHook('onClose', async () => {
+  // Before the server waits for its open connections: held polls and sockets would keep it open.
+  app.addHook('preClose', async () => {
     for (const connection of [...hub.connections.values()]) hub.end(connection, 'site closed');
     for (const client of sockets.clients) client.terminate();
     sockets.close();

@@ -29,6 +29,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('hubPlainSite', hubPlain.address);
   project.provide('hubDirectorySite', hubDirectory.address);
   return async () => {
-    await Promise.all([plain, directory, hubPlain, hubDirectory].map((site) => site.app.close()));
+    const closed = Promise.all([plain, directory, hubPlain, hubDirectory].map((site) => site.app.close()));
+    // A connection a test left open must not keep the run from ending.
+    await Promise.race([closed, new Promise((done) => setTimeout(done, 5000).unref())]);
   };
 }
