@@ -81,6 +81,18 @@ describe('NearScreenBatches', () => {
     expect(clock - 1000).toBeLessThanOrEqual(MOST_WAIT_MS + 50);
   });
 
+  it('fetches nothing while held, and carries on once released', () => {
+    const release = batches.hold();
+    batches.changed(near(0, 1));
+    advance(MOST_WAIT_MS);
+    expect(loaded).toEqual([]);
+    release();
+    release();
+    advance(10);
+    advance(10);
+    expect(loaded).toEqual(['a', 'b']);
+  });
+
   it('forgets a cell unwatched before its turn', () => {
     batches.changed(near(0, 1));
     batches.unwatch(cells[0]);

@@ -31,6 +31,7 @@ export class NearScreenBatches {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private lastChange = -Infinity;
   private waitingSince = -Infinity;
+  private holds = 0;
 
   constructor(private readonly now: () => number = () => performance.now()) {}
 
@@ -45,6 +46,22 @@ export class NearScreenBatches {
       this.observer?.unobserve(element);
     }
     this.near.delete(element);
+  }
+
+  /**
+   * No cell fetches until the returned release is called (once; later calls do nothing): a sheet
+   * over the grid hides it, and its own pictures must not queue behind thumbnails nobody sees.
+   */
+  hold(): () => void {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (!released) {
+        released = true;
+        this.holds--;
+        this.schedule(0);
+      }
+    };
   }
 
   /** What the observer reports (called by it; public for tests). */
@@ -74,6 +91,9 @@ export class NearScreenBatches {
 
   private next(): void {
     this.timer = undefined;
+    if (this.holds > 0) {
+      return;
+    }
     this.waitingSince = this.now();
     const [element] = this.near;
     if (!element) {
@@ -111,6 +131,11 @@ class BackgroundWrites {
 
 let batches: NearScreenBatches | undefined;
 let writes: BackgroundWrites | undefined;
+
+/** Holds every grid's thumbnail fetches until the returned release is called. */
+export function holdThumbnails(): () => void {
+  return (batches ??= new NearScreenBatches()).hold();
+}
 
 /** Decoded away from the main thread, so the frame that shows the picture does not decode it. */
 function decoded(address: string): Promise<void> {
