@@ -80,6 +80,8 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
   settled = false;
 
   /** A shown photo with no picture, or one never answered, holds the rest back no longer than this. */
+  /** Whether the slides library has drawn a window holding the tapped photo yet. */
+  private placed = false;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
 
   @ViewChild('slides', { static: true }) private slides?: ElementRef<SwiperContainer>;
@@ -91,6 +93,9 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
   ngOnInit(): void {
     this.index = Math.min(Math.max(0, this.index), Math.max(0, this.photos.length - 1));
     const shown = this.photos[this.index];
+    // Drawn before the slides library has measured the sheet, so its picture is asked for in the
+    // first frame; the library places it (and its neighbours) once the sheet has its size.
+    this.drawn = shown ? [{ photo: shown, index: this.index }] : [];
     if (shown?.ContentID !== undefined) {
       this.contentProvier.increaseViewCount(shown.ContentID).subscribe({ error: (error: unknown) => Log.warn('View not counted', error) });
     }
@@ -181,6 +186,14 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private draw({ offset, from, slides }: VirtualWindow): void {
+    if (!this.placed) {
+      // Measured before the sheet has its size, the library asks for the strip's beginning first:
+      // the tapped photo stays drawn (and its picture loading) until a window holds it.
+      if (this.index < from || this.index >= from + slides.length) {
+        return;
+      }
+      this.placed = true;
+    }
     this.offset = offset;
     this.drawn = slides.map((photo, at) => ({ photo, index: from + at }));
     this.changes.detectChanges();
