@@ -84,6 +84,8 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
   private resize: ResizeObserver | null = null;
   private viewReady = false;
   private lastScroll = -Infinity;
+  /** Whether the document shown has a page drawn: the reader's own placing scrolls never hold the first. */
+  private pageDrawn = false;
   private drawLater: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
   /** Each new address starts a new round; answers of an older round are dropped. */
@@ -111,6 +113,7 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
   private async open(): Promise<void> {
     const round = ++this.round;
     const src = this.src;
+    this.pageDrawn = false;
     await this.closeDocument();
     if (!src) {
       return;
@@ -173,6 +176,7 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
       if (event.error) {
         this.fail(this.round, event.error);
       } else {
+        this.pageDrawn = true;
         onPageDrawn();
       }
     });
@@ -194,7 +198,7 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
   private holdDrawingWhileScrolling(queue: DrawingQueue): void {
     const render = queue.renderHighestPriority.bind(queue);
     const highest = queue.isHighestPriority.bind(queue);
-    const moving = () => performance.now() - this.lastScroll < DRAW_AFTER_REST_MS;
+    const moving = () => this.pageDrawn && performance.now() - this.lastScroll < DRAW_AFTER_REST_MS;
     const later = () => {
       clearTimeout(this.drawLater);
       this.drawLater = setTimeout(() => (moving() ? later() : render()), DRAW_AFTER_REST_MS);
