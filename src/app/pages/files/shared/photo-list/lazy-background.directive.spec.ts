@@ -44,6 +44,9 @@ describe('NearScreenBatches', () => {
   });
 
   it('loads the cells near a resting screen at once, one per task, each once', () => {
+    // Cells moved by the page settling in, with no scroll: no wait.
+    batches.changed(near(0));
+    clock += 16;
     batches.changed(near(0, 1));
     advance(0);
     expect(loaded).toEqual(['a']);
@@ -58,10 +61,12 @@ describe('NearScreenBatches', () => {
     batches.changed(near(0));
     advance(0);
     expect(loaded).toEqual(['a']);
-    // A flick: a change every frame, cells passing through the margin.
+    // A flick: a scroll and a change every frame, cells passing through the margin.
     clock += 16;
+    batches.scrolled();
     batches.changed(near(1));
     clock += 16;
+    batches.scrolled();
     batches.changed(near(2));
     advance(SETTLE_MS - 1);
     expect(loaded).toEqual(['a']);
@@ -74,6 +79,7 @@ describe('NearScreenBatches', () => {
     advance(0);
     for (let elapsed = 0; elapsed < MOST_WAIT_MS + SETTLE_MS && loaded.length === 0; elapsed += 50) {
       clock += 50;
+      batches.scrolled();
       batches.changed(near(3));
       vi.advanceTimersByTime(50);
     }

@@ -29,13 +29,19 @@ export class NearScreenBatches {
   /** Cells near the screen, waiting for their turn, in the order they came near. */
   private readonly near = new Set<Element>();
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private lastChange = -Infinity;
+  private lastScroll = -Infinity;
+  private listening = false;
   private waitingSince = -Infinity;
   private holds = 0;
 
   constructor(private readonly now: () => number = () => performance.now()) {}
 
   watch(element: Element, load: () => void): void {
+    if (!this.listening && typeof document !== 'undefined') {
+      // Any scroller of the page: the grid's own, or the page's around it.
+      document.addEventListener('scroll', () => this.scrolled(), { capture: true, passive: true });
+      this.listening = true;
+    }
     this.observer ??= new IntersectionObserver((entries) => this.changed(entries), { rootMargin: NEAR_SCREEN_MARGIN });
     this.waiting.set(element, load);
     this.observer.observe(element);
@@ -64,6 +70,11 @@ export class NearScreenBatches {
     };
   }
 
+  /** A scroll somewhere in the page (called by the listener; public for tests). */
+  scrolled(): void {
+    this.lastScroll = this.now();
+  }
+
   /** What the observer reports (called by it; public for tests). */
   changed(entries: readonly Pick<IntersectionObserverEntry, 'target' | 'isIntersecting'>[]): void {
     for (const entry of entries) {
@@ -73,9 +84,10 @@ export class NearScreenBatches {
         this.near.delete(entry.target);
       }
     }
+    // Cells moved by the page settling in (a banner loading above the grid) are no scroll: they
+    // load at once, so the first thumbnails wait for nothing.
     const now = this.now();
-    const resting = now - this.lastChange > SETTLE_MS;
-    this.lastChange = now;
+    const resting = now - this.lastScroll > SETTLE_MS;
     if (resting) {
       this.waitingSince = now;
       this.schedule(0);
