@@ -99,8 +99,13 @@ describe('pdf-preview', () => {
     scroller.scrollTop = scroller.scrollHeight;
     // A finger still on the glass: small moves, closer together than the rest the drawing waits for.
     for (let step = 0; step < 20; step++) {
+      const moved = performance.now();
       scroller.scrollTop += step % 2 ? 2 : -2;
       await new Promise((done) => setTimeout(done, DRAW_AFTER_REST_MS / 4));
+      if (performance.now() - moved >= DRAW_AFTER_REST_MS) {
+        // A busy machine let the document rest between two moves: from here it may draw.
+        break;
+      }
       expect(third()!.querySelector('canvas')).toBeFalsy();
     }
     await until(() => third()?.querySelector('canvas') !== null, 'the third page drawn after the rest');
