@@ -172,3 +172,28 @@ test('the directory site shows the grid from fetched thumbnails, only those near
   expect(thumbs.length).toBeLessThan(40);
   expect(thumbs.every((request) => request.authorization === 'valid')).toBe(true);
 });
+
+test('on the directory site the viewer fetches the tapped photo first, then its neighbours, and the grid waits under it', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 700 });
+  await signIn(page, DIRECTORY_SITE, 'CORP/ada', 'ada-pass', 'Ada Directory');
+  await openInApp(page, '/albums/23001');
+  // The sign-in lands on a page with the side menu open over it.
+  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close(false));
+  const view = album(page);
+  await expect(cells(view).first()).toHaveAttribute('style', /background-image: url\("blob:/);
+  await cells(view).nth(3).click();
+  await expect(activeSlide(page).locator('.photo-title')).toHaveText('Fourth photo');
+  await expect(viewer(page).locator('img.photo-picture')).toHaveCount(3);
+  await expect(activeSlide(page).locator('img.photo-picture')).toHaveJSProperty('complete', true);
+  const requests = await siteRequests(DIRECTORY_SITE);
+  const pictures = requests
+    .map((request) => /\/media\/albums\/photos\/(\d+)\.png/.exec(request.path)?.[1])
+    .filter((id): id is string => id !== undefined);
+  expect(pictures[0]).toBe('23103');
+  expect([...pictures].sort()).toEqual(['23102', '23103', '23104']);
+  // No thumbnail is asked for between the tap and the viewer's close.
+  const tapped = requests.findIndex((request) => request.path.endsWith('/23103.png'));
+  expect(requests.slice(tapped).filter((request) => /-thumb\.png/.test(request.path))).toEqual([]);
+});

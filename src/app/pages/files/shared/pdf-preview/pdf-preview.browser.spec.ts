@@ -4,7 +4,7 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 
-import { PDF_WORKER_URL } from './pdf-preview.component';
+import { DRAW_AFTER_REST_MS, PDF_WORKER_URL } from './pdf-preview.component';
 import { PdfPreviewModule } from './pdf-preview.module';
 
 declare module 'vitest' {
@@ -89,6 +89,26 @@ describe('pdf-preview', () => {
     scroller.scrollTop = scroller.scrollHeight;
     await until(() => (third()?.querySelector('.textLayer')?.textContent ?? '').includes('Outlook'), 'the third page drawn');
     expect(third()!.querySelector('canvas')).toBeTruthy();
+  });
+
+  it('holds the drawing of a page reached while the document keeps moving, and draws it once it rests', async () => {
+    const host = await mount(fixtureUrl('three-pages.pdf'));
+    await until(() => host.loads > 0, 'the first page');
+    const third = () => element().querySelector('.page[data-page-number="3"]');
+    const scroller = element().querySelector<HTMLElement>('.pdf-scroller')!;
+    scroller.scrollTop = scroller.scrollHeight;
+    // A finger still on the glass: small moves, closer together than the rest the drawing waits for.
+    for (let step = 0; step < 20; step++) {
+      const moved = performance.now();
+      scroller.scrollTop += step % 2 ? 2 : -2;
+      await new Promise((done) => setTimeout(done, DRAW_AFTER_REST_MS / 4));
+      if (performance.now() - moved >= DRAW_AFTER_REST_MS) {
+        // A busy machine let the document rest between two moves: from here it may draw.
+        break;
+      }
+      expect(third()!.querySelector('canvas')).toBeFalsy();
+    }
+    await until(() => third()?.querySelector('canvas') !== null, 'the third page drawn after the rest');
   });
 
   it('makes the link of a page an anchor the app handles', async () => {

@@ -24,6 +24,19 @@ export const PDF_WORKER_URL = new InjectionToken<string>('PDF_WORKER_URL', { fac
 type Viewer = InstanceType<PdfLibrary['viewer']['PDFViewer']>;
 type LoadingTask = ReturnType<PdfLibrary['pdf']['getDocument']>;
 
+/**
+ * How long the document must rest before pages are drawn: a fling through a long document draws
+ * none of the pages it passes, and a page half drawn when the reader moves on waits, then carries
+ * on if it is still in view.
+ */
+export const DRAW_AFTER_REST_MS = 120;
+
+/** The part of the reader's drawing queue the component steers. */
+interface DrawingQueue {
+  renderHighestPriority(visible?: unknown): void;
+  isHighestPriority(view: unknown): boolean;
+}
+
 /** Page names for the reader's landmarks; the reader would otherwise fetch its own dictionaries. */
 const PAGE_LABELS = {
   getLanguage: () => document.documentElement.lang || 'en',
@@ -70,6 +83,10 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
   private task: LoadingTask | null = null;
   private resize: ResizeObserver | null = null;
   private viewReady = false;
+  private lastScroll = -Infinity;
+  /** Whether the document shown has a page drawn: the reader's own placing scrolls never hold the first. */
+  private pageDrawn = false;
+  private drawLater: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
   /** Each new address starts a new round; answers of an older round are dropped. */
   private round = 0;
@@ -89,12 +106,14 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
     this.destroyed = true;
     this.round++;
     this.resize?.disconnect();
+    clearTimeout(this.drawLater);
     void this.closeDocument();
   }
 
   private async open(): Promise<void> {
     const round = ++this.round;
     const src = this.src;
+    this.pageDrawn = false;
     await this.closeDocument();
     if (!src) {
       return;
@@ -149,6 +168,7 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
       l10n: PAGE_LABELS as never,
     });
     linkService.setViewer(viewer);
+    this.holdDrawingWhileScrolling(viewer.renderingQueue as unknown as DrawingQueue);
     eventBus.on('pagesinit', () => {
       viewer.currentScaleValue = 'page-width';
     });
@@ -156,6 +176,7 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
       if (event.error) {
         this.fail(this.round, event.error);
       } else {
+        this.pageDrawn = true;
         onPageDrawn();
       }
     });
@@ -168,6 +189,29 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
     this.resize.observe(this.scroller.nativeElement);
     this.viewer = viewer;
     return viewer;
+  }
+
+  /**
+   * Drawing a page (its picture, text and links) takes frames of its own; while the document
+   * moves, the frames go to the scroll, and the pages in view are drawn once it rests.
+   */
+  private holdDrawingWhileScrolling(queue: DrawingQueue): void {
+    const render = queue.renderHighestPriority.bind(queue);
+    const highest = queue.isHighestPriority.bind(queue);
+    const moving = () => this.pageDrawn && performance.now() - this.lastScroll < DRAW_AFTER_REST_MS;
+    const later = () => {
+      clearTimeout(this.drawLater);
+      this.drawLater = setTimeout(() => (moving() ? later() : render()), DRAW_AFTER_REST_MS);
+    };
+    this.scroller.nativeElement.addEventListener(
+      'scroll',
+      () => {
+        this.lastScroll = performance.now();
+      },
+      { passive: true },
+    );
+    queue.renderHighestPriority = (visible?: unknown) => (moving() ? later() : render(visible));
+    queue.isHighestPriority = (view: unknown) => !moving() && highest(view);
   }
 
   private report(round: number, done: () => void): void {

@@ -9,10 +9,159 @@ import { coverBackground } from '../../../social/profile/profile-view';
 export const NEAR_SCREEN_MARGIN = '400px 0px';
 
 /**
+ * While the grid moves, cells that come near wait this long for it to rest before they fetch: a
+ * flick past hundreds of cells must not start hundreds of fetches, each costing the main thread a
+ * request, an in-memory copy and a style change.
+ */
+export const SETTLE_MS = 120;
+/** The longest a near cell waits during a slow, steady scroll. */
+export const MOST_WAIT_MS = 400;
+
+/**
+ * One observer for every cell of every grid, and fetches sent one per task: while the cells move,
+ * those near the screen wait for them to rest `SETTLE_MS` (at most `MOST_WAIT_MS`), then start one
+ * at a time, so no frame carries a burst of requests and a cell scrolled away before its turn
+ * fetches nothing.
+ */
+export class NearScreenBatches {
+  private observer: IntersectionObserver | undefined;
+  private readonly waiting = new Map<Element, () => void>();
+  /** Cells near the screen, waiting for their turn, in the order they came near. */
+  private readonly near = new Set<Element>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private lastScroll = -Infinity;
+  private listening = false;
+  private waitingSince = -Infinity;
+  private holds = 0;
+
+  constructor(private readonly now: () => number = () => performance.now()) {}
+
+  watch(element: Element, load: () => void): void {
+    if (!this.listening && typeof document !== 'undefined') {
+      // Any scroller of the page: the grid's own, or the page's around it.
+      document.addEventListener('scroll', () => this.scrolled(), { capture: true, passive: true });
+      this.listening = true;
+    }
+    this.observer ??= new IntersectionObserver((entries) => this.changed(entries), { rootMargin: NEAR_SCREEN_MARGIN });
+    this.waiting.set(element, load);
+    this.observer.observe(element);
+  }
+
+  unwatch(element: Element): void {
+    if (this.waiting.delete(element)) {
+      this.observer?.unobserve(element);
+    }
+    this.near.delete(element);
+  }
+
+  /**
+   * No cell fetches until the returned release is called (once; later calls do nothing): a sheet
+   * over the grid hides it, and its own pictures must not queue behind thumbnails nobody sees.
+   */
+  hold(): () => void {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (!released) {
+        released = true;
+        this.holds--;
+        this.schedule(0);
+      }
+    };
+  }
+
+  /** A scroll somewhere in the page (called by the listener; public for tests). */
+  scrolled(): void {
+    this.lastScroll = this.now();
+  }
+
+  /** What the observer reports (called by it; public for tests). */
+  changed(entries: readonly Pick<IntersectionObserverEntry, 'target' | 'isIntersecting'>[]): void {
+    for (const entry of entries) {
+      if (entry.isIntersecting) {
+        this.near.add(entry.target);
+      } else {
+        this.near.delete(entry.target);
+      }
+    }
+    // Cells moved by the page settling in (a banner loading above the grid) are no scroll: they
+    // load at once, so the first thumbnails wait for nothing.
+    const now = this.now();
+    const resting = now - this.lastScroll > SETTLE_MS;
+    if (resting) {
+      this.waitingSince = now;
+      this.schedule(0);
+    } else {
+      this.schedule(Math.max(0, Math.min(SETTLE_MS, this.waitingSince + MOST_WAIT_MS - now)));
+    }
+  }
+
+  private schedule(delay: number): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.next(), delay);
+  }
+
+  private next(): void {
+    this.timer = undefined;
+    if (this.holds > 0) {
+      return;
+    }
+    this.waitingSince = this.now();
+    const [element] = this.near;
+    if (!element) {
+      return;
+    }
+    const load = this.waiting.get(element);
+    this.unwatch(element);
+    load?.();
+    if (this.near.size) {
+      this.schedule(0);
+    }
+  }
+}
+
+/** Styles set in one frame for every picture decoded since the last: one style pass, not one per picture. */
+class BackgroundWrites {
+  private readonly pending = new Map<HTMLElement, string>();
+  private frame = 0;
+
+  write(element: HTMLElement, background: string): void {
+    this.pending.set(element, background);
+    this.frame ||= requestAnimationFrame(() => {
+      this.frame = 0;
+      for (const [target, value] of this.pending) {
+        target.style.backgroundImage = value;
+      }
+      this.pending.clear();
+    });
+  }
+
+  cancel(element: HTMLElement): void {
+    this.pending.delete(element);
+  }
+}
+
+let batches: NearScreenBatches | undefined;
+let writes: BackgroundWrites | undefined;
+
+/** Holds every grid's thumbnail fetches until the returned release is called. */
+export function holdThumbnails(): () => void {
+  return (batches ??= new NearScreenBatches()).hold();
+}
+
+/** Decoded away from the main thread, so the frame that shows the picture does not decode it. */
+function decoded(address: string): Promise<void> {
+  const image = new Image();
+  image.src = address;
+  return image.decode().catch(() => undefined);
+}
+
+/**
  * A site picture as the element's CSS background, asked for only once the element comes near the
- * screen: in directory mode each picture is a fetch of its own, and a grid of hundreds must not
- * send them all at once. The address is authorised (the key, or an in-memory copy) and goes into
- * the style as a quoted, escaped `url("…")`; an in-memory copy is released with the element.
+ * screen and the grid rests (see `NearScreenBatches`): in directory mode each picture is a fetch
+ * of its own, and a grid of hundreds must not send them all at once. The address is authorised
+ * (the key, or an in-memory copy) and goes into the style as a quoted, escaped `url("…")`; an
+ * in-memory copy is released with the element.
  */
 @Directive({
   selector: '[lazyBackground]',
@@ -25,9 +174,11 @@ export class LazyBackgroundDirective implements OnChanges, OnDestroy {
 
   @Input({ required: true }) lazyBackground: string | null | undefined;
 
-  private observer: IntersectionObserver | undefined;
   private fetching: Subscription | undefined;
   private objectUrl: string | null = null;
+  private watched = false;
+  /** Bumped on every stop, so a picture decoded for an older address is not shown. */
+  private generation = 0;
 
   ngOnChanges(): void {
     this.stop();
@@ -41,17 +192,12 @@ export class LazyBackgroundDirective implements OnChanges, OnDestroy {
     }
     // Nothing Angular shows changes when a cell comes near: the observer stays outside its zone.
     this.zone.runOutsideAngular(() => {
-      this.observer = new IntersectionObserver(
-        (entries) => {
-          if (entries.some((entry) => entry.isIntersecting)) {
-            this.observer?.disconnect();
-            this.observer = undefined;
-            this.load(address);
-          }
-        },
-        { rootMargin: NEAR_SCREEN_MARGIN },
-      );
-      this.observer.observe(this.element.nativeElement);
+      batches ??= new NearScreenBatches();
+      this.watched = true;
+      batches.watch(this.element.nativeElement, () => {
+        this.watched = false;
+        this.load(address);
+      });
     });
   }
 
@@ -60,6 +206,7 @@ export class LazyBackgroundDirective implements OnChanges, OnDestroy {
   }
 
   private load(address: string): void {
+    const generation = this.generation;
     // The answer only sets a style: no view of Angular's changes, so a grid scrolled past hundreds
     // of cells starts no change detection per picture.
     this.fetching = this.zone.runOutsideAngular(() =>
@@ -70,8 +217,13 @@ export class LazyBackgroundDirective implements OnChanges, OnDestroy {
             this.objectUrl = text;
           }
           const background = coverBackground(text);
-          if (background) {
-            this.element.nativeElement.style.backgroundImage = background;
+          if (background && text) {
+            const element = this.element.nativeElement;
+            void decoded(text).then(() => {
+              if (generation === this.generation) {
+                (writes ??= new BackgroundWrites()).write(element, background);
+              }
+            });
           }
         },
         error: (error: unknown) => Log.warn('Photo thumbnail not shown', error),
@@ -80,14 +232,19 @@ export class LazyBackgroundDirective implements OnChanges, OnDestroy {
   }
 
   private stop(): void {
-    this.observer?.disconnect();
-    this.observer = undefined;
+    this.generation++;
+    const element = this.element.nativeElement;
+    if (this.watched) {
+      batches?.unwatch(element);
+      this.watched = false;
+    }
+    writes?.cancel(element);
     this.fetching?.unsubscribe();
     this.fetching = undefined;
     if (this.objectUrl) {
       URL.revokeObjectURL(this.objectUrl);
       this.objectUrl = null;
     }
-    this.element.nativeElement.style.backgroundImage = '';
+    element.style.backgroundImage = '';
   }
 }

@@ -7,6 +7,7 @@ import { Id } from '../../../../services/content-queries';
 import { ContentProvider } from '../../../../services/content.provider';
 import { Log } from '../../../../services/log';
 import { PhotoRecord } from '../album-records';
+import { holdThumbnails } from './lazy-background.directive';
 
 /** The position of the photo a link names, or -1: none named (0 or less), or none of these photos. */
 export function linkedPhotoIndex(photos: readonly PhotoRecord[], photoID: Id | null | undefined): number {
@@ -83,6 +84,8 @@ export class PhotoListComponent implements OnChanges {
 
   /** The viewer on the photo at `index`. */
   async open(index: number): Promise<void> {
+    // The sheet covers the grid: its thumbnails wait, the sheet's pictures go first.
+    const release = holdThumbnails();
     try {
       const PhotoModalComponent = await loadViewer();
       const modal = await this.modals.create({
@@ -91,8 +94,10 @@ export class PhotoListComponent implements OnChanges {
         cssClass: 'photo-viewer',
         htmlAttributes: { 'aria-label': this.translate.instant('TITLES.PHOTOS') as string },
       });
+      void modal.onDidDismiss().then(release, release);
       await modal.present();
     } catch (error) {
+      release();
       Log.warn('Photo viewer not opened', error);
     }
   }

@@ -26,6 +26,9 @@ import { PhotoRecord } from '../album-records';
 import { Utilities } from '../../../../services/utilities';
 import { commentWord } from '../../../content/shared/detail/content-detail';
 
+/** The longest the neighbours' pictures and the slides' extras wait for the shown picture. */
+const SETTLE_AT_MOST_MS = 2000;
+
 /** A slide the viewer draws now: the photo and its place in the album. */
 export interface DrawnSlide {
   photo: PhotoRecord;
@@ -70,6 +73,16 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
   /** The slides drawn now, and how far into the strip they stand. */
   drawn: DrawnSlide[] = [];
   offset = 0;
+  /**
+   * Whether the slides' extras (the neighbours' pictures, avatars, like and comment bar) are
+   * drawn: once the shown picture is in, so opening waits for one fetch and one decode alone.
+   */
+  settled = false;
+
+  /** A shown photo with no picture, or one never answered, holds the rest back no longer than this. */
+  /** Whether the slides library has drawn a window holding the tapped photo yet. */
+  private placed = false;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
 
   @ViewChild('slides', { static: true }) private slides?: ElementRef<SwiperContainer>;
 
@@ -80,10 +93,18 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
   ngOnInit(): void {
     this.index = Math.min(Math.max(0, this.index), Math.max(0, this.photos.length - 1));
     const shown = this.photos[this.index];
+    // Drawn before the slides library has measured the sheet, so its picture is asked for in the
+    // first frame; the library places it (and its neighbours) once the sheet has its size.
+    this.drawn = shown ? [{ photo: shown, index: this.index }] : [];
     if (shown?.ContentID !== undefined) {
       this.contentProvier.increaseViewCount(shown.ContentID).subscribe({ error: (error: unknown) => Log.warn('View not counted', error) });
     }
     this.checkDownloadRight();
+    if (!shown?.ContentFeaturedImageFullURL) {
+      this.settled = true;
+    } else {
+      this.settleTimer = setTimeout(() => this.settle(), SETTLE_AT_MOST_MS);
+    }
   }
 
   ngAfterViewInit(): void {
@@ -111,6 +132,7 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    clearTimeout(this.settleTimer);
     this.slides?.nativeElement.swiper?.destroy(true, false);
   }
 
@@ -124,7 +146,14 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
    * first slides never fetch their pictures.
    */
   showsPicture(index: number): boolean {
-    return Math.abs(index - this.index) <= 1;
+    return index === this.index || (this.settled && Math.abs(index - this.index) <= 1);
+  }
+
+  /** The shown picture arrived (or failed): the rest of the slides may now fetch theirs. */
+  shownPictureDone(index: number): void {
+    if (index === this.index) {
+      this.settle();
+    }
   }
 
   commentWordOf(photo: PhotoRecord): string | null {
@@ -151,13 +180,31 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
 
   private slideShown(index: number): void {
     this.index = index;
+    // A swipe before the first picture arrived: the sheet is in use, nothing waits any longer.
+    this.settle();
     this.changes.markForCheck();
   }
 
   private draw({ offset, from, slides }: VirtualWindow): void {
+    if (!this.placed) {
+      // Measured before the sheet has its size, the library asks for the strip's beginning first:
+      // the tapped photo stays drawn (and its picture loading) until a window holds it.
+      if (this.index < from || this.index >= from + slides.length) {
+        return;
+      }
+      this.placed = true;
+    }
     this.offset = offset;
     this.drawn = slides.map((photo, at) => ({ photo, index: from + at }));
     this.changes.detectChanges();
+  }
+
+  private settle(): void {
+    clearTimeout(this.settleTimer);
+    if (!this.settled) {
+      this.settled = true;
+      this.changes.markForCheck();
+    }
   }
 
   private checkDownloadRight(): void {

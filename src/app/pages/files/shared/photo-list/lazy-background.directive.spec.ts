@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { MOST_WAIT_MS, NearScreenBatches, SETTLE_MS } from './lazy-background.directive';
+
+class FakeObserver {
+  readonly observed = new Set<Element>();
+  observe(element: Element): void {
+    this.observed.add(element);
+  }
+  unobserve(element: Element): void {
+    this.observed.delete(element);
+  }
+  disconnect(): void {
+    this.observed.clear();
+  }
+}
+
+describe('NearScreenBatches', () => {
+  let clock = 0;
+  let batches: NearScreenBatches;
+  let loaded: string[];
+  const cells = ['a', 'b', 'c', 'd'].map((name) => ({ name }) as unknown as Element);
+  const named = (cell: Element) => (cell as unknown as { name: string }).name;
+  const near = (...at: number[]) => cells.map((target, index) => ({ target, isIntersecting: at.includes(index) }));
+  const advance = (ms: number) => {
+    clock += ms;
+    vi.advanceTimersByTime(ms);
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    clock = 1000;
+    loaded = [];
+    batches = new NearScreenBatches(() => clock);
+    for (const cell of cells) {
+      batches.watch(cell, () => loaded.push(named(cell)));
+    }
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('loads the cells near a resting screen at once, one per task, each once', () => {
+    // Cells moved by the page settling in, with no scroll: no wait.
+    batches.changed(near(0));
+    clock += 16;
+    batches.changed(near(0, 1));
+    advance(0);
+    expect(loaded).toEqual(['a']);
+    advance(10);
+    expect(loaded).toEqual(['a', 'b']);
+    batches.changed(near(0, 1));
+    advance(SETTLE_MS * 2);
+    expect(loaded).toEqual(['a', 'b']);
+  });
+
+  it('holds the cells back while the screen moves, and skips those scrolled away before their turn', () => {
+    batches.changed(near(0));
+    advance(0);
+    expect(loaded).toEqual(['a']);
+    // A flick: a scroll and a change every frame, cells passing through the margin.
+    clock += 16;
+    batches.scrolled();
+    batches.changed(near(1));
+    clock += 16;
+    batches.scrolled();
+    batches.changed(near(2));
+    advance(SETTLE_MS - 1);
+    expect(loaded).toEqual(['a']);
+    advance(1);
+    expect(loaded).toEqual(['a', 'c']);
+  });
+
+  it('lets a slow steady scroll load what is near after a bounded wait', () => {
+    batches.changed(near());
+    advance(0);
+    for (let elapsed = 0; elapsed < MOST_WAIT_MS + SETTLE_MS && loaded.length === 0; elapsed += 50) {
+      clock += 50;
+      batches.scrolled();
+      batches.changed(near(3));
+      vi.advanceTimersByTime(50);
+    }
+    expect(loaded).toEqual(['d']);
+    expect(clock - 1000).toBeLessThanOrEqual(MOST_WAIT_MS + 50);
+  });
+
+  it('fetches nothing while held, and carries on once released', () => {
+    const release = batches.hold();
+    batches.changed(near(0, 1));
+    advance(MOST_WAIT_MS);
+    expect(loaded).toEqual([]);
+    release();
+    release();
+    advance(10);
+    advance(10);
+    expect(loaded).toEqual(['a', 'b']);
+  });
+
+  it('forgets a cell unwatched before its turn', () => {
+    batches.changed(near(0, 1));
+    batches.unwatch(cells[0]);
+    advance(0);
+    advance(0);
+    expect(loaded).toEqual(['b']);
+  });
+});
