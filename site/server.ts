@@ -46,6 +46,8 @@ import { registerSsoRoutes } from './routes/sso';
 import { registerChatUploadRoutes } from './routes/chat-uploads';
 import { registerSupportRoutes } from './routes/support';
 import { registerCaseRoutes } from './routes/cases';
+import { registerCaseDetailRoutes } from './routes/case-detail';
+import { registerCaseFormRoutes } from './routes/case-forms';
 import { registerTaskRoutes } from './routes/tasks';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerUserRoutes } from './routes/users';
@@ -170,6 +172,8 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerProfileRoutes(app, state);
   registerTaskRoutes(app, state);
   registerCaseRoutes(app, state);
+  registerCaseDetailRoutes(app, state);
+  registerCaseFormRoutes(app, state);
   registerRecognitionRoutes(app, state);
   registerNotificationRoutes(app, state);
   registerSearchRoutes(app, state);

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { apiRoute, envelope, param } from '../api';
 import { SiteState } from '../state';
+import { caseFormRights } from './case-forms';
 
 type Record_ = Record<string, unknown>;
 
@@ -64,7 +65,8 @@ export function casePermissions(state: SiteState, type: number, space: string, n
   if (type !== CASE_TYPE && type !== CASE_COMMENT_TYPE) return undefined;
   // A reporter's list names no space.
   if (space !== '' && !seed(state).spaces.includes(Number(space))) return undefined;
-  return Object.fromEntries(names.map((name) => [name, seed(state).rights[name] === true]));
+  const rights = { ...seed(state).rights, ...caseFormRights(state) };
+  return Object.fromEntries(names.map((name) => [name, rights[name] === true]));
 }
 
 const plain = (text: unknown) => String(text ?? '').toLowerCase();

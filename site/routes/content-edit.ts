@@ -13,6 +13,7 @@ import { updateAlbum } from './albums';
 import { deleteDiscussionAttachment, updateDiscussion } from './discussions';
 import { deleteVideoAttachment, updateVideoRecord } from './videos';
 import { deleteEventAttachment } from './events';
+import { deleteCaseAttachment } from './case-forms';
 import { deleteTaskAttachment } from './tasks';
 
 interface EditSeed {
@@ -213,6 +214,7 @@ export function registerContentEditRoutes(app: FastifyInstance, state: SiteState
           deleteDiscussionAttachment(request, reply, state) ??
           deleteTaskAttachment(request, reply, state) ??
           deleteEventAttachment(request, reply, state) ??
+          deleteCaseAttachment(request, reply, state) ??
           reject(request, reply, 404, 'no such item')
         );
       }

@@ -8,6 +8,8 @@ import { PeopleMultiSelectResult } from '../people-multi-select-modal/people-mul
 /** What a form gives the row. */
 export interface SpacePeopleEntity {
   spaceid?: UserId | null;
+  /** A case project: the sheet's "All People" then lists the project's recipients. */
+  projectid?: UserId | null;
   label?: string | null;
   label2?: string | null;
   selecteditems?: (UserId | null | undefined)[] | null;
@@ -67,6 +69,7 @@ export class SpacePeopleSelectComponent {
         htmlAttributes: { 'aria-label': this.current.label || this.translate.instant('COMPONENT.PEOPLE') },
         componentProps: {
           spaceid: this.current.spaceid ?? 0,
+          projectid: this.current.projectid,
           selectedItems: [...this.chosen],
           label: this.current.label ?? '',
           label2: this.current.label2 ?? '',

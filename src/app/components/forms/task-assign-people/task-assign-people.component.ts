@@ -12,6 +12,8 @@ import { PickerSheet } from '../picker-sheet';
 export interface TaskAssignEntity {
   /** 0 offers all people, any other space its members. */
   spaceId?: UserId | null;
+  /** A case project: the sheet then lists the people the project may be assigned to. */
+  projectId?: UserId | null;
   selected?: UserId | null;
   label?: string | null;
   isRequired?: boolean | number | null;
@@ -109,6 +111,7 @@ export class TaskAssignPeopleComponent implements OnDestroy {
       {
         selectedUserId: this.person?.UserID,
         spaceId: this.current.spaceId ?? 0,
+        projectId: this.current.projectId,
         hideUser: this.current.hideUser,
         isRequired: !!this.current.isRequired,
       },

@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { PlaceholderPageModule } from '../../placeholder/placeholder-page.module';
+import { CaseFormPartsModule } from '../shared/case-form/case-form-parts.module';
 import { CaseCreatePage } from './case-create.page';
 
 @NgModule({
-  imports: [PlaceholderPageModule, RouterModule.forChild([{ path: '', component: CaseCreatePage }])],
+  imports: [CaseFormPartsModule, RouterModule.forChild([{ path: '', component: CaseCreatePage }])],
   declarations: [CaseCreatePage],
 })
 export class CaseCreatePageModule {}
