@@ -41,9 +41,11 @@ export class CaseCreatePage extends CaseForm implements OnInit {
     super();
     // A reporter's list opens the form without a space: the case goes to the top-level community.
     this.spaceId = inject(ActivatedRoute).snapshot.queryParamMap.get('spaceID') ?? '0';
-    this.d_milestones = [{ name: this.noMilestone(), value: 0, default: true }];
-    this.d_categories = [{ name: this.text('COMPONENT.NOCATEGORY'), value: 0, default: true }];
-    this.updateEntities();
+    this.showProjectLists(
+      [{ name: this.noMilestone(), value: 0, default: true }],
+      [{ name: this.text('COMPONENT.NOCATEGORY'), value: 0, default: true }],
+    );
+    this.updatePeopleEntities();
   }
 
   protected noMilestone(): string {
@@ -80,7 +82,7 @@ export class CaseCreatePage extends CaseForm implements OnInit {
       const marked = this.d_projects.find((row) => row.default);
       if (marked) {
         this.projectId = Number(marked.value);
-        this.updateEntities();
+        this.updatePeopleEntities();
         void this.loadExtraParameters();
       }
     }

@@ -99,7 +99,7 @@ export class CaseEditPage extends CaseForm implements OnInit {
     this.issueStatusId = id(record.IssueStatusID);
     this.tags = tagsFromCsv(record.TagsCSV);
     this.useMentionsOf(this.spaceId);
-    this.updateEntities();
+    this.updatePeopleEntities();
     this.loaded = true;
     this.changes.markForCheck();
   }

@@ -234,7 +234,6 @@ export abstract class CaseForm implements OnDestroy {
     } catch (error) {
       Log.warn('Case rights unknown', error);
     }
-    this.updateEntities();
     this.changes.markForCheck();
   }
 
@@ -251,9 +250,11 @@ export abstract class CaseForm implements OnDestroy {
     this.d_statuses = statuses;
     this.d_priorities = priorities;
     this.d_projects = projects;
+    this.statusEntity = this.optionEntity(statuses, 'COMMONS.STATUS');
+    this.priorityEntity = this.optionEntity(priorities, 'COMMONS.PRIORITY');
+    this.projectEntity = this.optionEntity(projects, 'COMMONS.PROJECT');
     this.issueStatusId = this.markedValue(statuses) ?? this.issueStatusId;
     this.issuePriorityId = this.markedValue(priorities) ?? this.issuePriorityId;
-    this.updateEntities();
   }
 
   private markedValue(rows: readonly PickerItem[]): number | undefined {
@@ -297,22 +298,23 @@ export abstract class CaseForm implements OnDestroy {
         ),
         keep(this.projectSectionId),
       );
-      this.d_milestones = milestone.rows;
+      this.showProjectLists(milestone.rows, category.rows);
       this.milestoneId = milestone.chosen;
-      this.d_categories = category.rows;
       this.projectSectionId = category.chosen;
     }
-    this.updateEntities();
     this.changes.markForCheck();
   }
 
-  /** The rows the fields receive; a new entity each time, so each field sees the change. */
-  protected updateEntities(): void {
-    this.projectEntity = { allItems: this.d_projects, label: this.text('COMMONS.PROJECT') };
-    this.categoryEntity = { allItems: this.d_categories, label: this.text('COMMONS.CATEGORY') };
-    this.milestoneEntity = { allItems: this.d_milestones, label: this.text('COMMONS.MILESTONE') };
-    this.statusEntity = { allItems: this.d_statuses, label: this.text('COMMONS.STATUS') };
-    this.priorityEntity = { allItems: this.d_priorities, label: this.text('COMMONS.PRIORITY') };
+  /**
+   * A field's rows, handed over again only when the list itself is new: a field takes the marked
+   * row of every list it receives as a fresh choice, and a project chosen afresh reloads its lists.
+   */
+  protected optionEntity(rows: PickerItem[], label: string): OptionSearchEntity {
+    return { allItems: rows, label: this.text(label) };
+  }
+
+  /** The people fields follow the space, the project, the assignee and the recipients. */
+  protected updatePeopleEntities(): void {
     this.assignEntity = {
       spaceId: this.spaceId,
       projectId: this.projectId,
@@ -326,6 +328,13 @@ export abstract class CaseForm implements OnDestroy {
       label: this.text('COMMONS.ADDITIONAL_RECIPIENT'),
       selecteditems: [...this.recipients],
     };
+  }
+
+  protected showProjectLists(milestones: PickerItem[], categories: PickerItem[]): void {
+    this.d_milestones = milestones;
+    this.d_categories = categories;
+    this.milestoneEntity = this.optionEntity(milestones, 'COMMONS.MILESTONE');
+    this.categoryEntity = this.optionEntity(categories, 'COMMONS.CATEGORY');
   }
 
   // --- choices -------------------------------------------------------------------------------
@@ -346,7 +355,7 @@ export abstract class CaseForm implements OnDestroy {
     }
     this.projectId = value;
     markChosen(this.d_projects, item);
-    this.updateEntities();
+    this.updatePeopleEntities();
     void this.loadProjectLists();
   }
 
@@ -392,7 +401,7 @@ export abstract class CaseForm implements OnDestroy {
     const turn = ++this.recipientTurn;
     this.recipients = uniqueIds(ids.map(Number));
     this.d_recipients = [];
-    this.updateEntities();
+    this.updatePeopleEntities();
     for (const id of this.recipients) {
       this.peopleProvider.getUser(id).subscribe({
         next: (answer) => {
