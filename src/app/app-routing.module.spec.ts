@@ -257,11 +257,11 @@ describe('placeholder page', () => {
 
   it('shows the page title, the notice and every parameter it was opened with', async () => {
     const harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl('/cases/12/edit?parentID=0&spaceID=3&parentWikiTitle=Top#c12');
+    await harness.navigateByUrl('/cases/12?parentID=0&spaceID=3&parentWikiTitle=Top#c12');
 
     const page = harness.routeNativeElement as HTMLElement;
-    expect(page.tagName.toLowerCase()).toBe('page-case-edit');
-    expect(page.querySelector('ion-title')?.textContent?.trim()).toBe('Edit Case');
+    expect(page.tagName.toLowerCase()).toBe('page-case-detail');
+    expect(page.querySelector('ion-title')?.textContent?.trim()).toBe('Case');
     expect(page.textContent).toContain('This page is not available yet.');
     const rows = (selector: string) => [...page.querySelectorAll(`${selector} ion-item`)].map((item) => item.textContent?.trim());
     expect(rows('.placeholder-route')).toEqual(['id: 12']);
