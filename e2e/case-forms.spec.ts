@@ -2,33 +2,17 @@
 // projects Help Desk (2101, default, 40 recipients), Facilities (29002) and the inactive Legacy
 // Intranet (29003). Case 36100 is the demo user's, with a milestone of another project, two
 // recipients and two saved files; case 36101 sits in space 0 in the inactive project.
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible, keepScreenshots } from './a11y';
 import { failNext } from './components/host';
 import { expect, test } from './fixtures';
+import { Sent, addAttachment, pick, recordRequests, typeInEditor } from './form-support';
 import { PLAIN_SITE, resetSites, shownPage, signIn, toast } from './support';
 
 test.beforeEach(async () => {
   await resetSites();
 });
-
-interface Sent {
-  method: string;
-  path: string;
-  body: string | null;
-}
-
-function recordRequests(page: Page): Sent[] {
-  const seen: Sent[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/api/') && request.method() !== 'OPTIONS') {
-      seen.push({ method: request.method(), path: url.pathname.slice(5) + url.search, body: request.postData() });
-    }
-  });
-  return seen;
-}
 
 const changes = (sent: readonly Sent[]) =>
   sent.filter((request) => request.method !== 'GET').map((request) => `${request.method} ${request.path}`);
@@ -54,28 +38,6 @@ async function openEdit(page: Page, id: number): Promise<{ form: Locator; sent: 
   await expect(form.locator('.save-button')).not.toHaveAttribute('disabled');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   return { form, sent };
-}
-
-async function pick(page: Page, picker: Locator, option: string): Promise<void> {
-  await picker.locator('ion-item').click();
-  const sheet = page.locator('select-search-modal');
-  await sheet.locator('.option-row', { hasText: option }).first().click();
-  await expect(sheet).toHaveCount(0);
-}
-
-async function typeBody(page: Page, text: string): Promise<void> {
-  const body = page.frameLocator('iframe.tox-edit-area__iframe').locator('body#tinymce');
-  await expect(body).toBeAttached();
-  await body.click();
-  await page.keyboard.type(text);
-}
-
-async function addAttachment(page: Page, form: Locator, name: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await form.locator('.add-attachments__add').click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'Choose File', exact: true }).click();
-  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 ' + name) });
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 function personRow(scope: Locator, name: string): Locator {
@@ -128,7 +90,7 @@ test.describe('a new case', () => {
     await expect(toast(page, 'Please add a body.')).toBeVisible();
     expect(changes(sent)).toEqual([]);
 
-    await typeBody(page, 'The tray jams <b>x</b>');
+    await typeInEditor(page, 'The tray jams <b>x</b>');
     await pick(page, form.locator('.milestone-picker'), 'Spring Rollout');
     await pick(page, form.locator('.category-picker'), 'Hardware');
     await chooseAssignee(page, form, 'Chloé Dubois');
@@ -201,7 +163,7 @@ test.describe('a new case', () => {
     await page.locator('select-search-modal .option-row', { hasText: 'No Milestone' }).click();
 
     await form.locator('#headline textarea').fill('Door badge');
-    await typeBody(page, 'Badge reader is dead');
+    await typeInEditor(page, 'Badge reader is dead');
     await failNext('cases', 'POST', { isError: true });
     await form.locator('.save-button').click();
     await expect(toast(page, 'Error while processing.')).toBeVisible();
@@ -231,7 +193,7 @@ test.describe('a new case', () => {
       ]),
     );
     await form.locator('#headline textarea').fill('Top level case');
-    await typeBody(page, 'Filed from a reporter list');
+    await typeInEditor(page, 'Filed from a reporter list');
     await failNext('cases', 'POST', { delayMs: 1500 });
     await form.locator('.save-button').click();
     // The saving indicator covers the button: the second tap reaches it directly.

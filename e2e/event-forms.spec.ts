@@ -1,11 +1,12 @@
 // The event create and edit forms in the real client against the stand-in site, in a zone west of
 // UTC. The demo user may create events in Harbour Street Sales (120, published at once), Finance
 // Leadership and Engineering Guild (pending); event 25001 is theirs, in Operations (25901).
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible, keepScreenshots } from './a11y';
 import { failNext } from './components/host';
 import { expect, test } from './fixtures';
+import { Sent, addAttachment, pick, recordRequests } from './form-support';
 import { PLAIN_SITE, resetSites, shownPage, signIn, toast } from './support';
 
 test.use({ timezoneId: 'America/Los_Angeles' });
@@ -13,23 +14,6 @@ test.use({ timezoneId: 'America/Los_Angeles' });
 test.beforeEach(async () => {
   await resetSites();
 });
-
-interface Sent {
-  method: string;
-  path: string;
-  body: string | null;
-}
-
-function recordRequests(page: Page): Sent[] {
-  const seen: Sent[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/api/') && request.method() !== 'OPTIONS') {
-      seen.push({ method: request.method(), path: url.pathname.slice(5) + url.search, body: request.postData() });
-    }
-  });
-  return seen;
-}
 
 async function open(page: Page, path: string): Promise<{ form: Locator; sent: Sent[] }> {
   await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
@@ -39,21 +23,6 @@ async function open(page: Page, path: string): Promise<{ form: Locator; sent: Se
   const form = shownPage(page);
   await expect(form.locator('.save-button')).toBeVisible();
   return { form, sent };
-}
-
-async function pick(page: Page, picker: Locator, option: string): Promise<void> {
-  await picker.locator('ion-item').click();
-  const sheet = page.locator('select-search-modal');
-  await sheet.locator('.option-row', { hasText: option }).first().click();
-  await expect(sheet).toHaveCount(0);
-}
-
-async function addAttachment(page: Page, form: Locator, name: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await form.locator('.add-attachments__add').click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'Choose File', exact: true }).click();
-  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 ' + name) });
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 async function addTags(form: Locator, text: string): Promise<void> {

@@ -55,3 +55,33 @@ export class LoadingIndicator {
     this.hide(this.shown);
   }
 }
+
+/**
+ * The indicator of work that may end before it has come up (a save, a form's start): hiding it
+ * while it is being made or presented closes it as soon as it is up, so none is left behind.
+ */
+export class WorkIndicator {
+  private shown: HTMLIonLoadingElement | null = null;
+  private turn = 0;
+
+  constructor(private readonly utilities: Utilities) {}
+
+  async show(text = ''): Promise<void> {
+    const wanted = ++this.turn;
+    const loader = await this.utilities.createLoader(text);
+    if (wanted !== this.turn) {
+      return;
+    }
+    this.shown = loader;
+    await loader.present();
+    if (this.shown !== loader) {
+      await loader.dismiss();
+    }
+  }
+
+  hide(): void {
+    this.turn++;
+    void this.shown?.dismiss();
+    this.shown = null;
+  }
+}

@@ -27,6 +27,7 @@ import { markChosen } from '../../../content/shared/form/form-choices';
 import { FollowUp } from '../../../content/shared/form/save-sequence';
 import { ValidationFailure } from '../../../content/shared/form/content-request';
 import { ContentFormKeyboard } from '../../../shared/content-form-keyboard';
+import { WorkIndicator } from '../../../shared/loading-indicator';
 import { scrollToField } from '../../../shared/scroll-to-field';
 import { CalendarChoice, EventFrequency, FREQUENCIES, SHOW_AS, ShowAs } from '../../event-records';
 import { EventFormFields, dayOf, endAfterStartChange, titleCase, withDay } from './event-request';
@@ -109,8 +110,7 @@ export abstract class EventForm implements OnDestroy {
   protected mentions: FormMentions | null = null;
   /** Bumped by every calendar choice: answers of an older one are dropped. */
   private choice = 0;
-  private loader: HTMLIonLoadingElement | null = null;
-  private loaderTurn = 0;
+  private readonly indicator = new WorkIndicator(this.utilities);
   protected readonly keyboard = new ContentFormKeyboard(
     inject(KeyboardFacility),
     inject(PlatformInfo),
@@ -162,7 +162,7 @@ export abstract class EventForm implements OnDestroy {
     this.mentions?.stop();
     this.keyboard.stop();
     this.choice++;
-    void this.loader?.dismiss();
+    this.indicator.hide();
   }
 
   ionViewWillLeave(): void {
@@ -469,24 +469,12 @@ export abstract class EventForm implements OnDestroy {
     await this.utilities.presentToastTranslation(failure.toast);
   }
 
-  /** The saving indicator; one that comes up after its work has ended goes at once. */
-  protected async showLoader(text = ''): Promise<void> {
-    const wanted = ++this.loaderTurn;
-    const loader = await this.utilities.createLoader(text);
-    if (wanted !== this.loaderTurn) {
-      return;
-    }
-    this.loader = loader;
-    await loader.present();
-    if (this.loader !== loader) {
-      await loader.dismiss();
-    }
+  protected showLoader(text = ''): Promise<void> {
+    return this.indicator.show(text);
   }
 
   protected hideLoader(): void {
-    this.loaderTurn++;
-    void this.loader?.dismiss();
-    this.loader = null;
+    this.indicator.hide();
   }
 
   protected userid(): string {

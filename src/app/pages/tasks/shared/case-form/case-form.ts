@@ -28,6 +28,7 @@ import { markChosen } from '../../../content/shared/form/form-choices';
 import { FollowUp } from '../../../content/shared/form/save-sequence';
 import { ValidationFailure } from '../../../content/shared/form/content-request';
 import { ContentFormKeyboard } from '../../../shared/content-form-keyboard';
+import { WorkIndicator } from '../../../shared/loading-indicator';
 import { scrollToField } from '../../../shared/scroll-to-field';
 import { CaseFormFields, listWithNone, optionRows, uniqueIds } from './case-request';
 
@@ -137,10 +138,8 @@ export abstract class CaseForm implements OnDestroy {
   private projectTurn = 0;
   /** Bumped by every new recipient list: lookups of an earlier list add no row. */
   private recipientTurn = 0;
-  private starting = false;
-  private startShown: HTMLIonLoadingElement | null = null;
-  private loader: HTMLIonLoadingElement | null = null;
-  private loaderTurn = 0;
+  private readonly startIndicator = new WorkIndicator(this.utilities);
+  private readonly savingIndicator = new WorkIndicator(this.utilities);
   private gone = false;
   private readonly stored = new Set<string>();
   protected readonly keyboard = new ContentFormKeyboard(
@@ -185,25 +184,13 @@ export abstract class CaseForm implements OnDestroy {
 
   // --- start ---------------------------------------------------------------------------------
 
-  protected async showStart(): Promise<void> {
-    this.starting = true;
-    const loader = await this.utilities.createLoader(this.text('COMMONS.LOADING'));
-    if (!this.starting) {
-      return;
-    }
-    this.startShown = loader;
-    await loader.present();
-    // Closed while it came up: it goes now.
-    if (!this.starting) {
-      await loader.dismiss();
-    }
+  protected showStart(): Promise<void> {
+    return this.startIndicator.show(this.text('COMMONS.LOADING'));
   }
 
   /** Closes the start indicator; later calls do nothing. */
   protected dismissStart(): void {
-    this.starting = false;
-    void this.startShown?.dismiss();
-    this.startShown = null;
+    this.startIndicator.hide();
   }
 
   protected useMentionsOf(spaceId: string | number): void {
@@ -506,24 +493,12 @@ export abstract class CaseForm implements OnDestroy {
     await this.utilities.presentToastTranslation(failure.toast);
   }
 
-  /** The saving indicator; one that comes up after its work has ended goes at once. */
-  protected async showLoader(): Promise<void> {
-    const wanted = ++this.loaderTurn;
-    const loader = await this.utilities.createLoader('');
-    if (wanted !== this.loaderTurn) {
-      return;
-    }
-    this.loader = loader;
-    await loader.present();
-    if (this.loader !== loader) {
-      await loader.dismiss();
-    }
+  protected showLoader(): Promise<void> {
+    return this.savingIndicator.show();
   }
 
   protected hideLoader(): void {
-    this.loaderTurn++;
-    void this.loader?.dismiss();
-    this.loader = null;
+    this.savingIndicator.hide();
   }
 
   protected userid(): string {
