@@ -438,16 +438,6 @@ export abstract class CaseForm implements OnDestroy {
     this.keyboard.scrolled(event);
   }
 
-  onSubjectInput(event: Event): void {
-    // The subject grows with its text.
-    const area = (event.target as HTMLElement | null)?.querySelector?.('textarea') ?? (event.target as HTMLTextAreaElement | null);
-    if (area instanceof HTMLTextAreaElement) {
-      area.style.overflow = 'hidden';
-      area.style.height = 'auto';
-      area.style.height = `${area.scrollHeight}px`;
-    }
-  }
-
   // --- saving --------------------------------------------------------------------------------
 
   protected fields(): CaseFormFields {
@@ -458,8 +448,10 @@ export abstract class CaseForm implements OnDestroy {
       projectId: this.projectId,
       sectionId: this.projectSectionId,
       milestoneId: this.milestoneId,
-      statusId: this.rights.hasStatusPermission ? this.issueStatusId : undefined,
-      priorityId: this.rights.hasPriorityPermission ? this.issuePriorityId : undefined,
+      // A new case carries a status and a priority only where the user may set them; a saved
+      // case keeps its own whether the fields are shown or not.
+      statusId: this.keepsChoices || this.rights.hasStatusPermission ? this.issueStatusId : undefined,
+      priorityId: this.keepsChoices || this.rights.hasPriorityPermission ? this.issuePriorityId : undefined,
       assignedToUserId: this.assignedToUserId,
       tags: this.tags,
       recipients: this.recipients,
