@@ -10,7 +10,7 @@ import { CaseRecipientEntity } from '../../../../components/forms/case-additiona
 import { ContentEditorComponent } from '../../../../components/forms/content-editor/content-editor.component';
 import { FormMentionSearch, FormMentions, MentionTiming } from '../../../../components/forms/form-mentions/form-mentions';
 import { OptionSearchEntity, PickerItem } from '../../../../components/forms/option-search/picker-item';
-import { PersonChoice, displayNameOf } from '../../../../components/forms/people-selection';
+import { PersonChoice } from '../../../../components/forms/people-selection';
 import { PersonRow } from '../../../../components/forms/person/person.component';
 import { DeviceModel } from '../../../../device-model';
 import { Analytics } from '../../../../native/analytics';
@@ -30,29 +30,18 @@ import { ValidationFailure } from '../../../content/shared/form/content-request'
 import { ContentFormKeyboard } from '../../../shared/content-form-keyboard';
 import { WorkIndicator } from '../../../shared/loading-indicator';
 import { scrollToField } from '../../../shared/scroll-to-field';
-import { CaseFormFields, listWithNone, optionRows, uniqueIds } from './case-request';
-
-/** The six case rights the form asks of the space, in the order the site is asked. */
-export const CASE_FORM_RIGHTS = 'UpdateIssuePriority,UpdateIssueStatus,AssignToUser,AddRecipients,UploadAttachment,UpdateIssueMilestone';
-
-type Rights = Record<
-  | 'hasMilestonePermission'
-  | 'hasStatusPermission'
-  | 'hasPriorityPermission'
-  | 'hasAssignToUserPermission'
-  | 'hasAttachmentPermission'
-  | 'hasRecipientPermission',
-  boolean
->;
-
-const NO_RIGHTS: Rights = {
-  hasMilestonePermission: false,
-  hasStatusPermission: false,
-  hasPriorityPermission: false,
-  hasAssignToUserPermission: false,
-  hasAttachmentPermission: false,
-  hasRecipientPermission: false,
-};
+import {
+  CASE_FORM_RIGHTS,
+  CaseFormFields,
+  CaseRights,
+  NO_CASE_RIGHTS,
+  caseRightsOf,
+  categoryRows,
+  listWithNone,
+  milestoneRows,
+  recipientRow,
+  uniqueIds,
+} from './case-request';
 
 /** An answer's list, or null when the request failed or answered without one. */
 async function listOf<T>(request: Observable<ResponseEnvelope<T[]> | null>): Promise<T[] | null> {
@@ -116,7 +105,7 @@ export abstract class CaseForm implements OnDestroy {
   readonly oldAttachFiles: AttachmentFile[] = [];
   /** Saved attachments removed on this visit (edit page). */
   readonly deleteList: number[] = [];
-  rights: Rights = { ...NO_RIGHTS };
+  rights: CaseRights = { ...NO_CASE_RIGHTS };
   /** The save button is offered once the form holds something to save: at once on a new case. */
   loaded = true;
 
@@ -209,14 +198,7 @@ export abstract class CaseForm implements OnDestroy {
       );
       const granted = !answer?.IsError ? answer?.ResponseData : null;
       if (granted && !this.gone) {
-        this.rights = {
-          hasMilestonePermission: granted['UpdateIssueMilestone'] === true,
-          hasStatusPermission: granted['UpdateIssueStatus'] === true,
-          hasPriorityPermission: granted['UpdateIssuePriority'] === true,
-          hasAssignToUserPermission: granted['AssignToUser'] === true,
-          hasAttachmentPermission: granted['UploadAttachment'] === true,
-          hasRecipientPermission: granted['AddRecipients'] === true,
-        };
+        this.rights = caseRightsOf(granted);
       }
     } catch (error) {
       Log.warn('Case rights unknown', error);
@@ -265,26 +247,8 @@ export abstract class CaseForm implements OnDestroy {
     }
     if (milestones && categories) {
       const keep = (value: number | undefined) => (this.keepsChoices ? value : 0);
-      const milestone = listWithNone(
-        this.noMilestone(),
-        optionRows(
-          milestones,
-          (row) => row.MilestoneID,
-          (row) => row.MilestoneTitle,
-          () => false,
-        ),
-        keep(this.milestoneId),
-      );
-      const category = listWithNone(
-        this.text('COMPONENT.NOCATEGORY'),
-        optionRows(
-          categories,
-          (row) => row.ProjectSectionID,
-          (row) => row.ProjectSectionName,
-          () => false,
-        ),
-        keep(this.projectSectionId),
-      );
+      const milestone = listWithNone(this.noMilestone(), milestoneRows(milestones), keep(this.milestoneId));
+      const category = listWithNone(this.text('COMPONENT.NOCATEGORY'), categoryRows(categories), keep(this.projectSectionId));
       this.showProjectLists(milestone.rows, category.rows);
       this.milestoneId = milestone.chosen;
       this.projectSectionId = category.chosen;
@@ -396,17 +360,7 @@ export abstract class CaseForm implements OnDestroy {
           if (turn !== this.recipientTurn || !user) {
             return;
           }
-          const photo = user['ProfilePhoto'];
-          this.d_recipients = [
-            ...this.d_recipients,
-            {
-              AvatarImageURL: Array.isArray(photo) && typeof photo[1] === 'string' ? photo[1] : undefined,
-              UserInfoDisplayName: displayNameOf(user),
-              FirstName: typeof user['FirstName'] === 'string' ? user['FirstName'] : '',
-              LastName: typeof user['LastName'] === 'string' ? user['LastName'] : '',
-              UserID: id,
-            },
-          ];
+          this.d_recipients = [...this.d_recipients, recipientRow(id, user)];
           this.changes.markForCheck();
         },
         error: (error: unknown) => {

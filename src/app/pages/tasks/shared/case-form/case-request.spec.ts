@@ -2,10 +2,13 @@ import { describe, expect, it } from 'vitest';
 
 import {
   CaseFormFields,
+  NO_CASE_RIGHTS,
   caseCreateBody,
+  caseRightsOf,
   caseUpdateBody,
   listWithNone,
   projectRows,
+  recipientRow,
   recipientsFromCsv,
   tagsFromCsv,
   validateCase,
@@ -170,5 +173,31 @@ describe('lists behind a none row', () => {
     expect(result.chosen).toBe(chosen);
     expect(result.rows[0]).toMatchObject({ name: 'No Milestone', value: 0 });
     expect(result.rows.map((row) => row.default)).toEqual(marks);
+  });
+});
+
+describe('the rights of the form', () => {
+  it('shows a row only for a right answered true', () => {
+    expect(caseRightsOf({ UpdateIssueStatus: true, AssignToUser: 'true', UploadAttachment: 1, AddRecipients: true })).toEqual({
+      ...NO_CASE_RIGHTS,
+      hasStatusPermission: true,
+      hasRecipientPermission: true,
+    });
+  });
+});
+
+describe('a recipient row', () => {
+  it("takes the profile's second photo and its names as they come", () => {
+    expect(recipientRow(102, { ProfilePhoto: ['small.jpg', 'large.jpg'], FirstName: 'Ben', LastName: '<b>H</b>' })).toEqual({
+      AvatarImageURL: 'large.jpg',
+      UserInfoDisplayName: 'Ben <b>H</b>',
+      FirstName: 'Ben',
+      LastName: '<b>H</b>',
+      UserID: 102,
+    });
+    expect(recipientRow(7, { UserInfoDisplayName: 'Dana Demo' })).toMatchObject({
+      AvatarImageURL: undefined,
+      UserInfoDisplayName: 'Dana Demo',
+    });
   });
 });

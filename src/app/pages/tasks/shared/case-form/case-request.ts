@@ -1,5 +1,7 @@
 import { PickerItem } from '../../../../components/forms/option-search/picker-item';
-import { CaseProjectItem } from '../../../../services/content-records';
+import { displayNameOf } from '../../../../components/forms/people-selection';
+import { PersonRow } from '../../../../components/forms/person/person.component';
+import { CaseCategoryItem, CaseMilestoneItem, CaseProjectItem } from '../../../../services/content-records';
 import { sortObj } from '../../../../services/text-utils';
 import { ValidationFailure } from '../../../content/shared/form/content-request';
 
@@ -151,4 +153,67 @@ export function listWithNone(noneName: string, rows: PickerItem[], current: numb
     row.default = row === match;
   }
   return { rows: [{ name: noneName, value: 0, default: !match }, ...rows], chosen: match ? Number(match.value) : 0 };
+}
+
+/** The six case rights the form asks of the space, in the order the site is asked. */
+export const CASE_FORM_RIGHTS = 'UpdateIssuePriority,UpdateIssueStatus,AssignToUser,AddRecipients,UploadAttachment,UpdateIssueMilestone';
+
+/** Which optional rows the form shows. */
+export interface CaseRights {
+  hasMilestonePermission: boolean;
+  hasStatusPermission: boolean;
+  hasPriorityPermission: boolean;
+  hasAssignToUserPermission: boolean;
+  hasAttachmentPermission: boolean;
+  hasRecipientPermission: boolean;
+}
+
+export const NO_CASE_RIGHTS: Readonly<CaseRights> = Object.freeze({
+  hasMilestonePermission: false,
+  hasStatusPermission: false,
+  hasPriorityPermission: false,
+  hasAssignToUserPermission: false,
+  hasAttachmentPermission: false,
+  hasRecipientPermission: false,
+});
+
+/** The rows the site's answer allows; anything but true grants nothing. */
+export function caseRightsOf(granted: Readonly<Record<string, unknown>>): CaseRights {
+  return {
+    hasMilestonePermission: granted['UpdateIssueMilestone'] === true,
+    hasStatusPermission: granted['UpdateIssueStatus'] === true,
+    hasPriorityPermission: granted['UpdateIssuePriority'] === true,
+    hasAssignToUserPermission: granted['AssignToUser'] === true,
+    hasAttachmentPermission: granted['UploadAttachment'] === true,
+    hasRecipientPermission: granted['AddRecipients'] === true,
+  };
+}
+
+export const milestoneRows = (items: readonly CaseMilestoneItem[]): PickerItem[] =>
+  optionRows(
+    items,
+    (row) => row.MilestoneID,
+    (row) => row.MilestoneTitle,
+    () => false,
+  );
+
+export const categoryRows = (items: readonly CaseCategoryItem[]): PickerItem[] =>
+  optionRows(
+    items,
+    (row) => row.ProjectSectionID,
+    (row) => row.ProjectSectionName,
+    () => false,
+  );
+
+/** The row under the recipient field for one recipient's profile: the picture is the profile's second photo. */
+export function recipientRow(id: number, user: Readonly<Record<string, unknown>>): PersonRow {
+  const photo = user['ProfilePhoto'];
+  const text = (key: string) => (typeof user[key] === 'string' ? (user[key] as string) : '');
+  return {
+    AvatarImageURL: Array.isArray(photo) && typeof photo[1] === 'string' ? photo[1] : undefined,
+    UserInfoDisplayName: displayNameOf(user),
+    FirstName: text('FirstName'),
+    LastName: text('LastName'),
+    UserID: id,
+  };
 }
