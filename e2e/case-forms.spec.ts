@@ -205,6 +205,47 @@ test.describe('a new case', () => {
   });
 });
 
+test('a refused rights check offers only subject, description, project, category and tags; the body has no status or priority', async ({
+  page,
+}) => {
+  await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await failNext('permissions/access', 'GET', { isError: true });
+  const sent = recordRequests(page);
+  await page.goto('/cases/create?spaceID=20');
+  const form = shownPage(page);
+  await expect(form.locator('.project-picker')).toContainText('Help Desk');
+  await expect(form.locator('.category-picker')).toBeVisible();
+  for (const hidden of [
+    '.milestone-picker',
+    '.status-picker',
+    '.priority-picker',
+    'case-assign-people',
+    'add-attachments',
+    'case-additional-recipient',
+  ]) {
+    await expect(form.locator(hidden)).toHaveCount(0);
+  }
+  await form.locator('#headline textarea').fill('Only the basics');
+  await typeInEditor(page, 'Nothing more');
+  await form.locator('.save-button').click();
+  await expect(page).not.toHaveURL(/\/cases\/create/);
+  const body = JSON.parse(sent.find((request) => request.method === 'POST' && request.path === 'cases')?.body ?? '{}') as Record<
+    string,
+    unknown
+  >;
+  expect(Object.keys(body)).toEqual([
+    'IssueDescription',
+    'IssueTitle',
+    'MilestoneID',
+    'ProjectID',
+    'ProjectSectionID',
+    'RecipientUserIDCSV',
+    'SpaceID',
+    'TagsCSV',
+  ]);
+});
+
 test.describe('a saved case', () => {
   test('prefilled; a saved file removed and a new one that fails; Save again sends only that upload', async ({ page }) => {
     const { form, sent } = await openEdit(page, 36100);
