@@ -14,6 +14,21 @@ import {
   validateCase,
 } from './case-request';
 
+/** The keys of a new case, sorted. */
+const CREATE_KEYS = [
+  'AssignedToUserID',
+  'IssueDescription',
+  'IssuePriorityID',
+  'IssueStatusID',
+  'IssueTitle',
+  'MilestoneID',
+  'ProjectID',
+  'ProjectSectionID',
+  'RecipientUserIDCSV',
+  'SpaceID',
+  'TagsCSV',
+];
+
 const mention = (html: string) => html.replace('@amara', '{{mention:101:15}}');
 
 const filled: CaseFormFields = {
@@ -45,19 +60,7 @@ describe('validateCase', () => {
 describe('the body of a new case', () => {
   it('sorts the eleven keys, keeps the subject as typed, sends the space as text and each recipient once', () => {
     const body = caseCreateBody(filled, mention);
-    expect(Object.keys(body)).toEqual([
-      'AssignedToUserID',
-      'IssueDescription',
-      'IssuePriorityID',
-      'IssueStatusID',
-      'IssueTitle',
-      'MilestoneID',
-      'ProjectID',
-      'ProjectSectionID',
-      'RecipientUserIDCSV',
-      'SpaceID',
-      'TagsCSV',
-    ]);
+    expect(Object.keys(body)).toEqual(CREATE_KEYS);
     expect(body).toMatchObject({
       IssueTitle: '  Printer jams  ',
       IssueDescription: '<p>Ask {{mention:101:15}}</p>',
@@ -85,20 +88,8 @@ describe('the body of a new case', () => {
 describe('the body of a saved case', () => {
   it('sends all twelve keys sorted, the space as a number and the tags twice', () => {
     const body = caseUpdateBody({ ...filled, spaceId: 20 }, mention);
-    expect(Object.keys(body)).toEqual([
-      'AssignedToUserID',
-      'IssueDescription',
-      'IssuePriorityID',
-      'IssueStatusID',
-      'IssueTitle',
-      'MilestoneID',
-      'ProjectID',
-      'ProjectSectionID',
-      'RecipientUserIDCSV',
-      'SpaceID',
-      'Tagname',
-      'TagsCSV',
-    ]);
+    // The edit form sends the tags a second time, under the key the site reads when it edits.
+    expect(Object.keys(body)).toEqual([...CREATE_KEYS.slice(0, 10), 'Tagname', 'TagsCSV']);
     expect(body).toMatchObject({ SpaceID: 20, Tagname: 'x,y', TagsCSV: 'x,y', IssueDescription: '<p>Ask {{mention:101:15}}</p>' });
   });
 
