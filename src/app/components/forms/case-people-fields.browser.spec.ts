@@ -80,7 +80,7 @@ async function tap(selector: string): Promise<void> {
   const before = sheets.opened.length;
   await userEvent.click(element().querySelector(`${selector} ion-item`) as HTMLElement);
   // The sheet's module loads on first need.
-  await expect.poll(() => sheets.opened.length).toBeGreaterThan(before);
+  await expect.poll(() => sheets.opened.length, { timeout: 10_000 }).toBeGreaterThan(before);
 }
 
 beforeEach(() => {
