@@ -141,9 +141,20 @@ export function createFilter(filter: TaskFilter, { statuses, today, myID }: Filt
   // The week window's last day is six calendar days on; a DST change shifts local midnights by an hour.
   const lastDay = localDay(new Date(start + 6 * DAY_MS + DAY_MS / 2)).getTime();
   const open = (task: TaskItem) => !isCompleted(task, statuses);
+  // A long list holds few distinct due dates: each text is read once per filter, not once per task.
+  const dueTimes = new Map<string, number | null>();
+  const dueTime = (text: string | null | undefined) => {
+    const key = text ?? '';
+    let time = dueTimes.get(key);
+    if (time === undefined) {
+      time = dueDay(text)?.getTime() ?? null;
+      dueTimes.set(key, time);
+    }
+    return time;
+  };
   const dueWithin = (task: TaskItem, test: (day: number) => boolean) => {
-    const due = dueDay(task.TaskDueDate);
-    return due !== null && test(due.getTime()) && open(task);
+    const due = dueTime(task.TaskDueDate);
+    return due !== null && test(due) && open(task);
   };
   switch (Number(filter)) {
     case TaskFilter.OPEN:

@@ -23,6 +23,7 @@ import { TaskSelectPriorityModule } from '../../../components/forms/task-select-
 import { TaskSelectStatusModule } from '../../../components/forms/task-select-status/task-select-status.module';
 import { PageHeadingDirective } from '../../shared/page-heading.directive';
 import { TaskFiltersModalComponent } from './task-filters-modal/task-filters-modal.component';
+import { TaskListRowComponent } from './task-list-row/task-list-row.component';
 import { TaskListPage } from './task-list.page';
 
 @NgModule({
@@ -50,6 +51,6 @@ import { TaskListPage } from './task-list.page';
     TranslateModule,
     RouterModule.forChild([{ path: '', component: TaskListPage }]),
   ],
-  declarations: [TaskListPage, TaskFiltersModalComponent],
+  declarations: [TaskListPage, TaskFiltersModalComponent, TaskListRowComponent],
 })
 export class TaskListPageModule {}

@@ -44,6 +44,7 @@ import {
   targetListId,
 } from '../task-records';
 import { TaskFiltersModalComponent, TaskListFilter } from './task-filters-modal/task-filters-modal.component';
+import { TaskRowLabels } from './task-list-row/task-list-row.component';
 
 /** What the reorder group reports when a drag ends. */
 export interface ReorderEndEvent {
@@ -72,14 +73,6 @@ function refusedUnlessOk<T>(answer: ResponseEnvelope<T> | null | undefined): Res
   return answer;
 }
 
-interface RowLabels {
-  lang: string;
-  status: string;
-  priority: string;
-  notAssigned: string;
-  move: string;
-}
-
 /**
  * The task lists of a space, or the user's own, each with its tasks under the list's name:
  * filtered, dragged into order or into another list, with status and priority set in place.
@@ -103,7 +96,7 @@ export class TaskListPage implements OnDestroy {
   private readonly changes = inject(ChangeDetectorRef);
   private readonly shownLanguage = inject(ShownLanguage);
   private readonly dueTexts = new Map<string, string>();
-  private labels: RowLabels | undefined;
+  private labels: TaskRowLabels | undefined;
   readonly refresh = inject(PullToRefresh);
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
 
@@ -391,21 +384,12 @@ export class TaskListPage implements OnDestroy {
 
   // --- what the rows show --------------------------------------------------------------------
 
-  statusClass(task: TaskItem): string {
-    const status = statusOf(task, this.statusesMap);
-    return `taskicon ${status?.StatusIconCssClass ?? ''} ${status?.StatusColorCssClass ?? ''}`;
+  statusOf(task: TaskItem): TaskStatusItem | undefined {
+    return statusOf(task, this.statusesMap);
   }
 
-  statusName(task: TaskItem): string {
-    return String(statusOf(task, this.statusesMap)?.IssueStatusName ?? '');
-  }
-
-  priorityClass(task: TaskItem): string {
-    return `taskicon fas fa-star ${this.prioritiesMap.get(Number(task.TaskPriorityID ?? 0))?.PriorityColorCssClass ?? ''}`;
-  }
-
-  priorityName(task: TaskItem): string {
-    return String(this.prioritiesMap.get(Number(task.TaskPriorityID ?? 0))?.IssuePriorityName ?? '');
+  priorityOf(task: TaskItem): TaskPriorityItem | undefined {
+    return this.prioritiesMap.get(Number(task.TaskPriorityID ?? 0));
   }
 
   /** A thousand rows share a few due days: each day is formatted once per language. */
@@ -421,7 +405,7 @@ export class TaskListPage implements OnDestroy {
   }
 
   /** The rows' fixed labels, looked up once per language rather than by a pipe in every row. */
-  get rowLabels(): RowLabels {
+  get rowLabels(): TaskRowLabels {
     const lang = String(this.translate.currentLang ?? this.translate.defaultLang ?? '');
     if (this.labels?.lang !== lang || this.labels.status === 'COMMONS.STATUS') {
       const text = (key: string) => String(this.translate.instant(key));
