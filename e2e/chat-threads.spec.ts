@@ -85,7 +85,8 @@ test('older messages page in on scrolling up, one request at a time, the lock fr
 
   await hubControl(PLAIN_SITE, 'rules', { name: 'getPreviousMessages', kind: 'answer', action: 'hold' });
   await scrollToTop(frame, LAUNCH);
-  await expect.poll(() => calls('getPreviousMessages')).toEqual([[oldest]]);
+  // The first row's id as the list holds it.
+  await expect.poll(() => calls('getPreviousMessages')).toEqual([[String(oldest)]]);
   await expect(frame.locator('#loadingRoomHistory')).toBeVisible();
   // While the answer is on its way, more scrolling asks for nothing more.
   for (let index = 0; index < 3; index++) {
@@ -129,7 +130,8 @@ test('the history pages in by scrolling to its end, one page at a time', async (
   await expect.poll(() => calls('getRoomsHistory')).toEqual([[1]]);
   const entries = history.locator('.ch-history-section');
   await expect(entries).toHaveCount(10);
-
+  // Within a second of the answer the list asks for nothing; then the next page.
+  await page.waitForTimeout(1200);
   await history.evaluate((list) => {
     list.scrollTop = list.scrollHeight;
     list.dispatchEvent(new Event('scroll'));
@@ -161,7 +163,7 @@ test('a message for a thread not read yet counts as unread and shows once on ope
   const created = (await hubControl(PLAIN_SITE, 'act', {
     user: 121,
     method: 'addRoom',
-    args: [{ ThreadTitle: 'Harbour walk', ParticipantsIds: '7,123' }],
+    args: [{ ThreadTitle: 'Harbour walk', ParticipantsIds: '7,123', ThreadType: 1 }],
   })) as { result: { Name: string | number } };
   const room = String(created.result.Name);
   await hubControl(PLAIN_SITE, 'act', {
