@@ -3,7 +3,7 @@
 // the composer's keys and growth.
 import type { Frame, Page } from '@playwright/test';
 
-import { PHONE_AGENT, hubControl, hubRead, invocations, openThread as openChatThread } from './chat-support';
+import { PHONE_AGENT, chatFrame, hubControl, hubRead, invocations, openThread as openChatThread } from './chat-support';
 import { expect, test } from './fixtures';
 import { PLAIN_SITE, resetSite } from './support';
 
