@@ -47,6 +47,29 @@ export async function openMessages(page: Page): Promise<void> {
   await loaded;
 }
 
+/** Shows a thread of the open chat from its entry in the thread list, once the hub has read it in full. */
+export async function showThread(frame: Frame, room: string): Promise<void> {
+  // On a phone the thread list is a menu; on a tablet it stays beside the thread.
+  const toggle = frame.locator('#rooms-menu-toggle');
+  if (await toggle.isVisible()) await toggle.tap();
+  await frame.locator(`#tabs-${room} .thread-link`).click();
+  await expect(frame.locator(`#messages-${room}`)).toBeVisible();
+  await expect
+    .poll(async () => (await invocations(PLAIN_SITE)).some((entry) => entry.method === 'getRoomInfo' && String(entry.args[0]) === room))
+    .toBe(true);
+  await expect(frame.locator(`#messages-${room} .loading-room`)).toHaveCount(0);
+}
+
+/** Signs in, opens Messages once the hub is joined, and shows the thread `room`. */
+export async function openThread(page: Page, room: string): Promise<Frame> {
+  await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
+  await openMessages(page);
+  const frame = chatFrame(page);
+  await expect.poll(async () => (await invocations(PLAIN_SITE)).some((entry) => entry.method === 'joinHub')).toBe(true);
+  await showThread(frame, room);
+  return frame;
+}
+
 /** Opens Messages and waits until the threads are painted and the splash is gone. */
 export async function openChat(page: Page): Promise<{ frame: Frame; chat: FrameLocator }> {
   await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');

@@ -13,21 +13,42 @@
 //     held its place;
 //   - scrolls the whole list top to bottom at a steady pace, timing every frame.
 //     Target: no frame over 50 ms.
+// Then the live chat against the stand-in hub, signed in as the demo user inside the client's
+// Messages page, one thread open: 20 cycles of a lost socket, the reconnection and the catch-up of
+// three messages another user sent meanwhile. Odd cycles get the socket back by the hub client's
+// own reconnect, even ones are refused long enough for the client to give up, so the page restarts
+// the connection on its beat. After cycle 1 and cycle 20, past a forced garbage collection: the
+// heap, the chat frame's DOM nodes, its event listeners (native ones through the debugger, and the
+// jQuery handlers on its elements and on the hub connection and proxy), its live timers and open
+// sockets, and the hub's connections of the user.
+//     Targets: the nodes grow by the new rows only, listeners, timers, sockets and connections not
+//     at all, the heap by at most 10%.
 // Prints the figures and whether each target holds; a missed target ends the run with status 1.
 //
-// Options: --no-build, --cpu=N (CPU slowed N times, as for a phone; default 1), --verbose.
-// CHROME_PATH picks the browser.
+// Options: --no-build, --cpu=N (CPU slowed N times, as for a phone; default 1), --verbose,
+// --only=list or --only=reconnect (one of the two parts). CHROME_PATH picks the browser; the live
+// part's servers listen on APP_PORT (8196), SITE_PORT (8396) and SITE_AD_PORT (8397).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { LONG_FRAME_MS, ROOT, bundleForPage, pageBenchOptions, round, runBenchmark, summary } from '../bench/host-bench.mjs';
-import { stopFrames, watchFrames } from '../bench/page-bench.mjs';
+import {
+  LONG_FRAME_MS,
+  ROOT,
+  bundleForPage,
+  pageBenchOptions,
+  round,
+  runBenchmark,
+  startHostServers,
+  summary,
+} from '../bench/host-bench.mjs';
+import { signedInStorage, stopFrames, watchFrames } from '../bench/page-bench.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const OPTIONS = pageBenchOptions();
+const ONLY = process.argv.find((arg) => arg.startsWith('--only='))?.slice(7);
 const TARGET_RATIO = 2;
 const ORIGIN = 'http://bench.test';
 const PAGE = ORIGIN + '/assets/chat/bench.html';
@@ -286,13 +307,7 @@ function scrollThrough({ room, seconds }) {
   });
 }
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: set CHROME_PATH');
-  if (OPTIONS.build) {
-    const built = spawnSync('node', ['scripts/build-chat.mjs'], { cwd: ROOT, stdio: 'inherit' });
-    if (built.status !== 0) throw new Error('the chat build failed');
-  }
+async function benchList(executablePath) {
   const all = messages(FIRST_PAINT + PAGES * PAGE_SIZE);
   const newest = all.slice(-FIRST_PAINT);
   const older = all.slice(0, -FIRST_PAINT);
@@ -380,6 +395,357 @@ async function main() {
   } finally {
     await browser.close();
   }
+}
+
+/** Counts in every frame of the chat page, from its first script on: live timers and open sockets. */
+function countTimersAndSockets() {
+  if (!location.pathname.includes('/assets/chat/')) return;
+  const intervals = new Set();
+  const timeouts = new Set();
+  const sockets = new Set();
+  const { setInterval: every, clearInterval: stopEvery, setTimeout: later, clearTimeout: stopLater, WebSocket: Socket } = window;
+  window.setInterval = function (...args) {
+    const id = every.apply(this, args);
+    intervals.add(id);
+    return id;
+  };
+  window.clearInterval = function (id) {
+    intervals.delete(id);
+    return stopEvery.call(this, id);
+  };
+  window.setTimeout = function (handler, ...rest) {
+    const run =
+      typeof handler === 'function'
+        ? function (...args) {
+            timeouts.delete(id);
+            return handler.apply(this, args);
+          }
+        : handler;
+    const id = later.call(this, run, ...rest);
+    timeouts.add(id);
+    return id;
+  };
+  window.clearTimeout = function (id) {
+    timeouts.delete(id);
+    return stopLater.call(this, id);
+  };
+  window.WebSocket = class extends Socket {
+    constructor(...args) {
+      super(...args);
+      sockets.add(this);
+      this.addEventListener('close', () => sockets.delete(this));
+    }
+  };
+  window.benchLive = {
+    intervals: () => intervals.size,
+    timeouts: () => timeouts.size,
+    sockets: () => [...sockets].filter((socket) => socket.readyState <= 1).length,
+  };
+}
+
+const APP_PORT = Number(process.env.APP_PORT ?? 8196);
+const SITE_PORT = Number(process.env.SITE_PORT ?? 8396);
+const SITE_AD_PORT = Number(process.env.SITE_AD_PORT ?? 8397);
+const CYCLES = Number(process.argv.find((arg) => arg.startsWith('--cycles='))?.slice(9) ?? 20);
+const CYCLE_MESSAGES = 3;
+const HEAP_GROWTH = 0.1;
+/** The demo user's one-to-one thread with Umar Siddiqui, who writes the missed messages. */
+const LIVE_THREAD = '17002';
+const OTHER_USER = 121;
+const DEMO_USER = 7;
+/** Longer than the client's reconnect window on the hub's short timeouts: the client gives up. */
+const GIVE_UP_REFUSAL_MS = 6000;
+
+async function hubControl(site, path, body) {
+  const answer = await fetch(`${site}/__hub/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await answer.text();
+  if (!answer.ok) throw new Error(`the stand-in hub refused ${path}: ${text}`);
+  return text ? JSON.parse(text) : undefined;
+}
+
+/** How often the hub was joined again (`joinHub(true)`), after a reconnect or a restart. */
+async function joinsAgain(site) {
+  const { invocations } = await (await fetch(`${site}/__hub/invocations`)).json();
+  return invocations.filter((entry) => entry.method === 'joinHub' && entry.args[0] === true).length;
+}
+
+async function openConnections(site) {
+  const { connections } = await (await fetch(`${site}/__hub/connections`)).json();
+  return connections.filter((connection) => connection.userId === DEMO_USER && connection.open).length;
+}
+
+/** In the chat frame: its nodes, the jQuery handlers it holds, its rows, live timers and open sockets. */
+function frameCounts(room) {
+  const $ = window.jQuery;
+  let jqueryHandlers = 0;
+  const handlersAt = {};
+  const describe = (target) =>
+    target === window
+      ? 'window'
+      : target === document
+        ? 'document'
+        : target === window.chat.hub.connection
+          ? 'the hub connection'
+          : target === window.chat.hub.proxy
+            ? 'the hub proxy'
+            : target.tagName.toLowerCase() +
+              (target.id ? '#' + target.id : '') +
+              (target.classList.length ? '.' + [...target.classList].join('.') : '');
+  const targets = [window, document, ...document.querySelectorAll('*'), window.chat.hub.connection, window.chat.hub.proxy];
+  for (const target of targets) {
+    const events = $._data(target, 'events');
+    if (!events) continue;
+    for (const [type, handlers] of Object.entries(events)) {
+      jqueryHandlers += handlers.length;
+      const key = `${describe(target)} ${type}`;
+      handlersAt[key] = (handlersAt[key] ?? 0) + handlers.length;
+    }
+  }
+  const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+  let nodes = 1;
+  while (walker.nextNode()) nodes++;
+  return {
+    nodes,
+    jqueryHandlers,
+    handlersAt,
+    rows: document.querySelectorAll(`#messages-${room} .cl-message`).length,
+    intervals: window.benchLive.intervals(),
+    timeouts: window.benchLive.timeouts(),
+    sockets: window.benchLive.sockets(),
+  };
+}
+
+/** In the chat frame: marks what the thread's list holds now, so the nodes added later can be told apart. */
+function markListed(room) {
+  for (const child of document.getElementById('messages-' + room).childNodes) child.benchListed = true;
+}
+
+/** In the chat frame: the nodes and rows the thread's list gained since `markListed`. */
+function listedSince(room) {
+  let nodes = 0;
+  let rows = 0;
+  for (const child of document.getElementById('messages-' + room).childNodes) {
+    if (child.benchListed) continue;
+    if (child.classList?.contains('cl-message')) rows++;
+    const walker = document.createTreeWalker(child, NodeFilter.SHOW_ALL);
+    nodes++;
+    while (walker.nextNode()) nodes++;
+  }
+  return { nodes, rows };
+}
+
+/** The native listeners of the chat frame's window, document and elements through the debugger: their sum and where they are. */
+async function nativeListeners(cdp, contextId) {
+  const objectGroup = 'bench-listeners';
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: '[window, document, ...document.querySelectorAll("*")]',
+    contextId,
+    objectGroup,
+  });
+  const { result: entries } = await cdp.send('Runtime.getProperties', { objectId: result.objectId, ownProperties: true });
+  const at = {};
+  let sum = 0;
+  await Promise.all(
+    entries
+      .filter((entry) => /^\d+$/.test(entry.name))
+      .map(async (entry) => {
+        const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: entry.value.objectId });
+        sum += listeners.length;
+        for (const listener of listeners) {
+          const key = `${entry.value.description} ${listener.type}`;
+          at[key] = (at[key] ?? 0) + 1;
+        }
+      }),
+  );
+  await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+  return { sum, at };
+}
+
+async function measureLive(cdp, contextId, frame, site) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  return {
+    heapMb: heap.usedSize / 1024 / 1024,
+    domNodes: counters.nodes,
+    domListeners: counters.jsEventListeners,
+    ...(await nativeListeners(cdp, contextId).then(({ sum, at }) => ({ listeners: sum, listenersAt: at }))),
+    connections: await openConnections(site),
+    ...(await frame.evaluate(frameCounts, LIVE_THREAD)),
+  };
+}
+
+async function chatContextId(cdp, contexts) {
+  const { frameTree } = await cdp.send('Page.getFrameTree');
+  const find = (tree) => (tree.frame.url.includes('/assets/chat/index.html') ? tree.frame : tree.childFrames?.map(find).find(Boolean));
+  const chatFrame = find(frameTree);
+  // The frame's first document (before its address was set) had a context of its own: the newest counts.
+  const context = chatFrame && contexts.findLast((entry) => entry.auxData?.frameId === chatFrame.id && entry.auxData?.isDefault);
+  if (!context) throw new Error('the chat frame has no script context');
+  return context.id;
+}
+
+async function benchReconnect(executablePath) {
+  const app = `http://127.0.0.1:${APP_PORT}`;
+  const site = `http://127.0.0.1:${SITE_PORT}`;
+  const servers = await startHostServers({ appPort: APP_PORT, sitePort: SITE_PORT, siteAdPort: SITE_AD_PORT });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const storage = await signedInStorage(site, app);
+    await hubControl(site, 'timeouts', { keepAliveSeconds: 2, disconnectSeconds: 3 });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      userAgent: PHONE_AGENT,
+      hasTouch: true,
+      isMobile: true,
+    });
+    await context.addInitScript(countTimersAndSockets);
+    const page = await context.newPage();
+    if (OPTIONS.verbose) page.on('console', (message) => console.error('  page:', message.text()));
+    page.on('pageerror', (error) => console.error('  page error:', error.message));
+    // Any static file puts the page on the client's origin without starting the client.
+    await page.goto(app + '/assets/i18n/en.json');
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+    const cdp = await context.newCDPSession(page);
+    const contexts = [];
+    cdp.on('Runtime.executionContextCreated', ({ context: created }) => contexts.push(created));
+    await cdp.send('Runtime.enable');
+    await page.goto(app + '/messages');
+    await page.waitForFunction(() => [...document.querySelectorAll('iframe')].some((frame) => frame.src.includes('/assets/chat/')));
+    const frame = await (async () => {
+      for (let tries = 0; tries < 300; tries++) {
+        const found = page.frames().find((candidate) => candidate.url().includes('/assets/chat/index.html'));
+        if (found) return found;
+        await page.waitForTimeout(100);
+      }
+      throw new Error('the chat frame did not open');
+    })();
+    await frame.locator('#splash-screen').waitFor({ state: 'hidden', timeout: 60_000 });
+    await frame.waitForFunction(() => window.chat?.hub?.connection?.state === 1, undefined, { timeout: 60_000 });
+    await frame.locator('#rooms-menu-toggle').tap();
+    await frame.locator(`#tabs-${LIVE_THREAD} .thread-link`).tap();
+    await frame.locator(`#messages-${LIVE_THREAD}`).waitFor({ state: 'visible' });
+    await frame.locator(`#messages-${LIVE_THREAD} .loading-room`).waitFor({ state: 'detached' });
+    await page.waitForTimeout(1000);
+    if (OPTIONS.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: OPTIONS.cpu });
+    const contextId = await chatContextId(cdp, contexts);
+
+    const rows = () => frame.locator(`#messages-${LIVE_THREAD} .cl-message`).count();
+    const cycleMs = [];
+    let first;
+    let last;
+    let added;
+    for (let cycle = 1; cycle <= CYCLES; cycle++) {
+      const before = await rows();
+      const joinsBefore = await joinsAgain(site);
+      const started = performance.now();
+      const givesUp = cycle % 2 === 0;
+      if (givesUp) await hubControl(site, 'refuse', { ms: GIVE_UP_REFUSAL_MS });
+      await hubControl(site, 'drop', { clean: false });
+
+      for (let index = 1; index <= CYCLE_MESSAGES; index++) {
+        await hubControl(site, 'act', {
+          user: OTHER_USER,
+          method: 'send',
+          args: [{ id: `bench-reconnect-${cycle}-${index}`, content: `missed message ${index} of cycle ${cycle}`, roomID: LIVE_THREAD }],
+        });
+      }
+      // Back when the page joined the hub again and the missed rows are in.
+      for (const until = Date.now() + 60_000; ;) {
+        if ((await joinsAgain(site)) > joinsBefore && (await rows()) >= before + CYCLE_MESSAGES) break;
+        if (Date.now() > until) throw new Error(`cycle ${cycle}: no catch-up within a minute`);
+        await page.waitForTimeout(50);
+      }
+      cycleMs.push(performance.now() - started);
+      // The catch-up's reads, receipts and the status bar's hiding settle before anything is counted.
+      await page.waitForTimeout(1500);
+      const now = await rows();
+      if (now !== before + CYCLE_MESSAGES) throw new Error(`cycle ${cycle}: ${now - before} rows came for ${CYCLE_MESSAGES} messages`);
+      const joins = (await joinsAgain(site)) - joinsBefore;
+      if (joins !== 1) throw new Error(`cycle ${cycle}: the page joined the hub ${joins} times`);
+      if (OPTIONS.verbose) console.error(`  cycle ${cycle} (${givesUp ? 'restarted' : 'reconnected'}): ${round(cycleMs.at(-1))} ms`);
+      if (cycle === 1) {
+        first = await measureLive(cdp, contextId, frame, site);
+        await frame.evaluate(markListed, LIVE_THREAD);
+      }
+      if (cycle === CYCLES) {
+        last = await measureLive(cdp, contextId, frame, site);
+        added = await frame.evaluate(listedSince, LIVE_THREAD);
+      }
+    }
+
+    const newRows = last.rows - first.rows;
+    const perRow = added.rows ? added.nodes / added.rows : 0;
+    const otherNodes = last.nodes - first.nodes - added.nodes;
+    const heapGrowth = (last.heapMb - first.heapMb) / first.heapMb;
+    const same = (name) => last[name] === first[name];
+    const held = {
+      nodes: added.rows === newRows && otherNodes <= 0,
+      listeners: same('listeners') && same('jqueryHandlers') && last.domListeners <= first.domListeners,
+      timers: same('intervals') && last.timeouts <= first.timeouts,
+      sockets: last.sockets === 1 && same('sockets') && last.connections === 1 && same('connections'),
+      heap: heapGrowth <= HEAP_GROWTH,
+    };
+    const line = (label, name, digits = 0) =>
+      console.log(`    ${label.padEnd(34)}${first[name].toFixed(digits).padStart(9)}${last[name].toFixed(digits).padStart(9)}`);
+    console.log(
+      `Live chat: ${CYCLES} cycles of a lost socket, the reconnection and ${CYCLE_MESSAGES} missed messages (CPU x${OPTIONS.cpu})`,
+    );
+    console.log(`  per cycle to the last missed row: ${summary(cycleMs)} (odd: the client's reconnect, even: the page's restart)`);
+    console.log(`    ${''.padEnd(34)}${'cycle 1'.padStart(9)}${('cycle ' + CYCLES).padStart(9)}`);
+    line('rows in the thread', 'rows');
+    line("chat frame's nodes", 'nodes');
+    line("renderer's nodes (DOM counters)", 'domNodes');
+    line("chat frame's native listeners", 'listeners');
+    line('jQuery handlers (elements, hub)', 'jqueryHandlers');
+    line("renderer's listeners (DOM counters)", 'domListeners');
+    line('live intervals', 'intervals');
+    line('pending timeouts', 'timeouts');
+    line('open sockets', 'sockets');
+    line("hub's open connections of the user", 'connections');
+    line('heap (MB, after garbage collection)', 'heapMb', 2);
+    console.log(
+      `  nodes: ${newRows} new rows of ${round(perRow)} nodes each, expected growth ${round(newRows * perRow)}, ` +
+        `measured ${last.nodes - first.nodes}, beyond the rows ${otherNodes} (target 0): ${held.nodes ? 'yes' : 'NO'}`,
+    );
+    console.log(`  listeners unchanged: ${held.listeners ? 'yes' : 'NO'}; timers unchanged: ${held.timers ? 'yes' : 'NO'}`);
+    for (const where of new Set([...Object.keys(first.listenersAt), ...Object.keys(last.listenersAt)])) {
+      const [was, now] = [first.listenersAt[where] ?? 0, last.listenersAt[where] ?? 0];
+      if (now !== was) console.log(`    native listeners on ${where}: ${was} -> ${now}`);
+    }
+    for (const [where, count] of Object.entries(last.handlersAt)) {
+      const was = first.handlersAt[where] ?? 0;
+      if (count !== was) console.log(`    jQuery handlers on ${where}: ${was} -> ${count}`);
+    }
+    console.log(`  one socket and one hub connection: ${held.sockets ? 'yes' : 'NO'}`);
+    console.log(`  heap growth ${round(heapGrowth * 100)}% (target at most ${HEAP_GROWTH * 100}%): ${held.heap ? 'yes' : 'NO'}`);
+    if (Object.values(held).includes(false)) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await servers.stop();
+  }
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: set CHROME_PATH');
+  if (OPTIONS.build) {
+    // The live part runs in the client, so it needs the client's build too; the chat build comes first.
+    const built =
+      ONLY === 'list'
+        ? spawnSync('node', ['scripts/build-chat.mjs'], { cwd: ROOT, stdio: 'inherit' })
+        : spawnSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
+    if (built.status !== 0) throw new Error('the build failed');
+  }
+  if (ONLY !== 'reconnect') await benchList(executablePath);
+  if (ONLY !== 'list') await benchReconnect(executablePath);
 }
 
 runBenchmark(main);

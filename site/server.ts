@@ -189,9 +189,10 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerCategoryRoutes(app, state);
   registerSupportRoutes(app, state);
   registerActivityCardRoutes(app, state);
-  registerChatRoutes(app, state);
+  const hub = registerHub(app, state, log);
+  // The page starts with the stars the user set through the hub.
+  registerChatRoutes(app, state, (room, userId) => hub.store.thread(room)?.favoriteOf.has(userId));
   registerChatUploadRoutes(app, state);
-  registerHub(app, state, log);
   registerPageRoutes(app, state);
   registerComposerRoutes(app, state);
   registerStreamRoutes(app, state);

@@ -126,8 +126,11 @@ function withSiteAddresses(request: FastifyRequest, state: SiteState, record: Re
   return copy;
 }
 
+/** Whether the user marked the thread a favourite since the reset; undefined when the seed's mark stands. */
+export type FavouriteMark = (room: string, userId: number) => boolean | undefined;
+
 /** The record the chat page starts from, for the signed-in user and the thread asked for. */
-export function chatSettings(request: FastifyRequest, state: SiteState): Record<string, unknown> {
+export function chatSettings(request: FastifyRequest, state: SiteState, favourite?: FavouriteMark): Record<string, unknown> {
   const seed = state.data.chat;
   const options = state.data.settings.chat;
   const user = request.facts.user?.details;
@@ -146,7 +149,10 @@ export function chatSettings(request: FastifyRequest, state: SiteState): Record<
     isADEnabled: state.mode === 'directory',
   });
   if (options.noRooms) return record;
-  const threads = seed.threads.map((thread) => withSiteAddresses(request, state, thread));
+  const threads = seed.threads.map((thread) => {
+    const marked = user ? favourite?.(String(thread['Name']), user.UserID) : undefined;
+    return withSiteAddresses(request, state, marked === undefined ? thread : { ...thread, IsFavorite: marked });
+  });
   record['rooms'] = threads;
   const asked = request.facts.query.get('activeThreadID');
   const active = threads.find((thread) => thread['Name'] === asked) ?? threads[0];
@@ -159,11 +165,11 @@ export function chatSettings(request: FastifyRequest, state: SiteState): Record<
   return record;
 }
 
-export function registerChatRoutes(app: FastifyInstance, state: SiteState): void {
+export function registerChatRoutes(app: FastifyInstance, state: SiteState, favourite?: FavouriteMark): void {
   app.get('/api/chat/ui/globals', async (request: FastifyRequest, reply: FastifyReply) => {
     const problem = settingsProblem(request, state);
     if (problem) return reject(request, reply, problem[0], problem[1]);
-    return reply.header('Cache-Control', 'no-store').send(chatSettings(request, state));
+    return reply.header('Cache-Control', 'no-store').send(chatSettings(request, state, favourite));
   });
 
   app.get('/chat/favicon.ico', async (_request, reply) => reply.type('image/x-icon').send(ICON));

@@ -22,6 +22,23 @@ describe('chat settings on the plain site', () => {
     key = await site.signIn('demo', 'demo');
   });
 
+  it('starts the page with the stars the user set through the hub since the reset', async () => {
+    for (const [room, favourite] of [
+      ['17002', true],
+      ['17001', false],
+    ] as const) {
+      const acted = await fetch(site.address + '/__hub/act', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ user: 7, method: 'markThreadAsFavorite', args: [room, favourite] }),
+      });
+      assert.equal(acted.status, 200, await acted.text());
+    }
+    const settings = (await (await askSettings(site, key)).json()) as Settings;
+    const starred = (name: string) => settings.rooms?.find((room) => room['Name'] === name)?.['IsFavorite'];
+    assert.deepEqual([starred('17002'), starred('17001'), starred('17003')], [true, false, true]);
+  });
+
   it('answers the record for the signed-in user, with the threads and the one asked for', async () => {
     const response = await askSettings(site, key, '17003');
     assert.equal(response.status, 200, await response.clone().text());

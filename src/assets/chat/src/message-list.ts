@@ -294,16 +294,22 @@ export function createMessageList(context: ScreenContext, rooms: RoomView) {
     if (!embedded.length || !utility.isNearTheEnd(list)) return;
     let remembered = list.scrollTop;
     for (const element of embedded) {
+      // Only a picture still on its way grows its row later. One already drawn, or an icon, never
+      // fires `load`: its listener would stay for the row's life, one more at every rewrite.
+      if (element.tagName !== 'IMG' || (element as HTMLImageElement).complete) continue;
+      const settled = new AbortController();
       element.addEventListener(
         'load',
         () => {
+          settled.abort();
           if (!utility.isNearTheEnd(list) && list.scrollTop === remembered) {
             rooms.scrollToBottom(roomName);
             remembered = list.scrollTop;
           }
         },
-        { once: true },
+        { signal: settled.signal },
       );
+      element.addEventListener('error', () => settled.abort(), { signal: settled.signal });
     }
   };
 

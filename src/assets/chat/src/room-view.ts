@@ -343,6 +343,23 @@ export function createRoomView(context: ScreenContext) {
     }, ROOM_LOADING_DELAY_MS);
   };
 
+  /** The shown room gives up the screen, keeping what was typed in it. */
+  const leaveCurrentRoom = (): void => {
+    const current = getCurrentRoomElements();
+    if (!current.exists()) return;
+    const currentName = current.getName();
+    if (currentName !== undefined) ui.updateTypedMessage(currentName, composer()?.value ?? '');
+    current.makeInactive();
+  };
+
+  /** The composer shows what was typed in `roomName` before, or nothing. */
+  const showTypedText = (roomName: string): void => {
+    const box = composer();
+    if (!box) return;
+    box.value = ui.getTypedMessage(roomName) ?? '';
+    $(box).trigger('reset');
+  };
+
   const setActiveRoomCore = (roomName: string): boolean => {
     const room = getRoomElements(roomName);
     if (room.isActive() && !room.isHistory()) {
@@ -351,13 +368,7 @@ export function createRoomView(context: ScreenContext) {
       if (room.isLoaded()) return true;
     }
     if (!room.exists()) return false;
-    const current = getCurrentRoomElements();
-    const box = composer();
-    if (current.exists()) {
-      const currentName = current.getName();
-      if (currentName !== undefined) ui.updateTypedMessage(currentName, box?.value ?? '');
-      current.makeInactive();
-    }
+    leaveCurrentRoom();
     if (room.isHistory()) {
       const historyCore = ui['setRoomHistoryCore'];
       if (typeof historyCore === 'function') (historyCore as (room: Room) => void)(room);
@@ -368,10 +379,7 @@ export function createRoomView(context: ScreenContext) {
     showComposer();
     if (room.isUnread()) ui.trigger(ui.events.markMessagesAsRead, [roomName]);
     room.makeActive();
-    if (box) {
-      box.value = ui.getTypedMessage(roomName) ?? '';
-      $(box).trigger('reset');
-    }
+    showTypedText(roomName);
     ui.trigger(ui.events.activeRoomChanged, [roomName]);
     const focus = ui['triggerFocus'];
     if (typeof focus === 'function') (focus as () => void)();
@@ -425,6 +433,8 @@ export function createRoomView(context: ScreenContext) {
     getRoomId,
     getRoomElements,
     getCurrentRoomElements,
+    leaveCurrentRoom,
+    showTypedText,
     getRoomNameFromHash,
     getRoomLoadingIndicator: (roomId: string): Element | null =>
       elementOf('messages-', getRoomId(roomId))?.querySelector('.loading-room') ?? null,

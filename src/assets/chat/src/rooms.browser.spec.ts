@@ -306,6 +306,19 @@ describe('switching rooms', () => {
     expect(document.body.classList.contains('show-left-menu')).toBe(false);
   });
 
+  it('a tap on a thread that has not loaded keeps the text typed so far with the thread it was typed in', async () => {
+    const { ui } = await twoRooms();
+    ui.setActiveRoomCore('1');
+    composerBox().value = 'half a reply';
+    entry('2')?.querySelector<HTMLElement>('.thread-link')?.click();
+    expect(composerBox().value).toBe('');
+    expect(ui.getTypedMessage('1')).toBe('half a reply');
+    composerBox().value = 'for two';
+    entry('1')?.querySelector<HTMLElement>('.thread-link')?.click();
+    expect(composerBox().value).toBe('half a reply');
+    expect(ui.getTypedMessage('2')).toBe('for two');
+  });
+
   it('a tap on the loaded thread already shown fetches nothing and closes the menu', async () => {
     const { ui, events } = await twoRooms();
     vi.useFakeTimers();

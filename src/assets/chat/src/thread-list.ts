@@ -171,8 +171,10 @@ export function createThreadList(context: ScreenContext, rooms: RoomView, liveTi
       rooms.setRoomLoading(!room.isInitialized(), roomName);
       rooms.setActiveRoom(roomName);
     } else {
-      rooms.getCurrentRoomElements().makeInactive();
+      // A room read for the first time: what was typed stays with the room it was typed in.
+      rooms.leaveCurrentRoom();
       if (room.exists()) room.makeActive();
+      rooms.showTypedText(roomName);
       ui.trigger(ui.events.openRoom, [roomName]);
     }
     closeLeftMenu();

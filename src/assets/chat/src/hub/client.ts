@@ -7,7 +7,16 @@ import { storedSignIn } from '../sign-in';
 import { endSignIn } from '../start';
 import { callbackTable, type CallbackScreen, dispatchTo } from './callbacks';
 import { type ConnectionScreen, createConnectionClient, type HubConnectionClient } from './connection';
-import { callHub, configureHubConnection, createHubConnection, type HubCallbacks, hubLog, registerCallbacks, startOptions } from './protocol';
+import {
+  callHub,
+  configureHubConnection,
+  createHubConnection,
+  type HubCallbacks,
+  hubLog,
+  keepOneUnloadStop,
+  registerCallbacks,
+  startOptions,
+} from './protocol';
 
 type Namespace = ChatGlobals & Record<string, unknown>;
 
@@ -67,6 +76,7 @@ export function createChatHub(win: ChatWindow, namespace: Namespace, screen: Hub
       win.location.reload();
     },
     log,
+    beforeStart: keepOneUnloadStop(win),
     win,
   });
   const callbacks = callbackTable(client, screen, log);

@@ -2,7 +2,7 @@ import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type ConnectionDeps, createConnectionClient, type HubConnectionClient, PING_INTERVAL_MS, RECONNECT_INTERVAL_MS } from './connection';
-import { callHub, HubState, hubLog } from './protocol';
+import { callHub, HubState, hubLog, keepOneUnloadStop } from './protocol';
 
 type Handler = (...args: unknown[]) => void;
 
@@ -93,6 +93,7 @@ function setUp(options: { signIn?: 'ok' | 401 | 500; probe?: boolean } = {}) {
     signOut: vi.fn(),
     reload: vi.fn(),
     log: vi.fn(),
+    beforeStart: keepOneUnloadStop(window),
     win,
   };
   const client = createConnectionClient(deps as unknown as ConnectionDeps);
@@ -100,6 +101,8 @@ function setUp(options: { signIn?: 'ok' | 401 | 500; probe?: boolean } = {}) {
   const connect = async (): Promise<void> => {
     connection.become(HubState.connected);
     connection.starts.at(-1)?.resolve();
+    // As the official client does, right after its start resolved.
+    $(window).on('unload', () => connection.stop());
     await flush();
   };
   return { connection, calls, answers, screen, target, deps, client, connect };
@@ -161,7 +164,9 @@ describe('hub connection', () => {
     expect(hub.calls).toEqual([['joinHub', false], ['globalHubPing']]);
   });
 
-  it('registers its handlers once and keeps two beats, however often it restarts', async () => {
+  it('registers its handlers once and keeps two beats and one unload stop, however often it restarts', async () => {
+    const ownUnload = vi.fn();
+    $(window).on('unload', ownUnload);
     const hub = painted();
     await hub.connect();
     for (let round = 0; round < 5; round++) {
@@ -173,6 +178,10 @@ describe('hub connection', () => {
     expect(Object.values(hub.connection.handlers).map((list) => list.length)).toEqual([1, 1, 1]);
     expect(hub.connection.start).toHaveBeenCalledTimes(6);
     expect([...beats.values()].map((beat) => beat.ms).sort()).toEqual([RECONNECT_INTERVAL_MS, PING_INTERVAL_MS].sort());
+    $(window).trigger('unload');
+    expect(ownUnload).toHaveBeenCalledTimes(1);
+    expect(hub.connection.stopped).toBe(1);
+    $(window).off('unload');
     hub.client.dispose();
     expect(beats.size).toBe(0);
     current = undefined;

@@ -38,6 +38,8 @@ export interface ConnectionDeps {
   /** Loads the page again at its address; runs `beforeReload` first. */
   reload(): void;
   log(message: string): void;
+  /** Called before each start; the step it returns runs once that start succeeded. */
+  beforeStart?(): () => void;
   win: Pick<Window, 'addEventListener' | 'setInterval' | 'clearInterval' | 'removeEventListener'>;
 }
 
@@ -132,7 +134,13 @@ export function createConnectionClient(deps: ConnectionDeps): HubConnectionClien
     failPendingMessages();
   };
 
-  const start = (): JQuery.Promise<unknown> => connection.start(deps.startOptions()) as unknown as JQuery.Promise<unknown>;
+  const start = (): JQuery.Promise<unknown> => {
+    const afterStart = deps.beforeStart?.();
+    const started = connection.start(deps.startOptions()) as unknown as JQuery.Promise<unknown>;
+    // Asynchronous: the client binds what it binds at a start after its promise resolved.
+    if (afterStart) started.then(() => afterStart());
+    return started;
+  };
 
   const initConnection = (): void => {
     if (connectionStarted) return;

@@ -134,3 +134,26 @@ export function errorText(error: unknown): string {
   if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
   return String(error);
 }
+
+type JQueryData = JQueryStatic & { _data(target: unknown, key: 'events'): Record<string, { handler: unknown }[]> | undefined };
+
+/**
+ * The official client binds a window `unload` handler (stopping the connection) at every
+ * successful start and never unbinds it, so a page that restarts its connection after each
+ * lost network would gather one per restart. The first one it bound stays; later ones go.
+ * Returned: the step to run before each start, which gives the step to run after it.
+ */
+export function keepOneUnloadStop(win: Window, jq: JQueryStatic = $): () => () => void {
+  const unloadHandlers = (): unknown[] => ((jq as JQueryData)._data(win, 'events')?.['unload'] ?? []).map((entry) => entry.handler);
+  let kept: unknown;
+  return () => {
+    const before = new Set(unloadHandlers());
+    return () => {
+      for (const handler of unloadHandlers()) {
+        if (before.has(handler)) continue;
+        if (kept === undefined) kept = handler;
+        else jq(win).off('unload', handler as () => void);
+      }
+    };
+  };
+}
