@@ -111,3 +111,49 @@ export function createDateParam(moment: Date, mode: CalendarMode): string {
   const at = mode === 'month' ? dayjs(moment).hour(0) : dayjs(moment);
   return at.format('YYYY-MM-DDTHH:mm:ss');
 }
+
+/** A local day as the "YYYY-MM-DD" whole-day entries are written in. */
+export function localDay(moment: Date): string {
+  return dayjs(moment).format('YYYY-MM-DD');
+}
+
+/** What a local day holds, as its list shows it: timed entries by start, then whole days. */
+export function entriesOfDay(entries: readonly CalendarEntry[], moment: Date): CalendarEntry[] {
+  const day = localDay(moment);
+  const from = dayjs(moment).startOf('day');
+  const until = from.add(1, 'day');
+  const timed = entries
+    .filter((entry) => {
+      if (entry.allDay) {
+        return false;
+      }
+      const start = dayjs(entry.start);
+      const end = dayjs(entry.end);
+      return start.isBefore(until) && (end.isAfter(from) || (!start.isBefore(from) && !end.isAfter(start)));
+    })
+    .sort((a, b) => Date.parse(a.start) - Date.parse(b.start));
+  const whole = entries.filter((entry) => entry.allDay && entry.start <= day && day < entry.end);
+  return [...timed, ...whole];
+}
+
+/** The timed entries whose block begins in the slot of `minutes` from `start`. */
+export function entriesOfSlot(entries: readonly CalendarEntry[], start: Date, minutes: number): CalendarEntry[] {
+  const from = start.getTime();
+  const until = from + minutes * 60_000;
+  return entries.filter((entry) => {
+    const at = Date.parse(entry.start);
+    return !entry.allDay && at >= from && at < until;
+  });
+}
+
+/** The view titles' date patterns. */
+export const TITLE_PATTERNS: Readonly<Record<CalendarMode, string>> = {
+  month: 'MMMM yyyy',
+  week: "MMMM yyyy, 'Week' w",
+  day: 'MMMM dd, yyyy',
+};
+
+/** Day header patterns: the weekday in the month grid, weekday and date above a week's columns. */
+export const HEADER_PATTERNS: Readonly<Record<CalendarMode, string>> = { month: 'EEE', week: 'EEE d', day: 'EEE d' };
+
+export const HOUR_PATTERN = 'ha';
