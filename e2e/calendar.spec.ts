@@ -90,7 +90,7 @@ test.describe('Calendar list', () => {
     await expect(view.locator('ion-title')).toHaveText('Dana Demo');
     await expect(view.locator('.calendar-add')).toBeVisible();
     await expect.poll(() => feeds.length).toBeGreaterThan(0);
-    expect(feeds[0]).toMatch(
+    expect(decodeURIComponent(feeds[0] ?? '')).toMatch(
       /^calendars\/30201\/fullcalendarevents\?spaceLevelID=0&start=\d{4}-\d\d-\d\dT08:00:00\.000Z&end=\d{4}-\d\d-\d\dT08:00:00\.000Z$/,
     );
 
@@ -118,6 +118,7 @@ test.describe('Calendar list', () => {
     const view = shownPage(page);
     await expect(view.locator('.fc-daygrid-day').first()).toBeVisible();
     await expect(view.locator('ion-title')).toHaveText('Top Level Community');
+    await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close(false));
     await view.locator('.calendar-next').click();
     await page.waitForTimeout(300);
     expect(feeds).toEqual([]);

@@ -210,6 +210,8 @@ export class CalendarViewComponent implements OnChanges, AfterViewInit, OnDestro
       allDayText: this.allDayLabel,
       dayMaxEvents: 2,
       navLinks: true,
+      // The "+n more" link opens a popover: a button to assistive technology.
+      moreLinkDidMount: (arg) => arg.el.setAttribute('role', 'button'),
       navLinkDayClick: (date: Date) => this.zone.run(() => this.dayTapped(date, this.api?.view.type === VIEWS.month ? 'day' : 'header')),
       dayHeaderContent: labels
         ? (arg) => {
