@@ -102,7 +102,7 @@ async function main() {
     settings: { calendarMonth: ENTRIES },
     path: '/calendar',
     page: 'app-calendar',
-    rows: '.fc-daygrid-more-link',
+    rows: '.calendar-more',
     firstRows: 1,
   };
   await runPageBench(bench, async ({ page }) => {
@@ -112,16 +112,17 @@ async function main() {
       await page.waitForTimeout(300);
       await page.evaluate(watchGrid);
       await slide(page, '.calendar-prev');
-      await page.locator('app-calendar .fc-daygrid-more-link').first().waitFor();
+      await page.locator('app-calendar .calendar-more').first().waitFor();
       await settled(page);
       placed.push(await page.evaluate(placedAfterAnswer));
     }
     const shown = await page.evaluate(() => ({
       events: document.querySelectorAll('app-calendar .fc-daygrid-event').length,
-      more: [...document.querySelectorAll('app-calendar .fc-daygrid-more-link')].reduce(
+      more: [...document.querySelectorAll('app-calendar .calendar-more')].reduce(
         (sum, link) => sum + Number(/\d+/.exec(link.textContent ?? '')?.[0] ?? 0),
         0,
       ),
+      entries: document.querySelectorAll('app-calendar .fc-daygrid-event:not(.calendar-more)').length,
     }));
     const titles = Array.from({ length: ENTRIES }, (_, index) => `Entry ${index + 1}`);
     const floor = [];
@@ -132,12 +133,12 @@ async function main() {
     await slide(page, '.calendar-next');
     await page.waitForTimeout(500);
     await slide(page, '.calendar-prev');
-    await page.locator('app-calendar .fc-daygrid-more-link').first().waitFor();
+    await page.locator('app-calendar .calendar-more').first().waitFor();
     await page.waitForTimeout(800);
     const frames = await stopFrames(page, TARGET_FRAME_MS);
 
     const ratio = median(placed) / median(floor);
-    console.log(`Month of ${ENTRIES} entries (CPU x${OPTIONS.cpu}): ${shown.events} drawn in the grid, ${shown.more} behind "+n more"`);
+    console.log(`Month of ${ENTRIES} entries (CPU x${OPTIONS.cpu}): ${shown.entries} drawn in the grid, ${shown.more} folded into the days' counts`);
     console.log(`  calendar, answer to placed: median ${round(median(placed))} ms (${placed.map(round).join(', ')})`);
     console.log(`  plain list of the titles:   median ${round(median(floor))} ms (${floor.map(round).join(', ')})`);
     console.log(`  ratio ${round(ratio)}x, target within ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'}`);

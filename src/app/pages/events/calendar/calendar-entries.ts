@@ -157,3 +157,43 @@ export const TITLE_PATTERNS: Readonly<Record<CalendarMode, string>> = {
 export const HEADER_PATTERNS: Readonly<Record<CalendarMode, string>> = { month: 'EEE', week: 'EEE d', day: 'EEE d' };
 
 export const HOUR_PATTERN = 'ha';
+
+/** What stands in a month cell for the timed entries it has no room for. */
+export interface FoldedEntries {
+  /** The local day, "YYYY-MM-DD". */
+  day: string;
+  count: number;
+}
+
+/**
+ * A month grid's entries with each day's timed entries past the first `keep` folded into one
+ * count: a crowded month then draws a few rows a day, and the day's own list shows them all.
+ */
+export function foldCrowdedDays(entries: readonly CalendarEntry[], keep: number): { entries: CalendarEntry[]; folded: FoldedEntries[] } {
+  const byDay = new Map<string, CalendarEntry[]>();
+  const shown: CalendarEntry[] = [];
+  for (const entry of entries) {
+    if (entry.allDay) {
+      shown.push(entry);
+      continue;
+    }
+    const day = localDay(new Date(entry.start));
+    const list = byDay.get(day);
+    if (list) {
+      list.push(entry);
+    } else {
+      byDay.set(day, [entry]);
+    }
+  }
+  const folded: FoldedEntries[] = [];
+  for (const [day, list] of byDay) {
+    list.sort((a, b) => Date.parse(a.start) - Date.parse(b.start));
+    // One more than `keep` is drawn rather than folded into "+1".
+    const cut = list.length > keep + 1 ? keep : list.length;
+    shown.push(...list.slice(0, cut));
+    if (cut < list.length) {
+      folded.push({ day, count: list.length - cut });
+    }
+  }
+  return { entries: shown, folded };
+}

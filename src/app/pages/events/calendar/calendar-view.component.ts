@@ -27,7 +27,7 @@ import interactionPlugin, { DateClickArg } from '@fullcalendar/interaction';
 import timeGridPlugin from '@fullcalendar/timegrid';
 import { Gesture, createGesture } from '@ionic/core/components';
 
-import { CalendarEntry, CalendarMode, ViewRange, entriesOfDay, entriesOfSlot } from './calendar-entries';
+import { CalendarEntry, CalendarMode, ViewRange, entriesOfDay, entriesOfSlot, foldCrowdedDays } from './calendar-entries';
 
 /** The languages the control speaks; English is its own. */
 const LOCALES: readonly LocaleInput[] = [arLocale, deLocale, esLocale, frLocale, heLocale, nlLocale, ptLocale];
@@ -54,6 +54,9 @@ export interface CalendarLabels {
   dayHeader(date: Date, mode: CalendarMode): string;
   hour(date: Date): string;
 }
+
+/** Timed entries a month cell draws before it folds the rest into a count. */
+const MONTH_CELL_ENTRIES = 2;
 
 /** A swipe counts once it has moved this far across, or is quick. */
 const SWIPE_DISTANCE = 60;
@@ -111,6 +114,7 @@ export class CalendarViewComponent implements OnChanges, AfterViewInit, OnDestro
     if (changes['mode'] && api.view.type !== VIEWS[this.mode]) {
       api.changeView(VIEWS[this.mode]);
       api.setOption('height', heightOf(this.mode));
+      this.reload();
     }
     if (changes['date'] && !changes['date'].firstChange) {
       api.gotoDate(this.date);
@@ -156,7 +160,7 @@ export class CalendarViewComponent implements OnChanges, AfterViewInit, OnDestro
     }
     api.batchRendering(() => {
       api.getEventSources().forEach((source) => source.remove());
-      api.addEventSource(this.entries.map(toEventInput));
+      api.addEventSource(this.eventInputs());
     });
     this.markSelectedDay();
   }
@@ -184,6 +188,25 @@ export class CalendarViewComponent implements OnChanges, AfterViewInit, OnDestro
     });
   }
 
+  /** The month grid folds crowded days; week and day views place every entry. */
+  private eventInputs(): EventInput[] {
+    if (this.mode !== 'month') {
+      return this.entries.map(toEventInput);
+    }
+    const { entries, folded } = foldCrowdedDays(this.entries, MONTH_CELL_ENTRIES);
+    return [
+      ...entries.map(toEventInput),
+      ...folded.map(({ day, count }) => ({
+        id: `more-${day}`,
+        title: `+${count}`,
+        start: day,
+        allDay: true,
+        classNames: ['calendar-more'],
+        extendedProps: { moreOf: day, order: 1 },
+      })),
+    ];
+  }
+
   private get api(): CalendarApi | null {
     return this.calendar?.getApi() ?? null;
   }
@@ -208,10 +231,9 @@ export class CalendarViewComponent implements OnChanges, AfterViewInit, OnDestro
       slotDuration: '01:00:00',
       snapDuration: '00:30:00',
       allDayText: this.allDayLabel,
-      dayMaxEvents: 2,
+      // Folded counts come last in their cell.
+      eventOrder: 'order,start,-duration,allDay,title',
       navLinks: true,
-      // The "+n more" link opens a popover: a button to assistive technology.
-      moreLinkDidMount: (arg) => arg.el.setAttribute('role', 'button'),
       navLinkDayClick: (date: Date) => this.zone.run(() => this.dayTapped(date, this.api?.view.type === VIEWS.month ? 'day' : 'header')),
       dayHeaderContent: labels
         ? (arg) => {
@@ -224,6 +246,11 @@ export class CalendarViewComponent implements OnChanges, AfterViewInit, OnDestro
       datesSet: (arg: DatesSetArg) => this.zone.run(() => this.reportRange(arg.start, arg.end, arg.view.currentStart)),
       eventClick: (arg: EventClickArg) => {
         arg.jsEvent.preventDefault();
+        const moreOf = arg.event.extendedProps['moreOf'] as string | undefined;
+        if (moreOf) {
+          this.zone.run(() => this.dayTapped(new Date(moreOf + 'T00:00:00'), 'day'));
+          return;
+        }
         const entry = arg.event.extendedProps['entry'] as CalendarEntry | undefined;
         if (entry) {
           this.zone.run(() => this.entryTap.emit(entry));
@@ -283,12 +310,15 @@ export class CalendarViewComponent implements OnChanges, AfterViewInit, OnDestro
 }
 
 function toEventInput(entry: CalendarEntry): EventInput {
-  return { id: entry.id, title: entry.title, start: entry.start, end: entry.end, allDay: entry.allDay, extendedProps: { entry } };
+  return { id: entry.id, title: entry.title, start: entry.start, end: entry.end, allDay: entry.allDay, extendedProps: { entry, order: 0 } };
 }
 
-/** The month grid keeps its own height and leaves the room under it to the day's list. */
+/**
+ * The month grid takes a fixed share of the screen and leaves the rest to the day's list; a grid
+ * sized by its content would be measured anew on every change, which a crowded month pays for.
+ */
 function heightOf(mode: CalendarMode): string {
-  return mode === 'month' ? 'auto' : '100%';
+  return mode === 'month' ? '62vh' : '100%';
 }
 
 function fromMarker(marker: Date): Date {
