@@ -183,6 +183,25 @@ test.describe('Calendar list', () => {
     expect(await busyDays()).toEqual(before);
   });
 
+  test('a swipe across the grid turns the period, the way the arrows do', async ({ page }) => {
+    const { view } = await openCalendar(page);
+    const title = view.locator('.calendar-title');
+    const shown = (await title.textContent()) ?? '';
+    const box = await view.locator('.fc-daygrid-body').boundingBox();
+    if (!box) throw new Error('month grid not laid out');
+    const swipe = async (from: number, to: number) => {
+      await page.mouse.move(box.x + from, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + to, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.up();
+    };
+    await swipe(box.width - 40, 80);
+    await expect(title).not.toHaveText(shown);
+    // Clear of the left edge, where a swipe opens the side menu.
+    await swipe(80, box.width - 40);
+    await expect(title).toHaveText(shown);
+  });
+
   test('a failed feed shows the error and keeps the entries', async ({ page }) => {
     const { view } = await openCalendar(page);
     await expect(view.locator('.fc-event').first()).toBeVisible();
