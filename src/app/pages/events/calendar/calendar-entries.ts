@@ -32,7 +32,16 @@ function instantOf(text: unknown): string | null {
   if (typeof text !== 'string' || !text) {
     return null;
   }
-  const zoned = /(Z|[+-]\d{2}:?\d{2})$/.test(text) || !text.includes('T');
+  if (!text.includes('T')) {
+    const day = dayjs(text);
+    return day.isValid() ? day.toISOString() : null;
+  }
+  // The engine's own reading: a month's feed holds hundreds of these.
+  const zoned = /(Z|[+-]\d{2}:?\d{2})$/.test(text);
+  const time = Date.parse(zoned ? text : text + 'Z');
+  if (!Number.isNaN(time)) {
+    return new Date(time).toISOString();
+  }
   const instant = dayjs(zoned ? text : text + 'Z');
   return instant.isValid() ? instant.toISOString() : null;
 }
@@ -114,7 +123,8 @@ export function createDateParam(moment: Date, mode: CalendarMode): string {
 
 /** A local day as the "YYYY-MM-DD" whole-day entries are written in. */
 export function localDay(moment: Date): string {
-  return dayjs(moment).format('YYYY-MM-DD');
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
 }
 
 /** What a local day holds, as its list shows it: timed entries by start, then whole days. */

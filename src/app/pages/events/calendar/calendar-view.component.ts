@@ -27,7 +27,7 @@ import interactionPlugin, { DateClickArg } from '@fullcalendar/interaction';
 import timeGridPlugin from '@fullcalendar/timegrid';
 import { Gesture, createGesture } from '@ionic/core/components';
 
-import { CalendarEntry, CalendarMode, ViewRange, entriesOfDay, entriesOfSlot, foldCrowdedDays } from './calendar-entries';
+import { CalendarEntry, CalendarMode, ViewRange, entriesOfDay, entriesOfSlot, foldCrowdedDays, localDay } from './calendar-entries';
 
 /** The languages the control speaks; English is its own. */
 const LOCALES: readonly LocaleInput[] = [arLocale, deLocale, esLocale, frLocale, heLocale, nlLocale, ptLocale];
@@ -304,7 +304,7 @@ export class CalendarViewComponent implements OnChanges, AfterViewInit, OnDestro
     const root = this.host.nativeElement;
     root.querySelectorAll('.is-selected-day').forEach((cell) => cell.classList.remove('is-selected-day'));
     if (this.selectedDay && this.mode === 'month') {
-      root.querySelector(`.fc-daygrid-day[data-date="${dayText(this.selectedDay)}"]`)?.classList.add('is-selected-day');
+      root.querySelector(`.fc-daygrid-day[data-date="${localDay(this.selectedDay)}"]`)?.classList.add('is-selected-day');
     }
   }
 }
@@ -325,11 +325,6 @@ function fromMarker(marker: Date): Date {
   return new Date(marker.getUTCFullYear(), marker.getUTCMonth(), marker.getUTCDate());
 }
 
-function dayText(date: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 function sameDay(text: string, day: Date): boolean {
-  return text.slice(0, 10) === dayText(day);
+  return text.slice(0, 10) === localDay(day);
 }
