@@ -231,6 +231,9 @@ test.describe('From the calendar', () => {
     const { view } = await openCalendar(page);
     await expect(view.locator('.calendar-add')).toBeVisible();
     await view.locator('.calendar-modes ion-segment-button', { hasText: 'Week' }).click();
+    await expect(view.locator('.fc-timegrid-event').first()).toBeVisible();
+    await expectAccessible(page, 'calendar week', []);
+    await keepScreenshots(page, 'calendar-week');
     const column = view.locator('.fc-timegrid-col[data-date]').nth(3);
     const day = (await column.getAttribute('data-date')) ?? '';
     const slot = view.locator('.fc-timegrid-slot-lane[data-time="09:00:00"]');
