@@ -138,7 +138,9 @@ async function main() {
     const frames = await stopFrames(page, TARGET_FRAME_MS);
 
     const ratio = median(placed) / median(floor);
-    console.log(`Month of ${ENTRIES} entries (CPU x${OPTIONS.cpu}): ${shown.entries} drawn in the grid, ${shown.more} folded into the days' counts`);
+    console.log(
+      `Month of ${ENTRIES} entries (CPU x${OPTIONS.cpu}): ${shown.entries} drawn in the grid, ${shown.more} folded into the days' counts`,
+    );
     console.log(`  calendar, answer to placed: median ${round(median(placed))} ms (${placed.map(round).join(', ')})`);
     console.log(`  plain list of the titles:   median ${round(median(floor))} ms (${floor.map(round).join(', ')})`);
     console.log(`  ratio ${round(ratio)}x, target within ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'}`);
