@@ -100,7 +100,9 @@ export function registerCardRoutes(app: FastifyInstance, state: SiteState): void
     },
   );
 
-  apiRoute(app, 'GET', 'spaces/:space/features', { access: 'signed-in', idParams: ['space'] }, async (request, reply) => {
+  // The event forms ask the features of their calendar, -1 (the user's own) included.
+  apiRoute(app, 'GET', 'spaces/:space/features', { access: 'signed-in' }, async (request, reply) => {
+    if (!/^-?\d+$/.test(param(request, 'space'))) return reject(request, reply, 400, 'the space in the path must be a whole number');
     const id = Number(param(request, 'space'));
     const other = state.data.cards.features.find((entry) => entry.SpaceID === id);
     if (other?.failWith) return reply.code(other.failWith).send(envelope(null, 'Failed', true));

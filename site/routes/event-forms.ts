@@ -201,7 +201,7 @@ const FEED_QUERY = {
 } as const;
 const FEED_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 /** Users the seed gives no calendar of their own. */
-const WITHOUT_CALENDARS = new Set([104]);
+const WITHOUT_CALENDARS = new Set([21, 104]);
 /** The demo user's calendar. */
 export const OWN_CALENDAR = 30201;
 /** Generated feed items of the `calendarMonth` setting count from here. */

@@ -272,7 +272,7 @@ describe('placeholder page', () => {
 
   it('shows parameter values as text, never as markup', async () => {
     const harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl(`/calendar?title=${encodeURIComponent('<img src=x onerror=alert(1)>')}`);
+    await harness.navigateByUrl(`/cases/create?title=${encodeURIComponent('<img src=x onerror=alert(1)>')}`);
 
     const page = harness.routeNativeElement as HTMLElement;
     expect(page.querySelector('img')).toBeNull();

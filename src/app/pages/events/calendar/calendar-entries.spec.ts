@@ -1,6 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { createDateParam, dayListTime, feedEntries, feedEntry, feedQuery, viewRange } from './calendar-entries';
+import {
+  createDateParam,
+  dayListTime,
+  entriesOfDay,
+  entriesOfSlot,
+  feedEntries,
+  feedEntry,
+  feedQuery,
+  foldCrowdedDays,
+  viewRange,
+} from './calendar-entries';
 
 const zone = process.env['TZ'];
 afterEach(() => {
@@ -70,5 +80,52 @@ describe('ranges and slots', () => {
     expect(whole && dayListTime(whole)).toEqual({ key: 'CALENDAR.ALL_DAY' });
     expect(createDateParam(new Date('2026-12-20T12:00:00'), 'month')).toBe('2026-12-20T00:00:00');
     expect(createDateParam(new Date('2026-12-20T09:00:00'), 'week')).toBe('2026-12-20T09:00:00');
+  });
+});
+
+describe('what a day, a slot and a crowded month hold', () => {
+  const entries = (items: object[]) => feedEntries(items.map((item, index) => ({ id: index + 1, title: `E${index + 1}`, ...item })));
+
+  it('lists a day with its timed entries by start, then its whole days, each on its own local day', () => {
+    process.env['TZ'] = 'America/Los_Angeles';
+    const list = entries([
+      { allDay: true, start: '2026-12-20', end: '2026-12-22' },
+      { start: '2026-12-20T20:00:00Z', end: '2026-12-20T21:00:00Z' },
+      // 01:00 on the 20th in UTC is still the 19th here.
+      { start: '2026-12-20T01:00:00Z', end: '2026-12-20T02:00:00Z' },
+      { start: '2026-12-20T17:00:00Z', end: '2026-12-20T17:00:00Z' },
+      { allDay: true, start: '2026-12-19', end: '2026-12-19' },
+    ]);
+    const titles = (day: string) => entriesOfDay(list, new Date(day + 'T12:00:00')).map((entry) => entry.title);
+    expect(titles('2026-12-20')).toEqual(['E4', 'E2', 'E1']);
+    expect(titles('2026-12-19')).toEqual(['E3', 'E5']);
+    expect(titles('2026-12-21')).toEqual(['E1']);
+    expect(titles('2026-12-22')).toEqual([]);
+  });
+
+  it('names the entries whose block begins in an hour slot', () => {
+    process.env['TZ'] = 'America/Los_Angeles';
+    const list = entries([
+      { start: '2026-12-20T17:00:00Z', end: '2026-12-20T19:00:00Z' },
+      { start: '2026-12-20T17:30:00Z', end: '2026-12-20T18:00:00Z' },
+      { allDay: true, start: '2026-12-20', end: '2026-12-21' },
+    ]);
+    const slot = (time: string) => entriesOfSlot(list, new Date(time), 60).map((entry) => entry.title);
+    expect(slot('2026-12-20T09:00:00')).toEqual(['E1', 'E2']);
+    // Covered by E1, yet nothing begins there: the slot is free to start an event.
+    expect(slot('2026-12-20T10:00:00')).toEqual([]);
+  });
+
+  it('folds the timed entries of a crowded day past the first few, never into "+1"', () => {
+    process.env['TZ'] = 'America/Los_Angeles';
+    const at = (hour: number) => ({ start: `2026-12-20T${hour}:00:00Z`, end: `2026-12-20T${hour}:30:00Z` });
+    const list = entries([at(20), at(17), at(18), at(19), { allDay: true, start: '2026-12-20', end: '2026-12-21' }, at(21), at(22)]);
+    const crowded = foldCrowdedDays(list, 2);
+    expect(crowded.entries.map((entry) => entry.title)).toEqual(['E5', 'E2', 'E3']);
+    expect(crowded.folded).toEqual([{ day: '2026-12-20', count: 4 }]);
+    expect(foldCrowdedDays(list.slice(0, 3), 2)).toEqual({
+      entries: list.slice(0, 3).sort((a, b) => a.start.localeCompare(b.start)),
+      folded: [],
+    });
   });
 });

@@ -32,7 +32,16 @@ function instantOf(text: unknown): string | null {
   if (typeof text !== 'string' || !text) {
     return null;
   }
-  const zoned = /(Z|[+-]\d{2}:?\d{2})$/.test(text) || !text.includes('T');
+  if (!text.includes('T')) {
+    const day = dayjs(text);
+    return day.isValid() ? day.toISOString() : null;
+  }
+  // The engine's own reading: a month's feed holds hundreds of these.
+  const zoned = /(Z|[+-]\d{2}:?\d{2})$/.test(text);
+  const time = Date.parse(zoned ? text : text + 'Z');
+  if (!Number.isNaN(time)) {
+    return new Date(time).toISOString();
+  }
   const instant = dayjs(zoned ? text : text + 'Z');
   return instant.isValid() ? instant.toISOString() : null;
 }
@@ -110,4 +119,91 @@ export function dayListTime(entry: CalendarEntry): { key: string } | { text: str
 export function createDateParam(moment: Date, mode: CalendarMode): string {
   const at = mode === 'month' ? dayjs(moment).hour(0) : dayjs(moment);
   return at.format('YYYY-MM-DDTHH:mm:ss');
+}
+
+/** A local day as the "YYYY-MM-DD" whole-day entries are written in. */
+export function localDay(moment: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
+}
+
+/** What a local day holds, as its list shows it: timed entries by start, then whole days. */
+export function entriesOfDay(entries: readonly CalendarEntry[], moment: Date): CalendarEntry[] {
+  const day = localDay(moment);
+  const from = dayjs(moment).startOf('day');
+  const until = from.add(1, 'day');
+  const timed = entries
+    .filter((entry) => {
+      if (entry.allDay) {
+        return false;
+      }
+      const start = dayjs(entry.start);
+      const end = dayjs(entry.end);
+      return start.isBefore(until) && (end.isAfter(from) || (!start.isBefore(from) && !end.isAfter(start)));
+    })
+    .sort((a, b) => Date.parse(a.start) - Date.parse(b.start));
+  const whole = entries.filter((entry) => entry.allDay && entry.start <= day && day < entry.end);
+  return [...timed, ...whole];
+}
+
+/** The timed entries whose block begins in the slot of `minutes` from `start`. */
+export function entriesOfSlot(entries: readonly CalendarEntry[], start: Date, minutes: number): CalendarEntry[] {
+  const from = start.getTime();
+  const until = from + minutes * 60_000;
+  return entries.filter((entry) => {
+    const at = Date.parse(entry.start);
+    return !entry.allDay && at >= from && at < until;
+  });
+}
+
+/** The view titles' date patterns. */
+export const TITLE_PATTERNS: Readonly<Record<CalendarMode, string>> = {
+  month: 'MMMM yyyy',
+  week: "MMMM yyyy, 'Week' w",
+  day: 'MMMM dd, yyyy',
+};
+
+/** Day header patterns: the weekday in the month grid, weekday and date above a week's columns. */
+export const HEADER_PATTERNS: Readonly<Record<CalendarMode, string>> = { month: 'EEE', week: 'EEE d', day: 'EEE d' };
+
+export const HOUR_PATTERN = 'ha';
+
+/** What stands in a month cell for the timed entries it has no room for. */
+export interface FoldedEntries {
+  /** The local day, "YYYY-MM-DD". */
+  day: string;
+  count: number;
+}
+
+/**
+ * A month grid's entries with each day's timed entries past the first `keep` folded into one
+ * count: a crowded month then draws a few rows a day, and the day's own list shows them all.
+ */
+export function foldCrowdedDays(entries: readonly CalendarEntry[], keep: number): { entries: CalendarEntry[]; folded: FoldedEntries[] } {
+  const byDay = new Map<string, CalendarEntry[]>();
+  const shown: CalendarEntry[] = [];
+  for (const entry of entries) {
+    if (entry.allDay) {
+      shown.push(entry);
+      continue;
+    }
+    const day = localDay(new Date(entry.start));
+    const list = byDay.get(day);
+    if (list) {
+      list.push(entry);
+    } else {
+      byDay.set(day, [entry]);
+    }
+  }
+  const folded: FoldedEntries[] = [];
+  for (const [day, list] of byDay) {
+    list.sort((a, b) => Date.parse(a.start) - Date.parse(b.start));
+    // One more than `keep` is drawn rather than folded into "+1".
+    const cut = list.length > keep + 1 ? keep : list.length;
+    shown.push(...list.slice(0, cut));
+    if (cut < list.length) {
+      folded.push({ day, count: list.length - cut });
+    }
+  }
+  return { entries: shown, folded };
 }
