@@ -272,12 +272,12 @@ describe('placeholder page', () => {
 
   it('shows parameter values as text, never as markup', async () => {
     const harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl(`/cases/create?title=${encodeURIComponent('<img src=x onerror=alert(1)>')}`);
+    await harness.navigateByUrl(`/cases/12?title=${encodeURIComponent('<img src=x onerror=alert(1)>')}`);
 
     const page = harness.routeNativeElement as HTMLElement;
     expect(page.querySelector('img')).toBeNull();
     expect(page.querySelector('.placeholder-query ion-item')?.textContent?.trim()).toBe('title: <img src=x onerror=alert(1)>');
-    expect(page.querySelector('.placeholder-route')).toBeNull();
+    expect(page.querySelector('.placeholder-route ion-item')?.textContent?.trim()).toBe('id: 12');
     expect(page.querySelector('.placeholder-fragment')).toBeNull();
   });
 });
