@@ -1,7 +1,7 @@
 import { Modal } from 'bootstrap';
 
 import { htmlDecode } from './namespace';
-import { PeoplePicker, type PeoplePickerOptions, type PendingSearch } from './people-picker';
+import { PeoplePicker, type PeoplePickerOptions, type PendingSearch, decodeReferences } from './people-picker';
 import type { ChatScreen } from './ui-interface';
 
 /** The thread record the site answers `getChatRoom` with. */
@@ -26,6 +26,7 @@ export interface GroupDialogInputs {
   /** The site's REST address for a path (the settings' `buildApiUrl`). */
   buildApiUrl: (path: string) => string;
   signInKey: () => string | null;
+  /** The title's character references to text, read inertly. */
   htmlDecode: (text: string) => string;
   send?: (address: string) => PendingSearch;
 }
@@ -77,7 +78,6 @@ export function createGroupDialogs(inputs: GroupDialogInputs) {
     picker('addToGroup')?.fillFromParticipants(thread.ParticipantsJsonString);
     byId('add-people-to-group-modal')?.setAttribute('data-threadid', String(thread.ThreadID));
     modal('add-people-to-group-modal')?.show();
-    picker('addToGroup')?.focus();
     ui.hideSplashScreen();
   };
 
@@ -91,13 +91,12 @@ export function createGroupDialogs(inputs: GroupDialogInputs) {
     picker('settings')?.fillFromParticipants(thread.ParticipantsJsonString);
     byId('ManageMessageThreadModal')?.setAttribute('data-threadid', String(thread.ThreadID));
     modal('ManageMessageThreadModal')?.show();
-    box?.focus();
     ui.hideSplashScreen();
   };
 
-  const onModal = (id: string, shown: (() => void) | null, hidden: () => void): void => {
+  const onModal = (id: string, shown: () => void, hidden: () => void): void => {
     const element = byId(id);
-    if (shown) element?.addEventListener('shown.bs.modal', shown);
+    element?.addEventListener('shown.bs.modal', shown);
     element?.addEventListener('hidden.bs.modal', hidden);
   };
 
@@ -112,7 +111,8 @@ export function createGroupDialogs(inputs: GroupDialogInputs) {
         placeholder: inputs.texts('TypeNamesText') ?? '',
       },
       searchAddress: (text) => peopleSearchAddress(inputs.buildApiUrl, inputs.signInKey(), text),
-      decode: inputs.htmlDecode,
+      // Names keep any markup they hold as text; only their character references are read.
+      decode: decodeReferences,
       send: inputs.send,
     };
     for (const [name, id] of Object.entries(PICKER_IDS) as [PickerName, string][]) {
@@ -138,7 +138,9 @@ export function createGroupDialogs(inputs: GroupDialogInputs) {
       ['add-people-to-group-modal', 'addToGroup'],
       ['ManageMessageThreadModal', 'settings'],
     ] as const) {
-      onModal(id, name === 'addToGroup' ? () => picker(name)?.focus() : null, () => {
+      // The kit takes the focus to the dialog as it opens: what the user types into comes after.
+      const focus = name === 'addToGroup' ? () => picker(name)?.focus() : () => titleBox()?.focus();
+      onModal(id, focus, () => {
         if (name === 'settings') {
           const box = titleBox();
           if (box) box.value = '';
@@ -187,7 +189,6 @@ export function createGroupDialogs(inputs: GroupDialogInputs) {
         event.preventDefault();
         picker('newGroup')?.fill([[newGroup.getAttribute('data-userid') ?? '', newGroup.getAttribute('data-name') ?? '']]);
         modal('add-people-modal')?.show();
-        picker('newGroup')?.focus();
         return;
       }
       const addPeople = target?.closest?.('#AddMorePeopleLink');

@@ -35,6 +35,18 @@ export interface PeoplePickerOptions {
   send?: (address: string) => PendingSearch;
 }
 
+/**
+ * The characters the HTML character references of a text stand for. Tags stay as they are, to be
+ * shown as text: the text is read the way a text area's content is, in a document that runs and
+ * loads nothing.
+ */
+export function decodeReferences(text: string): string {
+  if (!text.includes('&')) return text;
+  const area = document.implementation.createHTMLDocument('').createElement('textarea');
+  area.innerHTML = text;
+  return area.value;
+}
+
 /** A JSON GET through the document library, so the page's sign-in headers go with it. */
 export function sendSearch(address: string): PendingSearch {
   const request = $.ajax({ url: address, method: 'GET', dataType: 'json' });
