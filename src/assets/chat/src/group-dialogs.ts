@@ -46,6 +46,8 @@ const PICKER_IDS = {
 
 type PickerName = keyof typeof PICKER_IDS;
 
+const DIALOG_IDS = ['create-room-modal', 'add-people-modal', 'add-people-to-group-modal', 'ManageMessageThreadModal'] as const;
+
 /**
  * The dialogs that start a conversation, turn a one-to-one thread into a group, add people to a
  * group and change a group's title and people. They only collect the choice and raise the
@@ -104,6 +106,11 @@ export function createGroupDialogs(inputs: GroupDialogInputs) {
 
   /** Builds the pickers and wires the dialogs, once the body is in the page. */
   const wire = (): void => {
+    // The screen is its own layer: a dialog inside it would sit under the kit's backdrop.
+    for (const id of DIALOG_IDS) {
+      const dialog = byId(id);
+      if (dialog && dialog.parentElement !== doc.body) doc.body.append(dialog);
+    }
     const options: PeoplePickerOptions = {
       texts: {
         keepTyping: inputs.texts('KeepTypingText') ?? '',

@@ -49,7 +49,7 @@ export function decodeReferences(text: string): string {
 
 /** A JSON GET through the document library, so the page's sign-in headers go with it. */
 export function sendSearch(address: string): PendingSearch {
-  const request = $.ajax({ url: address, method: 'GET', dataType: 'json' });
+  const request = $.ajax({ url: address, method: 'GET', contentType: 'application/json', dataType: 'json' });
   return { promise: request, abort: () => request.abort() };
 }
 
@@ -105,7 +105,9 @@ export class PeoplePicker {
     this.widget = new TomSelect(select, {
       plugins: ['remove_button'],
       placeholder: options.texts.placeholder,
-      hidePlaceholder: true,
+      // The widget would take its field away when it loses the focus with people chosen, and the
+      // dialog's buttons would move under the finger: the field stays, its placeholder goes (app.css).
+      hidePlaceholder: false,
       // The site chose the people; every option it sent is shown, whatever was typed.
       score: () => () => 1,
       shouldLoad: () => true,
@@ -147,7 +149,10 @@ export class PeoplePicker {
       },
       { passive: false },
     );
-    this.widget.wrapper.addEventListener('click', (event) => event.stopPropagation());
+    // Taps on the chosen people and on the list keep the keyboard: the screen hides it on any other tap.
+    const wrapper = this.widget.wrapper;
+    wrapper.addEventListener('click', (event) => event.stopPropagation());
+    wrapper.addEventListener('touchstart', (event) => event.stopPropagation(), { passive: true });
   }
 
   private typed(): void {
