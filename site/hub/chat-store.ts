@@ -264,7 +264,7 @@ export class ChatStore {
 }
 
 /** The user the chat seed is written for: its threads and messages are that user's. */
-const SEED_VIEWER = 7;
+export const SEED_VIEWER = 7;
 
 /**
  * The chat seed as the site's own signed-in user sees it: a site without the seed's user (the

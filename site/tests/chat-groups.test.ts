@@ -5,7 +5,7 @@ import { ChatStore, Json } from '../hub/chat-store';
 import { Caller, ClientCalls, METHODS, MethodContext } from '../hub/global-hub';
 import { loadSeed } from '../seed';
 import { SiteState } from '../state';
-import { responseData, useTestSite } from './helpers';
+import { CLIENT_ORIGIN, responseData, useTestSite } from './helpers';
 
 interface Found {
   UserID: number;
@@ -65,6 +65,17 @@ describe('the chat people search', () => {
       { key },
     );
     assert.equal(extra.status, 400);
+  });
+
+  it('gives the second demo user only their own threads, so the chat starts empty for them', async () => {
+    const settings = async (userKey: string) => {
+      const response = await fetch(`${site.address}/api/chat/ui/globals?token=${encodeURIComponent(userKey)}&activeThreadID=null`, {
+        headers: { Origin: CLIENT_ORIGIN, 'Rest-Api-Key': userKey },
+      });
+      return ((await response.json()) as { rooms?: unknown[]; activeRoom?: string }).rooms ?? [];
+    };
+    assert.equal((await settings(key)).length, 14);
+    assert.deepEqual(await settings(await site.signIn('pat', 'pat', '246810')), []);
   });
 });
 
