@@ -53,6 +53,16 @@ async function choose(frame: Frame, dialog: string, typed: string, name: string)
   await frame.locator(`#${dialog} .ts-dropdown .option`, { hasText: name }).tap();
 }
 
+/** The thread the hub just made: first of the recent threads, and shown. Answers its name. */
+async function newThreadShown(frame: Frame, name: string): Promise<string> {
+  const first = frame.locator('#recent-threads li.thread-li').first();
+  await expect(first).toContainText(name);
+  const room = String(await first.getAttribute('data-name'));
+  expect(Number(room)).toBeGreaterThanOrEqual(27000);
+  await expect(frame.locator(`#messages-${room}`)).toBeVisible();
+  return room;
+}
+
 test('starts a conversation with a person found after two characters and 500 ms; the new thread comes first and is shown', async ({
   page,
 }) => {
@@ -103,11 +113,7 @@ test('starts a conversation with a person found after two characters and 500 ms;
   await expect(dialog).toBeHidden();
   await expect.poll(() => calls('addRoom')).toEqual([[{ ThreadTitle: '', ParticipantsIds: '33002', ThreadType: 1 }]]);
 
-  const first = frame.locator('#recent-threads li.thread-li').first();
-  await expect(first).toContainText('Zoë Ångström');
-  const room = await first.getAttribute('data-name');
-  expect(Number(room)).toBeGreaterThanOrEqual(27000);
-  await expect(frame.locator(`#messages-${room}`)).toBeVisible();
+  const room = await newThreadShown(frame, 'Zoë Ångström');
   await expect(frame.locator(`#roomTopic-${room} .msg-thread-name`)).toHaveText('Zoë Ångström');
   await expect(frame.locator('#splash-screen')).toBeHidden();
 });
@@ -124,10 +130,7 @@ test('turns a one-to-one thread into a group: the other person comes chosen, one
   await expect(dialog).toBeHidden();
 
   await expect.poll(() => calls('addRoom')).toEqual([[{ ThreadTitle: '', ParticipantsIds: '121,101', ThreadType: 1 }]]);
-  const first = frame.locator('#recent-threads li.thread-li').first();
-  await expect(first).toContainText('Umar Siddiqui, Amara Okafor');
-  const room = await first.getAttribute('data-name');
-  await expect(frame.locator(`#messages-${room}`)).toBeVisible();
+  const room = await newThreadShown(frame, 'Umar Siddiqui, Amara Okafor');
   await expect(frame.locator(`#roomTopic-${room} .people-count`)).toHaveText('3');
 });
 
