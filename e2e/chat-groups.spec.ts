@@ -2,6 +2,7 @@
 // from a one-to-one thread, and more people and a new title for a group the user owns.
 import type { Frame, Page, Request } from '@playwright/test';
 
+import { expectAccessible, keepScreenshots } from './a11y';
 import { PHONE_AGENT, chatFrame, hubControl, invocations, openMessages } from './chat-support';
 import { expect, test } from './fixtures';
 import { PLAIN_SITE, resetSite, signIn } from './support';
@@ -107,6 +108,8 @@ test('starts a conversation with a person found after two characters and 500 ms;
   expect(searches[0]!.address.searchParams.get('searchText')).toBe('zo');
   await expect(dialog.locator('.ts-dropdown .option')).toHaveText(['Zoe Laurent', 'Zoë Ångström']);
   await expect(field).toHaveValue('zo');
+  await expectAccessible(page, 'the new-conversation dialog with its people found');
+  await keepScreenshots(page, 'chat-new-conversation');
 
   await dialog.locator('.ts-dropdown .option', { hasText: 'Zoë Ångström' }).tap();
   await frame.locator('#StartDiscussionButton').tap();

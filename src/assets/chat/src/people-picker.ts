@@ -120,6 +120,9 @@ export class PeoplePicker {
         not_loading: () => this.lineElement(),
       },
     });
+    // The widget takes the label for its own field; the hidden select keeps its name for assistive technology.
+    const label = select.ownerDocument.getElementById(`${select.id}-ts-label`);
+    if (select.id && label) select.setAttribute('aria-labelledby', label.id);
     const input = this.widget.control_input;
     // Some phone keyboards send no key events while they compose; the input event covers them.
     for (const type of ['keyup', 'input']) input.addEventListener(type, () => this.typed());
