@@ -194,7 +194,8 @@ export function createGroupDialogs(inputs: GroupDialogInputs) {
       const newGroup = target?.closest?.('#CreateNewGroupLink');
       if (newGroup) {
         event.preventDefault();
-        picker('newGroup')?.fill([[newGroup.getAttribute('data-userid') ?? '', newGroup.getAttribute('data-name') ?? '']]);
+        const userId = newGroup.getAttribute('data-userid') ?? '';
+        picker('newGroup')?.fill(userId ? [[userId, newGroup.getAttribute('data-name') ?? '']] : null);
         modal('add-people-modal')?.show();
         return;
       }
