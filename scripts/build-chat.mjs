@@ -32,6 +32,8 @@ const LIBRARY_STYLES = {
   fontawesome: '@fortawesome/fontawesome-free/css/all.min.css',
   // The older icon names the rows and headers use ("fa fa-pencil", "fa fa-skype").
   'fontawesome-shims': '@fortawesome/fontawesome-free/css/v4-shims.min.css',
+  // The people pickers of the group dialogs.
+  'tom-select': 'tom-select/dist/css/tom-select.bootstrap5.min.css',
 };
 
 const pageGlobals = {

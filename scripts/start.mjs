@@ -82,7 +82,8 @@ children[1].stdout.on('data', (chunk) => {
         '  Client:        http://' + HOST + ':' + APP_PORT,
         '  Site address:  http://127.0.0.1:' + SITE_PORT + '   (type it with "http://")',
         '  Sign in:       demo / demo',
-        '  Also:          pat / pat with passcode 246810; directory site http://127.0.0.1:' + SITE_AD_PORT + ' as CORP/ada / ada-pass',
+        '  Second user:   pat / pat, passcode 246810 (answers in the chat from another window)',
+        '  Also:          directory site http://127.0.0.1:' + SITE_AD_PORT + ' as CORP/ada / ada-pass',
         '',
       ].join('\n'),
     );

@@ -4,6 +4,7 @@
 import { FILE_TYPES } from '../file-bodies';
 import { SiteState } from '../state';
 import type { ChatThreadSeed } from '../routes/chat';
+import { chatPeople } from '../routes/chat-people';
 
 export type Json = Record<string, unknown>;
 
@@ -123,6 +124,22 @@ export class ChatStore {
         OnlineChatStatus: 3,
       }
     );
+  }
+
+  /** Whether the chat knows this person; someone the people search found joins its users, offline. */
+  adopt(userId: number): boolean {
+    if (this.users.has(userId)) return true;
+    const person = chatPeople(this.state).find((entry) => entry.UserID === userId);
+    if (!person) return false;
+    this.users.set(userId, {
+      UserID: userId,
+      Name: person.UserInfoDisplayName,
+      AvatarImageURL: person.AvatarImageURL,
+      Presence: 'status-offline',
+      Active: false,
+      OnlineChatStatus: 3,
+    });
+    return true;
   }
 
   setStatus(userId: number, status: number): ChatUserRecord {
@@ -247,7 +264,7 @@ export class ChatStore {
 }
 
 /** The user the chat seed is written for: its threads and messages are that user's. */
-const SEED_VIEWER = 7;
+export const SEED_VIEWER = 7;
 
 /**
  * The chat seed as the site's own signed-in user sees it: a site without the seed's user (the

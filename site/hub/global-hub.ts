@@ -1,6 +1,7 @@
 // The server methods of the chat hub: the argument shapes each takes, what it answers and which
 // client callbacks it sends. A caller is a user, with the connection it called on (none when a
 // test acts as that user).
+import { groupRoomMethods } from './group-rooms';
 import type { ChatStore, Json, StoredMessage, StoredThread } from './chat-store';
 import { HISTORY_PAGE, PREVIOUS_PAGE } from './chat-store';
 import type { HubConnection } from './connections';
@@ -55,12 +56,6 @@ const isClientMessage = isRecord(['id', 'content', 'roomID'], ['attachment'], {
   content: isText,
   roomID: isId,
   attachment: (value) => typeof value === 'object' && value !== null,
-});
-
-const isNewRoom = isRecord(['ThreadTitle', 'ParticipantsIds', 'ThreadType'], [], {
-  ThreadTitle: isText,
-  ParticipantsIds: (value) => typeof value === 'string' && /^\d+(,\d+)*$/.test(value),
-  ThreadType: (value) => value === 1,
 });
 
 export interface HubMethod {
@@ -149,27 +144,6 @@ function historyItem(context: MethodContext, thread: StoredThread): Json {
 
 function lastWhen(thread: StoredThread): string {
   return String(thread.messages.at(-1)?.record['When'] ?? thread.info['When'] ?? '');
-}
-
-function htmlEncode(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-}
-
-function setParticipants(context: MethodContext, thread: StoredThread, ids: number[]): void {
-  for (const id of ids) {
-    if (!context.store.users.has(id)) throw new HubError(`There is no user ${id}.`);
-  }
-  const added = ids.filter((id) => !thread.participants.includes(id));
-  thread.participants = [...new Set([thread.owner, ...ids])];
-  for (const id of added) {
-    context.clients.users(others(thread, id), 'addUser', [context.store.user(id), thread.info.Name, id === thread.owner]);
-  }
-}
-
-function ownedThread(context: MethodContext, name: unknown): StoredThread {
-  const thread = memberThread(context, name);
-  if (thread.owner !== context.caller.userId) throw new HubError('Only the owner of the conversation can change it.');
-  return thread;
 }
 
 export const METHODS: Record<string, HubMethod> = {
@@ -326,18 +300,6 @@ export const METHODS: Record<string, HubMethod> = {
       return undefined;
     },
   },
-  getChatRoom: {
-    shapes: [[isId]],
-    run(context, [name]) {
-      const thread = memberThread(context, name);
-      const participants = others(thread, context.caller.userId).map((id) => ({ id, name: context.store.user(id).Name }));
-      return {
-        ThreadID: thread.info.Name,
-        ThreadTitleOriginal: htmlEncode(String(thread.info['RoomDisplayName'] ?? '')),
-        ParticipantsJsonString: JSON.stringify(participants),
-      };
-    },
-  },
   markThreadAsFavorite: {
     shapes: [[isId, isBool]],
     run(context, [name, favorite]) {
@@ -347,39 +309,7 @@ export const METHODS: Record<string, HubMethod> = {
       return undefined;
     },
   },
-  addRoom: {
-    shapes: [[isNewRoom]],
-    run(context, [value]) {
-      const room = value as { ThreadTitle: string; ParticipantsIds: string };
-      const ids = idList(room.ParticipantsIds);
-      for (const id of ids) {
-        if (!context.store.users.has(id)) throw new HubError(`There is no user ${id}.`);
-      }
-      const thread = context.store.newThread(context.caller.userId, room.ThreadTitle.trim() || 'Group conversation', ids);
-      context.clients.users(others(thread, context.caller.userId), 'updateRoom', [thread.info.Name]);
-      return context.store.roomInfo(thread, context.caller.userId);
-    },
-  },
-  updateParticipants: {
-    shapes: [[isId, isIdList]],
-    run(context, [name, list]) {
-      const thread = ownedThread(context, name);
-      setParticipants(context, thread, [...thread.participants, ...idList(String(list))]);
-      context.clients.users(others(thread, context.caller.userId), 'updateRoom', [thread.info.Name]);
-      return context.store.roomInfo(thread, context.caller.userId);
-    },
-  },
-  updateRoom: {
-    shapes: [[isId, isText, isIdList]],
-    run(context, [name, title, list]) {
-      const thread = ownedThread(context, name);
-      if (String(title).trim() === '') throw new HubError('A group conversation needs a title.');
-      thread.info['RoomDisplayName'] = String(title).trim();
-      setParticipants(context, thread, idList(String(list)));
-      context.clients.users(others(thread, context.caller.userId), 'updateRoom', [thread.info.Name]);
-      return context.store.roomInfo(thread, context.caller.userId);
-    },
-  },
+  ...groupRoomMethods({ isId, isText, isIdList, memberThread, others, idList, HubError }),
 };
 
 /** The first argument list of `method` that the arguments fit, or null. */

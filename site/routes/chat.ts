@@ -9,6 +9,7 @@ import { makeIcon } from '../images';
 import type { MediaFile } from '../seed';
 import { SiteState } from '../state';
 import { reject } from '../strict';
+import { SEED_VIEWER } from '../hub/chat-store';
 import { uploadedChatFile } from './chat-uploads';
 import { downloadProblem } from './files';
 
@@ -149,10 +150,12 @@ export function chatSettings(request: FastifyRequest, state: SiteState, favourit
     isADEnabled: state.mode === 'directory',
   });
   if (options.noRooms) return record;
-  const threads = seed.threads.map((thread) => {
-    const marked = user ? favourite?.(String(thread['Name']), user.UserID) : undefined;
-    return withSiteAddresses(request, state, marked === undefined ? thread : { ...thread, IsFavorite: marked });
-  });
+  const threads = seed.threads
+    .filter((thread) => takesPart(state, thread, user?.UserID))
+    .map((thread) => {
+      const marked = user ? favourite?.(String(thread['Name']), user.UserID) : undefined;
+      return withSiteAddresses(request, state, marked === undefined ? thread : { ...thread, IsFavorite: marked });
+    });
   record['rooms'] = threads;
   const asked = request.facts.query.get('activeThreadID');
   const active = threads.find((thread) => thread['Name'] === asked) ?? threads[0];
@@ -163,6 +166,13 @@ export function chatSettings(request: FastifyRequest, state: SiteState, favourit
     record['activeRoomInforCore'] = { ...active, RecentMessages: messages };
   }
   return record;
+}
+
+/** The seed's threads are its viewer's (on a site without that user, the site's first user's); another user sees only their own. */
+function takesPart(state: SiteState, thread: ChatThreadSeed, userId: number | undefined): boolean {
+  const seat = state.userById(SEED_VIEWER) || userId !== state.data.users[0]?.details.UserID ? userId : SEED_VIEWER;
+  const users = (thread as { Users?: unknown }).Users;
+  return Array.isArray(users) && users.some((entry) => (entry as { UserID?: unknown } | null)?.UserID === seat);
 }
 
 export function registerChatRoutes(app: FastifyInstance, state: SiteState, favourite?: FavouriteMark): void {

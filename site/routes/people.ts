@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { apiRoute, envelope, param } from '../api';
+import { CHAT_PEOPLE_QUERY, chatPeopleAnswer } from './chat-people';
 import { everyone, Person, personRecord } from '../social';
 import { SiteState } from '../state';
 import { extraSpaceMembers } from './space-details';
@@ -32,6 +33,7 @@ const PEOPLE_QUERY = {
           { key: 'startpage', check: 'integer' },
           { key: 'pagelength', check: 'integer' },
         ],
+        CHAT_PEOPLE_QUERY,
         // The chat's people search as its settings name it (the chat page asks once to warm it up).
         [
           { key: 'searchUsersOnly', check: { equals: 'true' } },
@@ -74,7 +76,8 @@ function page<T>(rows: readonly T[], request: FastifyRequest, pageKey: string, l
 }
 
 export function registerPeopleRoutes(app: FastifyInstance, state: SiteState): void {
-  apiRoute(app, 'GET', 'users', { access: 'signed-in', query: PEOPLE_QUERY }, async (request) => {
+  apiRoute(app, 'GET', 'users', { access: 'signed-in', query: PEOPLE_QUERY }, async (request, reply) => {
+    if (request.facts.query.has('searchText')) return chatPeopleAnswer(request, reply, state);
     const term = request.facts.query.get('username');
     const filters = request.facts.query.get('filters');
     const wanted = filters === null ? () => true : directoryFilter(state, filters);

@@ -1,4 +1,5 @@
 import { installConfirm } from '../confirm';
+import { installGroupDialogs } from '../group-dialogs';
 import { chatWindow, settings } from '../page';
 import { buildScreen } from '../screen';
 import { storedSignIn } from '../sign-in';
@@ -19,3 +20,4 @@ startUploaderOnBodyLoad(
   { ui, settings, texts: utility.getLanguageResource, newId: utility.newId, signIn: storedSignIn },
   (uploader) => (chat['fileupload'] = uploader),
 );
+installGroupDialogs(ui, settings, utility.getLanguageResource, () => storedSignIn().key);
