@@ -45,6 +45,7 @@ import { registerContentFormRoutes } from './routes/content-forms';
 import { registerSsoRoutes } from './routes/sso';
 import { registerChatUploadRoutes } from './routes/chat-uploads';
 import { registerSupportRoutes } from './routes/support';
+import { registerCaseDetailRoutes } from './routes/case-detail';
 import { registerCaseRoutes } from './routes/cases';
 import { registerTaskRoutes } from './routes/tasks';
 import { registerUploadRoutes } from './routes/uploads';
@@ -170,6 +171,7 @@ export async function createSite(options: SiteOptions): Promise<FastifyInstance>
   registerProfileRoutes(app, state);
   registerTaskRoutes(app, state);
   registerCaseRoutes(app, state);
+  registerCaseDetailRoutes(app, state);
   registerRecognitionRoutes(app, state);
   registerNotificationRoutes(app, state);
   registerSearchRoutes(app, state);

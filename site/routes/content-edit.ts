@@ -12,6 +12,7 @@ import { BOOLEAN_KEYS, KEY_TRACES } from './content-forms';
 import { updateAlbum } from './albums';
 import { deleteDiscussionAttachment, updateDiscussion } from './discussions';
 import { deleteVideoAttachment, updateVideoRecord } from './videos';
+import { deleteCaseAttachment } from './case-detail';
 import { deleteEventAttachment } from './events';
 import { deleteTaskAttachment } from './tasks';
 
@@ -213,6 +214,7 @@ export function registerContentEditRoutes(app: FastifyInstance, state: SiteState
           deleteDiscussionAttachment(request, reply, state) ??
           deleteTaskAttachment(request, reply, state) ??
           deleteEventAttachment(request, reply, state) ??
+          deleteCaseAttachment(request, reply, state) ??
           reject(request, reply, 404, 'no such item')
         );
       }

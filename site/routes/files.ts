@@ -11,6 +11,7 @@ import { SiteState } from '../state';
 import { reject } from '../strict';
 import { discussionAttachments, discussionItem } from './discussions';
 import { fileDetailAnswer } from './file-detail';
+import { caseAttachments } from './case-detail';
 import { eventAttachments } from './events';
 import { folderFileBytes, folderFileRecord, largeFileBytes } from './file-folders';
 import { managedPageView } from './pages';
@@ -78,6 +79,8 @@ export function registerFileRoutes(app: FastifyInstance, state: SiteState, forei
       if (task) return envelope(task);
       const event = eventAttachments(state, siteAddress(request), id, type);
       if (event) return envelope(event);
+      const caseFiles = caseAttachments(state, siteAddress(request), id, type);
+      if (caseFiles) return envelope(caseFiles);
       if (list?.isError) return envelope(null, 'The attachments could not be read', true);
       const spaceName = seed().spaces.find((space) => space.SpaceID === list?.SpaceID)?.SpaceName ?? '';
       const site = siteAddress(request);
