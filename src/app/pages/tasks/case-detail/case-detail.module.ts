@@ -17,12 +17,13 @@ import { ShowAttachmentsModule } from '../../../components/content/show-attachme
 import { SingleContentLikeModule } from '../../../components/content/single-content-like/single-content-like.module';
 import { WriteCommentModule } from '../../../components/content/write-comment/write-comment.module';
 import { PipesModule } from '../../../pipes/pipes.module';
-import { CaseCommentComponent } from './case-comment.component';
+import { CaseCommentModule } from './case-comment.module';
 import { CaseDetailPage } from './case-detail.page';
 
 @NgModule({
   imports: [
     BackButtonModule,
+    CaseCommentModule,
     CommonModule,
     ContentLikeModule,
     EditButtonModule,
@@ -40,6 +41,6 @@ import { CaseDetailPage } from './case-detail.page';
     WriteCommentModule,
     RouterModule.forChild([{ path: '', component: CaseDetailPage }]),
   ],
-  declarations: [CaseDetailPage, CaseCommentComponent],
+  declarations: [CaseDetailPage],
 })
 export class CaseDetailPageModule {}

@@ -19,6 +19,7 @@ import { CaseCommentRecord, CaseRecord, LikeDetails, PermissionMap, isRecord } f
 import { Utilities } from '../../../services/utilities';
 import { LoadingIndicator } from '../../shared/loading-indicator';
 import { PullToRefresh } from '../../shared/pull-to-refresh';
+import { prepareCaseComments, prepareCaseHtml } from './case-html';
 import { TOP_LEVEL_COMMUNITY, canEditCase, caseCommentWord, footerKey, relativeDate } from './case-detail-rules';
 
 /**
@@ -176,9 +177,7 @@ export class CaseDetailPage implements OnDestroy {
       Log.warn('Case comments not loaded', error);
       return;
     }
-    for (const row of rows) {
-      row.CommentTextHtmlFormatted = await this.prepare(row.CommentTextHtmlFormatted);
-    }
+    await prepareCaseComments(this.utilities, rows);
     if (request === this.commentRequest) {
       this.comments = rows;
       this.changes.markForCheck();
@@ -246,7 +245,7 @@ export class CaseDetailPage implements OnDestroy {
       void this.utilities.presentToastTranslation('TOAST.ERROR');
       return null;
     }
-    const description = await this.prepare(item.IssueDescription);
+    const description = await prepareCaseHtml(this.utilities, item.IssueDescription);
     if (request !== this.caseRequest) {
       return null;
     }
@@ -258,21 +257,6 @@ export class CaseDetailPage implements OnDestroy {
     this.lookUpAssignee(item);
     this.changes.markForCheck();
     return item;
-  }
-
-  /** Site pictures get the sign-in key and lose their heights; the screen's own sanitising still applies. */
-  private async prepare(html: unknown): Promise<string> {
-    const raw = typeof html === 'string' ? html : '';
-    if (raw === '') {
-      return '';
-    }
-    try {
-      const keyed = await this.utilities.addRestApiKeyToQuorvaneLinks(raw, false);
-      return this.utilities.removeHeightFromImages(typeof keyed === 'string' ? keyed : raw);
-    } catch (error) {
-      Log.warn('Case text not prepared', error);
-      return this.utilities.removeHeightFromImages(raw);
-    }
   }
 
   private lookUpAssignee(item: CaseRecord): void {
