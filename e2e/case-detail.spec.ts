@@ -310,22 +310,18 @@ test.describe('the case comment sheet', () => {
   test("from a stream card without a project, only that case's counter grows", async ({ page }) => {
     const stream = (await openFixture(page, 'stream', { site: PLAIN_SITE })).locator('host-stream-page');
     const card = stream.locator('case-card').first();
-    const other = stream.locator('case-card').nth(1);
-    await expect(card).toBeVisible();
-    const otherCount = await other
-      .locator('comments-count')
-      .textContent()
-      .catch(() => null);
-    await card.locator('button.write-comment-text').click();
+    const article = stream.locator('article-card').first();
+    await expect(card.locator('comments-count')).toHaveText('2 Comments');
+    await expect(article.locator('comments-count')).toHaveText('3 Comments');
+    await card.getByRole('button', { name: 'Write a comment...' }).click();
     const sheet = page.locator('ion-modal case-comment-modal');
     await expect(sheet).toBeVisible();
+    await expect(sheet.locator('textarea')).toBeVisible();
     await expect(sheet.locator('project-select, category-select, assign-to-select')).toHaveCount(0);
     await sheet.locator('textarea').fill('same here');
     await actionButton(sheet).click();
     await expect(sheet).toHaveCount(0);
-    await expect(card.locator('comments-count')).toHaveText('1 Comment');
-    if (otherCount !== null) {
-      await expect(other.locator('comments-count')).toHaveText(otherCount);
-    }
+    await expect(card.locator('comments-count')).toHaveText('3 Comments');
+    await expect(article.locator('comments-count')).toHaveText('3 Comments');
   });
 });
