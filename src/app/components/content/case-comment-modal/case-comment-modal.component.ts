@@ -16,7 +16,7 @@ import { Toasts } from '../../../services/toasts';
 import { Utilities } from '../../../services/utilities';
 import { LoadingIndicator } from '../../../pages/shared/loading-indicator';
 import { AttachmentFile } from '../../forms/add-attachments/attachment-file';
-import { MentionPick, addMentionEntry } from '../mentions/mentions.module';
+import { MentionPick, addPickedPerson, fitToText } from '../mentions/mentions.module';
 import { isBlank } from '../comment-modal/comment-modal-rules';
 import { CaseCommentResult, CaseSheetRecord, PickedField, caseCommentText, stepsLeft, withPick } from './case-comment-rules';
 
@@ -149,19 +149,11 @@ export class CaseCommentModalComponent implements OnInit, AfterViewInit, OnDestr
 
   /** The text area grows with its text, without a scroll bar. */
   grow(): void {
-    const area = this.area?.nativeElement;
-    if (area) {
-      area.style.overflow = 'hidden';
-      area.style.height = 'auto';
-      area.style.height = `${area.scrollHeight}px`;
-    }
+    fitToText(this.area?.nativeElement);
   }
 
   mentionPicked(pick: MentionPick<PersonRecord>): void {
-    const id = pick.item.UserID;
-    if (pick.name && id !== undefined && id !== null) {
-      addMentionEntry(this.mentionedList, pick.name, id);
-    }
+    addPickedPerson(this.mentionedList, pick);
     this.later(() => this.area?.nativeElement.focus(), CASE_SHEET_TIMING.refocusAfterPick);
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { rowsAtOnce } from './case-comment-list.component';
 import { canEditCase, caseCommentWord } from './case-detail-rules';
 
 describe('canEditCase', () => {
@@ -23,5 +24,18 @@ describe('caseCommentWord', () => {
     [undefined, 'MYACCOUNTCARD.CARDCONTENT.COMMENTS'],
   ])('%s', (count, key) => {
     expect(caseCommentWord(count)).toBe(key);
+  });
+});
+
+describe('rowsAtOnce', () => {
+  const rows = Array.from({ length: 40 }, (_value, index) => ({ CommentID: 100 + index }));
+  it.each<[string, number, number, string | null, number]>([
+    ['a new list: the first rows', 40, 0, null, 10],
+    ['a short list: all of it', 3, 0, null, 3],
+    ['rows already drawn stay drawn', 40, 25, null, 25],
+    ['up to the fragment, a text id', 40, 0, '130', 31],
+    ['a fragment naming no row', 40, 0, '999', 10],
+  ])('%s', (_name, length, drawn, fragment, expected) => {
+    expect(rowsAtOnce(rows.slice(0, length), drawn, fragment)).toBe(expected);
   });
 });
