@@ -34,8 +34,10 @@ async function showOnce(browser, prepared) {
   const page = await context.newPage();
   await page.addInitScript(installFrameMeter);
   await page.addInitScript(() => {
-    // The meter runs from the start: the answer and the list both come while the host mounts.
-    addEventListener('DOMContentLoaded', () => window.__frames.start());
+    // The meter runs from the answer on: the host's own start-up and sign-in are not the list's.
+    new PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => entry.name === 'case-comments-arrived')) window.__frames.start();
+    }).observe({ type: 'mark' });
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
