@@ -2,8 +2,16 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnDestroy
 
 import { CaseCommentRecord } from '../../../services/records';
 
-/** Rows drawn at once when a list arrives, and rows added with each frame after that. */
-export const CASE_COMMENT_ROWS = { first: 10, perFrame: 4 } as const;
+/** Rows drawn at once when a list arrives; rows added with a frame after that, fewer after a slow frame. */
+export const CASE_COMMENT_ROWS = { first: 4, perFrame: 3, slowFrameMs: 24, slowerFrameMs: 40 } as const;
+
+/** Rows to add in the next frame, by how long the last frame took. */
+export function rowsPerFrame(lastFrameMs: number): number {
+  if (lastFrameMs > CASE_COMMENT_ROWS.slowerFrameMs) {
+    return 1;
+  }
+  return lastFrameMs > CASE_COMMENT_ROWS.slowFrameMs ? 2 : CASE_COMMENT_ROWS.perFrame;
+}
 
 /** How many rows to draw at once: the first few, the rows already drawn, and all up to the fragment's. */
 export function rowsAtOnce(rows: readonly CaseCommentRecord[], drawn: number, fragment: string | null | undefined): number {
@@ -40,6 +48,7 @@ export class CaseCommentListComponent implements OnDestroy {
   rows: readonly CaseCommentRecord[] = [];
   drawn = 0;
   private frame: number | undefined;
+  private lastFrameAt: number | undefined;
 
   ngOnDestroy(): void {
     if (this.frame !== undefined) {
@@ -49,11 +58,14 @@ export class CaseCommentListComponent implements OnDestroy {
 
   private growSoon(): void {
     if (this.frame !== undefined || this.drawn >= this.rows.length) {
+      this.lastFrameAt = this.frame === undefined ? undefined : this.lastFrameAt;
       return;
     }
-    this.frame = requestAnimationFrame(() => {
+    this.frame = requestAnimationFrame((now) => {
       this.frame = undefined;
-      this.drawn = Math.min(this.rows.length, this.drawn + CASE_COMMENT_ROWS.perFrame);
+      const step = rowsPerFrame(this.lastFrameAt === undefined ? 0 : now - this.lastFrameAt);
+      this.lastFrameAt = now;
+      this.drawn = Math.min(this.rows.length, this.drawn + step);
       this.changes.markForCheck();
       this.growSoon();
     });

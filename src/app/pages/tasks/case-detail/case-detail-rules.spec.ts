@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { rowsAtOnce } from './case-comment-list.component';
+import { rowsAtOnce, rowsPerFrame } from './case-comment-list.component';
 import { canEditCase, caseCommentWord } from './case-detail-rules';
 
 describe('canEditCase', () => {
@@ -30,12 +30,23 @@ describe('caseCommentWord', () => {
 describe('rowsAtOnce', () => {
   const rows = Array.from({ length: 40 }, (_value, index) => ({ CommentID: 100 + index }));
   it.each<[string, number, number, string | null, number]>([
-    ['a new list: the first rows', 40, 0, null, 10],
+    ['a new list: the first rows', 40, 0, null, 4],
     ['a short list: all of it', 3, 0, null, 3],
     ['rows already drawn stay drawn', 40, 25, null, 25],
     ['up to the fragment, a text id', 40, 0, '130', 31],
-    ['a fragment naming no row', 40, 0, '999', 10],
+    ['a fragment naming no row', 40, 0, '999', 4],
   ])('%s', (_name, length, drawn, fragment, expected) => {
     expect(rowsAtOnce(rows.slice(0, length), drawn, fragment)).toBe(expected);
+  });
+});
+
+describe('rowsPerFrame', () => {
+  it.each([
+    [0, 3],
+    [16.7, 3],
+    [30, 2],
+    [45, 1],
+  ])('after a frame of %s ms: %s rows', (ms, rows) => {
+    expect(rowsPerFrame(ms)).toBe(rows);
   });
 });
