@@ -47,10 +47,12 @@ import spaceMembers from './data/space-members.json';
 import profile from './data/profile.json';
 import connectionRequests from './data/connections.json';
 import { requestPairs } from './routes/connections';
+import caseDetail from './data/case-detail.json';
 import cases from './data/cases.json';
 import tasks from './data/tasks.json';
 import events from './data/events.json';
 import type { ProfileSeed } from './routes/profile';
+import { type CaseDetailSeed, caseDetailSpaceIds } from './routes/case-detail';
 import type { CasesSeed } from './routes/cases';
 import type { TasksSeed } from './routes/tasks';
 import { eventCommentItems, type EventsSeed } from './routes/events';
@@ -195,6 +197,7 @@ export interface SeedData {
   tasks: TasksSeed;
   /** Cases and the option lists of their fields. */
   cases: CasesSeed;
+  caseDetail: CaseDetailSeed;
   /** The chat's settings record, threads, messages and attachment files. */
   chat: ChatSeed;
 }
@@ -522,7 +525,9 @@ export function loadSeed(mode: SiteMode): SeedData {
     albums: albums as unknown as AlbumsSeed,
     tasks: tasks as TasksSeed,
     events: events as unknown as EventsSeed,
-    cases: cases as unknown as CasesSeed,
+    // The case page's support spaces offer the store's option lists too.
+    cases: { ...cases, spaces: [...cases.spaces, ...caseDetailSpaceIds(caseDetail)] } as unknown as CasesSeed,
+    caseDetail: caseDetail as unknown as CaseDetailSeed,
     chat: chat as ChatSeed,
   });
 }

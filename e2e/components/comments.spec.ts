@@ -138,21 +138,4 @@ test.describe('card action bar', () => {
 
     await expectRefusedLikeRolledBack(page, 'like-comment-actions', BAR_LIKE, !likedBefore);
   });
-
-  test('"Write a comment..." on a case opens the stand-in sheet, and closing it reports nothing', async ({ page }) => {
-    const fixture = await openFixture(page, 'like-comment-actions', { case: '1' });
-    await expect(fixture.locator(BAR_LIKE)).toHaveAttribute('aria-pressed', /true|false/);
-    const before = await hostOutputs(page);
-    await fixture.locator('button.write-comment-text', { hasText: 'Write a comment...' }).click();
-
-    const sheet = page.locator('ion-modal sheet-not-available');
-    await expect(sheet.locator('.not-available')).toBeVisible();
-    await sheet.locator('ion-button.close-sheet').click();
-    await expect(sheet).toHaveCount(0);
-
-    // The stand-in closes without a result, so the bar reports no new comment count.
-    const outputs = await expectOutput(page, { kind: 'modal', component: 'sheet-not-available' });
-    expect(outputs.slice(before.length)).toEqual([expect.objectContaining({ kind: 'modal', component: 'sheet-not-available' })]);
-    expect(outputs.filter((line) => line.kind === 'output' && line.name === 'commentCount')).toEqual([]);
-  });
 });

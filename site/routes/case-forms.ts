@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { apiRoute, envelope, param, signedInUser } from '../api';
+import { applyPicks, caseById } from './case-detail';
 import forms from '../data/case-forms.json';
 import type { JsonRecord } from '../seed';
 import { personById } from '../social';
@@ -136,16 +137,7 @@ function valueFault(body: JsonRecord, state: SiteState): string | null {
 
 /** The names the list shows beside the ids of a changed or new case. */
 function applyCase(target: JsonRecord, body: JsonRecord, state: SiteState): void {
-  Object.assign(target, body);
-  const cases = state.data.cases;
-  const named = (list: JsonRecord[], key: string, name: string) => list.find((entry) => entry[key] === body[key])?.[name];
-  if ('IssueStatusID' in body) target['IssueStatusName'] = named(cases.statuses, 'IssueStatusID', 'IssueStatusName') ?? '';
-  if ('IssuePriorityID' in body) target['IssuePriorityName'] = named(cases.priorities, 'IssuePriorityID', 'IssuePriorityName') ?? '';
-  if ('ProjectID' in body) target['ProjectTitle'] = named(cases.projects, 'ProjectID', 'ProjectTitle') ?? '';
-  if ('AssignedToUserID' in body)
-    target['AssignedToUserDisplayName'] = body['AssignedToUserID']
-      ? (personById(state, Number(body['AssignedToUserID']))?.UserInfoDisplayName ?? '')
-      : '';
+  applyPicks(state, target, body);
   target['DateUpdated'] = new Date().toISOString().slice(0, 19);
 }
 
@@ -211,7 +203,7 @@ export function registerCaseFormRoutes(app: FastifyInstance, state: SiteState): 
     const problem = updateFault(body) ?? valueFault(body as JsonRecord, state);
     if (problem) return reject(request, reply, 400, problem);
     const id = Number(param(request, 'id'));
-    const target = caseFormsCase(state, id);
+    const target = caseById(state, id);
     if (!target) return reply.code(404).send(envelope(null, 'NotFound', true));
     const seed = seedOf(state);
     seed.updated ??= {};

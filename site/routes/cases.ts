@@ -69,6 +69,11 @@ export function casePermissions(state: SiteState, type: number, space: string, n
   return Object.fromEntries(names.map((name) => [name, rights[name] === true]));
 }
 
+/** The case store, for the routes of one case (case-detail.ts) and the case forms. */
+export function caseStore(state: SiteState): CasesSeed {
+  return seed(state);
+}
+
 const plain = (text: unknown) => String(text ?? '').toLowerCase();
 
 export function registerCaseRoutes(app: FastifyInstance, state: SiteState): void {

@@ -12,8 +12,9 @@ import { BOOLEAN_KEYS, KEY_TRACES } from './content-forms';
 import { updateAlbum } from './albums';
 import { deleteDiscussionAttachment, updateDiscussion } from './discussions';
 import { deleteVideoAttachment, updateVideoRecord } from './videos';
+import { deleteCaseAttachment } from './case-detail';
 import { deleteEventAttachment } from './events';
-import { deleteCaseAttachment } from './case-forms';
+import { deleteCaseAttachment as deleteCaseFormAttachment } from './case-forms';
 import { deleteTaskAttachment } from './tasks';
 
 interface EditSeed {
@@ -215,6 +216,7 @@ export function registerContentEditRoutes(app: FastifyInstance, state: SiteState
           deleteTaskAttachment(request, reply, state) ??
           deleteEventAttachment(request, reply, state) ??
           deleteCaseAttachment(request, reply, state) ??
+          deleteCaseFormAttachment(request, reply, state) ??
           reject(request, reply, 404, 'no such item')
         );
       }

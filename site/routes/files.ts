@@ -11,6 +11,7 @@ import { SiteState } from '../state';
 import { reject } from '../strict';
 import { discussionAttachments, discussionItem } from './discussions';
 import { fileDetailAnswer } from './file-detail';
+import { caseAttachments } from './case-detail';
 import { eventAttachments } from './events';
 import { caseFormAttachments } from './case-forms';
 import { folderFileBytes, folderFileRecord, largeFileBytes } from './file-folders';
@@ -79,7 +80,7 @@ export function registerFileRoutes(app: FastifyInstance, state: SiteState, forei
       if (task) return envelope(task);
       const event = eventAttachments(state, siteAddress(request), id, type);
       if (event) return envelope(event);
-      const caseFiles = caseFormAttachments(state, siteAddress(request), id, type);
+      const caseFiles = caseAttachments(state, siteAddress(request), id, type) ?? caseFormAttachments(state, siteAddress(request), id, type);
       if (caseFiles) return envelope(caseFiles);
       if (list?.isError) return envelope(null, 'The attachments could not be read', true);
       const spaceName = seed().spaces.find((space) => space.SpaceID === list?.SpaceID)?.SpaceName ?? '';

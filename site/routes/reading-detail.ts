@@ -12,6 +12,7 @@ import { reject } from '../strict';
 import { editAttachmentLists, editRights } from './content-edit';
 import { formsSeed } from './content-forms';
 import { countAlbumView, photoRights } from './albums';
+import { caseDetailRights } from './case-detail';
 import { casePermissions } from './cases';
 import { countDiscussionView, discussionRights } from './discussions';
 import { countFileView } from './file-detail';
@@ -134,11 +135,23 @@ export function readingReadStatus(request: FastifyRequest, reply: FastifyReply, 
 /** The client asks for the rights by type and space, naming the space twice, in this order. */
 const PERMISSIONS_QUERY = {
   sequence: [
-    { key: 'entitytype', check: 'integer' },
-    { key: 'spaceid' },
-    { key: 'permissionsCsv', check: 'non-empty' },
-    { key: 'entityid', check: 'integer', optional: true },
-    { key: 'spaceid', check: 'integer', optional: true },
+    {
+      oneOf: [
+        [
+          { key: 'entitytype', check: 'integer' },
+          { key: 'spaceid' },
+          { key: 'permissionsCsv', check: 'non-empty' },
+          { key: 'entityid', check: 'integer', optional: true },
+          { key: 'spaceid', check: 'integer', optional: true },
+        ],
+        // The case rights of the case comment sheet and the case forms.
+        [
+          { key: 'entitytype', check: { equals: '19' } },
+          { key: 'permissionsCsv', check: 'non-empty' },
+          { key: 'spaceID', check: 'integer' },
+        ],
+      ],
+    },
   ],
 } as const;
 
@@ -165,6 +178,8 @@ export function registerReadingDetailRoutes(app: FastifyInstance, state: SiteSta
       return reject(request, reply, 400, 'a space named in the first spaceid is named again, the same, in the last');
     }
     const names = (request.facts.query.get('permissionsCsv') ?? '').split(',');
+    const caseRights = caseDetailRights(request, state, names);
+    if (caseRights) return envelope(caseRights);
     if (isFolderRightsRequest(state, Number(request.facts.query.get('entitytype')), spaces[0])) {
       return envelope(folderRights(request, state, request.facts.query.get('entityid') ?? '', names));
     }
@@ -178,7 +193,8 @@ export function registerReadingDetailRoutes(app: FastifyInstance, state: SiteSta
       names,
     );
     if (tasks) return envelope(tasks);
-    const cases = casePermissions(state, Number(request.facts.query.get('entitytype')), spaces[0], names);
+    const caseSpace = spaces[0] ?? request.facts.query.get('spaceID') ?? '';
+    const cases = casePermissions(state, Number(request.facts.query.get('entitytype')), caseSpace, names);
     if (cases) return envelope(cases);
     const photos = photoRights(state, user, Number(request.facts.query.get('entitytype')), spaces[0] || '0', names);
     if (photos) return envelope(photos);

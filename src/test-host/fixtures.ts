@@ -19,6 +19,7 @@ import { COMPOSER_FIXTURES } from './fixtures-composer';
 import { STREAM_FIXTURES } from './fixtures-stream';
 import { ACTIVITY_FIXTURES } from './fixtures-activity';
 import { READING_FIXTURES } from './fixtures-reading';
+import { CASE_FIXTURES } from './fixtures-cases';
 
 /** What a loader gets: the host's injector (every client service) and the host's query. */
 export interface FixtureContext {
@@ -43,6 +44,7 @@ export type FixtureLoader = (context: FixtureContext) => Promise<MountedFixture>
  */
 export const FIXTURES: Readonly<Record<string, FixtureLoader>> = {
   ...CARD_FIXTURES,
+  ...CASE_FIXTURES,
   ...DOWNLOAD_FIXTURES,
   ...ACTIVITY_CARD_FIXTURES,
   ...OPTION_PICKER_FIXTURES,

@@ -153,24 +153,27 @@ describe('SpacesProvider', () => {
           headers: signed,
         },
       ],
-      [
-        'a case comment file goes to the comment of the case, with the space in the query',
-        (s) => s.attachFileToCaseComment(file, 11, 12, 7),
-        {
-          url: 'https://site.test/api/cases/11/comments/12/attachments?spaceid=7',
-          path: 'file:///a.pdf',
-          fileKey: 'a.pdf',
-          fileName: 'a.pdf',
-          chunkedMode: false,
-          headers: signed,
-        },
-      ],
     ])('%s', async (_name, start, options) => {
       const done = Promise.resolve(start(suite.client()));
       const upload = await started();
       expect(upload.options).toEqual(options);
       upload.succeed();
       await expect(done).resolves.toBeUndefined();
+    });
+
+    it('a case comment file goes to the comment of the case, with the space in the query, and reports it was stored', async () => {
+      const done = suite.client().attachFileToCaseComment(file, 11, 12, 7);
+      const upload = await started();
+      expect(upload.options).toEqual({
+        url: 'https://site.test/api/cases/11/comments/12/attachments?spaceid=7',
+        path: 'file:///a.pdf',
+        fileKey: 'a.pdf',
+        fileName: 'a.pdf',
+        chunkedMode: false,
+        headers: signed,
+      });
+      upload.succeed();
+      await expect(done).resolves.toBe(true);
     });
   });
 });

@@ -143,7 +143,8 @@ export class SpacesProvider {
     return this.uploads.attachFileToWall(file, spaceId, directoryId, wallId);
   }
 
-  attachFileToCaseComment(file: PickedFile, caseId: Id, commentId: Id, spaceId: Id): void {
-    this.uploads.attachFileToCaseComment(file, caseId, commentId, spaceId);
+  /** True once the site stored the file; false when it did not. */
+  attachFileToCaseComment(file: PickedFile, caseId: Id, commentId: Id, spaceId: Id): Promise<boolean> {
+    return this.uploads.attachFileToCaseComment(file, caseId, commentId, spaceId);
   }
 }

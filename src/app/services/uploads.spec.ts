@@ -321,23 +321,28 @@ describe('Uploads', () => {
       ]);
     });
 
-    it.each<[string, Start]>([['case comment attachment', (u) => u.attachFileToCaseComment(picked, 5, 8, 2)]])(
-      'logs a failed %s upload and lets it go no further',
-      async (_name, start) => {
-        const unhandled = vi.fn();
-        process.on('unhandledRejection', unhandled);
-        try {
+    it('reports a case comment file as stored (true) or not (false, logged), never rejecting', async () => {
+      const unhandled = vi.fn();
+      process.on('unhandledRejection', unhandled);
+      try {
+        const outcomes: boolean[] = [];
+        for (const settle of ['ok', 'refused', 'failed'] as const) {
+          TestBed.resetTestingModule();
           const { uploads, transfer } = setUp();
-          expect(start(uploads)).toBeUndefined();
+          const outcome = uploads.attachFileToCaseComment(picked, 5, 8, 2);
           await started(transfer);
-          transfer.only().fail(503, 'busy');
-          await flushPromises();
-          expect(warn).toHaveBeenCalled();
-          expect(unhandled).not.toHaveBeenCalled();
-        } finally {
-          process.off('unhandledRejection', unhandled);
+          const upload = transfer.only();
+          if (settle === 'ok') upload.succeed({ ResponseData: 77, IsError: false });
+          else if (settle === 'refused') upload.succeed({ IsError: true, ResponseMessage: 'Denied' });
+          else upload.fail(503, 'busy');
+          outcomes.push(await outcome);
         }
-      },
-    );
+        expect(outcomes).toEqual([true, false, false]);
+        expect(warn).toHaveBeenCalled();
+        expect(unhandled).not.toHaveBeenCalled();
+      } finally {
+        process.off('unhandledRejection', unhandled);
+      }
+    });
   });
 });

@@ -189,9 +189,15 @@ export class Uploads {
     );
   }
 
-  attachFileToCaseComment(file: PickedFile, caseId: string | number, commentId: string | number, spaceId: string | number): void {
+  /** Resolves true once the site stored the file, false when it did not (never rejects). */
+  attachFileToCaseComment(
+    file: PickedFile,
+    caseId: string | number,
+    commentId: string | number,
+    spaceId: string | number,
+  ): Promise<boolean> {
     const path = `cases/${enc(caseId)}/comments/${enc(commentId)}/attachments` + query([['spaceid', spaceId]]);
-    this.fireAndForget(
+    return this.outcome(
       'case comment attachment',
       this.send(path, {
         path: file.path,
@@ -285,15 +291,17 @@ export class Uploads {
     );
   }
 
-  /** Nobody waits for these: a failure is logged (a failed transfer already by `send`) and goes no further. */
-  private fireAndForget(what: string, upload: Promise<TransferResult>): void {
-    upload.then(
+  /** Whether the file was stored; a failure is logged (a failed transfer already by `send`) and goes no further. */
+  private outcome(what: string, upload: Promise<TransferResult>): Promise<boolean> {
+    return upload.then(
       (result) => {
         if (reportsError(result)) {
           Log.warn(`The site refused the ${what} upload:`, result.response);
+          return false;
         }
+        return true;
       },
-      () => undefined,
+      () => false,
     );
   }
 }

@@ -81,3 +81,12 @@ export function fileIconClasses(extension: unknown): string {
   const shown = typeof extension === 'string' ? extension : '';
   return `fal fa-file-${shown} ${FILE_GLYPHS[fileKind(shown)]}`;
 }
+
+/**
+ * "fa fa-file-" + the extension in lower case + "-o", the names the site's markup uses, and the
+ * glyph of the file's kind: any extension draws a file glyph, a known one that of its kind.
+ */
+export function outlinedFileIconClasses(extension: unknown): string {
+  const shown = typeof extension === 'string' ? extension.toLowerCase() : '';
+  return `fa fa-file-${shown}-o ${FILE_GLYPHS[fileKind(shown)]}`;
+}

@@ -20,7 +20,7 @@ import { TaskProvider } from '../../../services/task.provider';
 import { Toasts } from '../../../services/toasts';
 import { Utilities } from '../../../services/utilities';
 import { ListPager, PAGING_ENDS, pageRows } from '../../../pages/shared/list-pager';
-import { MentionPick, addMentionEntry } from '../mentions/mentions.module';
+import { MentionPick, addPickedPerson, fitToText } from '../mentions/mentions.module';
 import {
   CommentModalResult,
   FULL_PAGE_ROWS,
@@ -179,19 +179,11 @@ export class CommentModalComponent implements OnInit, AfterViewInit, OnDestroy {
 
   /** The text area grows with its text. */
   grow(): void {
-    const area = this.area?.nativeElement;
-    if (area) {
-      area.style.overflow = 'hidden';
-      area.style.height = 'auto';
-      area.style.height = `${area.scrollHeight}px`;
-    }
+    fitToText(this.area?.nativeElement);
   }
 
   picked(pick: MentionPick<PersonRecord>): void {
-    const id = pick.item.UserID;
-    if (pick.name && id !== undefined && id !== null) {
-      addMentionEntry(this.mentionedList, pick.name, id);
-    }
+    addPickedPerson(this.mentionedList, pick);
   }
 
   /** A reply button of the list: the sheet switches to replying to that comment. */

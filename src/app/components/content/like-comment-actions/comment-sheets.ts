@@ -1,8 +1,6 @@
 import { InjectionToken, Type } from '@angular/core';
 import type { ModalController } from '@app/ionic/modal-controller';
 
-import { SheetNotAvailableComponent } from './sheet-not-available.component';
-
 export type { CommentModalResult } from '../comment-modal/comment-modal-rules';
 
 /**
@@ -18,13 +16,12 @@ export const COMMENT_MODAL = new InjectionToken<SheetLoader>('COMMENT_MODAL', {
 });
 
 /**
- * The case comment sheet of tasks and cases (properties `id`, `case`). Its result never carries a
- * comment list; it announces saved comments itself through "comment:created". Until it is built,
- * a stand-in tells the user it is not available yet and returns no result.
+ * The case comment sheet of tasks and cases (properties `id`, `case`). Its result is `{update}`,
+ * never a comment list; it announces saved comments itself through "comment:created".
  */
 export const CASE_COMMENT_MODAL = new InjectionToken<SheetLoader>('CASE_COMMENT_MODAL', {
   providedIn: 'root',
-  factory: () => () => Promise.resolve(SheetNotAvailableComponent),
+  factory: () => () => import('../case-comment-modal/case-comment-modal.module').then((loaded) => loaded.CaseCommentModalComponent),
 });
 
 /**

@@ -62,24 +62,4 @@ describe('LikeCommentActionsComponent in the browser', () => {
     expect(root.querySelector('content-like')?.textContent?.trim()).toBe('2 likes');
     expect(TestBed.inject(FakeLikes).calls).toEqual(['POST 5 3']);
   });
-
-  // The comment sheet of other items is driven against the stand-in site (e2e/components/comment-modal.spec.ts).
-  it('for a case opens a sheet saying it is not available yet, whose close changes no count', async () => {
-    const root = await mount({
-      ActivityEntityTypeID: 19,
-      ActivityEntityID: 44,
-      AllowComments: true,
-      CanBeCommented: true,
-      CommentCount: 4,
-    });
-    await userEvent.click(root.querySelector('write-comment button') as HTMLButtonElement);
-
-    const sheet = await waitFor(() => document.querySelector('ion-modal sheet-not-available'), 'The stand-in sheet');
-    expect(sheet.textContent).toContain('This is not available yet.');
-
-    await userEvent.click(sheet.querySelector('ion-button.close-sheet') as HTMLElement);
-    await waitFor(() => !document.querySelector('ion-modal sheet-not-available'), 'Closing the sheet');
-    await fixture.whenStable();
-    expect(fixture.componentInstance.counts).toEqual([]);
-  });
 });

@@ -11,7 +11,7 @@ import { CardFootComponent, useCardFootTexts } from '../testing/card-foot';
 import { FakeLikes, provideFakeLikes } from '../testing/fake-likes';
 import { CASE_COMMENT_MODAL, COMMENT_MODAL } from './comment-sheets';
 import { ActionBarItem } from './like-comment-actions.component';
-import { SheetNotAvailableComponent } from './sheet-not-available.component';
+import { CaseCommentModalComponent } from '../case-comment-modal/case-comment-modal.component';
 
 interface OpenedSheet {
   component: Type<unknown>;
@@ -259,29 +259,14 @@ describe('the sheets the tokens give', () => {
     expect(opened.props).toEqual({ entity: item });
   });
 
-  it('a case opens the stand-in, which takes its properties, says it is not available yet and closes without a result', async () => {
+  it('a case opens the case comment sheet, loaded only when it is tapped, with its id and record', async () => {
     const item = { ActivityEntityTypeID: 19, ActivityEntityID: 44, AllowComments: true, CanBeCommented: true, CommentCount: 2 };
     const root = await mount({ features: ALL_ON, entity: item });
     await tapWrite(root);
     await vi.waitFor(() => expect(sheets.opened.length).toBe(1));
 
     const opened = sheets.opened[0];
-    expect(opened.component).toBe(SheetNotAvailableComponent);
+    expect(opened.component).toBe(CaseCommentModalComponent);
     expect(opened.props).toEqual({ id: 44, case: item });
-
-    const sheet = TestBed.createComponent(opened.component as Type<SheetNotAvailableComponent>);
-    for (const [name, value] of Object.entries(opened.props)) {
-      sheet.componentRef.setInput(name, value);
-    }
-    sheet.detectChanges();
-    const received = sheet.componentInstance;
-    expect({ entity: received.entity, id: received.id, case: received.case }).toEqual({ entity: undefined, ...opened.props });
-    const page = sheet.nativeElement as HTMLElement;
-    expect(text(page, '.not-available')).toBe('This is not available yet.');
-
-    (page.querySelector('ion-button.close-sheet') as HTMLElement).click();
-    await fixture.whenStable();
-    expect(host.counts).toEqual([]);
-    sheet.destroy();
   });
 });

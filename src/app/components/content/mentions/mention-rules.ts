@@ -116,3 +116,20 @@ export function addMentionEntry(list: string[], userName: string, userId: number
   }
   return list;
 }
+
+/** A picked person's mention entry joins the list once; a pick without a name or id adds nothing. */
+export function addPickedPerson(list: string[], pick: { name: string; item: { UserID?: number | string | null } }): void {
+  const id = pick.item.UserID;
+  if (pick.name && id !== undefined && id !== null) {
+    addMentionEntry(list, pick.name, id);
+  }
+}
+
+/** A text area grown to the height of its text, without a scroll bar. */
+export function fitToText(area: HTMLTextAreaElement | null | undefined): void {
+  if (area) {
+    area.style.overflow = 'hidden';
+    area.style.height = 'auto';
+    area.style.height = `${area.scrollHeight}px`;
+  }
+}

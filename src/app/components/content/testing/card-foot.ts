@@ -31,7 +31,7 @@ export class CardFootComponent {
 /** The English texts the bar, its stand-in sheet and the counter show. */
 export function useCardFootTexts(translate: TranslateService): void {
   translate.setTranslation('en', {
-    COMMONS: { WRITE_A_RESPONCE: 'Write a comment...', SHEET_NOT_AVAILABLE_YET: 'This is not available yet.', CLOSE: 'Close' },
+    COMMONS: { WRITE_A_RESPONCE: 'Write a comment...', CLOSE: 'Close' },
     MYACCOUNTCARD: { CARDCONTENT: { LIKE: 'like', LIKES: 'likes' } },
   });
   translate.use('en');
