@@ -48,7 +48,6 @@ const FIRST_NEW_COMMENT_ID = 35400;
 const BENCH_FIRST_COMMENT_ID = 14_000_000;
 
 /** The case fields the comment sheet may change, each an id (or null where a field may be emptied). */
-const PICKED_FIELDS = ['ProjectID', 'ProjectSectionID', 'MilestoneID', 'IssueStatusID', 'IssuePriorityID', 'AssignedToUserID'];
 
 function seedOf(state: SiteState): CaseDetailSeed {
   const seed = state.data.caseDetail;
@@ -161,23 +160,6 @@ function commentRecord(request: FastifyRequest, state: SiteState, comment: CaseD
     CommentTags: comment.CommentTags,
     Attachments: comment.Attachments.map((file) => ({ ...file, FileURL: String(file['FileURL'] ?? '').replace('{{site}}', site) })),
   };
-}
-
-/** The picked fields of the comment sheet's update, or why they are refused. */
-function pickedFields(text: unknown): Record<string, number | null> | string {
-  if (typeof text !== 'string') return 'the body must be a JSON string holding the JSON text of the changed fields';
-  let fields: unknown;
-  try {
-    fields = JSON.parse(text);
-  } catch {
-    return 'the body must be a JSON string holding JSON text (the fields encoded twice)';
-  }
-  if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) return 'the inner JSON text must be an object';
-  for (const [key, value] of Object.entries(fields)) {
-    if (!PICKED_FIELDS.includes(key)) return `the field ${key} is not one the comment sheet changes`;
-    if (value !== null && !Number.isInteger(value)) return `the field ${key} must be a whole number or null`;
-  }
-  return fields as Record<string, number | null>;
 }
 
 /** Applies changed fields to a case, with the names the case page shows beside its ids. */

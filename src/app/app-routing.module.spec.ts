@@ -1,8 +1,6 @@
 import { reflectComponentType, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, PreloadingStrategy, provideRouter, Route, Router } from '@angular/router';
-import { RouterTestingHarness } from '@angular/router/testing';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { appRoutes, AppRoutingModule } from './app-routing.module';

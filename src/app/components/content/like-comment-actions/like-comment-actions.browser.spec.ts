@@ -13,17 +13,6 @@ import { ActionBarItem } from './like-comment-actions.component';
 
 let fixture: ComponentFixture<CardFootComponent>;
 
-async function waitFor<T>(find: () => T | null | undefined, what: string): Promise<T> {
-  for (let i = 0; i < 100; i++) {
-    const found = find();
-    if (found) {
-      return found;
-    }
-    await new Promise((done) => setTimeout(done, 20));
-  }
-  throw new Error(`${what} did not appear`);
-}
-
 async function mount(entity: ActionBarItem): Promise<HTMLElement> {
   fixture = TestBed.createComponent(CardFootComponent);
   fixture.componentInstance.entity = entity;
