@@ -124,7 +124,8 @@ export function deleteCaseAttachment(request: FastifyRequest, reply: FastifyRepl
   if (!caseById(state, id)) return undefined;
   const list = seedOf(state).attachmentLists.find((entry) => entry.EntityID === id);
   const fileId = Number(param(request, 'fileId'));
-  if (!list?.attachments.some((file) => file['FileID'] === fileId)) return reject(request, reply, 404, `no file ${fileId} on that case`);
+  // Files saved through the case forms are theirs to remove.
+  if (!list?.attachments.some((file) => file['FileID'] === fileId)) return undefined;
   list.attachments = list.attachments.filter((file) => file['FileID'] !== fileId);
   return envelope(true);
 }

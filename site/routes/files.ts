@@ -80,7 +80,12 @@ export function registerFileRoutes(app: FastifyInstance, state: SiteState, forei
       if (task) return envelope(task);
       const event = eventAttachments(state, siteAddress(request), id, type);
       if (event) return envelope(event);
-      const caseFiles = caseAttachments(state, siteAddress(request), id, type) ?? caseFormAttachments(state, siteAddress(request), id, type);
+      // A case's files: those of its page's seed and those saved or uploaded through its forms.
+      const caseLists = [
+        caseAttachments(state, siteAddress(request), id, type),
+        caseFormAttachments(state, siteAddress(request), id, type),
+      ];
+      const caseFiles = caseLists.some(Boolean) ? caseLists.flatMap((files) => files ?? []) : undefined;
       if (caseFiles) return envelope(caseFiles);
       if (list?.isError) return envelope(null, 'The attachments could not be read', true);
       const spaceName = seed().spaces.find((space) => space.SpaceID === list?.SpaceID)?.SpaceName ?? '';
