@@ -3,9 +3,9 @@
 // the composer's keys and growth.
 import type { Frame, Page } from '@playwright/test';
 
-import { PHONE_AGENT, chatFrame, hubControl, hubRead, invocations, openMessages } from './chat-support';
+import { PHONE_AGENT, chatFrame, hubControl, hubRead, invocations, openThread } from './chat-support';
 import { expect, test } from './fixtures';
-import { PLAIN_SITE, resetSite, signIn } from './support';
+import { PLAIN_SITE, resetSite } from './support';
 
 test.use({ userAgent: PHONE_AGENT, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -21,22 +21,6 @@ interface StoredMessage {
 
 async function stored(room: string): Promise<StoredMessage[]> {
   return (await hubRead<{ messages: StoredMessage[] }>(PLAIN_SITE, `messages?room=${room}`)).messages;
-}
-
-async function openThread(page: Page, room = THREAD): Promise<Frame> {
-  await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
-  await openMessages(page);
-  const frame = chatFrame(page);
-  await expect.poll(async () => (await invocations(PLAIN_SITE)).some((entry) => entry.method === 'joinHub')).toBe(true);
-  await frame.locator('#rooms-menu-toggle').tap();
-  await frame.locator(`#tabs-${room} .thread-link`).tap();
-  await expect(frame.locator(`#messages-${room}`)).toBeVisible();
-  // Opened through the hub: read, painted in full, its loading row gone.
-  await expect
-    .poll(async () => (await invocations(PLAIN_SITE)).some((entry) => entry.method === 'getRoomInfo' && String(entry.args[0]) === room))
-    .toBe(true);
-  await expect(frame.locator(`#messages-${room} .loading-room`)).toHaveCount(0);
-  return frame;
 }
 
 function composer(frame: Frame) {

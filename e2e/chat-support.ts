@@ -56,3 +56,20 @@ export async function openChat(page: Page): Promise<{ frame: Frame; chat: FrameL
   await expect(chat.locator('#splash-screen')).toBeHidden();
   return { frame: chatFrame(page), chat };
 }
+
+/** Signs in as Dana Demo and shows one thread (by default the one-to-one thread with Umar Siddiqui), read through the hub. */
+export async function openThread(page: Page, room = '17002'): Promise<Frame> {
+  await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
+  await openMessages(page);
+  const frame = chatFrame(page);
+  await expect.poll(async () => (await invocations(PLAIN_SITE)).some((entry) => entry.method === 'joinHub')).toBe(true);
+  await frame.locator('#rooms-menu-toggle').tap();
+  await frame.locator(`#tabs-${room} .thread-link`).tap();
+  await expect(frame.locator(`#messages-${room}`)).toBeVisible();
+  // Opened through the hub: read, painted in full, its loading row gone.
+  await expect
+    .poll(async () => (await invocations(PLAIN_SITE)).some((entry) => entry.method === 'getRoomInfo' && String(entry.args[0]) === room))
+    .toBe(true);
+  await expect(frame.locator(`#messages-${room} .loading-room`)).toHaveCount(0);
+  return frame;
+}

@@ -93,14 +93,14 @@ describe('the message actions on the screen', () => {
   const key = (init: KeyboardEventInit) =>
     editBox().dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, cancelable: true, keyCode: 13, ...init }));
 
-  it("quotes another user's message after the unsent text, with the caret at the end, and sends nothing", () => {
+  it("quotes another user's message after the unsent text, with the caret at the end, and sends nothing", async () => {
     const model = messageAt(12, at(2, 9, 21, 7), { name: 'Ann Other', message: 'hello<br /><br /><a href="https://example.test">link</a>' });
     ui.addChatMessage(model, '42');
     composer().value = 'my reply\n';
     link(model.id, 'quote')?.click();
     const expected = 'my reply\nOn March 9th 2020 at 9:07 pm, Ann Other wrote:\n> hello\n> \n> link\n\n';
     expect(composer().value).toBe(expected);
-    expect(document.activeElement).toBe(composer());
+    await expect.poll(() => document.activeElement).toBe(composer());
     expect([composer().selectionStart, composer().selectionEnd]).toEqual([expected.length, expected.length]);
     expect(eventsNamed(mounted.events, 'sendMessage')).toEqual([]);
     expect(link(model.id, 'edit-message')).toBeNull();

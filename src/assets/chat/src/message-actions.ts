@@ -148,8 +148,9 @@ export function createMessageActions(context: ScreenContext) {
       text('ChatQuotedText'),
     );
     composer.value = withQuote(composer.value, quoted);
-    utility.setCaretToPos(composer, composer.value.length);
     $(composer).trigger('reset');
+    // After the tap is over: on a phone the tap itself takes the focus off the composer.
+    context.win.setTimeout(() => utility.setCaretToPos(composer, composer.value.length), 0);
   };
 
   const openEditDialog = (row: HTMLElement, typed?: string): void => {
@@ -224,6 +225,11 @@ export function createMessageActions(context: ScreenContext) {
       { signal },
     );
     const modal = dialog();
+    // The screen is its own layer: a dialog inside it would sit under the kit's backdrop.
+    if (modal && modal.parentElement !== doc.body) {
+      doc.body.append(modal);
+      signal.addEventListener('abort', () => modal.remove(), { once: true });
+    }
     modal?.addEventListener('shown.bs.modal', () => editBox()?.focus(), { signal });
     modal?.addEventListener('hide.bs.modal', () => (hiding = true), { signal });
     modal?.addEventListener(
