@@ -1,10 +1,11 @@
 // Message actions on a phone: a quote into the composer, an edit (its call, the pencil, the other
-// side's rewrite) and an edit the site refuses, and a removal after its confirmation.
+// side's rewrite) and an edit the site refuses, a removal after its confirmation, and the
+// download of a picture or file whose name is tapped in a message.
 import type { Frame } from '@playwright/test';
 
 import { PHONE_AGENT, hubControl, hubRead, invocations, openThread } from './chat-support';
 import { expect, test } from './fixtures';
-import { PLAIN_SITE, resetSite } from './support';
+import { PLAIN_SITE, resetSite, siteRequests, toast } from './support';
 
 const ZONE = 'Asia/Kolkata';
 test.use({ userAgent: PHONE_AGENT, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, timezoneId: ZONE });
@@ -188,4 +189,38 @@ test('a removal waits for the confirmation, then shows the removed text and reac
     .poll(async () => (await invocations(PLAIN_SITE)).filter((entry) => entry.method === 'deleteMessage').map((entry) => entry.args))
     .toEqual([[THREAD, String(message.MessageID)]]);
   await expect.poll(async () => (await stored('This message was removed.'))?.IsDeleted).toBe(true);
+});
+
+test("tapping a picture's or a file's name in a message downloads it from the site with the key", async ({ page }) => {
+  const frame = await openThread(page);
+  const send = (id: string, file: string) =>
+    hubControl(PLAIN_SITE, 'act', {
+      user: OTHER,
+      method: 'send',
+      args: [{ id, content: '', roomID: THREAD, attachment: { FileURL: `${PLAIN_SITE}/chat/attachments/${file}?v=1` } }],
+    });
+  await send('picture-1', '17901/launch-poster.jpg');
+  await send('file-1', '17902/Launch%20plan.pdf');
+  const messages = frame.locator(`#messages-${THREAD}`);
+  const downloadOf = async (name: ReturnType<Frame['locator']>): Promise<string> => {
+    const started = page.waitForEvent('download');
+    await name.tap();
+    return (await started).suggestedFilename();
+  };
+  const picture = messages.locator('.image-attachment-container .attachment-name', { hasText: 'launch-poster.jpg' });
+  const file = messages.locator('.file-container .file-title', { hasText: 'Launch plan.pdf' });
+  await expect(file).toBeVisible();
+  const before = (await siteRequests(PLAIN_SITE)).length;
+  expect(await downloadOf(picture)).toBe('launch-poster.jpg');
+  await expect(toast(page, 'download success.').first()).toBeVisible();
+  expect(await downloadOf(file)).toBe('Launch plan.pdf');
+
+  const fetched = (await siteRequests(PLAIN_SITE)).slice(before).filter((request) => request.path.startsWith('/chat/attachments/'));
+  expect(fetched.map((request) => request.path)).toEqual([
+    '/chat/attachments/17901/launch-poster.jpg',
+    '/chat/attachments/17902/Launch plan.pdf',
+  ]);
+  for (const request of fetched) expect(request).toMatchObject({ restApiKey: 'valid', authorization: 'absent', status: 200 });
+  // The tap was the messages page's: the chat page is still there.
+  await expect(frame.locator('#new-message')).toBeVisible();
 });
