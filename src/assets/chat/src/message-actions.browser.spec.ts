@@ -88,8 +88,9 @@ describe('the message actions on the screen', () => {
     ui.addChatMessage(model, '42');
     return model;
   };
-  const shown = (modal: HTMLElement) => expect.poll(() => modal.classList.contains('show') && modal.style.display === 'block').toBe(true);
-  const hidden = (modal: HTMLElement) => expect.poll(() => modal.style.display === 'none' || !modal.isConnected).toBe(true);
+  /** Settles when a dialog has ended its fade in or out: the kit ignores a show or hide during one. */
+  const faded = (kind: 'shown' | 'hidden') =>
+    new Promise<void>((resolve) => document.addEventListener(`${kind}.bs.modal`, () => resolve(), { once: true }));
   const key = (init: KeyboardEventInit) =>
     editBox().dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, cancelable: true, keyCode: 13, ...init }));
 
@@ -108,8 +109,9 @@ describe('the message actions on the screen', () => {
 
   it('opens the edit dialog with the text, keeps it open for a blank save or Shift with Enter, and saves on Enter', async () => {
     const model = ownMessage();
+    const opened = faded('shown');
     link(model.id, 'edit-message')?.click();
-    await shown(editDialog());
+    await opened;
     expect(editBox().value).toBe('first\nsecond');
     expect(document.activeElement).toBe(editBox());
     expect(['data-mid', 'data-threadid', 'data-id'].map((name) => editDialog().getAttribute(name))).toEqual([
@@ -126,13 +128,14 @@ describe('the message actions on the screen', () => {
     expect(content(model.id).innerHTML).toBe('first<br>second');
 
     editBox().value = '  <i>new</i> text\n';
+    const closed = faded('hidden');
     expect(key({})).toBe(false);
     expect(eventsNamed(mounted.events, 'editMessage')).toEqual([['42', String(model.messageID), '<i>new</i> text']]);
     expect(content(model.id).textContent).toBe('<i>new</i> text');
     expect(row(model.id).querySelector('.status .fa-pencil')).not.toBeNull();
     expect(editBox().value).toBe('');
     expect(['data-mid', 'data-threadid', 'data-id'].map((name) => editDialog().getAttribute(name))).toEqual(['', '', '']);
-    await hidden(editDialog());
+    await closed;
   });
 
   it('offers no change of a message the site has not stored yet', async () => {
@@ -147,21 +150,23 @@ describe('the message actions on the screen', () => {
 
   it('takes a refused edit back and opens the dialog again with the typed text; a saved one stays', async () => {
     const model = ownMessage();
+    // Saved at once, while the dialog still fades in.
     link(model.id, 'edit-message')?.click();
-    await shown(editDialog());
     editBox().value = 'second try';
     key({});
-    // The refusal comes while the dialog still fades out.
+    // The refusal comes while the dialog still fades.
     ui.messageChangeFailed('editMessage', '42', String(model.messageID));
     expect(content(model.id).innerHTML).toBe('first<br>second');
     expect(row(model.id).querySelector('.status')?.innerHTML).toBe('');
-    await shown(editDialog());
+    // Open again, or still, once its fades are over.
+    await expect.poll(() => document.activeElement === editBox() && editDialog().classList.contains('show')).toBe(true);
     expect(editBox().value).toBe('second try');
     expect(editDialog().getAttribute('data-mid')).toBe(String(model.messageID));
 
+    const closed = faded('hidden');
     key({});
     ui.messageChangeSaved('42', String(model.messageID));
-    await hidden(editDialog());
+    await closed;
     expect(content(model.id).textContent).toBe('second try');
     ui.messageChangeFailed('editMessage', '42', String(model.messageID));
     expect(content(model.id).textContent).toBe('second try');
@@ -169,12 +174,14 @@ describe('the message actions on the screen', () => {
 
   /** Opens the removal of a row and answers its confirmation with the button named. */
   async function answerRemoval(id: string | undefined, answer: 'Yes' | 'No'): Promise<void> {
+    const opened = faded('shown');
     link(id, 'delete-message')?.click();
     const confirm = document.querySelector<HTMLElement>('.modal-delete') as HTMLElement;
     expect(confirm.textContent).toContain('Do you want to remove this message?');
-    await shown(confirm);
+    await opened;
+    const closed = faded('hidden');
     [...confirm.querySelectorAll('button')].find((button) => button.textContent === answer)?.click();
-    await hidden(confirm);
+    await closed;
   }
 
   it('removes an own message only after the confirmation, and brings it back when the site refuses', async () => {

@@ -70,8 +70,9 @@ export function createMessageActions(context: ScreenContext) {
   const { ui, doc, utility } = context;
   const text = (key: string): string => utility.getLanguageResource(key) ?? '';
   const pendingChanges = new Map<string, PendingChange>();
-  let hiding = false;
-  let reopen = false;
+  // The kit ignores a show or a hide while the dialog still fades: each waits for the fade to end.
+  let fading = false;
+  let next: 'show' | 'hide' | null = null;
 
   const operation = <T extends (...args: never[]) => unknown>(name: string): T | undefined =>
     typeof ui[name] === 'function' ? (ui[name] as T) : undefined;
@@ -153,6 +154,11 @@ export function createMessageActions(context: ScreenContext) {
     context.win.setTimeout(() => utility.setCaretToPos(composer, composer.value.length), 0);
   };
 
+  const toggleDialog = (modal: HTMLElement, wanted: 'show' | 'hide'): void => {
+    if (fading) next = wanted;
+    else Modal.getOrCreateInstance(modal)[wanted]();
+  };
+
   const openEditDialog = (row: HTMLElement, typed?: string): void => {
     const modal = dialog();
     const box = editBox();
@@ -162,9 +168,7 @@ export function createMessageActions(context: ScreenContext) {
     modal.setAttribute('data-mid', row.getAttribute('mid') ?? '');
     modal.setAttribute('data-threadid', row.getAttribute('data-threadid') ?? '');
     modal.setAttribute('data-id', row.id);
-    // The kit ignores a show while the dialog is still fading out: it opens once that is over.
-    if (hiding) reopen = true;
-    else Modal.getOrCreateInstance(modal).show();
+    toggleDialog(modal, 'show');
   };
 
   const saveEdit = (): void => {
@@ -184,7 +188,7 @@ export function createMessageActions(context: ScreenContext) {
     keepingBottom(thread, () => operation<(model: { id: string; message: string }) => void>('replaceMessageContent')?.({ id, message: markup }));
     box.value = '';
     for (const name of ['data-mid', 'data-threadid', 'data-id']) modal.setAttribute(name, '');
-    Modal.getOrCreateInstance(modal).hide();
+    toggleDialog(modal, 'hide');
     ui.trigger(ui.events.editMessage, [thread, mid, typed]);
   };
 
@@ -230,18 +234,22 @@ export function createMessageActions(context: ScreenContext) {
       doc.body.append(modal);
       signal.addEventListener('abort', () => modal.remove(), { once: true });
     }
-    modal?.addEventListener('shown.bs.modal', () => editBox()?.focus(), { signal });
-    modal?.addEventListener('hide.bs.modal', () => (hiding = true), { signal });
+    const faded = (): void => {
+      fading = false;
+      const wanted = next;
+      next = null;
+      if (modal && wanted) toggleDialog(modal, wanted);
+    };
+    for (const start of ['show.bs.modal', 'hide.bs.modal']) modal?.addEventListener(start, () => (fading = true), { signal });
     modal?.addEventListener(
-      'hidden.bs.modal',
+      'shown.bs.modal',
       () => {
-        hiding = false;
-        if (!reopen) return;
-        reopen = false;
-        Modal.getOrCreateInstance(modal).show();
+        editBox()?.focus();
+        faded();
       },
       { signal },
     );
+    modal?.addEventListener('hidden.bs.modal', faded, { signal });
     byId(context, EDIT_SAVE_ID)?.addEventListener('click', (event) => {
       event.preventDefault();
       saveEdit();
