@@ -3,6 +3,7 @@
 // download of a picture or file whose name is tapped in a message.
 import type { Frame } from '@playwright/test';
 
+import { expectAccessible, keepScreenshots } from './a11y';
 import { PHONE_AGENT, hubControl, hubRead, invocations, openThread } from './chat-support';
 import { expect, test } from './fixtures';
 import { PLAIN_SITE, resetSite, siteRequests, toast } from './support';
@@ -102,6 +103,8 @@ test('an edit saves the typed text with the pencil, an edit by the other user re
   const dialog = frame.locator('#EditMessageModal');
   await expect(dialog).toBeVisible();
   await expect(frame.locator('#EditMessageTextBox')).toHaveValue('Meet at 10');
+  await expectAccessible(page, 'the chat with the edit dialog open', []);
+  await keepScreenshots(page, 'chat-edit-dialog');
   await frame.locator('#EditMessageTextBox').fill('  Meet at <b>11</b>  ');
   await frame.locator('#EditMessageButton').tap();
   await expect(dialog).toBeHidden();
@@ -174,6 +177,7 @@ test('a removal waits for the confirmation, then shows the removed text and reac
   const confirm = frame.locator('.modal-delete');
   await expect(confirm).toBeVisible();
   await expect(confirm).toContainText('Do you want to remove this message?');
+  await expectAccessible(page, 'the chat asking to confirm a removal', []);
   await confirm.getByRole('button', { name: 'No' }).tap();
   await expect(confirm).toHaveCount(0);
   await expect(row(frame, 'Wrong thread, sorry')).not.toHaveClass(/deleted/);
