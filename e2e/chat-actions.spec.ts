@@ -4,7 +4,7 @@
 import type { Frame } from '@playwright/test';
 
 import { expectAccessible, keepScreenshots } from './a11y';
-import { PHONE_AGENT, hubControl, hubRead, invocations, openThread } from './chat-support';
+import { PHONE_AGENT, type StoredChatMessage, hubControl, invocations, openThread, storedMessages } from './chat-support';
 import { expect, test } from './fixtures';
 import { PLAIN_SITE, resetSite, siteRequests, toast } from './support';
 
@@ -15,18 +15,8 @@ test.use({ userAgent: PHONE_AGENT, viewport: { width: 390, height: 844 }, hasTou
 const THREAD = '17002';
 const OTHER = 121;
 
-interface StoredMessage {
-  ID: string;
-  MessageID: number;
-  Content: string;
-  When: string;
-  IsEdited?: boolean;
-  IsDeleted?: boolean;
-}
-
-async function stored(text: string): Promise<StoredMessage | undefined> {
-  const { messages } = await hubRead<{ messages: StoredMessage[] }>(PLAIN_SITE, `messages?room=${THREAD}`);
-  return messages.find((message) => message.Content === text);
+async function stored(text: string): Promise<StoredChatMessage | undefined> {
+  return (await storedMessages(PLAIN_SITE, THREAD)).find((message) => message.Content === text);
 }
 
 function row(frame: Frame, text: string) {
@@ -40,7 +30,7 @@ async function choose(frame: Frame, text: string, entry: 'quote' | 'edit-message
 }
 
 /** Sends a text from the composer and waits until the site has stored it. */
-async function sendOwn(frame: Frame, text: string): Promise<StoredMessage> {
+async function sendOwn(frame: Frame, text: string): Promise<StoredChatMessage> {
   await frame.locator('#new-message').fill(text);
   await frame.locator('#new-message').press('Enter');
   await expect(row(frame, text)).toHaveAttribute('mid', /^\d+$/);

@@ -30,6 +30,20 @@ export async function hubControl(site: string, path: string, body: unknown): Pro
   return text ? JSON.parse(text) : undefined;
 }
 
+/** A message as the stand-in hub stores it. */
+export interface StoredChatMessage {
+  ID: string;
+  MessageID: number;
+  Content: string;
+  When: string;
+  IsEdited?: boolean;
+  IsDeleted?: boolean;
+}
+
+export async function storedMessages(site: string, room: string): Promise<StoredChatMessage[]> {
+  return (await hubRead<{ messages: StoredChatMessage[] }>(site, `messages?room=${encodeURIComponent(room)}`)).messages;
+}
+
 export async function invocations(site: string): Promise<Invocation[]> {
   return (await hubRead<{ invocations: Invocation[] }>(site, 'invocations')).invocations;
 }
