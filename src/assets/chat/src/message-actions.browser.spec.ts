@@ -172,6 +172,27 @@ describe('the message actions on the screen', () => {
     expect(content(model.id).textContent).toBe('second try');
   });
 
+  it('takes a refused second edit back to the first, which the site took', async () => {
+    const model = ownMessage();
+    const edit = async (text: string): Promise<void> => {
+      const opened = faded('shown');
+      link(model.id, 'edit-message')?.click();
+      await opened;
+      editBox().value = text;
+      const closed = faded('hidden');
+      key({});
+      await closed;
+    };
+    await edit('one');
+    await edit('two');
+    expect(content(model.id).textContent).toBe('two');
+    ui.messageChangeSaved('42', String(model.messageID));
+    ui.messageChangeFailed('editMessage', '42', String(model.messageID));
+    expect(content(model.id).textContent).toBe('one');
+    expect(row(model.id).querySelector('.status .fa-pencil')).not.toBeNull();
+    await expect.poll(() => document.activeElement === editBox() && editBox().value === 'two').toBe(true);
+  });
+
   /** Opens the removal of a row and answers its confirmation with the button named. */
   async function answerRemoval(id: string | undefined, answer: 'Yes' | 'No'): Promise<void> {
     const opened = faded('shown');

@@ -58,6 +58,8 @@ interface PendingChange {
   /** What the row showed as the site last had it. */
   base: RowState;
   pending: number;
+  /** What the row shows after each change not yet answered, oldest first. */
+  afters: RowState[];
   /** The text of the latest edit, for the dialog to open with again when the site refuses it. */
   typed?: string;
   rowId: string;
@@ -102,34 +104,39 @@ export function createMessageActions(context: ScreenContext) {
     row.classList.toggle('deleted', state.deleted);
   };
 
-  /** Notes a change about to be shown, so a refusal can take the row back to what the site has. */
-  const beginChange = (row: HTMLElement, thread: string, mid: string, typed?: string): void => {
+  /**
+   * Shows a change at once, keeping the list at the bottom, and notes what the row showed before
+   * it, so a refusal can take the row back to what the site has.
+   */
+  const showChange = (row: HTMLElement, thread: string, mid: string, apply: () => void, typed?: string): void => {
     const key = changeKey(thread, mid);
-    const entry = pendingChanges.get(key) ?? { base: stateOf(row), pending: 0, rowId: row.id };
+    const entry = pendingChanges.get(key) ?? { base: stateOf(row), pending: 0, afters: [], rowId: row.id };
     entry.pending += 1;
     entry.typed = typed;
     pendingChanges.set(key, entry);
+    keepingBottom(thread, apply);
+    entry.afters.push(stateOf(row));
   };
 
-  const settle = (thread: string, mid: string): PendingChange | undefined => {
+  /** Takes the oldest open change of a message off its list; answers arrive in the order of the calls. */
+  const settle = (thread: string, mid: string): { entry: PendingChange; after: RowState | undefined } | undefined => {
     const key = changeKey(String(thread), String(mid));
     const entry = pendingChanges.get(key);
     if (!entry) return undefined;
     entry.pending -= 1;
     if (entry.pending <= 0) pendingChanges.delete(key);
-    return entry;
+    return { entry, after: entry.afters.shift() };
   };
 
-  /** The site took a change: what the row shows now is what the site has. */
+  /** The site took a change: what the row showed after it is what the site has. */
   const messageChangeSaved = (thread: string, mid: string): void => {
-    const entry = settle(thread, mid);
-    const row = entry ? doc.getElementById(entry.rowId) : null;
-    if (entry && row && entry.pending > 0) entry.base = stateOf(row);
+    const settled = settle(thread, mid);
+    if (settled?.after) settled.entry.base = settled.after;
   };
 
   /** The site refused or lost a change: the row shows what it showed before, and a refused edit is offered again. */
   const messageChangeFailed = (method: string, thread: string, mid: string): void => {
-    const entry = settle(thread, mid);
+    const entry = settle(thread, mid)?.entry;
     const row = entry ? doc.getElementById(entry.rowId) : null;
     if (!entry || !row) return;
     keepingBottom(String(thread), () => restore(row, entry.base));
@@ -183,9 +190,9 @@ export function createMessageActions(context: ScreenContext) {
     const row = id ? doc.getElementById(id) : null;
     // A row gone from the screen or not yet stored at the site has nothing the site could change.
     if (!row || !mid) return;
-    beginChange(row, thread, mid, typed);
     const markup = ui.processContent(encodeHtml(typed));
-    keepingBottom(thread, () => operation<(model: { id: string; message: string }) => void>('replaceMessageContent')?.({ id, message: markup }));
+    const replace = operation<(model: { id: string; message: string }) => void>('replaceMessageContent');
+    showChange(row, thread, mid, () => replace?.({ id, message: markup }), typed);
     box.value = '';
     for (const name of ['data-mid', 'data-threadid', 'data-id']) modal.setAttribute(name, '');
     toggleDialog(modal, 'hide');
@@ -198,13 +205,9 @@ export function createMessageActions(context: ScreenContext) {
       const clientId = row.id.slice(2);
       const thread = row.getAttribute('data-threadid') ?? '';
       if (!mid || !row.isConnected) return;
-      beginChange(row, thread, mid);
-      keepingBottom(thread, () =>
-        operation<(id: string, model: { id: string; isDeleted: boolean; message: string }) => void>('overwriteMessage')?.(clientId, {
-          id: clientId,
-          isDeleted: true,
-          message: encodeHtml(text('ChatMessageRemovedText')),
-        }),
+      const overwrite = operation<(id: string, model: { id: string; isDeleted: boolean; message: string }) => void>('overwriteMessage');
+      showChange(row, thread, mid, () =>
+        overwrite?.(clientId, { id: clientId, isDeleted: true, message: encodeHtml(text('ChatMessageRemovedText')) }),
       );
       ui.trigger(ui.events.deleteMessage, [thread, mid]);
     });
@@ -232,7 +235,14 @@ export function createMessageActions(context: ScreenContext) {
     // The screen is its own layer: a dialog inside it would sit under the kit's backdrop.
     if (modal && modal.parentElement !== doc.body) {
       doc.body.append(modal);
-      signal.addEventListener('abort', () => modal.remove(), { once: true });
+      signal.addEventListener(
+        'abort',
+        () => {
+          Modal.getInstance(modal)?.dispose();
+          modal.remove();
+        },
+        { once: true },
+      );
     }
     const faded = (): void => {
       fading = false;
