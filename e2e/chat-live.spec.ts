@@ -3,7 +3,7 @@
 // the composer's keys and growth.
 import type { Frame, Page } from '@playwright/test';
 
-import { PHONE_AGENT, chatFrame, hubControl, hubRead, invocations, openThread as openChatThread } from './chat-support';
+import { PHONE_AGENT, chatFrame, hubControl, invocations, openThread, storedMessages } from './chat-support';
 import { expect, test } from './fixtures';
 import { PLAIN_SITE, resetSite } from './support';
 
@@ -12,17 +12,8 @@ test.use({ userAgent: PHONE_AGENT, viewport: { width: 390, height: 844 }, hasTou
 /** The one-to-one thread of the signed-in user (7) with Umar Siddiqui (121). */
 const THREAD = '17002';
 const OTHER = 121;
-const openThread = (page: Page): Promise<Frame> => openChatThread(page, THREAD);
 
-interface StoredMessage {
-  ID: string;
-  MessageID: number;
-  Content: string;
-}
-
-async function stored(room: string): Promise<StoredMessage[]> {
-  return (await hubRead<{ messages: StoredMessage[] }>(PLAIN_SITE, `messages?room=${room}`)).messages;
-}
+const stored = (room: string) => storedMessages(PLAIN_SITE, room);
 
 function composer(frame: Frame) {
   return frame.locator('#new-message');

@@ -30,6 +30,20 @@ export async function hubControl(site: string, path: string, body: unknown): Pro
   return text ? JSON.parse(text) : undefined;
 }
 
+/** A message as the stand-in hub stores it. */
+export interface StoredChatMessage {
+  ID: string;
+  MessageID: number;
+  Content: string;
+  When: string;
+  IsEdited?: boolean;
+  IsDeleted?: boolean;
+}
+
+export async function storedMessages(site: string, room: string): Promise<StoredChatMessage[]> {
+  return (await hubRead<{ messages: StoredChatMessage[] }>(site, `messages?room=${encodeURIComponent(room)}`)).messages;
+}
+
 export async function invocations(site: string): Promise<Invocation[]> {
   return (await hubRead<{ invocations: Invocation[] }>(site, 'invocations')).invocations;
 }
@@ -60,8 +74,8 @@ export async function showThread(frame: Frame, room: string): Promise<void> {
   await expect(frame.locator(`#messages-${room} .loading-room`)).toHaveCount(0);
 }
 
-/** Signs in, opens Messages once the hub is joined, and shows the thread `room`. */
-export async function openThread(page: Page, room: string): Promise<Frame> {
+/** Signs in as Dana Demo, opens Messages once the hub is joined, and shows the thread `room` (by default the one-to-one thread with Umar Siddiqui). */
+export async function openThread(page: Page, room = '17002'): Promise<Frame> {
   await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
   await openMessages(page);
   const frame = chatFrame(page);

@@ -200,7 +200,9 @@ export class ChatStore {
     const match = typeof address === 'string' ? /\/chat\/attachments\/(\d+)\//.exec(address) : null;
     const file = match ? this.state.data.chat.attachments.find((entry) => entry.FileID === Number(match[1])) : undefined;
     if (!file) return undefined;
-    const path = `/chat/attachments/${file.FileID}/${encodeURIComponent(file.name)}`;
+    // The site's own origin, as the upload answered it: the page links and downloads only whole addresses.
+    const origin = /^https?:\/\//i.test(String(address)) ? new URL(String(address)).origin : '';
+    const path = `${origin}/chat/attachments/${file.FileID}/${encodeURIComponent(file.name)}`;
     const isImage = FILE_TYPES[file.kind].startsWith('image/');
     const extension = /\.[^.]+$/.exec(file.name)?.[0].toLowerCase() ?? '';
     return {

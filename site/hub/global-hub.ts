@@ -5,6 +5,7 @@ import { groupRoomMethods } from './group-rooms';
 import type { ChatStore, Json, StoredMessage, StoredThread } from './chat-store';
 import { HISTORY_PAGE, PREVIOUS_PAGE } from './chat-store';
 import type { HubConnection } from './connections';
+import { messageChangeMethods } from './message-changes';
 
 export const HUB_NAME = 'GlobalHub';
 
@@ -265,27 +266,7 @@ export const METHODS: Record<string, HubMethod> = {
       return undefined;
     },
   },
-  deleteMessage: {
-    shapes: [[isId, isId]],
-    run(context, [name, messageId]) {
-      const thread = memberThread(context, name);
-      const message = ownMessage(context, thread, messageId);
-      Object.assign(message.record, { IsDeleted: true, Content: '' });
-      context.clients.users(thread.participants, 'updateRoom', [thread.info.Name]);
-      return undefined;
-    },
-  },
-  editMessage: {
-    shapes: [[isId, isId, isText]],
-    run(context, [name, messageId, text]) {
-      const thread = memberThread(context, name);
-      const message = ownMessage(context, thread, messageId);
-      if (String(text).trim() === '') throw new HubError('An edited message keeps some text.');
-      Object.assign(message.record, { Content: text, IsEdited: true });
-      context.clients.users(thread.participants, 'updateRoom', [thread.info.Name]);
-      return undefined;
-    },
-  },
+  ...messageChangeMethods({ isId, isText, memberThread, ownMessage, HubError }),
   updateActivity: {
     shapes: [[]],
     run(context) {

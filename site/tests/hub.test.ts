@@ -249,6 +249,34 @@ describe('the hub on the plain site', () => {
     await socket.close();
   });
 
+  it('lets only the author edit or remove a message, and rewrites it on every other page of the thread', async () => {
+    const first = await started(site, key);
+    const second = await started(site, key);
+    await invoke(first.socket, 'send', [{ id: 'client-3', content: 'Draft', roomID: '17002' }]);
+    await first.socket.next(() => first.socket.calls('replaceMessage').length > 0);
+    const sent = first.socket.calls('replaceMessage')[0]?.[1] as Frame;
+    const act = (method: string, args: unknown[]): Promise<Response> => control(site, 'POST', 'act', { user: 121, method, args });
+    assert.equal(
+      await reason(await act('editMessage', ['17002', sent['MessageID'], 'Mine now'])),
+      'Only your own messages can be changed.',
+    );
+    assert.match(String((await invoke(first.socket, 'editMessage', ['17002', sent['MessageID'], ' \n ']))['E']), /keeps some text/);
+
+    const edited = await invoke(first.socket, 'editMessage', ['17002', String(sent['MessageID']), 'Final <b>text</b>']);
+    assert.equal(edited['E'], undefined);
+    await second.socket.next(() => second.socket.calls('replaceMessage').length > 0);
+    const [id, record, room] = second.socket.calls('replaceMessage')[0] as [string, Frame, string];
+    assert.deepEqual([id, room, record['Content'], record['IsEdited']], [sent['ID'], '17002', 'Final <b>text</b>', true]);
+    assert.equal(first.socket.calls('replaceMessage').length, 1, 'the editing page has shown the change itself');
+
+    await invoke(first.socket, 'deleteMessage', ['17002', sent['MessageID']]);
+    await second.socket.next(() => second.socket.calls('replaceMessage').length === 2);
+    const removed = second.socket.calls('replaceMessage')[1]?.[1] as Frame;
+    assert.deepEqual([removed['IsDeleted'], removed['Content']], [true, 'This message was removed.']);
+    assert.match(String((await invoke(first.socket, 'editMessage', ['17002', sent['MessageID'], 'Back']))['E']), /removed message/);
+    await Promise.all([first.socket.close(), second.socket.close()]);
+  });
+
   it('keeps what a dropped socket missed for its reconnect, then says the transport reconnected', async () => {
     await control(site, 'POST', 'timeouts', { disconnectSeconds: 5 });
     const { socket, token } = await started(site, key);

@@ -27,6 +27,8 @@ describe('confirm', () => {
     expect(dialog.querySelector('.modal-body p')?.textContent).toBe('Remove <b>this</b> message?');
     expect(dialog.querySelector('.modal-body b')).toBeNull();
     expect(dialog.querySelector('.modal-header')).toBeNull();
+    // Without a title the question names the dialog.
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('Remove <b>this</b> message?');
     expect(labels(dialog)).toEqual(['Yes', 'No']);
     (dialog.querySelector('.modal-footer button') as HTMLElement).click();
     expect(action).toHaveBeenCalledTimes(1);

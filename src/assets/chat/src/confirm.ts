@@ -103,6 +103,12 @@ function buildDialog(message: ConfirmMessage, options: ConfirmOptions): HTMLElem
     body.append($(message as JQuery).show());
   }
   content.append(body);
+  // Without a title the question itself names the dialog for a screen reader.
+  if (!dialog.attr('aria-labelledby')) {
+    const id = `confirm-body-${Math.random().toString(36).slice(2)}`;
+    body.attr('id', id);
+    dialog.attr('aria-labelledby', id);
+  }
 
   if (options.showFooter) {
     const button = (markup: string, icon: string | undefined, text: string | undefined, extra: string | undefined, action: () => void): JQuery => {

@@ -15,7 +15,8 @@ export function decodeHtml(html: string | null | undefined): string {
   if (!html) {
     return '';
   }
-  return new DOMParser().parseFromString(html, 'text/html').documentElement.textContent ?? '';
+  // Inside an open body the parser keeps leading line breaks, which before it it drops.
+  return new DOMParser().parseFromString('<body>' + html, 'text/html').body.textContent ?? '';
 }
 
 /** A message body back to editable text: line-break tags become line feeds, then the text is read inertly. */

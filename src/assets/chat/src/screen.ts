@@ -1,6 +1,7 @@
 import { createComposer } from './composer';
 import { createHistoryView } from './history-view';
 import { LiveTimes } from './live-time';
+import { createMessageActions } from './message-actions';
 import { createMessageList } from './message-list';
 import { createNotices, type NoticeOptions } from './notices';
 import { createRoomHeader } from './room-header';
@@ -66,12 +67,16 @@ export function buildScreen(
       glue?.init?.('#new-message', utility);
     },
   });
+  const actions = createMessageActions(context);
   // The composer is wired as soon as the body is in the page, before the screen's other wiring.
   ui.on(ui.events.bodyLoaded, composer.wire);
+  ui.on(ui.events.bodyLoaded, actions.wire);
   const { onStarTap: _onStarTap, ...threadOperations } = threads;
   Object.assign(ui, rooms, threadOperations, header, statusBar, notices, frame, messages, history, {
     processMessage,
     triggerSend: composer.triggerSend,
+    messageChangeSaved: actions.messageChangeSaved,
+    messageChangeFailed: actions.messageChangeFailed,
   });
   notices.preloadChatSound();
   /** Stops the screen's listeners (a page reload does the same). */
@@ -84,7 +89,13 @@ export function buildScreen(
     typeof notices &
     typeof frame &
     typeof messages &
-    typeof history & { processMessage: typeof processMessage; triggerSend: () => void; liveTimes: LiveTimes; dispose: () => void };
+    typeof history &
+    Pick<typeof actions, 'messageChangeSaved' | 'messageChangeFailed'> & {
+      processMessage: typeof processMessage;
+      triggerSend: () => void;
+      liveTimes: LiveTimes;
+      dispose: () => void;
+    };
 }
 
 export type BuiltScreen = ReturnType<typeof buildScreen>;

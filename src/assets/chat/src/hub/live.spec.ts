@@ -75,6 +75,8 @@ function fakeScreen() {
     'watchMessageScroll',
     'addNewMessagesDivider',
     'updateUsersWindow',
+    'messageChangeSaved',
+    'messageChangeFailed',
   ]) {
     ui[name] ??= vi.fn();
   }
@@ -91,6 +93,7 @@ const utility = {
   getUserViewModel: (user: { UserID: number }) => ({ id: user.UserID }),
   getRoomViewModel: (room: unknown) => room,
   newId: () => 'new-id',
+  getLanguageResource: (key: string) => (key === 'ConnectionToServerLost' ? 'Connection lost.' : undefined),
 } as unknown as ChatUtility;
 
 function message(n: number): ChatMessage {
@@ -252,6 +255,33 @@ describe('sending', () => {
     vi.advanceTimersByTime(TYPING_PERIOD_MS);
     ui.trigger(ui.events.typing);
     expect(hub.of('typing')).toHaveLength(2);
+  });
+});
+
+describe('message changes', () => {
+  it.each([
+    ['editMessage', ['1', '3001', 'new text']],
+    ['deleteMessage', ['1', '3001']],
+  ])("%s goes to the hub; a refusal takes it back with the site's reason, a lost call with the connection's", (method, args) => {
+    const { hub, ui, doc } = setUp();
+    const list = doc.createElement('ul');
+    (ui as Record<string, unknown>)['getCurrentRoomElements'] = () => ({ messages: list });
+    const shown = () => Array.from(list.querySelectorAll('.hub-error'), (line) => line.textContent);
+    for (let n = 0; n < 3; n += 1) ui.trigger(`qvChat.ui.${method}`, args);
+    expect(hub.of(method).map((call) => call.args)).toEqual([args, args, args]);
+    const [refused, lost, saved] = hub.of(method);
+    refused?.answer.reject({ source: 'HubException', message: 'Editing is closed' });
+    flush();
+    expect(ui.messageChangeFailed).toHaveBeenCalledWith(method, '1', '3001');
+    expect(shown()).toEqual(['Editing is closed']);
+    lost?.answer.reject(new Error('Connection was disconnected before invocation result was received.'));
+    flush();
+    expect(ui.messageChangeFailed).toHaveBeenCalledTimes(2);
+    expect(shown()).toEqual(['Editing is closed', 'Connection lost.']);
+    saved?.answer.resolve();
+    flush();
+    expect(ui.messageChangeSaved).toHaveBeenCalledWith('1', '3001');
+    expect(ui.messageChangeFailed).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -116,10 +116,23 @@ export function bindScreenEvents(deps: ScreenEventDeps): void {
     hub.call('typing', String(room)).fail(dropFailure('typing'));
     setTimeout(() => (typing = false), TYPING_PERIOD_MS);
   });
-  on('deleteMessage', (room: string, messageID: number) => hub.call('deleteMessage', String(room), messageID).fail(dropFailure('deleteMessage')));
-  on('editMessage', (room: string, messageID: number, text: string) =>
-    hub.call('editMessage', String(room), messageID, text).fail(dropFailure('editMessage')),
-  );
+  // A change the site refuses or never gets is taken back on the screen, with the reason in the thread.
+  const changeMessage =
+    (method: 'editMessage' | 'deleteMessage') =>
+    (room: string, messageID: string | number, ...rest: unknown[]): void => {
+      const roomName = String(room);
+      hub.call(method, roomName, messageID, ...rest).then(
+        () => ui.messageChangeSaved(roomName, String(messageID)),
+        (error: unknown) => {
+          hub.log(`${method}.failed(${roomName}, ${errorText(error)})`);
+          ui.messageChangeFailed(method, roomName, String(messageID));
+          // The site's own reason when it refused; a lost call says the connection failed.
+          showError(isHubException(error) ? errorText(error) : (utility.getLanguageResource('ConnectionToServerLost') ?? errorText(error)));
+        },
+      );
+    };
+  on('deleteMessage', changeMessage('deleteMessage'));
+  on('editMessage', changeMessage('editMessage'));
   on('sendMessage', send);
   on('focusit', () => {
     incoming.clearUnread();
