@@ -1,6 +1,7 @@
-// The chat's threads on a phone: typed text kept per thread, the star, older messages and the
-// history paged in under one lock, messages for a thread not read yet and for a new thread, and an
-// emoji from the picker (on a tablet, where the picker shows) drawn as its picture in the echo.
+// The chat's threads on a phone: the header picture of a thread read through the hub, typed text
+// kept per thread, the star, older messages and the history paged in under one lock, messages for
+// a thread not read yet and for a new thread, and an emoji from the picker (on a tablet, where the
+// picker shows) drawn as its picture in the echo.
 import type { Frame } from '@playwright/test';
 
 import { PHONE_AGENT, chatFrame, hubControl, invocations, openMessages, openThread, showThread } from './chat-support';
@@ -47,6 +48,13 @@ test('each thread keeps its own typed text when the user switches threads', asyn
   await expect(composer(frame)).toHaveValue('a note for Valentina');
   // Nothing was sent on the way.
   expect(await calls('send')).toEqual([]);
+});
+
+test('the header picture of a thread the hub read in loads from the site', async ({ page }) => {
+  const frame = await openThread(page, UMAR);
+  const picture = frame.locator(`#roomTopic-${UMAR} .msg-thread-avatar img`);
+  await expect(picture).toHaveAttribute('src', new RegExp(`^${PLAIN_SITE}/media/avatars/people/umar\\.siddiqui\\.png\\?token=`));
+  await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
 });
 
 test('the star marks a thread as a favourite through the hub, and the mark is kept on the next visit', async ({ page }) => {

@@ -7,6 +7,7 @@ import type { WebSocket } from 'ws';
 
 import type { SeedUser } from '../seed';
 import type { Json } from './chat-store';
+import type { AddressBase } from './picture-addresses';
 
 export type TransportName = 'webSockets' | 'longPolling';
 
@@ -67,6 +68,8 @@ export class HubConnection {
     readonly user: SeedUser,
     readonly key: string,
     readonly connectionData: string,
+    /** The site this connection's client reached: the addresses the hub sends it point there. */
+    readonly addresses: AddressBase,
     private readonly timeouts: () => HubTimeouts,
     private readonly onGone: (connection: HubConnection) => void,
   ) {

@@ -7,6 +7,7 @@ import type { Duplex } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { WebSocketServer } from 'ws';
 
+import { siteAddress } from '../api';
 import type { SeedUser } from '../seed';
 import { basicUser, rawQuery, reject } from '../strict';
 import type { HubConnection } from './connections';
@@ -156,7 +157,7 @@ export function registerHubEndpoint(app: FastifyInstance, hub: Hub): void {
 
   route('GET', 'negotiate', (request, _reply, { user, key }) => {
     const data = rawQuery(request.url).get('connectionData') ?? '';
-    const connection = hub.open(user, key, data);
+    const connection = hub.open(user, key, data, siteAddress(request));
     const timeouts = hub.timeouts;
     return {
       Url: HUB_PATH,

@@ -7,6 +7,7 @@ import type { SiteState } from '../state';
 import { ChatStore, Json } from './chat-store';
 import { DEFAULT_TIMEOUTS, HubConnection, HubTimeouts } from './connections';
 import { Caller, ClientCalls, fitsShape, HUB_NAME, HubError, METHODS } from './global-hub';
+import { withAddresses } from './picture-addresses';
 
 export const HUB_PATH = '/signalr/qv/default/hubs';
 /** The one hub this endpoint has, in the lower case the client writes it in. */
@@ -78,11 +79,13 @@ export class Hub {
     return Date.now() < this.refuseUntil;
   }
 
-  open(user: SeedUser, key: string, connectionData: string): HubConnection {
+  /** A new connection of `key`'s user, negotiated at `site` (the site's address as its client reached it). */
+  open(user: SeedUser, key: string, connectionData: string, site: string): HubConnection {
     const connection = new HubConnection(
       user,
       key,
       connectionData,
+      { site, mediaKey: this.state.mode === 'plain' ? key : undefined },
       () => this.timeouts,
       (gone) => this.end(gone, 'timed out'),
     );
@@ -135,7 +138,7 @@ export class Hub {
 
   /** A call of a client callback on one connection. */
   call(connection: HubConnection, method: string, args: unknown[]): void {
-    const payload: Json = { H: HUB_NAME, M: method, A: args };
+    const payload: Json = { H: HUB_NAME, M: method, A: withAddresses(connection.addresses, args) };
     this.schedule(this.takeRule('callback', method), method, () => connection.push(payload));
   }
 
@@ -189,7 +192,7 @@ export class Hub {
         { caller: { userId: connection.user.details.UserID, connection }, store: this.store, clients: this.clients },
         A,
       );
-      payload = result === undefined ? { I: String(id) } : { I: String(id), R: result };
+      payload = result === undefined ? { I: String(id) } : { I: String(id), R: withAddresses(connection.addresses, result) };
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       payload = error instanceof HubError ? { I: String(id), E: message, H: true } : { I: String(id), E: message };

@@ -131,6 +131,24 @@ function control(site: TestSite, method: string, path: string, body?: unknown): 
   });
 }
 
+/** The picture and file addresses of a record, by their path in it. */
+function addresses(value: unknown, path = ''): [string, string][] {
+  if (typeof value !== 'object' || value === null) return [];
+  return Object.entries(value).flatMap(([field, entry]): [string, string][] =>
+    typeof entry === 'string' && ['AvatarImageURL', 'RoomImageUrl', 'ThumbUrl', 'Url'].includes(field)
+      ? [[`${path}.${field}`, entry]]
+      : addresses(entry, `${path}.${field}`),
+  );
+}
+
+/** The chat page's start settings for one thread, as the REST interface gives them. */
+async function settingsOf(site: TestSite, key: string, thread: string): Promise<Frame> {
+  const address = `${site.address}/api/chat/ui/globals?token=${encodeURIComponent(key)}&activeThreadID=${thread}`;
+  const response = await fetch(address, { headers: { Origin: CLIENT_ORIGIN, 'Rest-Api-Key': key } });
+  assert.equal(response.status, 200);
+  return (await response.json()) as Frame;
+}
+
 describe('the hub on the plain site', () => {
   const site = useTestSite('plain');
   let key: string;
@@ -181,6 +199,39 @@ describe('the hub on the plain site', () => {
     const start = await fetch(`${site.address}${HUB}/start?${connectionQuery(otherKey, token, 'webSockets')}`);
     assert.equal(start.status, 403);
     assert.equal(await reason(start), 'the connection token belongs to another sign-in');
+  });
+
+  it('sends picture addresses as the REST answers give them: absolute under the site, media with the key', async () => {
+    const { socket } = await started(site, key);
+    const withKey = `?token=${encodeURIComponent(key)}`;
+    const room = (await invoke(socket, 'getRoomInfo', ['17002', null]))['R'] as Frame;
+    assert.equal(room['RoomImageUrl'], `${site.address}/media/avatars/people/umar.siddiqui.png${withKey}`);
+    const rest = await settingsOf(site, key, '17002');
+    const restRoom = (rest['rooms'] as Frame[]).find((entry) => entry['Name'] === '17002');
+    assert.equal(room['RoomImageUrl'], restRoom?.['RoomImageUrl']);
+
+    // A thread with image and file attachments: each message the REST answer also holds reads the same.
+    const withFiles = (await invoke(socket, 'getRoomInfo', ['17001', null]))['R'] as Frame;
+    const restMessages = ((await settingsOf(site, key, '17001'))['activeRoomInforCore'] as Frame)['RecentMessages'] as Frame[];
+    const shared = (withFiles['RecentMessages'] as Frame[]).filter((message) =>
+      restMessages.some((other) => other['MessageID'] === message['MessageID']),
+    );
+    assert.ok(shared.some((message) => (message['Attachment'] as Frame | undefined)?.['ThumbUrl']));
+    for (const message of shared) {
+      const same = restMessages.find((other) => other['MessageID'] === message['MessageID']);
+      assert.deepEqual(addresses(message), addresses(same), `message ${String(message['MessageID'])}`);
+    }
+
+    await invoke(socket, 'send', [{ id: 'pictures-1', content: 'Pictures', roomID: '17002' }]);
+    await socket.next(() => socket.calls('replaceMessage').length > 0);
+    const history = (await invoke(socket, 'getRoomsHistory', [1]))['R'] as Frame[];
+    for (const [path, address] of [...addresses(withFiles), ...addresses(socket.calls('replaceMessage')[0]), ...addresses(history)].filter(
+      ([, address]) => address,
+    )) {
+      assert.ok(address.startsWith(site.address + '/'), `${path} is under the site: ${address}`);
+      assert.equal(address.includes(withKey), new URL(address).pathname.startsWith('/media/'), `${path} carries the key on media only`);
+    }
+    await socket.close();
   });
 
   it('answers invocations with their results and refuses unknown methods, hubs and argument shapes', async () => {
@@ -410,5 +461,8 @@ describe('the hub on the directory site', () => {
     const answer = (await sent.json()) as Frame;
     assert.equal(answer['I'], '0');
     assert.equal((answer['R'] as Frame[]).length, 10, "the seeded threads are the directory user's too");
+    for (const [path, address] of addresses(answer['R']).filter(([, address]) => address)) {
+      assert.ok(address.startsWith(site.address + '/') && !address.includes('token='), `${path}: ${address}`);
+    }
   });
 });
