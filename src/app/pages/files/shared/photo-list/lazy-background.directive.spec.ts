@@ -43,18 +43,29 @@ describe('NearScreenBatches', () => {
     vi.unstubAllGlobals();
   });
 
-  it('loads the cells near a resting screen at once, one per task, each once', () => {
-    // Cells moved by the page settling in, with no scroll: no wait.
+  it('loads every cell near a resting screen at once, in one task, each once', () => {
+    // Cells moved by the page settling in, with no scroll: no wait, and no turn to wait for.
     batches.changed(near(0));
     clock += 16;
-    batches.changed(near(0, 1));
-    advance(0);
-    expect(loaded).toEqual(['a']);
-    advance(10);
-    expect(loaded).toEqual(['a', 'b']);
-    batches.changed(near(0, 1));
+    batches.changed(near(0, 1, 2));
+    vi.advanceTimersToNextTimer();
+    expect(loaded).toEqual(['a', 'b', 'c']);
+    batches.changed(near(0, 1, 2));
     advance(SETTLE_MS * 2);
+    expect(loaded).toEqual(['a', 'b', 'c']);
+  });
+
+  it('while the screen moves, loads the near cells one per task', () => {
+    batches.changed(near(0));
+    advance(0);
+    clock += 16;
+    batches.scrolled();
+    batches.changed(near(1, 2));
+    clock += SETTLE_MS / 2;
+    vi.advanceTimersToNextTimer();
     expect(loaded).toEqual(['a', 'b']);
+    vi.advanceTimersToNextTimer();
+    expect(loaded).toEqual(['a', 'b', 'c']);
   });
 
   it('holds the cells back while the screen moves, and skips those scrolled away before their turn', () => {

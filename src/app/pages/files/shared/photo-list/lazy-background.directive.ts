@@ -18,10 +18,10 @@ export const SETTLE_MS = 120;
 export const MOST_WAIT_MS = 400;
 
 /**
- * One observer for every cell of every grid, and fetches sent one per task: while the cells move,
- * those near the screen wait for them to rest `SETTLE_MS` (at most `MOST_WAIT_MS`), then start one
- * at a time, so no frame carries a burst of requests and a cell scrolled away before its turn
- * fetches nothing.
+ * One observer for every cell of every grid. While the cells move, those near the screen wait for
+ * them to rest `SETTLE_MS` (at most `MOST_WAIT_MS`), then start one per task, so no frame of a
+ * scroll carries a burst of requests and a cell scrolled away before its turn fetches nothing; on
+ * a resting screen they all start at once.
  */
 export class NearScreenBatches {
   private observer: IntersectionObserver | undefined;
@@ -106,14 +106,19 @@ export class NearScreenBatches {
     if (this.holds > 0) {
       return;
     }
-    this.waitingSince = this.now();
-    const [element] = this.near;
-    if (!element) {
-      return;
+    const now = this.now();
+    this.waitingSince = now;
+    // On a resting screen (the first screenful above all) every near cell starts now: spreading
+    // them over tasks only delays the pictures behind whatever else the page does meanwhile.
+    const resting = now - this.lastScroll > SETTLE_MS;
+    for (const element of this.near) {
+      const load = this.waiting.get(element);
+      this.unwatch(element);
+      load?.();
+      if (!resting) {
+        break;
+      }
     }
-    const load = this.waiting.get(element);
-    this.unwatch(element);
-    load?.();
     if (this.near.size) {
       this.schedule(0);
     }
