@@ -43,7 +43,7 @@ describe('NearScreenBatches', () => {
     vi.unstubAllGlobals();
   });
 
-  it('loads every cell near a resting screen at once, in one task, each once', () => {
+  it('before any scroll, loads every near cell at once, in one task, each once', () => {
     // Cells moved by the page settling in, with no scroll: no wait, and no turn to wait for.
     batches.changed(near(0));
     clock += 16;
@@ -55,13 +55,16 @@ describe('NearScreenBatches', () => {
     expect(loaded).toEqual(['a', 'b', 'c']);
   });
 
-  it('while the screen moves, loads the near cells one per task', () => {
+  it.each([
+    ['while the screen moves', SETTLE_MS / 2],
+    ['once it rests again', SETTLE_MS * 4],
+  ])('after a scroll, loads the near cells one per task %s', (_, later) => {
     batches.changed(near(0));
     advance(0);
     clock += 16;
     batches.scrolled();
     batches.changed(near(1, 2));
-    clock += SETTLE_MS / 2;
+    clock += later;
     vi.advanceTimersToNextTimer();
     expect(loaded).toEqual(['a', 'b']);
     vi.advanceTimersToNextTimer();

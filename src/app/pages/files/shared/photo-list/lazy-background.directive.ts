@@ -20,8 +20,8 @@ export const MOST_WAIT_MS = 400;
 /**
  * One observer for every cell of every grid. While the cells move, those near the screen wait for
  * them to rest `SETTLE_MS` (at most `MOST_WAIT_MS`), then start one per task, so no frame of a
- * scroll carries a burst of requests and a cell scrolled away before its turn fetches nothing; on
- * a resting screen they all start at once.
+ * scroll carries a burst of requests and a cell scrolled away before its turn fetches nothing; before
+ * any scroll (the page coming in) they all start at once.
  */
 export class NearScreenBatches {
   private observer: IntersectionObserver | undefined;
@@ -108,14 +108,15 @@ export class NearScreenBatches {
     }
     const now = this.now();
     this.waitingSince = now;
-    // On a resting screen (the first screenful above all) every near cell starts now: spreading
-    // them over tasks only delays the pictures behind whatever else the page does meanwhile.
-    const resting = now - this.lastScroll > SETTLE_MS;
+    // Before any scroll (the first screenful) every near cell starts now: spreading them over
+    // tasks only delays the pictures behind whatever else the page does as it comes in. Once the
+    // reader scrolls, one per task: on a slow phone a frame can outlast the rest that is waited for.
+    const settlingIn = this.lastScroll === -Infinity;
     for (const element of this.near) {
       const load = this.waiting.get(element);
       this.unwatch(element);
       load?.();
-      if (!resting) {
+      if (!settlingIn) {
         break;
       }
     }

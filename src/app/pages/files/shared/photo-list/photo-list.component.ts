@@ -6,7 +6,9 @@ import { firstValueFrom } from 'rxjs';
 import { Id } from '../../../../services/content-queries';
 import { ContentProvider } from '../../../../services/content.provider';
 import { Log } from '../../../../services/log';
+import { MediaAuth } from '../../../../services/media-auth';
 import { PhotoRecord } from '../album-records';
+import { PhotoPictures } from '../photo-pictures';
 import { holdThumbnails } from './lazy-background.directive';
 
 /** The position of the photo a link names, or -1: none named (0 or less), or none of these photos. */
@@ -42,6 +44,7 @@ export class PhotoListComponent implements OnChanges {
   private readonly modals = inject(ModalController);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly translate = inject(TranslateService);
+  private readonly media = inject(MediaAuth);
 
   @Input() parentId: Id | null | undefined;
   @Input() photoID: Id | null | undefined;
@@ -85,13 +88,22 @@ export class PhotoListComponent implements OnChanges {
   /** The viewer on the photo at `index`. */
   async open(index: number): Promise<void> {
     // The sheet covers the grid: its thumbnails wait, the sheet's pictures go first.
-    const release = holdThumbnails();
+    const holding = holdThumbnails();
+    // The tapped photo is fetched while the viewer is being made, not once it stands.
+    const pictures = new PhotoPictures(this.media);
+    pictures.start(this.photos[index]?.ContentFeaturedImageFullURL);
+    const release = () => {
+      holding();
+      pictures.release();
+    };
     try {
       const PhotoModalComponent = await loadViewer();
       const modal = await this.modals.create({
         component: PhotoModalComponent,
-        componentProps: { photos: this.photos, index },
+        componentProps: { photos: this.photos, index, pictures },
         cssClass: 'photo-viewer',
+        // Shown at once: an entrance would hold the photo back behind frames of movement.
+        animated: false,
         htmlAttributes: { 'aria-label': this.translate.instant('TITLES.PHOTOS') as string },
       });
       void modal.onDidDismiss().then(release, release);
