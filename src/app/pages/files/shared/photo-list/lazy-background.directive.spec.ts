@@ -113,6 +113,28 @@ describe('NearScreenBatches', () => {
     expect(loaded).toEqual(['a', 'b']);
   });
 
+  it('hears the scrolls of the page content around the cells, which never reach the document', async () => {
+    const scroller = new EventTarget();
+    const content = { getScrollElement: () => Promise.resolve(scroller) };
+    const inContent = ['e', 'f'].map((name) => ({ name, closest: () => content }) as unknown as Element);
+    for (const cell of inContent) {
+      batches.watch(cell, () => loaded.push(named(cell)));
+    }
+    const nearInContent = (...at: number[]) => inContent.map((target, index) => ({ target, isIntersecting: at.includes(index) }));
+    batches.changed(nearInContent(0));
+    advance(0);
+    expect(loaded).toEqual(['e']);
+    await Promise.resolve();
+    await Promise.resolve();
+    clock += 16;
+    scroller.dispatchEvent(new Event('scroll'));
+    batches.changed(nearInContent(1));
+    advance(SETTLE_MS - 1);
+    expect(loaded).toEqual(['e']);
+    advance(1);
+    expect(loaded).toEqual(['e', 'f']);
+  });
+
   it('forgets a cell unwatched before its turn', () => {
     batches.changed(near(0, 1));
     batches.unwatch(cells[0]);

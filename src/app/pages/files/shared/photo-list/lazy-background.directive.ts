@@ -31,6 +31,7 @@ export class NearScreenBatches {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private lastScroll = -Infinity;
   private listening = false;
+  private readonly contents = new WeakSet<Element>();
   private waitingSince = -Infinity;
   private holds = 0;
 
@@ -38,7 +39,8 @@ export class NearScreenBatches {
 
   watch(element: Element, load: () => void): void {
     if (!this.listening && typeof document !== 'undefined') {
-      // Any scroller of the page: the grid's own, or the page's around it.
+      // Any scroller of the page's own tree; a page's content scrolls in its shadow tree, whose
+      // scrolls never reach the document (see `listenToContentOf`).
       document.addEventListener('scroll', () => this.scrolled(), { capture: true, passive: true });
       this.listening = true;
     }
@@ -77,6 +79,9 @@ export class NearScreenBatches {
 
   /** What the observer reports (called by it; public for tests). */
   changed(entries: readonly Pick<IntersectionObserverEntry, 'target' | 'isIntersecting'>[]): void {
+    if (entries[0]) {
+      this.listenToContentOf(entries[0].target);
+    }
     for (const entry of entries) {
       if (entry.isIntersecting) {
         this.near.add(entry.target);
@@ -94,6 +99,19 @@ export class NearScreenBatches {
     } else {
       this.schedule(Math.max(0, Math.min(SETTLE_MS, this.waitingSince + MOST_WAIT_MS - now)));
     }
+  }
+
+  /** The scrolls of the page content around a cell, once per content. */
+  private listenToContentOf(cell: Element): void {
+    const content = cell.closest?.('ion-content');
+    if (!content || this.contents.has(content)) {
+      return;
+    }
+    this.contents.add(content);
+    void content
+      .getScrollElement()
+      .then((scroller) => scroller.addEventListener('scroll', () => this.scrolled(), { passive: true }))
+      .catch(() => undefined);
   }
 
   private schedule(delay: number): void {
