@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnChanges, SimpleChanges, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Input,
+  NgZone,
+  OnChanges,
+  OnDestroy,
+  SimpleChanges,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { ModalController } from '@app/ionic/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -20,6 +32,9 @@ export function linkedPhotoIndex(photos: readonly PhotoRecord[], photoID: Id | n
   return photos.findIndex((photo) => Number(photo.ContentID) === wanted);
 }
 
+/** Cells made for the grid's first frame: a phone's screenful and the margin fetched ahead. */
+export const FIRST_CELLS = 24;
+
 /** The viewer with its module and the slides library: loaded on first need, once. */
 function loadViewer() {
   return Promise.all([import('../photo-modal/photo-modal.component'), import('../photo-modal/photo-modal.module')]).then(
@@ -39,17 +54,23 @@ function loadViewer() {
   styleUrl: './photo-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PhotoListComponent implements OnChanges {
+export class PhotoListComponent implements OnChanges, OnDestroy {
   private readonly content = inject(ContentProvider);
   private readonly modals = inject(ModalController);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly translate = inject(TranslateService);
   private readonly media = inject(MediaAuth);
+  private readonly zone = inject(NgZone);
 
   @Input() parentId: Id | null | undefined;
   @Input() photoID: Id | null | undefined;
 
+  @ViewChild('grid', { static: true }) private grid?: ElementRef<HTMLElement>;
+
   photos: PhotoRecord[] = [];
+  /** The photos with a cell now: the first screenful, then (once it is on screen) all. */
+  cells: PhotoRecord[] = [];
+  private sizing: ResizeObserver | undefined;
   private linkedOpened = false;
   private request = 0;
 
@@ -73,7 +94,7 @@ export class PhotoListComponent implements OnChanges {
       return;
     }
     this.photos = photos;
-    this.changes.markForCheck();
+    this.drawCells();
     if (photos.length) {
       // Fetched while the reader looks at the grid, so the first tap does not wait for it.
       void loadViewer().catch((error: unknown) => Log.warn('Photo viewer not loaded ahead', error));
@@ -83,6 +104,46 @@ export class PhotoListComponent implements OnChanges {
       this.linkedOpened = true;
       await this.open(linked);
     }
+  }
+
+  ngOnDestroy(): void {
+    this.sizing?.disconnect();
+  }
+
+  /**
+   * An album of hundreds gets the first screenful of cells at once and the rest once those stand
+   * on screen: making, styling and watching every cell would hold back the first thumbnails.
+   */
+  private drawCells(): void {
+    this.sizing?.disconnect();
+    const photos = this.photos;
+    this.cells = photos.length > FIRST_CELLS && typeof ResizeObserver !== 'undefined' ? photos.slice(0, FIRST_CELLS) : photos;
+    this.changes.markForCheck();
+    if (this.cells === photos) {
+      return;
+    }
+    // The grid may come in hidden (under an album still loading): its size says it is shown.
+    this.zone.runOutsideAngular(() => {
+      this.sizing = new ResizeObserver((entries) => {
+        if (!entries.some((entry) => entry.contentRect.width > 0)) {
+          return;
+        }
+        this.sizing?.disconnect();
+        requestAnimationFrame(() =>
+          setTimeout(() =>
+            this.zone.run(() => {
+              if (this.photos === photos) {
+                this.cells = photos;
+                this.changes.markForCheck();
+              }
+            }),
+          ),
+        );
+      });
+      if (this.grid) {
+        this.sizing.observe(this.grid.nativeElement);
+      }
+    });
   }
 
   /** The viewer on the photo at `index`. */
