@@ -46,9 +46,9 @@ describe('NearScreenBatches', () => {
   it('before any scroll, loads every near cell at once, in one task, each once', () => {
     // Cells moved by the page settling in, with no scroll: no wait, and no turn to wait for.
     batches.changed(near(0));
+    expect(loaded).toEqual(['a']);
     clock += 16;
     batches.changed(near(0, 1, 2));
-    vi.advanceTimersToNextTimer();
     expect(loaded).toEqual(['a', 'b', 'c']);
     batches.changed(near(0, 1, 2));
     advance(SETTLE_MS * 2);
@@ -136,6 +136,7 @@ describe('NearScreenBatches', () => {
   });
 
   it('forgets a cell unwatched before its turn', () => {
+    batches.scrolled();
     batches.changed(near(0, 1));
     batches.unwatch(cells[0]);
     advance(0);

@@ -93,7 +93,12 @@ export class NearScreenBatches {
     // load at once, so the first thumbnails wait for nothing.
     const now = this.now();
     const resting = now - this.lastScroll > SETTLE_MS;
-    if (resting) {
+    if (this.lastScroll === -Infinity) {
+      // Nothing was scrolled yet: the first screenful starts within this very callback, not after
+      // one more turn behind the page's other work.
+      clearTimeout(this.timer);
+      this.next();
+    } else if (resting) {
       this.waitingSince = now;
       this.schedule(0);
     } else {
