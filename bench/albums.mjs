@@ -134,7 +134,8 @@ async function measureAlbum(browser) {
     await new Promise((resolve) => {
       const check = () => {
         const image = document.querySelector('photo-modal swiper-slide.swiper-slide-active img.photo-picture');
-        if (image && image.complete && image.naturalWidth > 0) resolve();
+        // Decoded is not enough: the sheet must stand on screen with it.
+        if (image && image.complete && image.naturalWidth > 0 && image.getBoundingClientRect().width > 0) resolve();
         else requestAnimationFrame(check);
       };
       check();

@@ -97,8 +97,9 @@ export class AlbumDetailPage implements OnInit, OnDestroy {
     void this.loader?.dismiss();
   }
 
-  async ionViewWillEnter(): Promise<void> {
-    await this.loadAlbum(await this.showIndicator());
+  ionViewWillEnter(): Promise<void> {
+    // The album is asked for while the indicator comes up, not after its entrance.
+    return this.loadAlbum(this.showIndicator());
   }
 
   readonly reload = (): Promise<void> => this.loadAlbum(null);
@@ -139,7 +140,7 @@ export class AlbumDetailPage implements OnInit, OnDestroy {
   }
 
   /** Loads the album; on an answer, its first comment page follows and the load is reported. */
-  private async loadAlbum(loader: HTMLIonLoadingElement | null): Promise<void> {
+  private async loadAlbum(loader: Promise<HTMLIonLoadingElement | null> | null): Promise<void> {
     const request = ++this.albumRequest;
     let album: AlbumRecord | null = null;
     try {
@@ -148,7 +149,7 @@ export class AlbumDetailPage implements OnInit, OnDestroy {
     } catch (error) {
       Log.warn('Album not loaded', error);
     } finally {
-      this.hideIndicator(loader);
+      void loader?.then((shown) => this.hideIndicator(shown));
     }
     if (request !== this.albumRequest) {
       return;

@@ -43,18 +43,32 @@ describe('NearScreenBatches', () => {
     vi.unstubAllGlobals();
   });
 
-  it('loads the cells near a resting screen at once, one per task, each once', () => {
-    // Cells moved by the page settling in, with no scroll: no wait.
+  it('before any scroll, loads every near cell at once, in one task, each once', () => {
+    // Cells moved by the page settling in, with no scroll: no wait, and no turn to wait for.
     batches.changed(near(0));
-    clock += 16;
-    batches.changed(near(0, 1));
-    advance(0);
     expect(loaded).toEqual(['a']);
-    advance(10);
-    expect(loaded).toEqual(['a', 'b']);
-    batches.changed(near(0, 1));
+    clock += 16;
+    batches.changed(near(0, 1, 2));
+    expect(loaded).toEqual(['a', 'b', 'c']);
+    batches.changed(near(0, 1, 2));
     advance(SETTLE_MS * 2);
+    expect(loaded).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each([
+    ['while the screen moves', SETTLE_MS / 2],
+    ['once it rests again', SETTLE_MS * 4],
+  ])('after a scroll, loads the near cells one per task %s', (_, later) => {
+    batches.changed(near(0));
+    advance(0);
+    clock += 16;
+    batches.scrolled();
+    batches.changed(near(1, 2));
+    clock += later;
+    vi.advanceTimersToNextTimer();
     expect(loaded).toEqual(['a', 'b']);
+    vi.advanceTimersToNextTimer();
+    expect(loaded).toEqual(['a', 'b', 'c']);
   });
 
   it('holds the cells back while the screen moves, and skips those scrolled away before their turn', () => {
@@ -99,7 +113,30 @@ describe('NearScreenBatches', () => {
     expect(loaded).toEqual(['a', 'b']);
   });
 
+  it('hears the scrolls of the page content around the cells, which never reach the document', async () => {
+    const scroller = new EventTarget();
+    const content = { getScrollElement: () => Promise.resolve(scroller) };
+    const inContent = ['e', 'f'].map((name) => ({ name, closest: () => content }) as unknown as Element);
+    for (const cell of inContent) {
+      batches.watch(cell, () => loaded.push(named(cell)));
+    }
+    const nearInContent = (...at: number[]) => inContent.map((target, index) => ({ target, isIntersecting: at.includes(index) }));
+    batches.changed(nearInContent(0));
+    advance(0);
+    expect(loaded).toEqual(['e']);
+    await Promise.resolve();
+    await Promise.resolve();
+    clock += 16;
+    scroller.dispatchEvent(new Event('scroll'));
+    batches.changed(nearInContent(1));
+    advance(SETTLE_MS - 1);
+    expect(loaded).toEqual(['e']);
+    advance(1);
+    expect(loaded).toEqual(['e', 'f']);
+  });
+
   it('forgets a cell unwatched before its turn', () => {
+    batches.scrolled();
     batches.changed(near(0, 1));
     batches.unwatch(cells[0]);
     advance(0);

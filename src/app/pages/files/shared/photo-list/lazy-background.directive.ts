@@ -18,10 +18,10 @@ export const SETTLE_MS = 120;
 export const MOST_WAIT_MS = 400;
 
 /**
- * One observer for every cell of every grid, and fetches sent one per task: while the cells move,
- * those near the screen wait for them to rest `SETTLE_MS` (at most `MOST_WAIT_MS`), then start one
- * at a time, so no frame carries a burst of requests and a cell scrolled away before its turn
- * fetches nothing.
+ * One observer for every cell of every grid. While the cells move, those near the screen wait for
+ * them to rest `SETTLE_MS` (at most `MOST_WAIT_MS`), then start one per task, so no frame of a
+ * scroll carries a burst of requests and a cell scrolled away before its turn fetches nothing; before
+ * any scroll (the page coming in) they all start at once.
  */
 export class NearScreenBatches {
   private observer: IntersectionObserver | undefined;
@@ -31,6 +31,7 @@ export class NearScreenBatches {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private lastScroll = -Infinity;
   private listening = false;
+  private readonly contents = new WeakSet<Element>();
   private waitingSince = -Infinity;
   private holds = 0;
 
@@ -38,7 +39,8 @@ export class NearScreenBatches {
 
   watch(element: Element, load: () => void): void {
     if (!this.listening && typeof document !== 'undefined') {
-      // Any scroller of the page: the grid's own, or the page's around it.
+      // Any scroller of the page's own tree; a page's content scrolls in its shadow tree, whose
+      // scrolls never reach the document (see `listenToContentOf`).
       document.addEventListener('scroll', () => this.scrolled(), { capture: true, passive: true });
       this.listening = true;
     }
@@ -77,6 +79,9 @@ export class NearScreenBatches {
 
   /** What the observer reports (called by it; public for tests). */
   changed(entries: readonly Pick<IntersectionObserverEntry, 'target' | 'isIntersecting'>[]): void {
+    if (entries[0]) {
+      this.listenToContentOf(entries[0].target);
+    }
     for (const entry of entries) {
       if (entry.isIntersecting) {
         this.near.add(entry.target);
@@ -88,12 +93,30 @@ export class NearScreenBatches {
     // load at once, so the first thumbnails wait for nothing.
     const now = this.now();
     const resting = now - this.lastScroll > SETTLE_MS;
-    if (resting) {
+    if (this.lastScroll === -Infinity) {
+      // Nothing was scrolled yet: the first screenful starts within this very callback, not after
+      // one more turn behind the page's other work.
+      clearTimeout(this.timer);
+      this.next();
+    } else if (resting) {
       this.waitingSince = now;
       this.schedule(0);
     } else {
       this.schedule(Math.max(0, Math.min(SETTLE_MS, this.waitingSince + MOST_WAIT_MS - now)));
     }
+  }
+
+  /** The scrolls of the page content around a cell, once per content. */
+  private listenToContentOf(cell: Element): void {
+    const content = cell.closest?.('ion-content');
+    if (!content || this.contents.has(content)) {
+      return;
+    }
+    this.contents.add(content);
+    void content
+      .getScrollElement()
+      .then((scroller) => scroller.addEventListener('scroll', () => this.scrolled(), { passive: true }))
+      .catch(() => undefined);
   }
 
   private schedule(delay: number): void {
@@ -106,14 +129,20 @@ export class NearScreenBatches {
     if (this.holds > 0) {
       return;
     }
-    this.waitingSince = this.now();
-    const [element] = this.near;
-    if (!element) {
-      return;
+    const now = this.now();
+    this.waitingSince = now;
+    // Before any scroll (the first screenful) every near cell starts now: spreading them over
+    // tasks only delays the pictures behind whatever else the page does as it comes in. Once the
+    // reader scrolls, one per task: on a slow phone a frame can outlast the rest that is waited for.
+    const settlingIn = this.lastScroll === -Infinity;
+    for (const element of this.near) {
+      const load = this.waiting.get(element);
+      this.unwatch(element);
+      load?.();
+      if (!settlingIn) {
+        break;
+      }
     }
-    const load = this.waiting.get(element);
-    this.unwatch(element);
-    load?.();
     if (this.near.size) {
       this.schedule(0);
     }

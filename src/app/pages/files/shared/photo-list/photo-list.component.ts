@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnChanges, SimpleChanges, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Input,
+  NgZone,
+  OnChanges,
+  OnDestroy,
+  SimpleChanges,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { ModalController } from '@app/ionic/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -6,7 +18,9 @@ import { firstValueFrom } from 'rxjs';
 import { Id } from '../../../../services/content-queries';
 import { ContentProvider } from '../../../../services/content.provider';
 import { Log } from '../../../../services/log';
+import { MediaAuth } from '../../../../services/media-auth';
 import { PhotoRecord } from '../album-records';
+import { PhotoPictures } from '../photo-pictures';
 import { holdThumbnails } from './lazy-background.directive';
 
 /** The position of the photo a link names, or -1: none named (0 or less), or none of these photos. */
@@ -17,6 +31,9 @@ export function linkedPhotoIndex(photos: readonly PhotoRecord[], photoID: Id | n
   }
   return photos.findIndex((photo) => Number(photo.ContentID) === wanted);
 }
+
+/** Cells made for the grid's first frame: a phone's screenful and the margin fetched ahead. */
+export const FIRST_CELLS = 24;
 
 /** The viewer with its module and the slides library: loaded on first need, once. */
 function loadViewer() {
@@ -37,16 +54,23 @@ function loadViewer() {
   styleUrl: './photo-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PhotoListComponent implements OnChanges {
+export class PhotoListComponent implements OnChanges, OnDestroy {
   private readonly content = inject(ContentProvider);
   private readonly modals = inject(ModalController);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly translate = inject(TranslateService);
+  private readonly media = inject(MediaAuth);
+  private readonly zone = inject(NgZone);
 
   @Input() parentId: Id | null | undefined;
   @Input() photoID: Id | null | undefined;
 
+  @ViewChild('grid', { static: true }) private grid?: ElementRef<HTMLElement>;
+
   photos: PhotoRecord[] = [];
+  /** The photos with a cell now: the first screenful, then (once it is on screen) all. */
+  cells: PhotoRecord[] = [];
+  private sizing: ResizeObserver | undefined;
   private linkedOpened = false;
   private request = 0;
 
@@ -70,7 +94,7 @@ export class PhotoListComponent implements OnChanges {
       return;
     }
     this.photos = photos;
-    this.changes.markForCheck();
+    this.drawCells();
     if (photos.length) {
       // Fetched while the reader looks at the grid, so the first tap does not wait for it.
       void loadViewer().catch((error: unknown) => Log.warn('Photo viewer not loaded ahead', error));
@@ -82,16 +106,65 @@ export class PhotoListComponent implements OnChanges {
     }
   }
 
+  ngOnDestroy(): void {
+    this.sizing?.disconnect();
+  }
+
+  /**
+   * An album of hundreds gets the first screenful of cells at once and the rest once those stand
+   * on screen: making, styling and watching every cell would hold back the first thumbnails.
+   */
+  private drawCells(): void {
+    this.sizing?.disconnect();
+    const photos = this.photos;
+    this.cells = photos.length > FIRST_CELLS && typeof ResizeObserver !== 'undefined' ? photos.slice(0, FIRST_CELLS) : photos;
+    this.changes.markForCheck();
+    if (this.cells === photos) {
+      return;
+    }
+    // The grid may come in hidden (under an album still loading): its size says it is shown.
+    this.zone.runOutsideAngular(() => {
+      this.sizing = new ResizeObserver((entries) => {
+        if (!entries.some((entry) => entry.contentRect.width > 0)) {
+          return;
+        }
+        this.sizing?.disconnect();
+        requestAnimationFrame(() =>
+          setTimeout(() =>
+            this.zone.run(() => {
+              if (this.photos === photos) {
+                this.cells = photos;
+                this.changes.markForCheck();
+              }
+            }),
+          ),
+        );
+      });
+      if (this.grid) {
+        this.sizing.observe(this.grid.nativeElement);
+      }
+    });
+  }
+
   /** The viewer on the photo at `index`. */
   async open(index: number): Promise<void> {
     // The sheet covers the grid: its thumbnails wait, the sheet's pictures go first.
-    const release = holdThumbnails();
+    const holding = holdThumbnails();
+    // The tapped photo is fetched while the viewer is being made, not once it stands.
+    const pictures = new PhotoPictures(this.media);
+    pictures.start(this.photos[index]?.ContentFeaturedImageFullURL);
+    const release = () => {
+      holding();
+      pictures.release();
+    };
     try {
       const PhotoModalComponent = await loadViewer();
       const modal = await this.modals.create({
         component: PhotoModalComponent,
-        componentProps: { photos: this.photos, index },
+        componentProps: { photos: this.photos, index, pictures },
         cssClass: 'photo-viewer',
+        // Shown at once: an entrance would hold the photo back behind frames of movement.
+        animated: false,
         htmlAttributes: { 'aria-label': this.translate.instant('TITLES.PHOTOS') as string },
       });
       void modal.onDidDismiss().then(release, release);

@@ -12,6 +12,7 @@ import {
   inject,
 } from '@angular/core';
 import { ModalController } from '@app/ionic/modal-controller';
+import { Observable } from 'rxjs';
 import { SwiperContainer, register } from 'swiper/element';
 import { Virtual } from 'swiper/modules';
 
@@ -22,7 +23,9 @@ import { photoDownload } from '../../../../services/download-paths';
 import { Downloads } from '../../../../services/downloads';
 import { EntityType } from '../../../../services/enumerations';
 import { Log } from '../../../../services/log';
+import { MediaAuth } from '../../../../services/media-auth';
 import { PhotoRecord } from '../album-records';
+import { PhotoPictures } from '../photo-pictures';
 import { Utilities } from '../../../../services/utilities';
 import { commentWord } from '../../../content/shared/detail/content-detail';
 
@@ -67,6 +70,8 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
   @Input() photos: PhotoRecord[] = [];
   /** The position of the photo shown. */
   @Input() index = 0;
+  /** Where the slides' pictures come from; the opener may have started the shown one's fetch. */
+  @Input() pictures: PhotoPictures = new PhotoPictures(inject(MediaAuth));
 
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
   canDownload = false;
@@ -75,13 +80,17 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
   offset = 0;
   /**
    * Whether the slides' extras (the neighbours' pictures, avatars, like and comment bar) are
-   * drawn: once the shown picture is in, so opening waits for one fetch and one decode alone.
+   * drawn: once the shown picture is on screen, so opening waits for one fetch and one decode alone.
    */
   settled = false;
 
-  /** A shown photo with no picture, or one never answered, holds the rest back no longer than this. */
-  /** Whether the slides library has drawn a window holding the tapped photo yet. */
+  /**
+   * Whether the slides library has drawn a window holding the tapped photo yet: it does once the
+   * sheet stands on screen with its size.
+   */
   private placed = false;
+  /** Whether the shown picture is decoded (or failed, or there is none). */
+  private pictureIn = false;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
 
   @ViewChild('slides', { static: true }) private slides?: ElementRef<SwiperContainer>;
@@ -93,18 +102,15 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
   ngOnInit(): void {
     this.index = Math.min(Math.max(0, this.index), Math.max(0, this.photos.length - 1));
     const shown = this.photos[this.index];
-    // Drawn before the slides library has measured the sheet, so its picture is asked for in the
-    // first frame; the library places it (and its neighbours) once the sheet has its size.
+    // Drawn alone and at once, so its picture is asked for in the first frame; the slides library
+    // places it among its neighbours once that picture is on screen.
     this.drawn = shown ? [{ photo: shown, index: this.index }] : [];
     if (shown?.ContentID !== undefined) {
       this.contentProvier.increaseViewCount(shown.ContentID).subscribe({ error: (error: unknown) => Log.warn('View not counted', error) });
     }
     this.checkDownloadRight();
-    if (!shown?.ContentFeaturedImageFullURL) {
-      this.settled = true;
-    } else {
-      this.settleTimer = setTimeout(() => this.settle(), SETTLE_AT_MOST_MS);
-    }
+    this.pictureIn = !shown?.ContentFeaturedImageFullURL;
+    this.settleTimer = setTimeout(() => this.settle(), SETTLE_AT_MOST_MS);
   }
 
   ngAfterViewInit(): void {
@@ -134,6 +140,12 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     clearTimeout(this.settleTimer);
     this.slides?.nativeElement.swiper?.destroy(true, false);
+    this.pictures.release();
+  }
+
+  /** The slide's picture as shown: asked for once, however often the slide is drawn. */
+  pictureOf(photo: PhotoRecord): Observable<unknown> {
+    return this.pictures.picture(photo.ContentFeaturedImageFullURL);
   }
 
   get shownPhoto(): PhotoRecord | undefined {
@@ -149,11 +161,17 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
     return index === this.index || (this.settled && Math.abs(index - this.index) <= 1);
   }
 
-  /** The shown picture arrived (or failed): the rest of the slides may now fetch theirs. */
-  shownPictureDone(index: number): void {
-    if (index === this.index) {
-      this.settle();
+  /** The shown picture arrived (or failed): once it is decoded and on screen, the rest follows. */
+  shownPictureDone(index: number, picture?: HTMLImageElement): void {
+    if (index !== this.index || this.pictureIn) {
+      return;
     }
+    void (picture?.decode() ?? Promise.resolve())
+      .catch(() => undefined)
+      .then(() => {
+        this.pictureIn = true;
+        this.settleOnceShown();
+      });
   }
 
   commentWordOf(photo: PhotoRecord): string | null {
@@ -187,16 +205,24 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
 
   private draw({ offset, from, slides }: VirtualWindow): void {
     if (!this.placed) {
-      // Measured before the sheet has its size, the library asks for the strip's beginning first:
-      // the tapped photo stays drawn (and its picture loading) until a window holds it.
+      // The library may ask for the strip's beginning before it has moved to the tapped photo:
+      // that photo stays drawn (its picture shown) until a window holds it.
       if (this.index < from || this.index >= from + slides.length) {
         return;
       }
       this.placed = true;
+      this.settleOnceShown();
     }
     this.offset = offset;
     this.drawn = slides.map((photo, at) => ({ photo, index: from + at }));
     this.changes.detectChanges();
+  }
+
+  /** With the shown picture decoded on a sheet with its size, the rest waits one painted frame more. */
+  private settleOnceShown(): void {
+    if (this.pictureIn && this.placed) {
+      requestAnimationFrame(() => setTimeout(() => this.settle()));
+    }
   }
 
   private settle(): void {
