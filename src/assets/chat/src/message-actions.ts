@@ -238,8 +238,13 @@ export function createMessageActions(context: ScreenContext) {
       signal.addEventListener(
         'abort',
         () => {
-          Modal.getInstance(modal)?.dispose();
-          modal.remove();
+          const drop = (): void => {
+            Modal.getInstance(modal)?.dispose();
+            modal.remove();
+          };
+          // The kit finishes a fade on the dialog it started with: disposing it halfway fails in its callback.
+          if (!fading) drop();
+          else for (const end of ['shown.bs.modal', 'hidden.bs.modal']) modal.addEventListener(end, drop, { once: true });
         },
         { once: true },
       );
