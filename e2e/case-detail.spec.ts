@@ -1,33 +1,17 @@
 // The case page and the case comment sheet in the real client against the stand-in site. Case
 // 35101 (Service Desk, 35001) has 30 comments, 6 internal, files of many kinds, site pictures and
 // hostile markup; the demo user's rights differ by space (see site/data/case-detail.json).
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible, keepScreenshots } from './a11y';
 import { expectGlyphs, failNext, openFixture } from './components/host';
 import { expect, test } from './fixtures';
+import { Sent, recordRequests } from './form-support';
 import { PLAIN_SITE, resetSites, shownPage, signIn, toast } from './support';
 
 test.beforeEach(async () => {
   await resetSites();
 });
-
-interface Sent {
-  method: string;
-  path: string;
-  body: string | null;
-}
-
-function recordRequests(page: Page): Sent[] {
-  const seen: Sent[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/api/') && request.method() !== 'OPTIONS') {
-      seen.push({ method: request.method(), path: url.pathname.slice(5) + url.search, body: request.postData() });
-    }
-  });
-  return seen;
-}
 
 const writes = (sent: readonly Sent[]) => sent.filter((request) => request.method !== 'GET');
 

@@ -1,11 +1,12 @@
 // The event page in the real client against the stand-in site, in a zone west of UTC. Event 25001
 // is the demo user's, in a space where they hold Update: 12 guests, reminders with 30 Minutes
 // twice, 25 comments in threads, a description with site pictures, links and hostile markup.
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible, keepScreenshots } from './a11y';
 import { failNext } from './components/host';
 import { expect, test } from './fixtures';
+import { Sent, recordRequests } from './form-support';
 import { PLAIN_SITE, resetSites, shownPage, signIn, toast } from './support';
 
 test.use({ timezoneId: 'America/Los_Angeles' });
@@ -14,26 +15,7 @@ test.beforeEach(async () => {
   await resetSites();
 });
 
-interface Sent {
-  method: string;
-  path: string;
-  search: string;
-  body: string | null;
-}
-
-/** The site requests the page sends, oldest first. */
-function recordRequests(page: Page): Sent[] {
-  const seen: Sent[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/api/') && request.method() !== 'OPTIONS') {
-      seen.push({ method: request.method(), path: url.pathname.slice(5), search: url.search, body: request.postData() });
-    }
-  });
-  return seen;
-}
-
-const calls = (sent: readonly Sent[]) => sent.map((request) => `${request.method} ${request.path}${request.search}`);
+const calls = (sent: readonly Sent[]) => sent.map((request) => `${request.method} ${request.path}`);
 
 async function openEvent(page: Page, path: string): Promise<{ shown: Locator; sent: Sent[] }> {
   await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');

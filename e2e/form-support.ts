@@ -1,4 +1,4 @@
-// What the form specs share: the requests a page sends, an option picked from its sheet, a file
+// What the form and page specs share: the requests a page sends, an option picked from its sheet, a file
 // added through the attachment picker and text typed into the rich-text editor.
 import type { Locator, Page, Request } from '@playwright/test';
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeKeyboard, FakePlatformInfo } from '../../native/testing';
 import { PlatformKind } from '../../native/testing/fake-platform';
 import { ContentFormKeyboard, FormScroller, TAGS_SCROLL_MS } from './content-form-keyboard';
+import { FormKeyboardOptions } from './form-keyboard';
 
 describe('ContentFormKeyboard', () => {
   let keyboard: FakeKeyboard;
@@ -16,7 +17,7 @@ describe('ContentFormKeyboard', () => {
   };
   const scrolledTo = (top: number) => new CustomEvent('ionScroll', { detail: { scrollTop: top } });
 
-  function start(kind: PlatformKind): void {
+  function start(kind: PlatformKind, options: FormKeyboardOptions = {}): void {
     keyboard = new FakeKeyboard();
     scrolls = [];
     content = document.createElement('ion-content');
@@ -25,6 +26,7 @@ describe('ContentFormKeyboard', () => {
       new FakePlatformInfo(kind),
       () => scroller,
       () => content,
+      options,
     );
     form.start();
   }
@@ -64,10 +66,11 @@ describe('ContentFormKeyboard', () => {
   });
 
   it.each([
-    ['a scroll while the keyboard is open closes it', false, ['disableScroll', 'hide']],
-    ['a scroll with the tags focused leaves it open', true, ['disableScroll']],
-  ])('on iOS %s', (_what, tagsFocused, calls) => {
-    start('ios');
+    ['a scroll while the keyboard is open closes it', false, {}, ['disableScroll', 'hide']],
+    ['a scroll with the tags focused leaves it open', true, {}, ['disableScroll']],
+    ['a form whose scroll keeps the keyboard leaves it open', false, { scrollHides: false }, ['disableScroll']],
+  ])('on iOS %s', (_what, tagsFocused, options: FormKeyboardOptions, calls) => {
+    start('ios', options);
     if (tagsFocused) form.tagFocus();
     keyboard.emitShow(300);
     form.scrolled(scrolledTo(40));

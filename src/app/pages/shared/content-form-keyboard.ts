@@ -2,7 +2,7 @@ import { Subscription } from 'rxjs';
 
 import { KeyboardFacility } from '../../native/keyboard';
 import { PlatformInfo } from '../../native/platform-info';
-import { FormKeyboard } from './form-keyboard';
+import { FormKeyboard, FormKeyboardOptions } from './form-keyboard';
 
 /** How long the form takes to bring the tags into view above an opening keyboard. */
 export const TAGS_SCROLL_MS = 500;
@@ -29,12 +29,14 @@ export class ContentFormKeyboard {
     private readonly scroller: () => FormScroller | undefined,
     /** The form's `ion-content` element, whose keyboard offset the tags field sets. */
     private readonly contentElement: () => HTMLElement | null | undefined,
+    options: FormKeyboardOptions = {},
   ) {
     this.form = new FormKeyboard(
       keyboard,
       platform,
       (top) => void this.scroller()?.scrollToPoint(0, top, 0),
       () => this.tagFocused,
+      options,
     );
   }
 

@@ -2,17 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeKeyboard, FakePlatformInfo } from '../../native/testing';
 import { PlatformKind } from '../../native/testing/fake-platform';
-import { FormKeyboard } from './form-keyboard';
+import { FormKeyboard, FormKeyboardOptions } from './form-keyboard';
 
 describe('FormKeyboard', () => {
   let keyboard: FakeKeyboard;
   let scrolledTo: number[];
   let form: FormKeyboard;
 
-  function start(kind: PlatformKind): void {
+  function start(kind: PlatformKind, options: FormKeyboardOptions = {}): void {
     keyboard = new FakeKeyboard();
     scrolledTo = [];
-    form = new FormKeyboard(keyboard, new FakePlatformInfo(kind), (top) => scrolledTo.push(top));
+    form = new FormKeyboard(keyboard, new FakePlatformInfo(kind), (top) => scrolledTo.push(top), undefined, options);
     form.start();
   }
 
@@ -57,6 +57,20 @@ describe('FormKeyboard', () => {
     expect(keyboard.calls).toEqual(['disableScroll', 'hide', 'hide']);
     expect(scrolledTo).toEqual([]);
   });
+
+  it.each<PlatformKind>(['ios', 'android'])(
+    'on %s a form whose scroll keeps the keyboard never closes it, and Android still keeps its place',
+    (kind) => {
+      start(kind, { scrollHides: false });
+      keyboard.emitShow(300);
+      form.scrolled(20);
+      form.scrolled(260);
+      keyboard.emitHide();
+      vi.advanceTimersByTime(0);
+      expect(keyboard.calls).toEqual(['disableScroll']);
+      expect(scrolledTo).toEqual(kind === 'android' ? [0, 260] : []);
+    },
+  );
 
   it('in a browser scrolling never touches the keyboard', () => {
     start('browser');

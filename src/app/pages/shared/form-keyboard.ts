@@ -4,11 +4,17 @@ import { KeyboardFacility } from '../../native/keyboard';
 import { PlatformInfo } from '../../native/platform-info';
 import { Log } from '../../services/log';
 
+export interface FormKeyboardOptions {
+  /** False: scrolling the form leaves the keyboard open (a form read back and forth while typing). */
+  scrollHides?: boolean;
+}
+
 /**
  * A form's part in the on-screen keyboard. The web view is told not to scroll by itself; on Android
  * resizing it for the keyboard jumps the form, so the form goes back to where the user had it each
  * time the keyboard shows or hides; on iOS scrolling the form is taken as done typing and closes
- * the keyboard. The owner reports the form's scrolls and says how to scroll it back.
+ * the keyboard, unless the owner asks to keep it open. The owner reports the form's scrolls and
+ * says how to scroll it back.
  */
 export class FormKeyboard {
   private readonly subscriptions = new Subscription();
@@ -24,6 +30,7 @@ export class FormKeyboard {
     private readonly scrollTo: (top: number) => void,
     /** While true (a field that brings itself into view has focus), the form's scrolls are its own. */
     private readonly holding: () => boolean = () => false,
+    private readonly options: FormKeyboardOptions = {},
   ) {}
 
   start(): void {
@@ -39,7 +46,7 @@ export class FormKeyboard {
     }
     if (this.platform.isAndroid()) {
       this.lastTop = top;
-    } else if (this.platform.isIos() && this.open) {
+    } else if (this.platform.isIos() && this.open && this.options.scrollHides !== false) {
       // Once: the scroll goes on firing while the keyboard slides away.
       this.open = false;
       void this.keyboard.hide().catch((error: unknown) => Log.warn('Keyboard not hidden', error));

@@ -49,6 +49,11 @@ export class CaseEditPage extends CaseForm implements OnInit {
     return NO_MILESTONE;
   }
 
+  /** A saved case is read back and forth while it is changed: scrolling keeps the keyboard open. */
+  protected override scrollHidesKeyboard(): boolean {
+    return false;
+  }
+
   ngOnInit(): void {
     void this.open();
   }

@@ -83,6 +83,10 @@ export abstract class CaseForm implements OnDestroy {
   abstract readonly saveKey: string;
   /** The first milestone row's text: the new case's is translated, the saved case's fixed English. */
   protected abstract noMilestone(): string;
+  /** Read while the fields are set up, before a subclass's own fields exist: hence a method. */
+  protected scrollHidesKeyboard(): boolean {
+    return true;
+  }
   protected abstract readonly mentionTiming: MentionTiming;
   /** A saved case keeps a milestone and category still in its project's lists; a new one starts from none. */
   protected abstract readonly keepsChoices: boolean;
@@ -136,6 +140,7 @@ export abstract class CaseForm implements OnDestroy {
     inject(PlatformInfo),
     () => this.content,
     () => this.host.nativeElement.querySelector<HTMLElement>('ion-content'),
+    { scrollHides: this.scrollHidesKeyboard() },
   );
 
   constructor() {
