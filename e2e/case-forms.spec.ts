@@ -66,6 +66,8 @@ const decoded = (body: string | null | undefined): Record<string, unknown> =>
 
 test.describe('a new case', () => {
   test('the default project and its lists, the checks in order, the body, then a failed upload sent alone and back', async ({ page }) => {
+    // The longest flow of the forms: every field, two uploads and a retry.
+    test.slow();
     const { form, sent } = await openCreateFromList(page);
     await expect(form.locator('ion-title')).toHaveText('Add Case');
     await expect(form.locator('.project-picker')).toContainText('Help Desk');
