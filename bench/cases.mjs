@@ -5,11 +5,11 @@
 // sign-in as the login page would, opens the case list in the machine's Chromium and types a search
 // text that every generated title holds. Then the list is scrolled, the infinite scroll asking page
 // after page of 10, until 1,000 rows show through the local title filter, every frame timed; the
-// same texts grow a plain list in the same browser. The CPU is slowed down as on a phone. Prints
-// the figures; fails when a frame of the growing list is over 50 ms.
+// same texts grow a plain list in the same browser, filtered by the same search. The CPU is slowed
+// down as on a phone. Prints the figures; fails when a frame of the growing list is over 50 ms.
 //
-// Options: --no-build, --cpu=N (4 by default), --trace=file.json. Ports: APP_PORT (8180), SITE_PORT (8390),
-// SITE_AD_PORT (8391); CHROME_PATH.
+// Options: --no-build, --cpu=N (4 by default), --trace=file.json (a Chrome trace of the case list's
+// growth). Ports: APP_PORT (8180), SITE_PORT (8390), SITE_AD_PORT (8391); CHROME_PATH.
 import { spawnSync } from 'node:child_process';
 
 import { chromium } from 'playwright-core';
@@ -89,6 +89,7 @@ async function main() {
         summary: 'Updated a day ago by Lukas Brandt. Assigned to: Sofia Marques',
       })),
       action: 'In Progress',
+      search: SEARCH,
       rows: ROWS,
       cpu: CPU_SLOWDOWN,
       limitMs: LONG_FRAME_MS,

@@ -35,46 +35,31 @@ const CASE_WINDOW: RowWindowSize = { rows: 10, first: 20, mostDrawn: 40 };
   host: { '[attr.data-row-count]': 'rows.length' },
 })
 export class CaseRowsComponent implements OnDestroy {
-  private readonly changes = inject(ChangeDetectorRef);
-
   @Input() rows: readonly CaseRecord[] = [];
   @Input() showComments = false;
 
   @ViewChild('rowsBox') rowsBox?: ElementRef<HTMLElement>;
   @ViewChild('space') spaceBox?: ElementRef<HTMLElement>;
 
-  private readonly window = new WindowedRows<CaseRecord>({
+  /** The rows drawn now (`drawn`, below a space `spaceAbove` tall). */
+  readonly rowWindow = new WindowedRows<CaseRecord>({
     host: inject<ElementRef<HTMLElement>>(ElementRef),
     zone: inject(NgZone),
-    changes: this.changes,
+    changes: inject(ChangeDetectorRef),
     rows: () => this.rows,
     rowsBox: () => this.rowsBox?.nativeElement,
     spaceBox: () => this.spaceBox?.nativeElement,
-    key: (row, index) => this.trackCase(index, row),
+    key: (row, index) => row.IssueID ?? index,
     size: CASE_WINDOW,
   });
 
-  get drawnRows(): CaseRecord[] {
-    return this.window.drawn;
-  }
-
-  get spaceAbove(): number {
-    return this.window.spaceAbove;
-  }
-
-  /** The mark below the drawn rows. */
+  /** The mark below the drawn rows, watched from the moment it is on the page. */
   @ViewChild('more')
   set more(element: ElementRef<HTMLElement> | undefined) {
-    if (element) {
-      void this.window.watch(element.nativeElement);
-    }
-  }
-
-  trackCase(index: number, row: CaseRecord): unknown {
-    return row.IssueID ?? index;
+    void this.rowWindow.watch(element?.nativeElement);
   }
 
   ngOnDestroy(): void {
-    this.window.destroy();
+    this.rowWindow.destroy();
   }
 }
