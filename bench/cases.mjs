@@ -5,11 +5,11 @@
 // sign-in as the login page would, opens the case list in the machine's Chromium and types a search
 // text that every generated title holds. Then the list is scrolled, the infinite scroll asking page
 // after page of 10, until 1,000 rows show through the local title filter, every frame timed; the
-// same texts grow a plain list in the same browser. The CPU is slowed down as on a phone. Prints
-// the figures; fails when a frame of the growing list is over 50 ms.
+// same texts grow a plain list in the same browser, filtered by the same search. The CPU is slowed
+// down as on a phone. Prints the figures; fails when a frame of the growing list is over 50 ms.
 //
-// Options: --no-build, --cpu=N (4 by default). Ports: APP_PORT (8180), SITE_PORT (8390),
-// SITE_AD_PORT (8391); CHROME_PATH.
+// Options: --no-build, --cpu=N (4 by default), --trace=file.json (a Chrome trace of the case list's
+// growth). Ports: APP_PORT (8180), SITE_PORT (8390), SITE_AD_PORT (8391); CHROME_PATH.
 import { spawnSync } from 'node:child_process';
 
 import { chromium } from 'playwright-core';
@@ -27,6 +27,8 @@ const SITE = `http://127.0.0.1:${SITE_PORT}`;
 const args = process.argv.slice(2);
 const BUILD = !args.includes('--no-build');
 const CPU_SLOWDOWN = Number(args.find((arg) => arg.startsWith('--cpu='))?.slice('--cpu='.length) ?? 4);
+/** A Chrome trace of the case list's growth, for the performance panel (`--trace=file.json`). */
+const TRACE = args.find((arg) => arg.startsWith('--trace='))?.slice('--trace='.length);
 
 const ROWS = 1000;
 const SPACE = 20;
@@ -48,16 +50,28 @@ async function measureList(browser, storage) {
   await page.locator('page-case-list searching-for').waitFor({ state: 'detached' });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (TRACE) {
+    await browser.startTracing(page, {
+      path: TRACE,
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8.execute', 'latencyInfo'],
+    });
+  }
   const result = await growByScrolling(page, {
     rows: ROWS,
     limitMs: LONG_FRAME_MS,
-    count: () => document.querySelector('page-case-list ion-content')?.getElementsByTagName('case-item').length ?? 0,
+    // Rows held by the list through the search, drawn or not: the list draws a window of them at a time.
+    count: () => {
+      const list = document.querySelector('page-case-list ion-content');
+      const held = list?.querySelector('case-rows')?.getAttribute('data-row-count');
+      return held ? Number(held) : (list?.getElementsByTagName('case-item').length ?? 0);
+    },
     scroll: async () => {
       const content = document.querySelector('page-case-list ion-content');
       await content.scrollByPoint(0, -50, 0);
       await content.scrollToBottom(0);
     },
   });
+  if (TRACE) await browser.stopTracing();
   await page.close();
   return result;
 }
@@ -75,6 +89,7 @@ async function main() {
         summary: 'Updated a day ago by Lukas Brandt. Assigned to: Sofia Marques',
       })),
       action: 'In Progress',
+      search: SEARCH,
       rows: ROWS,
       cpu: CPU_SLOWDOWN,
       limitMs: LONG_FRAME_MS,

@@ -77,20 +77,26 @@ export async function growByScrolling(page, { rows, count, scroll, limitMs = 50 
 /**
  * The floor of a growing list: rows of the same texts (`texts`: {author, title, summary}, `action`
  * the line above the title) in plain DOM, a page of 10 added `answerMs` after each scroll to within
- * 1,000 pixels of the end, as from a site; grown to `rows` under a CPU slowed `cpu` times.
+ * 1,000 pixels of the end, as from a site; grown to `rows` under a CPU slowed `cpu` times. With
+ * `search`, every loaded row is filtered by that text on each page, as a list searching its rows
+ * locally does, and only titles holding it are shown.
  */
-export async function growPlainList(browser, { texts, action, rows, cpu, answerMs = 30, limitMs = 50 }) {
+export async function growPlainList(browser, { texts, action, rows, cpu, search = '', answerMs = 30, limitMs = 50 }) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.setContent('<!doctype html><html lang="en"><body style="margin:0;font-family:sans-serif"><div id="rows"></div></body></html>');
   await page.evaluate(
-    ({ texts, action, answerMs }) => {
+    ({ texts, action, search, answerMs }) => {
       const list = document.getElementById('rows');
+      const wanted = search.toLowerCase();
+      let loaded = 0;
       let loading = false;
       const addPage = () => {
         loading = true;
         setTimeout(() => {
+          loaded = Math.min(texts.length, loaded + 10);
+          const shown = texts.slice(0, loaded).filter((text) => text.title.toLowerCase().includes(wanted));
           const fragment = document.createDocumentFragment();
-          for (const text of texts.slice(list.childElementCount, list.childElementCount + 10)) {
+          for (const text of shown.slice(list.childElementCount)) {
             const row = document.createElement('article');
             row.style.cssText = 'padding:12px 16px;border-bottom:1px solid #ddd';
             row.innerHTML = '<p class="who"></p><h2></h2><p class="summary"></p>';
@@ -108,7 +114,7 @@ export async function growPlainList(browser, { texts, action, rows, cpu, answerM
       });
       addPage();
     },
-    { texts, action, answerMs },
+    { texts, action, search, answerMs },
   );
   await page.waitForFunction(() => document.getElementById('rows').childElementCount > 0);
   const cdp = await page.context().newCDPSession(page);

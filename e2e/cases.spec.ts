@@ -49,11 +49,18 @@ test.describe('the case list', () => {
     const shown = await openCases(page, `?spaceID=${SPACE}&title=Support`);
     await expect(shown.locator('ion-title')).toHaveText('Support');
     await expect(rows(shown)).toHaveCount(10);
+    const firstTitle = (await rows(shown).first().locator('.case-title').textContent()) ?? '';
     for (let count = 20; count <= 57; count = Math.min(count + 10, 57)) {
       await scrollToEnd(shown);
-      await expect(rows(shown)).toHaveCount(count);
+      await expect(shown.locator('case-rows')).toHaveAttribute('data-row-count', String(count));
       if (count === 57) break;
     }
+    // Drawn a window at a time: the last case is on the page, the first ones gave way to their height.
+    await expect(rows(shown).last().locator('.case-title')).toBeVisible();
+    expect(await rows(shown).count()).toBeLessThan(57);
+    await shown.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => content.scrollToTop(0));
+    await expect(rows(shown).first().locator('.case-title')).toHaveText(firstTitle);
+    await expect(rows(shown).first()).toBeInViewport();
     await scrollToEnd(shown);
     await page.waitForTimeout(300);
     const loads = await caseLoads();

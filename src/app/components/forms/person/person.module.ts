@@ -8,6 +8,6 @@ import { PersonComponent } from './person.component';
 @NgModule({
   imports: [CommonModule, PipesModule],
   declarations: [PersonComponent, PersonTextPipe],
-  exports: [PersonComponent],
+  exports: [PersonComponent, PersonTextPipe],
 })
 export class PersonModule {}

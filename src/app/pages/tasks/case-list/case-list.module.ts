@@ -18,11 +18,13 @@ import { TranslateModule } from '@ngx-translate/core';
 import { BackButtonModule } from '../../../components/content/back-button/back-button.module';
 import { NoResultsFoundModule } from '../../../components/content/no-results-found/no-results-found.module';
 import { LoaderModule } from '../../../components/forms/loader/loader.module';
+import { PersonModule } from '../../../components/forms/person/person.module';
 import { SearchingForModule } from '../../../components/forms/searching-for/searching-for.module';
 import { PipesModule } from '../../../pipes/pipes.module';
 import { PageHeadingDirective } from '../../shared/page-heading.directive';
 import { CasesFilterSheetModule } from '../cases-filter/cases-filter.module';
 import { CaseItemComponent } from './case-item/case-item.component';
+import { CaseRowsComponent } from './case-rows/case-rows.component';
 import { CaseListPage } from './case-list.page';
 
 @NgModule({
@@ -32,6 +34,7 @@ import { CaseListPage } from './case-list.page';
     BackButtonModule,
     NoResultsFoundModule,
     LoaderModule,
+    PersonModule,
     SearchingForModule,
     PipesModule,
     PageHeadingDirective,
@@ -50,6 +53,6 @@ import { CaseListPage } from './case-list.page';
     IonToolbar,
     RouterModule.forChild([{ path: '', component: CaseListPage }]),
   ],
-  declarations: [CaseListPage, CaseItemComponent],
+  declarations: [CaseListPage, CaseRowsComponent, CaseItemComponent],
 })
 export class CaseListPageModule {}

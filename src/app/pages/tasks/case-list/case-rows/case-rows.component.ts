@@ -1,0 +1,65 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Input,
+  NgZone,
+  OnDestroy,
+  ViewChild,
+  inject,
+} from '@angular/core';
+
+import { RowWindowSize } from '../../../../components/row-window/row-window';
+import { WindowedRows } from '../../../../components/row-window/windowed-rows';
+import { CaseRecord } from '../../../../services/records';
+
+/**
+ * A page of cases drawn at a time, two screenfuls when the list is shown anew, and about four
+ * kept: each frame that draws rows makes no more than the site sends at once.
+ */
+const CASE_WINDOW: RowWindowSize = { rows: 10, first: 20, mostDrawn: 40 };
+
+/**
+ * The rows of the case list, drawn a window at a time: a list grown to a thousand cases keeps a
+ * few windows on the page, so each appended page costs the same style, layout and paint as the first.
+ */
+@Component({
+  selector: 'case-rows',
+  standalone: false,
+  templateUrl: './case-rows.component.html',
+  styles: ':host { display: block; } .case-more { height: 1px; } .case-rows-space { overflow-anchor: none; }',
+  // Checked when its rows or its own window change, not on every scroll or key elsewhere on the page.
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // How many rows the list holds, drawn or not, for measurements from outside.
+  host: { '[attr.data-row-count]': 'rows.length' },
+})
+export class CaseRowsComponent implements OnDestroy {
+  @Input() rows: readonly CaseRecord[] = [];
+  @Input() showComments = false;
+
+  @ViewChild('rowsBox') rowsBox?: ElementRef<HTMLElement>;
+  @ViewChild('space') spaceBox?: ElementRef<HTMLElement>;
+
+  /** The rows drawn now (`drawn`, below a space `spaceAbove` tall). */
+  readonly rowWindow = new WindowedRows<CaseRecord>({
+    host: inject<ElementRef<HTMLElement>>(ElementRef),
+    zone: inject(NgZone),
+    changes: inject(ChangeDetectorRef),
+    rows: () => this.rows,
+    rowsBox: () => this.rowsBox?.nativeElement,
+    spaceBox: () => this.spaceBox?.nativeElement,
+    key: (row, index) => row.IssueID ?? index,
+    size: CASE_WINDOW,
+  });
+
+  /** The mark below the drawn rows, watched from the moment it is on the page. */
+  @ViewChild('more')
+  set more(element: ElementRef<HTMLElement> | undefined) {
+    void this.rowWindow.watch(element?.nativeElement);
+  }
+
+  ngOnDestroy(): void {
+    this.rowWindow.destroy();
+  }
+}
