@@ -21,7 +21,7 @@ import { Log } from '../../../../services/log';
 import { MediaAuth } from '../../../../services/media-auth';
 import { PhotoRecord } from '../album-records';
 import { PhotoPictures } from '../photo-pictures';
-import { holdThumbnails } from './lazy-background.directive';
+import { holdThumbnails, prefetchThumbnails } from './lazy-background.directive';
 
 /** The position of the photo a link names, or -1: none named (0 or less), or none of these photos. */
 export function linkedPhotoIndex(photos: readonly PhotoRecord[], photoID: Id | null | undefined): number {
@@ -34,6 +34,26 @@ export function linkedPhotoIndex(photos: readonly PhotoRecord[], photoID: Id | n
 
 /** Cells made for the grid's first frame: a phone's screenful and the margin fetched ahead. */
 export const FIRST_CELLS = 24;
+/** Thumbnails asked for with the list's answer, before any cell stands: a phone's first screen. */
+export const FIRST_FETCHED = 8;
+/** The longest the viewer's code waits for an idle moment once the grid has painted. */
+const IDLE_AT_MOST_MS = 1500;
+
+type IdleHandle = { idle: number } | { timer: ReturnType<typeof setTimeout> };
+
+function whenIdle(work: () => void): IdleHandle {
+  return typeof requestIdleCallback === 'function'
+    ? { idle: requestIdleCallback(work, { timeout: IDLE_AT_MOST_MS }) }
+    : { timer: setTimeout(work, 0) };
+}
+
+function cancelIdle(handle: IdleHandle | undefined): void {
+  if (handle && 'idle' in handle) {
+    cancelIdleCallback(handle.idle);
+  } else if (handle) {
+    clearTimeout(handle.timer);
+  }
+}
 
 /** The viewer with its module and the slides library: loaded on first need, once. */
 function loadViewer() {
@@ -72,6 +92,7 @@ export class PhotoListComponent implements OnChanges, OnDestroy {
   cells: PhotoRecord[] = [];
   private sizing: ResizeObserver | undefined;
   private linkedOpened = false;
+  private idle: IdleHandle | undefined;
   private request = 0;
 
   ngOnChanges(changes: SimpleChanges): void {
@@ -94,10 +115,17 @@ export class PhotoListComponent implements OnChanges, OnDestroy {
       return;
     }
     this.photos = photos;
+    // The first screenful's thumbnails are asked for now, while the album and the cells are still
+    // being drawn; the cells take the same answers once they are near the screen.
+    this.zone.runOutsideAngular(() =>
+      prefetchThumbnails(
+        this.media,
+        photos.slice(0, FIRST_FETCHED).map((photo) => photo.ContentThumbImageFullURL),
+      ),
+    );
     this.drawCells();
     if (photos.length) {
-      // Fetched while the reader looks at the grid, so the first tap does not wait for it.
-      void loadViewer().catch((error: unknown) => Log.warn('Photo viewer not loaded ahead', error));
+      this.loadViewerWhenIdle();
     }
     const linked = linkedPhotoIndex(photos, this.photoID);
     if (linked >= 0 && !this.linkedOpened) {
@@ -108,6 +136,20 @@ export class PhotoListComponent implements OnChanges, OnDestroy {
 
   ngOnDestroy(): void {
     this.sizing?.disconnect();
+    cancelIdle(this.idle);
+  }
+
+  /**
+   * The viewer's code is fetched and compiled while the reader looks at the grid, so the first tap
+   * does not wait for it; not before the grid has painted and the page is idle, so it does not hold
+   * back the first thumbnails. Outside Angular's zone: its arrival changes nothing shown.
+   */
+  private loadViewerWhenIdle(): void {
+    this.zone.runOutsideAngular(() =>
+      requestAnimationFrame(() => {
+        this.idle = whenIdle(() => void loadViewer().catch((error: unknown) => Log.warn('Photo viewer not loaded ahead', error)));
+      }),
+    );
   }
 
   /**

@@ -45,6 +45,11 @@ interface VirtualWindow {
   slides: PhotoRecord[];
 }
 
+/** The strip element's own drawing of its frame (the wrapper its slides stand in), without the library. */
+interface StripFrame {
+  render(): void;
+}
+
 /**
  * The photos of an album in a sheet, one slide each, swiped sideways, opened on the tapped one.
  * Only the shown slide and its neighbours exist at all (the slides library places them in the
@@ -85,8 +90,8 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
   settled = false;
 
   /**
-   * Whether the slides library has drawn a window holding the tapped photo yet: it does once the
-   * sheet stands on screen with its size.
+   * Whether the slides library has drawn a window holding the tapped photo yet: it starts once the
+   * shown picture is on screen, and draws such a window at once.
    */
   private placed = false;
   /** Whether the shown picture is decoded (or failed, or there is none). */
@@ -114,6 +119,17 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
+    // The strip's frame alone, so the tapped slide stands in it; the library itself (measuring,
+    // placing, its neighbours' slides) waits for the shown picture, the sheet's first frame
+    // holding one slide and nothing more.
+    (this.slides?.nativeElement as Partial<StripFrame> | undefined)?.render?.();
+    if (this.pictureIn) {
+      this.settleOnceShown();
+    }
+  }
+
+  /** The slides library on the strip: swipes, and the neighbours drawn around the shown photo. */
+  private startSlides(): void {
     const el = this.slides?.nativeElement;
     if (!el || typeof el.initialize !== 'function') {
       return;
@@ -211,24 +227,22 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
         return;
       }
       this.placed = true;
-      this.settleOnceShown();
     }
     this.offset = offset;
     this.drawn = slides.map((photo, at) => ({ photo, index: from + at }));
     this.changes.detectChanges();
   }
 
-  /** With the shown picture decoded on a sheet with its size, the rest waits one painted frame more. */
+  /** With the shown picture decoded, the rest waits one painted frame more. */
   private settleOnceShown(): void {
-    if (this.pictureIn && this.placed) {
-      requestAnimationFrame(() => setTimeout(() => this.settle()));
-    }
+    requestAnimationFrame(() => setTimeout(() => this.settle()));
   }
 
   private settle(): void {
     clearTimeout(this.settleTimer);
     if (!this.settled) {
       this.settled = true;
+      this.startSlides();
       this.changes.markForCheck();
     }
   }
