@@ -209,7 +209,7 @@ export function prefetchThumbnails(media: MediaAuth, addresses: readonly (string
 }
 
 /** The answer asked for ahead for this thumbnail (taken: a second cell asks anew), or a new fetch. */
-function thumbnail(media: MediaAuth, address: string): Observable<unknown> {
+export function thumbnailAnswer(media: MediaAuth, address: string): Observable<unknown> {
   const ahead = prefetched.get(address);
   prefetched.delete(address);
   return ahead ?? media.autorizeMediaUrl(address);
@@ -276,7 +276,7 @@ export class LazyBackgroundDirective implements OnChanges, OnDestroy {
     // The answer only sets a style: no view of Angular's changes, so a grid scrolled past hundreds
     // of cells starts no change detection per picture.
     this.fetching = this.zone.runOutsideAngular(() =>
-      thumbnail(this.media, address).subscribe({
+      thumbnailAnswer(this.media, address).subscribe({
         next: (shown) => {
           const text = typeof shown === 'string' ? shown : null;
           if (text?.startsWith('blob:')) {
