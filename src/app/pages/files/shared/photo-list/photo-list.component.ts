@@ -7,6 +7,7 @@ import {
   NgZone,
   OnChanges,
   OnDestroy,
+  OnInit,
   SimpleChanges,
   ViewChild,
   inject,
@@ -74,7 +75,7 @@ function loadViewer() {
   styleUrl: './photo-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PhotoListComponent implements OnChanges, OnDestroy {
+export class PhotoListComponent implements OnInit, OnChanges, OnDestroy {
   private readonly content = inject(ContentProvider);
   private readonly modals = inject(ModalController);
   private readonly changes = inject(ChangeDetectorRef);
@@ -94,6 +95,15 @@ export class PhotoListComponent implements OnChanges, OnDestroy {
   private linkedOpened = false;
   private idle: IdleHandle | undefined;
   private request = 0;
+
+  /**
+   * One listener for the grid's taps, outside Angular's zone: hundreds of cells get none of their
+   * own, and a tap checks nothing of the grid before the viewer is made.
+   */
+  ngOnInit(): void {
+    const grid = this.grid?.nativeElement;
+    this.zone.runOutsideAngular(() => grid?.addEventListener('click', (event) => this.tapped(grid, event)));
+  }
 
   ngOnChanges(changes: SimpleChanges): void {
     const parent = changes['parentId'];
@@ -186,6 +196,15 @@ export class PhotoListComponent implements OnChanges, OnDestroy {
         this.sizing.observe(this.grid.nativeElement);
       }
     });
+  }
+
+  /** A tap on a cell (its place in the grid is its photo's in the album) opens the viewer on it. */
+  private tapped(grid: HTMLElement, event: Event): void {
+    const cell = event.target instanceof Element ? event.target.closest('.photo-cell') : null;
+    const index = cell?.parentElement === grid ? Array.prototype.indexOf.call(grid.children, cell) : -1;
+    if (index >= 0) {
+      this.zone.run(() => void this.open(index));
+    }
   }
 
   /** The viewer on the photo at `index`. */
