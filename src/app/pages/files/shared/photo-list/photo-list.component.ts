@@ -21,7 +21,7 @@ import { ContentProvider } from '../../../../services/content.provider';
 import { Log } from '../../../../services/log';
 import { MediaAuth } from '../../../../services/media-auth';
 import { PhotoRecord } from '../album-records';
-import { PhotoPictures } from '../photo-pictures';
+import { PhotoPictures, whenIdleAfterPaint } from '../photo-pictures';
 import { holdThumbnails, prefetchThumbnails } from './lazy-background.directive';
 
 /** The position of the photo a link names, or -1: none named (0 or less), or none of these photos. */
@@ -39,22 +39,6 @@ export const FIRST_CELLS = 24;
 export const FIRST_FETCHED = 8;
 /** The longest the viewer's code waits for an idle moment once the grid has painted. */
 const IDLE_AT_MOST_MS = 1500;
-
-type IdleHandle = { idle: number } | { timer: ReturnType<typeof setTimeout> };
-
-function whenIdle(work: () => void): IdleHandle {
-  return typeof requestIdleCallback === 'function'
-    ? { idle: requestIdleCallback(work, { timeout: IDLE_AT_MOST_MS }) }
-    : { timer: setTimeout(work, 0) };
-}
-
-function cancelIdle(handle: IdleHandle | undefined): void {
-  if (handle && 'idle' in handle) {
-    cancelIdleCallback(handle.idle);
-  } else if (handle) {
-    clearTimeout(handle.timer);
-  }
-}
 
 /** The viewer with its module and the slides library: loaded on first need, once. */
 function loadViewer() {
@@ -93,7 +77,7 @@ export class PhotoListComponent implements OnInit, OnChanges, OnDestroy {
   cells: PhotoRecord[] = [];
   private sizing: ResizeObserver | undefined;
   private linkedOpened = false;
-  private idle: IdleHandle | undefined;
+  private cancelViewerLoad: (() => void) | undefined;
   private request = 0;
 
   /**
@@ -146,7 +130,7 @@ export class PhotoListComponent implements OnInit, OnChanges, OnDestroy {
 
   ngOnDestroy(): void {
     this.sizing?.disconnect();
-    cancelIdle(this.idle);
+    this.cancelViewerLoad?.();
   }
 
   /**
@@ -155,10 +139,12 @@ export class PhotoListComponent implements OnInit, OnChanges, OnDestroy {
    * back the first thumbnails. Outside Angular's zone: its arrival changes nothing shown.
    */
   private loadViewerWhenIdle(): void {
-    this.zone.runOutsideAngular(() =>
-      requestAnimationFrame(() => {
-        this.idle = whenIdle(() => void loadViewer().catch((error: unknown) => Log.warn('Photo viewer not loaded ahead', error)));
-      }),
+    this.cancelViewerLoad?.();
+    this.cancelViewerLoad = this.zone.runOutsideAngular(() =>
+      whenIdleAfterPaint(
+        () => void loadViewer().catch((error: unknown) => Log.warn('Photo viewer not loaded ahead', error)),
+        IDLE_AT_MOST_MS,
+      ),
     );
   }
 

@@ -25,12 +25,14 @@ import { EntityType } from '../../../../services/enumerations';
 import { Log } from '../../../../services/log';
 import { MediaAuth } from '../../../../services/media-auth';
 import { PhotoRecord } from '../album-records';
-import { PhotoPictures } from '../photo-pictures';
+import { PhotoPictures, whenIdleAfterPaint } from '../photo-pictures';
 import { Utilities } from '../../../../services/utilities';
 import { commentWord } from '../../../content/shared/detail/content-detail';
 
 /** The longest the neighbours' pictures and the slides' extras wait for the shown picture. */
 const SETTLE_AT_MOST_MS = 2000;
+/** Once the shown picture is painted, the longest the rest waits for a quiet moment. */
+const SETTLE_WHEN_IDLE_AT_MOST_MS = 300;
 
 /** A slide the viewer draws now: the photo and its place in the album. */
 export interface DrawnSlide {
@@ -97,6 +99,7 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
   /** Whether the shown picture is decoded (or failed, or there is none). */
   private pictureIn = false;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  private cancelSettle: (() => void) | undefined;
 
   @ViewChild('slides', { static: true }) private slides?: ElementRef<SwiperContainer>;
 
@@ -155,6 +158,7 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.settleTimer);
+    this.cancelSettle?.();
     this.slides?.nativeElement.swiper?.destroy(true, false);
     this.pictures.release();
   }
@@ -233,9 +237,13 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
     this.changes.detectChanges();
   }
 
-  /** With the shown picture decoded, the rest waits one painted frame more. */
+  /**
+   * With the shown picture decoded, the rest (the slides library's start is the heaviest of it)
+   * waits for that picture's frame to be painted and for a quiet moment after.
+   */
   private settleOnceShown(): void {
-    requestAnimationFrame(() => setTimeout(() => this.settle()));
+    this.cancelSettle?.();
+    this.cancelSettle = whenIdleAfterPaint(() => this.settle(), SETTLE_WHEN_IDLE_AT_MOST_MS);
   }
 
   private settle(): void {
