@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { MediaAuth } from '../../../services/media-auth';
-import { PhotoPictures } from './photo-pictures';
+import { PhotoPictures, whenIdleAfterPaint } from './photo-pictures';
 
 /** A media service whose answers the test sends, counting the fetches asked for. */
 function fakeMedia() {
@@ -56,5 +56,55 @@ describe('PhotoPictures', () => {
     new PhotoPictures(media).picture(null).subscribe((value) => shown.push(value));
     expect(shown).toEqual([null]);
     expect(answers.size).toBe(0);
+  });
+});
+
+describe('whenIdleAfterPaint', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Frames and idle moments the test hands out itself. */
+  function fakeScheduler() {
+    const frames = new Map<number, () => void>();
+    const idles = new Map<number, { work: () => void; timeout?: number }>();
+    let next = 0;
+    vi.stubGlobal('requestAnimationFrame', (work: () => void) => (frames.set(++next, work), next));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    vi.stubGlobal(
+      'requestIdleCallback',
+      (work: () => void, options?: IdleRequestOptions) => (idles.set(++next, { work, ...options }), next),
+    );
+    vi.stubGlobal('cancelIdleCallback', (id: number) => idles.delete(id));
+    const run = (queue: Map<number, { work: () => void } | (() => void)>) => {
+      const due = [...queue.values()];
+      queue.clear();
+      due.forEach((entry) => (typeof entry === 'function' ? entry() : entry.work()));
+    };
+    return { frames, idles, paint: () => run(frames), idle: () => run(idles) };
+  }
+
+  it('runs the work in the first idle moment after the next frame, with the longest wait given', () => {
+    const scheduler = fakeScheduler();
+    const work = vi.fn();
+    whenIdleAfterPaint(work, 300);
+    scheduler.idle();
+    expect(work).not.toHaveBeenCalled();
+    scheduler.paint();
+    expect([...scheduler.idles.values()].map((entry) => entry.timeout)).toEqual([300]);
+    scheduler.idle();
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before the frame', (scheduler: ReturnType<typeof fakeScheduler>) => scheduler],
+    ['between the frame and the idle moment', (scheduler: ReturnType<typeof fakeScheduler>) => (scheduler.paint(), scheduler)],
+  ])('cancelled %s, never runs', (_when, upTo) => {
+    const scheduler = fakeScheduler();
+    const work = vi.fn();
+    const cancel = whenIdleAfterPaint(work, 300);
+    upTo(scheduler);
+    cancel();
+    scheduler.paint();
+    scheduler.idle();
+    expect(work).not.toHaveBeenCalled();
   });
 });

@@ -54,3 +54,26 @@ export class PhotoPictures {
     this.asked.clear();
   }
 }
+
+/**
+ * Runs `work` once the next frame is painted and the page is idle, at most `atMostMs` after that
+ * frame; the returned function cancels it.
+ */
+export function whenIdleAfterPaint(work: () => void, atMostMs: number): () => void {
+  let idle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') {
+      idle = requestIdleCallback(work, { timeout: atMostMs });
+    } else {
+      timer = setTimeout(work, 0);
+    }
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle !== undefined) {
+      cancelIdleCallback(idle);
+    }
+    clearTimeout(timer);
+  };
+}

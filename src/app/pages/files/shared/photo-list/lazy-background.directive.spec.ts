@@ -1,6 +1,15 @@
+import { defer, firstValueFrom, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { MOST_WAIT_MS, NearScreenBatches, SETTLE_MS } from './lazy-background.directive';
+import { MediaAuth } from '../../../../services/media-auth';
+import {
+  MOST_WAIT_MS,
+  NearScreenBatches,
+  PREFETCH_KEPT_MS,
+  SETTLE_MS,
+  prefetchThumbnails,
+  thumbnailAnswer,
+} from './lazy-background.directive';
 
 class FakeObserver {
   readonly observed = new Set<Element>();
@@ -142,5 +151,56 @@ describe('NearScreenBatches', () => {
     advance(0);
     advance(0);
     expect(loaded).toEqual(['b']);
+  });
+});
+
+describe('thumbnails asked for ahead', () => {
+  let fetches: string[];
+  let revoked: string[];
+  let copies = 0;
+  // Directory mode: every fetch makes an in-memory copy of its own.
+  const media = {
+    autorizeMediaUrl: (address: string) =>
+      defer(() => {
+        fetches.push(address);
+        return of(`blob:${address}#${++copies}`);
+      }),
+  } as unknown as MediaAuth;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fetches = [];
+    revoked = [];
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((copy) => void revoked.push(copy));
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('fetches each once, ahead of its cell, and the cell shows that answer; a second cell asks anew', async () => {
+    prefetchThumbnails(media, ['/t/1', '/t/2', null, '/t/1']);
+    expect(fetches).toEqual(['/t/1', '/t/2']);
+    const first = await firstValueFrom(thumbnailAnswer(media, '/t/1'));
+    expect(fetches).toEqual(['/t/1', '/t/2']);
+    const again = await firstValueFrom(thumbnailAnswer(media, '/t/1'));
+    expect(fetches).toEqual(['/t/1', '/t/2', '/t/1']);
+    expect(again).not.toBe(first);
+    // The one taken in time is the cell's to let go, not released behind its back.
+    vi.advanceTimersByTime(PREFETCH_KEPT_MS);
+    expect(revoked).not.toContain(first);
+    expect(revoked).toHaveLength(1);
+  });
+
+  it('lets go of a copy no cell took in time, and a cell coming later fetches its own', async () => {
+    prefetchThumbnails(media, ['/t/3']);
+    const copy = `blob:/t/3#${copies}`;
+    vi.advanceTimersByTime(PREFETCH_KEPT_MS - 1);
+    expect(revoked).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(revoked).toEqual([copy]);
+    expect(await firstValueFrom(thumbnailAnswer(media, '/t/3'))).not.toBe(copy);
+    expect(fetches).toEqual(['/t/3', '/t/3']);
   });
 });

@@ -1,5 +1,5 @@
 import { Directive, ElementRef, Input, NgZone, OnChanges, OnDestroy, inject } from '@angular/core';
-import { Subscription } from 'rxjs';
+import { Observable, Subscription, shareReplay } from 'rxjs';
 
 import { Log } from '../../../../services/log';
 import { MediaAuth } from '../../../../services/media-auth';
@@ -178,6 +178,43 @@ export function holdThumbnails(): () => void {
   return (batches ??= new NearScreenBatches()).hold();
 }
 
+/** How long a thumbnail asked for ahead waits for its cell before its in-memory copy is let go. */
+export const PREFETCH_KEPT_MS = 10_000;
+
+/** Thumbnails asked for before their cells stand, each taken once by the cell that shows it. */
+const prefetched = new Map<string, Observable<unknown>>();
+
+/**
+ * Starts the fetches of these thumbnails now, before their cells exist; a cell showing one of them
+ * takes the answer instead of asking again. One no cell takes in time is let go.
+ */
+export function prefetchThumbnails(media: MediaAuth, addresses: readonly (string | null | undefined)[]): void {
+  for (const address of addresses) {
+    if (!address || prefetched.has(address)) {
+      continue;
+    }
+    const answer = media.autorizeMediaUrl(address).pipe(shareReplay(1));
+    prefetched.set(address, answer);
+    answer.subscribe({ error: () => undefined });
+    setTimeout(() => {
+      if (prefetched.get(address) === answer) {
+        prefetched.delete(address);
+        answer.subscribe({
+          next: (shown) => typeof shown === 'string' && shown.startsWith('blob:') && URL.revokeObjectURL(shown),
+          error: () => undefined,
+        });
+      }
+    }, PREFETCH_KEPT_MS);
+  }
+}
+
+/** The answer asked for ahead for this thumbnail (taken: a second cell asks anew), or a new fetch. */
+export function thumbnailAnswer(media: MediaAuth, address: string): Observable<unknown> {
+  const ahead = prefetched.get(address);
+  prefetched.delete(address);
+  return ahead ?? media.autorizeMediaUrl(address);
+}
+
 /** Decoded away from the main thread, so the frame that shows the picture does not decode it. */
 function decoded(address: string): Promise<void> {
   const image = new Image();
@@ -239,7 +276,7 @@ export class LazyBackgroundDirective implements OnChanges, OnDestroy {
     // The answer only sets a style: no view of Angular's changes, so a grid scrolled past hundreds
     // of cells starts no change detection per picture.
     this.fetching = this.zone.runOutsideAngular(() =>
-      this.media.autorizeMediaUrl(address).subscribe({
+      thumbnailAnswer(this.media, address).subscribe({
         next: (shown) => {
           const text = typeof shown === 'string' ? shown : null;
           if (text?.startsWith('blob:')) {

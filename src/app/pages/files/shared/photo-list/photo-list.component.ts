@@ -7,6 +7,7 @@ import {
   NgZone,
   OnChanges,
   OnDestroy,
+  OnInit,
   SimpleChanges,
   ViewChild,
   inject,
@@ -20,8 +21,8 @@ import { ContentProvider } from '../../../../services/content.provider';
 import { Log } from '../../../../services/log';
 import { MediaAuth } from '../../../../services/media-auth';
 import { PhotoRecord } from '../album-records';
-import { PhotoPictures } from '../photo-pictures';
-import { holdThumbnails } from './lazy-background.directive';
+import { PhotoPictures, whenIdleAfterPaint } from '../photo-pictures';
+import { holdThumbnails, prefetchThumbnails } from './lazy-background.directive';
 
 /** The position of the photo a link names, or -1: none named (0 or less), or none of these photos. */
 export function linkedPhotoIndex(photos: readonly PhotoRecord[], photoID: Id | null | undefined): number {
@@ -34,6 +35,10 @@ export function linkedPhotoIndex(photos: readonly PhotoRecord[], photoID: Id | n
 
 /** Cells made for the grid's first frame: a phone's screenful and the margin fetched ahead. */
 export const FIRST_CELLS = 24;
+/** Thumbnails asked for with the list's answer, before any cell stands: a phone's first screen. */
+export const FIRST_FETCHED = 8;
+/** The longest the viewer's code waits for an idle moment once the grid has painted. */
+const IDLE_AT_MOST_MS = 1500;
 
 /** The viewer with its module and the slides library: loaded on first need, once. */
 function loadViewer() {
@@ -54,7 +59,7 @@ function loadViewer() {
   styleUrl: './photo-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PhotoListComponent implements OnChanges, OnDestroy {
+export class PhotoListComponent implements OnInit, OnChanges, OnDestroy {
   private readonly content = inject(ContentProvider);
   private readonly modals = inject(ModalController);
   private readonly changes = inject(ChangeDetectorRef);
@@ -72,7 +77,17 @@ export class PhotoListComponent implements OnChanges, OnDestroy {
   cells: PhotoRecord[] = [];
   private sizing: ResizeObserver | undefined;
   private linkedOpened = false;
+  private cancelViewerLoad: (() => void) | undefined;
   private request = 0;
+
+  /**
+   * One listener for the grid's taps, outside Angular's zone: hundreds of cells get none of their
+   * own, and a tap checks nothing of the grid before the viewer is made.
+   */
+  ngOnInit(): void {
+    const grid = this.grid?.nativeElement;
+    this.zone.runOutsideAngular(() => grid?.addEventListener('click', (event) => this.tapped(grid, event)));
+  }
 
   ngOnChanges(changes: SimpleChanges): void {
     const parent = changes['parentId'];
@@ -94,10 +109,17 @@ export class PhotoListComponent implements OnChanges, OnDestroy {
       return;
     }
     this.photos = photos;
+    // The first screenful's thumbnails are asked for now, while the album and the cells are still
+    // being drawn; the cells take the same answers once they are near the screen.
+    this.zone.runOutsideAngular(() =>
+      prefetchThumbnails(
+        this.media,
+        photos.slice(0, FIRST_FETCHED).map((photo) => photo.ContentThumbImageFullURL),
+      ),
+    );
     this.drawCells();
     if (photos.length) {
-      // Fetched while the reader looks at the grid, so the first tap does not wait for it.
-      void loadViewer().catch((error: unknown) => Log.warn('Photo viewer not loaded ahead', error));
+      this.loadViewerWhenIdle();
     }
     const linked = linkedPhotoIndex(photos, this.photoID);
     if (linked >= 0 && !this.linkedOpened) {
@@ -108,6 +130,22 @@ export class PhotoListComponent implements OnChanges, OnDestroy {
 
   ngOnDestroy(): void {
     this.sizing?.disconnect();
+    this.cancelViewerLoad?.();
+  }
+
+  /**
+   * The viewer's code is fetched and compiled while the reader looks at the grid, so the first tap
+   * does not wait for it; not before the grid has painted and the page is idle, so it does not hold
+   * back the first thumbnails. Outside Angular's zone: its arrival changes nothing shown.
+   */
+  private loadViewerWhenIdle(): void {
+    this.cancelViewerLoad?.();
+    this.cancelViewerLoad = this.zone.runOutsideAngular(() =>
+      whenIdleAfterPaint(
+        () => void loadViewer().catch((error: unknown) => Log.warn('Photo viewer not loaded ahead', error)),
+        IDLE_AT_MOST_MS,
+      ),
+    );
   }
 
   /**
@@ -144,6 +182,15 @@ export class PhotoListComponent implements OnChanges, OnDestroy {
         this.sizing.observe(this.grid.nativeElement);
       }
     });
+  }
+
+  /** A tap on a cell (its place in the grid is its photo's in the album) opens the viewer on it. */
+  private tapped(grid: HTMLElement, event: Event): void {
+    const cell = event.target instanceof Element ? event.target.closest('.photo-cell') : null;
+    const index = cell?.parentElement === grid ? Array.prototype.indexOf.call(grid.children, cell) : -1;
+    if (index >= 0) {
+      this.zone.run(() => void this.open(index));
+    }
   }
 
   /** The viewer on the photo at `index`. */

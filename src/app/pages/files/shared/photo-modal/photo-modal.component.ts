@@ -25,12 +25,14 @@ import { EntityType } from '../../../../services/enumerations';
 import { Log } from '../../../../services/log';
 import { MediaAuth } from '../../../../services/media-auth';
 import { PhotoRecord } from '../album-records';
-import { PhotoPictures } from '../photo-pictures';
+import { PhotoPictures, whenIdleAfterPaint } from '../photo-pictures';
 import { Utilities } from '../../../../services/utilities';
 import { commentWord } from '../../../content/shared/detail/content-detail';
 
 /** The longest the neighbours' pictures and the slides' extras wait for the shown picture. */
 const SETTLE_AT_MOST_MS = 2000;
+/** Once the shown picture is painted, the longest the rest waits for a quiet moment. */
+const SETTLE_WHEN_IDLE_AT_MOST_MS = 300;
 
 /** A slide the viewer draws now: the photo and its place in the album. */
 export interface DrawnSlide {
@@ -43,6 +45,11 @@ interface VirtualWindow {
   offset: number;
   from: number;
   slides: PhotoRecord[];
+}
+
+/** The strip element's own drawing of its frame (the wrapper its slides stand in), without the library. */
+interface StripFrame {
+  render(): void;
 }
 
 /**
@@ -85,13 +92,14 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
   settled = false;
 
   /**
-   * Whether the slides library has drawn a window holding the tapped photo yet: it does once the
-   * sheet stands on screen with its size.
+   * Whether the slides library has drawn a window holding the tapped photo yet: it starts once the
+   * shown picture is on screen, and draws such a window at once.
    */
   private placed = false;
   /** Whether the shown picture is decoded (or failed, or there is none). */
   private pictureIn = false;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  private cancelSettle: (() => void) | undefined;
 
   @ViewChild('slides', { static: true }) private slides?: ElementRef<SwiperContainer>;
 
@@ -114,6 +122,17 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
+    // The strip's frame alone, so the tapped slide stands in it; the library itself (measuring,
+    // placing, its neighbours' slides) waits for the shown picture, the sheet's first frame
+    // holding one slide and nothing more.
+    (this.slides?.nativeElement as Partial<StripFrame> | undefined)?.render?.();
+    if (this.pictureIn) {
+      this.settleOnceShown();
+    }
+  }
+
+  /** The slides library on the strip: swipes, and the neighbours drawn around the shown photo. */
+  private startSlides(): void {
     const el = this.slides?.nativeElement;
     if (!el || typeof el.initialize !== 'function') {
       return;
@@ -139,6 +158,7 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.settleTimer);
+    this.cancelSettle?.();
     this.slides?.nativeElement.swiper?.destroy(true, false);
     this.pictures.release();
   }
@@ -211,24 +231,26 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
         return;
       }
       this.placed = true;
-      this.settleOnceShown();
     }
     this.offset = offset;
     this.drawn = slides.map((photo, at) => ({ photo, index: from + at }));
     this.changes.detectChanges();
   }
 
-  /** With the shown picture decoded on a sheet with its size, the rest waits one painted frame more. */
+  /**
+   * With the shown picture decoded, the rest (the slides library's start is the heaviest of it)
+   * waits for that picture's frame to be painted and for a quiet moment after.
+   */
   private settleOnceShown(): void {
-    if (this.pictureIn && this.placed) {
-      requestAnimationFrame(() => setTimeout(() => this.settle()));
-    }
+    this.cancelSettle?.();
+    this.cancelSettle = whenIdleAfterPaint(() => this.settle(), SETTLE_WHEN_IDLE_AT_MOST_MS);
   }
 
   private settle(): void {
     clearTimeout(this.settleTimer);
     if (!this.settled) {
       this.settled = true;
+      this.startSlides();
       this.changes.markForCheck();
     }
   }
