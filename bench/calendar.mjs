@@ -117,12 +117,11 @@ async function main() {
       placed.push(await page.evaluate(placedAfterAnswer));
     }
     const shown = await page.evaluate(() => ({
-      events: document.querySelectorAll('app-calendar .fc-daygrid-event').length,
       more: [...document.querySelectorAll('app-calendar .calendar-more')].reduce(
         (sum, link) => sum + Number(/\d+/.exec(link.textContent ?? '')?.[0] ?? 0),
         0,
       ),
-      entries: document.querySelectorAll('app-calendar .fc-daygrid-event:not(.calendar-more)').length,
+      entries: document.querySelectorAll('app-calendar .calendar-entry').length,
     }));
     const titles = Array.from({ length: ENTRIES }, (_, index) => `Entry ${index + 1}`);
     const floor = [];
