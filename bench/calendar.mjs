@@ -5,9 +5,12 @@
 // the demo user and opens the calendar in month view.
 //
 // Placing: the page slides to the next month (empty) and back, five times; each time it counts from
-// the end of the feed's answer (the browser's resource timing) to the first frame after the month's
-// grid last changed. In the same page, the floor: the same 500 titles as a plain list of elements,
-// from the start of the append to the first frame after it, five times.
+// the end of the feed's answer (the browser's resource timing) until the frame showing the grid's
+// last change has been painted. In the same page, the floor: the same 500 titles as a plain list of
+// elements, from the start of the append until the frame showing it has been painted, five times.
+// Both end the same way: a message posted from the next animation frame runs once that frame is
+// painted. A change made inside an animation frame (as the client renders) is thus counted up to a
+// frame late, never early.
 // Sliding: the longest frame while the calendar slides to the next month and back.
 //
 // Targets: placing within 3x the plain list (medians); no frame over 50 ms while sliding.
@@ -29,7 +32,7 @@ const TARGET_FRAME_MS = 50;
 /** The grid counts as placed once it has not changed for this long. */
 const QUIET_MS = 400;
 
-/** Watches the calendar's grid: the time of the first frame after its last change. */
+/** Watches the calendar's grid: the time its last change was painted. */
 function watchGrid() {
   const grid = document.querySelector('app-calendar calendar-view');
   window.__gridChanged = 0;
@@ -39,7 +42,7 @@ function watchGrid() {
   window.__gridObserver = new MutationObserver(() => {
     const changed = performance.now();
     window.__gridChanged = changed;
-    requestAnimationFrame(() => {
+    window.__afterPaint(() => {
       if (window.__gridChanged === changed) window.__gridPainted = performance.now();
     });
   });
@@ -55,7 +58,17 @@ function placedAfterAnswer() {
   return window.__gridPainted - answer.responseEnd;
 }
 
-/** The floor: the same titles appended as plain rows; milliseconds to the first frame after. */
+/** Calls `then` once the next frame has been painted: a message posted from its animation frame. */
+function installAfterPaint() {
+  window.__afterPaint = (then) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => then();
+      channel.port2.postMessage(null);
+    });
+}
+
+/** The floor: the same titles appended as plain rows; milliseconds until they are painted. */
 function plainList(titles) {
   return new Promise((resolve) => {
     const frame = document.createElement('div');
@@ -71,7 +84,7 @@ function plainList(titles) {
     }
     frame.append(list);
     document.body.append(frame);
-    requestAnimationFrame(() => {
+    window.__afterPaint(() => {
       const painted = performance.now() - started;
       frame.remove();
       requestAnimationFrame(() => resolve(painted));
@@ -106,6 +119,7 @@ async function main() {
     firstRows: 1,
   };
   await runPageBench(bench, async ({ page }) => {
+    await page.evaluate(installAfterPaint);
     const placed = [];
     for (let run = 0; run < RUNS; run++) {
       await slide(page, '.calendar-next');
