@@ -176,7 +176,11 @@ test.describe('Calendar list', () => {
       view.locator('.fc-daygrid-day:has(.calendar-entry)').evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-date')));
     const before = await busyDays();
     await failNext('calendars/:id/fullcalendarevents', 'GET', { delayMs: 1500 });
+    const title = (await view.locator('.calendar-title').textContent()) ?? '';
     await view.locator('.calendar-next').click();
+    await expect(view.locator('.calendar-title')).not.toHaveText(title);
+    // Until its answer comes, the next month's grid draws only the days both months show.
+    expect((await busyDays()).every((day) => before.includes(day))).toBe(true);
     await view.locator('.calendar-prev').click();
     // The site answers the month left behind 1.5 s late.
     await page.waitForTimeout(2000);

@@ -207,3 +207,49 @@ export function foldCrowdedDays(entries: readonly CalendarEntry[], keep: number)
   }
   return { entries: shown, folded };
 }
+
+/** The days a month grid shows. */
+const MONTH_GRID_DAYS = 42;
+
+export interface MonthCell {
+  entries: CalendarEntry[];
+  /** Timed entries folded into the cell's count. */
+  more: number;
+}
+
+/**
+ * Each day's share of the month grid whose first day is `from` ("YYYY-MM-DD"), by local day: its
+ * whole-day entries on every day they cover in the grid, then its first `keep` timed entries by
+ * start, and a count for the rest (the day's list shows them all).
+ */
+export function monthCells(entries: readonly CalendarEntry[], keep: number, from: string): Map<string, MonthCell> {
+  const cells = new Map<string, MonthCell>();
+  const cellOf = (day: string) => {
+    let cell = cells.get(day);
+    if (!cell) {
+      cell = { entries: [], more: 0 };
+      cells.set(day, cell);
+    }
+    return cell;
+  };
+  const { entries: shown, folded } = foldCrowdedDays(entries, keep);
+  for (const entry of shown) {
+    if (!entry.allDay) {
+      continue;
+    }
+    const day = new Date((entry.start > from ? entry.start : from) + 'T00:00:00');
+    for (let covered = 0; covered < MONTH_GRID_DAYS && localDay(day) < entry.end; covered++) {
+      cellOf(localDay(day)).entries.push(entry);
+      day.setDate(day.getDate() + 1);
+    }
+  }
+  for (const entry of shown) {
+    if (!entry.allDay) {
+      cellOf(localDay(new Date(entry.start))).entries.push(entry);
+    }
+  }
+  for (const { day, count } of folded) {
+    cellOf(day).more = count;
+  }
+  return cells;
+}

@@ -27,7 +27,7 @@ import interactionPlugin, { DateClickArg } from '@fullcalendar/interaction';
 import timeGridPlugin from '@fullcalendar/timegrid';
 import { Gesture, createGesture } from '@ionic/core/components';
 
-import { CalendarEntry, CalendarMode, ViewRange, entriesOfDay, entriesOfSlot, foldCrowdedDays, localDay } from './calendar-entries';
+import { CalendarEntry, CalendarMode, MonthCell, ViewRange, entriesOfDay, entriesOfSlot, localDay, monthCells } from './calendar-entries';
 
 /** The languages the control speaks; English is its own. */
 const LOCALES: readonly LocaleInput[] = [arLocale, deLocale, esLocale, frLocale, heLocale, nlLocale, ptLocale];
@@ -162,7 +162,7 @@ export class CalendarViewComponent implements OnChanges, AfterViewInit, OnDestro
     }
     const month = this.mode === 'month';
     const hadEvents = api.getEventSources().length > 0;
-    this.monthCells = month ? monthCells(this.entries) : new Map();
+    this.monthCells = month ? monthCells(this.entries, MONTH_CELL_ENTRIES, localDay(api.view.activeStart)) : new Map();
     // The month grid draws its entries itself: the control's own event layout measures every entry
     // and lays each week out anew, which costs a crowded month several times a plain list.
     if (!month || hadEvents) {
@@ -173,7 +173,7 @@ export class CalendarViewComponent implements OnChanges, AfterViewInit, OnDestro
         }
       });
     }
-    this.host.nativeElement.querySelectorAll<HTMLElement>('.fc-daygrid-day[data-date]').forEach((cell) => this.fillMonthCell(cell));
+    this.fillMonthCells();
     this.markSelectedDay();
   }
 
@@ -234,7 +234,11 @@ export class CalendarViewComponent implements OnChanges, AfterViewInit, OnDestro
           }
         : undefined,
       slotLabelContent: labels ? (arg) => labels.hour(arg.date) : undefined,
-      datesSet: (arg: DatesSetArg) => this.zone.run(() => this.reportRange(arg.start, arg.end, arg.view.currentStart)),
+      datesSet: (arg: DatesSetArg) => {
+        // The month grid keeps its cells when it turns to another month: what they drew goes with their day.
+        this.fillMonthCells();
+        this.zone.run(() => this.reportRange(arg.start, arg.end, arg.view.currentStart));
+      },
       // Cells made anew (another month, another language) get the entries of their day.
       dayCellDidMount: (arg) => this.fillMonthCell(arg.el),
       eventClick: (arg: EventClickArg) => {
@@ -272,6 +276,10 @@ export class CalendarViewComponent implements OnChanges, AfterViewInit, OnDestro
     if (entry) {
       this.entryTap.emit(entry);
     }
+  }
+
+  private fillMonthCells(): void {
+    this.host.nativeElement.querySelectorAll<HTMLElement>('.fc-daygrid-day[data-date]').forEach((cell) => this.fillMonthCell(cell));
   }
 
   /** Draws a month cell's entries and count in place of what it showed before. */
@@ -332,49 +340,6 @@ export class CalendarViewComponent implements OnChanges, AfterViewInit, OnDestro
       root.querySelector(`.fc-daygrid-day[data-date="${localDay(this.selectedDay)}"]`)?.classList.add('is-selected-day');
     }
   }
-}
-
-interface MonthCell {
-  entries: CalendarEntry[];
-  /** Timed entries folded into the cell's count. */
-  more: number;
-}
-
-/**
- * Each day's share of the month grid: its whole-day entries on every day they cover, then its
- * first timed entries by start, and a count for the rest (the day's list shows them all).
- */
-function monthCells(entries: readonly CalendarEntry[]): Map<string, MonthCell> {
-  const cells = new Map<string, MonthCell>();
-  const cellOf = (day: string) => {
-    let cell = cells.get(day);
-    if (!cell) {
-      cell = { entries: [], more: 0 };
-      cells.set(day, cell);
-    }
-    return cell;
-  };
-  const { entries: shown, folded } = foldCrowdedDays(entries, MONTH_CELL_ENTRIES);
-  for (const entry of shown) {
-    if (!entry.allDay) {
-      continue;
-    }
-    // A whole-day entry longer than the six weeks in view is cut there.
-    const day = new Date(entry.start + 'T00:00:00');
-    for (let covered = 0; covered < 42 && localDay(day) < entry.end; covered++) {
-      cellOf(localDay(day)).entries.push(entry);
-      day.setDate(day.getDate() + 1);
-    }
-  }
-  for (const entry of shown) {
-    if (!entry.allDay) {
-      cellOf(localDay(new Date(entry.start))).entries.push(entry);
-    }
-  }
-  for (const { day, count } of folded) {
-    cellOf(day).more = count;
-  }
-  return cells;
 }
 
 function monthCellNode(cell: MonthCell): HTMLElement {
