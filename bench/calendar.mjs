@@ -8,9 +8,8 @@
 // the end of the feed's answer (the browser's resource timing) until the frame showing the grid's
 // last change has been painted. In the same page, the floor: the same 500 titles as a plain list of
 // elements, from the start of the append until the frame showing it has been painted, five times.
-// Both end the same way: a message posted from the next animation frame runs once that frame is
-// painted. A change made inside an animation frame (as the client renders) is thus counted up to a
-// frame late, never early.
+// Both end the same way, when the frame that first shows the change has been painted (see
+// installAfterPaint).
 // Sliding: the longest frame while the calendar slides to the next month and back.
 //
 // Targets: placing within 3x the plain list (medians); no frame over 50 ms while sliding.
@@ -58,14 +57,28 @@ function placedAfterAnswer() {
   return window.__gridPainted - answer.responseEnd;
 }
 
-/** Calls `then` once the next frame has been painted: a message posted from its animation frame. */
+/**
+ * `__afterPaint(then)` calls `then` once the frame that shows what was just changed is painted. A
+ * frame runs its animation callbacks, then its style, layout and paint, in one task, so a message
+ * posted during them runs after the paint. A change made inside a frame's callbacks (the client
+ * renders in one) is painted by that frame; any other by the next.
+ */
 function installAfterPaint() {
-  window.__afterPaint = (then) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => then();
-      channel.port2.postMessage(null);
-    });
+  const afterTask = (then) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => then();
+    channel.port2.postMessage(null);
+  };
+  // This callback asks for the next frame before anything else can, so it runs first in each
+  // frame: `inFrame` holds from then until the frame is painted.
+  let inFrame = false;
+  const eachFrame = () => {
+    inFrame = true;
+    requestAnimationFrame(eachFrame);
+    afterTask(() => (inFrame = false));
+  };
+  requestAnimationFrame(eachFrame);
+  window.__afterPaint = (then) => (inFrame ? afterTask(then) : requestAnimationFrame(() => afterTask(then)));
 }
 
 /** The floor: the same titles appended as plain rows; milliseconds until they are painted. */
