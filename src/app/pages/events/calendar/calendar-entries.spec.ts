@@ -45,6 +45,15 @@ describe('feed items as entries', () => {
     }
   });
 
+  it.each([
+    ['Weekly review', 'Weekly review'],
+    ['Fish &amp; chips', 'Fish & chips'],
+    ['<i>Plan</i> &lt;b&gt;', '<i>Plan</i> <b>'],
+    ['Two\r\nlines', 'Two\nlines'],
+  ])('reads the title %j as %j', (title, text) => {
+    expect(feedEntry({ id: 1, title, start: '2026-12-20T09:00:00Z', end: '2026-12-20T10:00:00Z' })?.title).toBe(text);
+  });
+
   it('decodes titles and keeps tags as text; drops items it cannot place', () => {
     const entries = feedEntries([
       { id: 1, title: 'Fish &amp; chips <b>now</b>', start: '2026-12-20T09:00:00Z', end: '2026-12-20T10:00:00Z' },

@@ -46,6 +46,11 @@ function instantOf(text: unknown): string | null {
   return instant.isValid() ? instant.toISOString() : null;
 }
 
+/** Read as a text area reads it: a month's feed holds hundreds, so one holding nothing the reading changes is kept as it is. */
+function titleText(title: string): string {
+  return /[&\r\0]/.test(title) ? htmlDecode(title) : title;
+}
+
 /**
  * A feed item as an entry; null for one the control cannot place. A whole-day entry runs from its
  * start's date up to, not including, its end's date; one whose end is not after its start shows
@@ -55,7 +60,7 @@ export function feedEntry(item: CalendarFeedEvent, index = 0): CalendarEntry | n
   if (!item || typeof item !== 'object') {
     return null;
   }
-  const title = htmlDecode(typeof item.title === 'string' ? item.title : '');
+  const title = typeof item.title === 'string' ? titleText(item.title) : '';
   const id = item.id !== undefined && item.id !== null ? String(item.id) : `entry-${index}`;
   if (item.allDay === true) {
     const start = writtenDay(item.start);
