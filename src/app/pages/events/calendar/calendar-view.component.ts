@@ -173,7 +173,7 @@ export class CalendarViewComponent implements OnChanges, AfterViewInit, OnDestro
         }
       });
     }
-    this.fillMonthCells();
+    this.host.nativeElement.querySelectorAll<HTMLElement>('.fc-daygrid-day[data-date]').forEach((cell) => this.fillMonthCell(cell));
     this.markSelectedDay();
   }
 
@@ -234,12 +234,8 @@ export class CalendarViewComponent implements OnChanges, AfterViewInit, OnDestro
           }
         : undefined,
       slotLabelContent: labels ? (arg) => labels.hour(arg.date) : undefined,
-      datesSet: (arg: DatesSetArg) => {
-        // The month grid keeps its cells when it turns to another month: what they drew goes with their day.
-        this.fillMonthCells();
-        this.zone.run(() => this.reportRange(arg.start, arg.end, arg.view.currentStart));
-      },
-      // Cells made anew (another month, another language) get the entries of their day.
+      datesSet: (arg: DatesSetArg) => this.zone.run(() => this.reportRange(arg.start, arg.end, arg.view.currentStart)),
+      // The control keeps a cell only while it shows the same day; one made for a day gets that day's entries.
       dayCellDidMount: (arg) => this.fillMonthCell(arg.el),
       eventClick: (arg: EventClickArg) => {
         arg.jsEvent.preventDefault();
@@ -276,10 +272,6 @@ export class CalendarViewComponent implements OnChanges, AfterViewInit, OnDestro
     if (entry) {
       this.entryTap.emit(entry);
     }
-  }
-
-  private fillMonthCells(): void {
-    this.host.nativeElement.querySelectorAll<HTMLElement>('.fc-daygrid-day[data-date]').forEach((cell) => this.fillMonthCell(cell));
   }
 
   /** Draws a month cell's entries and count in place of what it showed before. */
