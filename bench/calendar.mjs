@@ -5,9 +5,11 @@
 // the demo user and opens the calendar in month view.
 //
 // Placing: the page slides to the next month (empty) and back, five times; each time it counts from
-// the end of the feed's answer (the browser's resource timing) to the first frame after the month's
-// grid last changed. In the same page, the floor: the same 500 titles as a plain list of elements,
-// from the start of the append to the first frame after it, five times.
+// the end of the feed's answer (the browser's resource timing) until the frame showing the grid's
+// last change has been painted. In the same page, the floor: the same 500 titles as a plain list of
+// elements, from the start of the append until the frame showing it has been painted, five times.
+// Both end the same way, when the frame that first shows the change has been painted (see
+// installAfterPaint).
 // Sliding: the longest frame while the calendar slides to the next month and back.
 //
 // Targets: placing within 3x the plain list (medians); no frame over 50 ms while sliding.
@@ -29,7 +31,7 @@ const TARGET_FRAME_MS = 50;
 /** The grid counts as placed once it has not changed for this long. */
 const QUIET_MS = 400;
 
-/** Watches the calendar's grid: the time of the first frame after its last change. */
+/** Watches the calendar's grid: the time its last change was painted. */
 function watchGrid() {
   const grid = document.querySelector('app-calendar calendar-view');
   window.__gridChanged = 0;
@@ -39,7 +41,7 @@ function watchGrid() {
   window.__gridObserver = new MutationObserver(() => {
     const changed = performance.now();
     window.__gridChanged = changed;
-    requestAnimationFrame(() => {
+    window.__afterPaint(() => {
       if (window.__gridChanged === changed) window.__gridPainted = performance.now();
     });
   });
@@ -55,7 +57,31 @@ function placedAfterAnswer() {
   return window.__gridPainted - answer.responseEnd;
 }
 
-/** The floor: the same titles appended as plain rows; milliseconds to the first frame after. */
+/**
+ * `__afterPaint(then)` calls `then` once the frame that shows what was just changed is painted. A
+ * frame runs its animation callbacks, then its style, layout and paint, in one task, so a message
+ * posted during them runs after the paint. A change made inside a frame's callbacks (the client
+ * renders in one) is painted by that frame; any other by the next.
+ */
+function installAfterPaint() {
+  const afterTask = (then) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => then();
+    channel.port2.postMessage(null);
+  };
+  // This callback asks for the next frame before anything else can, so it runs first in each
+  // frame: `inFrame` holds from then until the frame is painted.
+  let inFrame = false;
+  const eachFrame = () => {
+    inFrame = true;
+    requestAnimationFrame(eachFrame);
+    afterTask(() => (inFrame = false));
+  };
+  requestAnimationFrame(eachFrame);
+  window.__afterPaint = (then) => (inFrame ? afterTask(then) : requestAnimationFrame(() => afterTask(then)));
+}
+
+/** The floor: the same titles appended as plain rows; milliseconds until they are painted. */
 function plainList(titles) {
   return new Promise((resolve) => {
     const frame = document.createElement('div');
@@ -71,7 +97,7 @@ function plainList(titles) {
     }
     frame.append(list);
     document.body.append(frame);
-    requestAnimationFrame(() => {
+    window.__afterPaint(() => {
       const painted = performance.now() - started;
       frame.remove();
       requestAnimationFrame(() => resolve(painted));
@@ -106,6 +132,7 @@ async function main() {
     firstRows: 1,
   };
   await runPageBench(bench, async ({ page }) => {
+    await page.evaluate(installAfterPaint);
     const placed = [];
     for (let run = 0; run < RUNS; run++) {
       await slide(page, '.calendar-next');
@@ -117,12 +144,11 @@ async function main() {
       placed.push(await page.evaluate(placedAfterAnswer));
     }
     const shown = await page.evaluate(() => ({
-      events: document.querySelectorAll('app-calendar .fc-daygrid-event').length,
       more: [...document.querySelectorAll('app-calendar .calendar-more')].reduce(
         (sum, link) => sum + Number(/\d+/.exec(link.textContent ?? '')?.[0] ?? 0),
         0,
       ),
-      entries: document.querySelectorAll('app-calendar .fc-daygrid-event:not(.calendar-more)').length,
+      entries: document.querySelectorAll('app-calendar .calendar-entry').length,
     }));
     const titles = Array.from({ length: ENTRIES }, (_, index) => `Entry ${index + 1}`);
     const floor = [];

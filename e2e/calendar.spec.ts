@@ -142,7 +142,7 @@ test.describe('Calendar list', () => {
 
   test('modes, Today and the periods: each asks its own range; a late answer for a range left behind is dropped', async ({ page }) => {
     const { view, feeds } = await openCalendar(page);
-    await expect(view.locator('.fc-event').first()).toBeVisible();
+    await expect(view.locator('.calendar-entry').first()).toBeVisible();
     const monthTitle = await view.locator('.calendar-title').textContent();
     expect(monthTitle).toMatch(/^[A-Z][a-z]+ \d{4}$/);
 
@@ -171,12 +171,16 @@ test.describe('Calendar list', () => {
 
   test('a late answer for a month left behind does not replace the month in view', async ({ page }) => {
     const { view } = await openCalendar(page);
-    await expect(view.locator('.fc-event').first()).toBeVisible();
+    await expect(view.locator('.calendar-entry').first()).toBeVisible();
     const busyDays = () =>
-      view.locator('.fc-daygrid-day:has(.fc-event)').evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-date')));
+      view.locator('.fc-daygrid-day:has(.calendar-entry)').evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-date')));
     const before = await busyDays();
     await failNext('calendars/:id/fullcalendarevents', 'GET', { delayMs: 1500 });
+    const title = (await view.locator('.calendar-title').textContent()) ?? '';
     await view.locator('.calendar-next').click();
+    await expect(view.locator('.calendar-title')).not.toHaveText(title);
+    // Until its answer comes, the next month's grid draws only the days both months show.
+    expect((await busyDays()).every((day) => before.includes(day))).toBe(true);
     await view.locator('.calendar-prev').click();
     // The site answers the month left behind 1.5 s late.
     await page.waitForTimeout(2000);
@@ -204,12 +208,12 @@ test.describe('Calendar list', () => {
 
   test('a failed feed shows the error and keeps the entries', async ({ page }) => {
     const { view } = await openCalendar(page);
-    await expect(view.locator('.fc-event').first()).toBeVisible();
-    const before = await view.locator('.fc-event').count();
+    await expect(view.locator('.calendar-entry').first()).toBeVisible();
+    const before = await view.locator('.calendar-entry').count();
     await failNext('calendars/:id/fullcalendarevents', 'GET', { status: 500 });
     await view.locator('.calendar-today').click();
     await expect(toast(page, 'Error while processing.')).toBeVisible();
-    await expect(view.locator('.fc-event')).toHaveCount(before);
+    await expect(view.locator('.calendar-entry')).toHaveCount(before);
   });
 
   test('Hebrew reads right to left, with its own words', async ({ page }) => {
@@ -259,6 +263,13 @@ test.describe('From the calendar', () => {
     const back = shownPage(page);
     await tapDay(back, seedDay(1));
     await dayList(back).filter({ hasText: 'Meeting 46' }).click();
+    await expect(page).toHaveURL(/\/events\/30346\?reminders=1$/);
+
+    // The same entry tapped in the month grid itself.
+    await page.goBack();
+    const grid = shownPage(page);
+    const cell = await showMonthOf(grid, seedDay(1));
+    await cell.locator('.calendar-entry', { hasText: 'Meeting 46' }).click();
     await expect(page).toHaveURL(/\/events\/30346\?reminders=1$/);
   });
 });

@@ -9,6 +9,7 @@ import {
   feedEntry,
   feedQuery,
   foldCrowdedDays,
+  monthCells,
   viewRange,
 } from './calendar-entries';
 
@@ -42,6 +43,15 @@ describe('feed items as entries', () => {
       process.env['TZ'] = tz;
       expect(feedEntry(item)).toMatchObject({ start, end, allDay: item.allDay });
     }
+  });
+
+  it.each([
+    ['Weekly review', 'Weekly review'],
+    ['Fish &amp; chips', 'Fish & chips'],
+    ['<i>Plan</i> &lt;b&gt;', '<i>Plan</i> <b>'],
+    ['Two\r\nlines', 'Two\nlines'],
+  ])('reads the title %j as %j', (title, text) => {
+    expect(feedEntry({ id: 1, title, start: '2026-12-20T09:00:00Z', end: '2026-12-20T10:00:00Z' })?.title).toBe(text);
   });
 
   it('decodes titles and keeps tags as text; drops items it cannot place', () => {
@@ -127,5 +137,35 @@ describe('what a day, a slot and a crowded month hold', () => {
       entries: list.slice(0, 3).sort((a, b) => a.start.localeCompare(b.start)),
       folded: [],
     });
+  });
+
+  it("gives each month cell its day's whole-day entries on every day they cover, the first timed ones and a count", () => {
+    process.env['TZ'] = 'America/Los_Angeles';
+    const at = (day: number, hour: number) => {
+      const time = `2026-12-${day}T${String(hour).padStart(2, '0')}`;
+      return { start: `${time}:00:00Z`, end: `${time}:30:00Z` };
+    };
+    const list = entries([
+      at(20, 20),
+      at(20, 17),
+      at(20, 18),
+      at(20, 19),
+      { allDay: true, start: '2026-12-19', end: '2026-12-22' },
+      // 18:00 on the 21st, Los Angeles time: the 21st's cell, not the 22nd's.
+      at(22, 2),
+      { allDay: true, start: '2025-11-01', end: '2026-12-20' },
+    ]);
+    const cells = monthCells(list, 2, '2026-11-29');
+    const cell = (day: string) => {
+      const found = cells.get(day);
+      return found && { titles: found.entries.map((entry) => entry.title), more: found.more };
+    };
+    expect(cell('2026-12-19')).toEqual({ titles: ['E5', 'E7'], more: 0 });
+    expect(cell('2026-12-20')).toEqual({ titles: ['E5', 'E2', 'E3'], more: 2 });
+    expect(cell('2026-12-21')).toEqual({ titles: ['E5', 'E6'], more: 0 });
+    expect(cell('2026-12-22')).toBeUndefined();
+    // Begun long before: drawn from the grid's first day.
+    expect(cell('2026-11-29')?.titles).toEqual(['E7']);
+    expect(cell('2026-11-28')).toBeUndefined();
   });
 });

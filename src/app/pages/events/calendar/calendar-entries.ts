@@ -46,6 +46,11 @@ function instantOf(text: unknown): string | null {
   return instant.isValid() ? instant.toISOString() : null;
 }
 
+/** Read as a text area reads it: a month's feed holds hundreds, so one holding nothing the reading changes is kept as it is. */
+function titleText(title: string): string {
+  return /[&\r\0]/.test(title) ? htmlDecode(title) : title;
+}
+
 /**
  * A feed item as an entry; null for one the control cannot place. A whole-day entry runs from its
  * start's date up to, not including, its end's date; one whose end is not after its start shows
@@ -55,7 +60,7 @@ export function feedEntry(item: CalendarFeedEvent, index = 0): CalendarEntry | n
   if (!item || typeof item !== 'object') {
     return null;
   }
-  const title = htmlDecode(typeof item.title === 'string' ? item.title : '');
+  const title = typeof item.title === 'string' ? titleText(item.title) : '';
   const id = item.id !== undefined && item.id !== null ? String(item.id) : `entry-${index}`;
   if (item.allDay === true) {
     const start = writtenDay(item.start);
@@ -206,4 +211,50 @@ export function foldCrowdedDays(entries: readonly CalendarEntry[], keep: number)
     }
   }
   return { entries: shown, folded };
+}
+
+/** The days a month grid shows. */
+const MONTH_GRID_DAYS = 42;
+
+export interface MonthCell {
+  entries: CalendarEntry[];
+  /** Timed entries folded into the cell's count. */
+  more: number;
+}
+
+/**
+ * Each day's share of the month grid whose first day is `from` ("YYYY-MM-DD"), by local day: its
+ * whole-day entries on every day they cover in the grid, then its first `keep` timed entries by
+ * start, and a count for the rest (the day's list shows them all).
+ */
+export function monthCells(entries: readonly CalendarEntry[], keep: number, from: string): Map<string, MonthCell> {
+  const cells = new Map<string, MonthCell>();
+  const cellOf = (day: string) => {
+    let cell = cells.get(day);
+    if (!cell) {
+      cell = { entries: [], more: 0 };
+      cells.set(day, cell);
+    }
+    return cell;
+  };
+  const { entries: shown, folded } = foldCrowdedDays(entries, keep);
+  for (const entry of shown) {
+    if (!entry.allDay) {
+      continue;
+    }
+    const day = new Date((entry.start > from ? entry.start : from) + 'T00:00:00');
+    for (let covered = 0; covered < MONTH_GRID_DAYS && localDay(day) < entry.end; covered++) {
+      cellOf(localDay(day)).entries.push(entry);
+      day.setDate(day.getDate() + 1);
+    }
+  }
+  for (const entry of shown) {
+    if (!entry.allDay) {
+      cellOf(localDay(new Date(entry.start))).entries.push(entry);
+    }
+  }
+  for (const { day, count } of folded) {
+    cellOf(day).more = count;
+  }
+  return cells;
 }

@@ -27,7 +27,7 @@ import interactionPlugin, { DateClickArg } from '@fullcalendar/interaction';
 import timeGridPlugin from '@fullcalendar/timegrid';
 import { Gesture, createGesture } from '@ionic/core/components';
 
-import { CalendarEntry, CalendarMode, ViewRange, entriesOfDay, entriesOfSlot, foldCrowdedDays, localDay } from './calendar-entries';
+import { CalendarEntry, CalendarMode, MonthCell, ViewRange, entriesOfDay, entriesOfSlot, localDay, monthCells } from './calendar-entries';
 
 /** The languages the control speaks; English is its own. */
 const LOCALES: readonly LocaleInput[] = [arLocale, deLocale, esLocale, frLocale, heLocale, nlLocale, ptLocale];
@@ -75,7 +75,7 @@ const SWIPE_VELOCITY = 0.3;
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<full-calendar #calendar [options]="options"></full-calendar>`,
   styleUrl: './calendar-view.component.scss',
-  host: { '[class.calendar-view--month]': "mode === 'month'" },
+  host: { '[class.calendar-view--month]': "mode === 'month'", '(click)': 'monthCellClick($event)' },
 })
 export class CalendarViewComponent implements OnChanges, AfterViewInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -99,6 +99,8 @@ export class CalendarViewComponent implements OnChanges, AfterViewInit, OnDestro
 
   private gesture?: Gesture;
   private lastRange = '';
+  /** What each month cell draws, by local day; empty outside the month view. */
+  private monthCells = new Map<string, MonthCell>();
 
   options: CalendarOptions = this.buildOptions();
 
@@ -158,10 +160,20 @@ export class CalendarViewComponent implements OnChanges, AfterViewInit, OnDestro
     if (!api) {
       return;
     }
-    api.batchRendering(() => {
-      api.getEventSources().forEach((source) => source.remove());
-      api.addEventSource(this.eventInputs());
-    });
+    const month = this.mode === 'month';
+    const hadEvents = api.getEventSources().length > 0;
+    this.monthCells = month ? monthCells(this.entries, MONTH_CELL_ENTRIES, localDay(api.view.activeStart)) : new Map();
+    // The month grid draws its entries itself: the control's own event layout measures every entry
+    // and lays each week out anew, which costs a crowded month several times a plain list.
+    if (!month || hadEvents) {
+      api.batchRendering(() => {
+        api.getEventSources().forEach((source) => source.remove());
+        if (!month) {
+          api.addEventSource(this.entries.map(toEventInput));
+        }
+      });
+    }
+    this.host.nativeElement.querySelectorAll<HTMLElement>('.fc-daygrid-day[data-date]').forEach((cell) => this.fillMonthCell(cell));
     this.markSelectedDay();
   }
 
@@ -188,25 +200,6 @@ export class CalendarViewComponent implements OnChanges, AfterViewInit, OnDestro
     });
   }
 
-  /** The month grid folds crowded days; week and day views place every entry. */
-  private eventInputs(): EventInput[] {
-    if (this.mode !== 'month') {
-      return this.entries.map(toEventInput);
-    }
-    const { entries, folded } = foldCrowdedDays(this.entries, MONTH_CELL_ENTRIES);
-    return [
-      ...entries.map(toEventInput),
-      ...folded.map(({ day, count }) => ({
-        id: `more-${day}`,
-        title: `+${count}`,
-        start: day,
-        allDay: true,
-        classNames: ['calendar-more'],
-        extendedProps: { moreOf: day, order: 1 },
-      })),
-    ];
-  }
-
   private get api(): CalendarApi | null {
     return this.calendar?.getApi() ?? null;
   }
@@ -231,8 +224,6 @@ export class CalendarViewComponent implements OnChanges, AfterViewInit, OnDestro
       slotDuration: '01:00:00',
       snapDuration: '00:30:00',
       allDayText: this.allDayLabel,
-      // Folded counts come last in their cell.
-      eventOrder: 'order,start,-duration,allDay,title',
       navLinks: true,
       navLinkDayClick: (date: Date) => this.zone.run(() => this.dayTapped(date, this.api?.view.type === VIEWS.month ? 'day' : 'header')),
       dayHeaderContent: labels
@@ -244,23 +235,57 @@ export class CalendarViewComponent implements OnChanges, AfterViewInit, OnDestro
         : undefined,
       slotLabelContent: labels ? (arg) => labels.hour(arg.date) : undefined,
       datesSet: (arg: DatesSetArg) => this.zone.run(() => this.reportRange(arg.start, arg.end, arg.view.currentStart)),
+      // The control keeps a cell only while it shows the same day; one made for a day gets that day's entries.
+      dayCellDidMount: (arg) => this.fillMonthCell(arg.el),
       eventClick: (arg: EventClickArg) => {
         arg.jsEvent.preventDefault();
-        const moreOf = arg.event.extendedProps['moreOf'] as string | undefined;
-        if (moreOf) {
-          this.zone.run(() => this.dayTapped(new Date(moreOf + 'T00:00:00'), 'day'));
-          return;
-        }
         const entry = arg.event.extendedProps['entry'] as CalendarEntry | undefined;
         if (entry) {
           this.zone.run(() => this.entryTap.emit(entry));
         }
       },
-      dateClick: (arg: DateClickArg) =>
+      dateClick: (arg: DateClickArg) => {
+        // A month cell's own entries answer their taps themselves (monthCellClick).
+        if ((arg.jsEvent.target as Element | null)?.closest?.('.calendar-cell-entries')) {
+          return;
+        }
         this.zone.run(() =>
           arg.allDay ? this.dayTapped(arg.date, arg.view.type === VIEWS.month ? 'day' : 'header') : this.slotTapped(arg.date),
-        ),
+        );
+      },
     };
+  }
+
+  /** A tap (or Enter) on an entry the month grid drew opens it; on a day's count, selects that day. */
+  monthCellClick(event: Event): void {
+    const target = event.target instanceof Element ? event.target.closest<HTMLElement>('.calendar-entry, .calendar-more') : null;
+    const day = target?.closest<HTMLElement>('.fc-daygrid-day[data-date]')?.dataset['date'];
+    if (!target || !day) {
+      return;
+    }
+    event.preventDefault();
+    if (target.classList.contains('calendar-more')) {
+      this.dayTapped(new Date(day + 'T00:00:00'), 'day');
+      return;
+    }
+    const entry = this.monthCells.get(day)?.entries.find((shown) => shown.id === target.dataset['entry']);
+    if (entry) {
+      this.entryTap.emit(entry);
+    }
+  }
+
+  /** Draws a month cell's entries and count in place of what it showed before. */
+  private fillMonthCell(cell: HTMLElement): void {
+    const events = cell.querySelector('.fc-daygrid-day-events');
+    const day = cell.dataset['date'];
+    if (!events || !day) {
+      return;
+    }
+    events.querySelector(':scope > .calendar-cell-entries')?.remove();
+    const shown = this.monthCells.get(day);
+    if (shown) {
+      events.prepend(monthCellNode(shown));
+    }
   }
 
   private reportRange(start: Date, end: Date, current: Date, again = false): void {
@@ -309,8 +334,29 @@ export class CalendarViewComponent implements OnChanges, AfterViewInit, OnDestro
   }
 }
 
+function monthCellNode(cell: MonthCell): HTMLElement {
+  const node = document.createElement('div');
+  node.className = 'calendar-cell-entries';
+  for (const entry of cell.entries) {
+    const item = document.createElement('button');
+    item.type = 'button';
+    item.className = entry.allDay ? 'calendar-entry calendar-entry--all-day' : 'calendar-entry';
+    item.dataset['entry'] = entry.id;
+    item.textContent = entry.title;
+    node.append(item);
+  }
+  if (cell.more > 0) {
+    const more = document.createElement('button');
+    more.type = 'button';
+    more.className = 'calendar-more';
+    more.textContent = `+${cell.more}`;
+    node.append(more);
+  }
+  return node;
+}
+
 function toEventInput(entry: CalendarEntry): EventInput {
-  return { id: entry.id, title: entry.title, start: entry.start, end: entry.end, allDay: entry.allDay, extendedProps: { entry, order: 0 } };
+  return { id: entry.id, title: entry.title, start: entry.start, end: entry.end, allDay: entry.allDay, extendedProps: { entry } };
 }
 
 /**
