@@ -158,18 +158,26 @@ async function dragToEnd(page, verbose) {
   return { taskId, from, drag, dropped };
 }
 
-/** Picks the filter `name` in the filter sheet and counts the script from its Search button until the page is idle. */
+/**
+ * Picks the filter `name` in the filter sheet and counts the script from its Search button until the page is idle.
+ * Playwright's own checks run as script in the page (a locator's click waits for the button to be
+ * visible, stable and hit; waiting for the sheet to go polls the page), so the button's place is
+ * taken beforehand, the press is a plain mouse click, and the sheet's removal is checked once the
+ * count is read.
+ */
 async function changeFilter(page, cdp, name) {
   await page.locator(`${PAGE} .open-filter`).click();
   const sheet = page.locator('ion-modal task-filters-modal');
   await sheet.locator('.radio-row', { hasText: name }).locator('input').check();
   await page.waitForTimeout(500);
+  const box = await sheet.locator('.apply-filter').boundingBox();
   await scriptSettled(cdp);
   const before = await scriptSeconds(cdp);
-  await sheet.locator('.apply-filter').click();
-  await page.locator('ion-modal').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await scriptSettled(cdp);
-  return (await scriptSeconds(cdp)) - before;
+  const seconds = (await scriptSeconds(cdp)) - before;
+  await page.locator('ion-modal').waitFor({ state: 'detached', timeout: 30_000 });
+  return seconds;
 }
 
 const verdicts = [];
