@@ -42,7 +42,9 @@ function rowIndex(taskId) {
 /**
  * In the page: waits for the next release of the mouse, then until the dragged row sits at another
  * index than `from`, then for the frame that shows it; gives the milliseconds since the release
- * (NaN when the row has not moved within 10 seconds).
+ * (NaN when the row has not moved within 10 seconds). The group's changes are observed rather than
+ * polled each frame: a poll's walk of a thousand rows would be counted against the page, and the
+ * plain list beside it has none.
  */
 function timeDrop({ taskId, from }) {
   return new Promise((resolve) => {
@@ -50,20 +52,28 @@ function timeDrop({ taskId, from }) {
       'mouseup',
       (event) => {
         const released = event.timeStamp;
+        const group = document.querySelector('page-task-list ion-reorder-group');
         const index = () => {
-          const row = document.querySelector(`page-task-list ion-reorder-group > [data-task-id="${taskId}"]`);
-          return row ? [...row.parentElement.children].indexOf(row) : -1;
+          const row = group.querySelector(`:scope > [data-task-id="${taskId}"]`);
+          return row ? Array.prototype.indexOf.call(group.children, row) : -1;
+        };
+        let done = false;
+        const finish = (result) => {
+          if (done) return;
+          done = true;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve(result);
         };
         const check = () => {
-          const group = document.querySelector('page-task-list ion-reorder-group');
-          if (performance.now() - released > 10_000) {
-            resolve({ dropMs: NaN, to: index() });
-          } else if (index() !== from && index() >= 0 && !group.classList.contains('reorder-list-active')) {
-            requestAnimationFrame(() => setTimeout(() => resolve({ dropMs: performance.now() - released, to: index() })));
-          } else {
-            requestAnimationFrame(check);
+          if (!group.classList.contains('reorder-list-active') && index() !== from && index() >= 0) {
+            observer.disconnect();
+            requestAnimationFrame(() => setTimeout(() => finish({ dropMs: performance.now() - released, to: index() })));
           }
         };
+        const observer = new MutationObserver(check);
+        observer.observe(group, { childList: true, attributes: true, attributeFilter: ['class'] });
+        const timer = setTimeout(() => finish({ dropMs: NaN, to: index() }), 10_000);
         check();
       },
       { capture: true, once: true },
@@ -158,18 +168,26 @@ async function dragToEnd(page, verbose) {
   return { taskId, from, drag, dropped };
 }
 
-/** Picks the filter `name` in the filter sheet and counts the script from its Search button until the page is idle. */
+/**
+ * Picks the filter `name` in the filter sheet and counts the script from its Search button until the page is idle.
+ * Playwright's own checks run as script in the page (a locator's click waits for the button to be
+ * visible, stable and hit; waiting for the sheet to go polls the page), so the button's place is
+ * taken beforehand, the press is a plain mouse click, and the sheet's removal is checked once the
+ * count is read.
+ */
 async function changeFilter(page, cdp, name) {
   await page.locator(`${PAGE} .open-filter`).click();
   const sheet = page.locator('ion-modal task-filters-modal');
   await sheet.locator('.radio-row', { hasText: name }).locator('input').check();
   await page.waitForTimeout(500);
+  const box = await sheet.locator('.apply-filter').boundingBox();
   await scriptSettled(cdp);
   const before = await scriptSeconds(cdp);
-  await sheet.locator('.apply-filter').click();
-  await page.locator('ion-modal').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await scriptSettled(cdp);
-  return (await scriptSeconds(cdp)) - before;
+  const seconds = (await scriptSeconds(cdp)) - before;
+  await page.locator('ion-modal').waitFor({ state: 'detached', timeout: 30_000 });
+  return seconds;
 }
 
 const verdicts = [];

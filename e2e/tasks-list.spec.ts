@@ -216,7 +216,7 @@ test.describe('a space', () => {
     expect(await taskCalls('/api/tasks/21114')).toEqual([]);
 
     await failNext('tasks/:id/priorities', 'PUT', { status: 500 });
-    const star = row(shown, 'Write the FAQ').locator('.task-priority i');
+    const star = row(shown, 'Write the FAQ').locator('.task-priority');
     await expect(star).toHaveClass(/task-priority-none/);
     await row(shown, 'Write the FAQ').locator('.task-priority').click();
     await page.locator('ion-popover task-select-priority').getByText('High', { exact: true }).click();

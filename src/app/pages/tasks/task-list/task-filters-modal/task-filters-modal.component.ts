@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@app/ionic/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -22,6 +22,7 @@ export interface TaskListFilter {
 })
 export class TaskFiltersModalComponent implements OnInit {
   private readonly modals = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly translate = inject(TranslateService);
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
   readonly filters = TASK_FILTERS;
@@ -54,11 +55,20 @@ export class TaskFiltersModalComponent implements OnInit {
   }
 
   applyFilter(): Promise<boolean> {
-    return this.modals.dismiss({ ...this.value });
+    return this.close({ ...this.value });
   }
 
   cancel(): Promise<boolean> {
-    return this.modals.dismiss();
+    return this.close();
+  }
+
+  /**
+   * Closes the sheet this component sits in. The controller would first look for the top overlay
+   * through the whole document, a thousand task rows included.
+   */
+  private close(data?: TaskListFilter): Promise<boolean> {
+    const sheet = this.host.nativeElement.closest('ion-modal');
+    return sheet ? sheet.dismiss(data) : this.modals.dismiss(data);
   }
 
   private buildChoices(): void {
