@@ -80,20 +80,21 @@ export async function siteRequests(site: string): Promise<SiteRequest[]> {
   return body.requests;
 }
 
+// Ionic's scroll assist puts a disabled copy of a focused input beside it for a moment (tablets); the fields are the real inputs.
 export function siteField(page: Page): Locator {
-  return page.locator('ion-input[formcontrolname="domain"] input');
+  return page.locator('ion-input[formcontrolname="domain"] input:not(.cloned-input)');
 }
 
 export function userNameField(page: Page): Locator {
-  return page.locator('ion-input[formcontrolname="UserName"] input');
+  return page.locator('ion-input[formcontrolname="UserName"] input:not(.cloned-input)');
 }
 
 export function passwordField(page: Page): Locator {
-  return page.locator('ion-input[formcontrolname="Password"] input');
+  return page.locator('ion-input[formcontrolname="Password"] input:not(.cloned-input)');
 }
 
 export function passcodeField(page: Page): Locator {
-  return page.locator('ion-input[formcontrolname="Passcode"] input');
+  return page.locator('ion-input[formcontrolname="Passcode"] input:not(.cloned-input)');
 }
 
 export function nextButton(page: Page): Locator {
