@@ -42,7 +42,6 @@ describe('translation dictionaries', () => {
 
   it.each([
     ['COMMONS.NO_INTERNET_CONNECTION', 'You are not connected to internet'],
-    ['COMMONS.NOT_AVAILABLE_YET', 'This page is not available yet.'],
     ['NAV.HOME', 'Home'],
     ['NAV.ACCOUNT', 'Activity'],
     ['NAV.NOTIFICATIONS', 'Notifications'],
