@@ -135,7 +135,7 @@ test('the fourth photo opens on itself and counts its view; the sixth downloads 
   expect(fetched).toEqual([expect.objectContaining({ path: '/photos/23105/summer-trip-2.jpeg', restApiKey: 'valid', status: 200 })]);
 
   await viewer(page).locator('.close-viewer').click();
-  await expect(viewer(page)).toHaveCount(0);
+  await expect(viewer(page)).toBeHidden();
 });
 
 test('a photoid opens the viewer on that photo at once; one of another album opens nothing', async ({ page }) => {
@@ -147,7 +147,7 @@ test('a photoid opens the viewer on that photo at once; one of another album ope
   await page.goto('/albums/23002?photoid=23107');
   await expect(cells(album(page))).toHaveCount(2);
   await page.waitForTimeout(500);
-  await expect(viewer(page)).toHaveCount(0);
+  await expect(viewer(page)).toBeHidden();
 });
 
 test('no Download right in the space, no download button', async ({ page }) => {

@@ -3,6 +3,7 @@ import {
   ChangeDetectorRef,
   Component,
   ElementRef,
+  Injector,
   Input,
   NgZone,
   OnChanges,
@@ -12,7 +13,6 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
-import { ModalController } from '@app/ionic/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -22,6 +22,7 @@ import { Log } from '../../../../services/log';
 import { MediaAuth } from '../../../../services/media-auth';
 import { PhotoRecord } from '../album-records';
 import { PhotoPictures, whenIdleAfterPaint } from '../photo-pictures';
+import type { ViewerSheet } from '../photo-modal/viewer-sheet';
 import { holdThumbnails, prefetchThumbnails } from './lazy-background.directive';
 
 /** The position of the photo a link names, or -1: none named (0 or less), or none of these photos. */
@@ -40,10 +41,10 @@ export const FIRST_FETCHED = 8;
 /** The longest the viewer's code waits for an idle moment once the grid has painted. */
 const IDLE_AT_MOST_MS = 1500;
 
-/** The viewer with its module and the slides library: loaded on first need, once. */
+/** The viewer's sheet with its module and the slides library: loaded on first need, once. */
 function loadViewer() {
-  return Promise.all([import('../photo-modal/photo-modal.component'), import('../photo-modal/photo-modal.module')]).then(
-    ([loaded]) => loaded.PhotoModalComponent,
+  return Promise.all([import('../photo-modal/viewer-sheet'), import('../photo-modal/photo-modal.module')]).then(
+    ([loaded]) => loaded.ViewerSheet,
   );
 }
 
@@ -61,7 +62,7 @@ function loadViewer() {
 })
 export class PhotoListComponent implements OnInit, OnChanges, OnDestroy {
   private readonly content = inject(ContentProvider);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly translate = inject(TranslateService);
   private readonly media = inject(MediaAuth);
@@ -78,6 +79,9 @@ export class PhotoListComponent implements OnInit, OnChanges, OnDestroy {
   private sizing: ResizeObserver | undefined;
   private linkedOpened = false;
   private cancelViewerLoad: (() => void) | undefined;
+  /** The viewer's sheet, made once the grid has painted and the page is idle, or on the first tap. */
+  private sheet: Promise<ViewerSheet> | undefined;
+  private destroyed = false;
   private request = 0;
 
   /**
@@ -129,23 +133,38 @@ export class PhotoListComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.sizing?.disconnect();
     this.cancelViewerLoad?.();
+    void this.sheet?.then((sheet) => sheet.destroy());
   }
 
   /**
-   * The viewer's code is fetched and compiled while the reader looks at the grid, so the first tap
-   * does not wait for it; not before the grid has painted and the page is idle, so it does not hold
-   * back the first thumbnails. Outside Angular's zone: its arrival changes nothing shown.
+   * The viewer's code is fetched and its sheet made while the reader looks at the grid, so the first
+   * tap does not wait for either; not before the grid has painted and the page is idle, so it does
+   * not hold back the first thumbnails. The code arrives outside Angular's zone (its arrival changes
+   * nothing shown); the sheet is made in it, so its own events run change detection.
    */
   private loadViewerWhenIdle(): void {
     this.cancelViewerLoad?.();
     this.cancelViewerLoad = this.zone.runOutsideAngular(() =>
       whenIdleAfterPaint(
-        () => void loadViewer().catch((error: unknown) => Log.warn('Photo viewer not loaded ahead', error)),
+        () => void this.viewerSheet().catch((error: unknown) => Log.warn('Photo viewer not made ahead', error)),
         IDLE_AT_MOST_MS,
       ),
     );
+  }
+
+  private viewerSheet(): Promise<ViewerSheet> {
+    this.sheet ??= loadViewer().then((Sheet) => {
+      if (this.destroyed) {
+        throw new Error('the grid is gone');
+      }
+      return this.zone.run(() => new Sheet(this.injector, this.translate.instant('TITLES.PHOTOS') as string));
+    });
+    // A failed load is tried again on the next tap.
+    this.sheet.catch(() => (this.sheet = undefined));
+    return this.sheet;
   }
 
   /**
@@ -200,22 +219,17 @@ export class PhotoListComponent implements OnInit, OnChanges, OnDestroy {
     // The tapped photo is fetched while the viewer is being made, not once it stands.
     const pictures = new PhotoPictures(this.media);
     pictures.start(this.photos[index]?.ContentFeaturedImageFullURL);
+    let released = false;
     const release = () => {
-      holding();
-      pictures.release();
+      if (!released) {
+        released = true;
+        holding();
+        pictures.release();
+      }
     };
     try {
-      const PhotoModalComponent = await loadViewer();
-      const modal = await this.modals.create({
-        component: PhotoModalComponent,
-        componentProps: { photos: this.photos, index, pictures },
-        cssClass: 'photo-viewer',
-        // Shown at once: an entrance would hold the photo back behind frames of movement.
-        animated: false,
-        htmlAttributes: { 'aria-label': this.translate.instant('TITLES.PHOTOS') as string },
-      });
-      void modal.onDidDismiss().then(release, release);
-      await modal.present();
+      const sheet = await this.viewerSheet();
+      await sheet.show(this.photos, index, pictures, release);
     } catch (error) {
       release();
       Log.warn('Photo viewer not opened', error);

@@ -4,15 +4,13 @@ import {
   ChangeDetectorRef,
   Component,
   ElementRef,
-  Input,
   NgZone,
   OnDestroy,
-  OnInit,
   ViewChild,
   inject,
 } from '@angular/core';
 import { ModalController } from '@app/ionic/modal-controller';
-import { Observable } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 import { SwiperContainer, register } from 'swiper/element';
 import { Virtual } from 'swiper/modules';
 
@@ -56,7 +54,8 @@ interface StripFrame {
  * The photos of an album in a sheet, one slide each, swiped sideways, opened on the tapped one.
  * Only the shown slide and its neighbours exist at all (the slides library places them in the
  * strip of all), so an album of hundreds opens as fast as one of three and fetches and decodes
- * three pictures. Offers the shown photo's download where the space grants it.
+ * three pictures. Offers the shown photo's download where the space grants it. Made once, empty,
+ * ahead of the first tap (see `ViewerSheet`); `show` opens it on a photo and `reset` empties it.
  */
 @Component({
   selector: 'photo-modal',
@@ -65,7 +64,7 @@ interface StripFrame {
   styleUrl: './photo-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
+export class PhotoModalComponent implements AfterViewInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly utilities = inject(Utilities);
   private readonly contentProvier = inject(ContentProvider);
@@ -73,12 +72,13 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly commentSheet = inject(COMMENT_MODAL);
   private readonly zone = inject(NgZone);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  @Input() photos: PhotoRecord[] = [];
+  photos: PhotoRecord[] = [];
   /** The position of the photo shown. */
-  @Input() index = 0;
+  index = 0;
   /** Where the slides' pictures come from; the opener may have started the shown one's fetch. */
-  @Input() pictures: PhotoPictures = new PhotoPictures(inject(MediaAuth));
+  private pictures: PhotoPictures = new PhotoPictures(inject(MediaAuth));
 
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
   canDownload = false;
@@ -100,6 +100,7 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
   private pictureIn = false;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private cancelSettle: (() => void) | undefined;
+  private permission: Subscription | undefined;
 
   @ViewChild('slides', { static: true }) private slides?: ElementRef<SwiperContainer>;
 
@@ -107,28 +108,54 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
     register();
   }
 
-  ngOnInit(): void {
-    this.index = Math.min(Math.max(0, this.index), Math.max(0, this.photos.length - 1));
-    const shown = this.photos[this.index];
+  ngAfterViewInit(): void {
+    // The strip's frame alone, made with the sheet ahead of any tap, so the tapped slide stands in
+    // it at once; the library itself (measuring, placing, its neighbours' slides) waits for the
+    // shown picture, the sheet's first frame holding one slide and nothing more.
+    (this.slides?.nativeElement as Partial<StripFrame> | undefined)?.render?.();
+  }
+
+  /** Opens on `photos[index]`, its picture from `pictures` (whose fetch the opener may have started). */
+  show(photos: PhotoRecord[], index: number, pictures: PhotoPictures): void {
+    this.clear();
+    this.photos = photos;
+    this.pictures = pictures;
+    this.index = Math.min(Math.max(0, index), Math.max(0, photos.length - 1));
+    const shown = photos[this.index];
     // Drawn alone and at once, so its picture is asked for in the first frame; the slides library
     // places it among its neighbours once that picture is on screen.
     this.drawn = shown ? [{ photo: shown, index: this.index }] : [];
-    if (shown?.ContentID !== undefined) {
-      this.contentProvier.increaseViewCount(shown.ContentID).subscribe({ error: (error: unknown) => Log.warn('View not counted', error) });
-    }
-    this.checkDownloadRight();
     this.pictureIn = !shown?.ContentFeaturedImageFullURL;
     this.settleTimer = setTimeout(() => this.settle(), SETTLE_AT_MOST_MS);
-  }
-
-  ngAfterViewInit(): void {
-    // The strip's frame alone, so the tapped slide stands in it; the library itself (measuring,
-    // placing, its neighbours' slides) waits for the shown picture, the sheet's first frame
-    // holding one slide and nothing more.
-    (this.slides?.nativeElement as Partial<StripFrame> | undefined)?.render?.();
+    this.changes.detectChanges();
     if (this.pictureIn) {
       this.settleOnceShown();
     }
+  }
+
+  /** Back to the empty sheet, kept for the next tap: the slides library stops, the pictures go. */
+  reset(): void {
+    this.clear();
+    this.changes.detectChanges();
+  }
+
+  private clear(): void {
+    clearTimeout(this.settleTimer);
+    this.cancelSettle?.();
+    this.cancelSettle = undefined;
+    const swiper = this.slides?.nativeElement.swiper;
+    // Its styles go too: the strip would open the next photo where this one stood.
+    if (swiper && !swiper.destroyed) {
+      swiper.destroy(true, true);
+    }
+    this.pictures.release();
+    this.drawn = [];
+    this.offset = 0;
+    this.settled = false;
+    this.placed = false;
+    this.pictureIn = false;
+    this.canDownload = false;
+    this.permission?.unsubscribe();
   }
 
   /** The slides library on the strip: swipes, and the neighbours drawn around the shown photo. */
@@ -157,10 +184,7 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.settleTimer);
-    this.cancelSettle?.();
-    this.slides?.nativeElement.swiper?.destroy(true, false);
-    this.pictures.release();
+    this.clear();
   }
 
   /** The slide's picture as shown: asked for once, however often the slide is drawn. */
@@ -199,7 +223,7 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   close(): void {
-    void this.utilities.dismissViewController(this.modalCtrl, null);
+    void this.utilities.dismissViewController(this.host.nativeElement.closest('ion-modal'), null);
   }
 
   /** The download announces itself with toasts; the sheet stays open whatever happens. */
@@ -250,6 +274,15 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
     clearTimeout(this.settleTimer);
     if (!this.settled) {
       this.settled = true;
+      // The view and the download right are asked for once the photo stands: each request costs
+      // the tap's own task a few milliseconds on a phone.
+      const shown = this.shownPhoto;
+      if (shown?.ContentID !== undefined) {
+        this.contentProvier
+          .increaseViewCount(shown.ContentID)
+          .subscribe({ error: (error: unknown) => Log.warn('View not counted', error) });
+      }
+      this.checkDownloadRight();
       this.startSlides();
       this.changes.markForCheck();
     }
@@ -257,7 +290,7 @@ export class PhotoModalComponent implements OnInit, AfterViewInit, OnDestroy {
 
   private checkDownloadRight(): void {
     const space = Number(this.photos[0]?.SpaceID ?? 0);
-    this.contentProvier.checkPermission({ entitytype: EntityType.Photo, spaceid: space }).subscribe({
+    this.permission = this.contentProvier.checkPermission({ entitytype: EntityType.Photo, spaceid: space }).subscribe({
       next: (answer) => {
         this.canDownload = !answer?.IsError && answer?.ResponseData?.Download === true;
         this.changes.markForCheck();
