@@ -181,6 +181,33 @@ describe('route table', () => {
     expect(elementName(leaf(router.routerState.snapshot.root).component)).toBe(page);
   });
 
+  it("opens an album's page without loading the album list's code first", async () => {
+    // The album rows as they stand, each counting its loads: the rows above cache theirs.
+    const loaded: string[] = [];
+    const albumRows = appRoutes
+      .filter((route) => route.path?.startsWith('albums'))
+      .map((route) => ({
+        ...route,
+        loadChildren: () => {
+          loaded.push(route.path ?? '');
+          return route.loadChildren!();
+        },
+      }));
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [provideRouter(albumRows), { provide: AuthGuard, useValue: guard }, provideNativeFakes()],
+    });
+    const albums = TestBed.inject(Router);
+
+    expect(await albums.navigateByUrl('/albums/7?photoid=9')).toBe(true);
+    expect(elementName(leaf(albums.routerState.snapshot.root).component)).toBe('album-detail');
+    expect(loaded).toEqual(['albums/:id']);
+
+    expect(await albums.navigateByUrl('/albums')).toBe(true);
+    expect(elementName(leaf(albums.routerState.snapshot.root).component)).toBe('album-list');
+    expect(loaded).toEqual(['albums/:id', 'albums']);
+  });
+
   it('hands the wiki browser its parent id as route and query parameter and the space as query parameter', async () => {
     await router.navigateByUrl('/wikis/browse/0?parentID=0&spaceID=3');
 

@@ -99,7 +99,9 @@ export const appRoutes: Routes = [
     loadChildren: () => import('./pages/content/idea-list/idea-list.module').then((m) => m.IdeaListPageModule),
   },
   {
+    // Whole: as a prefix, an album's own address would load the list's code before its page's.
     path: 'albums',
+    pathMatch: 'full',
     canActivate: [AuthGuard],
     loadChildren: () => import('./pages/files/album-list/album-list.module').then((m) => m.AlbumListPageModule),
   },

@@ -62,6 +62,11 @@ export class AlbumDetailPage implements OnInit, OnDestroy {
   entityType: number = EntityType.Album;
   likesCount: LikeDetails | null = null;
   readonly thread = new CommentThread();
+  /**
+   * Whether the counts, likes and thread below the grid are drawn: once its first thumbnails are
+   * on screen, as drawing them takes frames a phone would rather spend on those thumbnails.
+   */
+  footShown = false;
 
   /** Only the newest album request is shown: an entry and a pull may overlap. */
   private albumRequest = 0;
@@ -106,6 +111,11 @@ export class AlbumDetailPage implements OnInit, OnDestroy {
 
   getComments(event: InfiniteScrollEvent): Promise<void> {
     return this.commentPager.next(event).then(() => this.changes.markForCheck());
+  }
+
+  showFoot(): void {
+    this.footShown = true;
+    this.changes.markForCheck();
   }
 
   setCount(details: LikeDetails): void {

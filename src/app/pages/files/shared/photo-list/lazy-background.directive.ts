@@ -152,6 +152,7 @@ export class NearScreenBatches {
 /** Styles set in one frame for every picture decoded since the last: one style pass, not one per picture. */
 class BackgroundWrites {
   private readonly pending = new Map<HTMLElement, string>();
+  private readonly waiting = new Map<Element, (() => void)[]>();
   private frame = 0;
 
   write(element: HTMLElement, background: string): void {
@@ -161,17 +162,36 @@ class BackgroundWrites {
       for (const [target, value] of this.pending) {
         target.style.backgroundImage = value;
       }
+      for (const target of this.pending.keys()) {
+        this.waiting.get(target)?.forEach((done) => done());
+        this.waiting.delete(target);
+      }
       this.pending.clear();
     });
   }
 
+  /** Settles once the element shows a picture (at once if it does). */
+  drawn(element: HTMLElement): Promise<void> {
+    if (element.style.backgroundImage) {
+      return Promise.resolve();
+    }
+    return new Promise((done) => this.waiting.set(element, [...(this.waiting.get(element) ?? []), done]));
+  }
+
   cancel(element: HTMLElement): void {
     this.pending.delete(element);
+    this.waiting.delete(element);
   }
 }
 
 let batches: NearScreenBatches | undefined;
 let writes: BackgroundWrites | undefined;
+
+/** Settles once every one of these elements shows its picture: a picture that never comes holds it forever. */
+export function backgroundsDrawn(elements: readonly HTMLElement[]): Promise<void> {
+  const drawing = (writes ??= new BackgroundWrites());
+  return Promise.all(elements.map((element) => drawing.drawn(element))).then(() => undefined);
+}
 
 /** Holds every grid's thumbnail fetches until the returned release is called. */
 export function holdThumbnails(): () => void {

@@ -3,12 +3,14 @@ import {
   ChangeDetectorRef,
   Component,
   ElementRef,
+  EventEmitter,
   Injector,
   Input,
   NgZone,
   OnChanges,
   OnDestroy,
   OnInit,
+  Output,
   SimpleChanges,
   ViewChild,
   inject,
@@ -23,7 +25,7 @@ import { MediaAuth } from '../../../../services/media-auth';
 import { PhotoRecord } from '../album-records';
 import { PhotoPictures, whenIdleAfterPaint } from '../photo-pictures';
 import type { ViewerSheet } from '../photo-modal/viewer-sheet';
-import { holdThumbnails, prefetchThumbnails } from './lazy-background.directive';
+import { backgroundsDrawn, holdThumbnails, prefetchThumbnails } from './lazy-background.directive';
 
 /** The position of the photo a link names, or -1: none named (0 or less), or none of these photos. */
 export function linkedPhotoIndex(photos: readonly PhotoRecord[], photoID: Id | null | undefined): number {
@@ -38,6 +40,8 @@ export function linkedPhotoIndex(photos: readonly PhotoRecord[], photoID: Id | n
 export const FIRST_CELLS = 24;
 /** Thumbnails asked for with the list's answer, before any cell stands: a phone's first screen. */
 export const FIRST_FETCHED = 8;
+/** The longest the rest of the grid and the page below it wait for the first thumbnails. */
+const FIRST_THUMBNAILS_AT_MOST_MS = 1500;
 /** The longest the viewer's code waits for an idle moment once the grid has painted. */
 const IDLE_AT_MOST_MS = 1500;
 
@@ -71,12 +75,16 @@ export class PhotoListComponent implements OnInit, OnChanges, OnDestroy {
   @Input() parentId: Id | null | undefined;
   @Input() photoID: Id | null | undefined;
 
+  /** The first thumbnails are on screen (or failed, or there are none): once per load of the photos. */
+  @Output() readonly firstShown = new EventEmitter<void>();
+
   @ViewChild('grid', { static: true }) private grid?: ElementRef<HTMLElement>;
 
   photos: PhotoRecord[] = [];
   /** The photos with a cell now: the first screenful, then (once it is on screen) all. */
   cells: PhotoRecord[] = [];
   private sizing: ResizeObserver | undefined;
+  private firstTimer: ReturnType<typeof setTimeout> | undefined;
   private linkedOpened = false;
   private cancelViewerLoad: (() => void) | undefined;
   /** The viewer's sheet, made once the grid has painted and the page is idle, or on the first tap. */
@@ -135,6 +143,7 @@ export class PhotoListComponent implements OnInit, OnChanges, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.sizing?.disconnect();
+    clearTimeout(this.firstTimer);
     this.cancelViewerLoad?.();
     void this.sheet?.then((sheet) => sheet.destroy());
   }
@@ -169,38 +178,62 @@ export class PhotoListComponent implements OnInit, OnChanges, OnDestroy {
 
   /**
    * An album of hundreds gets the first screenful of cells at once and the rest once those stand
-   * on screen: making, styling and watching every cell would hold back the first thumbnails.
+   * on screen with their thumbnails: making, styling and watching every cell would hold back the
+   * first thumbnails. `firstShown` tells the page then, so what it draws below the grid waits too.
    */
   private drawCells(): void {
     this.sizing?.disconnect();
+    clearTimeout(this.firstTimer);
     const photos = this.photos;
-    this.cells = photos.length > FIRST_CELLS && typeof ResizeObserver !== 'undefined' ? photos.slice(0, FIRST_CELLS) : photos;
+    const few = photos.length <= FIRST_CELLS || typeof ResizeObserver === 'undefined';
+    this.cells = few ? photos : photos.slice(0, FIRST_CELLS);
     this.changes.markForCheck();
-    if (this.cells === photos) {
-      return;
-    }
-    // The grid may come in hidden (under an album still loading): its size says it is shown.
     this.zone.runOutsideAngular(() => {
-      this.sizing = new ResizeObserver((entries) => {
-        if (!entries.some((entry) => entry.contentRect.width > 0)) {
+      // The grid may come in hidden (under an album still loading): its size says it is shown.
+      const shown = new Promise<void>((resolve) => {
+        if (typeof ResizeObserver === 'undefined' || !this.grid) {
+          resolve();
           return;
         }
-        this.sizing?.disconnect();
-        requestAnimationFrame(() =>
-          setTimeout(() =>
-            this.zone.run(() => {
-              if (this.photos === photos) {
-                this.cells = photos;
-                this.changes.markForCheck();
-              }
-            }),
-          ),
-        );
-      });
-      if (this.grid) {
+        this.sizing = new ResizeObserver((entries) => {
+          if (entries.some((entry) => entry.contentRect.width > 0)) {
+            this.sizing?.disconnect();
+            resolve();
+          }
+        });
         this.sizing.observe(this.grid.nativeElement);
-      }
+      });
+      // A slow or failed thumbnail does not hold the rest back for long.
+      const atMost = () => new Promise<void>((resolve) => (this.firstTimer = setTimeout(resolve, FIRST_THUMBNAILS_AT_MOST_MS)));
+      const drawn = shown.then(() => Promise.race([backgroundsDrawn(this.firstPictured(photos)), atMost()]));
+      void drawn.then(() =>
+        // Once the frame showing them is painted: the page's own rest, then the grid's.
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            if (this.photos !== photos || this.destroyed) {
+              return;
+            }
+            this.zone.run(() => this.firstShown.emit());
+            if (!few) {
+              setTimeout(() =>
+                this.zone.run(() => {
+                  if (this.photos === photos) {
+                    this.cells = photos;
+                    this.changes.markForCheck();
+                  }
+                }),
+              );
+            }
+          }),
+        ),
+      );
     });
+  }
+
+  /** The cells of the first screen that have a thumbnail to show. */
+  private firstPictured(photos: readonly PhotoRecord[]): HTMLElement[] {
+    const cells = Array.from(this.grid?.nativeElement.children ?? []).slice(0, FIRST_FETCHED);
+    return cells.filter((cell, at): cell is HTMLElement => cell instanceof HTMLElement && !!photos[at]?.ContentThumbImageFullURL);
   }
 
   /** A tap on a cell (its place in the grid is its photo's in the album) opens the viewer on it. */
