@@ -138,6 +138,44 @@ test('the fourth photo opens on itself and counts its view; the sixth downloads 
   await expect(viewer(page)).toBeHidden();
 });
 
+/** What a device's back button does: the app's overlays answer Ionic's event for it. */
+async function pressBackButton(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { priority: number; handler: () => unknown }[] = [];
+    const register = (priority: number, handler: () => unknown) => handlers.push({ priority, handler });
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    void handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+  });
+}
+
+test('the viewer opens again on another photo, takes the focus, and the back button closes it', async ({ page }) => {
+  await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
+  await page.goto('/albums/23001');
+  const view = album(page);
+  await cells(view).nth(3).click();
+  await expect(activeSlide(page).locator('.photo-title')).toHaveText('Fourth photo');
+  await swipeTo(page, 5);
+  await expect(activeSlide(page).locator('.photo-title')).toHaveText('Summer trip 2');
+  await pressBackButton(page);
+  await expect(viewer(page)).toBeHidden();
+
+  // Opened again further on: that photo alone and its neighbours, standing on screen, swiping on.
+  await cells(view).nth(6).click();
+  await expect(activeSlide(page).locator('.photo-title')).toHaveText('Boats');
+  await expect(viewer(page).locator('ion-title')).toHaveText('7 / 40');
+  await expect(viewer(page).locator('img.photo-picture')).toHaveCount(3);
+  const shown = await activeSlide(page).locator('img.photo-picture').boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  expect(shown && shown.x >= 0 && shown.x + shown.width <= width + 1).toBe(true);
+  expect(await page.evaluate(() => document.activeElement?.closest('ion-modal.photo-viewer') !== null)).toBe(true);
+  await expect.poll(async () => (await albumLog()).viewed).toEqual([23001, 23103, 23106]);
+  await swipeTo(page, 7);
+  await expect(activeSlide(page).locator('.photo-title')).toHaveText('Flag animation');
+  await viewer(page).locator('.close-viewer').click();
+  await expect(viewer(page)).toBeHidden();
+  await expect(cells(view).nth(6)).toBeVisible();
+});
+
 test('a photoid opens the viewer on that photo at once; one of another album opens nothing', async ({ page }) => {
   await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
   await page.goto('/albums/23001?photoid=23107');

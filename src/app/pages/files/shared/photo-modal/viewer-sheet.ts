@@ -6,11 +6,21 @@ import { PhotoRecord } from '../album-records';
 import { PhotoPictures } from '../photo-pictures';
 import { PhotoModalComponent } from './photo-modal.component';
 
-/** Hands the overlay the content it already holds, and leaves it in place when the overlay closes. */
-const STAYING_CONTENT = (page: HTMLElement): FrameworkDelegate => ({
-  attachViewToDom: () => Promise.resolve(page),
-  removeViewFromDom: () => Promise.resolve(),
-});
+/**
+ * Hands the overlay the content it already holds; once the overlay has closed (and taken itself
+ * out of the document, as every overlay does), puts it back in its place for the next opening.
+ */
+function stayingContent(page: HTMLElement, sheet: HTMLElement, home: Element): FrameworkDelegate {
+  return {
+    attachViewToDom: () => Promise.resolve(page),
+    removeViewFromDom: () => {
+      if (!sheet.isConnected && home.isConnected) {
+        home.append(sheet);
+      }
+      return Promise.resolve();
+    },
+  };
+}
 
 /**
  * The viewer's sheet, made once ahead of the first tap and kept hidden between uses: a tap only
@@ -40,14 +50,14 @@ export class ViewerSheet {
     // Shown at once: an entrance would hold the photo back behind frames of movement.
     this.modal.animated = false;
     this.modal.setAttribute('aria-label', label);
-    // The content stands in the sheet already and the sheet stays where it was put, in the app's
-    // root: the overlay neither waits frames for a mount nor moves the sheet (a move would restart
-    // every element inside it) on each opening.
+    // The content stands in the sheet already, and the sheet in the app's root: opening neither
+    // waits frames for a mount nor moves the sheet there (a move restarts every element inside).
     this.modal.keepContentsMounted = true;
-    this.modal.delegate = STAYING_CONTENT(page);
+    const home = document.querySelector('ion-app') ?? document.body;
+    this.modal.delegate = stayingContent(page, this.modal, home);
     this.modal.append(page);
     this.modal.addEventListener('ionModalDidDismiss', () => this.closed());
-    (document.querySelector('ion-app') ?? document.body).append(this.modal);
+    home.append(this.modal);
   }
 
   /** Shows the sheet on `photos[index]`; `closed` runs once the sheet is closed again. */
