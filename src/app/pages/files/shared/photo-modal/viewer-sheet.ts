@@ -1,4 +1,4 @@
-import { ApplicationRef, ComponentRef, EnvironmentInjector, Injector, createComponent } from '@angular/core';
+import { ApplicationRef, ComponentRef, EnvironmentInjector, Injector, NgZone, createComponent } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 
@@ -32,11 +32,13 @@ function stayingContent(page: HTMLElement, sheet: HTMLElement, home: Element): F
 export class ViewerSheet {
   private readonly modal: HTMLIonModalElement;
   private readonly viewer: ComponentRef<PhotoModalComponent>;
+  private readonly zone: NgZone;
   private whenClosed: (() => void) | undefined;
   private gone = false;
 
   constructor(injector: Injector, label: string) {
     defineCustomElement();
+    this.zone = injector.get(NgZone);
     this.viewer = createComponent(PhotoModalComponent, {
       environmentInjector: injector.get(EnvironmentInjector),
       elementInjector: injector,
@@ -69,7 +71,9 @@ export class ViewerSheet {
     this.whenClosed = closed;
     this.viewer.instance.show(photos, index, pictures);
     try {
-      await this.modal.present();
+      // The overlay's own steps (frames, focus, the page hidden from assistive technology) change
+      // nothing Angular draws: no change detection after each.
+      await this.zone.runOutsideAngular(() => this.modal.present());
     } catch (error) {
       this.closed();
       throw error;
