@@ -13,7 +13,7 @@ import { LikeCommentActionsModule } from '../../../../components/content/like-co
 import { PipesModule } from '../../../../pipes/pipes.module';
 import { PhotoModalComponent } from './photo-modal.component';
 
-/** Loaded when the grid first opens a photo: the slides library is not needed before. */
+/** Loaded once the grid has painted and the page is idle (or on the first tap): the slides library is not needed before. */
 @NgModule({
   imports: [
     CommonModule,
