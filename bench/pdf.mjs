@@ -84,21 +84,33 @@ async function slowDown(page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
+/**
+ * Scrolls to the end a step a frame, then waits until `settle` (run in the page with `settleArg`)
+ * holds. The waiting runs in the page itself: a check sent from here each time would put the
+ * automation's own script in the frames being timed.
+ */
 async function scrollToEnd(page, scrollerSelector, settle, settleArg) {
+  await page.evaluate(`window.__settled = ${settle}`);
   await watchFrames(page);
   const started = Date.now();
   const scrollFrames = await page.evaluate(
-    async ({ selector, step }) => {
+    async ({ selector, step, arg, timeout }) => {
       const scroller = selector ? document.querySelector(selector) : document.scrollingElement;
       while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
         scroller.scrollTop += step;
         await new Promise((resolve) => requestAnimationFrame(resolve));
       }
-      return window.__frames?.length ?? 0;
+      const frames = window.__frames?.length ?? 0;
+      const end = performance.now() + timeout;
+      while (!window.__settled(arg)) {
+        if (performance.now() > end) throw new Error('the document did not settle after the scroll');
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      window.__stopFrames = true;
+      return frames;
     },
-    { selector: scrollerSelector, step: SCROLL_STEP_PX },
+    { selector: scrollerSelector, step: SCROLL_STEP_PX, arg: settleArg, timeout: 60_000 },
   );
-  await page.waitForFunction(settle, settleArg, { timeout: 60_000, polling: 50 });
   // The frames from the end of the scroll until the pages in view are drawn, apart.
   const rest = await page.evaluate((from) => (window.__frames ?? []).slice(from), scrollFrames);
   return {

@@ -40,6 +40,7 @@ export function layOutWordsWhenIdle(builder: TextLayerBuilder): void {
   const cancel = prototype.cancel;
   prototype.render = function (this: InstanceType<TextLayerBuilder> & Words, options: RenderOptions) {
     this[CANCELLED] = false;
+    readingOrderAfterAFrame(this.accessibilityManager as unknown as ReadingOrder | null);
     return new Promise<void>((done) => {
       waiting.push({ words: this, layOut: () => render.call(this, options), done });
       schedule();
@@ -50,6 +51,50 @@ export function layOutWordsWhenIdle(builder: TextLayerBuilder): void {
     // waiting then would be laid over a page that no longer shows them.
     this[CANCELLED] = true;
     cancel.call(this);
+  };
+}
+
+/** The part of the reader's reading order of a page (its links among its words) used here. */
+interface ReadingOrder {
+  enable(): void;
+  disable(): void;
+  [LATER]?: boolean;
+}
+
+/**
+ * The reading order sorts a page's words by their places on screen as soon as they are added:
+ * asked for in that task, each place lays the new words out then and there. A frame later the
+ * words are laid out already and their places are read at no cost.
+ */
+function readingOrderAfterAFrame(order: ReadingOrder | null): void {
+  if (!order || order[LATER]) {
+    return;
+  }
+  order[LATER] = true;
+  const enable = order.enable.bind(order);
+  const disable = order.disable.bind(order);
+  let frame = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const drop = () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+  order.enable = () => {
+    drop();
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        try {
+          enable();
+        } catch {
+          // Asked twice for the same words: they are in order already.
+        }
+      }, 0);
+    });
+  };
+  // Words dropped (the page redrawn or let go) before their order was taken are never ordered.
+  order.disable = () => {
+    drop();
+    disable();
   };
 }
 

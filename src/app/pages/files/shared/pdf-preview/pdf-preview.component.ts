@@ -168,8 +168,9 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
       eventBus,
       linkService,
       removePageBorders: true,
-      // Links only: a preview fills in no forms.
+      // Links only: a preview fills in no forms and edits nothing (no editing layers per page).
       annotationMode: library.pdf.AnnotationMode.ENABLE,
+      annotationEditorMode: library.pdf.AnnotationEditorType.DISABLE,
       // Pages are shown at the width of a phone: no sharper copy of a zoomed part is ever needed.
       enableDetailCanvas: false,
       l10n: PAGE_LABELS as never,
