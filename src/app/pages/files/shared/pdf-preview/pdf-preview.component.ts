@@ -127,18 +127,24 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
     await this.zone.runOutsideAngular(async () => {
       let firstPage = true;
       try {
-        const library = await loadPdfLibrary(this.workerUrl);
+        const arriving = await loadPdfLibrary(this.workerUrl);
         if (round !== this.round) {
           return;
         }
-        const viewer = this.viewer ?? this.createViewer(library, () => firstPage && this.report(round, () => (firstPage = false)));
-        const task = library.pdf.getDocument({ url: src, worker: library.worker, isEvalSupported: false, withCredentials: false });
+        // The document is fetched and read while the page viewer's code still loads.
+        const task = arriving.pdf.getDocument({ url: src, worker: arriving.worker, isEvalSupported: false, withCredentials: false });
         this.task = task;
         // A locked document is not asked for its password: it has no preview.
         task.onPassword = () => {
           void task.destroy();
           this.fail(round, new Error('The document is locked by a password'));
         };
+        task.promise.catch(() => undefined);
+        const library = { ...arriving, viewer: await arriving.viewer };
+        if (round !== this.round) {
+          return;
+        }
+        const viewer = this.viewer ?? this.createViewer(library, () => firstPage && this.report(round, () => (firstPage = false)));
         const document = await task.promise;
         if (round !== this.round) {
           void document.destroy();
