@@ -10,7 +10,12 @@
 // plain page on the same origin: no framework, no reader. Prints the figures and the ratios to the
 // floor; fails when the first page takes more than 1.5 s or a frame of the scroll is over 50 ms.
 //
-// Options: --no-build, --cpu=N (4 by default). Ports: APP_PORT (8176), SITE_PORT (8376),
+// The first page counts once its picture is finished (the reader marks a page as loaded when it
+// starts drawing it); the scroll's frames are timed until every page in view has its picture
+// finished and its words in its text layer.
+//
+// Options: --no-build, --cpu=N (4 by default), --trace=file.json (a Chrome trace of the scroll, for
+// the performance panel). Ports: APP_PORT (8176), SITE_PORT (8376),
 // SITE_AD_PORT (8377); CHROME_PATH.
 import { spawnSync } from 'node:child_process';
 
@@ -29,6 +34,7 @@ const SITE = `http://127.0.0.1:${SITE_PORT}`;
 const args = process.argv.slice(2);
 const BUILD = !args.includes('--no-build');
 const CPU_SLOWDOWN = Number(args.find((arg) => arg.startsWith('--cpu='))?.slice('--cpu='.length) ?? 4);
+const TRACE = args.find((arg) => arg.startsWith('--trace='))?.slice('--trace='.length);
 
 const PAGES = 200;
 const HANDBOOK = 22013;
@@ -38,56 +44,120 @@ const FIRST_PAGE_LIMIT_MS = 1500;
 const SCROLL_STEP_PX = 400;
 
 const FILE_PAGE = 'page-file-detail:not(.ion-page-hidden)';
+const READER = `${FILE_PAGE} pdf-preview`;
+
+/**
+ * Run in the page: whether the page's picture is finished and, with `words`, its words are in its
+ * text layer.
+ */
+function pageDrawn({ reader, number, words = true }) {
+  const view = document.querySelector(`${reader} .page[data-page-number="${number}"]`);
+  return Boolean(
+    view?.getAttribute('data-loaded') === 'true' &&
+    !view.classList.contains('loadingIcon') &&
+    view.querySelector('.canvasWrapper canvas') &&
+    (!words || view.querySelector('.textLayer')?.textContent),
+  );
+}
+
+/** Run in the page: whether every page in the reader's view is drawn. */
+function viewDrawn(reader) {
+  const isDrawn = window.__pageDrawn;
+  const scroller = document.querySelector(`${reader} .pdf-scroller`);
+  const box = scroller.getBoundingClientRect();
+  // From the last page up: the document rests at its end, and measuring every page would add
+  // frames of the benchmark's own.
+  const views = scroller.querySelectorAll('.page');
+  let inView = 0;
+  for (let index = views.length - 1; index >= 0; index--) {
+    const place = views[index].getBoundingClientRect();
+    if (place.bottom <= box.top) break;
+    if (place.top >= box.bottom) continue;
+    if (!isDrawn({ reader, number: views[index].getAttribute('data-page-number') })) return false;
+    inView++;
+  }
+  return inView > 0;
+}
 
 async function slowDown(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
+/**
+ * Scrolls to the end a step a frame, then waits until `settle` (run in the page with `settleArg`)
+ * holds. The waiting runs in the page itself: a check sent from here each time would put the
+ * automation's own script in the frames being timed.
+ */
 async function scrollToEnd(page, scrollerSelector, settle, settleArg) {
+  await page.evaluate(`window.__settled = ${settle}`);
   await watchFrames(page);
   const started = Date.now();
-  await page.evaluate(
-    async ({ selector, step }) => {
+  const scrollFrames = await page.evaluate(
+    async ({ selector, step, arg, timeout }) => {
       const scroller = selector ? document.querySelector(selector) : document.scrollingElement;
       while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
         scroller.scrollTop += step;
         await new Promise((resolve) => requestAnimationFrame(resolve));
       }
+      const frames = window.__frames?.length ?? 0;
+      const end = performance.now() + timeout;
+      while (!window.__settled(arg)) {
+        if (performance.now() > end) throw new Error('the document did not settle after the scroll');
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      window.__stopFrames = true;
+      return frames;
     },
-    { selector: scrollerSelector, step: SCROLL_STEP_PX },
+    { selector: scrollerSelector, step: SCROLL_STEP_PX, arg: settleArg, timeout: 60_000 },
   );
-  await page.waitForFunction(settle, settleArg, { timeout: 60_000 });
-  return { ...(await stopFrames(page, LONG_FRAME_MS)), seconds: (Date.now() - started) / 1000 };
+  // The frames from the end of the scroll until the pages in view are drawn, apart.
+  const rest = await page.evaluate((from) => (window.__frames ?? []).slice(from), scrollFrames);
+  return {
+    ...(await stopFrames(page, LONG_FRAME_MS)),
+    restMaxMs: Math.max(0, ...rest),
+    restOver50: rest.filter((ms) => ms > LONG_FRAME_MS).length,
+    seconds: (Date.now() - started) / 1000,
+  };
 }
 
 async function measureReader(browser, storage) {
   const page = await openSignedIn(browser, APP, storage, `/files/${START_FILE}`);
   await page.locator(`${FILE_PAGE} .file-title`).waitFor({ timeout: 30_000 });
+  await page.evaluate(`window.__pageDrawn = ${pageDrawn}`);
   await slowDown(page);
   const firstPageMs = await page.evaluate(
-    async ({ path, selector }) => {
+    async ({ path, reader }) => {
+      const isDrawn = window.__pageDrawn;
       const started = performance.now();
       history.pushState({}, '', path);
       dispatchEvent(new PopStateEvent('popstate'));
       await new Promise((resolve) => {
-        const check = () => (document.querySelector(selector) ? resolve() : requestAnimationFrame(check));
+        const check = () => (isDrawn({ reader, number: 1, words: false }) ? resolve() : requestAnimationFrame(check));
         check();
       });
       return performance.now() - started;
     },
-    { path: `/files/${HANDBOOK}`, selector: `${FILE_PAGE} pdf-preview .page[data-page-number="1"][data-loaded="true"]` },
+    { path: `/files/${HANDBOOK}`, reader: READER },
   );
-  const pages = await page.locator(`${FILE_PAGE} pdf-preview .page`).count();
-  const scrolled = await scrollToEnd(
-    page,
-    `${FILE_PAGE} pdf-preview .pdf-scroller`,
-    (last) =>
-      document.querySelector(`page-file-detail:not(.ion-page-hidden) pdf-preview .page[data-page-number="${last}"][data-loaded="true"]`),
-    PAGES,
-  );
+  const pages = await page.locator(`${READER} .page`).count();
+  if (TRACE) {
+    await browser.startTracing(page, {
+      path: TRACE,
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-v8.cpu_profiler',
+        'blink',
+        'v8.execute',
+        'latencyInfo',
+      ],
+    });
+  }
+  const scrolled = await scrollToEnd(page, `${READER} .pdf-scroller`, viewDrawn, READER);
+  if (TRACE) await browser.stopTracing();
   // Pages drawn at the end: far ones are let go, so the count stays small.
-  const drawn = await page.locator(`${FILE_PAGE} pdf-preview .page canvas`).count();
+  const drawn = await page.locator(`${READER} .page canvas`).count();
   await page.close();
   return { firstPageMs, pages, drawn, ...scrolled };
 }
@@ -159,6 +229,8 @@ async function main() {
       ['first page drawn (ms)', reader.firstPageMs, plain.firstPageMs],
       ['scrolled to its end: longest frame (ms)', reader.maxMs, plain.maxMs],
       [`scroll: frames over ${LONG_FRAME_MS} ms`, reader.over50, plain.over50],
+      ['after the scroll, until drawn: longest frame', reader.restMaxMs, plain.restMaxMs],
+      [`after the scroll: frames over ${LONG_FRAME_MS} ms`, reader.restOver50, plain.restOver50],
       ['scroll: seconds in all', reader.seconds, plain.seconds],
     ]);
     console.log(`\n  pages holding a drawing at the end: ${reader.drawn} of ${reader.pages}`);

@@ -14,31 +14,39 @@ export interface PdfLibrary {
   worker: InstanceType<typeof PdfLib.PDFWorker>;
 }
 
-let library: Promise<PdfLibrary> | null = null;
+/** The reader with its worker, and its page viewer on the way: a document can be asked for meanwhile. */
+export type PdfLibraryArriving = Omit<PdfLibrary, 'viewer'> & { viewer: Promise<PdfLibrary['viewer']> };
+
+let library: Promise<PdfLibraryArriving> | null = null;
 
 /**
  * The reader and its page viewer, fetched on the first document shown (they are over a megabyte
  * and most visits never show one). The `legacy` build: the modern one needs newer web views than
  * the oldest Android and iOS ones the app runs on.
  */
-export function loadPdfLibrary(workerAsset = PDF_WORKER_ASSET): Promise<PdfLibrary> {
-  library ??= load(workerAsset).catch((error: unknown) => {
-    // A failed fetch (offline for a moment) is tried again by the next document.
-    library = null;
-    throw error;
-  });
-  return library;
+export function loadPdfLibrary(workerAsset = PDF_WORKER_ASSET): Promise<PdfLibraryArriving> {
+  const loading = (library ??= load(workerAsset));
+  // A failed fetch (offline for a moment) is tried again by the next document.
+  const retry = () => {
+    if (library === loading) {
+      library = null;
+    }
+  };
+  loading.then((arriving) => arriving.viewer.catch(retry), retry);
+  return loading;
 }
 
-async function load(workerAsset: string): Promise<PdfLibrary> {
+async function load(workerAsset: string): Promise<PdfLibraryArriving> {
   // The worker's script is read while the reader's code loads; neither waits for the other.
   const workerSrc = workerAddress(workerAsset);
   workerSrc.catch(() => undefined);
   const pdf = await import('pdfjs-dist/legacy/build/pdf.mjs');
   pdf.GlobalWorkerOptions.workerSrc = await workerSrc;
   const worker = new pdf.PDFWorker();
-  // The viewer reads the reader from the global the reader has just set, so it comes second.
-  const viewer = await import('pdfjs-dist/legacy/web/pdf_viewer.mjs');
+  // The viewer reads the reader from the global the reader has just set, so it comes second; the
+  // document is fetched and read by the worker while it loads.
+  const viewer = import('pdfjs-dist/legacy/web/pdf_viewer.mjs');
+  viewer.catch(() => undefined);
   return { pdf, viewer, worker };
 }
 

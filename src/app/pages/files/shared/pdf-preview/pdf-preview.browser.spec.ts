@@ -140,4 +140,28 @@ describe('pdf-preview', () => {
     fixture!.detectChanges();
     await until(() => width() > narrow * 1.5, 'the wider pages');
   });
+
+  it('lays the words of a redrawn page over its new picture once, the old ones gone', async () => {
+    const host = await mount(fixtureUrl('three-pages.pdf'), 300);
+    await until(() => host.loads > 0, 'the first page');
+    const page = () => element().querySelector<HTMLElement>('.page[data-page-number="1"]')!;
+    const words = () => [...page().querySelectorAll<HTMLElement>(':scope > .textLayer')];
+    await until(() => words().some((layer) => layer.textContent !== ''), 'its words');
+    const narrow = page().getBoundingClientRect().width;
+
+    host.width = 600;
+    fixture!.detectChanges();
+    await until(
+      () =>
+        page().getBoundingClientRect().width > narrow * 1.5 &&
+        page().querySelector('canvas') !== null &&
+        words().length === 1 &&
+        Math.abs(words()[0].getBoundingClientRect().width - page().getBoundingClientRect().width) < 2,
+      'the words of the wider page',
+    );
+    // Settled: no second layer arrives later from the drawing that was replaced.
+    await new Promise((done) => setTimeout(done, 500));
+    expect(words()).toHaveLength(1);
+    expect(words()[0].textContent).toContain('Revenue grew in every region this quarter.');
+  });
 });

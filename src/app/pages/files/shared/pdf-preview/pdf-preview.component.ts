@@ -16,6 +16,7 @@ import {
 } from '@angular/core';
 
 import { Log } from '../../../../services/log';
+import { holdWordsWhile, layOutWordsWhenIdle } from './page-words';
 import { PDF_WORKER_ASSET, PdfLibrary, loadPdfLibrary } from './pdf-library';
 
 /** Where the reader's worker is read from; tests point it at their own copy. */
@@ -80,6 +81,7 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
   @ViewChild('pages', { static: true }) private pages!: ElementRef<HTMLDivElement>;
 
   private viewer: Viewer | null = null;
+  private releaseWords: (() => void) | null = null;
   private task: LoadingTask | null = null;
   private resize: ResizeObserver | null = null;
   private viewReady = false;
@@ -87,6 +89,7 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
   /** Whether the document shown has a page drawn: the reader's own placing scrolls never hold the first. */
   private pageDrawn = false;
   private drawLater: ReturnType<typeof setTimeout> | undefined;
+  private drawFrame = 0;
   private destroyed = false;
   /** Each new address starts a new round; answers of an older round are dropped. */
   private round = 0;
@@ -107,6 +110,8 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
     this.round++;
     this.resize?.disconnect();
     clearTimeout(this.drawLater);
+    cancelAnimationFrame(this.drawFrame);
+    this.releaseWords?.();
     void this.closeDocument();
   }
 
@@ -122,18 +127,24 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
     await this.zone.runOutsideAngular(async () => {
       let firstPage = true;
       try {
-        const library = await loadPdfLibrary(this.workerUrl);
+        const arriving = await loadPdfLibrary(this.workerUrl);
         if (round !== this.round) {
           return;
         }
-        const viewer = this.viewer ?? this.createViewer(library, () => firstPage && this.report(round, () => (firstPage = false)));
-        const task = library.pdf.getDocument({ url: src, worker: library.worker, isEvalSupported: false, withCredentials: false });
+        // The document is fetched and read while the page viewer's code still loads.
+        const task = arriving.pdf.getDocument({ url: src, worker: arriving.worker, isEvalSupported: false, withCredentials: false });
         this.task = task;
         // A locked document is not asked for its password: it has no preview.
         task.onPassword = () => {
           void task.destroy();
           this.fail(round, new Error('The document is locked by a password'));
         };
+        task.promise.catch(() => undefined);
+        const library = { ...arriving, viewer: await arriving.viewer };
+        if (round !== this.round) {
+          return;
+        }
+        const viewer = this.viewer ?? this.createViewer(library, () => firstPage && this.report(round, () => (firstPage = false)));
         const document = await task.promise;
         if (round !== this.round) {
           void document.destroy();
@@ -155,14 +166,17 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
     const eventBus = new EventBus();
     // Outside links are plain anchors with a new-window target; the app's tap handling opens them.
     const linkService = new PDFLinkService({ eventBus, externalLinkTarget: LinkTarget.BLANK });
+    layOutWordsWhenIdle(library.viewer.TextLayerBuilder);
+    this.releaseWords = holdWordsWhile(() => this.moving());
     const viewer = new PDFViewer({
       container: this.scroller.nativeElement,
       viewer: this.pages.nativeElement,
       eventBus,
       linkService,
       removePageBorders: true,
-      // Links only: a preview fills in no forms.
+      // Links only: a preview fills in no forms and edits nothing (no editing layers per page).
       annotationMode: library.pdf.AnnotationMode.ENABLE,
+      annotationEditorMode: library.pdf.AnnotationEditorType.DISABLE,
       // Pages are shown at the width of a phone: no sharper copy of a zoomed part is ever needed.
       enableDetailCanvas: false,
       l10n: PAGE_LABELS as never,
@@ -198,7 +212,7 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
   private holdDrawingWhileScrolling(queue: DrawingQueue): void {
     const render = queue.renderHighestPriority.bind(queue);
     const highest = queue.isHighestPriority.bind(queue);
-    const moving = () => this.pageDrawn && performance.now() - this.lastScroll < DRAW_AFTER_REST_MS;
+    const moving = () => this.moving();
     const later = () => {
       clearTimeout(this.drawLater);
       this.drawLater = setTimeout(() => (moving() ? later() : render()), DRAW_AFTER_REST_MS);
@@ -210,8 +224,31 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
       },
       { passive: true },
     );
-    queue.renderHighestPriority = (visible?: unknown) => (moving() ? later() : render(visible));
+    // The reader starts the next page in the task that finishes the last one: that task would then
+    // carry the last page's final strokes, its showing, the places of all pages and the next page's
+    // start. The next page waits for a frame to be shown in between.
+    const afterAFrame = () => {
+      cancelAnimationFrame(this.drawFrame);
+      this.drawFrame = requestAnimationFrame(() => {
+        clearTimeout(this.drawLater);
+        this.drawLater = setTimeout(() => (moving() ? later() : render()), 0);
+      });
+    };
+    queue.renderHighestPriority = (visible?: unknown) => {
+      if (moving()) {
+        later();
+      } else if (visible === undefined && this.pageDrawn) {
+        afterAFrame();
+      } else {
+        render(visible);
+      }
+    };
     queue.isHighestPriority = (view: unknown) => !moving() && highest(view);
+  }
+
+  /** Whether the document is moving (a page shown already: the reader's own placing scrolls never hold the first). */
+  private moving(): boolean {
+    return this.pageDrawn && performance.now() - this.lastScroll < DRAW_AFTER_REST_MS;
   }
 
   private report(round: number, done: () => void): void {
