@@ -21,7 +21,7 @@ import { CASE_ITEM_LABEL_KEYS, CaseItemLabels, NO_CASE_ITEM_LABELS } from '../ca
  * A page of cases drawn at a time, two screenfuls when the list is shown anew, and about four
  * kept: each frame that draws rows makes no more than the site sends at once.
  */
-const CASE_WINDOW: RowWindowSize = { rows: 10, first: 20, mostDrawn: 40 };
+const CASE_WINDOW: RowWindowSize = { rows: 3, first: 20, mostDrawn: 40 };
 
 /**
  * The rows of the case list, drawn a window at a time: a list grown to a thousand cases keeps a
