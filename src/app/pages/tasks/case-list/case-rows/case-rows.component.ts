@@ -18,8 +18,9 @@ import { CaseRecord, isRecord } from '../../../../services/records';
 import { CASE_ITEM_LABEL_KEYS, CaseItemLabels, NO_CASE_ITEM_LABELS } from '../case-item/case-item.component';
 
 /**
- * A page of cases drawn at a time, two screenfuls when the list is shown anew, and about four
- * kept: each frame that draws rows makes no more than the site sends at once.
+ * Three rows drawn a frame, two screenfuls when the list is shown anew, and about four pages kept:
+ * a page of ten made in one frame held a slowed phone's screen for a long moment, so the rows of a
+ * page that arrives are drawn over the next few frames.
  */
 const CASE_WINDOW: RowWindowSize = { rows: 3, first: 20, mostDrawn: 40 };
 
