@@ -59,11 +59,12 @@ async function measureList(browser, storage) {
   const result = await growByScrolling(page, {
     rows: ROWS,
     limitMs: LONG_FRAME_MS,
-    // Rows held by the list through the search, drawn or not: the list draws a window of them at a time.
+    // Rows drawn down to the last one on the page, through the search: the list draws a few of a
+    // page's rows a frame, so a page held but not yet drawn has not grown the list yet.
     count: () => {
       const list = document.querySelector('page-case-list ion-content');
-      const held = list?.querySelector('case-rows')?.getAttribute('data-row-count');
-      return held ? Number(held) : (list?.getElementsByTagName('case-item').length ?? 0);
+      const drawnEnd = list?.querySelector('case-rows .case-rows')?.getAttribute('data-drawn-end');
+      return drawnEnd ? Number(drawnEnd) : (list?.getElementsByTagName('case-item').length ?? 0);
     },
     scroll: async () => {
       const content = document.querySelector('page-case-list ion-content');

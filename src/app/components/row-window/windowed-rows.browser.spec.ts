@@ -26,12 +26,13 @@ const ROW_PX = 50;
 class ListComponent {
   rows: Row[] = Array.from({ length: 400 }, (_value, index) => ({ id: index + 1 }));
   readonly rowHeight = ROW_PX;
+  readonly changes = inject(ChangeDetectorRef);
   @ViewChild('box') box?: ElementRef<HTMLElement>;
   @ViewChild('space') space?: ElementRef<HTMLElement>;
   readonly list = new WindowedRows<Row>({
     host: inject(ElementRef),
     zone: inject(NgZone),
-    changes: inject(ChangeDetectorRef),
+    changes: this.changes,
     rows: () => this.rows,
     rowsBox: () => this.box?.nativeElement,
     spaceBox: () => this.space?.nativeElement,
@@ -99,5 +100,22 @@ describe('WindowedRows', () => {
     const last = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.row[data-id="400"]');
     const host = fixture.nativeElement as HTMLElement;
     expect(last!.getBoundingClientRect().bottom - host.getBoundingClientRect().top).toBeCloseTo(400 * ROW_PX, -1);
+  });
+
+  it('draws a page appended below a list drawn to its end a window a frame, with no scroll to tell it', async () => {
+    const list = fixture.componentInstance;
+    list.rows = list.rows.slice(0, 8);
+    list.changes.detectChanges();
+    await until(() => drawn().length === 8);
+    // Settled: nothing left to draw and no look pending.
+    for (let frame = 0; frame < 5; frame++) {
+      await new Promise((done) => requestAnimationFrame(done));
+    }
+    // 24 rows of 50 px end within the margin below the screen: every one is drawn, a window at a time.
+    list.rows = [...list.rows, ...Array.from({ length: 16 }, (_value, index) => ({ id: 9 + index }))];
+    list.changes.detectChanges();
+    expect(drawn()).toHaveLength(10);
+    await until(() => drawn().length === 24);
+    expect(drawn()).toEqual(Array.from({ length: 24 }, (_value, index) => index + 1));
   });
 });

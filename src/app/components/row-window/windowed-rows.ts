@@ -30,6 +30,7 @@ export class WindowedRows<T> {
   private readonly near = new Map<Element, boolean>();
   private mark?: HTMLElement;
   private followUpFrame?: number;
+  private lastDrawn?: T[];
   private destroyed = false;
 
   constructor(private readonly owner: WindowedRowsHost<T>) {
@@ -38,7 +39,16 @@ export class WindowedRows<T> {
 
   /** The rows drawn now; the same array until the list or the window changes. */
   get drawn(): T[] {
-    return this.window.rowsOf(this.owner.rows());
+    const drawn = this.window.rowsOf(this.owner.rows());
+    if (drawn !== this.lastDrawn) {
+      this.lastDrawn = drawn;
+      // A page appended below the drawn rows is drawn a window at a time: with the mark still
+      // within reach the observer says nothing more, so the next frame looks again.
+      if (this.mark) {
+        this.followUp();
+      }
+    }
+    return drawn;
   }
 
   /** The height of the rows above the drawn ones. */

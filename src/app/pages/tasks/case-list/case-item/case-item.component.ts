@@ -5,6 +5,24 @@ import { CaseRecord } from '../../../../services/records';
 import { ShownLanguage } from '../../../../shown-language';
 import { relativeTimeOf } from './relative-time';
 
+/** The words of a row, translated once for the whole list rather than in every row. */
+export interface CaseItemLabels {
+  created: string;
+  updated: string;
+  by: string;
+  assigned: string;
+}
+
+/** Dictionary keys of the row's words. */
+export const CASE_ITEM_LABEL_KEYS: Readonly<Record<keyof CaseItemLabels, string>> = {
+  created: 'COMMONS.CREATED',
+  updated: 'COMMONS.UPDATED',
+  by: 'ARTICLE.BY',
+  assigned: 'COMMONS.ASSIGNED',
+};
+
+export const NO_CASE_ITEM_LABELS: CaseItemLabels = { created: '', updated: '', by: '', assigned: '' };
+
 /** One case of a list: status, title, who created or last changed it and when, the assignee. */
 @Component({
   selector: 'case-item',
@@ -19,6 +37,7 @@ export class CaseItemComponent {
 
   @Input() case: CaseRecord = {};
   @Input() showComments = false;
+  @Input() labels: CaseItemLabels = NO_CASE_ITEM_LABELS;
 
   get priorityClass(): string {
     const name = this.case.IssuePriorityName;

@@ -9,16 +9,20 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
 
 import { RowWindowSize } from '../../../../components/row-window/row-window';
 import { WindowedRows } from '../../../../components/row-window/windowed-rows';
-import { CaseRecord } from '../../../../services/records';
+import { CaseRecord, isRecord } from '../../../../services/records';
+import { CASE_ITEM_LABEL_KEYS, CaseItemLabels, NO_CASE_ITEM_LABELS } from '../case-item/case-item.component';
 
 /**
- * A page of cases drawn at a time, two screenfuls when the list is shown anew, and about four
- * kept: each frame that draws rows makes no more than the site sends at once.
+ * Three rows drawn a frame, two screenfuls when the list is shown anew, and about four pages kept:
+ * a page of ten made in one frame held a slowed phone's screen for a long moment, so the rows of a
+ * page that arrives are drawn over the next few frames.
  */
-const CASE_WINDOW: RowWindowSize = { rows: 10, first: 20, mostDrawn: 40 };
+const CASE_WINDOW: RowWindowSize = { rows: 3, first: 20, mostDrawn: 40 };
 
 /**
  * The rows of the case list, drawn a window at a time: a list grown to a thousand cases keeps a
@@ -38,6 +42,9 @@ export class CaseRowsComponent implements OnDestroy {
   @Input() rows: readonly CaseRecord[] = [];
   @Input() showComments = false;
 
+  /** The rows' words, one set for the list, kept current when the language changes. */
+  labels: CaseItemLabels = NO_CASE_ITEM_LABELS;
+
   @ViewChild('rowsBox') rowsBox?: ElementRef<HTMLElement>;
   @ViewChild('space') spaceBox?: ElementRef<HTMLElement>;
 
@@ -52,6 +59,19 @@ export class CaseRowsComponent implements OnDestroy {
     key: (row, index) => row.IssueID ?? index,
     size: CASE_WINDOW,
   });
+
+  constructor() {
+    const changes = inject(ChangeDetectorRef);
+    inject(TranslateService)
+      .stream(Object.values(CASE_ITEM_LABEL_KEYS))
+      .pipe(takeUntilDestroyed())
+      .subscribe((texts: unknown) => {
+        const text = (key: string) => (isRecord(texts) && typeof texts[key] === 'string' ? texts[key] : key);
+        const { created, updated, by, assigned } = CASE_ITEM_LABEL_KEYS;
+        this.labels = { created: text(created), updated: text(updated), by: text(by), assigned: text(assigned) };
+        changes.markForCheck();
+      });
+  }
 
   /** The mark below the drawn rows, watched from the moment it is on the page. */
   @ViewChild('more')
