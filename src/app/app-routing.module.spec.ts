@@ -208,6 +208,26 @@ describe('route table', () => {
     expect(loaded).toEqual(['albums/:id', 'albums']);
   });
 
+  it('opens every address without loading the code of a shorter row it begins with', async () => {
+    // Each row's own module stood in by one page, counting what the router loads.
+    const loaded: string[] = [];
+    const counted = appRoutes.map((route) =>
+      route.loadChildren ? { ...route, loadChildren: () => (loaded.push(route.path!), [{ path: '', children: [] }]) } : route,
+    );
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [provideRouter(counted), { provide: AuthGuard, useValue: guard }, provideNativeFakes()] });
+    const countingRouter = TestBed.inject(Router);
+
+    const nested = ROWS.map(([path]) => path).filter((path) => ROWS.some(([shorter]) => shorter && path.startsWith(`${shorter}/`)));
+    expect(nested.length).toBeGreaterThan(30);
+    for (const path of nested) {
+      loaded.length = 0;
+      const address = `/${path.replace(/:[a-z]+/g, '7')}`;
+      expect(await countingRouter.navigateByUrl(address), address).toBe(true);
+      expect(loaded, address).toEqual([path]);
+    }
+  });
+
   it('hands the wiki browser its parent id as route and query parameter and the space as query parameter', async () => {
     await router.navigateByUrl('/wikis/browse/0?parentID=0&spaceID=3');
 

@@ -11,7 +11,7 @@ import { redirectUnknownAddress } from './unknown-address';
 // sends it to the landing page or, signed out, to the login page: a path that matched nothing
 // used to leave an empty screen with no menu. Only the two sign-in pages are open without a
 // signed-in user.
-export const appRoutes: Routes = [
+const rows: Routes = [
   { path: 'login', loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule) },
   { path: 'ssologin', loadChildren: () => import('./pages/saml-login/saml-login.module').then((m) => m.SamlLoginPageModule) },
   { path: '', redirectTo: 'login', pathMatch: 'full' },
@@ -99,9 +99,7 @@ export const appRoutes: Routes = [
     loadChildren: () => import('./pages/content/idea-list/idea-list.module').then((m) => m.IdeaListPageModule),
   },
   {
-    // Whole: as a prefix, an album's own address would load the list's code before its page's.
     path: 'albums',
-    pathMatch: 'full',
     canActivate: [AuthGuard],
     loadChildren: () => import('./pages/files/album-list/album-list.module').then((m) => m.AlbumListPageModule),
   },
@@ -389,6 +387,10 @@ export const appRoutes: Routes = [
   },
   { path: '**', redirectTo: redirectUnknownAddress },
 ];
+
+// Every page module holds one empty-path row, so each row matches its whole address: as a
+// prefix, `albums` would load the album list's code only to find that `/albums/7` is another row's.
+export const appRoutes: Routes = rows.map((route) => (route.loadChildren ? { ...route, pathMatch: 'full' } : route));
 
 @NgModule({
   imports: [RouterModule.forRoot(appRoutes, { preloadingStrategy: IdlePreloading })],
