@@ -12,6 +12,18 @@ export interface TaskListFilter {
   listid: number | null;
 }
 
+/** Takes focus away from the element focused inside `root`, down through shadow roots. */
+export function blurWithin(root: Element): void {
+  let active = root.ownerDocument.activeElement;
+  if (!active || !root.contains(active)) {
+    return;
+  }
+  while (active.shadowRoot?.activeElement) {
+    active = active.shadowRoot.activeElement;
+  }
+  (active as HTMLElement).blur?.();
+}
+
 /** The filter sheet of the task list: one list or all, and which of their tasks to show. */
 @Component({
   selector: 'task-filters-modal',
@@ -64,10 +76,16 @@ export class TaskFiltersModalComponent implements OnInit {
 
   /**
    * Closes the sheet this component sits in. The controller would first look for the top overlay
-   * through the whole document, a thousand task rows included.
+   * through the whole document, a thousand task rows included. Focus leaves the sheet first: a
+   * sheet removed with focus inside makes the browser restyle the page at once, and the overlay
+   * gives focus back to the filter button when the sheet has gone. (Search takes no focus on a
+   * press for the same reason: every focus event has the overlays search the whole document.)
    */
   private close(data?: TaskListFilter): Promise<boolean> {
     const sheet = this.host.nativeElement.closest('ion-modal');
+    if (sheet) {
+      blurWithin(sheet);
+    }
     return sheet ? sheet.dismiss(data) : this.modals.dismiss(data);
   }
 
