@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@app/ionic/modal-controller';
 import { PopoverController } from '@app/ionic/popover-controller';
@@ -22,6 +22,7 @@ import {
   ALL_LIST_RIGHTS,
   LIST_RIGHTS,
   ListRights,
+  TASK_FILTERS,
   TaskEntry,
   TaskFilter,
   TaskGroup,
@@ -43,7 +44,7 @@ import {
   statusesById,
   targetListId,
 } from '../task-records';
-import { TaskFiltersModalComponent, TaskListFilter } from './task-filters-modal/task-filters-modal.component';
+import { TaskFiltersModalComponent, TaskListFilter, handFocusBack } from './task-filters-modal/task-filters-modal.component';
 import { TaskRowLabels } from './task-list-row/task-list-row.component';
 
 /** What the reorder group reports when a drag ends. */
@@ -95,7 +96,16 @@ export class TaskListPage implements OnDestroy {
   private readonly router = inject(Router);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly shownLanguage = inject(ShownLanguage);
-  private readonly dueTexts = new Map<string, string>();
+  /** Due texts by language, then by the site's date text. */
+  private readonly dueTexts = new Map<string, Map<string, string>>();
+  /** The lists sorted whole and their rows, for the chosen list; dropped when tasks load or move. */
+  private sorted: { listID: number | null; groups: TaskGroup[]; rows: TaskEntry[] } | null = null;
+  /** The day the filters' classes were worked out for: a date filter differs the next day. */
+  private sortedDay = 0;
+  private filtersOf = new WeakMap<TaskItem, string>();
+  private emptyUnder = new WeakMap<TaskListRecord, string>();
+  @ViewChild('taskLists') private taskLists?: ElementRef<HTMLElement>;
+  private readonly entries = new WeakMap<object, TaskEntry>();
   private labels: TaskRowLabels | undefined;
   readonly refresh = inject(PullToRefresh);
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
@@ -191,16 +201,70 @@ export class TaskListPage implements OnDestroy {
     }
   }
 
-  /** Regroups under the current filter and chosen list. */
-  screenItems(): void {
-    const passes = createFilter(this.filterID, { statuses: this.statusesMap, today: this.getToday(), myID: this.myID });
+  /**
+   * Regroups under the current filter and chosen list. The lists are sorted whole only when their
+   * tasks or the chosen list changed; a filter picks from that order and the rows stay as they
+   * are. Each row and each list's empty line carries the filters it shows under, so a change of
+   * filter alone changes one attribute of the area and leaves its thousand row views unchecked.
+   */
+  screenItems(filterOnly = false): void {
+    const today = this.getToday();
+    const context = { statuses: this.statusesMap, today, myID: this.myID };
     this.tasklists = this.listID === null ? this.alltasklists : this.alltasklists.filter((list) => Number(list.TaskListID) === this.listID);
-    this.groups = groupTasks(this.alltasklists, this.alltasks, this.listID, passes);
+    let redraw = !filterOnly || this.sorted?.listID !== this.listID || this.sortedDay !== today.getTime();
+    if (this.sorted?.listID !== this.listID) {
+      const groups = groupTasks(this.alltasklists, this.alltasks, this.listID, () => true);
+      this.sorted = { listID: this.listID, groups, rows: flatEntries(groups, 'all').map(this.keptEntry) };
+      redraw = true;
+    }
+    if (redraw) {
+      this.classify(this.sorted.groups, context);
+      this.sortedDay = today.getTime();
+    }
+    const passes = createFilter(this.filterID, context);
+    this.groups = this.sorted.groups.map((group) => ({ list: group.list, all: group.all, tasks: group.all.filter(passes) }));
     this.shown = new Set(this.groups.flatMap((group) => group.tasks));
-    this.rows = flatEntries(this.groups, 'all');
+    this.rows = this.sorted.rows;
     this.items = this.rows.filter(this.isShown);
-    this.changes.markForCheck();
+    if (redraw) {
+      this.changes.markForCheck();
+    } else {
+      this.taskLists?.nativeElement.setAttribute('data-filter', String(this.filterID));
+    }
   }
+
+  /** Which filters each task passes, and under which each list shows no task. */
+  private classify(groups: readonly TaskGroup[], context: Parameters<typeof createFilter>[1]): void {
+    const tests = TASK_FILTERS.map(({ value }) => ({ value, passes: createFilter(value, context) }));
+    this.filtersOf = new WeakMap();
+    this.emptyUnder = new WeakMap();
+    for (const group of groups) {
+      const met = new Set<TaskFilter>();
+      for (const task of group.all) {
+        const passed = tests.filter((test) => test.passes(task)).map((test) => test.value);
+        passed.forEach((value) => met.add(value));
+        this.filtersOf.set(task, passed.join(' '));
+      }
+      this.emptyUnder.set(
+        group.list,
+        tests
+          .filter((test) => !met.has(test.value))
+          .map((test) => test.value)
+          .join(' '),
+      );
+    }
+  }
+
+  /** One entry object per task and list for as long as they are loaded: a regrouping moves rows, it does not renew them. */
+  private readonly keptEntry = (entry: TaskEntry): TaskEntry => {
+    const key = entry.kind === 'task' ? entry.task : entry.list;
+    const kept = this.entries.get(key);
+    if (kept) {
+      return kept;
+    }
+    this.entries.set(key, entry);
+    return entry;
+  };
 
   async checkPermissions(): Promise<void> {
     const lists = this.tasklists;
@@ -248,15 +312,22 @@ export class TaskListPage implements OnDestroy {
 
   readonly isShown = (entry: TaskEntry): boolean => entry.kind === 'header' || this.shown.has(entry.task);
 
-  isEmpty(list: TaskListRecord): boolean {
-    return this.groups.find((group) => group.list === list)?.tasks.length === 0;
+  /** The filters a task passes, as the row's `data-filters` words. */
+  filtersFor(task: TaskItem): string {
+    return this.filtersOf.get(task) ?? '';
+  }
+
+  /** The filters under which a list shows no task, as its empty line's `data-empty` words. */
+  emptyFor(list: TaskListRecord): string {
+    return this.emptyUnder.get(list) ?? '';
   }
 
   rights(listId: unknown): ListRights {
     return this.groupPermissions.get(Number(listId)) ?? {};
   }
 
-  async openFilter(): Promise<void> {
+  async openFilter(event?: Event): Promise<void> {
+    const opener = event?.currentTarget instanceof HTMLElement ? event.currentTarget : null;
     const filter: TaskListFilter = { filterid: this.filterID, listid: this.listID };
     const sheet = await this.modals.create({
       component: TaskFiltersModalComponent,
@@ -265,11 +336,12 @@ export class TaskListPage implements OnDestroy {
       htmlAttributes: { 'aria-label': String(await firstValueFrom(this.translate.get('TASK.FILTER_TITLE'))) },
     });
     await sheet.present();
+    void sheet.onWillDismiss().then(() => handFocusBack(sheet, opener));
     const { data } = await sheet.onDidDismiss<TaskListFilter>();
     if (data) {
       this.listID = data.listid;
       this.filterID = data.filterid;
-      this.screenItems();
+      this.screenItems(true);
     }
   }
 
@@ -299,6 +371,7 @@ export class TaskListPage implements OnDestroy {
     // Given the rows, the group leaves its children where they are; they are drawn again in the new order.
     complete(this.rows);
     renumber(moveEntry(this.items, from, to));
+    this.sorted = null;
     this.screenItems();
     const order = this.groups.find((group) => Number(group.list.TaskListID) === target)?.tasks ?? [];
     try {
@@ -395,11 +468,16 @@ export class TaskListPage implements OnDestroy {
   /** A thousand rows share a few due days: each day is formatted once per language. */
   dueText(task: TaskItem): string {
     const code = this.shownLanguage.shown()?.code ?? 'en';
-    const key = `${code}|${task.TaskDueDate ?? ''}`;
-    let text = this.dueTexts.get(key);
+    let texts = this.dueTexts.get(code);
+    if (!texts) {
+      texts = new Map();
+      this.dueTexts.set(code, texts);
+    }
+    const date = task.TaskDueDate ?? '';
+    let text = texts.get(date);
     if (text === undefined) {
       text = this.formatDue(task.TaskDueDate, code);
-      this.dueTexts.set(key, text);
+      texts.set(date, text);
     }
     return text;
   }
@@ -457,6 +535,7 @@ export class TaskListPage implements OnDestroy {
     }
     this.alltasklists = allLists;
     this.alltasks = allTasks;
+    this.sorted = null;
   }
 
   /** Whether the site took the change; a refusal or failure has shown the error toast. */

@@ -12,16 +12,21 @@ export interface TaskListFilter {
   listid: number | null;
 }
 
-/** Takes focus away from the element focused inside `root`, down through shadow roots. */
-export function blurWithin(root: Element): void {
-  let active = root.ownerDocument.activeElement;
-  if (!active || !root.contains(active)) {
+/**
+ * As the sheet starts to leave, focus goes back to `to`, the button that opened it. The overlay would
+ * give it back once the sheet is out of the document, and focusing then makes the browser restyle
+ * the whole page at once; now the page's styles are still clean. The sheet lets focus go first: it
+ * is leaving, and the page behind it is no longer hidden from assistive technology.
+ */
+export function handFocusBack(sheet: HTMLIonModalElement, to: HTMLElement | null): void {
+  const active = sheet.ownerDocument.activeElement;
+  if (!to?.isConnected || (active && active !== sheet.ownerDocument.body && !sheet.contains(active))) {
     return;
   }
-  while (active.shadowRoot?.activeElement) {
-    active = active.shadowRoot.activeElement;
-  }
-  (active as HTMLElement).blur?.();
+  sheet.focusTrap = false;
+  // The class that property sets at the next render: the overlays' focus handling reads it now.
+  sheet.classList.add('ion-disable-focus-trap');
+  (to.shadowRoot?.querySelector<HTMLElement>('button') ?? to).focus();
 }
 
 /** The filter sheet of the task list: one list or all, and which of their tasks to show. */
@@ -76,16 +81,11 @@ export class TaskFiltersModalComponent implements OnInit {
 
   /**
    * Closes the sheet this component sits in. The controller would first look for the top overlay
-   * through the whole document, a thousand task rows included. Focus leaves the sheet first: a
-   * sheet removed with focus inside makes the browser restyle the page at once, and the overlay
-   * gives focus back to the filter button when the sheet has gone. (Search takes no focus on a
-   * press for the same reason: every focus event has the overlays search the whole document.)
+   * through the whole document, a thousand task rows included. (Search takes no focus on a press
+   * for the same reason: on every focus event the overlays search the whole document.)
    */
   private close(data?: TaskListFilter): Promise<boolean> {
     const sheet = this.host.nativeElement.closest('ion-modal');
-    if (sheet) {
-      blurWithin(sheet);
-    }
     return sheet ? sheet.dismiss(data) : this.modals.dismiss(data);
   }
 
