@@ -103,6 +103,9 @@ export class TaskListPage implements OnDestroy {
   /** The day the filters' classes were worked out for: a date filter differs the next day. */
   private sortedDay = 0;
   private filtersOf = new WeakMap<TaskItem, string>();
+  private passes: (task: TaskItem) => boolean = () => true;
+  /** Whether `groups`' tasks, `shown` and `items` follow the current filter. */
+  private grouped = false;
   private emptyUnder = new WeakMap<TaskListRecord, string>();
   @ViewChild('taskLists') private taskLists?: ElementRef<HTMLElement>;
   private readonly entries = new WeakMap<object, TaskEntry>();
@@ -221,16 +224,30 @@ export class TaskListPage implements OnDestroy {
       this.classify(this.sorted.groups, context);
       this.sortedDay = today.getTime();
     }
-    const passes = createFilter(this.filterID, context);
-    this.groups = this.sorted.groups.map((group) => ({ list: group.list, all: group.all, tasks: group.all.filter(passes) }));
-    this.shown = new Set(this.groups.flatMap((group) => group.tasks));
     this.rows = this.sorted.rows;
-    this.items = this.rows.filter(this.isShown);
+    this.passes = createFilter(this.filterID, context);
+    this.grouped = false;
     if (redraw) {
+      this.regroup();
       this.changes.markForCheck();
     } else {
       this.taskLists?.nativeElement.setAttribute('data-filter', String(this.filterID));
     }
+  }
+
+  /**
+   * Picks each group's shown tasks and the shown entries, which a drag works among. After a change
+   * of filter alone the screen needs none of it, so it waits for the next drag.
+   */
+  regroup(): void {
+    if (this.grouped || !this.sorted) {
+      return;
+    }
+    const passes = this.passes;
+    this.groups = this.sorted.groups.map((group) => ({ list: group.list, all: group.all, tasks: group.all.filter(passes) }));
+    this.shown = new Set(this.groups.flatMap((group) => group.tasks));
+    this.items = this.rows.filter(this.isShown);
+    this.grouped = true;
   }
 
   /** Which filters each task passes, and under which each list shows no task. */
@@ -351,6 +368,7 @@ export class TaskListPage implements OnDestroy {
    */
   async doReorder(event: ReorderEndEvent): Promise<void> {
     const { complete } = event.detail;
+    this.regroup();
     const dragged = this.rows[event.detail.from];
     const from = dragged ? this.items.indexOf(dragged) : -1;
     const to = shownIndex(this.rows, this.isShown, event.detail.to);
