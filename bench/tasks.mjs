@@ -154,7 +154,8 @@ async function dragToEnd(page, verbose) {
     wiggle = 1 - wiggle;
     await page.mouse.move(x, y + 300 + wiggle * 4);
     await page.evaluate(() => window.__frames.next(1));
-    if (left <= 0) break;
+    // The bottom, give or take the part of a pixel a scroll offset can hold over the rounded height.
+    if (left < 1) break;
   }
   // From the bottom of the screen, up to the row a few before the end.
   const target = page.locator(`${PAGE} ion-reorder-group > ${SHOWN_ROWS}`).nth(-ROWS_BEFORE_END);

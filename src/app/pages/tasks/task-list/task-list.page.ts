@@ -102,6 +102,7 @@ export class TaskListPage implements OnDestroy {
   private sorted: { listID: number | null; groups: TaskGroup[]; rows: TaskEntry[] } | null = null;
   /** The day the filters' classes were worked out for: a date filter differs the next day. */
   private sortedDay = 0;
+  private passedOf = new WeakMap<TaskItem, readonly TaskFilter[]>();
   private filtersOf = new WeakMap<TaskItem, string>();
   private passes: (task: TaskItem) => boolean = () => true;
   /** Whether `groups`' tasks, `shown` and `items` follow the current filter. */
@@ -209,19 +210,22 @@ export class TaskListPage implements OnDestroy {
    * tasks or the chosen list changed; a filter picks from that order and the rows stay as they
    * are. Each row and each list's empty line carries the filters it shows under, so a change of
    * filter alone changes one attribute of the area and leaves its thousand row views unchecked.
+   * `change` says what changed: the tasks (loaded, or a status or priority), their order or lists
+   * (a move: no task passes another filter for it), or the filter and chosen list.
    */
-  screenItems(filterOnly = false): void {
+  screenItems(change: 'tasks' | 'order' | 'filter' = 'tasks'): void {
     const today = this.getToday();
     const context = { statuses: this.statusesMap, today, myID: this.myID };
     this.tasklists = this.listID === null ? this.alltasklists : this.alltasklists.filter((list) => Number(list.TaskListID) === this.listID);
-    let redraw = !filterOnly || this.sorted?.listID !== this.listID || this.sortedDay !== today.getTime();
+    const newDay = this.sortedDay !== today.getTime();
+    let redraw = change !== 'filter' || this.sorted?.listID !== this.listID || newDay;
     if (this.sorted?.listID !== this.listID) {
       const groups = groupTasks(this.alltasklists, this.alltasks, this.listID, () => true);
       this.sorted = { listID: this.listID, groups, rows: flatEntries(groups, 'all').map(this.keptEntry) };
       redraw = true;
     }
     if (redraw) {
-      this.classify(this.sorted.groups, context);
+      this.classify(this.sorted.groups, context, change === 'tasks' || newDay);
       this.sortedDay = today.getTime();
     }
     this.rows = this.sorted.rows;
@@ -250,17 +254,27 @@ export class TaskListPage implements OnDestroy {
     this.grouped = true;
   }
 
-  /** Which filters each task passes, and under which each list shows no task. */
-  private classify(groups: readonly TaskGroup[], context: Parameters<typeof createFilter>[1]): void {
+  /**
+   * Which filters each task passes (worked out again only when `tasksChanged`: a move changes no
+   * task's), and under which each list shows no task.
+   */
+  private classify(groups: readonly TaskGroup[], context: Parameters<typeof createFilter>[1], tasksChanged: boolean): void {
     const tests = TASK_FILTERS.map(({ value }) => ({ value, passes: createFilter(value, context) }));
-    this.filtersOf = new WeakMap();
+    if (tasksChanged) {
+      this.passedOf = new WeakMap();
+      this.filtersOf = new WeakMap();
+    }
     this.emptyUnder = new WeakMap();
     for (const group of groups) {
       const met = new Set<TaskFilter>();
       for (const task of group.all) {
-        const passed = tests.filter((test) => test.passes(task)).map((test) => test.value);
+        let passed = this.passedOf.get(task);
+        if (!passed) {
+          passed = tests.filter((test) => test.passes(task)).map((test) => test.value);
+          this.passedOf.set(task, passed);
+          this.filtersOf.set(task, passed.join(' '));
+        }
         passed.forEach((value) => met.add(value));
-        this.filtersOf.set(task, passed.join(' '));
       }
       this.emptyUnder.set(
         group.list,
@@ -358,7 +372,7 @@ export class TaskListPage implements OnDestroy {
     if (data) {
       this.listID = data.listid;
       this.filterID = data.filterid;
-      this.screenItems(true);
+      this.screenItems('filter');
     }
   }
 
@@ -390,7 +404,7 @@ export class TaskListPage implements OnDestroy {
     complete(this.rows);
     renumber(moveEntry(this.items, from, to));
     this.sorted = null;
-    this.screenItems();
+    this.screenItems('order');
     const order = this.groups.find((group) => Number(group.list.TaskListID) === target)?.tasks ?? [];
     try {
       if (listChanged) {
