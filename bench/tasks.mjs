@@ -30,6 +30,8 @@ const TASKS = 1000;
 const LISTS = 10;
 const PAGE = 'page-task-list';
 const ROWS = '.task-row';
+/** The rows the filter shows: the others stay in the page, hidden. */
+const SHOWN_ROWS = `${ROWS}:visible`;
 /** Where the dragged task lands: this many rows before the end of the whole list. */
 const ROWS_BEFORE_END = 5;
 
@@ -132,7 +134,7 @@ function plainDrop({ tasks, lists, beforeEnd, runs }) {
 
 /** Drags the first task's handle to near the end of the list, scrolling under the finger; the frames meanwhile and the drop. */
 async function dragToEnd(page, verbose) {
-  const first = page.locator(`${PAGE} ion-reorder-group > ${ROWS}`).first();
+  const first = page.locator(`${PAGE} ion-reorder-group > ${SHOWN_ROWS}`).first();
   const taskId = await first.getAttribute('data-task-id');
   const from = await page.evaluate(rowIndex, taskId);
   const handle = await first.locator('ion-reorder').boundingBox();
@@ -152,10 +154,11 @@ async function dragToEnd(page, verbose) {
     wiggle = 1 - wiggle;
     await page.mouse.move(x, y + 300 + wiggle * 4);
     await page.evaluate(() => window.__frames.next(1));
-    if (left <= 0) break;
+    // The bottom, give or take the part of a pixel a scroll offset can hold over the rounded height.
+    if (left < 1) break;
   }
   // From the bottom of the screen, up to the row a few before the end.
-  const target = page.locator(`${PAGE} ion-reorder-group > ${ROWS}`).nth(-ROWS_BEFORE_END);
+  const target = page.locator(`${PAGE} ion-reorder-group > ${SHOWN_ROWS}`).nth(-ROWS_BEFORE_END);
   const box = await target.boundingBox();
   await page.mouse.move(x, box.y + box.height / 2, { steps: 10 });
   await page.evaluate(() => window.__frames.next(3));
@@ -210,13 +213,13 @@ async function main() {
   await runPageBench(bench, async ({ page }) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
-    const shown = await page.locator(`${PAGE} ${ROWS}`).count();
+    const shown = await page.locator(`${PAGE} ${SHOWN_ROWS}`).count();
     const { taskId, from, drag, dropped } = await dragToEnd(page, OPTIONS.verbose);
     const floorMs = await page.evaluate(plainDrop, { tasks: TASKS, lists: LISTS, beforeEnd: ROWS_BEFORE_END, runs: 5 });
     // The move's requests answered before the filter is measured.
     await page.waitForTimeout(1500);
     const filterSeconds = await changeFilter(page, cdp, 'Due today');
-    const afterFilter = await page.locator(`${PAGE} ${ROWS}`).count();
+    const afterFilter = await page.locator(`${PAGE} ${SHOWN_ROWS}`).count();
 
     console.log(`Task list of space 26900: ${shown} tasks in ${LISTS} lists (CPU x${OPTIONS.cpu})`);
     console.log(

@@ -56,7 +56,7 @@ async function openTask(page: Page, query: string, name: string): Promise<Locato
   await page.goto('/tasks' + query);
   await expect(page.locator('page-task-list')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await shownPage(page).locator('.task-row .task-text', { hasText: name }).first().click();
+  await shownPage(page).locator('.task-row:visible .task-text', { hasText: name }).first().click();
   await expect(page.locator('page-task-edit')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   return shownPage(page);

@@ -56,11 +56,11 @@ async function openTasks(page: Page, query: string): Promise<Locator> {
 }
 
 function row(shown: Locator, name: string): Locator {
-  return shown.locator('.task-row').filter({ has: shown.page().locator('.task-name', { hasText: name }) });
+  return shown.locator('.task-row:visible').filter({ has: shown.page().locator('.task-name', { hasText: name }) });
 }
 
 function names(shown: Locator): Locator {
-  return shown.locator('.task-row .task-name');
+  return shown.locator('.task-row:visible .task-name');
 }
 
 const LOAD_PATHS = new Set(['/api/lists', '/api/tasks', '/api/tasks/priorities', '/api/tasks/statuses']);
@@ -76,6 +76,8 @@ async function chooseFilter(page: Page, shown: Locator, filter: string, list?: s
   await shown.locator('.open-filter').click();
   const sheet = page.locator('ion-modal task-filters-modal');
   await expect(sheet).toBeVisible();
+  // The sheet takes focus as it opens, and gives it back to the filter button as it goes.
+  await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-modal') !== null)).toBe(true);
   if (list) {
     await sheet.locator('option-search').click();
     await page.locator('ion-modal select-search-modal').getByText(list, { exact: true }).click();
@@ -83,6 +85,7 @@ async function chooseFilter(page: Page, shown: Locator, filter: string, list?: s
   await sheet.getByRole('radio', { name: filter, exact: true }).check();
   await sheet.locator('.apply-filter').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(shown.locator('.open-filter')).toBeFocused();
 }
 
 /** Drags a row by its handle onto the place of another entry, in small steps as a finger would. */
@@ -173,6 +176,8 @@ test.describe('a space', () => {
     for (const [filter, expected] of cases) {
       await chooseFilter(page, shown, filter);
       await expect(names(shown)).toHaveCount(expected.length);
+      // Every list keeps a task here: no list says it has none.
+      await expect(shown.locator('.no-tasks:visible')).toHaveCount(0);
       expect((await names(shown).allTextContents()).map((text) => text.trim()).sort()).toEqual([...expected].sort());
     }
     // Six days on is inside the week, seven is not.
@@ -194,6 +199,14 @@ test.describe('a space', () => {
     await sheet.locator('.apply-filter').click();
     await expect(shown.locator('.task-list-header h3')).toHaveText(['Launch plan', 'Design review', 'Field notes']);
     await expect(row(shown, 'Check the stage plan')).toHaveCount(0);
+    await expect(row(shown, 'Order badges')).toHaveCount(1);
+
+    // Back leaves the filter as it was, and focus on the filter button.
+    await shown.locator('.open-filter').click();
+    await sheet.getByRole('radio', { name: 'Closed', exact: true }).check();
+    await sheet.locator('.back-sheet').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(shown.locator('.open-filter')).toBeFocused();
     await expect(row(shown, 'Order badges')).toHaveCount(1);
   });
 
@@ -245,14 +258,14 @@ test.describe('moves', () => {
 
     // From Field notes up onto a Launch plan row: it joins Launch plan.
     await drag(page, row(shown, 'Share the notes').locator('ion-reorder'), row(shown, first), false);
-    await expect(shown.locator('.task-row').nth(2)).toContainText('Share the notes');
+    await expect(shown.locator('.task-row:visible').nth(2)).toContainText('Share the notes');
     await expect
       .poll(() => taskCalls('/api/tasks/'))
       .toEqual(['PUT /api/tasks/sortorder', 'GET /api/tasks/21131', 'PUT /api/tasks/21131', 'PUT /api/tasks/sortorder']);
     await page.reload();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await chooseFilter(page, shownPage(page), 'Due today');
-    await expect(shownPage(page).locator('.task-row .task-name').nth(2)).toHaveText('Share the notes');
+    await expect(shownPage(page).locator('.task-row:visible .task-name').nth(2)).toHaveText('Share the notes');
   });
 
   test('into a list without the right snaps back with a toast and sends nothing', async ({ page }) => {
@@ -260,7 +273,7 @@ test.describe('moves', () => {
     await chooseFilter(page, shown, 'Due today');
     await drag(page, row(shown, 'Book the venue').locator('ion-reorder'), row(shown, 'Align the spacing'));
     await expect(toast(page, "You don't have permission to perform this action.")).toBeVisible();
-    await expect(shown.locator('.task-row').filter({ hasText: 'Book the venue' })).toHaveCount(1);
+    await expect(shown.locator('.task-row:visible').filter({ hasText: 'Book the venue' })).toHaveCount(1);
     expect(await taskCalls('/api/tasks/')).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@app/ionic/modal-controller';
 import { PopoverController } from '@app/ionic/popover-controller';
@@ -22,6 +22,7 @@ import {
   ALL_LIST_RIGHTS,
   LIST_RIGHTS,
   ListRights,
+  TASK_FILTERS,
   TaskEntry,
   TaskFilter,
   TaskGroup,
@@ -43,7 +44,7 @@ import {
   statusesById,
   targetListId,
 } from '../task-records';
-import { TaskFiltersModalComponent, TaskListFilter } from './task-filters-modal/task-filters-modal.component';
+import { TaskFiltersModalComponent, TaskListFilter, handFocusBack } from './task-filters-modal/task-filters-modal.component';
 import { TaskRowLabels } from './task-list-row/task-list-row.component';
 
 /** What the reorder group reports when a drag ends. */
@@ -95,7 +96,20 @@ export class TaskListPage implements OnDestroy {
   private readonly router = inject(Router);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly shownLanguage = inject(ShownLanguage);
-  private readonly dueTexts = new Map<string, string>();
+  /** Due texts by language, then by the site's date text. */
+  private readonly dueTexts = new Map<string, Map<string, string>>();
+  /** The lists sorted whole and their rows, for the chosen list; dropped when tasks load or move. */
+  private sorted: { listID: number | null; groups: TaskGroup[]; rows: TaskEntry[] } | null = null;
+  /** The day the filters' classes were worked out for: a date filter differs the next day. */
+  private sortedDay = 0;
+  private passedOf = new WeakMap<TaskItem, readonly TaskFilter[]>();
+  private filtersOf = new WeakMap<TaskItem, string>();
+  private passes: (task: TaskItem) => boolean = () => true;
+  /** Whether `groups`' tasks, `shown` and `items` follow the current filter. */
+  private grouped = false;
+  private emptyUnder = new WeakMap<TaskListRecord, string>();
+  @ViewChild('taskLists') private taskLists?: ElementRef<HTMLElement>;
+  private readonly entries = new WeakMap<object, TaskEntry>();
   private labels: TaskRowLabels | undefined;
   readonly refresh = inject(PullToRefresh);
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
@@ -191,16 +205,97 @@ export class TaskListPage implements OnDestroy {
     }
   }
 
-  /** Regroups under the current filter and chosen list. */
-  screenItems(): void {
-    const passes = createFilter(this.filterID, { statuses: this.statusesMap, today: this.getToday(), myID: this.myID });
+  /**
+   * Regroups under the current filter and chosen list. The lists are sorted whole only when their
+   * tasks or the chosen list changed; a filter picks from that order and the rows stay as they
+   * are. Each row and each list's empty line carries the filters it shows under, so a change of
+   * filter alone changes one attribute of the area and leaves its thousand row views unchecked.
+   * `change` says what changed: the tasks (loaded, or a status or priority), their order or lists
+   * (a move: no task passes another filter for it), or the filter and chosen list.
+   */
+  screenItems(change: 'tasks' | 'order' | 'filter' = 'tasks'): void {
+    const today = this.getToday();
+    const context = { statuses: this.statusesMap, today, myID: this.myID };
     this.tasklists = this.listID === null ? this.alltasklists : this.alltasklists.filter((list) => Number(list.TaskListID) === this.listID);
-    this.groups = groupTasks(this.alltasklists, this.alltasks, this.listID, passes);
-    this.shown = new Set(this.groups.flatMap((group) => group.tasks));
-    this.rows = flatEntries(this.groups, 'all');
-    this.items = this.rows.filter(this.isShown);
-    this.changes.markForCheck();
+    const newDay = this.sortedDay !== today.getTime();
+    let redraw = change !== 'filter' || this.sorted?.listID !== this.listID || newDay;
+    if (this.sorted?.listID !== this.listID) {
+      const groups = groupTasks(this.alltasklists, this.alltasks, this.listID, () => true);
+      this.sorted = { listID: this.listID, groups, rows: flatEntries(groups, 'all').map(this.keptEntry) };
+      redraw = true;
+    }
+    if (redraw) {
+      this.classify(this.sorted.groups, context, change === 'tasks' || newDay);
+      this.sortedDay = today.getTime();
+    }
+    this.rows = this.sorted.rows;
+    this.passes = createFilter(this.filterID, context);
+    this.grouped = false;
+    if (redraw) {
+      this.regroup();
+      this.changes.markForCheck();
+    } else {
+      this.taskLists?.nativeElement.setAttribute('data-filter', String(this.filterID));
+    }
   }
+
+  /**
+   * Picks each group's shown tasks and the shown entries, which a drag works among. After a change
+   * of filter alone the screen needs none of it, so it waits for the next drag.
+   */
+  regroup(): void {
+    if (this.grouped || !this.sorted) {
+      return;
+    }
+    const passes = this.passes;
+    this.groups = this.sorted.groups.map((group) => ({ list: group.list, all: group.all, tasks: group.all.filter(passes) }));
+    this.shown = new Set(this.groups.flatMap((group) => group.tasks));
+    this.items = this.rows.filter(this.isShown);
+    this.grouped = true;
+  }
+
+  /**
+   * Which filters each task passes (worked out again only when `tasksChanged`: a move changes no
+   * task's), and under which each list shows no task.
+   */
+  private classify(groups: readonly TaskGroup[], context: Parameters<typeof createFilter>[1], tasksChanged: boolean): void {
+    const tests = TASK_FILTERS.map(({ value }) => ({ value, passes: createFilter(value, context) }));
+    if (tasksChanged) {
+      this.passedOf = new WeakMap();
+      this.filtersOf = new WeakMap();
+    }
+    this.emptyUnder = new WeakMap();
+    for (const group of groups) {
+      const met = new Set<TaskFilter>();
+      for (const task of group.all) {
+        let passed = this.passedOf.get(task);
+        if (!passed) {
+          passed = tests.filter((test) => test.passes(task)).map((test) => test.value);
+          this.passedOf.set(task, passed);
+          this.filtersOf.set(task, passed.join(' '));
+        }
+        passed.forEach((value) => met.add(value));
+      }
+      this.emptyUnder.set(
+        group.list,
+        tests
+          .filter((test) => !met.has(test.value))
+          .map((test) => test.value)
+          .join(' '),
+      );
+    }
+  }
+
+  /** One entry object per task and list for as long as they are loaded: a regrouping moves rows, it does not renew them. */
+  private readonly keptEntry = (entry: TaskEntry): TaskEntry => {
+    const key = entry.kind === 'task' ? entry.task : entry.list;
+    const kept = this.entries.get(key);
+    if (kept) {
+      return kept;
+    }
+    this.entries.set(key, entry);
+    return entry;
+  };
 
   async checkPermissions(): Promise<void> {
     const lists = this.tasklists;
@@ -248,15 +343,22 @@ export class TaskListPage implements OnDestroy {
 
   readonly isShown = (entry: TaskEntry): boolean => entry.kind === 'header' || this.shown.has(entry.task);
 
-  isEmpty(list: TaskListRecord): boolean {
-    return this.groups.find((group) => group.list === list)?.tasks.length === 0;
+  /** The filters a task passes, as the row's `data-filters` words. */
+  filtersFor(task: TaskItem): string {
+    return this.filtersOf.get(task) ?? '';
+  }
+
+  /** The filters under which a list shows no task, as its empty line's `data-empty` words. */
+  emptyFor(list: TaskListRecord): string {
+    return this.emptyUnder.get(list) ?? '';
   }
 
   rights(listId: unknown): ListRights {
     return this.groupPermissions.get(Number(listId)) ?? {};
   }
 
-  async openFilter(): Promise<void> {
+  async openFilter(event?: Event): Promise<void> {
+    const opener = event?.currentTarget instanceof HTMLElement ? event.currentTarget : null;
     const filter: TaskListFilter = { filterid: this.filterID, listid: this.listID };
     const sheet = await this.modals.create({
       component: TaskFiltersModalComponent,
@@ -265,11 +367,12 @@ export class TaskListPage implements OnDestroy {
       htmlAttributes: { 'aria-label': String(await firstValueFrom(this.translate.get('TASK.FILTER_TITLE'))) },
     });
     await sheet.present();
+    void sheet.onWillDismiss().then(() => handFocusBack(sheet, opener));
     const { data } = await sheet.onDidDismiss<TaskListFilter>();
     if (data) {
       this.listID = data.listid;
       this.filterID = data.filterid;
-      this.screenItems();
+      this.screenItems('filter');
     }
   }
 
@@ -279,6 +382,7 @@ export class TaskListPage implements OnDestroy {
    */
   async doReorder(event: ReorderEndEvent): Promise<void> {
     const { complete } = event.detail;
+    this.regroup();
     const dragged = this.rows[event.detail.from];
     const from = dragged ? this.items.indexOf(dragged) : -1;
     const to = shownIndex(this.rows, this.isShown, event.detail.to);
@@ -299,7 +403,8 @@ export class TaskListPage implements OnDestroy {
     // Given the rows, the group leaves its children where they are; they are drawn again in the new order.
     complete(this.rows);
     renumber(moveEntry(this.items, from, to));
-    this.screenItems();
+    this.sorted = null;
+    this.screenItems('order');
     const order = this.groups.find((group) => Number(group.list.TaskListID) === target)?.tasks ?? [];
     try {
       if (listChanged) {
@@ -395,11 +500,16 @@ export class TaskListPage implements OnDestroy {
   /** A thousand rows share a few due days: each day is formatted once per language. */
   dueText(task: TaskItem): string {
     const code = this.shownLanguage.shown()?.code ?? 'en';
-    const key = `${code}|${task.TaskDueDate ?? ''}`;
-    let text = this.dueTexts.get(key);
+    let texts = this.dueTexts.get(code);
+    if (!texts) {
+      texts = new Map();
+      this.dueTexts.set(code, texts);
+    }
+    const date = task.TaskDueDate ?? '';
+    let text = texts.get(date);
     if (text === undefined) {
       text = this.formatDue(task.TaskDueDate, code);
-      this.dueTexts.set(key, text);
+      texts.set(date, text);
     }
     return text;
   }
@@ -457,6 +567,7 @@ export class TaskListPage implements OnDestroy {
     }
     this.alltasklists = allLists;
     this.alltasks = allTasks;
+    this.sorted = null;
   }
 
   /** Whether the site took the change; a refusal or failure has shown the error toast. */

@@ -12,6 +12,23 @@ export interface TaskListFilter {
   listid: number | null;
 }
 
+/**
+ * As the sheet starts to leave, focus goes back to `to`, the button that opened it. The overlay would
+ * give it back once the sheet is out of the document, and focusing then makes the browser restyle
+ * the whole page at once; now the page's styles are still clean. The sheet lets focus go first: it
+ * is leaving, and the page behind it is no longer hidden from assistive technology.
+ */
+export function handFocusBack(sheet: HTMLIonModalElement, to: HTMLElement | null): void {
+  const active = sheet.ownerDocument.activeElement;
+  if (!to?.isConnected || (active && active !== sheet.ownerDocument.body && !sheet.contains(active))) {
+    return;
+  }
+  sheet.focusTrap = false;
+  // The class that property sets at the next render: the overlays' focus handling reads it now.
+  sheet.classList.add('ion-disable-focus-trap');
+  (to.shadowRoot?.querySelector<HTMLElement>('button') ?? to).focus();
+}
+
 /** The filter sheet of the task list: one list or all, and which of their tasks to show. */
 @Component({
   selector: 'task-filters-modal',
@@ -64,7 +81,8 @@ export class TaskFiltersModalComponent implements OnInit {
 
   /**
    * Closes the sheet this component sits in. The controller would first look for the top overlay
-   * through the whole document, a thousand task rows included.
+   * through the whole document, a thousand task rows included. (Search takes no focus on a press
+   * for the same reason: on every focus event the overlays search the whole document.)
    */
   private close(data?: TaskListFilter): Promise<boolean> {
     const sheet = this.host.nativeElement.closest('ion-modal');
