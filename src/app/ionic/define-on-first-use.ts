@@ -4,9 +4,9 @@ export interface ElementDefinition {
 }
 
 /**
- * Overlay elements (modal, popover, alert, toast, loading, action sheet) and the code they share
- * weigh more than the shell and the login page together, and nothing shows one before the first
- * screen has painted; their controllers are injected at start-up all the same. So the element's
+ * Overlay elements (modal, popover, alert, toast, action sheet) and the code they share are about
+ * a seventh of what start-up would otherwise load, yet nothing shows one before the first screen
+ * has painted; their controllers are injected at start-up all the same. So the element's
  * module is fetched on the first `create()` and defined then. A failed fetch is tried again on
  * the next call rather than kept.
  */
