@@ -7,7 +7,8 @@ export const PRELOAD_START_DELAY_MS = 3000;
 /** Longest wait for an idle moment before the next page module is loaded anyway. */
 export const PRELOAD_IDLE_TIMEOUT_MS = 2000;
 
-function idleMoment(): Promise<void> {
+/** Resolves in the next idle moment, or after the idle timeout at the latest. */
+export function idleMoment(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') {
       requestIdleCallback(() => resolve(), { timeout: PRELOAD_IDLE_TIMEOUT_MS });

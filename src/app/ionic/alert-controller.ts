@@ -2,10 +2,8 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { OverlayBaseController } from '@ionic/angular/common';
 import { alertController, type AlertOptions } from '@ionic/core/components';
 
-import { defineOnFirstUse } from './define-on-first-use';
+import { defineAlert } from './overlay-definitions';
 import { zonedButtons } from './zoned-buttons';
-
-const defineElement = defineOnFirstUse(() => import('@ionic/core/components/ion-alert.js'));
 
 /** Opens alerts; the element is fetched and defined when the first one opens. */
 @Injectable({ providedIn: 'root' })
@@ -18,7 +16,7 @@ export class AlertController extends OverlayBaseController<AlertOptions, HTMLIon
 
   /** Button handlers run inside Angular's zone, so what they change shows. */
   override async create(options: AlertOptions = {}): Promise<HTMLIonAlertElement> {
-    await defineElement();
+    await defineAlert();
     return super.create({ ...options, buttons: zonedButtons(this.zone, options.buttons) });
   }
 }

@@ -2,9 +2,7 @@ import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core
 import { AngularDelegate, OverlayBaseController, type ModalOptions } from '@ionic/angular/common';
 import { modalController } from '@ionic/core/components';
 
-import { defineOnFirstUse } from './define-on-first-use';
-
-const defineElement = defineOnFirstUse(() => import('@ionic/core/components/ion-modal.js'));
+import { defineModal } from './overlay-definitions';
 
 /** Opens modal sheets whose content is an Angular component, created in the caller's injector. */
 @Injectable()
@@ -19,7 +17,7 @@ export class ModalController extends OverlayBaseController<ModalOptions, HTMLIon
 
   override async create(opts: ModalOptions): Promise<HTMLIonModalElement> {
     const { injector: customInjector, ...rest } = opts;
-    await defineElement();
+    await defineModal();
     return super.create({
       ...rest,
       delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'modal', customInjector),

@@ -2,9 +2,7 @@ import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core
 import { AngularDelegate, OverlayBaseController, type PopoverOptions } from '@ionic/angular/common';
 import { popoverController } from '@ionic/core/components';
 
-import { defineOnFirstUse } from './define-on-first-use';
-
-const defineElement = defineOnFirstUse(() => import('@ionic/core/components/ion-popover.js'));
+import { definePopover } from './overlay-definitions';
 
 /** Opens popovers whose content is an Angular component, created in the caller's injector. */
 @Injectable()
@@ -19,7 +17,7 @@ export class PopoverController extends OverlayBaseController<PopoverOptions, HTM
 
   override async create(opts: PopoverOptions): Promise<HTMLIonPopoverElement> {
     const { injector: customInjector, ...rest } = opts;
-    await defineElement();
+    await definePopover();
     return super.create({
       ...rest,
       delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'popover', customInjector),

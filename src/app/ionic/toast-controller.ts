@@ -2,10 +2,8 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { OverlayBaseController } from '@ionic/angular/common';
 import { toastController, type ToastOptions } from '@ionic/core/components';
 
-import { defineOnFirstUse } from './define-on-first-use';
+import { defineToast } from './overlay-definitions';
 import { zonedButtons } from './zoned-buttons';
-
-const defineElement = defineOnFirstUse(() => import('@ionic/core/components/ion-toast.js'));
 
 /** Opens toasts; the element is fetched and defined when the first one opens. */
 @Injectable({ providedIn: 'root' })
@@ -18,7 +16,7 @@ export class ToastController extends OverlayBaseController<ToastOptions, HTMLIon
 
   /** Button handlers run inside Angular's zone, so what they change shows. */
   override async create(options: ToastOptions = {}): Promise<HTMLIonToastElement> {
-    await defineElement();
+    await defineToast();
     return super.create({ ...options, buttons: zonedButtons(this.zone, options.buttons) });
   }
 }
