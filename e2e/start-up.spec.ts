@@ -31,6 +31,25 @@ test.describe('first start', () => {
     expect(urls.filter((url) => url.startsWith(PLAIN_SITE))).toEqual([]);
   });
 
+  test('defines the overlay elements in the background only after the start delay, the loading indicator from the start', async ({
+    page,
+  }) => {
+    const overlays = ['ion-toast', 'ion-alert', 'ion-action-sheet', 'ion-popover', 'ion-modal'];
+    await page.addInitScript((tags) => {
+      const times: Record<string, number> = {};
+      (window as unknown as { definedAt: Record<string, number> }).definedAt = times;
+      for (const tag of tags) void customElements.whenDefined(tag).then(() => (times[tag] = performance.now()));
+    }, overlays);
+    await openLogin(page);
+    // A quick piece of work must be able to take its indicator down: it comes up at once.
+    expect(await page.evaluate(() => customElements.get('ion-loading') !== undefined)).toBe(true);
+
+    const definedAt = () => page.evaluate(() => (window as unknown as { definedAt: Record<string, number> }).definedAt);
+    await expect.poll(async () => Object.keys(await definedAt()).sort(), { timeout: 15_000 }).toEqual([...overlays].sort());
+    // The start delay (3 s) counts from the start of the app, which comes after the start of the document.
+    for (const [tag, at] of Object.entries(await definedAt())) expect(at, tag).toBeGreaterThanOrEqual(3000);
+  });
+
   test('draws the menu glyphs from the icon font once signed in', async ({ page }) => {
     await signIn(page, PLAIN_SITE, 'demo', 'demo', 'Dana Demo');
     const menu = await openMenu(page);

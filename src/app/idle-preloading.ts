@@ -17,7 +17,7 @@ export const PRELOAD_BUSY_LIMIT_MS = 10_000;
 const INPUT_EVENTS = ['pointerdown', 'touchstart', 'touchmove', 'wheel', 'keydown', 'scroll'];
 
 /** When the user last touched, scrolled or typed. */
-class LastInput {
+export class LastInput {
   at = 0;
   private listening = false;
 
@@ -41,8 +41,11 @@ function idlePeriod(): Promise<boolean> {
   return new Promise((resolve) => requestIdleCallback((deadline) => resolve(deadline.timeRemaining() >= QUIET_IDLE_MS)));
 }
 
-/** Resolves in a moment when the user is not working the screen and no frame is waiting, or after the busy limit. */
-async function quietMoment(input: LastInput): Promise<void> {
+/**
+ * Resolves in a moment when the user is not working the screen and no frame is waiting, or after
+ * the busy limit: the time for background work that takes tens of milliseconds on a phone.
+ */
+export async function quietMoment(input: LastInput): Promise<void> {
   const giveUpAt = Date.now() + PRELOAD_BUSY_LIMIT_MS;
   for (;;) {
     const sinceInput = Date.now() - input.at;

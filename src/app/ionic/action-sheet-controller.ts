@@ -1,22 +1,22 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { OverlayBaseController } from '@ionic/angular/common';
 import { actionSheetController, type ActionSheetOptions } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-action-sheet.js';
 
+import { defineActionSheet } from './overlay-definitions';
 import { zonedButtons } from './zoned-buttons';
 
-/** Opens action sheets; the element is defined when the controller is first injected. */
+/** Opens action sheets; the element is fetched and defined when the first one opens. */
 @Injectable({ providedIn: 'root' })
 export class ActionSheetController extends OverlayBaseController<ActionSheetOptions, HTMLIonActionSheetElement> {
   private readonly zone = inject(NgZone);
 
   constructor() {
     super(actionSheetController);
-    defineCustomElement();
   }
 
   /** Button handlers run inside Angular's zone, so what they change shows. */
-  override create(options: ActionSheetOptions = { buttons: [] }): Promise<HTMLIonActionSheetElement> {
+  override async create(options: ActionSheetOptions = { buttons: [] }): Promise<HTMLIonActionSheetElement> {
+    await defineActionSheet();
     return super.create({ ...options, buttons: zonedButtons(this.zone, options.buttons) });
   }
 }

@@ -1,22 +1,22 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { OverlayBaseController } from '@ionic/angular/common';
 import { toastController, type ToastOptions } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 
+import { defineToast } from './overlay-definitions';
 import { zonedButtons } from './zoned-buttons';
 
-/** Opens toasts; the element is defined when the controller is first injected. */
+/** Opens toasts; the element is fetched and defined when the first one opens. */
 @Injectable({ providedIn: 'root' })
 export class ToastController extends OverlayBaseController<ToastOptions, HTMLIonToastElement> {
   private readonly zone = inject(NgZone);
 
   constructor() {
     super(toastController);
-    defineCustomElement();
   }
 
   /** Button handlers run inside Angular's zone, so what they change shows. */
-  override create(options: ToastOptions = {}): Promise<HTMLIonToastElement> {
+  override async create(options: ToastOptions = {}): Promise<HTMLIonToastElement> {
+    await defineToast();
     return super.create({ ...options, buttons: zonedButtons(this.zone, options.buttons) });
   }
 }

@@ -1,4 +1,4 @@
-import { OneAtATime, defaultId, estimateHours, newTaskBody, oneLine } from './task-forms';
+import { defaultId, estimateHours, newTaskBody, oneLine } from './task-forms';
 
 describe('task form values', () => {
   it.each([
@@ -59,25 +59,5 @@ describe('the new task body', () => {
     ],
   ])('%s', (_, given, rights, body) => {
     expect(JSON.stringify(newTaskBody(given, rights, defaults))).toBe(body);
-  });
-});
-
-describe('a Save that runs once at a time', () => {
-  it('ignores taps while one runs and takes the next after it ended, also after a failure', async () => {
-    const saving = new OneAtATime();
-    let runs = 0;
-    let finish: () => void = () => undefined;
-    const first = saving.run(() => new Promise<void>((done) => ((runs += 1), (finish = done))));
-    await saving.run(async () => void (runs += 1));
-    finish();
-    await first;
-    await saving
-      .run(async () => {
-        runs += 1;
-        throw new Error('refused');
-      })
-      .catch(() => undefined);
-    await saving.run(async () => void (runs += 1));
-    expect(runs).toBe(3);
   });
 });

@@ -6,6 +6,9 @@ import { TaskSelectPriorityComponent } from '../../components/forms/task-select-
 import { TaskSelectStatusComponent } from '../../components/forms/task-select-status/task-select-status.component';
 import { TaskItem, TaskPriorityItem, TaskStatusItem, prioritiesById, statusesById } from './task-records';
 
+// The task forms' one-save-at-a-time guard is the one every form uses.
+export { OneAtATime } from '../shared/form-saving';
+
 /** An estimate as the forms send it: hours, 0 for anything empty, negative or unreadable. */
 export function estimateHours(typed: unknown): number {
   const hours = typeof typed === 'number' ? typed : Number(String(typed ?? '').trim() || NaN);
@@ -62,23 +65,6 @@ export function newTaskBody(fields: NewTaskFields, rights: NewTaskRights, defaul
 /** Line breaks typed or pasted into a name become spaces. */
 export function oneLine(text: string | null | undefined): string {
   return String(text ?? '').replace(/\r\n|\r|\n/g, ' ');
-}
-
-/** A form's Save: a tap while one runs is ignored, so nothing is sent twice. */
-export class OneAtATime {
-  private running = false;
-
-  async run(action: () => Promise<void>): Promise<void> {
-    if (this.running) {
-      return;
-    }
-    this.running = true;
-    try {
-      await action();
-    } finally {
-      this.running = false;
-    }
-  }
 }
 
 /** How a new file is known across attempts: the picker hands on fresh objects each time. */

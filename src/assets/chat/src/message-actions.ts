@@ -6,6 +6,7 @@ import $ from 'jquery';
 import { trimText } from './composer';
 import { confirm } from './confirm';
 import { decodeHtml, encodeHtml, processContentForInput } from './content';
+import { liftDialog } from './lifted-dialog';
 import { type ScreenContext, byId } from './screen-context';
 
 dayjs.extend(advancedFormat);
@@ -232,23 +233,7 @@ export function createMessageActions(context: ScreenContext) {
       { signal },
     );
     const modal = dialog();
-    // The screen is its own layer: a dialog inside it would sit under the kit's backdrop.
-    if (modal && modal.parentElement !== doc.body) {
-      doc.body.append(modal);
-      signal.addEventListener(
-        'abort',
-        () => {
-          const drop = (): void => {
-            Modal.getInstance(modal)?.dispose();
-            modal.remove();
-          };
-          // The kit finishes a fade on the dialog it started with: disposing it halfway fails in its callback.
-          if (!fading) drop();
-          else for (const end of ['shown.bs.modal', 'hidden.bs.modal']) modal.addEventListener(end, drop, { once: true });
-        },
-        { once: true },
-      );
-    }
+    liftDialog(doc, modal, signal);
     const faded = (): void => {
       fading = false;
       const wanted = next;

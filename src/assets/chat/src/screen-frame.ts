@@ -3,6 +3,7 @@ import $ from 'jquery';
 import Mustache from 'mustache';
 
 import type { ChatStartTexts } from '../../../app/pages/chat/chat-channel';
+import { liftDialog } from './lifted-dialog';
 import { ChatLog } from './log';
 import { HISTORY_ROOM, type RoomView } from './room-view';
 import { type ScreenContext, byId, hide } from './screen-context';
@@ -293,6 +294,7 @@ export function createScreenFrame(context: ScreenContext, rooms: RoomView, threa
 
     wireFocus();
 
+    liftDialog(doc, byId(context, 'lightbox-modal'), context.signal);
     delegate('click', 'a.thumbnail', (event, link) => {
       event.preventDefault();
       const address = link.getAttribute('href');

@@ -9,6 +9,7 @@ import { EntityType } from '../../../services/enumerations';
 import { Log } from '../../../services/log';
 import { EventRecord, isRecord } from '../../../services/records';
 import { FollowUp, SaveSequence } from '../../content/shared/form/save-sequence';
+import { OneAtATime, editorPicturesUploaded } from '../../shared/form-saving';
 import { CALENDAR_CHOICES, CalendarChoice, EventFrequency, calendarOf, resourceIds } from '../event-records';
 import { EventForm } from '../shared/event-form/event-form';
 import { LoadedExtras, dateFromApi, eventUpdateRequest, guestChanges, sortedTags, validateEvent } from '../shared/event-form/event-request';
@@ -39,7 +40,7 @@ export class EventEditPage extends EventForm implements OnInit {
   private readonly sent = new Set<string>();
   /** The update the site accepted, and the sequence that sent it. */
   private accepted: { text: string; sequence: SaveSequence } | null = null;
-  private running = false;
+  private readonly saving = new OneAtATime(() => this.changes.markForCheck());
 
   constructor() {
     super();
@@ -141,23 +142,12 @@ export class EventEditPage extends EventForm implements OnInit {
     this.changes.markForCheck();
   }
 
-  async save(): Promise<void> {
-    if (!this.loaded || this.running) {
-      return;
-    }
-    this.running = true;
-    try {
-      await this.saveNow();
-    } finally {
-      this.running = false;
-      this.changes.markForCheck();
-    }
+  save(): Promise<void> {
+    return this.loaded ? this.saving.run(() => this.saveNow()) : Promise.resolve();
   }
 
   private async saveNow(): Promise<void> {
-    try {
-      await (this.editor?.uploadImages() ?? Promise.resolve());
-    } catch {
+    if (!(await editorPicturesUploaded(this.editor))) {
       return;
     }
     const fields = this.fields();

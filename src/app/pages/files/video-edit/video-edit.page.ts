@@ -7,6 +7,7 @@ import { DEBOUNCED_MENTIONS, FormMentionSearch } from '../../../components/forms
 import { EntityType } from '../../../services/enumerations';
 import { Log } from '../../../services/log';
 import { ContentRecord, isRecord } from '../../../services/records';
+import { OneAtATime, editorPicturesUploaded } from '../../shared/form-saving';
 import { VideoForm } from '../shared/video-form/video-form';
 import { VideoEditState, VideoEditStep, pendingSteps, runVideoEdit } from '../shared/video-form/video-edit-save';
 import { VideoMeta, loadedVideoOf, validateVideo, videoUpdateRequest } from '../shared/video-form/video-request';
@@ -35,7 +36,7 @@ export class VideoEditPage extends VideoForm implements OnInit {
   private meta: VideoMeta = { metaTitle: '', metaDescription: '' };
   private readonly mentionSearch = inject(FormMentionSearch);
   private readonly progress: VideoEditState = { accepted: null, done: new Set() };
-  private saving = false;
+  private readonly saving = new OneAtATime(() => this.changes.markForCheck());
 
   constructor() {
     super();
@@ -106,23 +107,11 @@ export class VideoEditPage extends VideoForm implements OnInit {
       void this.utilities.presentToastTranslation('TOAST.ERROR');
       return;
     }
-    if (this.saving) {
-      return;
-    }
-    this.saving = true;
-    try {
-      await this.saveNow();
-    } finally {
-      this.saving = false;
-      this.changes.markForCheck();
-    }
+    await this.saving.run(() => this.saveNow());
   }
 
   private async saveNow(): Promise<void> {
-    try {
-      await (this.editor?.uploadImages() ?? Promise.resolve());
-    } catch {
-      // The editor has said which picture failed.
+    if (!(await editorPicturesUploaded(this.editor))) {
       return;
     }
     const fields = this.fields();

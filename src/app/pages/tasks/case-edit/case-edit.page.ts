@@ -8,6 +8,7 @@ import { EntityType } from '../../../services/enumerations';
 import { Log } from '../../../services/log';
 import { CaseRecord, isRecord } from '../../../services/records';
 import { SaveSequence } from '../../content/shared/form/save-sequence';
+import { OneAtATime, editorPicturesUploaded } from '../../shared/form-saving';
 import { CaseForm } from '../shared/case-form/case-form';
 import { caseUpdateBody, optionRows, projectRows, recipientsFromCsv, tagsFromCsv, validateCase } from '../shared/case-form/case-request';
 
@@ -36,7 +37,7 @@ export class CaseEditPage extends CaseForm implements OnInit {
   readonly caseId = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   /** The update the site accepted, and the sequence that sent it. */
   private accepted: { text: string; sequence: SaveSequence } | null = null;
-  private running = false;
+  private readonly saving = new OneAtATime(() => this.changes.markForCheck());
 
   constructor() {
     super();
@@ -135,23 +136,12 @@ export class CaseEditPage extends CaseForm implements OnInit {
     }
   }
 
-  async save(): Promise<void> {
-    if (!this.loaded || this.running) {
-      return;
-    }
-    this.running = true;
-    try {
-      await this.saveNow();
-    } finally {
-      this.running = false;
-      this.changes.markForCheck();
-    }
+  save(): Promise<void> {
+    return this.loaded ? this.saving.run(() => this.saveNow()) : Promise.resolve();
   }
 
   private async saveNow(): Promise<void> {
-    try {
-      await (this.editor?.uploadImages() ?? Promise.resolve());
-    } catch {
+    if (!(await editorPicturesUploaded(this.editor))) {
       return;
     }
     const fields = this.fields();

@@ -35,6 +35,7 @@ import { PeopleProvider } from '../../../services/people.provider';
 import { CommentRecord, PersonRecord, ResponseEnvelope, TaskRecord } from '../../../services/records';
 import { TaskProvider, TimeLogRecord } from '../../../services/task.provider';
 import { Utilities } from '../../../services/utilities';
+import { editorPicturesUploaded } from '../../shared/form-saving';
 import { scrollToField } from '../../shared/scroll-to-field';
 import { OneAtATime, TaskChoices, estimateHours, fileKey, oneLine } from '../task-forms';
 import { TaskItem, TaskListRecord, TaskPriorityItem, TaskStatusItem, dueDay } from '../task-records';
@@ -513,11 +514,7 @@ export class TaskEditPage implements OnInit, OnDestroy {
     if (!this.task || !this.canEdit) {
       return;
     }
-    try {
-      await this.editor?.uploadImages();
-    } catch (error) {
-      // The editor has said why; nothing is sent with a picture missing.
-      Log.warn('Editor pictures not uploaded', error);
+    if (!(await editorPicturesUploaded(this.editor))) {
       return;
     }
     // The read-only text holds the parsed mentions (links); only an opened editor replaces the stored text.

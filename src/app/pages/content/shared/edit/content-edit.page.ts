@@ -22,6 +22,7 @@ import { Log } from '../../../../services/log';
 import { ContentRecord, PersonRecord, ResponseEnvelope, SpaceFeatures } from '../../../../services/records';
 import { SpacesProvider } from '../../../../services/spaces.provider';
 import { Utilities } from '../../../../services/utilities';
+import { editorPicturesUploaded } from '../../../shared/form-saving';
 import { scrollToField } from '../../../shared/scroll-to-field';
 import { CONTENT_KIND, ContentKind, ContentKindInfo } from '../content-kind';
 import { validateContent } from '../form/content-request';
@@ -461,11 +462,7 @@ export abstract class ContentEditPage implements OnInit, OnDestroy {
     if (this.saving || !values || !loaded || !this.editor) return;
     this.saving = true;
     try {
-      try {
-        await this.editor.uploadImages();
-      } catch (error) {
-        // The editor has told the user which picture failed.
-        Log.warn('Editor image not uploaded', error);
+      if (!(await editorPicturesUploaded(this.editor))) {
         return;
       }
       const body = this.editor.getContent();

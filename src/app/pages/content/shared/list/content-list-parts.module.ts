@@ -4,21 +4,16 @@ import { IonButton } from '@app/ionic/ion-button';
 import { IonButtons } from '@app/ionic/ion-buttons';
 import { IonContent } from '@app/ionic/ion-content';
 import { IonHeader } from '@app/ionic/ion-header';
-import { IonInfiniteScroll } from '@app/ionic/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@app/ionic/ion-infinite-scroll-content';
 import { IonRefresher } from '@app/ionic/ion-refresher';
 import { IonRefresherContent } from '@app/ionic/ion-refresher-content';
-import { IonSearchbar } from '@app/ionic/ion-searchbar';
 import { IonTitle } from '@app/ionic/ion-title';
 import { IonToolbar } from '@app/ionic/ion-toolbar';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { AddButtonModule } from '../../../../components/content/add-button/add-button.module';
 import { BackButtonModule } from '../../../../components/content/back-button/back-button.module';
-import { EmptyCardModule } from '../../../../components/content/empty-card/empty-card.module';
 import { HomeActivityCardModule } from '../../../../components/content/home-activity-card/home-activity-card.module';
-import { NoResultsFoundModule } from '../../../../components/content/no-results-found/no-results-found.module';
-import { SearchingForModule } from '../../../../components/forms/searching-for/searching-for.module';
+import { ListResultsModule } from '../../../../components/content/list-results/list-results.module';
 import { PageHeadingDirective } from '../../../shared/page-heading.directive';
 import { ContentListRowComponent } from './content-list-row.component';
 
@@ -29,10 +24,8 @@ const PARTS = [
   PageHeadingDirective,
   AddButtonModule,
   BackButtonModule,
-  EmptyCardModule,
   HomeActivityCardModule,
-  NoResultsFoundModule,
-  SearchingForModule,
+  ListResultsModule,
   IonHeader,
   IonToolbar,
   IonButtons,
@@ -41,9 +34,6 @@ const PARTS = [
   IonContent,
   IonRefresher,
   IonRefresherContent,
-  IonSearchbar,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
 ];
 
 @NgModule({
