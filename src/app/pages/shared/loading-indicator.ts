@@ -70,6 +70,8 @@ export class WorkIndicator {
     const wanted = ++this.turn;
     const loader = await this.utilities.createLoader(text);
     if (wanted !== this.turn) {
+      // Made after its work ended: never shown, so only its element is left to take away.
+      loader.remove();
       return;
     }
     this.shown = loader;
