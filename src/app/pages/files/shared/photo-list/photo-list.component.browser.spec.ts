@@ -84,6 +84,23 @@ describe('PhotoListComponent in the browser', () => {
     await vi.waitFor(() => expect(grid.querySelectorAll('.photo-cell')).toHaveLength(60));
   });
 
+  it('fetches only the thumbnails near the screen, and those at the end once the grid is scrolled there', async () => {
+    const { grid } = await mount(400);
+    letThrough();
+    const cells = () => [...grid.querySelectorAll<HTMLElement>('.photo-cell')];
+    await vi.waitFor(() => expect(cells()).toHaveLength(400));
+    await new Promise((done) => setTimeout(done, 300));
+    const near = (cell: HTMLElement) => cell.getBoundingClientRect().top < innerHeight + 400 + 1;
+    const asked = () => cells().filter((cell, at) => answers.has(`${GIF}#${at}`));
+    expect(asked().length).toBeGreaterThanOrEqual(FIRST_FETCHED);
+    expect(asked().filter((cell) => !near(cell))).toEqual([]);
+
+    scrollTo(0, document.documentElement.scrollHeight);
+    await vi.waitFor(() => expect(answers.has(`${GIF}#399`)).toBe(true), { timeout: 3000 });
+    // A jump to the end fetches nothing in between.
+    expect(asked().length).toBeLessThan(100);
+  });
+
   it('a small album gets every cell at once and tells the page once they are drawn', async () => {
     const { events } = await mount(3);
     letThrough();
