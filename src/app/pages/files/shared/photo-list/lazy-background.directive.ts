@@ -80,6 +80,7 @@ class WatchedBand {
     private readonly observer: IntersectionObserver,
     private readonly watching: (cell: Element) => boolean,
     private readonly dropped: (cell: Element) => void,
+    private readonly gone: () => void,
   ) {
     // Its callback comes after layout: reading the cells' boxes there costs no layout of its own.
     if (typeof ResizeObserver !== 'undefined') {
@@ -96,11 +97,10 @@ class WatchedBand {
     });
   }
 
-  /** False once the grid has left the page (it is let go then). */
-  update(): boolean {
+  update(): void {
     if (!this.grid.isConnected) {
       this.dispose();
-      return false;
+      return;
     }
     const cells = this.grid.children;
     const rows = measureRows(cells);
@@ -124,10 +124,10 @@ class WatchedBand {
     }
     this.observed.clear();
     inBand.forEach((cell) => this.observed.add(cell));
-    return true;
   }
 
   dispose(): void {
+    this.gone();
     this.sizing?.disconnect();
     cancelAnimationFrame(this.frame);
     this.observed.forEach((cell) => this.observer.unobserve(cell));
@@ -182,6 +182,7 @@ export class NearScreenBatches {
         observer,
         (cell) => this.waiting.has(cell),
         (cell) => this.near.delete(cell),
+        () => this.bands.delete(grid),
       );
       this.bands.set(grid, band);
       this.listenToContentOf(grid);
@@ -202,11 +203,8 @@ export class NearScreenBatches {
       return;
     }
     this.bandsFrame = requestAnimationFrame(() => (this.bandsFrame = 0));
-    for (const [grid, band] of this.bands) {
-      if (!band.update()) {
-        this.bands.delete(grid);
-      }
-    }
+    // A band whose grid has left the page lets itself go.
+    [...this.bands.values()].forEach((band) => band.update());
   }
 
   /**

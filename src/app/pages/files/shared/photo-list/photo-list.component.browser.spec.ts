@@ -2,7 +2,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject, of } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { provideNativeFakes } from '../../../../native/testing';
 import { ContentProvider } from '../../../../services/content.provider';
@@ -33,7 +33,7 @@ const letThrough = () => answers.forEach((held, address) => held.next(address));
 
 let fixture: ComponentFixture<PhotoListComponent>;
 
-async function mount(count: number): Promise<{ grid: HTMLElement; events: string[] }> {
+async function mount(count: number, host: HTMLElement = document.body): Promise<{ grid: HTMLElement; events: string[] }> {
   TestBed.configureTestingModule({
     imports: [PhotoListModule],
     providers: [
@@ -45,7 +45,7 @@ async function mount(count: number): Promise<{ grid: HTMLElement; events: string
   });
   fixture = TestBed.createComponent(PhotoListComponent);
   const grid = fixture.nativeElement as HTMLElement;
-  document.body.appendChild(grid);
+  host.appendChild(grid);
   const events: string[] = [];
   const cells = () => [...grid.querySelectorAll<HTMLElement>('.photo-cell')];
   fixture.componentInstance.firstShown.subscribe(() => {
@@ -85,7 +85,11 @@ describe('PhotoListComponent in the browser', () => {
   });
 
   it('fetches only the thumbnails near the screen, and those at the end once the grid is scrolled there', async () => {
-    const { grid } = await mount(400);
+    // As in the page: the grid scrolls inside a scroller of its own, not the document.
+    const scroller = document.body.appendChild(document.createElement('div'));
+    scroller.style.cssText = 'height: 100vh; overflow: auto';
+    onTestFinished(() => scroller.remove());
+    const { grid } = await mount(400, scroller);
     letThrough();
     const cells = () => [...grid.querySelectorAll<HTMLElement>('.photo-cell')];
     await vi.waitFor(() => expect(cells()).toHaveLength(400));
@@ -95,7 +99,7 @@ describe('PhotoListComponent in the browser', () => {
     expect(asked().length).toBeGreaterThanOrEqual(FIRST_FETCHED);
     expect(asked().filter((cell) => !near(cell))).toEqual([]);
 
-    scrollTo(0, document.documentElement.scrollHeight);
+    scroller.scrollTop = scroller.scrollHeight;
     await vi.waitFor(() => expect(answers.has(`${GIF}#399`)).toBe(true), { timeout: 3000 });
     // A jump to the end fetches nothing in between.
     expect(asked().length).toBeLessThan(100);
