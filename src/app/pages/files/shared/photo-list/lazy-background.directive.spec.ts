@@ -7,6 +7,7 @@ import {
   NearScreenBatches,
   PREFETCH_KEPT_MS,
   SETTLE_MS,
+  cellsInBand,
   prefetchThumbnails,
   thumbnailAnswer,
 } from './lazy-background.directive';
@@ -151,6 +152,29 @@ describe('NearScreenBatches', () => {
     advance(0);
     advance(0);
     expect(loaded).toEqual(['b']);
+  });
+});
+
+describe('cellsInBand', () => {
+  // Two a row, rows of 100 pixels with a 10 pixel gap, the grid's top 50 pixels below the screen's.
+  const rows = { top: 50, height: 100, columns: 2, step: 110, count: 9 };
+
+  it.each([
+    ['the rows overlapping the band', -200, 300, [0, 6]],
+    ['from a row whose bottom edge is inside', 149, 160, [0, 2]],
+    ['not a row ending exactly at the band', 150, 200, [2, 4]],
+    ['not a row starting exactly at its end', 0, 160, [0, 2]],
+    ['the last row, holding one cell', 500, 2000, [8, 9]],
+    ['none above the grid', -500, 40, [0, 0]],
+    ['none below it', 1000, 2000, [0, 0]],
+  ])('takes %s', (_case, from, to, cells) => {
+    expect(cellsInBand(rows, from, to)).toEqual(cells);
+  });
+
+  it('takes a single row whole or not at all', () => {
+    const one = { top: 0, height: 80, columns: 3, step: 80, count: 3 };
+    expect(cellsInBand(one, -10, 10)).toEqual([0, 3]);
+    expect(cellsInBand(one, 90, 200)).toEqual([0, 0]);
   });
 });
 

@@ -18,10 +18,129 @@ export const SETTLE_MS = 120;
 export const MOST_WAIT_MS = 400;
 
 /**
- * One observer for every cell of every grid. While the cells move, those near the screen wait for
- * them to rest `SETTLE_MS` (at most `MOST_WAIT_MS`), then start one per task, so no frame of a
- * scroll carries a burst of requests and a cell scrolled away before its turn fetches nothing; before
- * any scroll (the page coming in) they all start at once.
+ * How far from the screen a cell is handed to the observer at all. The observer's work each frame
+ * grows with the cells it watches: a grid of hundreds, all watched, costs a slow phone more than
+ * its scrolling does. Wider than `NEAR_SCREEN_MARGIN` by more than a frame's move, so a cell is
+ * watched before it comes near, and content shifting above the grid stays within it.
+ */
+export const WATCHED_MARGIN_PX = 1200;
+
+/** Where a grid's rows stand: the first cell's box, the cells a row holds and the step from row to row. */
+export interface GridRows {
+  top: number;
+  height: number;
+  columns: number;
+  step: number;
+  count: number;
+}
+
+/** The cells, as positions [start, end), whose row overlaps the band from `from` to `to` (screen pixels). */
+export function cellsInBand(rows: GridRows, from: number, to: number): [number, number] {
+  const { top, height, columns, step, count } = rows;
+  const rowCount = Math.ceil(count / columns);
+  if (!count || rowCount <= 0) {
+    return [0, 0];
+  }
+  const first = Math.max(0, Math.floor((from - height - top) / step) + 1);
+  const last = Math.min(rowCount - 1, Math.ceil((to - top) / step) - 1);
+  return first > last ? [0, 0] : [first * columns, Math.min(count, (last + 1) * columns)];
+}
+
+/**
+ * The rows of a grid of equal rows, from its first cells alone: a handful of reads whatever the
+ * number of cells. Null while the grid is not laid out (hidden).
+ */
+export function measureRows(cells: ArrayLike<Element>): GridRows | null {
+  const count = cells.length;
+  const first = count ? cells[0].getBoundingClientRect() : null;
+  if (!first || (first.width === 0 && first.height === 0)) {
+    return null;
+  }
+  let columns = 1;
+  while (columns < count && Math.abs(cells[columns].getBoundingClientRect().top - first.top) < 1) {
+    columns++;
+  }
+  const step = columns < count ? cells[columns].getBoundingClientRect().top - first.top : first.height || 1;
+  // Rows that do not stack downwards are not rows of equal height: every cell counts as near.
+  return step > 0 ? { top: first.top, height: first.height, columns, step, count } : { top: 0, height: 0, columns: count, step: 1, count };
+}
+
+/**
+ * The cells of one grid handed to the observer: those within `WATCHED_MARGIN_PX` of the screen,
+ * worked out from the grid's row geometry and moved along as it scrolls, its size changes or cells
+ * come; the observer decides exactly which of them are near.
+ */
+class WatchedBand {
+  private readonly observed = new Set<Element>();
+  private readonly sizing: ResizeObserver | undefined;
+  private frame = 0;
+
+  constructor(
+    readonly grid: Element,
+    private readonly observer: IntersectionObserver,
+    private readonly watching: (cell: Element) => boolean,
+    private readonly dropped: (cell: Element) => void,
+    private readonly gone: () => void,
+  ) {
+    // Its callback comes after layout: reading the cells' boxes there costs no layout of its own.
+    if (typeof ResizeObserver !== 'undefined') {
+      this.sizing = new ResizeObserver(() => this.update());
+      this.sizing.observe(grid);
+    }
+  }
+
+  /** Once within the next frame: a cell was watched (many come in one go). */
+  soon(): void {
+    this.frame ||= requestAnimationFrame(() => {
+      this.frame = 0;
+      this.update();
+    });
+  }
+
+  update(): void {
+    if (!this.grid.isConnected) {
+      this.dispose();
+      return;
+    }
+    const cells = this.grid.children;
+    const rows = measureRows(cells);
+    const [start, end] = rows ? cellsInBand(rows, -WATCHED_MARGIN_PX, window.innerHeight + WATCHED_MARGIN_PX) : [0, 0];
+    const inBand = new Set<Element>();
+    for (let at = start; at < end; at++) {
+      if (this.watching(cells[at])) {
+        inBand.add(cells[at]);
+      }
+    }
+    for (const cell of this.observed) {
+      if (!inBand.has(cell)) {
+        this.observer.unobserve(cell);
+        this.dropped(cell);
+      }
+    }
+    for (const cell of inBand) {
+      if (!this.observed.has(cell)) {
+        this.observer.observe(cell);
+      }
+    }
+    this.observed.clear();
+    inBand.forEach((cell) => this.observed.add(cell));
+  }
+
+  dispose(): void {
+    this.gone();
+    this.sizing?.disconnect();
+    cancelAnimationFrame(this.frame);
+    this.observed.forEach((cell) => this.observer.unobserve(cell));
+    this.observed.clear();
+  }
+}
+
+/**
+ * One observer for every cell of every grid, watching only the cells of a band around the screen
+ * (see `WatchedBand`; a cell outside any grid is watched as it is). While the cells move, those near
+ * the screen wait for them to rest `SETTLE_MS` (at most `MOST_WAIT_MS`), then start one per task,
+ * so no frame of a scroll carries a burst of requests and a cell scrolled away before its turn
+ * fetches nothing; before any scroll (the page coming in) they all start at once.
  */
 export class NearScreenBatches {
   private observer: IntersectionObserver | undefined;
@@ -34,6 +153,9 @@ export class NearScreenBatches {
   private readonly contents = new WeakSet<Element>();
   private waitingSince = -Infinity;
   private holds = 0;
+  private readonly bands = new Map<Element, WatchedBand>();
+  /** A band update already ran for this frame's scroll. */
+  private bandsFrame = 0;
 
   constructor(private readonly now: () => number = () => performance.now()) {}
 
@@ -44,9 +166,28 @@ export class NearScreenBatches {
       document.addEventListener('scroll', () => this.scrolled(), { capture: true, passive: true });
       this.listening = true;
     }
-    this.observer ??= new IntersectionObserver((entries) => this.changed(entries), { rootMargin: NEAR_SCREEN_MARGIN });
+    const observer = (this.observer ??= new IntersectionObserver((entries) => this.changed(entries), {
+      rootMargin: NEAR_SCREEN_MARGIN,
+    }));
     this.waiting.set(element, load);
-    this.observer.observe(element);
+    const grid = element.parentElement;
+    if (!grid || typeof requestAnimationFrame === 'undefined') {
+      observer.observe(element);
+      return;
+    }
+    let band = this.bands.get(grid);
+    if (!band) {
+      band = new WatchedBand(
+        grid,
+        observer,
+        (cell) => this.waiting.has(cell),
+        (cell) => this.near.delete(cell),
+        () => this.bands.delete(grid),
+      );
+      this.bands.set(grid, band);
+      this.listenToContentOf(grid);
+    }
+    band.soon();
   }
 
   unwatch(element: Element): void {
@@ -54,6 +195,16 @@ export class NearScreenBatches {
       this.observer?.unobserve(element);
     }
     this.near.delete(element);
+  }
+
+  /** Moves every grid's band along with a scroll: once a frame, read while its layout is still clean. */
+  private moveBands(): void {
+    if (this.bandsFrame || !this.bands.size) {
+      return;
+    }
+    this.bandsFrame = requestAnimationFrame(() => (this.bandsFrame = 0));
+    // A band whose grid has left the page lets itself go.
+    [...this.bands.values()].forEach((band) => band.update());
   }
 
   /**
@@ -75,6 +226,7 @@ export class NearScreenBatches {
   /** A scroll somewhere in the page (called by the listener; public for tests). */
   scrolled(): void {
     this.lastScroll = this.now();
+    this.moveBands();
   }
 
   /** What the observer reports (called by it; public for tests). */

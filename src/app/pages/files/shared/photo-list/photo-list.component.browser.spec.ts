@@ -2,7 +2,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject, of } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { provideNativeFakes } from '../../../../native/testing';
 import { ContentProvider } from '../../../../services/content.provider';
@@ -33,7 +33,7 @@ const letThrough = () => answers.forEach((held, address) => held.next(address));
 
 let fixture: ComponentFixture<PhotoListComponent>;
 
-async function mount(count: number): Promise<{ grid: HTMLElement; events: string[] }> {
+async function mount(count: number, host: HTMLElement = document.body): Promise<{ grid: HTMLElement; events: string[] }> {
   TestBed.configureTestingModule({
     imports: [PhotoListModule],
     providers: [
@@ -45,7 +45,7 @@ async function mount(count: number): Promise<{ grid: HTMLElement; events: string
   });
   fixture = TestBed.createComponent(PhotoListComponent);
   const grid = fixture.nativeElement as HTMLElement;
-  document.body.appendChild(grid);
+  host.appendChild(grid);
   const events: string[] = [];
   const cells = () => [...grid.querySelectorAll<HTMLElement>('.photo-cell')];
   fixture.componentInstance.firstShown.subscribe(() => {
@@ -82,6 +82,27 @@ describe('PhotoListComponent in the browser', () => {
     expect(events[1]).toMatch(new RegExp(`^shown: ${FIRST_CELLS} cells, (\\d+) drawn$`));
     expect(Number(/(\d+) drawn/.exec(events[1])?.[1])).toBeGreaterThanOrEqual(FIRST_FETCHED);
     await vi.waitFor(() => expect(grid.querySelectorAll('.photo-cell')).toHaveLength(60));
+  });
+
+  it('fetches only the thumbnails near the screen, and those at the end once the grid is scrolled there', async () => {
+    // As in the page: the grid scrolls inside a scroller of its own, not the document.
+    const scroller = document.body.appendChild(document.createElement('div'));
+    scroller.style.cssText = 'height: 100vh; overflow: auto';
+    onTestFinished(() => scroller.remove());
+    const { grid } = await mount(400, scroller);
+    letThrough();
+    const cells = () => [...grid.querySelectorAll<HTMLElement>('.photo-cell')];
+    await vi.waitFor(() => expect(cells()).toHaveLength(400));
+    await new Promise((done) => setTimeout(done, 300));
+    const near = (cell: HTMLElement) => cell.getBoundingClientRect().top < innerHeight + 400 + 1;
+    const asked = () => cells().filter((cell, at) => answers.has(`${GIF}#${at}`));
+    expect(asked().length).toBeGreaterThanOrEqual(FIRST_FETCHED);
+    expect(asked().filter((cell) => !near(cell))).toEqual([]);
+
+    scroller.scrollTop = scroller.scrollHeight;
+    await vi.waitFor(() => expect(answers.has(`${GIF}#399`)).toBe(true), { timeout: 3000 });
+    // A jump to the end fetches nothing in between.
+    expect(asked().length).toBeLessThan(100);
   });
 
   it('a small album gets every cell at once and tells the page once they are drawn', async () => {
