@@ -10,6 +10,7 @@ import {
   inject,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 
 import { RowWindowSize } from '../../../../components/row-window/row-window';
@@ -35,10 +36,17 @@ const CASE_WINDOW: RowWindowSize = { rows: 3, first: 20, mostDrawn: 40 };
   styles: ':host { display: block; } .case-more { height: 1px; } .case-rows-space { overflow-anchor: none; }',
   // Checked when its rows or its own window change, not on every scroll or key elsewhere on the page.
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // How many rows the list holds, drawn or not, for measurements from outside.
-  host: { '[attr.data-row-count]': 'rows.length' },
+  host: {
+    // How many rows the list holds, drawn or not, for measurements from outside.
+    '[attr.data-row-count]': 'rows.length',
+    // One listener for all the rows rather than two on each of them.
+    '(click)': 'open($event)',
+    '(keydown.enter)': 'open($event)',
+  },
 })
 export class CaseRowsComponent implements OnDestroy {
+  private readonly router = inject(Router);
+
   @Input() rows: readonly CaseRecord[] = [];
   @Input() showComments = false;
 
@@ -77,6 +85,19 @@ export class CaseRowsComponent implements OnDestroy {
   @ViewChild('more')
   set more(element: ElementRef<HTMLElement> | undefined) {
     void this.rowWindow.watch(element?.nativeElement);
+  }
+
+  /** A tap on a row, or Enter on it, opens its case. */
+  open(event: Event): void {
+    const item = event.target instanceof Element ? event.target.closest('case-item') : null;
+    const box = this.rowsBox?.nativeElement;
+    if (!item || !box || item.parentElement !== box) {
+      return;
+    }
+    const row = this.rowWindow.drawn[Array.prototype.indexOf.call(box.children, item)];
+    if (row?.IssueID !== undefined) {
+      void this.router.navigate(['cases', row.IssueID]);
+    }
   }
 
   ngOnDestroy(): void {
