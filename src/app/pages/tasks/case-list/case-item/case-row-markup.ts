@@ -47,13 +47,13 @@ export function caseRowMarkup(record: CaseRecord, settings: CaseRowSettings, ser
     ? `<p class="case-assigned">${text(labels.assigned)}: <span class="server-html">${html(record.AssignedToUserDisplayName)}</span></p>`
     : '';
   return (
-    `<div class="x-case-item${priority}" role="link" tabindex="0"><div class="case-item-text">` +
+    `<div class="x-case-item${priority}" role="link" tabindex="0">` +
     `<div class="case-status-line"><span class="x-status-label ${text(record.StatusColorCssClass)}">${text(record.IssueStatusName)}</span>${comments}</div>` +
     `<h2 class="case-title server-html">${html(record.IssueTitle)}</h2>` +
     `<p class="case-when">${text(neverChanged ? labels.created : labels.updated)} ${text(when)} ${text(labels.by)}&nbsp;` +
     `<span class="server-html">${html(record.ReportedByUserDisplayName)}</span></p>` +
     assigned +
-    `</div></div>`
+    `</div>`
   );
 }
 
