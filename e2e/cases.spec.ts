@@ -171,6 +171,12 @@ test.describe('the case list', () => {
     await first.click();
     await expect(page).toHaveURL(/\/cases\/29500$/);
   });
+
+  test('a row opens its case with Enter', async ({ page }) => {
+    const shown = await openCases(page, `?spaceID=${SPACE}`);
+    await rows(shown).first().locator('.x-case-item').press('Enter');
+    await expect(page).toHaveURL(/\/cases\/29500$/);
+  });
 });
 
 test.describe('the cases filter', () => {

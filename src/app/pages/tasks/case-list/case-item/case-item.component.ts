@@ -1,17 +1,11 @@
-import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, Input, ViewEncapsulation, inject } from '@angular/core';
+import { SafeHtml } from '@angular/platform-browser';
 
 import { CaseRecord } from '../../../../services/records';
 import { ShownLanguage } from '../../../../shown-language';
-import { relativeTimeOf } from './relative-time';
+import { CaseItemLabels, CaseRowMarkups } from './case-row-markup';
 
-/** The words of a row, translated once for the whole list rather than in every row. */
-export interface CaseItemLabels {
-  created: string;
-  updated: string;
-  by: string;
-  assigned: string;
-}
+export type { CaseItemLabels } from './case-row-markup';
 
 /** Dictionary keys of the row's words. */
 export const CASE_ITEM_LABEL_KEYS: Readonly<Record<keyof CaseItemLabels, string>> = {
@@ -23,43 +17,35 @@ export const CASE_ITEM_LABEL_KEYS: Readonly<Record<keyof CaseItemLabels, string>
 
 export const NO_CASE_ITEM_LABELS: CaseItemLabels = { created: '', updated: '', by: '', assigned: '' };
 
-/** One case of a list: status, title, who created or last changed it and when, the assignee. */
+/**
+ * One case of a list: status, title, who created or last changed it and when, the assignee. Its
+ * content is one piece of markup built from the record (see `caseRowMarkup`); the list it stands in
+ * opens the case on a tap or Enter, with one listener for all its rows.
+ */
 @Component({
   selector: 'case-item',
   standalone: false,
-  templateUrl: './case-item.component.html',
+  template: '',
   styleUrls: ['./case-item.component.scss'],
+  // The row's elements come from its markup, which carries no view's style attributes: the styles
+  // are written under `case-item` instead.
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[innerHTML]': 'markup' },
 })
 export class CaseItemComponent {
-  private readonly router = inject(Router);
+  private readonly markups = inject(CaseRowMarkups);
   private readonly language = inject(ShownLanguage);
 
   @Input() case: CaseRecord = {};
   @Input() showComments = false;
   @Input() labels: CaseItemLabels = NO_CASE_ITEM_LABELS;
 
-  get priorityClass(): string {
-    const name = this.case.IssuePriorityName;
-    return name ? 'x-case-item-' + name.toLowerCase() : '';
-  }
-
-  get neverChanged(): boolean {
-    return this.case.DateCreated === this.case.DateUpdated;
-  }
-
-  get when(): string {
-    const date = this.neverChanged ? this.case.DateCreatedWithRespectToUser : this.case.DateUpdatedWithRespectToUser;
-    return relativeTimeOf(date, this.language.shown()?.code);
-  }
-
-  get assigned(): boolean {
-    return Boolean(this.case.AssignedToUserID);
-  }
-
-  open(): void {
-    if (this.case.IssueID !== undefined) {
-      void this.router.navigate(['cases', this.case.IssueID]);
-    }
+  get markup(): SafeHtml {
+    return this.markups.of(this.case, {
+      labels: this.labels,
+      showComments: this.showComments,
+      language: this.language.shown()?.code,
+    });
   }
 }

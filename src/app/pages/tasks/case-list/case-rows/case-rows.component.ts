@@ -10,6 +10,7 @@ import {
   inject,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 
 import { RowWindowSize } from '../../../../components/row-window/row-window';
@@ -18,11 +19,12 @@ import { CaseRecord, isRecord } from '../../../../services/records';
 import { CASE_ITEM_LABEL_KEYS, CaseItemLabels, NO_CASE_ITEM_LABELS } from '../case-item/case-item.component';
 
 /**
- * Three rows drawn a frame, two screenfuls when the list is shown anew, and about four pages kept:
+ * Three rows drawn a frame, two screenfuls when the list is shown anew, and about three pages kept:
  * a page of ten made in one frame held a slowed phone's screen for a long moment, so the rows of a
- * page that arrives are drawn over the next few frames.
+ * page that arrives are drawn over the next few frames; every row kept is laid out and painted
+ * again in each of those frames, so rows far above give way early.
  */
-const CASE_WINDOW: RowWindowSize = { rows: 3, first: 20, mostDrawn: 40 };
+const CASE_WINDOW: RowWindowSize = { rows: 3, first: 20, mostDrawn: 30 };
 
 /**
  * The rows of the case list, drawn a window at a time: a list grown to a thousand cases keeps a
@@ -35,10 +37,17 @@ const CASE_WINDOW: RowWindowSize = { rows: 3, first: 20, mostDrawn: 40 };
   styles: ':host { display: block; } .case-more { height: 1px; } .case-rows-space { overflow-anchor: none; }',
   // Checked when its rows or its own window change, not on every scroll or key elsewhere on the page.
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // How many rows the list holds, drawn or not, for measurements from outside.
-  host: { '[attr.data-row-count]': 'rows.length' },
+  host: {
+    // How many rows the list holds, drawn or not, for measurements from outside.
+    '[attr.data-row-count]': 'rows.length',
+    // One listener for all the rows rather than two on each of them.
+    '(click)': 'open($event)',
+    '(keydown.enter)': 'open($event)',
+  },
 })
 export class CaseRowsComponent implements OnDestroy {
+  private readonly router = inject(Router);
+
   @Input() rows: readonly CaseRecord[] = [];
   @Input() showComments = false;
 
@@ -77,6 +86,19 @@ export class CaseRowsComponent implements OnDestroy {
   @ViewChild('more')
   set more(element: ElementRef<HTMLElement> | undefined) {
     void this.rowWindow.watch(element?.nativeElement);
+  }
+
+  /** A tap on a row, or Enter on it, opens its case. */
+  open(event: Event): void {
+    const item = event.target instanceof Element ? event.target.closest('case-item') : null;
+    const box = this.rowsBox?.nativeElement;
+    if (!item || !box || item.parentElement !== box) {
+      return;
+    }
+    const row = this.rowWindow.drawn[Array.prototype.indexOf.call(box.children, item)];
+    if (row?.IssueID !== undefined) {
+      void this.router.navigate(['cases', row.IssueID]);
+    }
   }
 
   ngOnDestroy(): void {
