@@ -37,17 +37,53 @@ export function loadPdfLibrary(workerAsset = PDF_WORKER_ASSET): Promise<PdfLibra
 }
 
 async function load(workerAsset: string): Promise<PdfLibraryArriving> {
-  // The worker's script is read while the reader's code loads; neither waits for the other.
+  // The worker's script is read while the reader's code loads, and the worker's own thread reads it
+  // while this one reads the reader: neither waits for the other.
   const workerSrc = workerAddress(workerAsset);
+  const started = workerSrc.then(startWorker, () => null);
   workerSrc.catch(() => undefined);
   const pdf = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  pdf.GlobalWorkerOptions.workerSrc = await workerSrc;
-  const worker = new pdf.PDFWorker();
   // The viewer reads the reader from the global the reader has just set, so it comes second; the
   // document is fetched and read by the worker while it loads.
   const viewer = import('pdfjs-dist/legacy/web/pdf_viewer.mjs');
   viewer.catch(() => undefined);
+  pdf.GlobalWorkerOptions.workerSrc = await workerSrc;
+  const port = await started;
+  // A worker that would not start gets the reader's own start, which falls back to reading on this thread.
+  const worker = port ? pdf.PDFWorker.create({ port }) : new pdf.PDFWorker();
   return { pdf, viewer, worker };
+}
+
+/** The reader's worker, once it has run its script and said so; null when it cannot run. */
+function startWorker(source: string): Promise<Worker | null> {
+  return new Promise((resolve) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(source, { type: 'module' });
+    } catch {
+      resolve(null);
+      return;
+    }
+    const settled = new AbortController();
+    // Its first message says its script has run; the reader's own handling takes over from there.
+    worker.addEventListener(
+      'message',
+      () => {
+        settled.abort();
+        resolve(worker);
+      },
+      { signal: settled.signal },
+    );
+    worker.addEventListener(
+      'error',
+      () => {
+        settled.abort();
+        worker.terminate();
+        resolve(null);
+      },
+      { signal: settled.signal },
+    );
+  });
 }
 
 /**
