@@ -85,8 +85,20 @@ test.describe('the file page', () => {
   test('shows the report: its pages in the reader with their words, its details as text, and a read confirmation that swaps on the answer', async ({
     page,
   }) => {
+    await page.addInitScript(() => {
+      const shown: string[] = [];
+      Reflect.set(window, 'loadingTexts', shown);
+      new MutationObserver((records) => {
+        for (const node of records.flatMap((record) => [...record.addedNodes])) {
+          if (node instanceof HTMLElement && node.tagName === 'ION-LOADING') shown.push(String(Reflect.get(node, 'message')));
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     const file = await openFile(page, REPORT);
     await expect(textLayer(file).first()).toContainText('Revenue grew in every region this quarter.');
+    // The indicator shows while the record is on its way and goes once it has come, whichever ends first.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await page.evaluate(() => Reflect.get(window, 'loadingTexts'))).toEqual(['Loading file ...']);
     await expect(file.locator('ion-title')).toHaveText('Quarterly report');
     await expect(file.locator('.file-info')).toHaveText('120 KB\u00a0·\u00a0Version 3');
     await expect(file.locator('.file-description')).toHaveText('Figures for the third quarter, with the regional breakdown.');

@@ -35,6 +35,8 @@ import { PreviewKind, previewKind } from '../shared/file-preview';
 import { presentLoadingText } from '../shared/loading-text';
 import { FilePreviewAreaComponent } from '../shared/file-preview-area/file-preview-area.component';
 import { FolderChoice, FolderSelectModalComponent } from '../shared/folder-select-modal/folder-select-modal.component';
+import { PDF_WORKER_URL } from '../shared/pdf-preview/pdf-preview.component';
+import { loadPdfLibrary } from '../shared/pdf-preview/pdf-library';
 import { FileRecord, fileInfoParts } from './file-info';
 
 /**
@@ -64,6 +66,7 @@ export class FileDetailPage implements OnInit, OnDestroy {
   private readonly commentSheet = inject(COMMENT_MODAL);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly route = inject(ActivatedRoute);
+  private readonly pdfWorker = inject(PDF_WORKER_URL);
   private readonly pageLength = inject(PlatformInfo).isTablet() ? COMMENT_PAGE_LENGTH.tablet : COMMENT_PAGE_LENGTH.phone;
 
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
@@ -139,7 +142,9 @@ export class FileDetailPage implements OnInit, OnDestroy {
 
   /** Loads the file, then its preview, the download path and its space's features. */
   async getUserByContentId(): Promise<void> {
-    const loader = await this.showIndicator('COMMONS.LOADING_FILE');
+    // The indicator's text and entrance take a good part of a second on a slow phone: the record is
+    // asked for meanwhile, and the indicator goes once both the answer and its entrance are over.
+    const shown = this.showIndicator('COMMONS.LOADING_FILE');
     let file: FileRecord | null = null;
     try {
       const answer = await firstValueFrom(this.content.getContentByID(this.contentId), { defaultValue: null });
@@ -147,7 +152,7 @@ export class FileDetailPage implements OnInit, OnDestroy {
     } catch (error) {
       Log.warn('File not loaded', error);
     } finally {
-      this.hideIndicator(loader);
+      void shown.then((loader) => this.hideIndicator(loader));
     }
     if (!file) {
       // A page left blank says why.
@@ -156,6 +161,11 @@ export class FileDetailPage implements OnInit, OnDestroy {
     }
     this.contentDetail = file;
     this.preview = previewKind(file.ContentMediaFileName);
+    if (this.preview === 'document') {
+      // The reader's code and worker (over a megabyte) come while the address is authorised and the
+      // preview laid out; the reader reports a failure itself, and asks again.
+      loadPdfLibrary(this.pdfWorker).catch(() => undefined);
+    }
     this.isDownloadable = file.IsDownloadable === true;
     this.isMoveable = file.IsMoveable === true;
     this.isDeletable = file.IsDeletable === true;

@@ -37,30 +37,71 @@ export function loadPdfLibrary(workerAsset = PDF_WORKER_ASSET): Promise<PdfLibra
 }
 
 async function load(workerAsset: string): Promise<PdfLibraryArriving> {
-  // The worker's script is read while the reader's code loads; neither waits for the other.
-  const workerSrc = workerAddress(workerAsset);
-  workerSrc.catch(() => undefined);
+  // The worker's own thread fetches and reads its script while this one reads the reader's code:
+  // neither waits for the other, and the megabyte of script never passes through this thread.
+  const address = new URL(workerAsset, document.baseURI).href;
+  const started = startWorker(address).then((worker) => worker ?? fromMemory(address));
+  started.catch(() => undefined);
   const pdf = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  pdf.GlobalWorkerOptions.workerSrc = await workerSrc;
-  const worker = new pdf.PDFWorker();
   // The viewer reads the reader from the global the reader has just set, so it comes second; the
   // document is fetched and read by the worker while it loads.
   const viewer = import('pdfjs-dist/legacy/web/pdf_viewer.mjs');
   viewer.catch(() => undefined);
+  const { port, source } = await started;
+  pdf.GlobalWorkerOptions.workerSrc = source;
+  // A worker that would not start gets the reader's own start, which falls back to reading on this thread.
+  const worker = port ? pdf.PDFWorker.create({ port }) : new pdf.PDFWorker();
   return { pdf, viewer, worker };
+}
+
+interface StartedWorker {
+  port: Worker | null;
+  source: string;
 }
 
 /**
  * The worker is a module script, which the web view runs only when it is served as JavaScript.
- * Some Android web views serve the app's own ".mjs" files with no type at all, so the worker is
- * read once and run from memory under the JavaScript type, whoever served it.
+ * Some Android web views serve the app's own ".mjs" files with no type at all: there the worker is
+ * read once and run from memory under the JavaScript type.
  */
-async function workerAddress(workerAsset: string): Promise<string> {
-  const address = new URL(workerAsset, document.baseURI).href;
+async function fromMemory(address: string): Promise<StartedWorker> {
   const answer = await fetch(address);
   if (!answer.ok) {
     throw new Error(`The document worker could not be read (${answer.status})`);
   }
   const script = await answer.arrayBuffer();
-  return URL.createObjectURL(new Blob([script], { type: 'text/javascript' }));
+  const source = URL.createObjectURL(new Blob([script], { type: 'text/javascript' }));
+  return (await startWorker(source)) ?? { port: null, source };
+}
+
+/** The reader's worker, once it has run its script and said so; null when it cannot run. */
+function startWorker(source: string): Promise<StartedWorker | null> {
+  return new Promise((resolve) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(source, { type: 'module' });
+    } catch {
+      resolve(null);
+      return;
+    }
+    const settled = new AbortController();
+    // Its first message says its script has run; the reader's own handling takes over from there.
+    worker.addEventListener(
+      'message',
+      () => {
+        settled.abort();
+        resolve({ port: worker, source });
+      },
+      { signal: settled.signal },
+    );
+    worker.addEventListener(
+      'error',
+      () => {
+        settled.abort();
+        worker.terminate();
+        resolve(null);
+      },
+      { signal: settled.signal },
+    );
+  });
 }
