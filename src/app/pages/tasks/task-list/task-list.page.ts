@@ -45,7 +45,7 @@ import {
   targetListId,
 } from '../task-records';
 import { TaskFiltersModalComponent, TaskListFilter, handFocusBack } from './task-filters-modal/task-filters-modal.component';
-import { TaskRowLabels } from './task-list-row/task-list-row.component';
+import { TaskRowContext, TaskRowLabels } from './task-list-row/task-list-row.component';
 
 /** What the reorder group reports when a drag ends. */
 export interface ReorderEndEvent {
@@ -72,6 +72,20 @@ function refusedUnlessOk<T>(answer: ResponseEnvelope<T> | null | undefined): Res
     throw new MoveRefused(String(answer?.ResponseMessage ?? 'refused'));
   }
   return answer;
+}
+
+/**
+ * The reorder group draws itself again as a drag starts and ends, and each time the element
+ * library behind it walks every node beneath it (each row's elements, texts and anchors) looking
+ * for content to move into slots: some 15,000 nodes, about 20 ms, in the first frame of a drag
+ * and in the drop's. The group has no slots, so that walk can never find anything; it reads the
+ * children it walks from `__childNodes` when an element has one, and an empty list there ends it
+ * at once. Rows, the drag and the group's own rendering read the real children and are untouched.
+ */
+export function keepSlotSearchOut(group: HTMLElement): void {
+  if (!Object.prototype.hasOwnProperty.call(group, '__childNodes')) {
+    Object.defineProperty(group, '__childNodes', { value: Object.freeze([]), configurable: true });
+  }
 }
 
 /**
@@ -109,8 +123,15 @@ export class TaskListPage implements OnDestroy {
   private grouped = false;
   private emptyUnder = new WeakMap<TaskListRecord, string>();
   @ViewChild('taskLists') private taskLists?: ElementRef<HTMLElement>;
+  @ViewChild('reorderGroup', { read: ElementRef }) private set reorderGroup(group: ElementRef<HTMLElement> | undefined) {
+    if (group) {
+      keepSlotSearchOut(group.nativeElement);
+    }
+  }
   private readonly entries = new WeakMap<object, TaskEntry>();
   private labels: TaskRowLabels | undefined;
+  /** What the rows read besides their tasks; dropped when any of it changes. */
+  private context: (TaskRowContext & { code: string }) | null = null;
   readonly refresh = inject(PullToRefresh);
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
 
@@ -308,7 +329,7 @@ export class TaskListPage implements OnDestroy {
       }
       const me = Number(this.auth.getUserID());
       this.hasCreatePermission = lists.some((list) => Number(list.UserID) === me);
-      this.changes.markForCheck();
+      this.redrawRows();
       return;
     }
     const round = ++this.rightsRound;
@@ -334,7 +355,7 @@ export class TaskListPage implements OnDestroy {
         create ||= rights.Create === true;
       });
       this.hasCreatePermission = create;
-      this.changes.markForCheck();
+      this.redrawRows();
     } catch (error) {
       // Rights held from an earlier load keep applying.
       Log.warn('Task list rights not checked', error);
@@ -463,13 +484,14 @@ export class TaskListPage implements OnDestroy {
     }
     const old = task[change.field];
     task[change.field] = Number(id);
-    this.changes.markForCheck();
+    this.redrawRows();
     if (await this.stored(change.send(Number(id)))) {
       change.stored();
+      this.context = null;
       this.screenItems();
     } else {
       task[change.field] = old;
-      this.changes.markForCheck();
+      this.redrawRows();
     }
   }
 
@@ -498,8 +520,7 @@ export class TaskListPage implements OnDestroy {
   }
 
   /** A thousand rows share a few due days: each day is formatted once per language. */
-  dueText(task: TaskItem): string {
-    const code = this.shownLanguage.shown()?.code ?? 'en';
+  dueText(task: TaskItem, code = this.shownLanguage.shown()?.code ?? 'en'): string {
     let texts = this.dueTexts.get(code);
     if (!texts) {
       texts = new Map();
@@ -512,6 +533,32 @@ export class TaskListPage implements OnDestroy {
       texts.set(date, text);
     }
     return text;
+  }
+
+  /**
+   * What the rows read besides their tasks, one object for all of them: a check of the list
+   * passes two bindings per row, and the rows themselves are checked only when this changes.
+   */
+  get rowContext(): TaskRowContext {
+    const labels = this.rowLabels;
+    const code = this.shownLanguage.shown()?.code ?? 'en';
+    if (this.context?.labels !== labels || this.context.code !== code) {
+      this.context = {
+        code,
+        labels,
+        status: (task) => this.statusOf(task),
+        priority: (task) => this.priorityOf(task),
+        due: (task) => this.dueText(task, code),
+        movable: (task) => this.rights(task.TaskListID).AdminEntityUpdate === true,
+      };
+    }
+    return this.context;
+  }
+
+  /** Every row is checked again at the next check: what they show besides their tasks changed. */
+  private redrawRows(): void {
+    this.context = null;
+    this.changes.markForCheck();
   }
 
   /** The rows' fixed labels, looked up once per language rather than by a pipe in every row. */
@@ -568,6 +615,7 @@ export class TaskListPage implements OnDestroy {
     this.alltasklists = allLists;
     this.alltasks = allTasks;
     this.sorted = null;
+    this.context = null;
   }
 
   /** Whether the site took the change; a refusal or failure has shown the error toast. */

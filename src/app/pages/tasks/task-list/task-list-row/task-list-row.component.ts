@@ -12,8 +12,22 @@ export interface TaskRowLabels {
 }
 
 /**
- * One task of the task list. A filter or a move leaves its inputs as they were, so of a thousand
- * rows only those whose status, priority, due text or right changed are checked again.
+ * What every row shows besides its task: the page gives a new one whenever any of it changes
+ * (statuses, priorities, rights, a task's status or priority, the language), so that each row is
+ * checked again then, and only then.
+ */
+export interface TaskRowContext {
+  readonly labels: TaskRowLabels;
+  status(task: TaskItem): TaskStatusItem | undefined;
+  priority(task: TaskItem): TaskPriorityItem | undefined;
+  due(task: TaskItem): string;
+  /** Whether the user may drag the task: the row then has its handle. */
+  movable(task: TaskItem): boolean;
+}
+
+/**
+ * One task of the task list. Its two inputs stay as they were through a filter or a move: of a
+ * thousand rows none is checked then, and the list checks two bindings per row, not ten.
  */
 @Component({
   selector: 'task-list-row',
@@ -24,13 +38,7 @@ export interface TaskRowLabels {
 })
 export class TaskListRowComponent {
   @Input({ required: true }) task!: TaskItem;
-  @Input() status: TaskStatusItem | undefined;
-  @Input() priority: TaskPriorityItem | undefined;
-  @Input() due = '';
-  @Input() pastDue = false;
-  /** Whether the user may drag the task: the row then has its handle. */
-  @Input() movable = false;
-  @Input({ required: true }) labels!: TaskRowLabels;
+  @Input({ required: true }) context!: TaskRowContext;
 
   @Output() readonly statusTap = new EventEmitter<Event>();
   @Output() readonly priorityTap = new EventEmitter<Event>();
