@@ -6,14 +6,21 @@ import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
  * entity, and parsing each of a thousand rows' lines as HTML is what made long lists slow, so such
  * text is passed as it is; anything with "<" or "&" goes through the sanitiser.
  */
+/**
+ * A server text cleaned for element content: a text without "<" or "&" cannot hold markup and is
+ * kept as it is; anything else goes through the platform's sanitiser.
+ */
+export function cleanServerText(sanitizer: DomSanitizer, text: string): string {
+  return /[<&]/.test(text) ? (sanitizer.sanitize(SecurityContext.HTML, text) ?? '') : text;
+}
+
 @Pipe({ name: 'personText', standalone: false })
 export class PersonTextPipe implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
 
   transform(text: string | null | undefined): string | SafeHtml {
     const value = text ?? '';
-    // Without "<" or "&" the text cannot hold markup; with them, only the sanitiser's output is trusted.
-    const clean = /[<&]/.test(value) ? (this.sanitizer.sanitize(SecurityContext.HTML, value) ?? '') : value;
-    return this.sanitizer.bypassSecurityTrustHtml(clean);
+    // Only the cleaned text is trusted.
+    return this.sanitizer.bypassSecurityTrustHtml(cleanServerText(this.sanitizer, value));
   }
 }

@@ -1,6 +1,7 @@
-import { Injectable, SecurityContext, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 
+import { cleanServerText } from '../../../../components/forms/person/person-text.pipe';
 import { escapeHtml } from '../../../../components/content/comment-modal/comment-modal-rules';
 import { CaseRecord } from '../../../../services/records';
 import { relativeTimeOf } from './relative-time';
@@ -65,10 +66,7 @@ export function caseRowMarkup(record: CaseRecord, settings: CaseRowSettings, ser
 export class CaseRowMarkups {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly built = new WeakMap<CaseRecord, { settings: CaseRowSettings; markup: SafeHtml }>();
-  // Most names and titles hold no markup and no entity: parsing each as HTML is what made long lists
-  // slow, so only a text with "<" or "&" goes through the sanitiser.
-  private readonly serverHtml: ServerHtml = (value) =>
-    /[<&]/.test(value) ? (this.sanitizer.sanitize(SecurityContext.HTML, value) ?? '') : value;
+  private readonly serverHtml: ServerHtml = (value) => cleanServerText(this.sanitizer, value);
 
   of(record: CaseRecord, settings: CaseRowSettings): SafeHtml {
     const kept = this.built.get(record);
