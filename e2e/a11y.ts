@@ -24,11 +24,29 @@ function matches(target: unknown, selector: string): boolean {
 }
 
 /**
+ * Waits (up to a few seconds) for every running animation and transition that has an end, in
+ * the document and its shadow trees: a colour read mid-fade (a sheet leaving, the page fading
+ * back in) is not the colour the user is left with. Endless animations (spinners) are ignored.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.playState === 'running')
+      .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity));
+    if (ending.length === 0) return;
+    const finished = Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+    await Promise.race([finished, new Promise((resolve) => setTimeout(resolve, 3000))]);
+  });
+}
+
+/**
  * Runs axe over the page as it is now and fails on every serious or critical violation, naming
  * the rule, the elements and what axe says to fix. `exclusions` drop exactly one rule on one
  * element each.
  */
 export async function expectAccessible(page: Page, what: string, exclusions: AxeExclusion[] = []): Promise<void> {
+  await animationsSettled(page);
   const results = await new AxeBuilder({ page }).analyze();
   const failures = results.violations
     .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
