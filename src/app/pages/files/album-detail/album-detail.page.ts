@@ -25,7 +25,7 @@ import {
   takeCommentSheet,
 } from '../../content/shared/detail/content-detail';
 import { InfiniteScrollEvent, ListPager, pageRows } from '../../shared/list-pager';
-import { showLoadingIndicator } from '../../shared/loading-indicator';
+import { LoadingIndicator } from '../../shared/loading-indicator';
 import { PullToRefresh } from '../../shared/pull-to-refresh';
 
 /**
@@ -70,7 +70,7 @@ export class AlbumDetailPage implements OnInit, OnDestroy {
 
   /** Only the newest album request is shown: an entry and a pull may overlap. */
   private albumRequest = 0;
-  private loader: HTMLIonLoadingElement | null = null;
+  private readonly indicator = new LoadingIndicator(this.utilities, this.translate);
 
   readonly commentPager = new ListPager<CommentRecord>({
     load: (page) => this.content.getContentComments(this.albumId, page, String(this.entityType)).pipe(pageRows<CommentRecord>()),
@@ -99,12 +99,12 @@ export class AlbumDetailPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    void this.loader?.dismiss();
+    this.indicator.close();
   }
 
   ionViewWillEnter(): Promise<void> {
     // The album is asked for while the indicator comes up, not after its entrance.
-    return this.loadAlbum(this.showIndicator());
+    return this.loadAlbum(this.indicator.show('COMMONS.LOADING_ALBUM'));
   }
 
   readonly reload = (): Promise<void> => this.loadAlbum(null);
@@ -159,7 +159,7 @@ export class AlbumDetailPage implements OnInit, OnDestroy {
     } catch (error) {
       Log.warn('Album not loaded', error);
     } finally {
-      void loader?.then((shown) => this.hideIndicator(shown));
+      void loader?.then((shown) => this.indicator.hide(shown));
     }
     if (request !== this.albumRequest) {
       return;
@@ -179,17 +179,5 @@ export class AlbumDetailPage implements OnInit, OnDestroy {
       id: this.albumId,
       userid: String(this.auth.getUserID()),
     });
-  }
-
-  private async showIndicator(): Promise<HTMLIonLoadingElement | null> {
-    this.loader = await showLoadingIndicator(this.utilities, this.translate, 'COMMONS.LOADING_ALBUM');
-    return this.loader;
-  }
-
-  private hideIndicator(loader: HTMLIonLoadingElement | null): void {
-    void loader?.dismiss();
-    if (this.loader === loader) {
-      this.loader = null;
-    }
   }
 }
