@@ -70,6 +70,10 @@ export class AlbumDetailPage implements OnInit, OnDestroy {
 
   /** Only the newest album request is shown: an entry and a pull may overlap. */
   private albumRequest = 0;
+  /** The first entry's load, started as the page is made. */
+  private firstLoad: Promise<void> | null = null;
+  /** A loaded album's first comment page waits for the thread's place below the grid. */
+  private commentsWaiting = false;
   private readonly indicator = new LoadingIndicator(this.utilities, this.translate);
 
   readonly commentPager = new ListPager<CommentRecord>({
@@ -94,17 +98,25 @@ export class AlbumDetailPage implements OnInit, OnDestroy {
     return commentWord(this.contentDetail?.CommentCount);
   }
 
+  /**
+   * The view is counted first, so the album's count holds this visit. The album is asked for as
+   * the page is made, ahead of its photos, rather than a task later as the page enters: the grid
+   * stays hidden until the album is in.
+   */
   ngOnInit(): void {
     this.content.increaseViewCount(this.albumId).subscribe({ error: (error: unknown) => Log.warn('View not counted', error) });
+    this.firstLoad = this.loadAlbum(this.indicator.show('COMMONS.LOADING_ALBUM'));
   }
 
   ngOnDestroy(): void {
     this.indicator.close();
   }
 
+  /** Every entry loads the album afresh; the first one's load started with the page. */
   ionViewWillEnter(): Promise<void> {
-    // The album is asked for while the indicator comes up, not after its entrance.
-    return this.loadAlbum(this.indicator.show('COMMONS.LOADING_ALBUM'));
+    const first = this.firstLoad;
+    this.firstLoad = null;
+    return first ?? this.loadAlbum(this.indicator.show('COMMONS.LOADING_ALBUM'));
   }
 
   readonly reload = (): Promise<void> => this.loadAlbum(null);
@@ -116,6 +128,10 @@ export class AlbumDetailPage implements OnInit, OnDestroy {
   showFoot(): void {
     this.footShown = true;
     this.changes.markForCheck();
+    if (this.commentsWaiting) {
+      this.commentsWaiting = false;
+      this.loadFirstComments();
+    }
   }
 
   setCount(details: LikeDetails): void {
@@ -174,10 +190,22 @@ export class AlbumDetailPage implements OnInit, OnDestroy {
     this.contentDetail = album;
     this.entityType = typeof album.EntityType === 'number' ? album.EntityType : EntityType.Album;
     this.changes.markForCheck();
-    void this.commentPager.first().then(() => this.changes.markForCheck());
+    this.loadFirstComments();
     void this.utilities.processAppCenterAnalytics(this.analytics, 'Photo Detail Load.', {
       id: this.albumId,
       userid: String(this.auth.getUserID()),
     });
+  }
+
+  /**
+   * The thread's first page, once its place below the grid is drawn: asked for with the album,
+   * its request and answer took the main thread while the first thumbnails were arriving.
+   */
+  private loadFirstComments(): void {
+    if (this.footShown) {
+      void this.commentPager.first().then(() => this.changes.markForCheck());
+    } else {
+      this.commentsWaiting = true;
+    }
   }
 }
