@@ -188,6 +188,13 @@ async function measureAlbum(browser) {
     page.evaluate(async (index) => {
       const cell = document.querySelectorAll('album-detail photo-list .photo-cell')[index];
       cell.scrollIntoView();
+      // A reader taps a photo they see: its thumbnail drawn and the grid at rest. Tapped within
+      // the scroll's own frames, the grid's work for the scroll was timed as the viewer's.
+      await new Promise((resolve) => {
+        const drawn = () => (cell.style.backgroundImage.startsWith('url("blob:') ? resolve() : requestAnimationFrame(drawn));
+        drawn();
+      });
+      await new Promise((resolve) => setTimeout(resolve, 500));
       const started = performance.now();
       cell.click();
       await new Promise((resolve) => {
