@@ -26,7 +26,16 @@ import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { LONG_FRAME_MS, ROOT, printRatioRows, round, runBenchmark, slowDownCpu, startHostServers } from './host-bench.mjs';
+import {
+  LONG_FRAME_MS,
+  ROOT,
+  TRACE_CATEGORIES,
+  printRatioRows,
+  round,
+  runBenchmark,
+  slowDownCpu,
+  startHostServers,
+} from './host-bench.mjs';
 import { signedInStorage, stopFrames, watchFrames } from './page-bench.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 8150);
@@ -64,16 +73,7 @@ async function traced(page, part, measure) {
   const browser = page.context().browser();
   await browser.startTracing(page, {
     path: TRACE.replace(/(\.json)?$/, `-${part}.json`),
-    categories: [
-      'devtools.timeline',
-      'disabled-by-default-devtools.timeline',
-      'disabled-by-default-v8.cpu_profiler',
-      'blink',
-      'v8.execute',
-      'latencyInfo',
-      'loading',
-      'netlog',
-    ],
+    categories: TRACE_CATEGORIES,
   });
   try {
     return await measure();
