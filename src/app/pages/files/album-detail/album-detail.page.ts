@@ -70,8 +70,6 @@ export class AlbumDetailPage implements OnInit, OnDestroy {
 
   /** Only the newest album request is shown: an entry and a pull may overlap. */
   private albumRequest = 0;
-  /** The first entry's load, started as the page is made. */
-  private firstLoad: Promise<void> | null = null;
   /** A loaded album's first comment page waits for the thread's place below the grid. */
   private commentsWaiting = false;
   private readonly indicator = new LoadingIndicator(this.utilities, this.translate);
@@ -98,25 +96,20 @@ export class AlbumDetailPage implements OnInit, OnDestroy {
     return commentWord(this.contentDetail?.CommentCount);
   }
 
-  /**
-   * The view is counted first, so the album's count holds this visit. The album is asked for as
-   * the page is made, ahead of its photos, rather than a task later as the page enters: the grid
-   * stays hidden until the album is in.
-   */
   ngOnInit(): void {
     this.content.increaseViewCount(this.albumId).subscribe({ error: (error: unknown) => Log.warn('View not counted', error) });
-    this.firstLoad = this.loadAlbum(this.indicator.show('COMMONS.LOADING_ALBUM'));
   }
 
   ngOnDestroy(): void {
     this.indicator.close();
   }
 
-  /** Every entry loads the album afresh; the first one's load started with the page. */
   ionViewWillEnter(): Promise<void> {
-    const first = this.firstLoad;
-    this.firstLoad = null;
-    return first ?? this.loadAlbum(this.indicator.show('COMMONS.LOADING_ALBUM'));
+    // The album is asked for while the indicator comes up, not after its entrance. Its photos
+    // went a task earlier, with the page's making: their answer is handled (and the first
+    // thumbnails asked for) before the album's header is drawn. Asked for with the photos, the
+    // album came first and its header's drawing held the thumbnails back.
+    return this.loadAlbum(this.indicator.show('COMMONS.LOADING_ALBUM'));
   }
 
   readonly reload = (): Promise<void> => this.loadAlbum(null);
