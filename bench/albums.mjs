@@ -196,6 +196,11 @@ async function measureAlbum(browser) {
       });
       await new Promise((resolve) => setTimeout(resolve, 500));
       const started = performance.now();
+      // A tap's own events come first: the client holds its background work while a finger is
+      // on the screen, and a bare click let it go on loading page modules through the opening.
+      for (const type of ['pointerdown', 'pointerup']) {
+        cell.dispatchEvent(new PointerEvent(type, { bubbles: true, composed: true, isPrimary: true, pointerType: 'touch' }));
+      }
       cell.click();
       await new Promise((resolve) => {
         const check = () => {

@@ -10,6 +10,7 @@ import { IonToolbar } from '@app/ionic/ion-toolbar';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { LikeCommentActionsModule } from '../../../../components/content/like-comment-actions/like-comment-actions.module';
+import { PersonModule } from '../../../../components/forms/person/person.module';
 import { PipesModule } from '../../../../pipes/pipes.module';
 import { PhotoModalComponent } from './photo-modal.component';
 
@@ -25,6 +26,7 @@ import { PhotoModalComponent } from './photo-modal.component';
     IonTitle,
     IonToolbar,
     LikeCommentActionsModule,
+    PersonModule,
     PipesModule,
     TranslateModule,
   ],
