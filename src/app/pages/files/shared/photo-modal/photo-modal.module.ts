@@ -14,7 +14,7 @@ import { PersonModule } from '../../../../components/forms/person/person.module'
 import { PipesModule } from '../../../../pipes/pipes.module';
 import { PhotoModalComponent } from './photo-modal.component';
 
-/** Loaded once the grid has painted and the page is idle (or on the first tap): the slides library is not needed before. */
+/** Loaded once the first thumbnails stand and the page is idle (or on the first tap): the slides library is not needed before. */
 @NgModule({
   imports: [
     CommonModule,
