@@ -67,12 +67,12 @@ const PICTURE = /\/media\/albums\/photos\/\d+\.png/;
 
 const slowDown = (page) => slowDownCpu(page, CPU_SLOWDOWN);
 
-/** Runs `measure`, traced into the `part` file of --trace when one is asked for. */
-async function traced(page, part, measure) {
+/** Runs `measure`, traced into the `phase` file of --trace when one is asked for. */
+async function traced(page, phase, measure) {
   if (!TRACE) return measure();
   const browser = page.context().browser();
   await browser.startTracing(page, {
-    path: TRACE.replace(/(\.json)?$/, `-${part}.json`),
+    path: TRACE.replace(/(\.json)?$/, `-${phase}.json`),
     categories: TRACE_CATEGORIES,
   });
   try {
