@@ -2,11 +2,12 @@
 //
 // Builds the client (skip with --no-build), starts the stand-in sites with one generated album of
 // 500 photos (ids from 8,000,000: the `extraAlbumPhotos` setting), signs in to the directory site
-// through the login page (its credentials live in memory only) and opens the album in the machine's
-// Chromium, the CPU slowed down as on a phone. Then:
+// through the login page (its credentials live in memory only), lets the landing page finish its own
+// loading and opens the album in the machine's Chromium, the CPU slowed down as on a phone. Then:
 //   - times the album's entry until the first thumbnails are drawn, and counts the thumbnails the
 //     client fetched by then (directory mode: every picture is a fetch with the sign-in, so only
-//     those near the view may go);
+//     those near the view may go); the album page's code must be fetched within the entry, not
+//     loaded in the background ahead of it;
 //   - scrolls the grid to its end, timing every frame;
 //   - taps photo 400 and times the viewer until that photo is decoded on screen, counting the
 //     pictures the viewer drew and fetched (it and its neighbours only).
@@ -16,14 +17,25 @@
 // than a screenful's worth before scrolling, or the viewer takes over 300 ms or draws more than three
 // pictures.
 //
-// Options: --no-build, --cpu=N (4 by default). Ports: APP_PORT (8150), SITE_PORT (8360),
+// Options: --no-build, --cpu=N (4 by default), --trace=file.json (Chrome traces of the entry and of the
+// tap, for the performance panel: file-entry.json and file-viewer.json; figures of a traced run are
+// not comparable). Ports: APP_PORT (8150), SITE_PORT (8360),
 // SITE_AD_PORT (8361); CHROME_PATH.
 import { spawnSync } from 'node:child_process';
 
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { LONG_FRAME_MS, ROOT, printRatioRows, round, runBenchmark, slowDownCpu, startHostServers } from './host-bench.mjs';
+import {
+  LONG_FRAME_MS,
+  ROOT,
+  TRACE_CATEGORIES,
+  printRatioRows,
+  round,
+  runBenchmark,
+  slowDownCpu,
+  startHostServers,
+} from './host-bench.mjs';
 import { signedInStorage, stopFrames, watchFrames } from './page-bench.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 8150);
@@ -36,6 +48,7 @@ const SITE_AD = `http://127.0.0.1:${SITE_AD_PORT}`;
 const args = process.argv.slice(2);
 const BUILD = !args.includes('--no-build');
 const CPU_SLOWDOWN = Number(args.find((arg) => arg.startsWith('--cpu='))?.slice('--cpu='.length) ?? 4);
+const TRACE = args.find((arg) => arg.startsWith('--trace='))?.slice('--trace='.length);
 
 const PHOTOS = 500;
 const ALBUM = 8_000_000;
@@ -53,6 +66,21 @@ const THUMB = /\/media\/albums\/photos\/\d+-thumb\.png/;
 const PICTURE = /\/media\/albums\/photos\/\d+\.png/;
 
 const slowDown = (page) => slowDownCpu(page, CPU_SLOWDOWN);
+
+/** Runs `measure`, traced into the `phase` file of --trace when one is asked for. */
+async function traced(page, phase, measure) {
+  if (!TRACE) return measure();
+  const browser = page.context().browser();
+  await browser.startTracing(page, {
+    path: TRACE.replace(/(\.json)?$/, `-${phase}.json`),
+    categories: TRACE_CATEGORIES,
+  });
+  try {
+    return await measure();
+  } finally {
+    await browser.stopTracing();
+  }
+}
 
 async function resetDirectorySite() {
   const reset = await fetch(SITE_AD + '/__reset', {
@@ -76,7 +104,28 @@ async function signInToDirectory(browser) {
   await page.locator('ion-alert.plain-http-warning button', { hasText: 'Continue' }).click();
   await page.waitForURL(/\/myaccount/, { timeout: 30_000 });
   await page.locator('ion-menu').evaluate((menu) => menu.close?.(false));
+  await landingSettled(page);
   return page;
+}
+
+/**
+ * Waits until the landing page has done its own loading (its cards, their pictures and players):
+ * a second with no long task and no request to the site. Timed from the landing at once, the
+ * album's entry shared the main thread with that work (a quarter of a second of style alone).
+ */
+async function landingSettled(page) {
+  await page.evaluate(async (site) => {
+    let last = performance.now();
+    new PerformanceObserver(() => (last = performance.now())).observe({ type: 'longtask' });
+    new PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => entry.name.startsWith(site))) last = performance.now();
+    }).observe({ type: 'resource' });
+    const end = performance.now() + 30_000;
+    while (performance.now() - last < 1000) {
+      if (performance.now() > end) throw new Error('the landing page never settled');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }, SITE_AD);
 }
 
 /** Requests of the page whose address matches `pattern`, counted from now on. */
@@ -92,23 +141,32 @@ async function measureAlbum(browser) {
   const page = await signInToDirectory(browser);
   const thumbs = countRequests(page, THUMB);
   const pictures = countRequests(page, PICTURE);
+  const code = countRequests(page, /\/chunk-[\w-]+\.js$/);
   await slowDown(page);
-  const firstThumbsMs = await page.evaluate(async (path) => {
-    const started = performance.now();
-    history.pushState({}, '', path);
-    dispatchEvent(new PopStateEvent('popstate'));
-    await new Promise((resolve) => {
-      const check = () => {
-        const cells = document.querySelectorAll('album-detail photo-list .photo-cell');
-        const drawn = [...cells].slice(0, 4).filter((cell) => cell.style.backgroundImage.startsWith('url("blob:'));
-        if (cells.length > 0 && drawn.length === Math.min(4, cells.length)) resolve();
-        else requestAnimationFrame(check);
-      };
-      check();
-    });
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    return performance.now() - started;
-  }, `/albums/${ALBUM}`);
+  const firstThumbsMs = await traced(page, 'entry', () =>
+    page.evaluate(async (path) => {
+      const started = performance.now();
+      history.pushState({}, '', path);
+      dispatchEvent(new PopStateEvent('popstate'));
+      await new Promise((resolve) => {
+        const check = () => {
+          const cells = document.querySelectorAll('album-detail photo-list .photo-cell');
+          const drawn = [...cells].slice(0, 4).filter((cell) => cell.style.backgroundImage.startsWith('url("blob:'));
+          if (cells.length > 0 && drawn.length === Math.min(4, cells.length)) resolve();
+          else requestAnimationFrame(check);
+        };
+        check();
+      });
+      // The check ran in a frame's callbacks, with the pictures already styled in (the grid styles
+      // them only once decoded): the next frame's callbacks mean that frame was drawn. The plain
+      // page waits two from outside any frame for the same point; a second one here counted a
+      // further frame and whatever the page ran before it.
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      return performance.now() - started;
+    }, `/albums/${ALBUM}`),
+  );
+  // The album page's code must come within the entry: loaded in the background ahead, it would not be timed.
+  const codeFetched = code.length;
   // What the grid fetched on its own, before any scroll: a moment for the loads near the view.
   await page.waitForTimeout(1000);
   const thumbsBeforeScroll = thumbs.length;
@@ -126,25 +184,39 @@ async function measureAlbum(browser) {
 
   // The first tap of the visit: the viewer's module and the slides library load within it.
   const picturesBefore = pictures.length;
-  const viewerMs = await page.evaluate(async (index) => {
-    const cell = document.querySelectorAll('album-detail photo-list .photo-cell')[index];
-    cell.scrollIntoView();
-    const started = performance.now();
-    cell.click();
-    await new Promise((resolve) => {
-      const check = () => {
-        const image = document.querySelector('photo-modal swiper-slide.swiper-slide-active img.photo-picture');
-        // Decoded is not enough: the sheet must stand on screen with it.
-        if (image && image.complete && image.naturalWidth > 0 && image.getBoundingClientRect().width > 0) resolve();
-        else requestAnimationFrame(check);
-      };
-      check();
-    });
-    const image = document.querySelector('photo-modal swiper-slide.swiper-slide-active img.photo-picture');
-    await image.decode();
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    return performance.now() - started;
-  }, OPENED - 1);
+  const viewerMs = await traced(page, 'viewer', () =>
+    page.evaluate(async (index) => {
+      const cell = document.querySelectorAll('album-detail photo-list .photo-cell')[index];
+      cell.scrollIntoView();
+      // A reader taps a photo they see: its thumbnail drawn and the grid at rest. Tapped within
+      // the scroll's own frames, the grid's work for the scroll was timed as the viewer's.
+      await new Promise((resolve) => {
+        const drawn = () => (cell.style.backgroundImage.startsWith('url("blob:') ? resolve() : requestAnimationFrame(drawn));
+        drawn();
+      });
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const started = performance.now();
+      // A tap's own events come first: the client holds its background work while a finger is
+      // on the screen, and a bare click let it go on loading page modules through the opening.
+      for (const type of ['pointerdown', 'pointerup']) {
+        cell.dispatchEvent(new PointerEvent(type, { bubbles: true, composed: true, isPrimary: true, pointerType: 'touch' }));
+      }
+      cell.click();
+      await new Promise((resolve) => {
+        const check = () => {
+          const image = document.querySelector('photo-modal swiper-slide.swiper-slide-active img.photo-picture');
+          // Decoded is not enough: the sheet must stand on screen with it.
+          if (image && image.complete && image.naturalWidth > 0 && image.getBoundingClientRect().width > 0) resolve();
+          else requestAnimationFrame(check);
+        };
+        check();
+      });
+      const image = document.querySelector('photo-modal swiper-slide.swiper-slide-active img.photo-picture');
+      await image.decode();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      return performance.now() - started;
+    }, OPENED - 1),
+  );
   await page.waitForTimeout(500);
   const viewer = await page.evaluate(() => ({
     drawn: document.querySelectorAll('photo-modal img.photo-picture').length,
@@ -153,6 +225,7 @@ async function measureAlbum(browser) {
   await page.close();
   return {
     firstThumbsMs,
+    codeFetched,
     thumbsBeforeScroll,
     ...scrolled,
     viewerMs,
@@ -246,8 +319,10 @@ async function main() {
     console.log(
       `\n  the viewer showed "${album.viewerShown}" and fetched ${album.viewerFetched} pictures (${album.viewerFetchedIds.join(', ')})`,
     );
+    console.log(`  the entry fetched ${album.codeFetched} files of the client's code`);
     const checks = [
       [`the first thumbnails show within ${FIRST_THUMBS_MS} ms`, album.firstThumbsMs <= FIRST_THUMBS_MS],
+      ["the album page's code is fetched within the entry (not ahead of it)", album.codeFetched > 0],
       [`only thumbnails near the view are fetched (at most ${NEAR_VIEW_THUMBS})`, album.thumbsBeforeScroll <= NEAR_VIEW_THUMBS],
       [`no frame over ${LONG_FRAME_MS} ms while the grid scrolls`, album.maxMs <= LONG_FRAME_MS],
       [`photo ${OPENED} shows within ${VIEWER_MS} ms`, album.viewerMs <= VIEWER_MS],

@@ -15,6 +15,16 @@ import { signedInStorage, stopFrames, watchFrames } from './page-bench.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** What a benchmark's `--trace=file.json` records: the performance panel's timeline with script samples. */
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink',
+  'v8.execute',
+  'latencyInfo',
+];
+
 /** Builds the client and the component host, as the benchmarks serve them. */
 export function buildClientAndHost() {
   for (const configuration of [[], ['--configuration', 'test-host']]) {

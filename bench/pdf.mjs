@@ -22,7 +22,7 @@ import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { LONG_FRAME_MS, ROOT, openSignedIn, round, runBenchmark, startHostServers } from './host-bench.mjs';
+import { LONG_FRAME_MS, ROOT, TRACE_CATEGORIES, openSignedIn, round, runBenchmark, startHostServers } from './host-bench.mjs';
 import { signedInStorage, stopFrames, watchFrames } from './page-bench.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 8176);
@@ -144,14 +144,7 @@ async function measureReader(browser, storage) {
   if (TRACE) {
     await browser.startTracing(page, {
       path: TRACE,
-      categories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-v8.cpu_profiler',
-        'blink',
-        'v8.execute',
-        'latencyInfo',
-      ],
+      categories: TRACE_CATEGORIES,
     });
   }
   const scrolled = await scrollToEnd(page, `${READER} .pdf-scroller`, viewDrawn, READER);

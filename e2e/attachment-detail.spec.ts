@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible, keepScreenshots } from './a11y';
 import { expect, test } from './fixtures';
-import { DIRECTORY_SITE, PLAIN_SITE, resetSite, signIn, siteRequests, toast } from './support';
+import { DIRECTORY_SITE, PLAIN_SITE, loadingTexts, recordLoadingTexts, resetSite, signIn, siteRequests, toast } from './support';
 
 const OWNER = 22001;
 
@@ -27,10 +27,30 @@ async function goTo(page: Page, fileId: number): Promise<Locator> {
 }
 
 test('a picture shows with the key in its address and a PDF in the reader, each titled by its name', async ({ page }) => {
+  await recordLoadingTexts(page);
+  await page.addInitScript(() => {
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.open = new Proxy(XMLHttpRequest.prototype.open, {
+      apply(open, request: XMLHttpRequest, args: unknown[]) {
+        if (/\/attachments\//.test(String(args[1]))) Reflect.set(request, 'attachmentRequest', true);
+        return Reflect.apply(open, request, args);
+      },
+    });
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args: Parameters<typeof send>) {
+      if (Reflect.get(this, 'attachmentRequest')) Reflect.set(window, 'attachmentAskedAt', performance.now());
+      return send.apply(this, args);
+    };
+  });
   let shown = await openAttachment(page, 22201);
   await expect(shown.locator('ion-title')).toHaveText('photo.JPG');
   await expect(shown.locator('.preview-image')).toHaveAttribute('src', /\/file-media\/22201\/photo\.JPG\?version=1&token=/);
   await expect(card(shown)).toHaveCount(0);
+  // The indicator shows while the record is on its way and goes once it has come, whichever ends first.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await loadingTexts(page)).toEqual(['Loading file ...']);
+  // The record was asked for while the indicator came up, not after.
+  const [askedAt, upAt] = await page.evaluate(() => [Reflect.get(window, 'attachmentAskedAt'), Reflect.get(window, 'indicatorUpAt')]);
+  expect(askedAt).toBeLessThan(upAt);
 
   shown = await goTo(page, 22202);
   await expect(shown.locator('ion-title')).toHaveText('report.pdf');

@@ -5,7 +5,17 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible, keepScreenshots } from './a11y';
 import { expect, test } from './fixtures';
-import { DIRECTORY_SITE, PLAIN_SITE, resetSite, scrollToEndAgain, signIn, siteRequests, toast } from './support';
+import {
+  DIRECTORY_SITE,
+  PLAIN_SITE,
+  loadingTexts,
+  recordLoadingTexts,
+  resetSite,
+  scrollToEndAgain,
+  signIn,
+  siteRequests,
+  toast,
+} from './support';
 
 const REPORT = 22001;
 const PHOTO = 22002;
@@ -85,20 +95,12 @@ test.describe('the file page', () => {
   test('shows the report: its pages in the reader with their words, its details as text, and a read confirmation that swaps on the answer', async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      const shown: string[] = [];
-      Reflect.set(window, 'loadingTexts', shown);
-      new MutationObserver((records) => {
-        for (const node of records.flatMap((record) => [...record.addedNodes])) {
-          if (node instanceof HTMLElement && node.tagName === 'ION-LOADING') shown.push(String(Reflect.get(node, 'message')));
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await recordLoadingTexts(page);
     const file = await openFile(page, REPORT);
     await expect(textLayer(file).first()).toContainText('Revenue grew in every region this quarter.');
     // The indicator shows while the record is on its way and goes once it has come, whichever ends first.
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect(await page.evaluate(() => Reflect.get(window, 'loadingTexts'))).toEqual(['Loading file ...']);
+    expect(await loadingTexts(page)).toEqual(['Loading file ...']);
     await expect(file.locator('ion-title')).toHaveText('Quarterly report');
     await expect(file.locator('.file-info')).toHaveText('120 KB\u00a0·\u00a0Version 3');
     await expect(file.locator('.file-description')).toHaveText('Figures for the third quarter, with the regional breakdown.');

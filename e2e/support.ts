@@ -234,3 +234,28 @@ export async function scrollToEndAgain(view: Locator): Promise<void> {
     await content.scrollToBottom(0);
   });
 }
+
+/**
+ * Makes the page note the text of every loading indicator put into it, from its start, and (as
+ * `indicatorUpAt`) when the first one had finished coming up.
+ */
+export async function recordLoadingTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    Reflect.set(window, 'loadingTexts', shown);
+    document.addEventListener(
+      'ionLoadingDidPresent',
+      () => Reflect.get(window, 'indicatorUpAt') ?? Reflect.set(window, 'indicatorUpAt', performance.now()),
+    );
+    new MutationObserver((records) => {
+      for (const node of records.flatMap((record) => [...record.addedNodes])) {
+        if (node instanceof HTMLElement && node.tagName === 'ION-LOADING') shown.push(String(Reflect.get(node, 'message')));
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The texts of the loading indicators put into the page since `recordLoadingTexts`, oldest first. */
+export function loadingTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => Reflect.get(window, 'loadingTexts') as string[]);
+}

@@ -1,7 +1,9 @@
+import { TranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { Utilities } from '../../services/utilities';
-import { WorkIndicator } from './loading-indicator';
+import { LoadingIndicator, WorkIndicator } from './loading-indicator';
 
 /** A loading element whose creation and presentation the test finishes by hand. */
 function fakeLoader() {
@@ -44,5 +46,55 @@ describe('WorkIndicator', () => {
     if (hiddenWhen === 'up') indicator.hide();
     await shown;
     expect(loader.steps).toEqual(steps);
+  });
+});
+
+describe('LoadingIndicator.during', () => {
+  const translate = { get: (key: string) => of(`text of ${key}`) } as unknown as TranslateService;
+
+  it.each([
+    ['the answer comes before the indicator is up: it goes once it is up', 'answer first'],
+    ['the indicator is up before the answer: it goes with the answer', 'indicator first'],
+  ])('%s', async (_case, order) => {
+    const loader = fakeLoader();
+    const made: string[] = [];
+    const utilities = {
+      createLoader: (text: string) => (made.push(text), Promise.resolve(loader.element)),
+    } as unknown as Utilities;
+    let answer = (_value: string): void => undefined;
+    const asked: string[] = [];
+    const done = new LoadingIndicator(utilities, translate).during(
+      'COMMONS.LOADING_FILE',
+      () => (asked.push('asked'), new Promise<string>((resolve) => (answer = resolve))),
+    );
+    // Asked for at once, not after the indicator's entrance.
+    expect(asked).toEqual(['asked']);
+    await settle();
+    if (order === 'answer first') {
+      answer('record');
+      expect(await done).toBe('record');
+      await settle();
+      expect(loader.steps).toEqual(['present']);
+      loader.presented();
+    } else {
+      loader.presented();
+      await settle();
+      expect(loader.steps).toEqual(['present']);
+      answer('record');
+      expect(await done).toBe('record');
+    }
+    await settle();
+    expect(made).toEqual(['text of COMMONS.LOADING_FILE']);
+    expect(loader.steps).toEqual(['present', 'dismiss']);
+  });
+
+  it('a failed load still takes the indicator away, and fails', async () => {
+    const loader = fakeLoader();
+    const utilities = { createLoader: () => Promise.resolve(loader.element) } as unknown as Utilities;
+    const done = new LoadingIndicator(utilities, translate).during('COMMONS.LOADING_FILE', () => Promise.reject(new Error('down')));
+    await expect(done).rejects.toThrow('down');
+    loader.presented();
+    await settle();
+    expect(loader.steps).toEqual(['present', 'dismiss']);
   });
 });

@@ -43,6 +43,20 @@ export class LoadingIndicator {
     return loader;
   }
 
+  /**
+   * Runs `load` under the indicator. The load starts at once, not after the indicator's text and
+   * entrance (a good part of a second on a slow phone), and the indicator goes once both are over,
+   * so it cannot stay up when the answer comes first.
+   */
+  async during<T>(textKey: string, load: () => Promise<T>): Promise<T> {
+    const shown = this.show(textKey);
+    try {
+      return await load();
+    } finally {
+      void shown.then((loader) => this.hide(loader));
+    }
+  }
+
   hide(loader: HTMLIonLoadingElement | null): void {
     void loader?.dismiss();
     if (this.shown === loader) {

@@ -25,7 +25,7 @@ import {
   takeCommentSheet,
 } from '../../content/shared/detail/content-detail';
 import { InfiniteScrollEvent, ListPager, pageRows } from '../../shared/list-pager';
-import { showLoadingIndicator } from '../../shared/loading-indicator';
+import { LoadingIndicator } from '../../shared/loading-indicator';
 import { PullToRefresh } from '../../shared/pull-to-refresh';
 
 /**
@@ -70,7 +70,9 @@ export class AlbumDetailPage implements OnInit, OnDestroy {
 
   /** Only the newest album request is shown: an entry and a pull may overlap. */
   private albumRequest = 0;
-  private loader: HTMLIonLoadingElement | null = null;
+  /** A loaded album's first comment page waits for the thread's place below the grid. */
+  private commentsWaiting = false;
+  private readonly indicator = new LoadingIndicator(this.utilities, this.translate);
 
   readonly commentPager = new ListPager<CommentRecord>({
     load: (page) => this.content.getContentComments(this.albumId, page, String(this.entityType)).pipe(pageRows<CommentRecord>()),
@@ -99,12 +101,15 @@ export class AlbumDetailPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    void this.loader?.dismiss();
+    this.indicator.close();
   }
 
   ionViewWillEnter(): Promise<void> {
-    // The album is asked for while the indicator comes up, not after its entrance.
-    return this.loadAlbum(this.showIndicator());
+    // The album is asked for while the indicator comes up, not after its entrance. Its photos
+    // went a task earlier, with the page's making: their answer is handled (and the first
+    // thumbnails asked for) before the album's header is drawn. Asked for with the photos, the
+    // album came first and its header's drawing held the thumbnails back.
+    return this.loadAlbum(this.indicator.show('COMMONS.LOADING_ALBUM'));
   }
 
   readonly reload = (): Promise<void> => this.loadAlbum(null);
@@ -116,6 +121,10 @@ export class AlbumDetailPage implements OnInit, OnDestroy {
   showFoot(): void {
     this.footShown = true;
     this.changes.markForCheck();
+    if (this.commentsWaiting) {
+      this.commentsWaiting = false;
+      this.loadFirstComments();
+    }
   }
 
   setCount(details: LikeDetails): void {
@@ -159,7 +168,7 @@ export class AlbumDetailPage implements OnInit, OnDestroy {
     } catch (error) {
       Log.warn('Album not loaded', error);
     } finally {
-      void loader?.then((shown) => this.hideIndicator(shown));
+      void loader?.then((shown) => this.indicator.hide(shown));
     }
     if (request !== this.albumRequest) {
       return;
@@ -174,22 +183,22 @@ export class AlbumDetailPage implements OnInit, OnDestroy {
     this.contentDetail = album;
     this.entityType = typeof album.EntityType === 'number' ? album.EntityType : EntityType.Album;
     this.changes.markForCheck();
-    void this.commentPager.first().then(() => this.changes.markForCheck());
+    this.loadFirstComments();
     void this.utilities.processAppCenterAnalytics(this.analytics, 'Photo Detail Load.', {
       id: this.albumId,
       userid: String(this.auth.getUserID()),
     });
   }
 
-  private async showIndicator(): Promise<HTMLIonLoadingElement | null> {
-    this.loader = await showLoadingIndicator(this.utilities, this.translate, 'COMMONS.LOADING_ALBUM');
-    return this.loader;
-  }
-
-  private hideIndicator(loader: HTMLIonLoadingElement | null): void {
-    void loader?.dismiss();
-    if (this.loader === loader) {
-      this.loader = null;
+  /**
+   * The thread's first page, once its place below the grid is drawn: asked for with the album,
+   * its request and answer took the main thread while the first thumbnails were arriving.
+   */
+  private loadFirstComments(): void {
+    if (this.footShown) {
+      void this.commentPager.first().then(() => this.changes.markForCheck());
+    } else {
+      this.commentsWaiting = true;
     }
   }
 }

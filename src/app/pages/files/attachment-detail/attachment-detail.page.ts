@@ -16,7 +16,7 @@ import { AttachmentRecord, isRecord } from '../../../services/records';
 import { Utilities } from '../../../services/utilities';
 import { attachmentPreviewKind } from '../shared/file-preview';
 import { FilePreviewAreaComponent } from '../shared/file-preview-area/file-preview-area.component';
-import { presentLoadingText } from '../shared/loading-text';
+import { LoadingIndicator } from '../../shared/loading-indicator';
 
 /**
  * One file attached to a content item: a picture or a PDF shown in place, any other kind (and a PDF
@@ -46,7 +46,7 @@ export class AttachmentDetailPage implements OnInit, OnDestroy {
 
   fileDetail: AttachmentRecord | null = null;
 
-  private loader: HTMLIonLoadingElement | null = null;
+  private readonly indicator = new LoadingIndicator(this.utilities, this.translate);
   private sheetOpen = false;
 
   @ViewChild(FilePreviewAreaComponent) private previewArea?: FilePreviewAreaComponent;
@@ -60,7 +60,7 @@ export class AttachmentDetailPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    void this.loader?.dismiss();
+    this.indicator.close();
   }
 
   ionViewWillLeave(): void {
@@ -72,17 +72,14 @@ export class AttachmentDetailPage implements OnInit, OnDestroy {
   }
 
   async getAttachment(): Promise<void> {
-    const loader = await presentLoadingText(this.utilities, this.translate, 'COMMONS.LOADING_FILE');
-    this.loader = loader;
     let attachment: AttachmentRecord | null = null;
     try {
-      const answer = await firstValueFrom(this.content.getAttachment(this.contentId, this.fileId), { defaultValue: null });
+      const answer = await this.indicator.during('COMMONS.LOADING_FILE', () =>
+        firstValueFrom(this.content.getAttachment(this.contentId, this.fileId), { defaultValue: null }),
+      );
       attachment = answer && !answer.IsError && isRecord(answer.ResponseData) ? answer.ResponseData : null;
     } catch (error) {
       Log.warn('Attachment not loaded', error);
-    } finally {
-      void loader?.dismiss();
-      this.loader = null;
     }
     if (!attachment) {
       void this.utilities.presentToastTranslation('TOAST.ERROR');

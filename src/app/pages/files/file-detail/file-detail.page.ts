@@ -29,10 +29,10 @@ import {
   takeCommentSheet,
 } from '../../content/shared/detail/content-detail';
 import { InfiniteScrollEvent, ListPager, pageRows } from '../../shared/list-pager';
+import { LoadingIndicator } from '../../shared/loading-indicator';
 import { MOVED_MESSAGE } from '../file-list/file-list-actions';
 import { FILE_ENTITY_TYPE } from '../shared/file-rows';
 import { PreviewKind, previewKind } from '../shared/file-preview';
-import { presentLoadingText } from '../shared/loading-text';
 import { FilePreviewAreaComponent } from '../shared/file-preview-area/file-preview-area.component';
 import { FolderChoice, FolderSelectModalComponent } from '../shared/folder-select-modal/folder-select-modal.component';
 import { PDF_WORKER_URL } from '../shared/pdf-preview/pdf-preview.component';
@@ -82,7 +82,7 @@ export class FileDetailPage implements OnInit, OnDestroy {
   preview: PreviewKind | null = null;
   readonly thread = new CommentThread();
 
-  private loader: HTMLIonLoadingElement | null = null;
+  private readonly indicator = new LoadingIndicator(this.utilities, this.translate);
   /** An options sheet is being made: a second tap must not stack another. */
   private busy = false;
 
@@ -124,7 +124,7 @@ export class FileDetailPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    void this.loader?.dismiss();
+    this.indicator.close();
   }
 
   /** Nothing plays on behind the next page. */
@@ -142,17 +142,14 @@ export class FileDetailPage implements OnInit, OnDestroy {
 
   /** Loads the file, then its preview, the download path and its space's features. */
   async getUserByContentId(): Promise<void> {
-    // The indicator's text and entrance take a good part of a second on a slow phone: the record is
-    // asked for meanwhile, and the indicator goes once both the answer and its entrance are over.
-    const shown = this.showIndicator('COMMONS.LOADING_FILE');
     let file: FileRecord | null = null;
     try {
-      const answer = await firstValueFrom(this.content.getContentByID(this.contentId), { defaultValue: null });
+      const answer = await this.indicator.during('COMMONS.LOADING_FILE', () =>
+        firstValueFrom(this.content.getContentByID(this.contentId), { defaultValue: null }),
+      );
       file = answer && !answer.IsError && isRecord(answer.ResponseData) ? (answer.ResponseData as FileRecord) : null;
     } catch (error) {
       Log.warn('File not loaded', error);
-    } finally {
-      void shown.then((loader) => this.hideIndicator(loader));
     }
     if (!file) {
       // A page left blank says why.
@@ -339,18 +336,6 @@ export class FileDetailPage implements OnInit, OnDestroy {
     void this.utilities.presentToastTranslation(outcome === 'done' ? doneKey : outcome === 'refused' ? refusedKey : 'TOAST.ERROR');
     if (outcome === 'done') {
       this.nav.back();
-    }
-  }
-
-  private async showIndicator(key: string): Promise<HTMLIonLoadingElement | null> {
-    this.loader = await presentLoadingText(this.utilities, this.translate, key);
-    return this.loader;
-  }
-
-  private hideIndicator(loader: HTMLIonLoadingElement | null): void {
-    void loader?.dismiss();
-    if (this.loader === loader) {
-      this.loader = null;
     }
   }
 }

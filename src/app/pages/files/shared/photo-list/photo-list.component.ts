@@ -42,7 +42,7 @@ export const FIRST_CELLS = 24;
 export const FIRST_FETCHED = 8;
 /** The longest the rest of the grid and the page below it wait for the first thumbnails. */
 const FIRST_THUMBNAILS_AT_MOST_MS = 1500;
-/** The longest the viewer's code waits for an idle moment once the grid has painted. */
+/** The longest the viewer's code waits for an idle moment once the first thumbnails stand. */
 const IDLE_AT_MOST_MS = 1500;
 
 /** The viewer's sheet with its module and the slides library: loaded on first need, once. */
@@ -87,7 +87,7 @@ export class PhotoListComponent implements OnInit, OnChanges, OnDestroy {
   private firstTimer: ReturnType<typeof setTimeout> | undefined;
   private linkedOpened = false;
   private cancelViewerLoad: (() => void) | undefined;
-  /** The viewer's sheet, made once the grid has painted and the page is idle, or on the first tap. */
+  /** The viewer's sheet, made once the first thumbnails stand and the page is idle, or on the first tap. */
   private sheet: Promise<ViewerSheet> | undefined;
   private destroyed = false;
   private request = 0;
@@ -130,9 +130,6 @@ export class PhotoListComponent implements OnInit, OnChanges, OnDestroy {
       ),
     );
     this.drawCells();
-    if (photos.length) {
-      this.loadViewerWhenIdle();
-    }
     const linked = linkedPhotoIndex(photos, this.photoID);
     if (linked >= 0 && !this.linkedOpened) {
       this.linkedOpened = true;
@@ -150,8 +147,9 @@ export class PhotoListComponent implements OnInit, OnChanges, OnDestroy {
 
   /**
    * The viewer's code is fetched and its sheet made while the reader looks at the grid, so the first
-   * tap does not wait for either; not before the grid has painted and the page is idle, so it does
-   * not hold back the first thumbnails. The code arrives outside Angular's zone (its arrival changes
+   * tap does not wait for either; not before the first thumbnails stand and the page is idle, so
+   * it does not hold them back (waiting only for the grid's first paint, a slow entry had the
+   * slides library and the sheet made among the thumbnails' arrivals). The code arrives outside Angular's zone (its arrival changes
    * nothing shown); the sheet is made in it, so its own events run change detection.
    */
   private loadViewerWhenIdle(): void {
@@ -214,6 +212,9 @@ export class PhotoListComponent implements OnInit, OnChanges, OnDestroy {
               return;
             }
             this.zone.run(() => this.firstShown.emit());
+            if (photos.length) {
+              this.loadViewerWhenIdle();
+            }
             if (!few) {
               setTimeout(() =>
                 this.zone.run(() => {

@@ -10,10 +10,11 @@ import { IonToolbar } from '@app/ionic/ion-toolbar';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { LikeCommentActionsModule } from '../../../../components/content/like-comment-actions/like-comment-actions.module';
+import { PersonModule } from '../../../../components/forms/person/person.module';
 import { PipesModule } from '../../../../pipes/pipes.module';
 import { PhotoModalComponent } from './photo-modal.component';
 
-/** Loaded once the grid has painted and the page is idle (or on the first tap): the slides library is not needed before. */
+/** Loaded once the first thumbnails stand and the page is idle (or on the first tap): the slides library is not needed before. */
 @NgModule({
   imports: [
     CommonModule,
@@ -25,6 +26,7 @@ import { PhotoModalComponent } from './photo-modal.component';
     IonTitle,
     IonToolbar,
     LikeCommentActionsModule,
+    PersonModule,
     PipesModule,
     TranslateModule,
   ],
