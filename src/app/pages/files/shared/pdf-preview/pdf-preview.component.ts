@@ -16,6 +16,7 @@ import {
 } from '@angular/core';
 
 import { Log } from '../../../../services/log';
+import { drawPagesInTasks } from './page-drawing';
 import { holdWordsWhile, layOutWordsWhenIdle } from './page-words';
 import { PDF_WORKER_ASSET, PdfLibrary, loadPdfLibrary } from './pdf-library';
 
@@ -89,6 +90,7 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
   /** Whether the document shown has a page drawn: the reader's own placing scrolls never hold the first. */
   private pageDrawn = false;
   private drawLater: ReturnType<typeof setTimeout> | undefined;
+  private settleLater: ReturnType<typeof setTimeout> | undefined;
   private drawFrame = 0;
   private destroyed = false;
   /** Each new address starts a new round; answers of an older round are dropped. */
@@ -110,6 +112,7 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
     this.round++;
     this.resize?.disconnect();
     clearTimeout(this.drawLater);
+    clearTimeout(this.settleLater);
     cancelAnimationFrame(this.drawFrame);
     this.releaseWords?.();
     void this.closeDocument();
@@ -167,8 +170,28 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
     // Outside links are plain anchors with a new-window target; the app's tap handling opens them.
     const linkService = new PDFLinkService({ eventBus, externalLinkTarget: LinkTarget.BLANK });
     layOutWordsWhenIdle(library.viewer.TextLayerBuilder);
+    drawPagesInTasks(library.viewer.PDFPageView);
     this.releaseWords = holdWordsWhile(() => this.moving());
-    const viewer = new PDFViewer({
+    const moving = () => this.moving();
+    const settle = (update: () => void) => {
+      clearTimeout(this.settleLater);
+      this.settleLater = setTimeout(() => (moving() ? settle(update) : update()), DRAW_AFTER_REST_MS);
+    };
+    /**
+     * On every frame of a scroll the reader measures the pages around the view to find the ones
+     * shown, the current page and the place: a third of the frame on a slow phone, for pages that
+     * are only drawn once the document rests. While it moves, that measuring waits for the rest.
+     */
+    class ViewerAtRest extends PDFViewer {
+      override _scrollUpdate(): void {
+        if (moving()) {
+          settle(() => super._scrollUpdate());
+        } else {
+          super._scrollUpdate();
+        }
+      }
+    }
+    const viewer = new ViewerAtRest({
       container: this.scroller.nativeElement,
       viewer: this.pages.nativeElement,
       eventBus,
