@@ -1,3 +1,4 @@
+import { LastInput, quietMoment } from '../../../../idle-preloading';
 import type { PdfLibrary } from './pdf-library';
 
 type TextLayerBuilder = PdfLibrary['viewer']['TextLayerBuilder'];
@@ -22,6 +23,7 @@ interface Waiting {
 const waiting: Waiting[] = [];
 const holds = new Set<() => boolean>();
 let pending = false;
+const lastInput = new LastInput();
 
 /**
  * Lays out the selectable words of each drawn page after its picture, one page per idle moment.
@@ -36,6 +38,7 @@ export function layOutWordsWhenIdle(builder: TextLayerBuilder): void {
     return;
   }
   prototype[LATER] = true;
+  lastInput.watch();
   const render = prototype.render;
   const cancel = prototype.cancel;
   prototype.render = function (this: InstanceType<TextLayerBuilder> & Words, options: RenderOptions) {
@@ -132,7 +135,10 @@ async function layOutNext(): Promise<void> {
     // The page was let go or its document closed meanwhile: its picture (if shown) stays, without
     // selectable words.
   } finally {
-    next.done();
+    // What the reader does once a page's words are laid out (finding the addresses written in
+    // them to make links, the page's structure for screen readers) waits for a quiet moment: the
+    // first page's search builds a table of every character once, about 100 ms on a phone.
+    void quietMoment(lastInput).then(next.done);
   }
 }
 
