@@ -1,4 +1,4 @@
-import { LastInput, quietMoment } from '../../../../idle-preloading';
+import { LastInput, QUIET_AFTER_INPUT_MS, quietMoment } from '../../../../idle-preloading';
 import type { PdfLibrary } from './pdf-library';
 
 type TextLayerBuilder = PdfLibrary['viewer']['TextLayerBuilder'];
@@ -229,7 +229,20 @@ async function layOutNext(): Promise<void> {
     // What the reader does once a page's words are laid out (finding the addresses written in
     // them to make links, the page's structure for screen readers) waits for a quiet moment: the
     // first page's search builds a table of every character once, about 100 ms on a phone.
-    void quietMoment(lastInput).then(next.done);
+    void whenQuiet().then(next.done);
+  }
+}
+
+/**
+ * A quiet moment in which the document rests and nothing touched it for a while: looked at again
+ * when the moment comes, since a scroll may have started while it was awaited.
+ */
+async function whenQuiet(): Promise<void> {
+  for (;;) {
+    await quietMoment(lastInput);
+    if (Date.now() - lastInput.at >= QUIET_AFTER_INPUT_MS && ![...holds].some((busy) => busy())) {
+      return;
+    }
   }
 }
 

@@ -202,6 +202,9 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
       annotationEditorMode: library.pdf.AnnotationEditorType.DISABLE,
       // Pages are shown at the width of a phone: no sharper copy of a zoomed part is ever needed.
       enableDetailCanvas: false,
+      // A page taking long to draw would be shown half drawn and copied to the screen again after
+      // each slice, a whole page's picture handed over in every frame: it is shown once, finished.
+      minDurationToUpdateCanvas: Number.POSITIVE_INFINITY,
       l10n: PAGE_LABELS as never,
     });
     linkService.setViewer(viewer);
