@@ -126,7 +126,7 @@ async function measureReader(browser, storage) {
   await page.locator(`${FILE_PAGE} .file-title`).waitFor({ timeout: 30_000 });
   await page.evaluate(`window.__pageDrawn = ${pageDrawn}`);
   await slowDown(page);
-  if (TRACE) await browser.startTracing(page, { path: TRACE, categories: ['devtools.timeline','disabled-by-default-devtools.timeline','disabled-by-default-v8.cpu_profiler','blink','v8.execute','latencyInfo','netlog','disabled-by-default-devtools.timeline.frame'] });
+  if (false) await browser.startTracing(page, { path: TRACE, categories: ['devtools.timeline','disabled-by-default-devtools.timeline','disabled-by-default-v8.cpu_profiler','blink','v8.execute','latencyInfo','netlog','disabled-by-default-devtools.timeline.frame'] });
   const firstPageMs = await page.evaluate(
     async ({ path, reader }) => {
       const isDrawn = window.__pageDrawn;
@@ -141,9 +141,8 @@ async function measureReader(browser, storage) {
     },
     { path: `/files/${HANDBOOK}`, reader: READER },
   );
-  if (TRACE) { await browser.stopTracing(); await page.close(); return { firstPageMs, pages: PAGES, drawn: 0, maxMs: 0, over50: 0, restMaxMs: 0, restOver50: 0, seconds: 0 }; }
   const pages = await page.locator(`${READER} .page`).count();
-  if (TRACE) {
+  if (false) {
     await browser.startTracing(page, {
       path: TRACE,
       categories: [
@@ -156,8 +155,14 @@ async function measureReader(browser, storage) {
       ],
     });
   }
+  await page.evaluate(() => {
+    window.__loaf = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.duration > 45) window.__loaf.push({ start: Math.round(e.startTime), duration: Math.round(e.duration), blocking: Math.round(e.blockingDuration), render: Math.round(e.renderStart ? e.startTime + e.duration - e.renderStart : 0), style: Math.round(e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0), scripts: e.scripts.map((x) => ({ d: Math.round(x.duration), inv: x.invoker, type: x.invokerType, fn: x.sourceFunctionName, src: (x.sourceURL || '').split('/').pop() + ':' + x.sourceCharPosition, layout: Math.round(x.forcedStyleAndLayoutDuration) })) });
+    }).observe({ type: 'long-animation-frame', buffered: false });
+  });
   const scrolled = await scrollToEnd(page, `${READER} .pdf-scroller`, viewDrawn, READER);
-  if (TRACE) await browser.stopTracing();
+  console.log(JSON.stringify(await page.evaluate(() => ({ now: Math.round(performance.now()), loaf: window.__loaf })), null, 1));
   // Pages drawn at the end: far ones are let go, so the count stays small.
   const drawn = await page.locator(`${READER} .page canvas`).count();
   await page.close();

@@ -1,10 +1,10 @@
-import { LastInput, QUIET_AFTER_INPUT_MS, quietMoment } from '../../../../idle-preloading';
+import { LastInput, QUIET_AFTER_INPUT_MS, QUIET_IDLE_MS, quietMoment } from '../../../../idle-preloading';
 import type { PdfLibrary } from './pdf-library';
 
 type TextLayerBuilder = PdfLibrary['viewer']['TextLayerBuilder'];
 type RenderOptions = Parameters<InstanceType<TextLayerBuilder>['render']>[0];
 
-/** How long a page's words may wait for an idle moment before they are laid out anyway. */
+/** How long a page's words may wait for a long idle moment before they are laid out in a short one (the document resting). */
 export const WORDS_AT_THE_LATEST_MS = 1000;
 
 const LATER = Symbol('words laid out when idle');
@@ -197,17 +197,26 @@ function ready(entry: Waiting): boolean {
   return entry.text !== undefined || entry.words[CANCELLED] === true;
 }
 
+/** Since when a page's words have been ready and waiting for their moment. */
+let readySince: number | null = null;
+
 function schedule(): void {
   if (pending || !waiting.some(ready)) {
     return;
   }
   pending = true;
-  whenIdle(() => {
+  readySince ??= performance.now();
+  whenIdle((idleMs) => {
     pending = false;
-    if ([...holds].some((busy) => busy())) {
+    // A page's words take from a few to some tens of milliseconds to lay out: in a short idle
+    // moment (a frame is on its way, as in a scroll) they would hold up that frame. They wait for
+    // a long one, or at the latest a while; never while the document moves.
+    const overdue = performance.now() - (readySince ?? 0) >= WORDS_AT_THE_LATEST_MS;
+    if ([...holds].some((busy) => busy()) || (idleMs < QUIET_IDLE_MS && !overdue)) {
       schedule();
       return;
     }
+    readySince = null;
     void layOutNext().finally(schedule);
   });
 }
@@ -246,11 +255,14 @@ async function whenQuiet(): Promise<void> {
   }
 }
 
-/** Runs `work` once the web view is idle; web views without idle callbacks, after the next frame. */
-function whenIdle(work: () => void): void {
+/**
+ * Runs `work` once the web view is idle, given how long that idle moment lasts; web views without
+ * idle callbacks, after the next frame, as a long moment.
+ */
+function whenIdle(work: (idleMs: number) => void): void {
   if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(work, { timeout: WORDS_AT_THE_LATEST_MS });
+    requestIdleCallback((deadline) => work(deadline.timeRemaining()), { timeout: WORDS_AT_THE_LATEST_MS });
   } else {
-    requestAnimationFrame(() => setTimeout(work, 0));
+    requestAnimationFrame(() => setTimeout(() => work(Infinity), 0));
   }
 }

@@ -33,6 +33,13 @@ type LoadingTask = ReturnType<PdfLibrary['pdf']['getDocument']>;
  */
 export const DRAW_AFTER_REST_MS = 120;
 
+/**
+ * How long the document must rest before a page's words are laid out: longer than for its
+ * picture, since the words are not seen, and a frame held up by other work must not pass for the
+ * end of a scroll.
+ */
+export const WORDS_AFTER_REST_MS = 400;
+
 /** The part of the reader's drawing queue the component steers. */
 interface DrawingQueue {
   renderHighestPriority(visible?: unknown): void;
@@ -171,7 +178,7 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
     const linkService = new PDFLinkService({ eventBus, externalLinkTarget: LinkTarget.BLANK });
     layOutWordsWhenIdle(library.viewer.TextLayerBuilder);
     drawPagesInTasks(library.viewer.PDFPageView);
-    this.releaseWords = holdWordsWhile(() => this.moving());
+    this.releaseWords = holdWordsWhile(() => this.moving(WORDS_AFTER_REST_MS));
     const moving = () => this.moving();
     const settle = (update: () => void) => {
       clearTimeout(this.settleLater);
@@ -273,8 +280,8 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
   }
 
   /** Whether the document is moving (a page shown already: the reader's own placing scrolls never hold the first). */
-  private moving(): boolean {
-    return this.pageDrawn && performance.now() - this.lastScroll < DRAW_AFTER_REST_MS;
+  private moving(restMs = DRAW_AFTER_REST_MS): boolean {
+    return this.pageDrawn && performance.now() - this.lastScroll < restMs;
   }
 
   private report(round: number, done: () => void): void {
