@@ -5,9 +5,56 @@ type PageView = PdfLibrary['viewer']['PDFPageView'];
 /** The parts of the reader's drawing of one page that are steered here. */
 interface DrawingSteps {
   cancelled: boolean;
+  stepper?: SliceEnds;
   _useRequestAnimationFrame: boolean;
   _scheduleNext(): void;
   _scheduleNextBound: () => void;
+}
+
+/**
+ * The longest a slice of a page's drawing runs. The reader's own slices run 15 ms and then on to
+ * the next tenth step: with a page's first words (its fonts set up), 25-45 ms on a slow phone,
+ * which with the frame after them is over two screen refreshes.
+ */
+export const DRAWING_SLICE_MS = 8;
+
+/**
+ * Ends a slice of a page's drawing after `DRAWING_SLICE_MS`, through the reader's hook for
+ * stepping through a drawing (asked at each step where to pause, and whether to skip it).
+ */
+class SliceEnds {
+  private last = -1;
+  private endsAt = 0;
+
+  /** The next step, once the slice has run its time; otherwise none. */
+  get nextBreakPoint(): number {
+    return this.endsAt !== 0 && performance.now() > this.endsAt ? this.last + 1 : -1;
+  }
+
+  shouldSkip(step: number): boolean {
+    this.last = step;
+    if (this.endsAt === 0) {
+      this.endsAt = performance.now() + DRAWING_SLICE_MS;
+    }
+    return false;
+  }
+
+  breakIt(_step: number, next: () => void): void {
+    next();
+  }
+
+  /** A new slice starts with the next step. */
+  restart(): void {
+    this.endsAt = 0;
+  }
+
+  updateOperatorList(): void {
+    // Nothing to follow: the slices are timed, not counted.
+  }
+
+  setOperatorBBoxes(): void {
+    // Only asked for when the reader records where each step drew, which it does not here.
+  }
 }
 
 const IN_TASKS = Symbol('pages drawn in tasks of their own');
@@ -32,7 +79,10 @@ export function drawPagesInTasks(pageView: PageView): void {
     if (steps && typeof steps._scheduleNext === 'function') {
       // Without frames, the next slice would follow in the same task: it goes to a task of its own.
       steps._useRequestAnimationFrame = false;
+      const slices = new SliceEnds();
+      steps.stepper = slices;
       steps._scheduleNextBound = () => {
+        slices.restart();
         setTimeout(() => {
           if (!steps.cancelled) {
             steps._scheduleNext();
