@@ -79,10 +79,14 @@ export function drawPagesInTasks(pageView: PageView): void {
     if (steps && typeof steps._scheduleNext === 'function') {
       // Without frames, the next slice would follow in the same task: it goes to a task of its own.
       steps._useRequestAnimationFrame = false;
-      const slices = new SliceEnds();
-      steps.stepper = slices;
+      // The document's first page is drawn in the reader's own longer slices: nothing is shown
+      // yet that could move, and short ones would put off the first picture.
+      const slices = firstOfItsDocument(this) ? null : new SliceEnds();
+      if (slices) {
+        steps.stepper = slices;
+      }
       steps._scheduleNextBound = () => {
-        slices.restart();
+        slices?.restart();
         setTimeout(() => {
           if (!steps.cancelled) {
             steps._scheduleNext();
@@ -93,3 +97,17 @@ export function drawPagesInTasks(pageView: PageView): void {
     return drawing;
   };
 }
+
+/** The part of the reader's page list a page view reaches through its drawing queue. */
+interface PageList {
+  renderingQueue?: { pdfViewer?: { _pages?: { renderingState: number }[] } } | null;
+}
+
+/** Whether no other page of the page's document has been drawn yet. */
+function firstOfItsDocument(page: InstanceType<PageView>): boolean {
+  const pages = (page as unknown as PageList).renderingQueue?.pdfViewer?._pages ?? [];
+  return !pages.some((other) => (other as unknown) !== page && other.renderingState === FINISHED);
+}
+
+/** The reader's state of a page whose drawing is done. */
+const FINISHED = 3;
