@@ -33,16 +33,7 @@ interface Waiting {
   text: PageText | null | undefined;
   layOut: (text: PageText | null) => Promise<void>;
   done: () => void;
-  /** The page's document, as the reader's connection to it. */
-  document: object | undefined;
 }
-
-/**
- * Documents with a page's words laid out. The first words of a document cost the most (the
- * reader measures its fonts then: tens of milliseconds on a phone); they are laid out as soon as
- * the first picture stands, while the reader looks at it, not later in the middle of a scroll.
- */
-const documentsWithWords = new WeakSet<object>();
 
 /** What the reader asks its worker for when it builds a text layer itself. */
 const TEXT_PARAMS = { includeMarkedContent: true, disableNormalization: true };
@@ -82,7 +73,6 @@ export function layOutWordsWhenIdle(builder: TextLayerBuilder): void {
           this[LAID_OUT] = true;
         },
         done,
-        document: (this.pdfPage as unknown as { _transport?: object })._transport,
       };
       waiting.push(entry);
       if (entry.text === undefined) {
@@ -222,9 +212,7 @@ function schedule(): void {
     // moment (a frame is on its way, as in a scroll) they would hold up that frame. They wait for
     // a long one, or at the latest a while; never while the document moves.
     const overdue = performance.now() - (readySince ?? 0) >= WORDS_AT_THE_LATEST_MS;
-    const first = waiting.find(ready);
-    const firstWords = first?.document !== undefined && !documentsWithWords.has(first.document);
-    if ([...holds].some((busy) => busy()) || (idleMs < QUIET_IDLE_MS && !overdue && !firstWords)) {
+    if ([...holds].some((busy) => busy()) || (idleMs < QUIET_IDLE_MS && !overdue)) {
       schedule();
       return;
     }
@@ -239,28 +227,18 @@ async function layOutNext(): Promise<void> {
     return;
   }
   const [next] = waiting.splice(index, 1);
-  const firstWords = next.document !== undefined && !documentsWithWords.has(next.document);
   try {
     if (!next.words[CANCELLED]) {
       await next.layOut(next.text ?? null);
-      if (next.document) {
-        documentsWithWords.add(next.document);
-      }
     }
   } catch {
     // The page was let go or its document closed meanwhile: its picture (if shown) stays, without
     // selectable words.
   } finally {
     // What the reader does once a page's words are laid out (finding the addresses written in
-    // them to make links, the page's structure for screen readers) waits for a quiet moment. The
-    // first search builds a table of every character once, about 100 ms on a phone: for the
-    // document's first words it runs at once, while the first picture is looked at.
-    if (firstWords) {
-      // In the same task: split in two, the second half would come later, nearer a first scroll.
-      next.done();
-    } else {
-      void whenQuiet().then(next.done);
-    }
+    // them to make links, the page's structure for screen readers) waits for a quiet moment: the
+    // first page's search builds a table of every character once, about 100 ms on a phone.
+    void whenQuiet().then(next.done);
   }
 }
 
