@@ -16,7 +16,7 @@ interface Words {
   [LAID_OUT]?: boolean;
 }
 
-/** A page's words as the reader's worker sends them, gathered into one piece. */
+/** A page's words as the reader's worker sends them, gathered into one whole. */
 interface PageText {
   items: unknown[];
   styles: Record<string, unknown>;
@@ -76,7 +76,7 @@ export function layOutWordsWhenIdle(builder: TextLayerBuilder): void {
       };
       waiting.push(entry);
       if (entry.text === undefined) {
-        // The worker sends the words in pieces; laid out as they came, each piece would be laid
+        // The worker sends the words in parts; laid out as they came, each part would be laid
         // out in the task it arrives in, moving or not. Gathered first, they are laid out in one
         // go, in the moment the queue picks.
         gatherText(page, options.textContentParams ?? TEXT_PARAMS).then(
