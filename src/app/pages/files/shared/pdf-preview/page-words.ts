@@ -1,27 +1,47 @@
+import { LastInput, QUIET_AFTER_INPUT_MS, QUIET_IDLE_MS, quietMoment } from '../../../../idle-preloading';
 import type { PdfLibrary } from './pdf-library';
 
 type TextLayerBuilder = PdfLibrary['viewer']['TextLayerBuilder'];
 type RenderOptions = Parameters<InstanceType<TextLayerBuilder>['render']>[0];
 
-/** How long a page's words may wait for an idle moment before they are laid out anyway. */
+/** How long a page's words may wait for a long idle moment before they are laid out in a short one (the document resting). */
 export const WORDS_AT_THE_LATEST_MS = 1000;
 
 const LATER = Symbol('words laid out when idle');
 const CANCELLED = Symbol('words no longer wanted');
+const LAID_OUT = Symbol('words laid out');
 
 interface Words {
   [CANCELLED]?: boolean;
+  [LAID_OUT]?: boolean;
+}
+
+/** A page's words as the reader's worker sends them, gathered into one whole. */
+interface PageText {
+  items: unknown[];
+  styles: Record<string, unknown>;
+  lang: string | null;
+}
+
+interface TextSource {
+  streamTextContent(params?: unknown): ReadableStream<PageText>;
 }
 
 interface Waiting {
   words: Words;
-  layOut: () => Promise<void>;
+  /** The page's words once they are all here; null to let the reader fetch them itself; undefined while on the way. */
+  text: PageText | null | undefined;
+  layOut: (text: PageText | null) => Promise<void>;
   done: () => void;
 }
+
+/** What the reader asks its worker for when it builds a text layer itself. */
+const TEXT_PARAMS = { includeMarkedContent: true, disableNormalization: true };
 
 const waiting: Waiting[] = [];
 const holds = new Set<() => boolean>();
 let pending = false;
+const lastInput = new LastInput();
 
 /**
  * Lays out the selectable words of each drawn page after its picture, one page per idle moment.
@@ -36,13 +56,41 @@ export function layOutWordsWhenIdle(builder: TextLayerBuilder): void {
     return;
   }
   prototype[LATER] = true;
+  lastInput.watch();
   const render = prototype.render;
   const cancel = prototype.cancel;
   prototype.render = function (this: InstanceType<TextLayerBuilder> & Words, options: RenderOptions) {
     this[CANCELLED] = false;
     readingOrderAfterAFrame(this.accessibilityManager as unknown as ReadingOrder | null);
+    const page = this.pdfPage as unknown as TextSource;
     return new Promise<void>((done) => {
-      waiting.push({ words: this, layOut: () => render.call(this, options), done });
+      const entry: Waiting = {
+        words: this,
+        // Words laid out already are only moved to a new scale: nothing to fetch.
+        text: this[LAID_OUT] ? null : undefined,
+        layOut: async (text) => {
+          await (text ? withText(page, text, () => render.call(this, options)) : render.call(this, options));
+          this[LAID_OUT] = true;
+        },
+        done,
+      };
+      waiting.push(entry);
+      if (entry.text === undefined) {
+        // The worker sends the words in parts; laid out as they came, each part would be laid
+        // out in the task it arrives in, moving or not. Gathered first, they are laid out in one
+        // go, in the moment the queue picks.
+        gatherText(page, options.textContentParams ?? TEXT_PARAMS).then(
+          (text) => {
+            entry.text = text;
+            schedule();
+          },
+          () => {
+            // Laid out by the reader itself, which reports what went wrong.
+            entry.text = null;
+            schedule();
+          },
+        );
+      }
       schedule();
     });
   };
@@ -50,8 +98,48 @@ export function layOutWordsWhenIdle(builder: TextLayerBuilder): void {
     // The reader cancels a page's words when it redraws or lets go of the page: words still
     // waiting then would be laid over a page that no longer shows them.
     this[CANCELLED] = true;
+    this[LAID_OUT] = false;
     cancel.call(this);
+    // Words still on their way are dropped from the queue at once.
+    schedule();
   };
+}
+
+async function gatherText(page: TextSource, params: unknown): Promise<PageText> {
+  const reader = page.streamTextContent(params).getReader();
+  const text: PageText = { items: [], styles: {}, lang: null };
+  for (;;) {
+    const { value, done } = await reader.read();
+    if (done) {
+      return text;
+    }
+    text.items.push(...value.items);
+    Object.assign(text.styles, value.styles);
+    text.lang ??= value.lang;
+  }
+}
+
+/** Runs `render` with the page handing over `text`, gathered already, as the words it streams. */
+function withText(page: TextSource, text: PageText, render: () => Promise<void>): Promise<void> {
+  const own = Object.prototype.hasOwnProperty.call(page, 'streamTextContent');
+  const stream = page.streamTextContent;
+  page.streamTextContent = () =>
+    new ReadableStream<PageText>({
+      start(controller) {
+        controller.enqueue(text);
+        controller.close();
+      },
+    });
+  try {
+    // The reader asks for the stream before its first pause.
+    return render();
+  } finally {
+    if (own) {
+      page.streamTextContent = stream;
+    } else {
+      delete (page as Partial<TextSource>).streamTextContent;
+    }
+  }
 }
 
 /** The part of the reader's reading order of a page (its links among its words) used here. */
@@ -104,43 +192,77 @@ export function holdWordsWhile(busy: () => boolean): () => void {
   return () => holds.delete(busy);
 }
 
+/** Whether a waiting page can be taken: its words are here, or no longer wanted. */
+function ready(entry: Waiting): boolean {
+  return entry.text !== undefined || entry.words[CANCELLED] === true;
+}
+
+/** Since when a page's words have been ready and waiting for their moment. */
+let readySince: number | null = null;
+
 function schedule(): void {
-  if (pending || waiting.length === 0) {
+  if (pending || !waiting.some(ready)) {
     return;
   }
   pending = true;
-  whenIdle(() => {
+  readySince ??= performance.now();
+  whenIdle((idleMs) => {
     pending = false;
-    if ([...holds].some((busy) => busy())) {
+    // A page's words take from a few to some tens of milliseconds to lay out: in a short idle
+    // moment (a frame is on its way, as in a scroll) they would hold up that frame. They wait for
+    // a long one, or at the latest a while; never while the document moves.
+    const overdue = performance.now() - (readySince ?? 0) >= WORDS_AT_THE_LATEST_MS;
+    if ([...holds].some((busy) => busy()) || (idleMs < QUIET_IDLE_MS && !overdue)) {
       schedule();
       return;
     }
+    readySince = null;
     void layOutNext().finally(schedule);
   });
 }
 
 async function layOutNext(): Promise<void> {
-  const next = waiting.shift();
-  if (!next) {
+  const index = waiting.findIndex(ready);
+  if (index < 0) {
     return;
   }
+  const [next] = waiting.splice(index, 1);
   try {
     if (!next.words[CANCELLED]) {
-      await next.layOut();
+      await next.layOut(next.text ?? null);
     }
   } catch {
     // The page was let go or its document closed meanwhile: its picture (if shown) stays, without
     // selectable words.
   } finally {
-    next.done();
+    // What the reader does once a page's words are laid out (finding the addresses written in
+    // them to make links, the page's structure for screen readers) waits for a quiet moment: the
+    // first page's search builds a table of every character once, about 100 ms on a phone.
+    void whenQuiet().then(next.done);
   }
 }
 
-/** Runs `work` once the web view is idle; web views without idle callbacks, after the next frame. */
-function whenIdle(work: () => void): void {
+/**
+ * A quiet moment in which the document rests and nothing touched it for a while: looked at again
+ * when the moment comes, since a scroll may have started while it was awaited.
+ */
+async function whenQuiet(): Promise<void> {
+  for (;;) {
+    await quietMoment(lastInput);
+    if (Date.now() - lastInput.at >= QUIET_AFTER_INPUT_MS && ![...holds].some((busy) => busy())) {
+      return;
+    }
+  }
+}
+
+/**
+ * Runs `work` once the web view is idle, given how long that idle moment lasts; web views without
+ * idle callbacks, after the next frame, as a long moment.
+ */
+function whenIdle(work: (idleMs: number) => void): void {
   if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(work, { timeout: WORDS_AT_THE_LATEST_MS });
+    requestIdleCallback((deadline) => work(deadline.timeRemaining()), { timeout: WORDS_AT_THE_LATEST_MS });
   } else {
-    requestAnimationFrame(() => setTimeout(work, 0));
+    requestAnimationFrame(() => setTimeout(() => work(Infinity), 0));
   }
 }

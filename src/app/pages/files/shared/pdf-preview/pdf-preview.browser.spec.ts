@@ -111,6 +111,45 @@ describe('pdf-preview', () => {
     await until(() => third()?.querySelector('canvas') !== null, 'the third page drawn after the rest');
   });
 
+  it('draws the pages in tasks of their own, never inside an animation frame', async () => {
+    const frameCallbacks = window.requestAnimationFrame;
+    const context = CanvasRenderingContext2D.prototype;
+    const strokes = { fillText: context.fillText, fill: context.fill, fillRect: context.fillRect };
+    let inFrame = false;
+    const drawn = { inFrames: 0, outside: 0 };
+    window.requestAnimationFrame = (callback) =>
+      frameCallbacks.call(window, (time) => {
+        inFrame = true;
+        try {
+          callback(time);
+        } finally {
+          inFrame = false;
+        }
+      });
+    for (const [name, stroke] of Object.entries(strokes)) {
+      Object.defineProperty(context, name, {
+        configurable: true,
+        writable: true,
+        value: function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+          // A page is drawn on a canvas of its own, shown once finished: every stroke counts.
+          drawn[inFrame ? 'inFrames' : 'outside']++;
+          return (stroke as (...parts: unknown[]) => unknown).apply(this, args);
+        },
+      });
+    }
+    try {
+      const host = await mount(fixtureUrl('three-pages.pdf'));
+      await until(() => host.loads > 0, 'the first page');
+    } finally {
+      window.requestAnimationFrame = frameCallbacks;
+      for (const [name, stroke] of Object.entries(strokes)) {
+        Object.defineProperty(context, name, { configurable: true, writable: true, value: stroke });
+      }
+    }
+    expect(drawn.outside).toBeGreaterThan(0);
+    expect(drawn.inFrames).toBe(0);
+  });
+
   it('makes the link of a page an anchor the app handles', async () => {
     const host = await mount(fixtureUrl('three-pages.pdf'));
     await until(() => host.loads > 0, 'the first page');

@@ -16,6 +16,7 @@ import {
 } from '@angular/core';
 
 import { Log } from '../../../../services/log';
+import { drawPagesInTasks } from './page-drawing';
 import { holdWordsWhile, layOutWordsWhenIdle } from './page-words';
 import { PDF_WORKER_ASSET, PdfLibrary, loadPdfLibrary } from './pdf-library';
 
@@ -31,6 +32,13 @@ type LoadingTask = ReturnType<PdfLibrary['pdf']['getDocument']>;
  * on if it is still in view.
  */
 export const DRAW_AFTER_REST_MS = 120;
+
+/**
+ * How long the document must rest before a page's words are laid out: longer than for its
+ * picture, since the words are not seen, and a frame held up by other work must not pass for the
+ * end of a scroll.
+ */
+export const WORDS_AFTER_REST_MS = 400;
 
 /** The part of the reader's drawing queue the component steers. */
 interface DrawingQueue {
@@ -89,6 +97,7 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
   /** Whether the document shown has a page drawn: the reader's own placing scrolls never hold the first. */
   private pageDrawn = false;
   private drawLater: ReturnType<typeof setTimeout> | undefined;
+  private settleLater: ReturnType<typeof setTimeout> | undefined;
   private drawFrame = 0;
   private destroyed = false;
   /** Each new address starts a new round; answers of an older round are dropped. */
@@ -110,6 +119,7 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
     this.round++;
     this.resize?.disconnect();
     clearTimeout(this.drawLater);
+    clearTimeout(this.settleLater);
     cancelAnimationFrame(this.drawFrame);
     this.releaseWords?.();
     void this.closeDocument();
@@ -167,8 +177,28 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
     // Outside links are plain anchors with a new-window target; the app's tap handling opens them.
     const linkService = new PDFLinkService({ eventBus, externalLinkTarget: LinkTarget.BLANK });
     layOutWordsWhenIdle(library.viewer.TextLayerBuilder);
-    this.releaseWords = holdWordsWhile(() => this.moving());
-    const viewer = new PDFViewer({
+    drawPagesInTasks(library.viewer.PDFPageView);
+    this.releaseWords = holdWordsWhile(() => this.moving(WORDS_AFTER_REST_MS));
+    const moving = () => this.moving();
+    const settle = (update: () => void) => {
+      clearTimeout(this.settleLater);
+      this.settleLater = setTimeout(() => (moving() ? settle(update) : update()), DRAW_AFTER_REST_MS);
+    };
+    /**
+     * On every frame of a scroll the reader measures the pages around the view to find the ones
+     * shown, the current page and the place: a third of the frame on a slow phone, for pages that
+     * are only drawn once the document rests. While it moves, that measuring waits for the rest.
+     */
+    class ViewerAtRest extends PDFViewer {
+      override _scrollUpdate(): void {
+        if (moving()) {
+          settle(() => super._scrollUpdate());
+        } else {
+          super._scrollUpdate();
+        }
+      }
+    }
+    const viewer = new ViewerAtRest({
       container: this.scroller.nativeElement,
       viewer: this.pages.nativeElement,
       eventBus,
@@ -179,6 +209,9 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
       annotationEditorMode: library.pdf.AnnotationEditorType.DISABLE,
       // Pages are shown at the width of a phone: no sharper copy of a zoomed part is ever needed.
       enableDetailCanvas: false,
+      // A page taking long to draw would be shown half drawn and copied to the screen again after
+      // each slice, a whole page's picture handed over in every frame: it is shown once, finished.
+      minDurationToUpdateCanvas: Number.POSITIVE_INFINITY,
       l10n: PAGE_LABELS as never,
     });
     linkService.setViewer(viewer);
@@ -247,8 +280,8 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
   }
 
   /** Whether the document is moving (a page shown already: the reader's own placing scrolls never hold the first). */
-  private moving(): boolean {
-    return this.pageDrawn && performance.now() - this.lastScroll < DRAW_AFTER_REST_MS;
+  private moving(restMs = DRAW_AFTER_REST_MS): boolean {
+    return this.pageDrawn && performance.now() - this.lastScroll < restMs;
   }
 
   private report(round: number, done: () => void): void {
