@@ -29,7 +29,6 @@ export class WindowedRows<T> {
   private observer?: IntersectionObserver;
   private readonly near = new Map<Element, boolean>();
   private mark?: HTMLElement;
-  private followUpFrame?: number;
   private lastDrawn?: T[];
   private destroyed = false;
 
@@ -43,10 +42,8 @@ export class WindowedRows<T> {
     if (drawn !== this.lastDrawn) {
       this.lastDrawn = drawn;
       // A page appended below the drawn rows is drawn a window at a time: with the mark still
-      // within reach the observer says nothing more, so the next frame looks again.
-      if (this.mark) {
-        this.followUp();
-      }
+      // within reach the observer says nothing more, so it is asked to look again.
+      this.measureAgain();
     }
     return drawn;
   }
@@ -114,9 +111,6 @@ export class WindowedRows<T> {
   destroy(): void {
     this.destroyed = true;
     this.observer?.disconnect();
-    if (this.followUpFrame !== undefined) {
-      cancelAnimationFrame(this.followUpFrame);
-    }
   }
 
   private scrolledNear(entries: IntersectionObserverEntry[]): void {
@@ -127,32 +121,24 @@ export class WindowedRows<T> {
   }
 
   /**
-   * After a change, the marks are measured again in the next frame: the observer reports only when
-   * a mark crosses into or out of reach, and a mark still within reach after a window was drawn
-   * (a short window, a tall screen, a quick fling) must bring the next one.
+   * After a change, the marks are measured again once the change is laid out: the observer reports
+   * only when a mark crosses into or out of reach, and a mark still within reach after a window was
+   * drawn (a short window, a tall screen, a quick fling) must bring the next one. A target observed
+   * anew is always reported, measured by the browser with the frame's own layout, so no frame lays
+   * the page out twice and each frame draws one window, not one for the observer and one for a
+   * timer.
    */
-  private followUp(): void {
-    if (this.followUpFrame !== undefined || typeof requestAnimationFrame === 'undefined') {
+  private measureAgain(): void {
+    const observer = this.observer;
+    if (!observer || this.destroyed) {
       return;
     }
-    this.followUpFrame = requestAnimationFrame(() => {
-      this.followUpFrame = undefined;
-      if (this.destroyed) {
-        return;
+    for (const target of [this.mark, this.owner.spaceBox()]) {
+      if (target?.isConnected) {
+        observer.unobserve(target);
+        observer.observe(target);
       }
-      const root = this.observer?.root;
-      const bounds = root instanceof Element ? root.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
-      const within = (element: Element) => {
-        const box = element.getBoundingClientRect();
-        return box.bottom >= bounds.top - ROW_WINDOW_MARGIN_PX && box.top <= bounds.bottom + ROW_WINDOW_MARGIN_PX;
-      };
-      for (const target of [this.mark, this.owner.spaceBox()]) {
-        if (target?.isConnected) {
-          this.near.set(target, within(target));
-        }
-      }
-      this.owner.zone.run(() => this.redraw(() => this.step()));
-    });
+    }
   }
 
   /** One change of the window for where the marks stand; whether anything changed. */
@@ -209,6 +195,6 @@ export class WindowedRows<T> {
         this.near.delete(target);
       }
     }
-    this.followUp();
+    this.measureAgain();
   }
 }
