@@ -16,15 +16,17 @@ import { TranslateService } from '@ngx-translate/core';
 import { RowWindowSize } from '../../../../components/row-window/row-window';
 import { WindowedRows } from '../../../../components/row-window/windowed-rows';
 import { CaseRecord, isRecord } from '../../../../services/records';
+import { ShownLanguage } from '../../../../shown-language';
 import { CASE_ITEM_LABEL_KEYS, CaseItemLabels, NO_CASE_ITEM_LABELS } from '../case-item/case-item.component';
 
 /**
  * Three rows drawn a frame, two screenfuls when the list is shown anew, and about three pages kept:
  * a page of ten made in one frame held a slowed phone's screen for a long moment, so the rows of a
- * page that arrives are drawn over the next few frames; every row kept is laid out and painted
- * again in each of those frames, so rows far above give way early.
+ * page that arrives are drawn over the next few frames, none in the frame that takes in the answer;
+ * every row kept is laid out and painted again in each of those frames, so rows far above give way
+ * early.
  */
-const CASE_WINDOW: RowWindowSize = { rows: 3, first: 20, mostDrawn: 30 };
+const CASE_WINDOW: RowWindowSize = { rows: 3, first: 20, mostDrawn: 30, appendAtOnce: false };
 
 /**
  * The rows of the case list, drawn a window at a time: a list grown to a thousand cases keeps a
@@ -53,6 +55,8 @@ export class CaseRowsComponent implements OnDestroy {
 
   /** The rows' words, one set for the list, kept current when the language changes. */
   labels: CaseItemLabels = NO_CASE_ITEM_LABELS;
+  /** The interface language, read by the template so that a change redraws the rows' times. */
+  readonly language = inject(ShownLanguage).shown;
 
   @ViewChild('rowsBox') rowsBox?: ElementRef<HTMLElement>;
   @ViewChild('space') spaceBox?: ElementRef<HTMLElement>;
