@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-interface Row {
-  UserID?: number;
-}
+interface Row { UserID?: number }
 import { MOST_DRAWN, ROW_WINDOW, RowWindow } from './row-window';
 
 const people = (from: number, count: number): Row[] => Array.from({ length: count }, (_value, index) => ({ UserID: from + index }));
@@ -29,16 +27,6 @@ describe('RowWindow', () => {
     const replaced = people(500, 100);
     expect(window.rowsOf(replaced)).toHaveLength(ROW_WINDOW);
     expect(window.rowsOf([...replaced, ...people(600, 20)])).toHaveLength(ROW_WINDOW);
-  });
-
-  it('a list that leaves appended pages to the next look draws them only when asked', () => {
-    const window = new RowWindow<Row>((person, index) => person.UserID ?? index, { rows: 3, mostDrawn: 30, appendAtOnce: false });
-    let rows = people(1, 3);
-    window.rowsOf(rows);
-    rows = [...rows, ...people(4, 10)];
-    expect(ids(window.rowsOf(rows))).toEqual([1, 2, 3]);
-    expect(window.drawBelow(rows)).toBe(true);
-    expect(ids(window.rowsOf(rows))).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
   it('a list read again as new records of the same rows keeps its window and the space above', () => {

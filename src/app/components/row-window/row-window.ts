@@ -15,12 +15,6 @@ export interface RowWindowSize {
   mostDrawn: number;
   /** Rows drawn when the list is shown anew, when a screenful takes more than a window. */
   first?: number;
-  /**
-   * Whether a page appended below rows all drawn is drawn in the same change (the default), or
-   * left to the next look at the mark below: a list whose rows are drawn a few a frame keeps the
-   * frame that takes in a page's answer free of drawing.
-   */
-  appendAtOnce?: boolean;
 }
 
 export const DEFAULT_WINDOW: RowWindowSize = { rows: ROW_WINDOW, mostDrawn: MOST_DRAWN };
@@ -72,7 +66,7 @@ export class RowWindow<T> {
       this.start = 0;
       this.space = 0;
       this.end = Math.min(rows.length, this.size.first ?? this.size.rows);
-    } else if (this.end >= seen.length && this.size.appendAtOnce !== false) {
+    } else if (this.end >= seen.length) {
       // A page scrolled in below rows all drawn is drawn too, a window's worth at most.
       this.end = Math.min(rows.length, seen.length + this.size.rows);
     }

@@ -3,7 +3,6 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, NgZo
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { RowWindowSize } from './row-window';
 import { WindowedRows } from './windowed-rows';
 
 interface Row {
@@ -11,8 +10,6 @@ interface Row {
 }
 
 const ROW_PX = 50;
-/** The window of the next list made. */
-let listSize: RowWindowSize = { rows: 2, mostDrawn: 40 };
 
 @Component({
   template: `
@@ -40,7 +37,7 @@ class ListComponent {
     rowsBox: () => this.box?.nativeElement,
     spaceBox: () => this.space?.nativeElement,
     key: (row) => row.id,
-    size: listSize,
+    size: { rows: 2, mostDrawn: 40 },
   });
 
   @ViewChild('more')
@@ -79,7 +76,6 @@ describe('WindowedRows', () => {
     fixture.componentInstance.list.destroy();
     fixture.destroy();
     content.remove();
-    listSize = { rows: 2, mostDrawn: 40 };
   });
 
   it('grows a short first window until the mark lies beyond the margin, with the space above near as well', async () => {
@@ -106,16 +102,7 @@ describe('WindowedRows', () => {
     expect(last!.getBoundingClientRect().bottom - host.getBoundingClientRect().top).toBeCloseTo(400 * ROW_PX, -1);
   });
 
-  it.each([
-    ['at once, then', { rows: 2, mostDrawn: 40 }, 10],
-    ['only', { rows: 2, mostDrawn: 40, appendAtOnce: false }, 8],
-  ])('draws a page appended below a list drawn to its end %s a window a frame, with no scroll to tell it', async (_when, size, atOnce) => {
-    listSize = size;
-    fixture.componentInstance.list.destroy();
-    fixture.destroy();
-    fixture = TestBed.createComponent(ListComponent);
-    content.append(fixture.nativeElement as HTMLElement);
-    fixture.detectChanges();
+  it('draws a page appended below a list drawn to its end a window a frame, with no scroll to tell it', async () => {
     const list = fixture.componentInstance;
     list.rows = list.rows.slice(0, 8);
     list.changes.detectChanges();
@@ -127,7 +114,7 @@ describe('WindowedRows', () => {
     // 24 rows of 50 px end within the margin below the screen: every one is drawn, a window at a time.
     list.rows = [...list.rows, ...Array.from({ length: 16 }, (_value, index) => ({ id: 9 + index }))];
     list.changes.detectChanges();
-    expect(drawn()).toHaveLength(atOnce);
+    expect(drawn()).toHaveLength(10);
     await until(() => drawn().length === 24);
     expect(drawn()).toEqual(Array.from({ length: 24 }, (_value, index) => index + 1));
   });

@@ -29,6 +29,7 @@ export class WindowedRows<T> {
   private observer?: IntersectionObserver;
   private readonly near = new Map<Element, boolean>();
   private mark?: HTMLElement;
+  private followUpFrame?: number;
   private lastDrawn?: T[];
   private destroyed = false;
 
@@ -38,13 +39,14 @@ export class WindowedRows<T> {
 
   /** The rows drawn now; the same array until the list or the window changes. */
   get drawn(): T[] {
-    // A new array whenever the list changes, even with no row more drawn.
     const drawn = this.window.rowsOf(this.owner.rows());
     if (drawn !== this.lastDrawn) {
       this.lastDrawn = drawn;
       // A page appended below the drawn rows is drawn a window at a time: with the mark still
-      // within reach the observer says nothing more, so it is asked to look again.
-      this.measureAgain();
+      // within reach the observer says nothing more, so the next frame looks again.
+      if (this.mark) {
+        this.followUp();
+      }
     }
     return drawn;
   }
@@ -112,6 +114,9 @@ export class WindowedRows<T> {
   destroy(): void {
     this.destroyed = true;
     this.observer?.disconnect();
+    if (this.followUpFrame !== undefined) {
+      cancelAnimationFrame(this.followUpFrame);
+    }
   }
 
   private scrolledNear(entries: IntersectionObserverEntry[]): void {
@@ -122,24 +127,32 @@ export class WindowedRows<T> {
   }
 
   /**
-   * After a change, the marks are measured again once the change is laid out: the observer reports
-   * only when a mark crosses into or out of reach, and a mark still within reach after a window was
-   * drawn (a short window, a tall screen, a quick fling) must bring the next one. A target observed
-   * anew is always reported, measured by the browser with the frame's own layout, so no frame lays
-   * the page out twice and each frame draws one window, not one for the observer and one for a
-   * timer.
+   * After a change, the marks are measured again in the next frame: the observer reports only when
+   * a mark crosses into or out of reach, and a mark still within reach after a window was drawn
+   * (a short window, a tall screen, a quick fling) must bring the next one.
    */
-  private measureAgain(): void {
-    const observer = this.observer;
-    if (!observer || this.destroyed) {
+  private followUp(): void {
+    if (this.followUpFrame !== undefined || typeof requestAnimationFrame === 'undefined') {
       return;
     }
-    for (const target of [this.mark, this.owner.spaceBox()]) {
-      if (target?.isConnected) {
-        observer.unobserve(target);
-        observer.observe(target);
+    this.followUpFrame = requestAnimationFrame(() => {
+      this.followUpFrame = undefined;
+      if (this.destroyed) {
+        return;
       }
-    }
+      const root = this.observer?.root;
+      const bounds = root instanceof Element ? root.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
+      const within = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        return box.bottom >= bounds.top - ROW_WINDOW_MARGIN_PX && box.top <= bounds.bottom + ROW_WINDOW_MARGIN_PX;
+      };
+      for (const target of [this.mark, this.owner.spaceBox()]) {
+        if (target?.isConnected) {
+          this.near.set(target, within(target));
+        }
+      }
+      this.owner.zone.run(() => this.redraw(() => this.step()));
+    });
   }
 
   /** One change of the window for where the marks stand; whether anything changed. */
@@ -206,6 +219,6 @@ export class WindowedRows<T> {
         this.near.delete(target);
       }
     }
-    this.measureAgain();
+    this.followUp();
   }
 }

@@ -22,11 +22,10 @@ import { CASE_ITEM_LABEL_KEYS, CaseItemLabels, NO_CASE_ITEM_LABELS } from '../ca
 /**
  * Three rows drawn a frame, two screenfuls when the list is shown anew, and about three pages kept:
  * a page of ten made in one frame held a slowed phone's screen for a long moment, so the rows of a
- * page that arrives are drawn over the next few frames, none in the frame that takes in the answer;
- * every row kept is laid out and painted again in each of those frames, so rows far above give way
- * early.
+ * page that arrives are drawn over the next few frames; every row kept is laid out and painted
+ * again in each of those frames, so rows far above give way early.
  */
-const CASE_WINDOW: RowWindowSize = { rows: 3, first: 20, mostDrawn: 30, appendAtOnce: false };
+const CASE_WINDOW: RowWindowSize = { rows: 3, first: 20, mostDrawn: 30 };
 
 /**
  * The rows of the case list, drawn a window at a time: a list grown to a thousand cases keeps a
