@@ -182,21 +182,11 @@ export class WindowedRows<T> {
     if (!box || !this.observer || box.children.length <= this.window.size.mostDrawn) {
       return false;
     }
+    const children = Array.from(box.children);
+    const tops = children.map((child) => child.getBoundingClientRect().top);
+    tops.push(children[children.length - 1].getBoundingClientRect().bottom);
     // Without a scroller of its own the list scrolls with the viewport, whose top is 0.
     const visibleTop = root instanceof Element ? root.getBoundingClientRect().top : 0;
-    // Only the leading rows that may give way are measured, not every drawn one.
-    const children = box.children;
-    const spare = children.length - this.window.size.mostDrawn;
-    const tops = [children[0].getBoundingClientRect().top];
-    for (let index = 1; index <= spare; index++) {
-      // Each row's top, and the bottom of the last row when it may go as well.
-      const edge =
-        index < children.length ? children[index].getBoundingClientRect().top : children[index - 1].getBoundingClientRect().bottom;
-      tops.push(edge);
-      if (edge >= visibleTop - ROW_WINDOW_MARGIN_PX) {
-        break;
-      }
-    }
     return this.window.dropAbove(this.owner.rows(), tops, visibleTop);
   }
 
