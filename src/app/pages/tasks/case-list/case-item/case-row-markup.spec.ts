@@ -1,10 +1,8 @@
-import { SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { DomSanitizer } from '@angular/platform-browser';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { CaseRecord } from '../../../../services/records';
-import { CaseRowMarkups, CaseRowSettings } from './case-row-markup';
+import { CaseRowElements, CaseRowSettings } from './case-row-markup';
 
 const LABELS = { created: 'Created', updated: 'Updated', by: 'by', assigned: 'Assigned to' };
 const SETTINGS: CaseRowSettings = { labels: LABELS, showComments: true, language: 'en' };
@@ -25,16 +23,16 @@ const CASE: CaseRecord = {
   AssignedToUserDisplayName: '',
 };
 
-let markups: CaseRowMarkups;
+let rows: CaseRowElements;
 
 beforeEach(() => {
-  markups = TestBed.inject(CaseRowMarkups);
+  rows = TestBed.inject(CaseRowElements);
 });
 
 /** The row as the page would hold it. */
 function rowOf(record: CaseRecord, settings: CaseRowSettings = SETTINGS): HTMLElement {
   const host = document.createElement('case-item');
-  host.innerHTML = TestBed.inject(DomSanitizer).sanitize(SecurityContext.HTML, markups.of(record, settings)) ?? '';
+  host.append(rows.of(record, settings));
   return host;
 }
 
@@ -94,11 +92,11 @@ describe('a case row built from its record', () => {
 
   it('is built once per record and settings, and anew when the words, language or comment right change', () => {
     const record = { ...CASE };
-    const first = markups.of(record, SETTINGS);
-    expect(markups.of(record, { ...SETTINGS })).toBe(first);
-    expect(markups.of({ ...record }, SETTINGS)).not.toBe(first);
+    const first = rows.of(record, SETTINGS);
+    expect(rows.of(record, { ...SETTINGS })).toBe(first);
+    expect(rows.of({ ...record }, SETTINGS)).not.toBe(first);
     for (const change of [{ labels: { ...LABELS, created: 'Erstellt' } }, { language: 'de' }, { showComments: false }]) {
-      expect(markups.of(record, { ...SETTINGS, ...change })).not.toBe(first);
+      expect(rows.of(record, { ...SETTINGS, ...change })).not.toBe(first);
     }
     expect(rowOf(record, { ...SETTINGS, labels: { ...LABELS, created: 'Erstellt' }, language: 'de' }).textContent).toContain(
       'Erstellt vor',

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { DomSanitizer } from '@angular/platform-browser';
 
 import { cleanServerText } from '../../../../components/forms/person/person-text.pipe';
-import { escapeHtml } from '../../../../components/content/comment-modal/comment-modal-rules';
 import { CaseRecord } from '../../../../services/records';
 import { relativeTimeOf } from './relative-time';
 
@@ -25,58 +24,123 @@ export interface CaseRowSettings {
 /** A server text that may hold markup, made safe for element content. */
 export type ServerHtml = (text: string) => string;
 
-/**
- * The whole markup of one row, built from its record in one go: a row made by the template cost a
- * slowed phone several milliseconds of script (a view per line, a pipe per text, a listener per
- * row), a string the browser parses natively costs a fraction of that. Every text is escaped, and
- * the server's HTML texts pass through `serverHtml`, so nothing of the record reaches the page as markup
- * unchecked.
- */
-export function caseRowMarkup(record: CaseRecord, settings: CaseRowSettings, serverHtml: ServerHtml): string {
-  const { labels } = settings;
-  const text = (value: string | number | null | undefined) => escapeHtml(String(value ?? ''));
-  const html = (value: string | null | undefined) => serverHtml(value ?? '');
-  const priority = record.IssuePriorityName ? ' x-case-item-' + text(record.IssuePriorityName.toLowerCase()) : '';
-  const neverChanged = record.DateCreated === record.DateUpdated;
-  const when = relativeTimeOf(neverChanged ? record.DateCreatedWithRespectToUser : record.DateUpdatedWithRespectToUser, settings.language);
-  // The comment icon is drawn with borders: an icon element per row, an inline drawing or a masked
-  // image each cost every new row a layer or an image to paint.
-  const comments = settings.showComments
-    ? `<span class="case-comments"><span class="case-comments-icon" aria-hidden="true"></span>${text(record.CommentCount ?? 0)}</span>`
-    : '';
-  const assigned = record.AssignedToUserID
-    ? `<p class="case-assigned">${text(labels.assigned)}: <span class="server-html">${html(record.AssignedToUserDisplayName)}</span></p>`
-    : '';
-  return (
-    `<div class="x-case-item${priority}" role="link" tabindex="0">` +
-    `<div class="case-status-line"><span class="x-status-label ${text(record.StatusColorCssClass)}">${text(record.IssueStatusName)}</span>${comments}</div>` +
-    `<h2 class="case-title server-html">${html(record.IssueTitle)}</h2>` +
-    `<p class="case-when">${text(neverChanged ? labels.created : labels.updated)} ${text(when)} ${text(labels.by)}&nbsp;` +
-    `<span class="server-html">${html(record.ReportedByUserDisplayName)}</span></p>` +
-    assigned +
-    `</div>`
-  );
+/** The row's elements as made once per document, copied for each row. */
+interface RowParts {
+  row: HTMLElement;
+  comments: HTMLElement;
+  assigned: HTMLElement;
+}
+
+const prepared = new WeakMap<Document, RowParts>();
+
+function element(doc: Document, tag: string, className: string, ...children: Node[]): HTMLElement {
+  const made = doc.createElement(tag);
+  made.className = className;
+  made.append(...children);
+  return made;
+}
+
+function partsOf(doc: Document): RowParts {
+  let parts = prepared.get(doc);
+  if (!parts) {
+    const row = element(
+      doc,
+      'div',
+      'x-case-item',
+      element(doc, 'div', 'case-status-line', element(doc, 'span', 'x-status-label')),
+      element(doc, 'h2', 'case-title server-html'),
+      element(doc, 'p', 'case-when', doc.createTextNode(''), element(doc, 'span', 'server-html')),
+    );
+    row.setAttribute('role', 'link');
+    row.setAttribute('tabindex', '0');
+    const icon = element(doc, 'span', 'case-comments-icon');
+    icon.setAttribute('aria-hidden', 'true');
+    parts = {
+      row,
+      comments: element(doc, 'span', 'case-comments', icon, doc.createTextNode('')),
+      assigned: element(doc, 'p', 'case-assigned', doc.createTextNode(''), element(doc, 'span', 'server-html')),
+    };
+    prepared.set(doc, parts);
+  }
+  return parts;
+}
+
+/** A server text in `target`: as text when cleaning left no markup and no entity in it, else the cleaned markup. */
+function showServerText(target: Element, text: string | null | undefined, serverHtml: ServerHtml): void {
+  const clean = serverHtml(text ?? '');
+  if (/[<&]/.test(clean)) {
+    target.innerHTML = clean;
+  } else {
+    target.textContent = clean;
+  }
 }
 
 /**
- * Each record's markup, kept with the settings it was built for: a row drawn again after scrolling
+ * The whole of one row, built from its record by copying prepared elements and filling in their
+ * texts: a row made by the template cost a slowed phone several milliseconds of script (a view per
+ * line, a pipe per text, a listener per row), and even one string of markup per row kept the
+ * browser's full HTML parser busy in every frame that drew rows. Every value of the record goes in
+ * as text or as a class name; only the server's HTML texts that hold markup go in as markup, and
+ * those only as `serverHtml` cleaned them.
+ */
+export function caseRowElement(
+  record: CaseRecord,
+  settings: CaseRowSettings,
+  serverHtml: ServerHtml,
+  doc: Document = document,
+): HTMLElement {
+  const { labels } = settings;
+  const parts = partsOf(doc);
+  const row = parts.row.cloneNode(true) as HTMLElement;
+  const [statusLine, title, when] = Array.from(row.children);
+  if (record.IssuePriorityName) {
+    // Written into the class attribute, not added as a token: a name with a space stays a class text.
+    row.className += ' x-case-item-' + record.IssuePriorityName.toLowerCase();
+  }
+  const status = statusLine.firstElementChild as HTMLElement;
+  if (record.StatusColorCssClass) {
+    status.className += ' ' + record.StatusColorCssClass;
+  }
+  status.textContent = record.IssueStatusName ?? '';
+  // The comment icon is drawn with borders: an icon element per row, an inline drawing or a masked
+  // image each cost every new row a layer or an image to paint.
+  if (settings.showComments) {
+    const comments = parts.comments.cloneNode(true) as HTMLElement;
+    comments.lastChild!.textContent = String(record.CommentCount ?? 0);
+    statusLine.append(comments);
+  }
+  showServerText(title, record.IssueTitle, serverHtml);
+  const neverChanged = record.DateCreated === record.DateUpdated;
+  const time = relativeTimeOf(neverChanged ? record.DateCreatedWithRespectToUser : record.DateUpdatedWithRespectToUser, settings.language);
+  when.firstChild!.textContent = `${neverChanged ? labels.created : labels.updated} ${time} ${labels.by}\u00a0`;
+  showServerText(when.lastElementChild!, record.ReportedByUserDisplayName, serverHtml);
+  if (record.AssignedToUserID) {
+    const assigned = parts.assigned.cloneNode(true) as HTMLElement;
+    assigned.firstChild!.textContent = `${labels.assigned}: `;
+    showServerText(assigned.lastElementChild!, record.AssignedToUserDisplayName, serverHtml);
+    row.append(assigned);
+  }
+  return row;
+}
+
+/**
+ * Each record's row, kept with the settings it was built for: a row drawn again after scrolling
  * back costs nothing, and a change of language, words or the comment right builds it anew.
  */
 @Injectable({ providedIn: 'root' })
-export class CaseRowMarkups {
+export class CaseRowElements {
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly built = new WeakMap<CaseRecord, { settings: CaseRowSettings; markup: SafeHtml }>();
+  private readonly built = new WeakMap<CaseRecord, { settings: CaseRowSettings; row: HTMLElement }>();
   private readonly serverHtml: ServerHtml = (value) => cleanServerText(this.sanitizer, value);
 
-  of(record: CaseRecord, settings: CaseRowSettings): SafeHtml {
+  of(record: CaseRecord, settings: CaseRowSettings): HTMLElement {
     const kept = this.built.get(record);
     if (kept && sameSettings(kept.settings, settings)) {
-      return kept.markup;
+      return kept.row;
     }
-    // Trusted as a whole because every piece of it was escaped or sanitised above.
-    const markup = this.sanitizer.bypassSecurityTrustHtml(caseRowMarkup(record, settings, this.serverHtml));
-    this.built.set(record, { settings, markup });
-    return markup;
+    const row = caseRowElement(record, settings, this.serverHtml);
+    this.built.set(record, { settings, row });
+    return row;
   }
 }
 

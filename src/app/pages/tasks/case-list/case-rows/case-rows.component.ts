@@ -16,6 +16,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { RowWindowSize } from '../../../../components/row-window/row-window';
 import { WindowedRows } from '../../../../components/row-window/windowed-rows';
 import { CaseRecord, isRecord } from '../../../../services/records';
+import { ShownLanguage } from '../../../../shown-language';
 import { CASE_ITEM_LABEL_KEYS, CaseItemLabels, NO_CASE_ITEM_LABELS } from '../case-item/case-item.component';
 
 /**
@@ -53,6 +54,8 @@ export class CaseRowsComponent implements OnDestroy {
 
   /** The rows' words, one set for the list, kept current when the language changes. */
   labels: CaseItemLabels = NO_CASE_ITEM_LABELS;
+  /** The interface language, read by the template so that a change redraws the rows' times. */
+  readonly language = inject(ShownLanguage).shown;
 
   @ViewChild('rowsBox') rowsBox?: ElementRef<HTMLElement>;
   @ViewChild('space') spaceBox?: ElementRef<HTMLElement>;
