@@ -20,21 +20,21 @@ describe('calmScrollingDrags', () => {
   }
 
   const scroll = (scroller: HTMLElement) => scroller.dispatchEvent(new Event('scroll'));
-  /** Lets the scroller's lookup answer before the drag's first scroll. */
+  /** Lets the scroller's lookup answer and the drag's first frame pass. */
   const started = async (group: HTMLElement) => {
     group.dispatchEvent(new CustomEvent('ionReorderStart'));
-    await Promise.resolve();
-    await Promise.resolve();
+    await new Promise((done) => requestAnimationFrame(done));
   };
 
-  it('marks the group while the list scrolls under a drag, and again after each calm', async () => {
-    vi.useFakeTimers();
+  it("marks the group from the drag's start while the list scrolls under it, and again after each calm", async () => {
+    // The frames stay real: the mark comes with the drag's first one.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { group, scroller } = setUp();
     scroll(scroller);
-    expect(group.classList.contains(SCROLLING_CLASS)).toBe(false);
+    expect(group.classList.contains(SCROLLING_CLASS), 'no drag').toBe(false);
     await started(group);
+    expect(group.classList.contains(SCROLLING_CLASS), 'the start').toBe(true);
     scroll(scroller);
-    expect(group.classList.contains(SCROLLING_CLASS)).toBe(true);
     vi.advanceTimersByTime(SCROLL_CALM_MS - 10);
     scroll(scroller);
     vi.advanceTimersByTime(SCROLL_CALM_MS - 10);

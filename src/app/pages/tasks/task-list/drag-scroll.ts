@@ -10,8 +10,11 @@ export const SCROLL_CALM_MS = 150;
  * is an animation of its own layer, and the browser's work per frame doubles; the rows are passing
  * by anyway. So while `scroller` scrolls during a drag of `group`, the group carries
  * `SCROLLING_CLASS` (the styles drop the rows' transition under it), until the list has been still
- * for `SCROLL_CALM_MS`. The listeners run outside any change detection: `outside` runs them so.
- * Gives the function that stops watching.
+ * for `SCROLL_CALM_MS`. Every row's style is worked out again when the class comes or goes (about
+ * 20 ms for a thousand rows), so it comes with the drag's start, in the frame where the group
+ * restyles its rows anyway, and most drags that scroll at once never change it while scrolling;
+ * it goes in a still moment. The listeners run outside any change detection: `outside` runs them
+ * so. Gives the function that stops watching.
  */
 export function calmScrollingDrags(
   group: HTMLElement,
@@ -39,6 +42,8 @@ export function calmScrollingDrags(
   };
   const started = (): void => {
     dragging = true;
+    // The group shows the drag from its next frame on.
+    requestAnimationFrame(scrolled);
     void scroller().then((found) => {
       if (found && found !== element) {
         element?.removeEventListener('scroll', scrolled);
