@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { SCROLLING_CLASS, SCROLL_CALM_MS, calmScrollingDrags } from './drag-scroll';
+import {
+  DRAW_ALL_AFTER_MS,
+  NEAR_CLASS,
+  NearRows,
+  SCROLLING_CLASS,
+  SCROLL_CALM_MS,
+  WINDOWED_CLASS,
+  calmScrollingDrags,
+} from './drag-scroll';
 
 describe('calmScrollingDrags', () => {
   const made: HTMLElement[] = [];
@@ -56,5 +64,68 @@ describe('calmScrollingDrags', () => {
     expect(group.classList.contains(SCROLLING_CLASS)).toBe(false);
     scroll(scroller);
     expect(group.classList.contains(SCROLLING_CLASS)).toBe(false);
+  });
+});
+
+describe('NearRows', () => {
+  const made: HTMLElement[] = [];
+  afterEach(() => {
+    vi.useRealTimers();
+    made.splice(0).forEach((element) => element.remove());
+  });
+
+  /** A scroller 200 px high over rows 50 px high; the rows named in `hidden` have no box, as under a filter. */
+  function list(count: number, hidden: number[] = []): { scroller: HTMLElement; group: HTMLElement; rows: HTMLElement[] } {
+    const scroller = document.createElement('div');
+    scroller.style.cssText = 'height:200px;overflow:auto;position:relative';
+    const heading = document.createElement('h3');
+    heading.style.cssText = 'height:30px;margin:0';
+    const group = document.createElement('div');
+    const rows = Array.from({ length: count }, (_, index) => {
+      const row = document.createElement('div');
+      row.style.cssText = `height:50px${hidden.includes(index) ? ';display:none' : ''}`;
+      group.append(row);
+      return row;
+    });
+    scroller.append(heading, group);
+    document.body.append(scroller);
+    made.push(scroller);
+    return { scroller, group, rows };
+  }
+  const near = (rows: HTMLElement[]) => rows.flatMap((row, index) => (row.classList.contains(NEAR_CLASS) ? [index] : []));
+
+  it('marks the rows within the margin of the view, follows the scroll, and clears every mark', () => {
+    const { scroller, group, rows } = list(40, [3]);
+    const window = new NearRows(group, 100);
+    window.open(scroller);
+    expect(group.classList.contains(WINDOWED_CLASS)).toBe(true);
+    // The rows start 30 px down; the view and margin reach 300 px: rows 0-6 but the hidden one.
+    expect(near(rows)).toEqual([0, 1, 2, 4, 5, 6]);
+    scroller.scrollTop = 1000;
+    window.follow(scroller);
+    // 900-1300 px holds rows 18-26 (the hidden row 3 moves the rest up by one place).
+    expect(near(rows)).toEqual([18, 19, 20, 21, 22, 23, 24, 25, 26]);
+    window.close();
+    expect(near(rows)).toEqual([]);
+    expect(group.classList.contains(WINDOWED_CLASS)).toBe(false);
+  });
+
+  it('keeps the dropped row and the rows near the view marked after a drop, then draws all rows as usual', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { scroller, group, rows } = list(200);
+    calmScrollingDrags(group, async () => scroller);
+    group.dispatchEvent(new CustomEvent('ionReorderStart'));
+    await new Promise((done) => requestAnimationFrame(done));
+    expect(group.classList.contains(WINDOWED_CLASS)).toBe(true);
+    expect(rows[150].classList.contains(NEAR_CLASS)).toBe(false);
+    rows[150].classList.add('reorder-selected');
+    group.dispatchEvent(new CustomEvent('ionReorderEnd'));
+    expect(rows[150].classList.contains(NEAR_CLASS), 'the dropped row').toBe(true);
+    scroller.scrollTop = 5000;
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(rows[99].classList.contains(NEAR_CLASS), 'a row scrolled to after the drop').toBe(true);
+    vi.advanceTimersByTime(DRAW_ALL_AFTER_MS);
+    expect(group.classList.contains(WINDOWED_CLASS)).toBe(false);
+    expect(near(rows)).toEqual([]);
   });
 });
