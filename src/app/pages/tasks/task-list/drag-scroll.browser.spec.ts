@@ -110,7 +110,7 @@ describe('NearRows', () => {
     expect(group.classList.contains(WINDOWED_CLASS)).toBe(false);
   });
 
-  it('keeps the dropped row and the rows near the view marked after a drop, then draws all rows as usual', async () => {
+  it('keeps the dropped row and the rows near the view marked after a drop, then draws all rows as usual once still', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { scroller, group, rows } = list(200);
     calmScrollingDrags(group, async () => scroller);
@@ -124,7 +124,12 @@ describe('NearRows', () => {
     scroller.scrollTop = 5000;
     scroller.dispatchEvent(new Event('scroll'));
     expect(rows[99].classList.contains(NEAR_CLASS), 'a row scrolled to after the drop').toBe(true);
-    vi.advanceTimersByTime(DRAW_ALL_AFTER_MS);
+    vi.advanceTimersByTime(DRAW_ALL_AFTER_MS - 10);
+    scroller.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersByTime(DRAW_ALL_AFTER_MS - 10);
+    expect(group.classList.contains(WINDOWED_CLASS), 'a scroll renews the wait').toBe(true);
+    vi.advanceTimersByTime(10);
+    await new Promise((done) => requestIdleCallback(done));
     expect(group.classList.contains(WINDOWED_CLASS)).toBe(false);
     expect(near(rows)).toEqual([]);
   });

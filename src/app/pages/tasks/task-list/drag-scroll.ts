@@ -13,7 +13,7 @@ export const NEAR_CLASS = 'reorder-near';
 /** How far beyond the view rows stay drawn during a drag: more than a fast scroll covers in one frame. */
 const NEAR_MARGIN_PX = 900;
 
-/** How long after a drop the far rows are drawn as usual again. */
+/** How long the list stays still after a drop before the far rows are drawn as usual again. */
 export const DRAW_ALL_AFTER_MS = 400;
 
 /**
@@ -134,11 +134,25 @@ export function calmScrollingDrags(
     settle = undefined;
     near.close();
   };
+  // Once the list has been still for a while after the drop, in an idle moment: that frame is long.
+  const settleLater = (): void => {
+    clearTimeout(settle);
+    settle = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(() => settle !== undefined && drawAll(), { timeout: DRAW_ALL_AFTER_MS });
+      } else {
+        drawAll();
+      }
+    }, DRAW_ALL_AFTER_MS);
+  };
   const scrolled = (): void => {
     if (element) {
       near.follow(element);
     }
     if (!dragging) {
+      if (settle !== undefined) {
+        settleLater();
+      }
       return;
     }
     if (timer === undefined) {
@@ -170,11 +184,11 @@ export function calmScrollingDrags(
     dragging = false;
     calm();
     // The dropped row lands near the view. The far rows are drawn as usual again once the drop has
-    // been shown: handing a thousand rows back to the browser's own visibility checks costs a frame
-    // of its own, and until then the rows near the view keep following any scroll.
+    // been shown and the list is still: handing a thousand rows back to the browser's own
+    // visibility checks costs a frame of its own, and until then the rows near the view keep
+    // following any scroll.
     group.querySelector<HTMLElement>(':scope > .reorder-selected')?.classList.add(NEAR_CLASS);
-    clearTimeout(settle);
-    settle = setTimeout(drawAll, DRAW_ALL_AFTER_MS);
+    settleLater();
   };
   const stop = (): void => {
     dragging = false;
