@@ -14,7 +14,7 @@
 // Options: --no-build, --cpu=N (CPU slowed N times, as for a phone; default 1), --verbose,
 // --trace=file.json (a Chrome trace of the drag and the drop, for chrome://tracing or DevTools).
 // Ports: APP_PORT (8186), SITE_PORT (8386), SITE_AD_PORT (8387); CHROME_PATH picks the browser.
-import { pageBenchOptions, round, runBenchmark, runPageBench, scriptSeconds, scriptSettled } from './host-bench.mjs';
+import { pageBenchOptions, round, runBenchmark, runPageBench, scriptSeconds, scriptSettled, startTrace } from './host-bench.mjs';
 
 const PORTS = {
   app: Number(process.env.APP_PORT ?? 8186),
@@ -217,21 +217,7 @@ async function main() {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     const shown = await page.locator(`${PAGE} ${SHOWN_ROWS}`).count();
-    if (TRACE) {
-      await page
-        .context()
-        .browser()
-        .startTracing(page, {
-          path: TRACE,
-          categories: [
-            'devtools.timeline',
-            'disabled-by-default-devtools.timeline',
-            'disabled-by-default-v8.cpu_profiler',
-            'blink',
-            'v8.execute',
-          ],
-        });
-    }
+    if (TRACE) await startTrace(page, TRACE);
     const { taskId, from, drag, dropped } = await dragToEnd(page, OPTIONS.verbose);
     if (TRACE) await page.context().browser().stopTracing();
     const floorMs = await page.evaluate(plainDrop, { tasks: TASKS, lists: LISTS, beforeEnd: ROWS_BEFORE_END, runs: 5 });
