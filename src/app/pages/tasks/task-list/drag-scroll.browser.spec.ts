@@ -97,7 +97,8 @@ describe('NearRows', () => {
   it('marks the rows within the margin of the view, follows the scroll, and clears every mark', () => {
     const { scroller, group, rows } = list(40, [3]);
     const window = new NearRows(group, 100);
-    window.open(scroller);
+    window.measure(scroller);
+    window.open();
     expect(group.classList.contains(WINDOWED_CLASS)).toBe(true);
     // The rows start 30 px down; the view and margin reach 300 px: rows 0-6 but the hidden one.
     expect(near(rows)).toEqual([0, 1, 2, 4, 5, 6]);

@@ -27,36 +27,51 @@ export class NearRows {
   private bottoms: number[] = [];
   private first = 0;
   private end = 0;
+  private view = { top: 0, height: 0 };
 
   constructor(
     private readonly group: HTMLElement,
     private readonly margin: number,
   ) {}
 
-  /** Notes where every shown row lies (rows a filter hides have no box and are left out), then marks those near the view. */
-  open(scroller: HTMLElement): void {
+  /**
+   * Notes where every shown row lies (rows a filter hides have no box and are left out) and where
+   * the view is. Called while the layout is still clean, so that reading it costs nothing.
+   */
+  measure(scroller: HTMLElement): void {
     const rows = Array.from(this.group.children as HTMLCollectionOf<HTMLElement>).filter((row) => row.offsetHeight > 0);
+    this.rows = rows;
     if (rows.length === 0) {
       return;
     }
     // Offsets are taken from the rows' common parent box; the first row's place in the scroller relates the two.
     const base = rows[0].getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop - rows[0].offsetTop;
-    this.rows = rows;
     this.tops = rows.map((row) => row.offsetTop + base);
     this.bottoms = rows.map((row, index) => this.tops[index] + row.offsetHeight);
+    this.view = { top: scroller.scrollTop, height: scroller.clientHeight };
+  }
+
+  /** Marks the rows near the view as measured, and keeps only those ready to draw; reads nothing. */
+  open(): void {
+    if (this.rows.length === 0) {
+      return;
+    }
     this.first = 0;
     this.end = 0;
-    this.follow(scroller);
+    this.mark(this.view.top, this.view.height);
     this.group.classList.add(WINDOWED_CLASS);
   }
 
   /** Marks the rows near the view of `scroller` and unmarks those it left. */
   follow(scroller: HTMLElement): void {
-    if (this.rows.length === 0) {
-      return;
+    if (this.rows.length > 0) {
+      this.mark(scroller.scrollTop, scroller.clientHeight);
     }
-    const from = scroller.scrollTop - this.margin;
-    const to = scroller.scrollTop + scroller.clientHeight + this.margin;
+  }
+
+  private mark(top: number, height: number): void {
+    const from = top - this.margin;
+    const to = top + height + this.margin;
     let first = this.firstEndingAfter(from);
     let end = first;
     while (end < this.rows.length && this.tops[end] < to) {
@@ -162,22 +177,29 @@ export function calmScrollingDrags(
     }
     timer = setTimeout(calm, SCROLL_CALM_MS);
   };
-  const started = (): void => {
-    dragging = true;
-    drawAll();
-    // The group shows the drag from its next frame on.
-    requestAnimationFrame(() => {
-      if (dragging && element) {
-        near.open(element);
-      }
-      scrolled();
-    });
-    void scroller().then((found) => {
+  const find = (): Promise<void> =>
+    scroller().then((found) => {
       if (found && found !== element) {
         element?.removeEventListener('scroll', scrolled);
         element = found;
         element.addEventListener('scroll', scrolled, { passive: true });
       }
+    });
+  const started = (): void => {
+    dragging = true;
+    drawAll();
+    // The group has just measured its rows, so the layout is clean: the rows are measured now and
+    // marked in the next frame, with the group's own change for the drag.
+    if (element) {
+      near.measure(element);
+    } else {
+      void find().then(() => dragging && element && near.measure(element));
+    }
+    requestAnimationFrame(() => {
+      if (dragging) {
+        near.open();
+      }
+      scrolled();
     });
   };
   const ended = (): void => {
@@ -198,6 +220,7 @@ export function calmScrollingDrags(
   outside(() => {
     group.addEventListener('ionReorderStart', started);
     group.addEventListener('ionReorderEnd', ended);
+    void find();
   });
   return () => {
     stop();
