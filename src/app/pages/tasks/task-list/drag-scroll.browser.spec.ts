@@ -111,15 +111,31 @@ describe('NearRows', () => {
     expect(group.classList.contains(WINDOWED_CLASS)).toBe(false);
   });
 
+  it('follows where the rows lie now, not where they lay when measured', () => {
+    const { scroller, group, rows } = list(60);
+    const window = new NearRows(group, 100);
+    window.measure(scroller);
+    window.open();
+    // Rows drawn during the drag can take another height than assumed; over many rows it adds up.
+    rows.forEach((row) => (row.style.height = '30px'));
+    scroller.scrollTop = 1000;
+    window.follow(scroller);
+    // Rows of 30 px from 30 px down: 900-1300 px holds rows 29-42.
+    expect(near(rows)).toEqual(Array.from({ length: 14 }, (_, index) => 29 + index));
+  });
+
   it('keeps the dropped row and the rows near the view marked after a drop, then draws all rows as usual once still', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { scroller, group, rows } = list(200);
     calmScrollingDrags(group, async () => scroller);
+    await Promise.resolve();
+    // As the group does: the dragged row is marked as the drag starts, and unmarked before its end is told.
+    rows[150].classList.add('reorder-selected');
     group.dispatchEvent(new CustomEvent('ionReorderStart'));
     await new Promise((done) => requestAnimationFrame(done));
     expect(group.classList.contains(WINDOWED_CLASS)).toBe(true);
     expect(rows[150].classList.contains(NEAR_CLASS)).toBe(false);
-    rows[150].classList.add('reorder-selected');
+    rows[150].classList.remove('reorder-selected');
     group.dispatchEvent(new CustomEvent('ionReorderEnd'));
     expect(rows[150].classList.contains(NEAR_CLASS), 'the dropped row').toBe(true);
     scroller.scrollTop = 5000;

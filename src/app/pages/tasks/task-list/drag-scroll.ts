@@ -23,11 +23,11 @@ export const DRAW_ALL_AFTER_MS = 400;
  */
 export class NearRows {
   private rows: HTMLElement[] = [];
-  private tops: number[] = [];
-  private bottoms: number[] = [];
+  /** Where the rows' common parent box lies in the scroller. */
+  private base = 0;
   private first = 0;
   private end = 0;
-  private view = { top: 0, height: 0 };
+  private measured = { first: 0, end: 0 };
 
   constructor(
     private readonly group: HTMLElement,
@@ -35,20 +35,17 @@ export class NearRows {
   ) {}
 
   /**
-   * Notes where every shown row lies (rows a filter hides have no box and are left out) and where
-   * the view is. Called while the layout is still clean, so that reading it costs nothing.
+   * Notes the shown rows (rows a filter hides have no box and are left out) and which of them are
+   * near the view. Called while the layout is still clean, so that reading it costs nothing.
    */
   measure(scroller: HTMLElement): void {
-    const rows = Array.from(this.group.children as HTMLCollectionOf<HTMLElement>).filter((row) => row.offsetHeight > 0);
-    this.rows = rows;
-    if (rows.length === 0) {
+    this.rows = Array.from(this.group.children as HTMLCollectionOf<HTMLElement>).filter((row) => row.offsetHeight > 0);
+    if (this.rows.length === 0) {
       return;
     }
-    // Offsets are taken from the rows' common parent box; the first row's place in the scroller relates the two.
-    const base = rows[0].getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop - rows[0].offsetTop;
-    this.tops = rows.map((row) => row.offsetTop + base);
-    this.bottoms = rows.map((row, index) => this.tops[index] + row.offsetHeight);
-    this.view = { top: scroller.scrollTop, height: scroller.clientHeight };
+    const first = this.rows[0];
+    this.base = first.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop - first.offsetTop;
+    this.measured = this.near(scroller);
   }
 
   /** Marks the rows near the view as measured, and keeps only those ready to draw; reads nothing. */
@@ -58,26 +55,45 @@ export class NearRows {
     }
     this.first = 0;
     this.end = 0;
-    this.mark(this.view.top, this.view.height);
+    this.mark(this.measured);
     this.group.classList.add(WINDOWED_CLASS);
   }
 
   /** Marks the rows near the view of `scroller` and unmarks those it left. */
   follow(scroller: HTMLElement): void {
     if (this.rows.length > 0) {
-      this.mark(scroller.scrollTop, scroller.clientHeight);
+      this.mark(this.near(scroller));
     }
   }
 
-  private mark(top: number, height: number): void {
-    const from = top - this.margin;
-    const to = top + height + this.margin;
-    let first = this.firstEndingAfter(from);
-    let end = first;
-    while (end < this.rows.length && this.tops[end] < to) {
-      end++;
-    }
-    first = Math.min(first, end);
+  /** Every row is drawn as usual again. */
+  close(): void {
+    this.group.classList.remove(WINDOWED_CLASS);
+    this.group.querySelectorAll(`:scope > .${NEAR_CLASS}`).forEach((row) => row.classList.remove(NEAR_CLASS));
+    this.rows = [];
+    this.first = this.end = 0;
+  }
+
+  /**
+   * The rows near the view, found where the rows lie now: a row drawn for the first time can take
+   * another height than the one assumed for it, and over hundreds of rows noted places drift.
+   * A search reads a few rows' places; scroll events come before the frame's changes, so the
+   * layout is clean then.
+   */
+  private near(scroller: HTMLElement): { first: number; end: number } {
+    const from = scroller.scrollTop - this.margin;
+    const to = scroller.scrollTop + scroller.clientHeight + this.margin;
+    const first = this.firstWhere((row) => this.base + row.offsetTop + row.offsetHeight > from);
+    return {
+      first,
+      end: Math.max(
+        first,
+        this.firstWhere((row) => this.base + row.offsetTop >= to),
+      ),
+    };
+  }
+
+  private mark({ first, end }: { first: number; end: number }): void {
     for (let index = this.first; index < this.end; index++) {
       if (index < first || index >= end) {
         this.rows[index].classList.remove(NEAR_CLASS);
@@ -92,25 +108,16 @@ export class NearRows {
     this.end = end;
   }
 
-  /** Every row is drawn as usual again. */
-  close(): void {
-    this.group.classList.remove(WINDOWED_CLASS);
-    this.group.querySelectorAll(`:scope > .${NEAR_CLASS}`).forEach((row) => row.classList.remove(NEAR_CLASS));
-    this.rows = [];
-    this.tops = [];
-    this.bottoms = [];
-    this.first = this.end = 0;
-  }
-
-  private firstEndingAfter(y: number): number {
+  /** The first row, in the order noted, for which `test` holds, where it holds for every row after it too. */
+  private firstWhere(test: (row: HTMLElement) => boolean): number {
     let low = 0;
     let high = this.rows.length;
     while (low < high) {
       const middle = (low + high) >> 1;
-      if (this.bottoms[middle] <= y) {
-        low = middle + 1;
-      } else {
+      if (test(this.rows[middle])) {
         high = middle;
+      } else {
+        low = middle + 1;
       }
     }
     return low;
@@ -138,6 +145,7 @@ export function calmScrollingDrags(
   let timer: ReturnType<typeof setTimeout> | undefined;
   let dragging = false;
   let settle: ReturnType<typeof setTimeout> | undefined;
+  let dragged: HTMLElement | null = null;
   const near = new NearRows(group, NEAR_MARGIN_PX);
   const calm = (): void => {
     clearTimeout(timer);
@@ -188,6 +196,8 @@ export function calmScrollingDrags(
   const started = (): void => {
     dragging = true;
     drawAll();
+    // The group marks the dragged row as the drag starts, and unmarks it before the drop is reported.
+    dragged = group.querySelector<HTMLElement>(':scope > .reorder-selected');
     // The group has just measured its rows, so the layout is clean: the rows are measured now and
     // marked in the next frame, with the group's own change for the drag.
     if (element) {
@@ -209,7 +219,8 @@ export function calmScrollingDrags(
     // been shown and the list is still: handing a thousand rows back to the browser's own
     // visibility checks costs a frame of its own, and until then the rows near the view keep
     // following any scroll.
-    group.querySelector<HTMLElement>(':scope > .reorder-selected')?.classList.add(NEAR_CLASS);
+    dragged?.classList.add(NEAR_CLASS);
+    dragged = null;
     settleLater();
   };
   const stop = (): void => {
