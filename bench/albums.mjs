@@ -26,16 +26,7 @@ import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
-import {
-  LONG_FRAME_MS,
-  ROOT,
-  TRACE_CATEGORIES,
-  printRatioRows,
-  round,
-  runBenchmark,
-  slowDownCpu,
-  startHostServers,
-} from './host-bench.mjs';
+import { LONG_FRAME_MS, ROOT, printRatioRows, round, runBenchmark, slowDownCpu, startHostServers, startTrace } from './host-bench.mjs';
 import { signedInStorage, stopFrames, watchFrames } from './page-bench.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 8150);
@@ -71,10 +62,7 @@ const slowDown = (page) => slowDownCpu(page, CPU_SLOWDOWN);
 async function traced(page, phase, measure) {
   if (!TRACE) return measure();
   const browser = page.context().browser();
-  await browser.startTracing(page, {
-    path: TRACE.replace(/(\.json)?$/, `-${phase}.json`),
-    categories: TRACE_CATEGORIES,
-  });
+  await startTrace(page, TRACE.replace(/(\.json)?$/, `-${phase}.json`));
   try {
     return await measure();
   } finally {

@@ -174,6 +174,18 @@ export function appendByScroll({ page: pageSelector, rows, settle }) {
   })();
 }
 
+/**
+ * Starts a Chrome trace of `page` into the file `path` (for a benchmark's `--trace=file.json`):
+ * main-thread tasks, the rendering phases, script samples and input latency. The page's browser's
+ * `stopTracing()` ends it.
+ */
+export async function startTrace(page, path) {
+  await page.context().browser().startTracing(page, {
+    path,
+    categories: TRACE_CATEGORIES,
+  });
+}
+
 /** The page's script time so far, in seconds, as the browser counts it (the session has `Performance.enable`). */
 export async function scriptSeconds(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');

@@ -22,7 +22,7 @@ import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { LONG_FRAME_MS, ROOT, TRACE_CATEGORIES, openSignedIn, round, runBenchmark, startHostServers } from './host-bench.mjs';
+import { LONG_FRAME_MS, ROOT, openSignedIn, round, runBenchmark, startHostServers, startTrace } from './host-bench.mjs';
 import { signedInStorage, stopFrames, watchFrames } from './page-bench.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 8176);
@@ -141,12 +141,7 @@ async function measureReader(browser, storage) {
     { path: `/files/${HANDBOOK}`, reader: READER },
   );
   const pages = await page.locator(`${READER} .page`).count();
-  if (TRACE) {
-    await browser.startTracing(page, {
-      path: TRACE,
-      categories: TRACE_CATEGORIES,
-    });
-  }
+  if (TRACE) await startTrace(page, TRACE);
   const scrolled = await scrollToEnd(page, `${READER} .pdf-scroller`, viewDrawn, READER);
   if (TRACE) await browser.stopTracing();
   // Pages drawn at the end: far ones are let go, so the count stays small.

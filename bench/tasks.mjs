@@ -11,9 +11,10 @@
 //     until the page is idle again. Target: under 16 ms of script.
 // Prints the figures and whether each target holds; a missed target ends the run with status 1.
 //
-// Options: --no-build, --cpu=N (CPU slowed N times, as for a phone; default 1), --verbose.
+// Options: --no-build, --cpu=N (CPU slowed N times, as for a phone; default 1), --verbose,
+// --trace=file.json (a Chrome trace of the drag and the drop, for chrome://tracing or DevTools).
 // Ports: APP_PORT (8186), SITE_PORT (8386), SITE_AD_PORT (8387); CHROME_PATH picks the browser.
-import { pageBenchOptions, round, runBenchmark, runPageBench, scriptSeconds, scriptSettled } from './host-bench.mjs';
+import { pageBenchOptions, round, runBenchmark, runPageBench, scriptSeconds, scriptSettled, startTrace } from './host-bench.mjs';
 
 const PORTS = {
   app: Number(process.env.APP_PORT ?? 8186),
@@ -21,6 +22,7 @@ const PORTS = {
   siteAd: Number(process.env.SITE_AD_PORT ?? 8387),
 };
 const OPTIONS = pageBenchOptions();
+const TRACE = process.argv.find((arg) => arg.startsWith('--trace='))?.slice('--trace='.length);
 
 const TARGET_FRAME_MS = 50;
 const TARGET_RATIO = 2;
@@ -42,14 +44,15 @@ function rowIndex(taskId) {
 }
 
 /**
- * In the page: waits for the next release of the mouse, then until the dragged row sits at another
- * index than `from`, then for the frame that shows it; gives the milliseconds since the release
- * (NaN when the row has not moved within 10 seconds). The group's changes are observed rather than
- * polled each frame: a poll's walk of a thousand rows would be counted against the page, and the
- * plain list beside it has none.
+ * In the page: from the next release of the mouse, waits until the dragged row sits at another
+ * index than `from`, then for the frame that shows it; `window.__drop` gives the milliseconds since
+ * the release (NaN when the row has not moved within 10 seconds). The listener is in place when this
+ * returns, so a release sent afterwards is never missed. The group's changes are observed rather
+ * than polled each frame: a poll's walk of a thousand rows would be counted against the page, and
+ * the plain list beside it has none.
  */
 function timeDrop({ taskId, from }) {
-  return new Promise((resolve) => {
+  window.__drop = new Promise((resolve) => {
     document.addEventListener(
       'mouseup',
       (event) => {
@@ -163,9 +166,9 @@ async function dragToEnd(page, verbose) {
   await page.mouse.move(x, box.y + box.height / 2, { steps: 10 });
   await page.evaluate(() => window.__frames.next(3));
   const drag = await page.evaluate(() => window.__frames.stop());
-  const drop = page.evaluate(timeDrop, { taskId, from });
+  await page.evaluate(timeDrop, { taskId, from });
   await page.mouse.up();
-  const dropped = await drop;
+  const dropped = await page.evaluate(() => window.__drop);
   if (verbose) console.error('  drag', JSON.stringify({ taskId, from, ...drag, ...dropped }));
   if (Number.isNaN(dropped.dropMs)) throw new Error(`the dragged task ${taskId} did not move from row ${from}`);
   return { taskId, from, drag, dropped };
@@ -214,7 +217,9 @@ async function main() {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     const shown = await page.locator(`${PAGE} ${SHOWN_ROWS}`).count();
+    if (TRACE) await startTrace(page, TRACE);
     const { taskId, from, drag, dropped } = await dragToEnd(page, OPTIONS.verbose);
+    if (TRACE) await page.context().browser().stopTracing();
     const floorMs = await page.evaluate(plainDrop, { tasks: TASKS, lists: LISTS, beforeEnd: ROWS_BEFORE_END, runs: 5 });
     // The move's requests answered before the filter is measured.
     await page.waitForTimeout(1500);

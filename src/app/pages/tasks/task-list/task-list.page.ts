@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@app/ionic/modal-controller';
 import { PopoverController } from '@app/ionic/popover-controller';
@@ -44,6 +44,7 @@ import {
   statusesById,
   targetListId,
 } from '../task-records';
+import { calmScrollingDrags } from './drag-scroll';
 import { TaskFiltersModalComponent, TaskListFilter, handFocusBack } from './task-filters-modal/task-filters-modal.component';
 import { TaskRowContext, TaskRowLabels } from './task-list-row/task-list-row.component';
 
@@ -124,10 +125,26 @@ export class TaskListPage implements OnDestroy {
   private emptyUnder = new WeakMap<TaskListRecord, string>();
   @ViewChild('taskLists') private taskLists?: ElementRef<HTMLElement>;
   @ViewChild('reorderGroup', { read: ElementRef }) private set reorderGroup(group: ElementRef<HTMLElement> | undefined) {
-    if (group) {
-      keepSlotSearchOut(group.nativeElement);
+    const element = group?.nativeElement;
+    if (element === this.watchedGroup) {
+      return;
+    }
+    this.stopWatchingDrags?.();
+    this.stopWatchingDrags = undefined;
+    this.watchedGroup = element;
+    if (element) {
+      keepSlotSearchOut(element);
+      const content = element.closest('ion-content');
+      this.stopWatchingDrags = calmScrollingDrags(
+        element,
+        async () => content?.getScrollElement(),
+        (work) => this.zone.runOutsideAngular(work),
+      );
     }
   }
+  private readonly zone = inject(NgZone);
+  private watchedGroup: HTMLElement | undefined;
+  private stopWatchingDrags: (() => void) | undefined;
   private readonly entries = new WeakMap<object, TaskEntry>();
   private labels: TaskRowLabels | undefined;
   /** What the rows read besides their tasks; dropped when any of it changes. */
@@ -175,6 +192,7 @@ export class TaskListPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.stopWatchingDrags?.();
     void this.loader?.dismiss();
   }
 
