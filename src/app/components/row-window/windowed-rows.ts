@@ -85,10 +85,15 @@ export class WindowedRows<T> {
       if (this.destroyed) {
         return;
       }
-      this.observer ??= new IntersectionObserver((entries) => this.scrolledNear(entries), {
-        root,
-        rootMargin: `${ROW_WINDOW_MARGIN_PX}px 0px ${ROW_WINDOW_MARGIN_PX}px 0px`,
-      });
+      // Made outside Angular's zone, so its reports (and the frames they ask) check nothing unless
+      // the window changes; `redraw` goes back in for that.
+      this.observer ??= this.owner.zone.runOutsideAngular(
+        () =>
+          new IntersectionObserver((entries) => this.scrolledNear(entries), {
+            root,
+            rootMargin: `${ROW_WINDOW_MARGIN_PX}px 0px ${ROW_WINDOW_MARGIN_PX}px 0px`,
+          }),
+      );
     }
     this.observer.observe(mark);
     const space = this.owner.spaceBox();
@@ -123,7 +128,7 @@ export class WindowedRows<T> {
     for (const entry of entries) {
       this.near.set(entry.target, entry.isIntersecting);
     }
-    this.owner.zone.run(() => this.redraw(() => this.step()));
+    this.redraw(() => this.step());
   }
 
   /**
@@ -135,24 +140,26 @@ export class WindowedRows<T> {
     if (this.followUpFrame !== undefined || typeof requestAnimationFrame === 'undefined') {
       return;
     }
-    this.followUpFrame = requestAnimationFrame(() => {
-      this.followUpFrame = undefined;
-      if (this.destroyed) {
-        return;
-      }
-      const root = this.observer?.root;
-      const bounds = root instanceof Element ? root.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
-      const within = (element: Element) => {
-        const box = element.getBoundingClientRect();
-        return box.bottom >= bounds.top - ROW_WINDOW_MARGIN_PX && box.top <= bounds.bottom + ROW_WINDOW_MARGIN_PX;
-      };
-      for (const target of [this.mark, this.owner.spaceBox()]) {
-        if (target?.isConnected) {
-          this.near.set(target, within(target));
+    this.followUpFrame = this.owner.zone.runOutsideAngular(() =>
+      requestAnimationFrame(() => {
+        this.followUpFrame = undefined;
+        if (this.destroyed) {
+          return;
         }
-      }
-      this.owner.zone.run(() => this.redraw(() => this.step()));
-    });
+        const root = this.observer?.root;
+        const bounds = root instanceof Element ? root.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
+        const within = (element: Element) => {
+          const box = element.getBoundingClientRect();
+          return box.bottom >= bounds.top - ROW_WINDOW_MARGIN_PX && box.top <= bounds.bottom + ROW_WINDOW_MARGIN_PX;
+        };
+        for (const target of [this.mark, this.owner.spaceBox()]) {
+          if (target?.isConnected) {
+            this.near.set(target, within(target));
+          }
+        }
+        this.redraw(() => this.step());
+      }),
+    );
   }
 
   /** One change of the window for where the marks stand; whether anything changed. */
@@ -203,7 +210,8 @@ export class WindowedRows<T> {
     if (this.destroyed || !change()) {
       return;
     }
-    this.owner.changes.detectChanges();
+    // Rows drawn anew may carry listeners and timers of their own: they are made inside the zone.
+    this.owner.zone.run(() => this.owner.changes.detectChanges());
     for (const target of this.near.keys()) {
       if (!target.isConnected) {
         this.near.delete(target);
