@@ -15,7 +15,7 @@ import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { LONG_FRAME_MS, ROOT, openSignedIn, round, runBenchmark, startHostServers } from './host-bench.mjs';
+import { LONG_FRAME_MS, ROOT, openSignedIn, round, runBenchmark, startHostServers, startTrace } from './host-bench.mjs';
 import { growByScrolling, growPlainList, signedInStorage } from './page-bench.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 8180);
@@ -50,12 +50,7 @@ async function measureList(browser, storage) {
   await page.locator('page-case-list searching-for').waitFor({ state: 'detached' });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  if (TRACE) {
-    await browser.startTracing(page, {
-      path: TRACE,
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8.execute', 'latencyInfo'],
-    });
-  }
+  if (TRACE) await startTrace(page, TRACE);
   const result = await growByScrolling(page, {
     rows: ROWS,
     limitMs: LONG_FRAME_MS,
