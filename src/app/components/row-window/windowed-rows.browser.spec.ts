@@ -118,29 +118,4 @@ describe('WindowedRows', () => {
     await until(() => drawn().length === 24);
     expect(drawn()).toEqual(Array.from({ length: 24 }, (_value, index) => index + 1));
   });
-
-  it("enters Angular's zone only to draw: reports and looks that change nothing check nothing", async () => {
-    const list = fixture.componentInstance;
-    const zone = TestBed.inject(NgZone);
-    await until(() => drawn().length > 20);
-    let draws = 0;
-    const detect = list.changes.detectChanges.bind(list.changes);
-    list.changes.detectChanges = () => {
-      draws++;
-      detect();
-    };
-    let entered = 0;
-    const watching = zone.onUnstable.subscribe(() => entered++);
-    // Each step moves the marks in or out of reach, often with nothing to change.
-    for (let step = 0; step < 40; step++) {
-      content.scrollTop += step % 4 === 3 ? -300 : 200;
-      await new Promise((done) => requestAnimationFrame(done));
-    }
-    for (let frame = 0; frame < 10; frame++) {
-      await new Promise((done) => requestAnimationFrame(done));
-    }
-    watching.unsubscribe();
-    expect(draws).toBeGreaterThan(0);
-    expect(entered).toBe(draws);
-  });
 });

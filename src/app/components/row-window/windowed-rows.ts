@@ -85,15 +85,10 @@ export class WindowedRows<T> {
       if (this.destroyed) {
         return;
       }
-      // Made outside Angular's zone, so its reports (and the frames they ask) check nothing unless
-      // the window changes; `redraw` goes back in for that.
-      this.observer ??= this.owner.zone.runOutsideAngular(
-        () =>
-          new IntersectionObserver((entries) => this.scrolledNear(entries), {
-            root,
-            rootMargin: `${ROW_WINDOW_MARGIN_PX}px 0px ${ROW_WINDOW_MARGIN_PX}px 0px`,
-          }),
-      );
+      this.observer ??= new IntersectionObserver((entries) => this.scrolledNear(entries), {
+        root,
+        rootMargin: `${ROW_WINDOW_MARGIN_PX}px 0px ${ROW_WINDOW_MARGIN_PX}px 0px`,
+      });
     }
     this.observer.observe(mark);
     const space = this.owner.spaceBox();
@@ -128,7 +123,7 @@ export class WindowedRows<T> {
     for (const entry of entries) {
       this.near.set(entry.target, entry.isIntersecting);
     }
-    this.redraw(() => this.step());
+    this.owner.zone.run(() => this.redraw(() => this.step()));
   }
 
   /**
@@ -140,26 +135,24 @@ export class WindowedRows<T> {
     if (this.followUpFrame !== undefined || typeof requestAnimationFrame === 'undefined') {
       return;
     }
-    this.followUpFrame = this.owner.zone.runOutsideAngular(() =>
-      requestAnimationFrame(() => {
-        this.followUpFrame = undefined;
-        if (this.destroyed) {
-          return;
+    this.followUpFrame = requestAnimationFrame(() => {
+      this.followUpFrame = undefined;
+      if (this.destroyed) {
+        return;
+      }
+      const root = this.observer?.root;
+      const bounds = root instanceof Element ? root.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
+      const within = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        return box.bottom >= bounds.top - ROW_WINDOW_MARGIN_PX && box.top <= bounds.bottom + ROW_WINDOW_MARGIN_PX;
+      };
+      for (const target of [this.mark, this.owner.spaceBox()]) {
+        if (target?.isConnected) {
+          this.near.set(target, within(target));
         }
-        const root = this.observer?.root;
-        const bounds = root instanceof Element ? root.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
-        const within = (element: Element) => {
-          const box = element.getBoundingClientRect();
-          return box.bottom >= bounds.top - ROW_WINDOW_MARGIN_PX && box.top <= bounds.bottom + ROW_WINDOW_MARGIN_PX;
-        };
-        for (const target of [this.mark, this.owner.spaceBox()]) {
-          if (target?.isConnected) {
-            this.near.set(target, within(target));
-          }
-        }
-        this.redraw(() => this.step());
-      }),
-    );
+      }
+      this.owner.zone.run(() => this.redraw(() => this.step()));
+    });
   }
 
   /** One change of the window for where the marks stand; whether anything changed. */
@@ -210,8 +203,7 @@ export class WindowedRows<T> {
     if (this.destroyed || !change()) {
       return;
     }
-    // Rows drawn anew may carry listeners and timers of their own: they are made inside the zone.
-    this.owner.zone.run(() => this.owner.changes.detectChanges());
+    this.owner.changes.detectChanges();
     for (const target of this.near.keys()) {
       if (!target.isConnected) {
         this.near.delete(target);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@app/ionic/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -55,17 +55,12 @@ export function caseListQuery(
 /**
  * The cases of a space, or those one person reported, ten at a time, with a search, the filter
  * sheet and pull-to-refresh. The newest first-page load wins; a failed next page is asked again.
- *
- * Checked only when what it shows changes (an answer, a load starting or ending, the rights, an
- * event of its own template): growing a long list brings a scroll event, a timer or a request's
- * progress nearly every frame, and each of them checked the whole page.
  */
 @Component({
   selector: 'page-case-list',
   standalone: false,
   templateUrl: './case-list.page.html',
   styleUrls: ['./case-list.page.scss'],
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CaseListPage {
   private readonly content = inject(ContentProvider);
@@ -74,7 +69,6 @@ export class CaseListPage {
   private readonly router = inject(Router);
   private readonly auth = inject(AuthenticationProvider);
   private readonly translate = inject(TranslateService);
-  private readonly changes = inject(ChangeDetectorRef);
   readonly refresh = inject(PullToRefresh);
   readonly isIphoneX = inject(DeviceModel).iPhoneHasNotch;
 
@@ -98,10 +92,7 @@ export class CaseListPage {
         .getCases(caseListQuery({ spaceId: this.spaceId, userId: this.userId }, this.keyword, this.filters), page, CASE_PAGE)
         .pipe(pageRows<CaseRecord>()),
     ends: PAGING_ENDS.onShortPage(CASE_PAGE),
-    accept: (rows, page) => {
-      this.cases = page === 1 ? [...rows] : [...this.cases, ...rows];
-      this.changes.markForCheck();
-    },
+    accept: (rows, page) => (this.cases = page === 1 ? [...rows] : [...this.cases, ...rows]),
     failed: (_, page) => {
       if (page === 1 && !this.refreshing) {
         void this.utilities.presentToastTranslation('TOAST.ERROR');
@@ -151,16 +142,13 @@ export class CaseListPage {
     const [create, read] = await Promise.all([ask(EntityType.Case, 'Create'), ask(EntityType.CaseComment, 'Read')]);
     this.hasCreatePermission = create;
     this.hasReadCommentPermission = read;
-    this.changes.markForCheck();
   }
 
   /** A first-page load; with the scroll's event, the next page. */
   loadCases(event?: InfiniteScrollEvent): Promise<void> {
-    // The spinner and the infinite scroll follow the load's start and end, whatever began it.
-    this.changes.markForCheck();
     if (!event) {
       this.keyword = this.searchfilter;
-      return this.pager.first().finally(() => this.changes.markForCheck());
+      return this.pager.first();
     }
     const held = this.cases.length;
     if (held > 0 && held < CASE_PAGE) {
@@ -169,7 +157,7 @@ export class CaseListPage {
       void event.target.complete();
       return Promise.resolve();
     }
-    return this.pager.next(event).finally(() => this.changes.markForCheck());
+    return this.pager.next(event);
   }
 
   async search(text: string | null | undefined): Promise<void> {
@@ -178,7 +166,6 @@ export class CaseListPage {
     await this.loadCases();
     if (this.searchfilter === (text ?? '')) {
       this.isLoadingSearch = false;
-      this.changes.markForCheck();
     }
   }
 
@@ -186,12 +173,7 @@ export class CaseListPage {
     this.searchfilter = '';
     this.isLoadingSearch = false;
     this.refreshing = true;
-    return this.refresh.run(event, () =>
-      this.loadCases().finally(() => {
-        this.refreshing = false;
-        this.changes.markForCheck();
-      }),
-    );
+    return this.refresh.run(event, () => this.loadCases().finally(() => (this.refreshing = false)));
   };
 
   async openFilter(): Promise<void> {
