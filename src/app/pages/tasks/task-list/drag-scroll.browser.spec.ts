@@ -92,9 +92,10 @@ describe('NearRows', () => {
     made.push(scroller);
     return { scroller, group, rows };
   }
+  const nextFrame = () => new Promise((done) => requestAnimationFrame(done));
   const near = (rows: HTMLElement[]) => rows.flatMap((row, index) => (row.classList.contains(NEAR_CLASS) ? [index] : []));
 
-  it('marks the rows within the margin of the view, follows the scroll, and clears every mark', () => {
+  it('marks the rows within the margin of the view in the next frame, follows the scroll, and clears every mark', async () => {
     const { scroller, group, rows } = list(40, [3]);
     const window = new NearRows(group, 100);
     window.measure(scroller);
@@ -104,10 +105,16 @@ describe('NearRows', () => {
     expect(near(rows)).toEqual([0, 1, 2, 4, 5, 6]);
     scroller.scrollTop = 1000;
     window.follow(scroller);
+    // Found now, marked with the frame's callbacks.
+    expect(near(rows)).toEqual([0, 1, 2, 4, 5, 6]);
+    await nextFrame();
     // 900-1300 px holds rows 18-26 (the hidden row 3 moves the rest up by one place).
     expect(near(rows)).toEqual([18, 19, 20, 21, 22, 23, 24, 25, 26]);
+    scroller.scrollTop = 0;
+    window.follow(scroller);
     window.close();
-    expect(near(rows)).toEqual([]);
+    await nextFrame();
+    expect(near(rows), 'nothing marked after the close').toEqual([]);
     expect(group.classList.contains(WINDOWED_CLASS)).toBe(false);
   });
 
@@ -167,6 +174,7 @@ describe('NearRows', () => {
     expect(rows[150].classList.contains(NEAR_CLASS), 'the dropped row').toBe(true);
     scroller.scrollTop = 5000;
     scroller.dispatchEvent(new Event('scroll'));
+    await nextFrame();
     expect(rows[99].classList.contains(NEAR_CLASS), 'a row scrolled to after the drop').toBe(true);
     vi.advanceTimersByTime(DRAW_ALL_AFTER_MS - 10);
     scroller.dispatchEvent(new Event('scroll'));

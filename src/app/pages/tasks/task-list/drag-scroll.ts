@@ -20,32 +20,17 @@ export const DRAW_ALL_AFTER_MS = 400;
  * During a drag, the rows within this distance of the view are kept ready to draw (the browser
  * would otherwise decide so itself for every one of a thousand rows in every frame); the others
  * skip their rendering until the drop.
- *
- * While the drag lasts, the search reads no layout: each scroll arrives before the frame's other
- * changes (the group moving rows aside) are laid out, and reading a row's place then makes the
- * browser lay out early, and again once the marks are set. So the rows' places are noted as the
- * drag starts and kept true by their sizes: a row skipping its rendering keeps the size it was
- * last drawn at, and only a row drawn for the first time can take another height than the one
- * assumed for it (over hundreds of rows such differences add up, and places noted once left rows
- * blank after a drop). The rows near the view are watched for that, and their sizes arrive after
- * the browser's own layout of the frame. After the drop the group puts its rows in their new order,
- * so the places are read from the rows again.
  */
 export class NearRows {
   private rows: HTMLElement[] = [];
-  /** Each row's top and height in the scroller's content, in the order noted. */
-  private tops = new Float64Array(0);
-  private heights = new Float64Array(0);
-  private readonly indexOf = new Map<Element, number>();
-  /** Whether the rows lie as noted: the drag moves rows aside only by transforms, a drop reorders them. */
-  private noted = false;
-  private viewHeight = 0;
-  /** Where the rows' common parent box lies in the scroller, for the places read after a drop. */
+  /** Where the rows' common parent box lies in the scroller. */
   private base = 0;
   private first = 0;
   private end = 0;
   private measured = { first: 0, end: 0 };
-  private readonly sizes = typeof ResizeObserver === 'function' ? new ResizeObserver((entries) => this.resized(entries)) : undefined;
+  /** The rows found near the view, waiting for the frame's callbacks to be marked. */
+  private pending: { first: number; end: number } | undefined;
+  private frame: number | undefined;
 
   constructor(
     private readonly group: HTMLElement,
@@ -53,31 +38,17 @@ export class NearRows {
   ) {}
 
   /**
-   * Notes the shown rows (rows a filter hides have no box and are left out), where they lie and
-   * which of them are near the view. Called while the layout is still clean, so that reading it
-   * costs little.
+   * Notes the shown rows (rows a filter hides have no box and are left out) and which of them are
+   * near the view. Called while the layout is still clean, so that reading it costs nothing.
    */
   measure(scroller: HTMLElement): void {
     this.rows = Array.from(this.group.children as HTMLCollectionOf<HTMLElement>).filter((row) => row.offsetHeight > 0);
-    const count = this.rows.length;
-    this.tops = new Float64Array(count);
-    this.heights = new Float64Array(count);
-    this.indexOf.clear();
-    if (count === 0) {
+    if (this.rows.length === 0) {
       return;
     }
-    const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
-    this.rows.forEach((row, index) => {
-      const box = row.getBoundingClientRect();
-      this.tops[index] = box.top - origin;
-      this.heights[index] = box.height;
-      this.indexOf.set(row, index);
-    });
     const first = this.rows[0];
-    this.base = this.tops[0] - first.offsetTop;
-    this.viewHeight = scroller.clientHeight;
-    this.noted = true;
-    this.measured = this.near(scroller.scrollTop);
+    this.base = first.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop - first.offsetTop;
+    this.measured = this.near(scroller);
   }
 
   /** Marks the rows near the view as measured, and keeps only those ready to draw; reads nothing. */
@@ -91,87 +62,68 @@ export class NearRows {
     this.group.classList.add(WINDOWED_CLASS);
   }
 
-  /** Marks the rows near the view of `scroller` and unmarks those it left. */
+  /**
+   * Finds the rows near the view of `scroller` now, and marks them (unmarking those it left) in
+   * this frame's animation callbacks. The reorder group moves the dragged row in those callbacks,
+   * and reads the scroll position first: marks set before it would make that read lay the page out
+   * early, and the frame then lays out twice. Scroll events come before those callbacks, and
+   * nothing has changed the layout by then, so reading it here costs nothing.
+   */
   follow(scroller: HTMLElement): void {
-    if (this.rows.length > 0) {
-      this.mark(this.near(scroller.scrollTop));
+    if (this.rows.length === 0) {
+      return;
     }
-  }
-
-  /** The group is about to put its rows in their new order: from now on their places are read. */
-  reordered(): void {
-    this.noted = false;
+    this.pending = this.near(scroller);
+    this.frame ??= requestAnimationFrame(() => {
+      this.frame = undefined;
+      if (this.pending && this.rows.length > 0) {
+        this.mark(this.pending);
+      }
+      this.pending = undefined;
+    });
   }
 
   /** Every row is drawn as usual again. */
   close(): void {
-    this.sizes?.disconnect();
+    if (this.frame !== undefined) {
+      cancelAnimationFrame(this.frame);
+      this.frame = undefined;
+    }
+    this.pending = undefined;
     this.group.classList.remove(WINDOWED_CLASS);
     this.group.querySelectorAll(`:scope > .${NEAR_CLASS}`).forEach((row) => row.classList.remove(NEAR_CLASS));
     this.rows = [];
-    this.indexOf.clear();
-    this.noted = false;
     this.first = this.end = 0;
   }
 
-  private near(scrollTop: number): { first: number; end: number } {
-    const from = scrollTop - this.margin;
-    const to = scrollTop + this.viewHeight + this.margin;
-    const first = this.firstWhere((index) => this.bottom(index) > from);
+  /**
+   * The rows near the view, found where the rows lie now: a row drawn for the first time can take
+   * another height than the one assumed for it, and over hundreds of rows noted places drift.
+   * (places noted once left rows blank after a drop). A search reads some twenty rows' places;
+   * where the layout is not clean then, that read brings its work forward in the frame.
+   */
+  private near(scroller: HTMLElement): { first: number; end: number } {
+    const from = scroller.scrollTop - this.margin;
+    const to = scroller.scrollTop + scroller.clientHeight + this.margin;
+    const first = this.firstWhere((row) => this.base + row.offsetTop + row.offsetHeight > from);
     return {
       first,
       end: Math.max(
         first,
-        this.firstWhere((index) => this.top(index) >= to),
+        this.firstWhere((row) => this.base + row.offsetTop >= to),
       ),
     };
-  }
-
-  private top(index: number): number {
-    return this.noted ? this.tops[index] : this.base + this.rows[index].offsetTop;
-  }
-
-  private bottom(index: number): number {
-    return this.noted ? this.tops[index] + this.heights[index] : this.top(index) + this.rows[index].offsetHeight;
-  }
-
-  /** Rows drawn took their sizes: the rows after each one that changed move by the difference. */
-  private resized(entries: ResizeObserverEntry[]): void {
-    const changes: { index: number; by: number }[] = [];
-    for (const entry of entries) {
-      const index = this.indexOf.get(entry.target);
-      const height = entry.borderBoxSize?.[0]?.blockSize;
-      if (index === undefined || height === undefined || Math.abs(height - this.heights[index]) < 0.01) {
-        continue;
-      }
-      changes.push({ index, by: height - this.heights[index] });
-      this.heights[index] = height;
-    }
-    if (changes.length === 0) {
-      return;
-    }
-    changes.sort((a, b) => a.index - b.index);
-    let shift = 0;
-    let next = 0;
-    for (let index = changes[0].index + 1; index < this.tops.length; index++) {
-      while (next < changes.length && changes[next].index < index) {
-        shift += changes[next++].by;
-      }
-      this.tops[index] += shift;
-    }
   }
 
   private mark({ first, end }: { first: number; end: number }): void {
     for (let index = this.first; index < this.end; index++) {
       if (index < first || index >= end) {
         this.rows[index].classList.remove(NEAR_CLASS);
-        this.sizes?.unobserve(this.rows[index]);
       }
     }
     for (let index = first; index < end; index++) {
       if (index < this.first || index >= this.end) {
         this.rows[index].classList.add(NEAR_CLASS);
-        this.sizes?.observe(this.rows[index]);
       }
     }
     this.first = first;
@@ -179,12 +131,12 @@ export class NearRows {
   }
 
   /** The first row, in the order noted, for which `test` holds, where it holds for every row after it too. */
-  private firstWhere(test: (index: number) => boolean): number {
+  private firstWhere(test: (row: HTMLElement) => boolean): number {
     let low = 0;
     let high = this.rows.length;
     while (low < high) {
       const middle = (low + high) >> 1;
-      if (test(middle)) {
+      if (test(this.rows[middle])) {
         high = middle;
       } else {
         low = middle + 1;
@@ -289,7 +241,6 @@ export function calmScrollingDrags(
     // been shown and the list is still: handing a thousand rows back to the browser's own
     // visibility checks costs a frame of its own, and until then the rows near the view keep
     // following any scroll.
-    near.reordered();
     dragged?.classList.add(NEAR_CLASS);
     dragged = null;
     settleLater();
