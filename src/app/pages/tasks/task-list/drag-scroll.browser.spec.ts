@@ -92,9 +92,10 @@ describe('NearRows', () => {
     made.push(scroller);
     return { scroller, group, rows };
   }
+  const nextFrame = () => new Promise((done) => requestAnimationFrame(done));
   const near = (rows: HTMLElement[]) => rows.flatMap((row, index) => (row.classList.contains(NEAR_CLASS) ? [index] : []));
 
-  it('marks the rows within the margin of the view, follows the scroll, and clears every mark', () => {
+  it('marks the rows within the margin of the view in the next frame, follows the scroll, and clears every mark', async () => {
     const { scroller, group, rows } = list(40, [3]);
     const window = new NearRows(group, 100);
     window.measure(scroller);
@@ -104,24 +105,57 @@ describe('NearRows', () => {
     expect(near(rows)).toEqual([0, 1, 2, 4, 5, 6]);
     scroller.scrollTop = 1000;
     window.follow(scroller);
+    // Found now, marked with the frame's callbacks.
+    expect(near(rows)).toEqual([0, 1, 2, 4, 5, 6]);
+    await nextFrame();
     // 900-1300 px holds rows 18-26 (the hidden row 3 moves the rest up by one place).
     expect(near(rows)).toEqual([18, 19, 20, 21, 22, 23, 24, 25, 26]);
+    scroller.scrollTop = 0;
+    window.follow(scroller);
     window.close();
-    expect(near(rows)).toEqual([]);
+    await nextFrame();
+    expect(near(rows), 'nothing marked after the close').toEqual([]);
     expect(group.classList.contains(WINDOWED_CLASS)).toBe(false);
   });
 
-  it('follows where the rows lie now, not where they lay when measured', () => {
-    const { scroller, group, rows } = list(60);
+  it('follows where the rows lie now, as rows drawn for the first time take their own heights', async () => {
+    // As on the page: a row not yet drawn is assumed 50 px high, and is 30 px once drawn; during the
+    // drag only the marked rows are drawn, and a row left behind keeps the size it was drawn at.
+    const style = document.createElement('style');
+    style.textContent = `.sized > div { content-visibility: auto; contain-intrinsic-size: auto 50px }
+      .sized > div > i { display: block; height: 30px }
+      .sized.${WINDOWED_CLASS} > div:not(.${NEAR_CLASS}) { content-visibility: hidden }`;
+    document.head.append(style);
+    made.push(style);
+    const { scroller, group, rows } = list(120);
+    group.classList.add('sized');
+    rows.forEach((row) => {
+      row.style.height = '';
+      row.append(document.createElement('i'));
+    });
+    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    await frame();
     const window = new NearRows(group, 100);
     window.measure(scroller);
     window.open();
-    // Rows drawn during the drag can take another height than assumed; over many rows it adds up.
-    rows.forEach((row) => (row.style.height = '30px'));
-    scroller.scrollTop = 1000;
-    window.follow(scroller);
-    // Rows of 30 px from 30 px down: 900-1300 px holds rows 29-42.
-    expect(near(rows)).toEqual(Array.from({ length: 14 }, (_, index) => 29 + index));
+    for (const top of [400, 800, 1200, 1600, 2000]) {
+      scroller.scrollTop = top;
+      window.follow(scroller);
+      await frame();
+    }
+    // The rows just drawn are shorter, so more come near: once they are drawn too, the marks hold still.
+    let marked: number[] = [];
+    for (let pass = 0; pass < 20 && near(rows).join() !== marked.join(); pass++) {
+      marked = near(rows);
+      window.follow(scroller);
+      await frame();
+    }
+    // Where the rows lie, read from the page.
+    const from = scroller.scrollTop - 100;
+    const to = scroller.scrollTop + scroller.clientHeight + 100;
+    const truth = rows.flatMap((row, index) => (row.offsetTop + row.offsetHeight > from && row.offsetTop < to ? [index] : []));
+    expect(truth.length).toBeGreaterThan(0);
+    expect(near(rows)).toEqual(truth);
   });
 
   it('keeps the dropped row and the rows near the view marked after a drop, then draws all rows as usual once still', async () => {
@@ -140,6 +174,7 @@ describe('NearRows', () => {
     expect(rows[150].classList.contains(NEAR_CLASS), 'the dropped row').toBe(true);
     scroller.scrollTop = 5000;
     scroller.dispatchEvent(new Event('scroll'));
+    await nextFrame();
     expect(rows[99].classList.contains(NEAR_CLASS), 'a row scrolled to after the drop').toBe(true);
     vi.advanceTimersByTime(DRAW_ALL_AFTER_MS - 10);
     scroller.dispatchEvent(new Event('scroll'));

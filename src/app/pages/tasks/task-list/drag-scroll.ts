@@ -28,6 +28,9 @@ export class NearRows {
   private first = 0;
   private end = 0;
   private measured = { first: 0, end: 0 };
+  /** The rows found near the view, waiting for the frame's callbacks to be marked. */
+  private pending: { first: number; end: number } | undefined;
+  private frame: number | undefined;
 
   constructor(
     private readonly group: HTMLElement,
@@ -59,15 +62,34 @@ export class NearRows {
     this.group.classList.add(WINDOWED_CLASS);
   }
 
-  /** Marks the rows near the view of `scroller` and unmarks those it left. */
+  /**
+   * Finds the rows near the view of `scroller` now, and marks them (unmarking those it left) in
+   * this frame's animation callbacks. The reorder group moves the dragged row in those callbacks,
+   * and reads the scroll position first: marks set before it would make that read lay the page out
+   * early, and the frame then lays out twice. Scroll events come before those callbacks, and
+   * nothing has changed the layout by then, so reading it here costs nothing.
+   */
   follow(scroller: HTMLElement): void {
-    if (this.rows.length > 0) {
-      this.mark(this.near(scroller));
+    if (this.rows.length === 0) {
+      return;
     }
+    this.pending = this.near(scroller);
+    this.frame ??= requestAnimationFrame(() => {
+      this.frame = undefined;
+      if (this.pending && this.rows.length > 0) {
+        this.mark(this.pending);
+      }
+      this.pending = undefined;
+    });
   }
 
   /** Every row is drawn as usual again. */
   close(): void {
+    if (this.frame !== undefined) {
+      cancelAnimationFrame(this.frame);
+      this.frame = undefined;
+    }
+    this.pending = undefined;
     this.group.classList.remove(WINDOWED_CLASS);
     this.group.querySelectorAll(`:scope > .${NEAR_CLASS}`).forEach((row) => row.classList.remove(NEAR_CLASS));
     this.rows = [];
