@@ -98,8 +98,8 @@ export class NearRows {
 
   /**
    * The rows near the view, found where the rows lie now: a row drawn for the first time can take
-   * another height than the one assumed for it, and over hundreds of rows noted places drift.
-   * (places noted once left rows blank after a drop). A search reads some twenty rows' places;
+   * another height than the one assumed for it, and over hundreds of rows places noted once drift
+   * far enough to leave rows blank after a drop. A search reads some twenty rows' places;
    * where the layout is not clean then, that read brings its work forward in the frame.
    */
   private near(scroller: HTMLElement): { first: number; end: number } {
