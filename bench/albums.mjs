@@ -139,7 +139,10 @@ async function measureAlbum(browser) {
       await new Promise((resolve) => {
         const check = () => {
           const cells = document.querySelectorAll('album-detail photo-list .photo-cell');
-          const drawn = [...cells].slice(0, 4).filter((cell) => cell.style.backgroundImage.startsWith('url("blob:'));
+          // Styled is not enough: the grid must be shown (it stays hidden until the album's header is in).
+          const drawn = [...cells]
+            .slice(0, 4)
+            .filter((cell) => cell.style.backgroundImage.startsWith('url("blob:') && cell.getBoundingClientRect().width > 0);
           if (cells.length > 0 && drawn.length === Math.min(4, cells.length)) resolve();
           else requestAnimationFrame(check);
         };

@@ -424,7 +424,10 @@ export class LazyBackgroundDirective implements OnChanges, OnDestroy {
     if (!address) {
       return;
     }
-    if (typeof IntersectionObserver === 'undefined') {
+    // A thumbnail asked for ahead is the first screen's: its cell takes it at once, so its
+    // picture is decoded as it lands and drawn in the frame the grid first shows, not one frame
+    // later once the observer has reported the cell near.
+    if (typeof IntersectionObserver === 'undefined' || prefetched.has(address)) {
       this.load(address);
       return;
     }
