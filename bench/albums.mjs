@@ -137,21 +137,31 @@ async function measureAlbum(browser) {
       history.pushState({}, '', path);
       dispatchEvent(new PopStateEvent('popstate'));
       await new Promise((resolve) => {
-        const check = () => {
-          const cells = document.querySelectorAll('album-detail photo-list .photo-cell');
-          // Styled is not enough: the grid must be shown (it stays hidden until the album's header is in).
-          const drawn = [...cells]
-            .slice(0, 4)
-            .filter((cell) => cell.style.backgroundImage.startsWith('url("blob:') && cell.getBoundingClientRect().width > 0);
-          if (cells.length > 0 && drawn.length === Math.min(4, cells.length)) resolve();
-          else requestAnimationFrame(check);
+        // Styled is not enough: the grid must be shown (it stays hidden until the album's header is
+        // in). Read from the attributes alone: a layout read here would lay the page out early.
+        const drawn = () => {
+          const cells = [...document.querySelectorAll('album-detail photo-list .photo-cell')].slice(0, 4);
+          return (
+            cells.length > 0 &&
+            cells.every((cell) => cell.style.backgroundImage.startsWith('url("blob:')) &&
+            cells[0].closest('[hidden]') === null
+          );
         };
-        check();
+        // Checked as the page writes the styles (a mutation is reported right after the script that
+        // made it, within the same frame's callbacks), not by a check of its own in each frame: that
+        // check ran before the grid's frame callback wrote them, saw them a frame late, and the end
+        // then waited for one more frame with whatever the page ran before it.
+        const ours = (record) => record.target.localName === 'photo-list' || record.target.classList.contains('photo-cell');
+        const watching = new MutationObserver((records) => {
+          if (records.some(ours) && drawn()) {
+            watching.disconnect();
+            resolve();
+          }
+        });
+        watching.observe(document, { subtree: true, attributes: true, attributeFilter: ['style', 'hidden'] });
       });
-      // The check ran in a frame's callbacks, with the pictures already styled in (the grid styles
-      // them only once decoded): the next frame's callbacks mean that frame was drawn. The plain
-      // page waits two from outside any frame for the same point; a second one here counted a
-      // further frame and whatever the page ran before it.
+      // The styles were written in a frame's callbacks: the next frame's callbacks mean that frame
+      // was drawn, as the plain page waits for its images' frame and the next.
       await new Promise((resolve) => requestAnimationFrame(resolve));
       return performance.now() - started;
     }, `/albums/${ALBUM}`),
