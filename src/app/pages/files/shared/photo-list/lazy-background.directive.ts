@@ -424,10 +424,7 @@ export class LazyBackgroundDirective implements OnChanges, OnDestroy {
     if (!address) {
       return;
     }
-    // A thumbnail asked for ahead is the first screen's: its cell takes it at once, so its
-    // picture is decoded as it lands and drawn in the frame the grid first shows, not one frame
-    // later once the observer has reported the cell near.
-    if (typeof IntersectionObserver === 'undefined' || prefetched.has(address)) {
+    if (typeof IntersectionObserver === 'undefined') {
       this.load(address);
       return;
     }

@@ -105,22 +105,6 @@ describe('PhotoListComponent in the browser', () => {
     expect(asked().length).toBeLessThan(100);
   });
 
-  it('draws the thumbnails asked for ahead as they land, while the grid is still hidden, and tells the page once it shows', async () => {
-    // As under an album still loading: the observer reports no hidden cell near the screen.
-    const host = document.body.appendChild(document.createElement('div'));
-    host.hidden = true;
-    onTestFinished(() => host.remove());
-    const { grid, events } = await mount(60, host);
-    letThrough();
-    const drawn = () => [...grid.querySelectorAll<HTMLElement>('.photo-cell')].filter((cell) => cell.style.backgroundImage !== '');
-    await vi.waitFor(() => expect(drawn()).toHaveLength(FIRST_FETCHED));
-    await new Promise((done) => setTimeout(done, 200));
-    expect(events).toEqual([`cells: ${FIRST_CELLS}`]);
-
-    host.hidden = false;
-    await vi.waitFor(() => expect(events).toEqual([`cells: ${FIRST_CELLS}`, `shown: ${FIRST_CELLS} cells, ${FIRST_FETCHED} drawn`]));
-  });
-
   it('a small album gets every cell at once and tells the page once they are drawn', async () => {
     const { events } = await mount(3);
     letThrough();
