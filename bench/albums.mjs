@@ -136,7 +136,19 @@ async function measureAlbum(browser) {
       const started = performance.now();
       history.pushState({}, '', path);
       dispatchEvent(new PopStateEvent('popstate'));
-      await new Promise((resolve) => {
+      // Whether a frame's callbacks are running: set by a callback of each frame, cleared by a
+      // message it sends, which is handled once that frame is drawn.
+      let inFrame = false;
+      let watchingFrames = true;
+      const afterFrame = new MessageChannel();
+      afterFrame.port1.onmessage = () => (inFrame = false);
+      const frame = () => {
+        inFrame = true;
+        afterFrame.port2.postMessage(null);
+        if (watchingFrames) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      const writtenInFrame = await new Promise((resolve) => {
         // Styled is not enough: the grid must be shown (it stays hidden until the album's header is
         // in). Read from the attributes alone: a layout read here would lay the page out early.
         const drawn = () => {
@@ -147,22 +159,25 @@ async function measureAlbum(browser) {
             cells[0].closest('[hidden]') === null
           );
         };
-        // Checked as the page writes the styles (a mutation is reported right after the script that
-        // made it, within the same frame's callbacks), not by a check of its own in each frame: that
-        // check ran before the grid's frame callback wrote them, saw them a frame late, and the end
-        // then waited for one more frame with whatever the page ran before it.
+        // Seen as the page writes the styles (a mutation is reported right after the script that
+        // made it), not by a check of its own in each frame: that check ran before the grid's frame
+        // callback wrote them, saw them a frame late, and the end then waited for one more frame
+        // with whatever the page ran before it (its foot, about 100 ms).
         const ours = (record) => record.target.localName === 'photo-list' || record.target.classList.contains('photo-cell');
         const watching = new MutationObserver((records) => {
           if (records.some(ours) && drawn()) {
             watching.disconnect();
-            resolve();
+            resolve(inFrame);
           }
         });
         watching.observe(document, { subtree: true, attributes: true, attributeFilter: ['style', 'hidden'] });
       });
-      // The styles were written in a frame's callbacks: the next frame's callbacks mean that frame
-      // was drawn, as the plain page waits for its images' frame and the next.
+      // Written in a frame's callbacks, the styles are drawn in that frame: the next frame's
+      // callbacks mean it was drawn, as the plain page waits for its images' frame and the next.
+      // Written between frames, they wait for the next frame, and the end for the one after.
       await new Promise((resolve) => requestAnimationFrame(resolve));
+      if (!writtenInFrame) await new Promise((resolve) => requestAnimationFrame(resolve));
+      watchingFrames = false;
       return performance.now() - started;
     }, `/albums/${ALBUM}`),
   );
