@@ -126,11 +126,20 @@ test.describe('a space', () => {
     await expect(row(shown, 'Book the venue').locator('ion-reorder')).toHaveCount(1);
     await expect(row(shown, 'Fix the contrast').locator('ion-reorder')).toHaveCount(0);
     // Due yesterday: red. Due today: not. Without a due date: nothing.
-    await expect(row(shown, 'Test the sign-up form').locator('.task-due')).toHaveText(shownDate(-1));
-    await expect(row(shown, 'Test the sign-up form').locator('.task-due')).toHaveClass(/past-due/);
-    await expect(row(shown, 'Book the venue').locator('.task-due')).toHaveText(shownDate(0));
-    await expect(row(shown, 'Book the venue').locator('.task-due')).not.toHaveClass(/past-due/);
-    await expect(row(shown, 'Write the FAQ').locator('.task-due')).toHaveCount(0);
+    // The day is the text's own drawn content: what is shown and read out is checked.
+    const due = (name: string) => row(shown, name).locator('.task-text');
+    const drawnDue = (name: string) =>
+      due(name).evaluate((text) => {
+        const after = getComputedStyle(text, '::after');
+        return { content: after.content, color: after.color };
+      });
+    await expect(due('Test the sign-up form')).toHaveAccessibleName(`Test the sign-up form Dana Demo ${shownDate(-1)}`);
+    await expect(due('Test the sign-up form')).toHaveClass(/past-due/);
+    await expect(due('Book the venue')).toHaveAccessibleName(`Book the venue Amara Okafor ${shownDate(0)}`);
+    await expect(due('Book the venue')).not.toHaveClass(/past-due/);
+    expect((await drawnDue('Test the sign-up form')).color).not.toBe((await drawnDue('Book the venue')).color);
+    await expect(due('Write the FAQ')).toHaveAccessibleName('Write the FAQ Daniel Kowalski');
+    expect((await drawnDue('Write the FAQ')).content).toBe('none');
     await expect(row(shown, 'Order badges').locator('.not-assigned')).toHaveText('Not assigned');
     await expectAccessible(page, 'task list', [
       {
