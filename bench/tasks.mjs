@@ -182,6 +182,10 @@ async function dragToEnd(page, verbose) {
  * count is read.
  */
 async function changeFilter(page, cdp, name) {
+  // The client loads its page modules in the background whenever the screen has been left alone
+  // for a second; the drag held that back, and a module loaded a second after the press below
+  // would be counted as the filter's script (tens of milliseconds). Those loads end first.
+  await scriptSettled(cdp);
   await page.locator(`${PAGE} .open-filter`).click();
   const sheet = page.locator('ion-modal task-filters-modal');
   await sheet.locator('.radio-row', { hasText: name }).locator('input').check();

@@ -126,11 +126,20 @@ test.describe('a space', () => {
     await expect(row(shown, 'Book the venue').locator('ion-reorder')).toHaveCount(1);
     await expect(row(shown, 'Fix the contrast').locator('ion-reorder')).toHaveCount(0);
     // Due yesterday: red. Due today: not. Without a due date: nothing.
-    await expect(row(shown, 'Test the sign-up form').locator('.task-due')).toHaveText(shownDate(-1));
-    await expect(row(shown, 'Test the sign-up form').locator('.task-due')).toHaveClass(/past-due/);
-    await expect(row(shown, 'Book the venue').locator('.task-due')).toHaveText(shownDate(0));
-    await expect(row(shown, 'Book the venue').locator('.task-due')).not.toHaveClass(/past-due/);
-    await expect(row(shown, 'Write the FAQ').locator('.task-due')).toHaveCount(0);
+    // The day is the text's own drawn content: what is shown and read out is checked.
+    const due = (name: string) => row(shown, name).locator('.task-text');
+    const drawnDue = (name: string) =>
+      due(name).evaluate((text) => {
+        const after = getComputedStyle(text, '::after');
+        return { content: after.content, color: after.color };
+      });
+    await expect(due('Test the sign-up form')).toHaveAccessibleName(`Test the sign-up form Dana Demo ${shownDate(-1)}`);
+    await expect(due('Test the sign-up form')).toHaveClass(/past-due/);
+    await expect(due('Book the venue')).toHaveAccessibleName(`Book the venue Amara Okafor ${shownDate(0)}`);
+    await expect(due('Book the venue')).not.toHaveClass(/past-due/);
+    expect((await drawnDue('Test the sign-up form')).color).not.toBe((await drawnDue('Book the venue')).color);
+    await expect(due('Write the FAQ')).toHaveAccessibleName('Write the FAQ Daniel Kowalski');
+    expect((await drawnDue('Write the FAQ')).content).toBe('none');
     await expect(row(shown, 'Order badges').locator('.not-assigned')).toHaveText('Not assigned');
     await expectAccessible(page, 'task list', [
       {
@@ -266,6 +275,43 @@ test.describe('moves', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await chooseFilter(page, shownPage(page), 'Due today');
     await expect(shownPage(page).locator('.task-row:visible .task-name').nth(2)).toHaveText('Share the notes');
+  });
+
+  test('a drag that scrolls the list shows the rows it passed moved aside, with one gap under the finger', async ({ page }) => {
+    const shown = await openTasks(page, `?spaceID=${SPACE}&title=Falcon`);
+    await chooseFilter(page, shown, 'All');
+    const handle = await row(shown, 'Book the venue').locator('ion-reorder').boundingBox();
+    if (!handle) throw new Error('no handle on screen');
+    const x = handle.x + handle.width / 2;
+    const y = handle.y + handle.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 8, { steps: 2 });
+    // Rows far below start out of the drawn window; the list scrolls to its end under the finger.
+    const scroller = await shown.locator('ion-content').evaluateHandle((content) => (content as HTMLIonContentElement).getScrollElement());
+    for (let step = 0; step < 20; step++) {
+      const left = await scroller.evaluate((element) => {
+        element.scrollTop += 400;
+        return element.scrollHeight - element.clientHeight - element.scrollTop;
+      });
+      await page.mouse.move(x, y + 300 + (step % 2) * 4);
+      if (left < 1) break;
+    }
+    await page.waitForTimeout(400);
+    const stack = await shown.locator('ion-reorder-group').evaluate((group) => {
+      const view = group.closest('ion-content')!.getBoundingClientRect();
+      const dragged = group.querySelector<HTMLElement>(':scope > .reorder-selected')!;
+      const boxes = Array.from(group.children as HTMLCollectionOf<HTMLElement>)
+        .filter((entry) => entry !== dragged && entry.offsetHeight > 0)
+        .map((entry) => entry.getBoundingClientRect())
+        .filter((box) => box.bottom > view.top && box.top < view.bottom)
+        .sort((a, b) => a.top - b.top);
+      const spaces = boxes.slice(1).map((box, index) => Math.round(box.top - boxes[index].bottom));
+      return { rows: boxes.length, height: dragged.offsetHeight, spaces: spaces.filter((space) => Math.abs(space) > 1) };
+    });
+    expect(stack.rows).toBeGreaterThan(10);
+    expect(stack.spaces).toEqual([stack.height]);
+    await page.mouse.up();
   });
 
   test('into a list without the right snaps back with a toast and sends nothing', async ({ page }) => {

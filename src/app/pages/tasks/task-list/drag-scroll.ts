@@ -152,10 +152,9 @@ export class NearRows {
  * is an animation of its own layer, and the browser's work per frame doubles; the rows are passing
  * by anyway. So while `scroller` scrolls during a drag of `group`, the group carries
  * `SCROLLING_CLASS` (the styles drop the rows' transition under it), until the list has been still
- * for `SCROLL_CALM_MS`. Every row's style is worked out again when the class comes or goes (about
- * 20 ms for a thousand rows), so it comes with the drag's start, in the frame where the group
- * restyles its rows anyway, and most drags that scroll at once never change it while scrolling;
- * it goes in a still moment. The listeners run outside any change detection: `outside` runs them
+ * for `SCROLL_CALM_MS`. The styles name only the rows near the view under it, so only those are
+ * restyled when the class comes or goes; it still comes with the drag's start, in the frame where
+ * the group restyles its rows anyway, and goes in a still moment. The listeners run outside any change detection: `outside` runs them
  * so. Gives the function that stops watching.
  */
 export function calmScrollingDrags(
