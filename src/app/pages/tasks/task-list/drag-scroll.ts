@@ -154,8 +154,8 @@ export class NearRows {
  * `SCROLLING_CLASS` (the styles drop the rows' transition under it), until the list has been still
  * for `SCROLL_CALM_MS`. The styles name only the rows near the view under it, so only those are
  * restyled when the class comes or goes; it still comes with the drag's start, in the frame where
- * the group restyles its rows anyway, and goes in a still moment. The listeners run outside any change detection: `outside` runs them
- * so. Gives the function that stops watching.
+ * the group restyles its rows anyway, and goes in a still moment. The listeners run outside any
+ * change detection: `outside` runs them so. Gives the function that stops watching.
  */
 export function calmScrollingDrags(
   group: HTMLElement,
