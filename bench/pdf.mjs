@@ -15,8 +15,8 @@
 // finished and its words in its text layer.
 //
 // Options: --no-build, --cpu=N (4 by default), --trace=file.json (a Chrome trace of the scroll, for
-// the performance panel). Ports: APP_PORT (8176), SITE_PORT (8376),
-// SITE_AD_PORT (8377); CHROME_PATH.
+// the performance panel), --trace-open=file.json (one of the opening, until the first page is
+// drawn). Ports: APP_PORT (8176), SITE_PORT (8376), SITE_AD_PORT (8377); CHROME_PATH.
 import { spawnSync } from 'node:child_process';
 
 import { chromium } from 'playwright-core';
@@ -35,6 +35,7 @@ const args = process.argv.slice(2);
 const BUILD = !args.includes('--no-build');
 const CPU_SLOWDOWN = Number(args.find((arg) => arg.startsWith('--cpu='))?.slice('--cpu='.length) ?? 4);
 const TRACE = args.find((arg) => arg.startsWith('--trace='))?.slice('--trace='.length);
+const TRACE_OPEN = args.find((arg) => arg.startsWith('--trace-open='))?.slice('--trace-open='.length);
 
 const PAGES = 200;
 const HANDBOOK = 22013;
@@ -126,6 +127,7 @@ async function measureReader(browser, storage) {
   await page.locator(`${FILE_PAGE} .file-title`).waitFor({ timeout: 30_000 });
   await page.evaluate(`window.__pageDrawn = ${pageDrawn}`);
   await slowDown(page);
+  if (TRACE_OPEN) await startTrace(page, TRACE_OPEN);
   const firstPageMs = await page.evaluate(
     async ({ path, reader }) => {
       const isDrawn = window.__pageDrawn;
@@ -140,6 +142,7 @@ async function measureReader(browser, storage) {
     },
     { path: `/files/${HANDBOOK}`, reader: READER },
   );
+  if (TRACE_OPEN) await browser.stopTracing();
   const pages = await page.locator(`${READER} .page`).count();
   if (TRACE) await startTrace(page, TRACE);
   const scrolled = await scrollToEnd(page, `${READER} .pdf-scroller`, viewDrawn, READER);

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 
 import { DRAW_AFTER_REST_MS, PDF_WORKER_URL } from './pdf-preview.component';
 import { PdfPreviewModule } from './pdf-preview.module';
+import { runsCurrentReader } from './pdf-library';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -202,5 +203,27 @@ describe('pdf-preview', () => {
     await new Promise((done) => setTimeout(done, 500));
     expect(words()).toHaveLength(1);
     expect(words()[0].textContent).toContain('Revenue grew in every region this quarter.');
+  });
+
+  it.each([
+    { label: 'Map.prototype.getOrInsertComputed', owner: () => Map.prototype, name: 'getOrInsertComputed' },
+    { label: 'Math.sumPrecise', owner: () => Math, name: 'sumPrecise' },
+    { label: 'Uint8Array.fromBase64', owner: () => Uint8Array, name: 'fromBase64' },
+    {
+      label: 'Iterator.prototype.toArray',
+      owner: () => (globalThis as unknown as { Iterator: { prototype: object } }).Iterator.prototype,
+      name: 'toArray',
+    },
+  ])('keeps the legacy build for a web view without $label', ({ owner: ownerOf, name }) => {
+    const owner = ownerOf();
+    // This browser has every newer built-in: the build for current web views.
+    expect(runsCurrentReader()).toBe(true);
+    const kept = Object.getOwnPropertyDescriptor(owner, name)!;
+    delete (owner as Record<string, unknown>)[name];
+    try {
+      expect(runsCurrentReader()).toBe(false);
+    } finally {
+      Object.defineProperty(owner, name, kept);
+    }
   });
 });

@@ -18,10 +18,10 @@ import {
 import { Log } from '../../../../services/log';
 import { drawPagesInTasks } from './page-drawing';
 import { holdWordsWhile, layOutWordsWhenIdle } from './page-words';
-import { PDF_WORKER_ASSET, PdfLibrary, loadPdfLibrary } from './pdf-library';
+import { PdfLibrary, loadPdfLibrary, pdfWorkerAsset } from './pdf-library';
 
 /** Where the reader's worker is read from; tests point it at their own copy. */
-export const PDF_WORKER_URL = new InjectionToken<string>('PDF_WORKER_URL', { factory: () => PDF_WORKER_ASSET });
+export const PDF_WORKER_URL = new InjectionToken<string>('PDF_WORKER_URL', { factory: pdfWorkerAsset });
 
 type Viewer = InstanceType<PdfLibrary['viewer']['PDFViewer']>;
 type LoadingTask = ReturnType<PdfLibrary['pdf']['getDocument']>;
