@@ -25,6 +25,20 @@ export const PDF_WORKER_URL = new InjectionToken<string>('PDF_WORKER_URL', { fac
 
 type Viewer = InstanceType<PdfLibrary['viewer']['PDFViewer']>;
 type LoadingTask = ReturnType<PdfLibrary['pdf']['getDocument']>;
+type PdfDocument = Awaited<LoadingTask['promise']>;
+
+/**
+ * Once the first page is drawn, the reader asks its worker for every other page at once (a
+ * message each) in the task that finished the drawing, before that page can be shown: it asks
+ * after the next frame.
+ */
+function afterFirstPageShown(viewer: Viewer): void {
+  const rendered = (viewer as unknown as { _onePageRenderedCapability?: { resolve?: unknown } })._onePageRenderedCapability;
+  const resolve = rendered?.resolve;
+  if (rendered && typeof resolve === 'function') {
+    rendered.resolve = (value: unknown) => requestAnimationFrame(() => setTimeout(() => resolve.call(rendered, value), 0));
+  }
+}
 
 /**
  * How long the document must rest before pages are drawn: a fling through a long document draws
@@ -163,12 +177,35 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
         if (document.numPages < 1) {
           throw new Error('The document has no pages');
         }
+        await this.fitBeforeLayout(viewer, document, library);
+        if (round !== this.round) {
+          return;
+        }
+        afterFirstPageShown(viewer);
         viewer.setDocument(document);
         (viewer.linkService as InstanceType<PdfLibrary['viewer']['PDFLinkService']>).setDocument(document, null);
       } catch (error) {
         this.fail(round, error);
       }
     });
+  }
+
+  /**
+   * The reader lays out every page at its own scale, then lays them all out again at the width
+   * they are shown at: given that width's scale first (the first page's size, already fetched for
+   * it), it lays them out once.
+   */
+  private async fitBeforeLayout(viewer: Viewer, document: PdfDocument, library: PdfLibrary): Promise<void> {
+    const state = viewer as unknown as { _currentScale?: unknown };
+    if (typeof state._currentScale !== 'number') {
+      return;
+    }
+    const first = await document.getPage(1);
+    const width = first.getViewport({ scale: library.pdf.PixelsPerInch.PDF_TO_CSS_UNITS }).width;
+    const shown = this.scroller.nativeElement.clientWidth;
+    if (width > 0 && shown > 0 && !viewer.pdfDocument) {
+      state._currentScale = shown / width;
+    }
   }
 
   private createViewer(library: PdfLibrary, onPageDrawn: () => void): Viewer {
