@@ -156,6 +156,11 @@ test.describe('search', () => {
     });
   }
 
+  /** The infinite scroll has taken in the end of its last page, failed or not: the next scroll may ask again. */
+  async function scrollIdle(files: Locator): Promise<void> {
+    await expect(files.locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
+  }
+
   test('pages 25 hits as 10, 10 and 5 on a phone, and asks nothing more after 7', async ({ page }) => {
     const files = await openFiles(page);
     await typeSearch(files, 'budget');
@@ -193,11 +198,14 @@ test.describe('search', () => {
     await expect(fileNames(files).filter({ hasText: 'Buddy' })).toHaveCount(0);
 
     await failNext('search', 'GET', { status: 500 });
-    await scrollToEndAgain(files);
+    await scrollOnce(files);
     await expect.poll(async () => (await searchPages()).filter((status) => status === '500').length).toBe(1);
+    await scrollIdle(files);
     await expect(fileNames(files)).toHaveCount(10);
-    // The page that failed is asked again; the scroll then goes on to the last one.
-    await scrollToEndAgain(files);
+    // The page that failed is asked again on the next scroll, and the one after it on the scroll after.
+    await scrollOnce(files);
+    await expect(fileNames(files)).toHaveCount(20);
+    await scrollOnce(files);
     await expect(fileNames(files)).toHaveCount(25);
     const starts = (await siteRequests(PLAIN_SITE)).filter((request) => request.path === '/api/search').map((request) => request.status);
     expect(starts).toEqual([200, 200, 500, 200, 200]);
