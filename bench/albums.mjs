@@ -17,9 +17,9 @@
 // than a screenful's worth before scrolling, or the viewer takes over 300 ms or draws more than three
 // pictures.
 //
-// Options: --no-build, --cpu=N (4 by default), --trace=file.json (Chrome traces of the entry and of the
-// tap, for the performance panel: file-entry.json and file-viewer.json; figures of a traced run are
-// not comparable). Ports: APP_PORT (8150), SITE_PORT (8360),
+// Options: --no-build, --cpu=N (4 by default), --trace=file.json (Chrome traces of the entry, the
+// grid's scroll and the tap, for the performance panel: file-entry.json, file-scroll.json and
+// file-viewer.json; figures of a traced run are not comparable). Ports: APP_PORT (8150), SITE_PORT (8360),
 // SITE_AD_PORT (8361); CHROME_PATH.
 import { spawnSync } from 'node:child_process';
 
@@ -187,16 +187,18 @@ async function measureAlbum(browser) {
   await page.waitForTimeout(1000);
   const thumbsBeforeScroll = thumbs.length;
 
-  await watchFrames(page);
-  await page.evaluate(async () => {
-    const content = document.querySelector('album-detail ion-content');
-    const scroller = await content.getScrollElement();
-    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
-      scroller.scrollTop += 400;
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
+  const scrolled = await traced(page, 'scroll', async () => {
+    await watchFrames(page);
+    await page.evaluate(async () => {
+      const content = document.querySelector('album-detail ion-content');
+      const scroller = await content.getScrollElement();
+      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+        scroller.scrollTop += 400;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    });
+    return stopFrames(page, LONG_FRAME_MS);
   });
-  const scrolled = await stopFrames(page, LONG_FRAME_MS);
 
   // The first tap of the visit: the viewer's module and the slides library load within it.
   const picturesBefore = pictures.length;

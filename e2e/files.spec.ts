@@ -144,6 +144,23 @@ test.describe('search', () => {
     return hits.map((request) => `${request.status}`);
   }
 
+  /**
+   * One scroll event near the end of the list, so the infinite scroll asks at most one page (two
+   * scroll moves may ask two, when the first page comes back between them).
+   */
+  async function scrollOnce(files: Locator): Promise<void> {
+    await files.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+      const scroller = await content.getScrollElement();
+      const end = scroller.scrollHeight - scroller.clientHeight;
+      scroller.scrollTop = scroller.scrollTop >= end - 1 ? end - 1 : end;
+    });
+  }
+
+  /** The infinite scroll has taken in the end of its last page, failed or not: the next scroll may ask again. */
+  async function scrollIdle(files: Locator): Promise<void> {
+    await expect(files.locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
+  }
+
   test('pages 25 hits as 10, 10 and 5 on a phone, and asks nothing more after 7', async ({ page }) => {
     const files = await openFiles(page);
     await typeSearch(files, 'budget');
@@ -181,14 +198,37 @@ test.describe('search', () => {
     await expect(fileNames(files).filter({ hasText: 'Buddy' })).toHaveCount(0);
 
     await failNext('search', 'GET', { status: 500 });
-    await scrollToEndAgain(files);
+    await scrollOnce(files);
     await expect.poll(async () => (await searchPages()).filter((status) => status === '500').length).toBe(1);
+    await scrollIdle(files);
     await expect(fileNames(files)).toHaveCount(10);
-    // The page that failed is asked again; the scroll then goes on to the last one.
-    await scrollToEndAgain(files);
+    // The page that failed is asked again on the next scroll, and the one after it on the scroll after.
+    await scrollOnce(files);
+    await expect(fileNames(files)).toHaveCount(20);
+    await scrollOnce(files);
     await expect(fileNames(files)).toHaveCount(25);
     const starts = (await siteRequests(PLAIN_SITE)).filter((request) => request.path === '/api/search').map((request) => request.status);
     expect(starts).toEqual([200, 200, 500, 200, 200]);
+  });
+
+  test('a new text typed while a scrolled page is on its way still pages on by scroll', async ({ page }) => {
+    const files = await openFiles(page);
+    await typeSearch(files, 'budget');
+    await expect(fileNames(files)).toHaveCount(10);
+    await failNext('search', 'GET', { delayMs: 1500 });
+    const late = page.waitForResponse((response) => /\/api\/search\?keyword=budget&.*startPage=2&/.test(response.url()));
+    await scrollOnce(files);
+    await expect(files.locator('ion-infinite-scroll')).toHaveClass(/infinite-scroll-loading/);
+    await typeSearch(files, 'bud');
+    await expect(fileNames(files).filter({ hasText: 'Buddy' })).toHaveCount(1);
+    // The late page 2 of "budget" comes, and is dropped. A scroll then pages on ("bud" may have
+    // asked its page 2 already, when the new list's height moved the scroll).
+    await late;
+    await scrollOnce(files);
+    await expect.poll(async () => (await fileNames(files).allInnerTexts()).length).toBeGreaterThanOrEqual(20);
+    const names = await fileNames(files).allInnerTexts();
+    expect(new Set(names).size).toBe(names.length);
+    expect(names.filter((name) => name.startsWith('Buddy'))).toHaveLength(1);
   });
 
   test.describe('on a tablet', () => {

@@ -125,6 +125,8 @@ describe('ListPager', () => {
     const event = scroll();
     void pager.next(event); // page 2 of the old list, still open
     void pager.first(); // a search: "a"
+    // The scroll is let go at once, before the list switches it off for the new first page.
+    expect(event.target.complete).toHaveBeenCalledTimes(1);
     const newest = pager.first(); // then "ab"
     reply(3, [30]);
     reply(2, [20, 21]);
@@ -132,7 +134,7 @@ describe('ListPager', () => {
     await newest;
     expect(rows()).toEqual([30]);
     expect(failures).toEqual([]);
-    expect(event.target.complete).toHaveBeenCalled();
+    expect(event.target.complete).toHaveBeenCalledTimes(1);
     expect(pager.loadingFirst).toBe(false);
     void pager.next(scroll());
     expect(asked.at(-1)?.page).toBe(2);
@@ -176,13 +178,18 @@ describe('ListPager', () => {
     expect(pager.more).toBe(true);
   });
 
-  it('drops what is open on forget, without asking anything', () => {
+  it('drops what is open on forget, without asking anything, and lets an open scroll go', () => {
     const { pager, asked, reply, rows } = pagerOver(PAGING_ENDS.never);
     void pager.first();
-    pager.forget();
     reply(0, [1]);
-    expect(rows()).toEqual([]);
-    expect(asked).toHaveLength(1);
+    const event = scroll();
+    void pager.next(event);
+    pager.forget();
+    expect(event.target.complete).toHaveBeenCalledTimes(1);
+    reply(1, [2]);
+    expect(rows()).toEqual([1]);
+    expect(asked).toHaveLength(2);
+    expect(event.target.complete).toHaveBeenCalledTimes(1);
   });
 });
 

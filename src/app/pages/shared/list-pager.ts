@@ -95,6 +95,8 @@ export class ListPager<T> {
 
   private readonly latest = new LatestSearch();
   private heldRows = 0;
+  /** Completes the scroll event of the page asked by the scroll that is on its way, once. */
+  private openScroll: (() => void) | null = null;
 
   constructor(private readonly options: ListPagerOptions<T>) {}
 
@@ -114,6 +116,7 @@ export class ListPager<T> {
   /** Asks page 1 in a new round; what the list shows stays until it arrives. Resolves when it ends, either way. */
   first(): Promise<void> {
     const round = this.latest.next();
+    this.letScrollGo();
     this.page = 0;
     this.more = true;
     this.loadingFirst = true;
@@ -131,13 +134,23 @@ export class ListPager<T> {
    * while a first page or another scrolled page is pending, or once paging has ended.
    */
   next(event?: InfiniteScrollEvent): Promise<void> {
-    const complete = () => void event?.target.complete();
     if (this.loadingFirst || this.loadingMore || !this.more) {
-      complete();
+      void event?.target.complete();
       return Promise.resolve();
     }
+    let open = true;
+    const complete = () => {
+      if (open) {
+        open = false;
+        void event?.target.complete();
+      }
+      if (this.openScroll === complete) {
+        this.openScroll = null;
+      }
+    };
     const round = this.latest.current();
     this.loadingMore = true;
+    this.openScroll = complete;
     return this.ask(this.page + 1, round, true, () => {
       if (this.latest.isCurrent(round)) {
         this.loadingMore = false;
@@ -149,8 +162,19 @@ export class ListPager<T> {
   /** Drops the answers of every request open now, as a new round does, without asking anything. */
   forget(): void {
     this.latest.next();
+    this.letScrollGo();
     this.loadingFirst = false;
     this.loadingMore = false;
+  }
+
+  /**
+   * A new round lets the scroll event of a scrolled page of the old one go at once. The list
+   * switches its infinite scroll off while the new first page loads, and an infinite scroll
+   * switched off while it waits forgets the wait but not that it fired: a completion coming only
+   * when the old answer ends would find nothing to complete, and it would never fire again.
+   */
+  private letScrollGo(): void {
+    this.openScroll?.();
   }
 
   /** Subscribes at once, so an answer that is already there is taken in the same turn. */

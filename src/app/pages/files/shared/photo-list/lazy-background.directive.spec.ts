@@ -98,6 +98,22 @@ describe('NearScreenBatches', () => {
     expect(loaded).toEqual(['a', 'c']);
   });
 
+  it('in a fast scroll, fetches none of the cells only passing through the margin, however long it goes on', () => {
+    batches.changed(near());
+    advance(0);
+    // Each cell near for three frames, the scroll going on past the longest wait.
+    for (let frame = 0; frame * 16 < MOST_WAIT_MS * 2; frame++) {
+      clock += 16;
+      batches.scrolled();
+      batches.changed(near(Math.floor(frame / 3) % cells.length));
+      vi.advanceTimersByTime(16);
+    }
+    expect(loaded).toEqual([]);
+    // At rest, the cell near then goes.
+    advance(SETTLE_MS);
+    expect(loaded).toHaveLength(1);
+  });
+
   it('lets a slow steady scroll load what is near after a bounded wait', () => {
     batches.changed(near());
     advance(0);
@@ -149,7 +165,7 @@ describe('NearScreenBatches', () => {
     batches.scrolled();
     batches.changed(near(0, 1));
     batches.unwatch(cells[0]);
-    advance(0);
+    advance(SETTLE_MS);
     advance(0);
     expect(loaded).toEqual(['b']);
   });

@@ -14,7 +14,10 @@ export const NEAR_SCREEN_MARGIN = '400px 0px';
  * request, an in-memory copy and a style change.
  */
 export const SETTLE_MS = 120;
-/** The longest a near cell waits during a slow, steady scroll. */
+/**
+ * The longest a near cell waits during a slow, steady scroll, counted from when it came near: a
+ * cell that only passes through the margin in a fast one is gone before then, and fetches nothing.
+ */
 export const MOST_WAIT_MS = 400;
 
 /**
@@ -138,20 +141,24 @@ class WatchedBand {
 /**
  * One observer for every cell of every grid, watching only the cells of a band around the screen
  * (see `WatchedBand`; a cell outside any grid is watched as it is). While the cells move, those near
- * the screen wait for them to rest `SETTLE_MS` (at most `MOST_WAIT_MS`), then start one per task,
- * so no frame of a scroll carries a burst of requests and a cell scrolled away before its turn
- * fetches nothing; before any scroll (the page coming in) they all start at once.
+ * the screen wait for them to rest `SETTLE_MS` (each at most `MOST_WAIT_MS` from when it came
+ * near), then start one per task, so no frame of a scroll carries a burst of requests and a cell
+ * scrolled away before its turn fetches nothing; before any scroll (the page coming in) they all
+ * start at once.
  */
 export class NearScreenBatches {
   private observer: IntersectionObserver | undefined;
   private readonly waiting = new Map<Element, () => void>();
-  /** Cells near the screen, waiting for their turn, in the order they came near. */
-  private readonly near = new Set<Element>();
+  /** Cells near the screen, waiting for their turn, in the order they came near, with when they did. */
+  private readonly near = new Map<Element, number>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private lastScroll = -Infinity;
   private listening = false;
   private readonly contents = new WeakSet<Element>();
-  private waitingSince = -Infinity;
+  /** The last change the observer reported while the cells moved. */
+  private lastChange = -Infinity;
+  /** The coming turn is the cells' rest: every near cell may go, not only those that waited their most. */
+  private resting = true;
   private holds = 0;
   private readonly bands = new Map<Element, WatchedBand>();
   /** A band update already ran for this frame's scroll. */
@@ -234,28 +241,43 @@ export class NearScreenBatches {
     if (entries[0]) {
       this.listenToContentOf(entries[0].target);
     }
+    const now = this.now();
     for (const entry of entries) {
-      if (entry.isIntersecting) {
-        this.near.add(entry.target);
-      } else {
+      if (!entry.isIntersecting) {
         this.near.delete(entry.target);
+      } else if (!this.near.has(entry.target)) {
+        this.near.set(entry.target, now);
       }
     }
     // Cells moved by the page settling in (a banner loading above the grid) are no scroll: they
     // load at once, so the first thumbnails wait for nothing.
-    const now = this.now();
-    const resting = now - this.lastScroll > SETTLE_MS;
     if (this.lastScroll === -Infinity) {
       // Nothing was scrolled yet: the first screenful starts within this very callback, not after
       // one more turn behind the page's other work.
       clearTimeout(this.timer);
+      this.resting = true;
       this.next();
-    } else if (resting) {
-      this.waitingSince = now;
+    } else if (now - this.lastScroll > SETTLE_MS) {
+      this.resting = true;
       this.schedule(0);
     } else {
-      this.schedule(Math.max(0, Math.min(SETTLE_MS, this.waitingSince + MOST_WAIT_MS - now)));
+      this.lastChange = now;
+      this.planTurn(now);
     }
+  }
+
+  /**
+   * The next turn while the cells move: their rest, `SETTLE_MS` after the last change, or the
+   * moment the longest-waiting near cell has waited its most, whichever comes first.
+   */
+  private planTurn(now: number): void {
+    let mostWaited = Infinity;
+    for (const since of this.near.values()) {
+      mostWaited = Math.min(mostWaited, Math.max(0, since + MOST_WAIT_MS - now));
+    }
+    const rest = Math.max(0, this.lastChange + SETTLE_MS - now);
+    this.resting = rest <= mostWaited;
+    this.schedule(Math.min(rest, mostWaited));
   }
 
   /** The scrolls of the page content around a cell, once per content. */
@@ -282,21 +304,32 @@ export class NearScreenBatches {
       return;
     }
     const now = this.now();
-    this.waitingSince = now;
     // Before any scroll (the first screenful) every near cell starts now: spreading them over
     // tasks only delays the pictures behind whatever else the page does as it comes in. Once the
     // reader scrolls, one per task: on a slow phone a frame can outlast the rest that is waited for.
+    // While the cells still move, only those near for `MOST_WAIT_MS` go: in a fast scroll the
+    // others are gone before their picture could show, and each fetch costs the frame it lands in.
     const settlingIn = this.lastScroll === -Infinity;
-    for (const element of this.near) {
+    let started = false;
+    for (const [element, since] of this.near) {
+      if (!this.resting && now - since < MOST_WAIT_MS) {
+        continue;
+      }
       const load = this.waiting.get(element);
       this.unwatch(element);
       load?.();
+      started = true;
       if (!settlingIn) {
         break;
       }
     }
-    if (this.near.size) {
+    if (!this.near.size) {
+      return;
+    }
+    if (started) {
       this.schedule(0);
+    } else {
+      this.planTurn(now);
     }
   }
 }
