@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import {
   DRAW_ALL_AFTER_MS,
+  DROPPED_CLASS,
   NEAR_CLASS,
   NearRows,
   SCROLLING_CLASS,
@@ -172,6 +173,7 @@ describe('NearRows', () => {
     rows[150].classList.remove('reorder-selected');
     group.dispatchEvent(new CustomEvent('ionReorderEnd'));
     expect(rows[150].classList.contains(NEAR_CLASS), 'the dropped row').toBe(true);
+    expect(rows[150].classList.contains(DROPPED_CLASS), 'the dropped row').toBe(true);
     scroller.scrollTop = 5000;
     scroller.dispatchEvent(new Event('scroll'));
     await nextFrame();
@@ -184,5 +186,6 @@ describe('NearRows', () => {
     await new Promise((done) => requestIdleCallback(done));
     expect(group.classList.contains(WINDOWED_CLASS)).toBe(false);
     expect(near(rows)).toEqual([]);
+    expect(rows[150].classList.contains(DROPPED_CLASS), 'the dropped row, once all are drawn').toBe(false);
   });
 });

@@ -10,6 +10,14 @@ export const WINDOWED_CLASS = 'reorder-windowed';
 /** The class of the rows near the view during a drag. */
 export const NEAR_CLASS = 'reorder-near';
 
+/**
+ * The class of the row just dropped, until all rows are drawn as usual again: the list moves its
+ * element to the new place, and a row put into the page skips its rendering until the browser has
+ * found it in view, which it does only after laying out the frame, so that frame is laid out twice.
+ * The styles draw the row so marked at once.
+ */
+export const DROPPED_CLASS = 'reorder-dropped';
+
 /** How far beyond the view rows stay drawn during a drag: more than a fast scroll covers in one frame. */
 const NEAR_MARGIN_PX = 900;
 
@@ -91,7 +99,9 @@ export class NearRows {
     }
     this.pending = undefined;
     this.group.classList.remove(WINDOWED_CLASS);
-    this.group.querySelectorAll(`:scope > .${NEAR_CLASS}`).forEach((row) => row.classList.remove(NEAR_CLASS));
+    this.group
+      .querySelectorAll(`:scope > .${NEAR_CLASS}, :scope > .${DROPPED_CLASS}`)
+      .forEach((row) => row.classList.remove(NEAR_CLASS, DROPPED_CLASS));
     this.rows = [];
     this.first = this.end = 0;
   }
@@ -240,7 +250,7 @@ export function calmScrollingDrags(
     // been shown and the list is still: handing a thousand rows back to the browser's own
     // visibility checks costs a frame of its own, and until then the rows near the view keep
     // following any scroll.
-    dragged?.classList.add(NEAR_CLASS);
+    dragged?.classList.add(NEAR_CLASS, DROPPED_CLASS);
     dragged = null;
     settleLater();
   };

@@ -123,7 +123,11 @@ export class TaskListPage implements OnDestroy {
   /** Whether `groups`' tasks, `shown` and `items` follow the current filter. */
   private grouped = false;
   private emptyUnder = new WeakMap<TaskListRecord, string>();
-  @ViewChild('taskLists') private taskLists?: ElementRef<HTMLElement>;
+  private taskLists: HTMLElement | undefined;
+  @ViewChild('taskLists') private set taskListsArea(area: ElementRef<HTMLElement> | undefined) {
+    this.taskLists = area?.nativeElement;
+    this.markFilter();
+  }
   @ViewChild('reorderGroup', { read: ElementRef }) private set reorderGroup(group: ElementRef<HTMLElement> | undefined) {
     const element = group?.nativeElement;
     if (element === this.watchedGroup) {
@@ -248,7 +252,7 @@ export class TaskListPage implements OnDestroy {
    * Regroups under the current filter and chosen list. The lists are sorted whole only when their
    * tasks or the chosen list changed; a filter picks from that order and the rows stay as they
    * are. Each row and each list's empty line carries the filters it shows under, so a change of
-   * filter alone changes one attribute of the area and leaves its thousand row views unchecked.
+   * filter alone changes one class of the area and leaves its thousand row views unchecked.
    * `change` says what changed: the tasks (loaded, or a status or priority), their order or lists
    * (a move: no task passes another filter for it), or the filter and chosen list.
    */
@@ -270,11 +274,10 @@ export class TaskListPage implements OnDestroy {
     this.rows = this.sorted.rows;
     this.passes = createFilter(this.filterID, context);
     this.grouped = false;
+    this.markFilter();
     if (redraw) {
       this.regroup();
       this.changes.markForCheck();
-    } else {
-      this.taskLists?.nativeElement.setAttribute('data-filter', String(this.filterID));
     }
   }
 
@@ -322,6 +325,19 @@ export class TaskListPage implements OnDestroy {
           .map((test) => test.value)
           .join(' '),
       );
+    }
+  }
+
+  /**
+   * The area carries the shown filter as a class, `filter-N`: the rows' rules for the other filters
+   * then name a class no ancestor has, and the browser passes them over at once when it restyles a
+   * thousand rows (a drag's start and drop, a change of filter); a value of one attribute is
+   * checked against every rule, in every row.
+   */
+  private markFilter(): void {
+    const area = this.taskLists;
+    for (const { value } of TASK_FILTERS) {
+      area?.classList.toggle(`filter-${value}`, value === this.filterID);
     }
   }
 
