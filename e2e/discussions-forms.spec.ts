@@ -79,6 +79,8 @@ test.describe('topic create', () => {
     // Design critique grants Lock, featuring and files: every option and the file row show.
     await expect(form.locator('option-rows ion-toggle')).toHaveText(['Sticky', 'Locked', 'Featured']);
     await expect(form.locator('add-attachments')).toBeVisible();
+    // The form itself, once the earlier toast has gone: axe reads a fading toast's colours mid-fade.
+    await expect(toast(page, 'Please select a category')).toHaveCount(0);
     await expectAccessible(page, 'the topic create form', []);
 
     await form.locator('discussion-category ion-item').click();
