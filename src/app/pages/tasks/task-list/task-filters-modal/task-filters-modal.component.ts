@@ -17,16 +17,39 @@ export interface TaskListFilter {
  * give it back once the sheet is out of the document, and focusing then makes the browser restyle
  * the whole page at once; now the page's styles are still clean. The sheet lets focus go first: it
  * is leaving, and the page behind it is no longer hidden from assistive technology.
+ *
+ * The overlays' focus handling searches the whole document for the top overlay on every focus in
+ * the page (a thousand task rows and more), only to find this sheet, which lets focus go: this one
+ * focus event stops at the window, before the document (the button's own focus output has no
+ * listener here). Should focus not have arrived all the same, the sheet's `focusTrap` is turned off
+ * and the button focused again, the overlays' own way.
  */
 export function handFocusBack(sheet: HTMLIonModalElement, to: HTMLElement | null): void {
-  const active = sheet.ownerDocument.activeElement;
-  if (!to?.isConnected || (active && active !== sheet.ownerDocument.body && !sheet.contains(active))) {
+  const doc = sheet.ownerDocument;
+  const active = doc.activeElement;
+  if (!to?.isConnected || (active && active !== doc.body && !sheet.contains(active))) {
     return;
   }
-  sheet.focusTrap = false;
-  // The class that property sets at the next render: the overlays' focus handling reads it now.
+  // The class the overlays' focus handling reads; the sheet's `focusTrap` would set it at its next
+  // render, drawing the leaving sheet once more.
   sheet.classList.add('ion-disable-focus-trap');
-  (to.shadowRoot?.querySelector<HTMLElement>('button') ?? to).focus();
+  const target = to.shadowRoot?.querySelector<HTMLElement>('button') ?? to;
+  const view = doc.defaultView;
+  const stop = (event: Event) => {
+    if (event.composedPath()[0] === target) {
+      event.stopPropagation();
+    }
+  };
+  view?.addEventListener('focus', stop, true);
+  try {
+    target.focus();
+  } finally {
+    view?.removeEventListener('focus', stop, true);
+  }
+  if (!target.matches(':focus')) {
+    sheet.focusTrap = false;
+    target.focus();
+  }
 }
 
 /** The filter sheet of the task list: one list or all, and which of their tasks to show. */
