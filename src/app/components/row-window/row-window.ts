@@ -87,7 +87,8 @@ export class RowWindow<T> {
   /**
    * Drops leading rows that stand wholly more than the margin above the visible area, while more
    * than the most drawn are drawn. `tops` are the drawn rows' top edges followed by the bottom of the
-   * last, in pixels from the same origin as `visibleTop`.
+   * last, in pixels from the same origin as `visibleTop`; only the first rows beyond the most drawn
+   * and the edge after them are read, so a caller may measure just those.
    */
   dropAbove(rows: readonly T[], tops: readonly number[], visibleTop: number): boolean {
     let dropped = 0;

@@ -182,9 +182,15 @@ export class WindowedRows<T> {
     if (!box || !this.observer || box.children.length <= this.window.size.mostDrawn) {
       return false;
     }
-    const children = Array.from(box.children);
-    const tops = children.map((child) => child.getBoundingClientRect().top);
-    tops.push(children[children.length - 1].getBoundingClientRect().bottom);
+    // Only the rows beyond the most drawn can give way: those are measured, with the top of the
+    // first row kept (or the bottom of the last) that ends them, not the whole window.
+    const children = box.children;
+    const spare = children.length - this.window.size.mostDrawn;
+    const tops: number[] = [];
+    for (let index = 0; index < spare; index++) {
+      tops.push(children[index].getBoundingClientRect().top);
+    }
+    tops.push(spare < children.length ? children[spare].getBoundingClientRect().top : children[spare - 1].getBoundingClientRect().bottom);
     // Without a scroller of its own the list scrolls with the viewport, whose top is 0.
     const visibleTop = root instanceof Element ? root.getBoundingClientRect().top : 0;
     return this.window.dropAbove(this.owner.rows(), tops, visibleTop);
