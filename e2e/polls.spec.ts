@@ -154,7 +154,12 @@ test.describe('the poll page', () => {
   });
 
   test("a survey's id shows an empty page, and a failed load says so until a pull tries again", async ({ page }) => {
+    // The empty page looks the same before its answer comes: the fault below must not meet this load.
+    const answered = page.waitForResponse(
+      (response) => response.request().method() === 'GET' && new URL(response.url()).pathname.endsWith('/polls/19101'),
+    );
     const poll = await openPoll(page, 19101);
+    await answered;
     await expect(poll.locator('ion-card.poll-choices')).toHaveCount(1);
     await expect(poll.locator('.poll-choice')).toHaveCount(0);
     await expect(poll.locator('.poll-vote')).toHaveCount(0);
