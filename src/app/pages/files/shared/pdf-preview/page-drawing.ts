@@ -22,7 +22,7 @@ export const DRAWING_SLICE_MS = 8;
  * Ends a slice of a page's drawing after `DRAWING_SLICE_MS`, through the reader's hook for
  * stepping through a drawing (asked at each step where to pause, and whether to skip it).
  */
-class SliceEnds {
+export class SliceEnds {
   private last = -1;
   private endsAt = 0;
 
