@@ -22,7 +22,7 @@ export const DRAWING_SLICE_MS = 8;
  * Ends a slice of a page's drawing after `DRAWING_SLICE_MS`, through the reader's hook for
  * stepping through a drawing (asked at each step where to pause, and whether to skip it).
  */
-class SliceEnds {
+export class SliceEnds {
   private last = -1;
   private endsAt = 0;
 
@@ -73,7 +73,18 @@ export function drawPagesInTasks(pageView: PageView): void {
   prototype[IN_TASKS] = true;
   const drawCanvas = prototype._drawCanvas;
   prototype._drawCanvas = function (this: InstanceType<PageView>, ...args: Parameters<typeof drawCanvas>) {
+    const owner = documentOf(this);
     const drawing = drawCanvas.apply(this, args);
+    // Once one page of the document is finished, every later one is drawn in short slices, also
+    // when the first has been let go meanwhile (the document scrolled to its end).
+    void drawing.then(
+      () => {
+        if (owner && this.renderingState === FINISHED) {
+          documentsDrawn.add(owner);
+        }
+      },
+      () => undefined,
+    );
     // The reader made the page's drawing task in that call and has not started it yet.
     const steps = (this.renderTask as { _internalRenderTask?: DrawingSteps } | null)?._internalRenderTask;
     if (steps && typeof steps._scheduleNext === 'function') {
@@ -81,7 +92,7 @@ export function drawPagesInTasks(pageView: PageView): void {
       steps._useRequestAnimationFrame = false;
       // The document's first page is drawn in the reader's own longer slices: nothing is shown
       // yet that could move, and short ones would put off the first picture.
-      const slices = firstOfItsDocument(this) ? null : new SliceEnds();
+      const slices = firstOfItsDocument(owner) ? null : new SliceEnds();
       if (slices) {
         steps.stepper = slices;
       }
@@ -98,15 +109,21 @@ export function drawPagesInTasks(pageView: PageView): void {
   };
 }
 
-/** The part of the reader's page list a page view reaches through its drawing queue. */
-interface PageList {
-  renderingQueue?: { pdfViewer?: { _pages?: { renderingState: number }[] } } | null;
+/** The documents that have had a page finished, for as long as they are open. */
+const documentsDrawn = new WeakSet<object>();
+
+/**
+ * What stands for the document of a page view: the objects (fonts, pictures) its pages share, one
+ * set a document; null when the page view holds none.
+ */
+function documentOf(page: InstanceType<PageView>): object | null {
+  const shared = (page as unknown as { pdfPage?: { commonObjs?: unknown } | null }).pdfPage?.commonObjs;
+  return shared && typeof shared === 'object' ? shared : null;
 }
 
-/** Whether no other page of the page's document has been drawn yet. */
-function firstOfItsDocument(page: InstanceType<PageView>): boolean {
-  const pages = (page as unknown as PageList).renderingQueue?.pdfViewer?._pages ?? [];
-  return !pages.some((other) => (other as unknown) !== page && other.renderingState === FINISHED);
+/** Whether no page of the document has been finished yet (or the document cannot be told). */
+function firstOfItsDocument(document: object | null): boolean {
+  return !document || !documentsDrawn.has(document);
 }
 
 /** The reader's state of a page whose drawing is done. */

@@ -2,8 +2,9 @@
 // page fitting, the text layer, the lazy drawing and the failure report are the shipped ones.
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 
+import { SliceEnds } from './page-drawing';
 import { DRAW_AFTER_REST_MS, PDF_WORKER_URL } from './pdf-preview.component';
 import { PdfPreviewModule } from './pdf-preview.module';
 import { runsCurrentReader } from './pdf-library';
@@ -149,6 +150,26 @@ describe('pdf-preview', () => {
     }
     expect(drawn.outside).toBeGreaterThan(0);
     expect(drawn.inFrames).toBe(0);
+  });
+
+  it("draws the first page in the reader's own slices and every later page in short ones", async () => {
+    const steps = vi.spyOn(SliceEnds.prototype, 'shouldSkip');
+    try {
+      const host = await mount(fixtureUrl('three-pages.pdf'));
+      await until(() => host.loads > 0, 'the first page');
+      await until(() => element().querySelector('.page[data-page-number="1"] canvas') !== null, 'its picture');
+      const firstPageSteps = steps.mock.calls.length;
+
+      const third = () => element().querySelector('.page[data-page-number="3"]');
+      const scroller = element().querySelector<HTMLElement>('.pdf-scroller')!;
+      scroller.scrollTop = scroller.scrollHeight;
+      await until(() => (third()?.querySelector('.textLayer')?.textContent ?? '').includes('Outlook'), 'the third page drawn');
+
+      expect(firstPageSteps).toBe(0);
+      expect(steps.mock.calls.length).toBeGreaterThan(0);
+    } finally {
+      steps.mockRestore();
+    }
   });
 
   it('makes the link of a page an anchor the app handles', async () => {
