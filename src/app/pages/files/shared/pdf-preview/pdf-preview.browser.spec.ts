@@ -153,20 +153,24 @@ describe('pdf-preview', () => {
   });
 
   it("draws the first page in the reader's own slices and every later page in short ones", async () => {
-    const steps = vi.spyOn(SliceEnds.prototype, 'shouldSkip');
+    // At each short slice's step: whether the first page was finished (pictured, no longer drawing).
+    const firstPageDone: boolean[] = [];
+    const shouldSkip = SliceEnds.prototype.shouldSkip;
+    const steps = vi.spyOn(SliceEnds.prototype, 'shouldSkip').mockImplementation(function (this: SliceEnds, step: number) {
+      const first = element().querySelector('.page[data-page-number="1"]');
+      firstPageDone.push(!!first?.querySelector('canvas') && !first.classList.contains('loadingIcon'));
+      return shouldSkip.call(this, step);
+    });
     try {
       const host = await mount(fixtureUrl('three-pages.pdf'));
       await until(() => host.loads > 0, 'the first page');
-      await until(() => element().querySelector('.page[data-page-number="1"] canvas') !== null, 'its picture');
-      const firstPageSteps = steps.mock.calls.length;
-
       const third = () => element().querySelector('.page[data-page-number="3"]');
       const scroller = element().querySelector<HTMLElement>('.pdf-scroller')!;
       scroller.scrollTop = scroller.scrollHeight;
       await until(() => (third()?.querySelector('.textLayer')?.textContent ?? '').includes('Outlook'), 'the third page drawn');
 
-      expect(firstPageSteps).toBe(0);
-      expect(steps.mock.calls.length).toBeGreaterThan(0);
+      expect(firstPageDone.length).toBeGreaterThan(0);
+      expect(firstPageDone.every(Boolean)).toBe(true);
     } finally {
       steps.mockRestore();
     }
