@@ -49,6 +49,8 @@ describe('a case row built from its record', () => {
     expect(row.querySelector('.case-title')?.textContent).toBe('Printer on floor 2');
     expect(row.querySelector('.case-when')?.textContent).toMatch(/^Created .+ ago by\u00a0Lukas Brandt$/);
     expect(row.querySelector('.case-assigned')).toBeNull();
+    // Plain texts need no confining element.
+    expect(row.querySelectorAll('.server-html')).toHaveLength(0);
   });
 
   it('names the reporter of an updated case and its assignee, and hides comments without the right', () => {
@@ -67,16 +69,21 @@ describe('a case row built from its record', () => {
     expect(row.querySelector('.case-comments')).toBeNull();
   });
 
-  it('keeps the server markup of titles and names, made safe', () => {
+  it('keeps the server markup of titles and names, made safe and confined', () => {
     const row = rowOf({
       ...CASE,
       IssueTitle: '<b>Bold</b> R&amp;D #1 + 100% <img src="x" onerror="alert(1)">',
       ReportedByUserDisplayName: 'Ana <i>M</i>',
+      AssignedToUserID: 12,
+      AssignedToUserDisplayName: 'Jo &amp; Co',
     });
-    expect(row.querySelector('.case-title b')?.textContent).toBe('Bold');
+    expect(row.querySelector('.case-title.server-html b')?.textContent).toBe('Bold');
     expect(row.querySelector('.case-title')?.textContent).toBe('Bold R&D #1 + 100% ');
     expect(row.querySelector('[onerror]')).toBeNull();
-    expect(row.querySelector('.case-when i')?.textContent).toBe('M');
+    expect(row.querySelector('.case-when .server-html i')?.textContent).toBe('M');
+    expect(row.querySelector('.case-when')?.textContent).toMatch(/by\u00a0Ana M$/);
+    expect(row.querySelector('.case-assigned .server-html')?.textContent).toBe('Jo & Co');
+    expect(row.querySelector('.case-assigned')?.textContent).toBe('Assigned to: Jo & Co');
   });
 
   it.each([

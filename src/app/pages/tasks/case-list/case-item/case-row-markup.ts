@@ -29,6 +29,8 @@ interface RowParts {
   row: HTMLElement;
   comments: HTMLElement;
   assigned: HTMLElement;
+  /** The confining element of a name that holds markup. */
+  markup: HTMLElement;
 }
 
 const prepared = new WeakMap<Document, RowParts>();
@@ -48,8 +50,8 @@ function partsOf(doc: Document): RowParts {
       'div',
       'x-case-item',
       element(doc, 'div', 'case-status-line', element(doc, 'span', 'x-status-label')),
-      element(doc, 'h2', 'case-title server-html'),
-      element(doc, 'p', 'case-when', doc.createTextNode(''), element(doc, 'span', 'server-html')),
+      element(doc, 'h2', 'case-title'),
+      element(doc, 'p', 'case-when', doc.createTextNode('')),
     );
     row.setAttribute('role', 'link');
     row.setAttribute('tabindex', '0');
@@ -58,21 +60,37 @@ function partsOf(doc: Document): RowParts {
     parts = {
       row,
       comments: element(doc, 'span', 'case-comments', icon, doc.createTextNode('')),
-      assigned: element(doc, 'p', 'case-assigned', doc.createTextNode(''), element(doc, 'span', 'server-html')),
+      assigned: element(doc, 'p', 'case-assigned', doc.createTextNode('')),
+      markup: element(doc, 'span', 'server-html'),
     };
     prepared.set(doc, parts);
   }
   return parts;
 }
 
-/** A server text in `target`: as text when cleaning left no markup and no entity in it, else the cleaned markup. */
-function showServerText(target: Element, text: string | null | undefined, serverHtml: ServerHtml): void {
+/**
+ * A server text cleaned for showing, and whether cleaning left markup or an entity in it: a plain
+ * text goes in as text and needs no confining element of its own.
+ */
+function cleanedText(text: string | null | undefined, serverHtml: ServerHtml): { clean: string; isMarkup: boolean } {
   const clean = serverHtml(text ?? '');
-  if (/[<&]/.test(clean)) {
-    target.innerHTML = clean;
-  } else {
-    target.textContent = clean;
+  return { clean, isMarkup: /[<&]/.test(clean) };
+}
+
+/**
+ * A line of a label and a person's name: a plain name is written into the line's own text, a name
+ * with markup goes into a confined element after the label.
+ */
+function showNameLine(line: Element, label: string, name: string | null | undefined, parts: RowParts, serverHtml: ServerHtml): void {
+  const { clean, isMarkup } = cleanedText(name, serverHtml);
+  if (!isMarkup) {
+    line.firstChild!.textContent = label + clean;
+    return;
   }
+  line.firstChild!.textContent = label;
+  const confined = parts.markup.cloneNode() as HTMLElement;
+  confined.innerHTML = clean;
+  line.append(confined);
 }
 
 /**
@@ -109,15 +127,21 @@ export function caseRowElement(
     comments.lastChild!.textContent = String(record.CommentCount ?? 0);
     statusLine.append(comments);
   }
-  showServerText(title, record.IssueTitle, serverHtml);
+  // Only a title with markup is confined: a plain one is no layout and paint boundary of its own,
+  // one fewer for every row a long list lays out and paints.
+  const titleText = cleanedText(record.IssueTitle, serverHtml);
+  if (titleText.isMarkup) {
+    title.className += ' server-html';
+    title.innerHTML = titleText.clean;
+  } else {
+    title.textContent = titleText.clean;
+  }
   const neverChanged = record.DateCreated === record.DateUpdated;
   const time = relativeTimeOf(neverChanged ? record.DateCreatedWithRespectToUser : record.DateUpdatedWithRespectToUser, settings.language);
-  when.firstChild!.textContent = `${neverChanged ? labels.created : labels.updated} ${time} ${labels.by}\u00a0`;
-  showServerText(when.lastElementChild!, record.ReportedByUserDisplayName, serverHtml);
+  showNameLine(when, `${neverChanged ? labels.created : labels.updated} ${time} ${labels.by}\u00a0`, record.ReportedByUserDisplayName, parts, serverHtml);
   if (record.AssignedToUserID) {
     const assigned = parts.assigned.cloneNode(true) as HTMLElement;
-    assigned.firstChild!.textContent = `${labels.assigned}: `;
-    showServerText(assigned.lastElementChild!, record.AssignedToUserDisplayName, serverHtml);
+    showNameLine(assigned, `${labels.assigned}: `, record.AssignedToUserDisplayName, parts, serverHtml);
     row.append(assigned);
   }
   return row;
