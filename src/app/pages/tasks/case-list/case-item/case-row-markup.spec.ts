@@ -51,6 +51,7 @@ describe('a case row built from its record', () => {
     expect(row.querySelector('.case-assigned')).toBeNull();
     // Plain texts need no confining element.
     expect(row.querySelectorAll('.server-html')).toHaveLength(0);
+    expect(rowOf({ ...CASE, IssueTitle: 'R&amp;D &lt;b&gt;' }).querySelector('h2.case-title:not(.server-html)')?.textContent).toBe('R&D <b>');
   });
 
   it('names the reporter of an updated case and its assignee, and hides comments without the right', () => {
@@ -82,7 +83,8 @@ describe('a case row built from its record', () => {
     expect(row.querySelector('[onerror]')).toBeNull();
     expect(row.querySelector('.case-when .server-html i')?.textContent).toBe('M');
     expect(row.querySelector('.case-when')?.textContent).toMatch(/by\u00a0Ana M$/);
-    expect(row.querySelector('.case-assigned .server-html')?.textContent).toBe('Jo & Co');
+    // Entities alone leave no element to confine.
+    expect(row.querySelector('.case-assigned .server-html')).toBeNull();
     expect(row.querySelector('.case-assigned')?.textContent).toBe('Assigned to: Jo & Co');
   });
 

@@ -69,25 +69,34 @@ function partsOf(doc: Document): RowParts {
 }
 
 /**
- * A server text cleaned for showing, and whether cleaning left markup or an entity in it: a plain
- * text goes in as text and needs no confining element of its own.
+ * A server text cleaned for showing, and whether cleaning left elements in it: a text without them
+ * is shown as text and needs no confining element of its own.
  */
-function cleanedText(text: string | null | undefined, serverHtml: ServerHtml): { clean: string; isMarkup: boolean } {
+function cleanedText(text: string | null | undefined, serverHtml: ServerHtml): { clean: string; hasElements: boolean } {
   const clean = serverHtml(text ?? '');
-  return { clean, isMarkup: /[<&]/.test(clean) };
+  return { clean, hasElements: clean.includes('<') };
+}
+
+/** A cleaned text without elements at the end of `target`: as text, its entities read by the parser when it has any. */
+function appendText(target: Element, clean: string): void {
+  if (clean.includes('&')) {
+    target.insertAdjacentHTML('beforeend', clean);
+  } else {
+    target.append(clean);
+  }
 }
 
 /**
- * A line of a label and a person's name: a plain name is written into the line's own text, a name
- * with markup goes into a confined element after the label.
+ * A line of a label and a person's name: a name without elements is written as text after the
+ * label, a name with elements goes into a confined element after it.
  */
 function showNameLine(line: Element, label: string, name: string | null | undefined, parts: RowParts, serverHtml: ServerHtml): void {
-  const { clean, isMarkup } = cleanedText(name, serverHtml);
-  if (!isMarkup) {
-    line.firstChild!.textContent = label + clean;
+  const { clean, hasElements } = cleanedText(name, serverHtml);
+  line.firstChild!.textContent = label;
+  if (!hasElements) {
+    appendText(line, clean);
     return;
   }
-  line.firstChild!.textContent = label;
   const confined = parts.markup.cloneNode() as HTMLElement;
   confined.innerHTML = clean;
   line.append(confined);
@@ -127,14 +136,14 @@ export function caseRowElement(
     comments.lastChild!.textContent = String(record.CommentCount ?? 0);
     statusLine.append(comments);
   }
-  // Only a title with markup is confined: a plain one is no layout and paint boundary of its own,
+  // Only a title with elements is confined: a plain one is no layout and paint boundary of its own,
   // one fewer for every row a long list lays out and paints.
   const titleText = cleanedText(record.IssueTitle, serverHtml);
-  if (titleText.isMarkup) {
+  if (titleText.hasElements) {
     title.className += ' server-html';
     title.innerHTML = titleText.clean;
   } else {
-    title.textContent = titleText.clean;
+    appendText(title, titleText.clean);
   }
   const neverChanged = record.DateCreated === record.DateUpdated;
   const time = relativeTimeOf(neverChanged ? record.DateCreatedWithRespectToUser : record.DateUpdatedWithRespectToUser, settings.language);
