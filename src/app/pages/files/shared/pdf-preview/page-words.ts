@@ -2,7 +2,9 @@ import { LastInput, QUIET_AFTER_INPUT_MS, QUIET_IDLE_MS, quietMoment } from '../
 import type { PdfLibrary } from './pdf-library';
 
 type TextLayerBuilder = PdfLibrary['viewer']['TextLayerBuilder'];
+type TextLayer = PdfLibrary['pdf']['TextLayer'];
 type RenderOptions = Parameters<InstanceType<TextLayerBuilder>['render']>[0];
+type Viewport = RenderOptions['viewport'];
 
 /** How long a page's words may wait for a long idle moment before they are laid out in a short one (the document resting). */
 export const WORDS_AT_THE_LATEST_MS = 1000;
@@ -19,7 +21,7 @@ interface Words {
 /** A page's words as the reader's worker sends them, gathered into one whole. */
 interface PageText {
   items: unknown[];
-  styles: Record<string, unknown>;
+  styles: Record<string, { fontFamily?: unknown }>;
   lang: string | null;
 }
 
@@ -33,6 +35,7 @@ interface Waiting {
   text: PageText | null | undefined;
   layOut: (text: PageText | null) => Promise<void>;
   done: () => void;
+  viewport: Viewport;
 }
 
 /** What the reader asks its worker for when it builds a text layer itself. */
@@ -42,6 +45,8 @@ const waiting: Waiting[] = [];
 const holds = new Set<() => boolean>();
 let pending = false;
 const lastInput = new LastInput();
+/** The reader's words class, which sets up once what all its layers share; null until a reader gives it. */
+let wordsClass: TextLayer | null = null;
 
 /**
  * Lays out the selectable words of each drawn page after its picture, one page per idle moment.
@@ -50,7 +55,8 @@ const lastInput = new LastInput();
  * and no frame carries both. The reader builds its text layers itself, through one class, so
  * that class's drawing step is put in the queue once, for every reader of the app.
  */
-export function layOutWordsWhenIdle(builder: TextLayerBuilder): void {
+export function layOutWordsWhenIdle(builder: TextLayerBuilder, words?: TextLayer): void {
+  wordsClass ??= words ?? null;
   const prototype = builder.prototype as InstanceType<TextLayerBuilder> & { [LATER]?: boolean };
   if (prototype[LATER]) {
     return;
@@ -73,6 +79,7 @@ export function layOutWordsWhenIdle(builder: TextLayerBuilder): void {
           this[LAID_OUT] = true;
         },
         done,
+        viewport: options.viewport,
       };
       waiting.push(entry);
       if (entry.text === undefined) {
@@ -216,9 +223,60 @@ function schedule(): void {
       schedule();
       return;
     }
-    readySince = null;
-    void layOutNext().finally(schedule);
+    const setUp = setUpNext();
+    if (!setUp) {
+      readySince = null;
+    }
+    void (setUp ?? layOutNext()).finally(schedule);
   });
+}
+
+/** Whether the smallest font size the web view shows has been taken (a layout of the whole page). */
+let smallestTaken = false;
+/** The font families (with the words' language) whose ascent and measuring the reader has set up. */
+const setUpFonts = new Set<string>();
+
+/**
+ * A document's first words set up what the reader's later words reuse: the smallest font size the
+ * web view shows (a layout of the whole page), a canvas to measure words with, and each font
+ * family's ascent and first measuring. With the first page's words that is 40-90 ms in one idle
+ * moment on a slow phone, over two frames; here each part is taken in an idle moment of its own,
+ * before the words that need it, by laying out a word of that family in a layer no one sees.
+ * Answers null when the next page's words need nothing new.
+ */
+function setUpNext(): Promise<void> | null {
+  const entry = waiting.find(ready);
+  if (!wordsClass || !entry?.text || entry.words[CANCELLED]) {
+    return null;
+  }
+  const { styles, lang } = entry.text;
+  if (!smallestTaken) {
+    smallestTaken = true;
+    return sampleWords(wordsClass, entry.viewport, { items: [], styles: {}, lang });
+  }
+  const fontName = Object.keys(styles).find((name) => !setUpFonts.has(fontKey(lang, styles[name])));
+  if (fontName === undefined) {
+    return null;
+  }
+  setUpFonts.add(fontKey(lang, styles[fontName]));
+  const word = { str: 'Xg', dir: 'ltr', width: 10, height: 10, transform: [10, 0, 0, 10, 0, 0], fontName, hasEOL: false };
+  return sampleWords(wordsClass, entry.viewport, { items: [word], styles: { [fontName]: styles[fontName] }, lang });
+}
+
+function fontKey(lang: string | null, style: { fontFamily?: unknown } | undefined): string {
+  return `${lang ?? ''}\n${String(style?.fontFamily)}`;
+}
+
+/** Lays out `text` in a layer of its own, never shown; whatever goes wrong is left to the page's own words. */
+async function sampleWords(words: TextLayer, viewport: Viewport, text: PageText): Promise<void> {
+  try {
+    const layer = new words({ textContentSource: text as never, container: document.createElement('div'), viewport });
+    if (text.items.length > 0) {
+      await layer.render();
+    }
+  } catch {
+    // Set up by the page's own words instead.
+  }
 }
 
 async function layOutNext(): Promise<void> {
