@@ -1,4 +1,5 @@
 import { LastInput, QUIET_AFTER_INPUT_MS, QUIET_IDLE_MS, quietMoment } from '../../../../idle-preloading';
+import { withQuickNormalize } from './link-search';
 import type { PdfLibrary } from './pdf-library';
 
 type TextLayerBuilder = PdfLibrary['viewer']['TextLayerBuilder'];
@@ -295,8 +296,9 @@ async function layOutNext(): Promise<void> {
   } finally {
     // What the reader does once a page's words are laid out (finding the addresses written in
     // them to make links, the page's structure for screen readers) waits for a quiet moment: the
-    // first page's search builds a table of every character once, about 100 ms on a phone.
-    void whenQuiet().then(next.done);
+    // first page's search builds a table of every character once: quicker with the table of
+    // those that may change, still some tens of milliseconds on a phone.
+    void whenQuiet().then(() => withQuickNormalize(next.done));
   }
 }
 
