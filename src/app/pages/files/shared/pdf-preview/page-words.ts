@@ -234,15 +234,15 @@ function schedule(): void {
 
 /** Whether the smallest font size the web view shows has been taken (a layout of the whole page). */
 let smallestTaken = false;
-/** The font families (with the words' language) whose ascent and measuring the reader has set up. */
-const setUpFonts = new Set<string>();
+/** The font families (with the words' language) whose set-up has begun: 1 with their ascent taken, 2 measured too. */
+const setUpFonts = new Map<string, number>();
 
 /**
  * A document's first words set up what the reader's later words reuse: the smallest font size the
- * web view shows (a layout of the whole page), a canvas to measure words with, and each font
- * family's ascent and first measuring. With the first page's words that is 40-90 ms in one idle
+ * web view shows (a layout of the whole page), a canvas to measure words with, each font family's
+ * ascent and first measuring, and each font size's first measuring. With the first page's words that is 40-90 ms in one idle
  * moment on a slow phone, over two frames; here each part is taken in an idle moment of its own,
- * before the words that need it, by laying out a word of that family in a layer no one sees.
+ * before the words that need it, by laying out words of that family in a layer no one sees.
  * Answers null when the next page's words need nothing new.
  */
 function setUpNext(): Promise<void> | null {
@@ -255,13 +255,49 @@ function setUpNext(): Promise<void> | null {
     smallestTaken = true;
     return sampleWords(wordsClass, entry.viewport, { items: [], styles: {}, lang });
   }
-  const fontName = Object.keys(styles).find((name) => !setUpFonts.has(fontKey(lang, styles[name])));
+  const fontName = Object.keys(styles).find((name) => (setUpFonts.get(fontKey(lang, styles[name])) ?? 0) < 2);
   if (fontName === undefined) {
-    return null;
+    return setUpSizes(wordsClass, entry.viewport, entry.text);
   }
-  setUpFonts.add(fontKey(lang, styles[fontName]));
-  const word = { str: 'Xg', dir: 'ltr', width: 10, height: 10, transform: [10, 0, 0, 10, 0, 0], fontName, hasEOL: false };
+  const key = fontKey(lang, styles[fontName]);
+  const step = (setUpFonts.get(key) ?? 0) + 1;
+  setUpFonts.set(key, step);
+  // An empty word takes only the font's ascent (and the canvas it is measured on); one with
+  // letters is measured too.
+  const str = step === 1 ? '' : 'Xg';
+  const word = { str, dir: 'ltr', width: 10, height: 10, transform: [10, 0, 0, 10, 0, 0], fontName, hasEOL: false };
   return sampleWords(wordsClass, entry.viewport, { items: [word], styles: { [fontName]: styles[fontName] }, lang });
+}
+
+/** The font sizes (with their family and the words' language) the reader has measured words in. */
+const measuredSizes = new Set<string>();
+/** How many new font sizes are measured in one idle moment. */
+const SIZES_AT_ONCE = 8;
+
+interface Word {
+  str?: string;
+  fontName?: string;
+  transform?: number[];
+}
+
+/** A word in each font size of the page not measured yet, measured in a layer no one sees; null when there is none. */
+function setUpSizes(words: TextLayer, viewport: Viewport, text: PageText): Promise<void> | null {
+  const samples: Word[] = [];
+  for (const item of text.items as Word[]) {
+    const { fontName, transform } = item;
+    if (!item.str || fontName === undefined || !transform) {
+      continue;
+    }
+    const key = `${fontKey(text.lang, text.styles[fontName])}\n${Math.hypot(transform[2], transform[3]).toFixed(2)}`;
+    if (!measuredSizes.has(key)) {
+      measuredSizes.add(key);
+      samples.push({ ...item, str: 'Xg' });
+      if (samples.length === SIZES_AT_ONCE) {
+        break;
+      }
+    }
+  }
+  return samples.length > 0 ? sampleWords(words, viewport, { ...text, items: samples }) : null;
 }
 
 function fontKey(lang: string | null, style: { fontFamily?: unknown } | undefined): string {
