@@ -1,8 +1,11 @@
 import { LastInput, QUIET_AFTER_INPUT_MS, QUIET_IDLE_MS, quietMoment } from '../../../../idle-preloading';
+import { withQuickNormalize } from './link-search';
 import type { PdfLibrary } from './pdf-library';
 
 type TextLayerBuilder = PdfLibrary['viewer']['TextLayerBuilder'];
+type TextLayer = PdfLibrary['pdf']['TextLayer'];
 type RenderOptions = Parameters<InstanceType<TextLayerBuilder>['render']>[0];
+type Viewport = RenderOptions['viewport'];
 
 /** How long a page's words may wait for a long idle moment before they are laid out in a short one (the document resting). */
 export const WORDS_AT_THE_LATEST_MS = 1000;
@@ -19,7 +22,7 @@ interface Words {
 /** A page's words as the reader's worker sends them, gathered into one whole. */
 interface PageText {
   items: unknown[];
-  styles: Record<string, unknown>;
+  styles: Record<string, { fontFamily?: unknown }>;
   lang: string | null;
 }
 
@@ -33,6 +36,7 @@ interface Waiting {
   text: PageText | null | undefined;
   layOut: (text: PageText | null) => Promise<void>;
   done: () => void;
+  viewport: Viewport;
 }
 
 /** What the reader asks its worker for when it builds a text layer itself. */
@@ -42,6 +46,8 @@ const waiting: Waiting[] = [];
 const holds = new Set<() => boolean>();
 let pending = false;
 const lastInput = new LastInput();
+/** The reader's words class, which sets up once what all its layers share; null until a reader gives it. */
+let wordsClass: TextLayer | null = null;
 
 /**
  * Lays out the selectable words of each drawn page after its picture, one page per idle moment.
@@ -50,7 +56,8 @@ const lastInput = new LastInput();
  * and no frame carries both. The reader builds its text layers itself, through one class, so
  * that class's drawing step is put in the queue once, for every reader of the app.
  */
-export function layOutWordsWhenIdle(builder: TextLayerBuilder): void {
+export function layOutWordsWhenIdle(builder: TextLayerBuilder, words?: TextLayer): void {
+  wordsClass ??= words ?? null;
   const prototype = builder.prototype as InstanceType<TextLayerBuilder> & { [LATER]?: boolean };
   if (prototype[LATER]) {
     return;
@@ -73,6 +80,7 @@ export function layOutWordsWhenIdle(builder: TextLayerBuilder): void {
           this[LAID_OUT] = true;
         },
         done,
+        viewport: options.viewport,
       };
       waiting.push(entry);
       if (entry.text === undefined) {
@@ -216,9 +224,96 @@ function schedule(): void {
       schedule();
       return;
     }
-    readySince = null;
-    void layOutNext().finally(schedule);
+    const setUp = setUpNext();
+    if (!setUp) {
+      readySince = null;
+    }
+    void (setUp ?? layOutNext()).finally(schedule);
   });
+}
+
+/** Whether the smallest font size the web view shows has been taken (a layout of the whole page). */
+let smallestTaken = false;
+/** The font families (with the words' language) whose set-up has begun: 1 with their ascent taken, 2 measured too. */
+const setUpFonts = new Map<string, number>();
+
+/**
+ * A document's first words set up what the reader's later words reuse: the smallest font size the
+ * web view shows (a layout of the whole page), a canvas to measure words with, each font family's
+ * ascent and first measuring, and each font size's first measuring. With the first page's words that is 40-90 ms in one idle
+ * moment on a slow phone, over two frames; here each part is taken in an idle moment of its own,
+ * before the words that need it, by laying out words of that family in a layer no one sees.
+ * Answers null when the next page's words need nothing new.
+ */
+function setUpNext(): Promise<void> | null {
+  const entry = waiting.find(ready);
+  if (!wordsClass || !entry?.text || entry.words[CANCELLED]) {
+    return null;
+  }
+  const { styles, lang } = entry.text;
+  if (!smallestTaken) {
+    smallestTaken = true;
+    return sampleWords(wordsClass, entry.viewport, { items: [], styles: {}, lang });
+  }
+  const fontName = Object.keys(styles).find((name) => (setUpFonts.get(fontKey(lang, styles[name])) ?? 0) < 2);
+  if (fontName === undefined) {
+    return setUpSizes(wordsClass, entry.viewport, entry.text);
+  }
+  const key = fontKey(lang, styles[fontName]);
+  const step = (setUpFonts.get(key) ?? 0) + 1;
+  setUpFonts.set(key, step);
+  // An empty word takes only the font's ascent (and the canvas it is measured on); one with
+  // letters is measured too.
+  const str = step === 1 ? '' : 'Xg';
+  const word = { str, dir: 'ltr', width: 10, height: 10, transform: [10, 0, 0, 10, 0, 0], fontName, hasEOL: false };
+  return sampleWords(wordsClass, entry.viewport, { items: [word], styles: { [fontName]: styles[fontName] }, lang });
+}
+
+/** The font sizes (with their family and the words' language) the reader has measured words in. */
+const measuredSizes = new Set<string>();
+/** How many new font sizes are measured in one idle moment. */
+const SIZES_AT_ONCE = 8;
+
+interface Word {
+  str?: string;
+  fontName?: string;
+  transform?: number[];
+}
+
+/** A word in each font size of the page not measured yet, measured in a layer no one sees; null when there is none. */
+function setUpSizes(words: TextLayer, viewport: Viewport, text: PageText): Promise<void> | null {
+  const samples: Word[] = [];
+  for (const item of text.items as Word[]) {
+    const { fontName, transform } = item;
+    if (!item.str || fontName === undefined || !transform) {
+      continue;
+    }
+    const key = `${fontKey(text.lang, text.styles[fontName])}\n${Math.hypot(transform[2], transform[3]).toFixed(2)}`;
+    if (!measuredSizes.has(key)) {
+      measuredSizes.add(key);
+      samples.push({ ...item, str: 'Xg' });
+      if (samples.length === SIZES_AT_ONCE) {
+        break;
+      }
+    }
+  }
+  return samples.length > 0 ? sampleWords(words, viewport, { ...text, items: samples }) : null;
+}
+
+function fontKey(lang: string | null, style: { fontFamily?: unknown } | undefined): string {
+  return `${lang ?? ''}\n${String(style?.fontFamily)}`;
+}
+
+/** Lays out `text` in a layer of its own, never shown; whatever goes wrong is left to the page's own words. */
+async function sampleWords(words: TextLayer, viewport: Viewport, text: PageText): Promise<void> {
+  try {
+    const layer = new words({ textContentSource: text as never, container: document.createElement('div'), viewport });
+    if (text.items.length > 0) {
+      await layer.render();
+    }
+  } catch {
+    // Set up by the page's own words instead.
+  }
 }
 
 async function layOutNext(): Promise<void> {
@@ -237,8 +332,9 @@ async function layOutNext(): Promise<void> {
   } finally {
     // What the reader does once a page's words are laid out (finding the addresses written in
     // them to make links, the page's structure for screen readers) waits for a quiet moment: the
-    // first page's search builds a table of every character once, about 100 ms on a phone.
-    void whenQuiet().then(next.done);
+    // first page's search builds a table of every character once: quicker with the table of
+    // those that may change, still some tens of milliseconds on a phone.
+    void whenQuiet().then(() => withQuickNormalize(next.done));
   }
 }
 

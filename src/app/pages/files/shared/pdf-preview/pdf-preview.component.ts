@@ -213,7 +213,7 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
     const eventBus = new EventBus();
     // Outside links are plain anchors with a new-window target; the app's tap handling opens them.
     const linkService = new PDFLinkService({ eventBus, externalLinkTarget: LinkTarget.BLANK });
-    layOutWordsWhenIdle(library.viewer.TextLayerBuilder);
+    layOutWordsWhenIdle(library.viewer.TextLayerBuilder, library.pdf.TextLayer);
     drawPagesInTasks(library.viewer.PDFPageView);
     this.releaseWords = holdWordsWhile(() => this.moving(WORDS_AFTER_REST_MS));
     const moving = () => this.moving();
