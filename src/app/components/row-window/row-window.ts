@@ -15,6 +15,12 @@ export interface RowWindowSize {
   mostDrawn: number;
   /** Rows drawn when the list is shown anew, when a screenful takes more than a window. */
   first?: number;
+  /**
+   * Windows are drawn only in a frame's callback, one a frame: the observer just notes where the
+   * marks stand. Otherwise the observer draws a window at once, between two frames, and the next
+   * frame may draw another on top of it.
+   */
+  inFrameOnly?: boolean;
 }
 
 export const DEFAULT_WINDOW: RowWindowSize = { rows: ROW_WINDOW, mostDrawn: MOST_DRAWN };

@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, NgZo
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { RowWindowSize } from './row-window';
 import { WindowedRows } from './windowed-rows';
 
 interface Row {
@@ -10,6 +11,8 @@ interface Row {
 }
 
 const ROW_PX = 50;
+/** The window of the list made next. */
+let size: RowWindowSize = { rows: 2, mostDrawn: 40 };
 
 @Component({
   template: `
@@ -37,7 +40,7 @@ class ListComponent {
     rowsBox: () => this.box?.nativeElement,
     spaceBox: () => this.space?.nativeElement,
     key: (row) => row.id,
-    size: { rows: 2, mostDrawn: 40 },
+    size,
   });
 
   @ViewChild('more')
@@ -61,8 +64,12 @@ async function until(check: () => boolean): Promise<void> {
   }
 }
 
-describe('WindowedRows', () => {
+describe.each([
+  ['drawn as the observer reports', { rows: 2, mostDrawn: 40 }],
+  ['drawn only in frame callbacks', { rows: 2, mostDrawn: 40, inFrameOnly: true }],
+] satisfies [string, RowWindowSize][])('WindowedRows, %s', (_name, windowSize) => {
   beforeEach(() => {
+    size = windowSize;
     content = document.createElement('ion-content');
     content.style.cssText = `display: block; height: ${SCREEN_PX}px; overflow: auto`;
     content.getScrollElement = () => Promise.resolve(content);

@@ -123,6 +123,10 @@ export class WindowedRows<T> {
     for (const entry of entries) {
       this.near.set(entry.target, entry.isIntersecting);
     }
+    if (this.window.size.inFrameOnly && typeof requestAnimationFrame !== 'undefined') {
+      this.followUp();
+      return;
+    }
     this.owner.zone.run(() => this.redraw(() => this.step()));
   }
 

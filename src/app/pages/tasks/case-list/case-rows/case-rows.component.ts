@@ -25,7 +25,7 @@ import { CASE_ITEM_LABEL_KEYS, CaseItemLabels, NO_CASE_ITEM_LABELS } from '../ca
  * page that arrives are drawn over the next few frames; every row kept is laid out and painted
  * again in each of those frames, so rows far above give way early.
  */
-const CASE_WINDOW: RowWindowSize = { rows: 3, first: 20, mostDrawn: 30 };
+const CASE_WINDOW: RowWindowSize = { rows: 3, first: 20, mostDrawn: 30, inFrameOnly: true };
 
 /**
  * The rows of the case list, drawn a window at a time: a list grown to a thousand cases keeps a
