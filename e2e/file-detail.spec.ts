@@ -277,7 +277,11 @@ test.describe('previews', () => {
         const added = records.flatMap((record) => [...record.addedNodes]);
         if (!added.some((node) => node instanceof Element && (node.tagName === 'COMMENT' || node.querySelector('comment')))) return;
         const first = document.querySelector('page-file-detail pdf-preview .page[data-page-number="1"]');
-        Reflect.set(window, 'pageDrawnBeforeComments', Boolean(first?.querySelector('.canvasWrapper canvas') && !first.classList.contains('loadingIcon')));
+        Reflect.set(
+          window,
+          'pageDrawnBeforeComments',
+          Boolean(first?.querySelector('.canvasWrapper canvas') && !first.classList.contains('loadingIcon')),
+        );
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
     });
