@@ -91,6 +91,7 @@ export class FileDetailPage implements OnInit, OnDestroy {
    */
   commentsWaiting = true;
   private commentsLater: ReturnType<typeof setTimeout> | undefined;
+  private destroyed = false;
 
   private readonly indicator = new LoadingIndicator(this.utilities, this.translate);
   /** An options sheet is being made: a second tap must not stack another. */
@@ -134,14 +135,25 @@ export class FileDetailPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     clearTimeout(this.commentsLater);
     this.indicator.close();
   }
 
-  /** The preview's document is drawn or cannot be: the comment list comes in. */
+  /**
+   * The preview's document is drawn or cannot be: the comment list comes in, after the frame that
+   * shows the first page (told in the task that finishes it).
+   */
+  documentSettled(): void {
+    clearTimeout(this.commentsLater);
+    requestAnimationFrame(() => {
+      this.commentsLater = setTimeout(() => this.showComments(), 0);
+    });
+  }
+
   showComments(): void {
     clearTimeout(this.commentsLater);
-    if (this.commentsWaiting) {
+    if (this.commentsWaiting && !this.destroyed) {
       this.commentsWaiting = false;
       this.changes.markForCheck();
     }
