@@ -16,7 +16,6 @@ import {
 } from '@angular/core';
 
 import { Log } from '../../../../services/log';
-import { readEarly } from './early-read';
 import { drawPagesInTasks } from './page-drawing';
 import { holdWordsWhile, layOutWordsWhenIdle } from './page-words';
 import { PdfLibrary, loadPdfLibrary, pdfWorkerAsset } from './pdf-library';
@@ -106,8 +105,6 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
   private viewer: Viewer | null = null;
   private releaseWords: (() => void) | null = null;
   private task: LoadingTask | null = null;
-  /** The document's early reading (see `readEarly`), stopped when the document is let go. */
-  private reading: AbortController | null = null;
   private resize: ResizeObserver | null = null;
   private viewReady = false;
   private lastScroll = -Infinity;
@@ -153,25 +150,13 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
     // The reader's timers and scroll listeners would otherwise run a check of the whole app on each page drawn.
     await this.zone.runOutsideAngular(async () => {
       let firstPage = true;
-      const reading = new AbortController();
-      this.reading = reading;
-      const early = readEarly(src, reading.signal);
       try {
         const arriving = await loadPdfLibrary(this.workerUrl);
         if (round !== this.round) {
           return;
         }
-        const data = await early;
-        if (round !== this.round) {
-          return;
-        }
-        // The document is read while the page viewer's code still loads.
-        const task = arriving.pdf.getDocument({
-          ...(data ? { data } : { url: src }),
-          worker: arriving.worker,
-          isEvalSupported: false,
-          withCredentials: false,
-        });
+        // The document is fetched and read while the page viewer's code still loads.
+        const task = arriving.pdf.getDocument({ url: src, worker: arriving.worker, isEvalSupported: false, withCredentials: false });
         this.task = task;
         // A locked document is not asked for its password: it has no preview.
         task.onPassword = () => {
@@ -354,8 +339,6 @@ export class PdfPreviewComponent implements OnChanges, AfterViewInit, OnDestroy 
   }
 
   private async closeDocument(): Promise<void> {
-    this.reading?.abort();
-    this.reading = null;
     const task = this.task;
     this.task = null;
     const viewer = this.viewer;
