@@ -270,6 +270,31 @@ test.describe('previews', () => {
     await expect(broken.locator('loader')).toHaveCount(0);
   });
 
+  test("the comment list comes once the document's first page is drawn, and with the card of a damaged one", async ({ page }) => {
+    // Whether the first page's picture was finished when the comment list was put in.
+    await page.addInitScript(() => {
+      new MutationObserver((records, observer) => {
+        const added = records.flatMap((record) => [...record.addedNodes]);
+        if (!added.some((node) => node instanceof Element && (node.tagName === 'COMMENT' || node.querySelector('comment')))) return;
+        const first = document.querySelector('page-file-detail pdf-preview .page[data-page-number="1"]');
+        Reflect.set(
+          window,
+          'pageDrawnBeforeComments',
+          Boolean(first?.querySelector('.canvasWrapper canvas') && !first.classList.contains('loadingIcon')),
+        );
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const file = await openFile(page, REPORT);
+    await expect(file.locator('[id^="cc_"]')).not.toHaveCount(0);
+    expect(await page.evaluate(() => Reflect.get(window, 'pageDrawnBeforeComments'))).toBe(true);
+
+    await page.goto(`/files/${BROKEN}`);
+    const broken = filePage(page);
+    await expect(broken.locator('.no-preview-name')).toHaveText('Broken scan');
+    await expect(broken.locator('comment')).toHaveCount(1);
+  });
+
   test('the video element plays the site rendering and offers no download', async ({ page }) => {
     const file = await openFile(page, CLIP);
     const video = file.locator('video.preview-video');

@@ -39,6 +39,9 @@ import { PDF_WORKER_URL } from '../shared/pdf-preview/pdf-preview.component';
 import { loadPdfLibrary } from '../shared/pdf-preview/pdf-library';
 import { FileRecord, fileInfoParts } from './file-info';
 
+/** The longest the comment list waits for a document's first page. */
+export const COMMENTS_WAIT_MS = 3000;
+
 /**
  * One file of a space: its preview, details, read confirmation, counts, likes and threaded
  * comments, and an options sheet that downloads, comments on, moves or deletes it as the file's
@@ -81,6 +84,14 @@ export class FileDetailPage implements OnInit, OnDestroy {
   likesCount: LikeDetails | null = null;
   preview: PreviewKind | null = null;
   readonly thread = new CommentThread();
+  /**
+   * The comment list, below the fold, is laid out once a document's first page is drawn (or the
+   * document gave way to its card): on a slow phone its rows would otherwise be built while the
+   * reader waits for the same thread. Other files show it at once.
+   */
+  commentsWaiting = true;
+  private commentsLater: ReturnType<typeof setTimeout> | undefined;
+  private destroyed = false;
 
   private readonly indicator = new LoadingIndicator(this.utilities, this.translate);
   /** An options sheet is being made: a second tap must not stack another. */
@@ -124,7 +135,28 @@ export class FileDetailPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
+    clearTimeout(this.commentsLater);
     this.indicator.close();
+  }
+
+  /**
+   * The preview's document is drawn or cannot be: the comment list comes in, after the frame that
+   * shows the first page (told in the task that finishes it).
+   */
+  documentSettled(): void {
+    clearTimeout(this.commentsLater);
+    requestAnimationFrame(() => {
+      this.commentsLater = setTimeout(() => this.showComments(), 0);
+    });
+  }
+
+  showComments(): void {
+    clearTimeout(this.commentsLater);
+    if (this.commentsWaiting && !this.destroyed) {
+      this.commentsWaiting = false;
+      this.changes.markForCheck();
+    }
   }
 
   /** Nothing plays on behind the next page. */
@@ -159,9 +191,13 @@ export class FileDetailPage implements OnInit, OnDestroy {
     this.contentDetail = file;
     this.preview = previewKind(file.ContentMediaFileName);
     if (this.preview === 'document') {
+      // A document slow to come does not keep the comments away for long.
+      this.commentsLater = setTimeout(() => this.showComments(), COMMENTS_WAIT_MS);
       // The reader's code and worker (over a megabyte) come while the address is authorised and the
       // preview laid out; the reader reports a failure itself, and asks again.
       loadPdfLibrary(this.pdfWorker).catch(() => undefined);
+    } else {
+      this.commentsWaiting = false;
     }
     this.isDownloadable = file.IsDownloadable === true;
     this.isMoveable = file.IsMoveable === true;

@@ -55,6 +55,8 @@ export class FilePreviewAreaComponent implements OnChanges, OnDestroy {
 
   /** The card's Download. */
   @Output() readonly download = new EventEmitter<void>();
+  /** A document's first page is drawn, or the document gave way to the card. */
+  @Output() readonly documentSettled = new EventEmitter<void>();
 
   @ViewChild('video') private video?: ElementRef<HTMLVideoElement>;
 
@@ -98,6 +100,7 @@ export class FilePreviewAreaComponent implements OnChanges, OnDestroy {
   pdfLoaded(): void {
     this.isPdfLoading = false;
     this.changes.markForCheck();
+    this.documentSettled.emit();
   }
 
   /** A document the reader cannot show (corrupt, empty, locked) gets the card in its place. */
@@ -105,6 +108,7 @@ export class FilePreviewAreaComponent implements OnChanges, OnDestroy {
     this.isPdfLoading = false;
     this.state = 'card';
     this.changes.markForCheck();
+    this.documentSettled.emit();
   }
 
   playMp3(): void {
@@ -152,6 +156,9 @@ export class FilePreviewAreaComponent implements OnChanges, OnDestroy {
       // Not fetched (directory mode): what cannot be shown still offers its download.
       this.isPdfLoading = false;
       this.state = 'card';
+      if (kind === 'document') {
+        this.documentSettled.emit();
+      }
     } else {
       this.address = address;
       this.state = kind;
