@@ -136,8 +136,11 @@ export function installFrameMeter() {
     },
     stop() {
       running = false;
+      // Read in display refreshes, as `watchFrames` reads them.
+      const refresh = 1000 / 60;
+      const gap = (ms) => (ms % refresh < 0.5 ? ms - (ms % refresh) : ms);
       let longest = 0;
-      for (let index = 1; index < times.length; index++) longest = Math.max(longest, times[index] - times[index - 1]);
+      for (let index = 1; index < times.length; index++) longest = Math.max(longest, gap(times[index] - times[index - 1]));
       return { longestMs: longest, longFrames: long };
     },
     next(count) {

@@ -33,13 +33,20 @@ export async function signedInStorage(site, app, { settings, hasHomePage = false
   };
 }
 
-/** Frame intervals from here on, kept in the page. */
+/**
+ * Frame intervals from here on, kept in the page, read in display refreshes: the page's clock is
+ * coarsened to 0.1 ms with jitter, so three refreshes at 60 Hz (50 ms) read anywhere from 49.8 to
+ * 50.2 ms. A gap less than half a millisecond past a whole number of refreshes is those refreshes;
+ * any other is kept as measured.
+ */
 export function watchFrames(page) {
   return page.evaluate(() => {
+    const refresh = 1000 / 60;
+    const gap = (ms) => (ms % refresh < 0.5 ? ms - (ms % refresh) : ms);
     const frames = [];
     let last = performance.now();
     const tick = (now) => {
-      frames.push(now - last);
+      frames.push(gap(now - last));
       last = now;
       window.__frames = frames;
       if (!window.__stopFrames) requestAnimationFrame(tick);
