@@ -17,16 +17,29 @@
 // than a screenful's worth before scrolling, or the viewer takes over 300 ms or draws more than three
 // pictures.
 //
-// Options: --no-build, --cpu=N (4 by default), --trace=file.json (Chrome traces of the entry, the
-// grid's scroll and the tap, for the performance panel: file-entry.json, file-scroll.json and
-// file-viewer.json; figures of a traced run are not comparable). Ports: APP_PORT (8150), SITE_PORT (8360),
+// Options: --no-build, --cpu=N (4 by default; --cpu=phone finds a mid-range phone's slowdown),
+// --trace=file.json (Chrome traces of the entry, the grid's scroll and the tap, for the performance
+// panel: file-entry.json, file-scroll.json and file-viewer.json; figures of a traced run are not
+// comparable). Ports: APP_PORT (8150), SITE_PORT (8360),
 // SITE_AD_PORT (8361); CHROME_PATH.
 import { spawnSync } from 'node:child_process';
 
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { LONG_FRAME_MS, ROOT, printRatioRows, round, runBenchmark, slowDownCpu, startHostServers, startTrace } from './host-bench.mjs';
+import {
+  LONG_FRAME_MS,
+  ROOT,
+  cpuOption,
+  cpuSlowdown,
+  describeSlowdown,
+  printRatioRows,
+  round,
+  runBenchmark,
+  slowDownCpu,
+  startHostServers,
+  startTrace,
+} from './host-bench.mjs';
 import { signedInStorage, stopFrames, watchFrames } from './page-bench.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 8150);
@@ -38,7 +51,9 @@ const SITE_AD = `http://127.0.0.1:${SITE_AD_PORT}`;
 
 const args = process.argv.slice(2);
 const BUILD = !args.includes('--no-build');
-const CPU_SLOWDOWN = Number(args.find((arg) => arg.startsWith('--cpu='))?.slice('--cpu='.length) ?? 4);
+const CPU = cpuOption(args, 4);
+/** The slowdown this run uses, found once the browser is up (`cpuSlowdown`). */
+let cpuRate = 4;
 const TRACE = args.find((arg) => arg.startsWith('--trace='))?.slice('--trace='.length);
 
 const PHOTOS = 500;
@@ -56,7 +71,7 @@ const VIEWPORT = { width: 390, height: 844 };
 const THUMB = /\/media\/albums\/photos\/\d+-thumb\.png/;
 const PICTURE = /\/media\/albums\/photos\/\d+\.png/;
 
-const slowDown = (page) => slowDownCpu(page, CPU_SLOWDOWN);
+const slowDown = (page) => slowDownCpu(page, cpuRate);
 
 /** Runs `measure`, traced into the `phase` file of --trace when one is asked for. */
 async function traced(page, phase, measure) {
@@ -318,12 +333,14 @@ async function main() {
   const servers = await startHostServers({ appPort: APP_PORT, sitePort: SITE_PORT, siteAdPort: SITE_AD_PORT });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
+    const slowdown = await cpuSlowdown(browser, CPU);
+    cpuRate = slowdown.rate;
     const storage = await signedInStorage(SITE, APP, { settings: { extraAlbumPhotos: PHOTOS } });
     await resetDirectorySite();
     const plain = await measurePlain(browser, storage);
     const album = await measureAlbum(browser);
     printRatioRows(
-      `Album of ${PHOTOS} photos (directory site), CPU ${CPU_SLOWDOWN}x slower`,
+      `Album of ${PHOTOS} photos (directory site), CPU ${cpuRate}x slower`,
       [
         ['entry to the first thumbnails drawn (ms)', album.firstThumbsMs, plain.firstThumbsMs],
         ['thumbnails fetched before any scroll', album.thumbsBeforeScroll, plain.thumbsBeforeScroll],
@@ -334,6 +351,7 @@ async function main() {
       ],
       { label: 'album', width: 52 },
     );
+    console.log(`  ${describeSlowdown(slowdown)}`);
     console.log(
       `\n  the viewer showed "${album.viewerShown}" and fetched ${album.viewerFetched} pictures (${album.viewerFetchedIds.join(', ')})`,
     );

@@ -6,16 +6,28 @@
 // text that every generated title holds. Then the list is scrolled, the infinite scroll asking page
 // after page of 10, until 1,000 rows show through the local title filter, every frame timed; the
 // same texts grow a plain list in the same browser, filtered by the same search. The CPU is slowed
-// down as on a phone. Prints the figures; fails when a frame of the growing list is over 50 ms.
+// down to a mid-range phone's: the slowdown is found anew each run, since the host's speed swings.
+// Prints the figures; fails when a frame of the growing list is over 50 ms.
 //
-// Options: --no-build, --cpu=N (4 by default), --trace=file.json (a Chrome trace of the case list's
-// growth). Ports: APP_PORT (8180), SITE_PORT (8390), SITE_AD_PORT (8391); CHROME_PATH.
+// Options: --no-build, --cpu=N (a fixed slowdown in place of the phone's), --trace=file.json (a
+// Chrome trace of the case list's growth). Ports: APP_PORT (8180), SITE_PORT (8390), SITE_AD_PORT (8391); CHROME_PATH.
 import { spawnSync } from 'node:child_process';
 
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { LONG_FRAME_MS, ROOT, openSignedIn, round, runBenchmark, startHostServers, startTrace } from './host-bench.mjs';
+import {
+  LONG_FRAME_MS,
+  ROOT,
+  cpuOption,
+  cpuSlowdown,
+  describeSlowdown,
+  openSignedIn,
+  round,
+  runBenchmark,
+  startHostServers,
+  startTrace,
+} from './host-bench.mjs';
 import { growByScrolling, growPlainList, signedInStorage } from './page-bench.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 8180);
@@ -26,7 +38,7 @@ const SITE = `http://127.0.0.1:${SITE_PORT}`;
 
 const args = process.argv.slice(2);
 const BUILD = !args.includes('--no-build');
-const CPU_SLOWDOWN = Number(args.find((arg) => arg.startsWith('--cpu='))?.slice('--cpu='.length) ?? 4);
+const CPU = cpuOption(args, 'phone');
 /** A Chrome trace of the case list's growth, for the performance panel (`--trace=file.json`). */
 const TRACE = args.find((arg) => arg.startsWith('--trace='))?.slice('--trace='.length);
 
@@ -35,7 +47,7 @@ const SPACE = 20;
 /** Held by every generated title and by no seeded one. */
 const SEARCH = 'bench case';
 
-async function measureList(browser, storage) {
+async function measureList(browser, storage, rate) {
   const page = await openSignedIn(browser, APP, storage, `/cases?spaceID=${SPACE}&title=Support`);
   await page.locator('page-case-list case-item').first().waitFor({ timeout: 30_000 });
   await page.locator('page-case-list ion-searchbar input').fill(SEARCH);
@@ -49,7 +61,7 @@ async function measureList(browser, storage) {
   );
   await page.locator('page-case-list searching-for').waitFor({ state: 'detached' });
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   if (TRACE) await startTrace(page, TRACE);
   const result = await growByScrolling(page, {
     rows: ROWS,
@@ -77,7 +89,8 @@ async function main() {
   const servers = await startHostServers({ appPort: APP_PORT, sitePort: SITE_PORT, siteAdPort: SITE_AD_PORT });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const list = await measureList(browser, await signedInStorage(SITE, APP, { settings: { extraCaseRows: ROWS } }));
+    const slowdown = await cpuSlowdown(browser, CPU);
+    const list = await measureList(browser, await signedInStorage(SITE, APP, { settings: { extraCaseRows: ROWS } }), slowdown.rate);
     const plain = await growPlainList(browser, {
       texts: Array.from({ length: ROWS }, (_value, index) => ({
         author: 'Lukas Brandt',
@@ -87,11 +100,11 @@ async function main() {
       action: 'In Progress',
       search: SEARCH,
       rows: ROWS,
-      cpu: CPU_SLOWDOWN,
+      cpu: slowdown.rate,
       limitMs: LONG_FRAME_MS,
     });
 
-    console.log(`\nCase list grown to ${ROWS} rows under the search "${SEARCH}", CPU ${CPU_SLOWDOWN}x slower      list    plain   ratio`);
+    console.log(`\nCase list grown to ${ROWS} rows under the search "${SEARCH}", CPU ${slowdown.rate}x slower      list    plain   ratio`);
     for (const [name, value, floor] of [
       ['longest frame (ms)', list.maxMs, plain.maxMs],
       [`frames over ${LONG_FRAME_MS} ms`, list.over50, plain.over50],
@@ -102,6 +115,7 @@ async function main() {
         `  ${name.padEnd(40)} ${String(round(value)).padStart(7)} ${String(round(floor)).padStart(8)} ${String(ratio).padStart(7)}`,
       );
     }
+    console.log(`  ${describeSlowdown(slowdown)}`);
     const holds = list.maxMs <= LONG_FRAME_MS;
     console.log(`\n  no frame over 50 ms while the list grows: ${holds ? 'holds' : 'FAILS'}`);
     process.exitCode = holds ? 0 : 1;

@@ -333,6 +333,105 @@ export async function slowDownCpu(page, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+/**
+ * What a mid-range phone scores on the CPU index below: the score the browser's developer tools
+ * calibrate their mid-tier phone throttling to.
+ */
+export const MID_RANGE_PHONE_CPU_INDEX = 1000;
+
+/**
+ * In the page: the CPU index, as the browser's developer tools measure a device. For half of `ms` a
+ * string of 10,000 characters is built a character at a time (the collector kept busy), for the
+ * other half two arrays of 100,000 numbers are copied into each other; each rate is counted per
+ * second and divided by ten, and the index is their mean.
+ */
+export function cpuIndex(ms) {
+  const perSecond = (work, mayStop) => {
+    const start = Date.now();
+    let runs = 0;
+    while (!mayStop(runs) || Date.now() - start < ms / 2) {
+      work(runs);
+      runs++;
+    }
+    return Math.round(runs / 10 / ((Date.now() - start) / 1000));
+  };
+  const built = perSecond(
+    () => {
+      let text = '';
+      for (let index = 0; index < 10_000; index++) text += 'a';
+      // Read, so that the building is never left out.
+      if (text.length !== 10_000) throw new Error('lost characters');
+    },
+    () => true,
+  );
+  const first = [];
+  const second = [];
+  for (let index = 0; index < 100_000; index++) first[index] = second[index] = index;
+  const copied = perSecond(
+    (run) => {
+      const [from, to] = run % 2 ? [second, first] : [first, second];
+      for (let index = 0; index < from.length; index++) to[index] = from[index];
+    },
+    // The clock is read only every tenth copy: reading it on each one slows some processors.
+    (runs) => runs % 10 === 0,
+  );
+  return (built + copied) / 2;
+}
+
+/** The CPU index of `page` (`cdp` its session) slowed down `rate` times: the median of three runs of 250 ms. */
+async function cpuIndexAt(page, cdp, rate) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const runs = [];
+  for (let run = 0; run < 3; run++) runs.push(await page.evaluate(cpuIndex, 250));
+  return median(runs);
+}
+
+/**
+ * The CPU of `browser`'s pages as the benchmarks slow it down: `cpu` a number slows it that many
+ * times; `cpu` 'phone' finds the slowdown at which a page scores a mid-range phone's CPU index now,
+ * so the figures do not follow the host's speed, which swings by half from one minute to the next.
+ * Gives the slowdown, the host's own index and the index slowed down, measured in a blank page.
+ */
+export async function cpuSlowdown(browser, cpu) {
+  const page = await browser.newPage();
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    // Once first, so the script is compiled at its best before anything is counted.
+    await page.evaluate(cpuIndex, 250);
+    const hostIndex = await cpuIndexAt(page, cdp, 1);
+    if (cpu !== 'phone') {
+      return { rate: cpu, hostIndex, index: cpu === 1 ? hostIndex : await cpuIndexAt(page, cdp, cpu) };
+    }
+    let rate = 1;
+    let index = hostIndex;
+    // The index falls about in proportion to the slowdown: a few proportional steps land within a
+    // few points. The browser takes slowdowns to the hundredth. A host slower than the phone stays at 1.
+    for (let step = 0; step < 5 && Math.abs(index - MID_RANGE_PHONE_CPU_INDEX) > 0.03 * MID_RANGE_PHONE_CPU_INDEX; step++) {
+      const next = Math.max(1, Math.round(rate * (index / MID_RANGE_PHONE_CPU_INDEX) * 100) / 100);
+      if (next === rate) break;
+      rate = next;
+      index = await cpuIndexAt(page, cdp, rate);
+    }
+    return { rate, hostIndex, index };
+  } finally {
+    await page.close();
+  }
+}
+
+/** `--cpu=N` or `--cpu=phone` of `args`, `fallback` when absent. */
+export function cpuOption(args, fallback) {
+  const value = args.find((arg) => arg.startsWith('--cpu='))?.slice('--cpu='.length) ?? String(fallback);
+  if (value === 'phone') return value;
+  const rate = Number(value);
+  if (!(rate >= 1)) throw new Error(`--cpu takes a slowdown of 1 or more, or "phone", not "${value}"`);
+  return rate;
+}
+
+/** What a slowdown from `cpuSlowdown` stands for, a line under a benchmark's figures. */
+export function describeSlowdown({ index, hostIndex }) {
+  return `CPU index ${Math.round(index)} at this slowdown (the host's own ${Math.round(hostIndex)}; a mid-range phone scores ${MID_RANGE_PHONE_CPU_INDEX})`;
+}
+
 /** Prints a table of figures beside their plain floor and the ratio: `rows` of [name, value, floor]; `label` heads the value column. */
 export function printRatioRows(title, rows, { label = 'list', width = 46 } = {}) {
   console.log(`\n${title.padEnd(width)} ${label.padEnd(7)} plain   ratio`);

@@ -14,15 +14,26 @@
 // starts drawing it); the scroll's frames are timed until every page in view has its picture
 // finished and its words in its text layer.
 //
-// Options: --no-build, --cpu=N (4 by default), --trace=file.json (a Chrome trace of the scroll, for
-// the performance panel), --trace-open=file.json (one of the opening, until the first page is
-// drawn). Ports: APP_PORT (8176), SITE_PORT (8376), SITE_AD_PORT (8377); CHROME_PATH.
+// Options: --no-build, --cpu=N (4 by default; --cpu=phone finds a mid-range phone's slowdown),
+// --trace=file.json (a Chrome trace of the scroll, for the performance panel), --trace-open=file.json
+// (one of the opening, until the first page is drawn). Ports: APP_PORT (8176), SITE_PORT (8376), SITE_AD_PORT (8377); CHROME_PATH.
 import { spawnSync } from 'node:child_process';
 
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { LONG_FRAME_MS, ROOT, openSignedIn, round, runBenchmark, startHostServers, startTrace } from './host-bench.mjs';
+import {
+  LONG_FRAME_MS,
+  ROOT,
+  cpuOption,
+  cpuSlowdown,
+  describeSlowdown,
+  openSignedIn,
+  round,
+  runBenchmark,
+  startHostServers,
+  startTrace,
+} from './host-bench.mjs';
 import { signedInStorage, stopFrames, watchFrames } from './page-bench.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 8176);
@@ -33,7 +44,9 @@ const SITE = `http://127.0.0.1:${SITE_PORT}`;
 
 const args = process.argv.slice(2);
 const BUILD = !args.includes('--no-build');
-const CPU_SLOWDOWN = Number(args.find((arg) => arg.startsWith('--cpu='))?.slice('--cpu='.length) ?? 4);
+const CPU = cpuOption(args, 4);
+/** The slowdown this run uses, found once the browser is up (`cpuSlowdown`). */
+let cpuRate = 4;
 const TRACE = args.find((arg) => arg.startsWith('--trace='))?.slice('--trace='.length);
 const TRACE_OPEN = args.find((arg) => arg.startsWith('--trace-open='))?.slice('--trace-open='.length);
 
@@ -82,7 +95,7 @@ function viewDrawn(reader) {
 
 async function slowDown(page) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
 }
 
 /**
@@ -212,11 +225,13 @@ async function main() {
   const servers = await startHostServers({ appPort: APP_PORT, sitePort: SITE_PORT, siteAdPort: SITE_AD_PORT });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
+    const slowdown = await cpuSlowdown(browser, CPU);
+    cpuRate = slowdown.rate;
     const storage = await signedInStorage(SITE, APP, { settings: { longPdfPages: PAGES } });
     const plain = await measurePlain(browser);
     const reader = await measureReader(browser, storage);
     if (reader.pages !== PAGES) throw new Error(`the reader laid out ${reader.pages} pages, not ${PAGES}`);
-    printRows(`Document preview of ${PAGES} pages, CPU ${CPU_SLOWDOWN}x slower`, [
+    printRows(`Document preview of ${PAGES} pages, CPU ${cpuRate}x slower`, [
       ['first page drawn (ms)', reader.firstPageMs, plain.firstPageMs],
       ['scrolled to its end: longest frame (ms)', reader.maxMs, plain.maxMs],
       [`scroll: frames over ${LONG_FRAME_MS} ms`, reader.over50, plain.over50],
@@ -224,6 +239,7 @@ async function main() {
       [`after the scroll: frames over ${LONG_FRAME_MS} ms`, reader.restOver50, plain.restOver50],
       ['scroll: seconds in all', reader.seconds, plain.seconds],
     ]);
+    console.log(`  ${describeSlowdown(slowdown)}`);
     console.log(`\n  pages holding a drawing at the end: ${reader.drawn} of ${reader.pages}`);
     const checks = [
       [`the first page is drawn within ${FIRST_PAGE_LIMIT_MS} ms`, reader.firstPageMs <= FIRST_PAGE_LIMIT_MS],
